@@ -1,7 +1,7 @@
 // The one way the app writes to the system log. Values under secret-looking keys and
 // bearer/JWT-shaped strings are masked, so a token can never reach the log by accident.
 
-const SECRET_KEY = /token|password|secret|authorization|cookie|code$/i;
+const SECRET_KEY = /token|password|secret|authorization|cookie/i;
 const BEARER = /Bearer\s+[A-Za-z0-9._~+/=-]+/g;
 const JWT = /eyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 const MASK = '***';
