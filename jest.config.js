@@ -6,5 +6,5 @@ module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-  clearMocks: true,
+  restoreMocks: true,
 };

@@ -1,0 +1,37 @@
+// `npm start`: the platform stand-in and the web app side by side, for trying the whole app
+// on one machine. Ctrl-C stops both.
+import { spawn, type ChildProcess } from 'node:child_process';
+
+const API_PORT = process.env.DEVSERVER_PORT ?? '8787';
+const WEB_PORT = process.env.WEB_PORT ?? '8081';
+const API_URL = `http://127.0.0.1:${API_PORT}`;
+
+const children: ChildProcess[] = [];
+
+function run(command: string, args: string[], env: Record<string, string>): ChildProcess {
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  child.on('exit', (code) => {
+    if (code !== 0 && code !== null) console.error(`${command} ${args.join(' ')} exited with ${code}`);
+    stopAll();
+  });
+  children.push(child);
+  return child;
+}
+
+function stopAll(): void {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+}
+
+process.on('SIGINT', stopAll);
+process.on('SIGTERM', stopAll);
+
+run('npx', ['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: API_PORT });
+run('npx', ['expo', 'start', '--web', '--port', WEB_PORT], {
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_PUBLIC_API_URL: API_URL,
+  EXPO_PUBLIC_WS_URL: `ws://127.0.0.1:${API_PORT}/ws`,
+});
+
+console.info(`\nTazu Vivivo web app: http://localhost:${WEB_PORT}  (stand-in API: ${API_URL})\n`);

@@ -1,0 +1,52 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { BottomTabBar, Tabs } from 'expo-router/tabs';
+import type { ComponentProps } from 'react';
+import { View, type ColorValue } from 'react-native';
+
+import { OfflineStrip } from '@/components/OfflineStrip';
+import { Colors } from '@/config';
+import { useIsOnline } from '@/queries/queryManagers';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function tabIcon(name: IconName) {
+  function TabIcon({ color, size }: { color: ColorValue; size: number }) {
+    return <Ionicons name={name} color={color as string} size={size} />;
+  }
+  return TabIcon;
+}
+
+export default function TabLayout() {
+  const online = useIsOnline();
+  // The board count arrives with the server-state cache.
+  const boardCount = 0;
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: Colors.primary,
+        tabBarInactiveTintColor: Colors.textMuted,
+        tabBarStyle: { backgroundColor: Colors.white, borderTopColor: Colors.border },
+      }}
+      tabBar={(props) => (
+        <View>
+          {online ? null : <OfflineStrip />}
+          <BottomTabBar {...props} />
+        </View>
+      )}>
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: 'Inicio',
+          tabBarIcon: tabIcon('home-outline'),
+          tabBarBadge: boardCount > 0 ? boardCount : undefined,
+          tabBarAccessibilityLabel: boardCount > 0 ? `Inicio, ${boardCount} pedidos disponibles` : 'Inicio',
+        }}
+      />
+      <Tabs.Screen name="orders" options={{ title: 'Pedidos', tabBarIcon: tabIcon('cube-outline') }} />
+      <Tabs.Screen name="earnings" options={{ title: 'Ganancias', tabBarIcon: tabIcon('wallet-outline') }} />
+      <Tabs.Screen name="profile" options={{ title: 'Perfil', tabBarIcon: tabIcon('person-outline') }} />
+    </Tabs>
+  );
+}

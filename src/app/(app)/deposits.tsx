@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function DepositsScreen() {
+  return <PlaceholderScreen name="Depósitos" />;
+}

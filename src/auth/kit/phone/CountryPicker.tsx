@@ -1,0 +1,167 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useContext, useMemo } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { PhoneCountry } from './phoneCountry';
+import { searchCountries } from './phoneCountries';
+import type { ResolvedPhoneFieldTheme } from './phoneFieldTheme';
+
+export interface CountryPickerProps {
+  visible: boolean;
+  countries: readonly PhoneCountry[];
+  /** The entry shown on the field's button, marked as selected in the list. */
+  selected?: PhoneCountry;
+  search: string;
+  onSearchChange: (search: string) => void;
+  onSelect: (country: PhoneCountry) => void;
+  onClose: () => void;
+  title: string;
+  closeLabel: string;
+  searchPlaceholder: string;
+  emptyText: string;
+  theme: ResolvedPhoneFieldTheme;
+}
+
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/** Full-screen, searchable list of countries that slides in over the field's screen. */
+export function CountryPicker({
+  visible,
+  countries,
+  selected,
+  search,
+  onSearchChange,
+  onSelect,
+  onClose,
+  title,
+  closeLabel,
+  searchPlaceholder,
+  emptyText,
+  theme,
+}: CountryPickerProps) {
+  // Outside a safe-area provider (a bare host app, tests) the page simply starts at the edge.
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const results = useMemo(() => searchCountries(search, countries), [search, countries]);
+  const font = theme.fontFamily ? { fontFamily: theme.fontFamily } : null;
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={onClose}
+    >
+      <View
+        style={[
+          styles.page,
+          { backgroundColor: theme.surface, paddingTop: insets.top, paddingBottom: insets.bottom },
+        ]}
+      >
+        <View style={[styles.header, { borderBottomColor: theme.border }]}>
+          <Text accessibilityRole="header" style={[styles.title, { color: theme.text }, font]}>
+            {title}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={closeLabel}
+            hitSlop={8}
+            onPress={onClose}
+            style={styles.close}
+          >
+            <Ionicons name="close" size={24} color={theme.text} />
+          </Pressable>
+        </View>
+        <View
+          style={[styles.searchBox, { borderColor: theme.border, borderRadius: theme.radius }]}
+        >
+          <Ionicons name="search" size={18} color={theme.muted} />
+          <TextInput
+            accessibilityRole="search"
+            accessibilityLabel={searchPlaceholder}
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            clearButtonMode="while-editing"
+            placeholder={searchPlaceholder}
+            placeholderTextColor={theme.muted}
+            value={search}
+            onChangeText={onSearchChange}
+            style={[styles.searchInput, { color: theme.text }, font]}
+          />
+        </View>
+        <FlatList
+          data={results}
+          keyExtractor={(country) => country.alpha2}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={
+            <Text style={[styles.empty, { color: theme.muted }, font]}>{emptyText}</Text>
+          }
+          renderItem={({ item }) => {
+            const isSelected = item.alpha2 === selected?.alpha2;
+            return (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${item.name} ${item.dial}`}
+                accessibilityState={{ selected: isSelected }}
+                onPress={() => onSelect(item)}
+                style={({ pressed }) => [
+                  styles.row,
+                  { borderBottomColor: theme.border },
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={styles.flag}>{item.flag}</Text>
+                <Text numberOfLines={1} style={[styles.name, { color: theme.text }, font]}>
+                  {item.name}
+                </Text>
+                <Text
+                  style={[styles.dial, { color: isSelected ? theme.primary : theme.muted }, font]}
+                >
+                  {item.dial}
+                </Text>
+                {isSelected ? <Ionicons name="checkmark" size={18} color={theme.primary} /> : null}
+              </Pressable>
+            );
+          }}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  title: { fontSize: 18, fontWeight: '600' },
+  close: { padding: 4 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    margin: 16,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+  },
+  searchInput: { flex: 1, fontSize: 16, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  pressed: { opacity: 0.6 },
+  flag: { fontSize: 22 },
+  name: { flex: 1, fontSize: 16 },
+  dial: { fontSize: 15, fontVariant: ['tabular-nums'] },
+  empty: { textAlign: 'center', padding: 24, fontSize: 15 },
+});

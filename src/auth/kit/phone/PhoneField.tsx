@@ -1,0 +1,176 @@
+import { useMemo, useState } from 'react';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { CountryPicker } from './CountryPicker';
+import type { PhoneCountry } from './phoneCountry';
+import { parsePhone } from './phoneCountries';
+import { DEFAULT_PHONE_FIELD_COPY, type PhoneFieldCopy } from './phoneFieldCopy';
+import { type PhoneFieldTheme, resolvePhoneFieldTheme } from './phoneFieldTheme';
+import { toE164 } from './phoneNumber';
+import { type PhoneFieldConfig, resolvePhoneFieldCountries } from './resolvePhoneFieldCountries';
+
+export interface PhoneFieldProps {
+  label: string;
+  /** The number in international form ("+" and digits) or "". */
+  value: string;
+  /** Receives the new international value, or "" when no digit is left. */
+  onChange: (value: string) => void;
+  placeholder?: string;
+  error?: string | null;
+  disabled?: boolean;
+  /** The picker's list; else the configured list; else the kit's table. */
+  countries?: readonly PhoneCountry[];
+  /** Reads bare values and is shown while empty; else the configured code; else the list's first. */
+  defaultCountry?: PhoneCountry;
+  searchPlaceholder?: string;
+  pickerTitle?: string;
+  /** The kit configuration's phone settings (`phoneCountries`, `defaultPhoneCountry`). */
+  config?: PhoneFieldConfig;
+  /** Picker texts; English defaults for any key left out. */
+  copy?: Partial<PhoneFieldCopy>;
+  theme?: Partial<PhoneFieldTheme>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A phone number entry: a country button (flag and calling code) that opens a searchable
+ * country picker, beside a digits-only input for the national part. The number itself is
+ * owned by the caller and flows in and out in international form.
+ */
+export function PhoneField({
+  label,
+  value,
+  onChange,
+  placeholder,
+  error,
+  disabled = false,
+  countries: givenCountries,
+  defaultCountry: givenDefault,
+  searchPlaceholder,
+  pickerTitle,
+  config,
+  copy,
+  theme: themeOverrides,
+  style,
+  testID,
+}: PhoneFieldProps) {
+  const [picked, setPicked] = useState<PhoneCountry>();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [search, setSearch] = useState('');
+
+  const { countries, defaultCountry } = resolvePhoneFieldCountries(
+    { countries: givenCountries, defaultCountry: givenDefault },
+    config,
+  );
+  const theme = useMemo(() => resolvePhoneFieldTheme(themeOverrides), [themeOverrides]);
+  const texts = { ...DEFAULT_PHONE_FIELD_COPY, ...copy };
+
+  // Values with "+" are read against the kit's own table, whatever list the picker shows.
+  const parsed = parsePhone(value, defaultCountry);
+  // The picked country only stands while the value holds no digits at all: once digits are
+  // there (even just a calling code such as +1268) they say which country it is.
+  const holdsDigits = /\d/.test(value);
+  const shown = parsed.national || holdsDigits ? parsed.country : (picked ?? parsed.country);
+
+  const font = theme.fontFamily ? { fontFamily: theme.fontFamily } : null;
+  const borderColor = error ? theme.danger : theme.border;
+
+  const choose = (country: PhoneCountry) => {
+    setPicked(country);
+    setPickerOpen(false);
+    setSearch('');
+    onChange(toE164(parsed.national, country));
+  };
+
+  return (
+    <View style={[styles.container, style]} testID={testID}>
+      <Text style={[styles.label, { color: theme.text }, font]}>{label}</Text>
+      <View
+        style={[
+          styles.row,
+          { borderColor, borderRadius: theme.radius, backgroundColor: theme.surface },
+          disabled && styles.disabled,
+        ]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${shown.name} ${shown.dial}`}
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={() => setPickerOpen(true)}
+          style={({ pressed }) => [styles.countryButton, pressed && styles.pressed]}
+        >
+          <Text style={[styles.countryText, { color: theme.text }, font]}>
+            {`${shown.flag} ${shown.dial}`}
+          </Text>
+          <Text style={[styles.caret, { color: theme.muted }]}>▾</Text>
+        </Pressable>
+        <View style={[styles.divider, { backgroundColor: theme.border }]} />
+        <TextInput
+          accessibilityLabel={label}
+          accessibilityState={{ disabled }}
+          editable={!disabled}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          placeholder={placeholder}
+          placeholderTextColor={theme.muted}
+          value={parsed.national}
+          onChangeText={(text) => onChange(toE164(text, shown))}
+          style={[styles.input, { color: theme.text }, font]}
+        />
+      </View>
+      {error ? (
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[styles.error, { color: theme.danger }, font]}
+        >
+          {error}
+        </Text>
+      ) : null}
+      <CountryPicker
+        visible={pickerOpen}
+        countries={countries}
+        selected={shown}
+        search={search}
+        onSearchChange={setSearch}
+        onSelect={choose}
+        onClose={() => setPickerOpen(false)}
+        title={pickerTitle ?? texts.countryPickerTitle}
+        closeLabel={texts.countryPickerClose}
+        searchPlaceholder={searchPlaceholder ?? texts.countrySearchPlaceholder}
+        emptyText={texts.countryPickerEmpty}
+        theme={theme}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { gap: 6 },
+  label: { fontSize: 14, fontWeight: '500' },
+  row: { flexDirection: 'row', alignItems: 'stretch', borderWidth: 1, minHeight: 48 },
+  disabled: { opacity: 0.5 },
+  countryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+  },
+  pressed: { opacity: 0.6 },
+  countryText: { fontSize: 16 },
+  caret: { fontSize: 12 },
+  divider: { width: 1, marginVertical: 8 },
+  input: { flex: 1, fontSize: 16, paddingHorizontal: 12, paddingVertical: 10 },
+  error: { fontSize: 13 },
+});

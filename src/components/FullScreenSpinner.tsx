@@ -1,0 +1,15 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/config';
+
+export function FullScreenSpinner() {
+  return (
+    <View style={styles.root} testID="full-screen-spinner">
+      <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Cargando" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
+});

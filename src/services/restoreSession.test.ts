@@ -1,0 +1,17 @@
+import { secureStorage } from '../../jest/fakes/secureStorage';
+import { authStore$ } from '@/stores';
+
+import { restoreSession } from './restoreSession';
+
+describe('restoreSession', () => {
+  it('continues signed out, without logging the stored values, when secure storage cannot be read', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(secureStorage, 'getItem').mockRejectedValueOnce(new Error('keystore unavailable'));
+
+    await expect(restoreSession()).resolves.toBeUndefined();
+
+    expect(authStore$.accessToken.peek()).toBe('');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0])).toContain('continuing signed out');
+  });
+});

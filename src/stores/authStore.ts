@@ -1,0 +1,99 @@
+import { observable } from '@legendapp/state';
+
+import { secureStorage } from '@/platform/secureStorage';
+
+import { persistObservable } from './persistObservable';
+import {
+  ACCESS_TOKEN_KEY,
+  AUTH_STORE_KEY,
+  LEGACY_ACCESS_TOKEN_KEY,
+  LEGACY_REFRESH_TOKEN_KEY,
+  REFRESH_TOKEN_KEY,
+} from './storageKeys';
+
+/** The signed-in user as the authentication service describes it, keys camel-cased. */
+export interface SessionUser {
+  id: string | number;
+  email?: string | null;
+  phone?: string | null;
+  firstName?: string | null;
+  lastName?: string | null;
+  [field: string]: unknown;
+}
+
+export interface AuthState {
+  accessToken: string;
+  refreshToken: string;
+  phone: string;
+  user: SessionUser | null;
+  biometricEnabled: boolean;
+}
+
+export const authStore$ = observable<AuthState>({
+  accessToken: '',
+  refreshToken: '',
+  phone: '',
+  user: null,
+  biometricEnabled: false,
+});
+
+// Tokens live only in memory and secure storage, never in the plain key-value store.
+persistObservable(authStore$, {
+  key: AUTH_STORE_KEY,
+  pick: ({ phone, user, biometricEnabled }) => ({ phone, user, biometricEnabled }),
+});
+
+async function setTokens(access: string, refresh: string): Promise<void> {
+  authStore$.assign({ accessToken: access, refreshToken: refresh });
+  await secureStorage.setItem(ACCESS_TOKEN_KEY, access);
+  await secureStorage.setItem(REFRESH_TOKEN_KEY, refresh);
+}
+
+function setUser(user: SessionUser | null): void {
+  authStore$.user.set(user);
+  if (user?.phone) authStore$.phone.set(user.phone);
+}
+
+function setBiometricEnabled(enabled: boolean): void {
+  authStore$.biometricEnabled.set(enabled);
+}
+
+async function logout(): Promise<void> {
+  authStore$.assign({ accessToken: '', refreshToken: '', phone: '', user: null });
+  for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, LEGACY_ACCESS_TOKEN_KEY, LEGACY_REFRESH_TOKEN_KEY]) {
+    await secureStorage.removeItem(key);
+  }
+}
+
+async function migrateLegacyToken(legacyKey: string, currentKey: string): Promise<string | null> {
+  const value = await secureStorage.getItem(legacyKey);
+  if (value === null) return null;
+  await secureStorage.setItem(currentKey, value);
+  await secureStorage.removeItem(legacyKey);
+  return value;
+}
+
+/** Brings the tokens back from secure storage at start, moving older installs' keys over once. */
+async function rehydrateFromSecureStore(): Promise<void> {
+  let access = await secureStorage.getItem(ACCESS_TOKEN_KEY);
+  let refresh = await secureStorage.getItem(REFRESH_TOKEN_KEY);
+  if (access === null && refresh === null) {
+    access = await migrateLegacyToken(LEGACY_ACCESS_TOKEN_KEY, ACCESS_TOKEN_KEY);
+    refresh = await migrateLegacyToken(LEGACY_REFRESH_TOKEN_KEY, REFRESH_TOKEN_KEY);
+  }
+  if (access !== null) authStore$.accessToken.set(access);
+  if (refresh !== null) authStore$.refreshToken.set(refresh);
+}
+
+function isLoggedIn(): boolean {
+  return authStore$.accessToken.peek() !== '';
+}
+
+export const authActions = {
+  setTokens,
+  setUser,
+  setBiometricEnabled,
+  logout,
+  rehydrateFromSecureStore,
+  isLoggedIn,
+};

@@ -1,0 +1,6 @@
+// The single entry point of the app's local state.
+export { authStore$, authActions, type AuthState, type SessionUser } from './authStore';
+export { appStore$, appActions, type Toast, type NewToast, type ToastSeverity } from './appStore';
+export { messagesStore$, messagesActions, unreadForOrder, threadKey } from './messagesStore';
+export { storage, persistedStoresStorage, kvStorageAdapter } from './storage';
+export * from './storageKeys';

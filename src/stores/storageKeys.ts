@@ -1,0 +1,21 @@
+/** Every key the app keeps on the phone, by storage. */
+export const STORAGE_NAMESPACE = 'tazu-drivers';
+/** Persisted stores live apart from the plain values, in their own namespace. */
+export const PERSISTED_STORES_NAMESPACE = 'tazu-drivers-stores';
+
+// Persisted stores.
+export const AUTH_STORE_KEY = 'tazu:drivers:auth';
+export const ORDERS_STORE_KEY = 'tazu:orders';
+
+// Plain key-value storage.
+export const QUERY_CACHE_KEY = 'tazu:drivers:query-cache';
+export const DRIVER_ONLINE_KEY = 'tazu:driver:isOnline';
+export const PUSH_TOKEN_KEY = 'tazu:push:token';
+export const BACKGROUND_LOCATION_DISCLOSURE_KEY = 'background-location-disclosure-accepted';
+
+// Secure storage.
+export const ACCESS_TOKEN_KEY = 'tazu_drivers_accessToken';
+export const REFRESH_TOKEN_KEY = 'tazu_drivers_refreshToken';
+export const LEGACY_ACCESS_TOKEN_KEY = 'accessToken';
+export const LEGACY_REFRESH_TOKEN_KEY = 'refreshToken';
+export const AUTH_CLIENT_TOKENS_KEY = 'tazu_drivers_auth_tokens';
