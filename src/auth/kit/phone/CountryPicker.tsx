@@ -53,6 +53,7 @@ export function CountryPicker({
       onRequestClose={onClose}
     >
       <View
+        accessibilityViewIsModal
         style={[
           styles.page,
           { backgroundColor: theme.surface, paddingTop: insets.top, paddingBottom: insets.bottom },
@@ -77,11 +78,12 @@ export function CountryPicker({
         >
           <Ionicons name="search" size={18} color={theme.muted} />
           <TextInput
-            accessibilityRole="search"
+            role="searchbox"
             accessibilityLabel={searchPlaceholder}
             autoFocus
             autoCapitalize="none"
             autoCorrect={false}
+            autoComplete="off"
             clearButtonMode="while-editing"
             placeholder={searchPlaceholder}
             placeholderTextColor={theme.muted}

@@ -132,6 +132,7 @@ export function PhoneField({
       </View>
       {error ? (
         <Text
+          accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           style={[styles.error, { color: theme.danger }, font]}
         >

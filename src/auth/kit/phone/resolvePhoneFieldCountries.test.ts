@@ -1,0 +1,32 @@
+import type { PhoneCountry } from './phoneCountry';
+import { PHONE_COUNTRIES } from './phoneCountries';
+import { resolvePhoneFieldCountries } from './resolvePhoneFieldCountries';
+
+const entry = (alpha2: string, name: string, dial: string): PhoneCountry => ({
+  alpha2,
+  name,
+  dial,
+  flag: '',
+});
+const colombia = entry('CO', 'Colombia', '+57');
+const peru = entry('PE', 'Perú', '+51');
+const configured = [peru, colombia];
+
+describe('resolvePhoneFieldCountries', () => {
+  it.each([
+    ['given list and default', { countries: [colombia], defaultCountry: peru }, { phoneCountries: configured, defaultPhoneCountry: 'CO' }, [colombia], peru],
+    ['configured list and code', {}, { phoneCountries: configured, defaultPhoneCountry: 'CO' }, configured, colombia],
+    ['configured code missing from the list', {}, { phoneCountries: configured, defaultPhoneCountry: 'US' }, configured, peru],
+    ['configured list without a code', {}, { phoneCountries: configured }, configured, peru],
+    ['given list with the configured code', { countries: [peru, colombia] }, { defaultPhoneCountry: 'CO' }, [peru, colombia], colombia],
+    ['an empty given list', { countries: [] }, { phoneCountries: configured }, configured, peru],
+  ])('%s', (_case, given, config, countries, defaultCountry) => {
+    expect(resolvePhoneFieldCountries(given, config)).toEqual({ countries, defaultCountry });
+  });
+
+  it("uses the kit's table and its first entry when nothing is given or configured", () => {
+    const resolved = resolvePhoneFieldCountries({});
+    expect(resolved.countries).toBe(PHONE_COUNTRIES);
+    expect(resolved.defaultCountry).toBe(PHONE_COUNTRIES[0]);
+  });
+});
