@@ -28,7 +28,7 @@ export interface PhoneFieldProps {
   disabled?: boolean;
   /** The picker's list; else the configured list; else the kit's table. */
   countries?: readonly PhoneCountry[];
-  /** Reads bare values and is shown while empty; else the configured code; else the list's first. */
+  /** Reads bare values, shown while empty; else the configured code; else the list's first. */
   defaultCountry?: PhoneCountry;
   searchPlaceholder?: string;
   pickerTitle?: string;

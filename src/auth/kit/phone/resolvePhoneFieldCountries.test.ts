@@ -13,12 +13,13 @@ const peru = entry('PE', 'Perú', '+51');
 const configured = [peru, colombia];
 
 describe('resolvePhoneFieldCountries', () => {
+  const full = { phoneCountries: configured, defaultPhoneCountry: 'CO' };
   it.each([
-    ['given list and default', { countries: [colombia], defaultCountry: peru }, { phoneCountries: configured, defaultPhoneCountry: 'CO' }, [colombia], peru],
-    ['configured list and code', {}, { phoneCountries: configured, defaultPhoneCountry: 'CO' }, configured, colombia],
-    ['configured code missing from the list', {}, { phoneCountries: configured, defaultPhoneCountry: 'US' }, configured, peru],
+    ['given list and default', { countries: [colombia], defaultCountry: peru }, full, [colombia], peru],
+    ['configured list and code', {}, full, configured, colombia],
+    ['configured code missing', {}, { ...full, defaultPhoneCountry: 'US' }, configured, peru],
     ['configured list without a code', {}, { phoneCountries: configured }, configured, peru],
-    ['given list with the configured code', { countries: [peru, colombia] }, { defaultPhoneCountry: 'CO' }, [peru, colombia], colombia],
+    ['given list, configured code', { countries: configured }, { defaultPhoneCountry: 'CO' }, configured, colombia],
     ['an empty given list', { countries: [] }, { phoneCountries: configured }, configured, peru],
   ])('%s', (_case, given, config, countries, defaultCountry) => {
     expect(resolvePhoneFieldCountries(given, config)).toEqual({ countries, defaultCountry });
