@@ -1,0 +1,461 @@
+import { VelquorAuthError, normalizeFieldErrors } from './errors';
+import { decodeJwt, isEpochExpiring } from './jwt';
+import { isSession } from './session';
+import { LocalStorageTokenStorage } from './tokenStorage';
+import type {
+  AuthClientConfig,
+  AuthEvent,
+  AuthEventListener,
+  AuthFetch,
+  AuthRequestInit,
+  AuthResponse,
+  AuthSession,
+  AuthTransport,
+  AuthUser,
+  GoogleLoginBody,
+  LoginBody,
+  PhoneCodeBody,
+  SignupEmailBody,
+  SignupPhoneBody,
+  SocialLoginBody,
+  SocialProviderEntry,
+  TokenStorage,
+  VerifyPhoneBody,
+} from './types';
+
+interface RequestOptions {
+  method?: string;
+  body?: unknown;
+  /** Never carries the session's credentials and never triggers refresh handling. */
+  anonymous?: boolean;
+  headers?: Record<string, string>;
+}
+
+const DEFAULT_LEEWAY_SECONDS = 30;
+const REFRESH_PATH = '/refresh';
+
+function withoutTrailingSlashes(url: string): string {
+  let end = url.length;
+  while (end > 0 && url.charCodeAt(end - 1) === 47) end--;
+  return url.slice(0, end);
+}
+
+function platformFetch(): AuthFetch | null {
+  const native = (globalThis as { fetch?: AuthFetch }).fetch;
+  return typeof native === 'function' ? (url, init) => native(url, init) : null;
+}
+
+function textMember(value: unknown, member: string): string | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const found = (value as Record<string, unknown>)[member];
+  return typeof found === 'string' ? found : undefined;
+}
+
+/** Header names are case-insensitive: a later entry replaces an earlier one of any case. */
+class HeaderSet {
+  private readonly entries = new Map<string, [string, string]>();
+
+  set(name: string, value: string): void {
+    this.entries.set(name.toLowerCase(), [name, value]);
+  }
+
+  setAll(headers: Record<string, string> | undefined): void {
+    if (!headers) return;
+    for (const [name, value] of Object.entries(headers)) this.set(name, value);
+  }
+
+  toRecord(): Record<string, string> {
+    const record: Record<string, string> = {};
+    for (const [name, value] of this.entries.values()) record[name] = value;
+    return record;
+  }
+}
+
+async function parseBody(response: AuthResponse): Promise<unknown> {
+  if (response.status === 204) return undefined;
+  const text = await response.text();
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+async function toError(response: AuthResponse): Promise<VelquorAuthError> {
+  let text = '';
+  try {
+    text = await response.text();
+  } catch {
+    text = '';
+  }
+  let body: unknown;
+  if (text !== '') {
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = undefined;
+    }
+  }
+  const detail = textMember(body, 'detail') ?? (text !== '' ? text : response.statusText || undefined);
+  return new VelquorAuthError(undefined, {
+    status: response.status,
+    code: textMember(body, 'code'),
+    detail,
+    errors: normalizeFieldErrors(body),
+  });
+}
+
+const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
+
+/** The protocol client of the authentication service. */
+export class AuthClient {
+  private readonly apiUrl: string;
+  private readonly storage: TokenStorage;
+  private readonly fetchFn: AuthFetch;
+  private readonly defaultHeaders: Record<string, string>;
+  private readonly refreshLeewaySeconds: number;
+  private readonly transport: AuthTransport;
+
+  private session: AuthSession | null = null;
+  private inFlightRefresh: Promise<AuthSession> | null = null;
+  private initialized = false;
+  private readonly socialProviders = new Map<string, Promise<SocialProviderEntry[]>>();
+  private readonly listeners = new Set<AuthEventListener>();
+
+  constructor(config: AuthClientConfig) {
+    if (!config?.apiUrl) throw new Error('AuthClient: `apiUrl` is required.');
+    const fetchFn = config.fetch ?? platformFetch();
+    if (!fetchFn) throw new Error('AuthClient: no `fetch` available. Pass one via config.fetch.');
+    this.apiUrl = withoutTrailingSlashes(config.apiUrl);
+    this.fetchFn = fetchFn;
+    this.storage = config.storage ?? new LocalStorageTokenStorage();
+    this.defaultHeaders = { ...config.defaultHeaders };
+    this.refreshLeewaySeconds = config.refreshLeewaySeconds ?? DEFAULT_LEEWAY_SECONDS;
+    this.transport = config.transport ?? 'bearer';
+  }
+
+  get usesCookies(): boolean {
+    return this.transport === 'cookie';
+  }
+
+  get currentSession(): AuthSession | null {
+    return this.session;
+  }
+
+  get isAuthenticated(): boolean {
+    return this.session !== null;
+  }
+
+  // ---- events ----
+
+  /** Adds a listener; the returned function removes it. */
+  on(listener: AuthEventListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Calls every listener synchronously, in subscription order. */
+  emit(event: AuthEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+
+  // ---- wire ----
+
+  url(path: string): string {
+    return this.apiUrl + (path.startsWith('/') ? path : `/${path}`);
+  }
+
+  buildHeaders(anonymous: boolean, extra?: Record<string, string>): Record<string, string> {
+    const headers = new HeaderSet();
+    headers.set('Content-Type', 'application/json');
+    headers.set('Accept', 'application/json');
+    headers.setAll(this.defaultHeaders);
+    headers.setAll(extra);
+    if (this.usesCookies) headers.set('X-Auth-Transport', 'cookie');
+    else if (!anonymous && this.session) headers.set('Authorization', `Bearer ${this.session.access}`);
+    return headers.toRecord();
+  }
+
+  private send(path: string, options: RequestOptions, anonymous: boolean): Promise<AuthResponse> {
+    const init: AuthRequestInit = {
+      method: options.method ?? 'GET',
+      headers: this.buildHeaders(anonymous, options.headers),
+    };
+    if (options.body !== undefined) init.body = JSON.stringify(options.body);
+    if (this.usesCookies) init.credentials = 'include';
+    return this.fetchFn(this.url(path), init);
+  }
+
+  private async request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+    const anonymous = options.anonymous ?? false;
+    const early = this.session;
+    if (!anonymous && early && this.isAccessExpiring(early)) {
+      try {
+        await this.runRefresh(early.refresh);
+      } catch {
+        // The call goes on with the token it has; a 401 is handled below.
+      }
+    }
+
+    const response = await this.send(path, options, anonymous);
+    if (response.status !== 401 || anonymous || !this.session || path === REFRESH_PATH) {
+      if (isSuccess(response.status)) return (await parseBody(response)) as T;
+      throw await toError(response);
+    }
+
+    try {
+      await this.runRefresh(this.session.refresh);
+    } catch {
+      const error = await toError(response);
+      await this.logoutLocal();
+      throw error;
+    }
+
+    const repeated = await this.send(path, options, false);
+    if (isSuccess(repeated.status)) return (await parseBody(repeated)) as T;
+    throw await toError(repeated);
+  }
+
+  private isAccessExpiring(session: AuthSession): boolean {
+    if (this.usesCookies) {
+      const expiresAt = session.access_expires_at;
+      return typeof expiresAt === 'number' && isEpochExpiring(expiresAt, this.refreshLeewaySeconds);
+    }
+    const exp = decodeJwt(session.access)?.exp;
+    return typeof exp === 'number' && Number.isFinite(exp) && isEpochExpiring(exp, this.refreshLeewaySeconds);
+  }
+
+  // ---- session ----
+
+  private adoptSession(session: AuthSession, event: 'login' | 'refresh' = 'login'): void {
+    const access = typeof session.access === 'string' ? session.access : '';
+    const refresh = typeof session.refresh === 'string' ? session.refresh : '';
+    this.session = { ...session, access, refresh };
+    if (!this.usesCookies) this.saveWithoutWaiting({ access, refresh });
+    this.emit({ type: event, session });
+  }
+
+  private maybeAdoptSession(response: unknown): void {
+    if (isSession(response)) this.adoptSession(response);
+  }
+
+  private saveWithoutWaiting(tokens: { access: string; refresh: string }): void {
+    try {
+      Promise.resolve(this.storage.save(tokens)).catch(() => undefined);
+    } catch {
+      // A storage that cannot write keeps the session in memory for this run.
+    }
+  }
+
+  private async clearStorage(): Promise<void> {
+    try {
+      await this.storage.clear();
+    } catch {
+      // Nothing more can be done; the session in memory is gone either way.
+    }
+  }
+
+  private async logoutLocal(): Promise<void> {
+    this.session = null;
+    await this.clearStorage();
+    this.emit({ type: 'logout' });
+  }
+
+  /** Single flight: concurrent callers share one refresh and its outcome. */
+  private runRefresh(refreshToken: string): Promise<AuthSession> {
+    if (this.inFlightRefresh) return this.inFlightRefresh;
+    const pending = this.performRefresh(refreshToken).finally(() => {
+      if (this.inFlightRefresh === pending) this.inFlightRefresh = null;
+    });
+    this.inFlightRefresh = pending;
+    return pending;
+  }
+
+  private async performRefresh(refreshToken: string): Promise<AuthSession> {
+    const tokens = await this.request<unknown>(REFRESH_PATH, {
+      method: 'POST',
+      body: this.usesCookies ? {} : { refresh: refreshToken },
+      anonymous: true,
+    });
+    const access = textMember(tokens, 'access') ?? '';
+    // A service that does not rotate refresh tokens answers without one: keep the one in use.
+    const refresh = textMember(tokens, 'refresh') || refreshToken;
+    const user = await this.request<AuthUser>('/me', {
+      anonymous: true,
+      headers: this.usesCookies ? undefined : { Authorization: `Bearer ${access}` },
+    });
+    const session: AuthSession = { user, access, refresh };
+    const expiresAt = (tokens as Record<string, unknown> | null)?.access_expires_at;
+    if (typeof expiresAt === 'number') session.access_expires_at = expiresAt;
+    this.adoptSession(session, 'refresh');
+    return session;
+  }
+
+  /** Restores the session once per client; later calls give the current session. */
+  async initialize(): Promise<AuthSession | null> {
+    if (this.initialized) return this.session;
+    this.initialized = true;
+    if (this.usesCookies) return this.restoreCookieSession();
+
+    const stored = await this.storage.load();
+    if (!stored) return null;
+    let user: AuthUser;
+    try {
+      user = await this.request<AuthUser>('/me', { headers: { Authorization: `Bearer ${stored.access}` } });
+    } catch (error) {
+      if (!(error instanceof VelquorAuthError && error.status === 401)) throw error;
+      try {
+        return await this.runRefresh(stored.refresh);
+      } catch {
+        await this.clearStorage();
+        return null;
+      }
+    }
+    const session: AuthSession = { user, access: stored.access, refresh: stored.refresh };
+    this.session = session;
+    this.emit({ type: 'login', session });
+    return session;
+  }
+
+  private async restoreCookieSession(): Promise<AuthSession | null> {
+    try {
+      const user = await this.request<AuthUser>('/me');
+      const session: AuthSession = { user, access: '', refresh: '' };
+      this.adoptSession(session);
+      return session;
+    } catch (error) {
+      if (!(error instanceof VelquorAuthError && error.status === 401)) throw error;
+      try {
+        return await this.runRefresh('');
+      } catch {
+        return null;
+      }
+    }
+  }
+
+  /** A new session from the refresh token; concurrent calls share one request. */
+  refresh(): Promise<AuthSession> {
+    if (!this.session) return Promise.reject(new Error('Not authenticated.'));
+    return this.runRefresh(this.session.refresh);
+  }
+
+  /** Ends the session at the service when one is held, and always locally. Never fails. */
+  async logout(): Promise<void> {
+    if (this.session) {
+      try {
+        await this.request('/logout', { method: 'POST' });
+      } catch {
+        // The local session ends regardless.
+      }
+    }
+    await this.logoutLocal();
+  }
+
+  // ---- operations ----
+
+  async signupEmail(body: SignupEmailBody): Promise<unknown> {
+    const response = await this.request('/signup', { method: 'POST', body, anonymous: true });
+    this.maybeAdoptSession(response);
+    return response;
+  }
+
+  async signupPhone(body: SignupPhoneBody): Promise<unknown> {
+    const response = await this.request('/signup', { method: 'POST', body, anonymous: true });
+    this.maybeAdoptSession(response);
+    return response;
+  }
+
+  async login(body: LoginBody): Promise<AuthSession> {
+    return this.adoptAnswer('/login', body);
+  }
+
+  async fetchMe(): Promise<AuthUser> {
+    return this.replaceUser(await this.request<AuthUser>('/me'));
+  }
+
+  async updateMe(fields: Record<string, unknown>): Promise<AuthUser> {
+    return this.replaceUser(await this.request<AuthUser>('/me', { method: 'PATCH', body: fields }));
+  }
+
+  async verifyEmail(key: string): Promise<AuthSession> {
+    return this.adoptAnswer('/verify-email', { key });
+  }
+
+  async resendEmailVerification(email: string): Promise<void> {
+    await this.request('/verify-email/resend', { method: 'POST', body: { email }, anonymous: true });
+  }
+
+  async sendPhoneCode(body: PhoneCodeBody): Promise<void> {
+    await this.request('/verify-phone/send', { method: 'POST', body, anonymous: true });
+  }
+
+  async verifyPhone(body: VerifyPhoneBody): Promise<unknown> {
+    const response = await this.request('/verify-phone', { method: 'POST', body, anonymous: !this.session });
+    this.maybeAdoptSession(response);
+    return response;
+  }
+
+  async requestPasswordReset(email: string): Promise<void> {
+    await this.request('/password/reset', { method: 'POST', body: { email }, anonymous: true });
+  }
+
+  async confirmPasswordReset(key: string, newPassword: string): Promise<AuthSession> {
+    return this.adoptAnswer('/password/reset/confirm', { key, new_password: newPassword });
+  }
+
+  async changePassword(oldPassword: string, newPassword: string): Promise<void> {
+    await this.request('/password/change', {
+      method: 'POST',
+      body: { old_password: oldPassword, new_password: newPassword },
+    });
+  }
+
+  async loginWithGoogle(body: GoogleLoginBody): Promise<AuthSession> {
+    if (!body?.id_token && !body?.access_token) {
+      throw new Error('loginWithGoogle: provide `id_token` or `access_token`.');
+    }
+    return this.adoptAnswer('/social/google', body);
+  }
+
+  async loginWithFacebook(body: SocialLoginBody): Promise<AuthSession> {
+    return this.adoptAnswer('/social/facebook', body);
+  }
+
+  async loginWithApple(body: SocialLoginBody): Promise<AuthSession> {
+    return this.adoptAnswer('/social/apple', body);
+  }
+
+  /** The service's providers for a platform; one request per platform for the client's life. */
+  getSocialProviders(platform?: string | null): Promise<SocialProviderEntry[]> {
+    const key = platform ?? '';
+    const cached = this.socialProviders.get(key);
+    if (cached) return cached;
+    const path = platform ? `/social/providers?platform=${encodeURIComponent(platform)}` : '/social/providers';
+    const pending = this.request<unknown>(path, { anonymous: true }).then((response) => {
+      const providers = (response as { providers?: unknown } | null | undefined)?.providers;
+      return Array.isArray(providers) ? (providers as SocialProviderEntry[]) : [];
+    });
+    this.socialProviders.set(key, pending);
+    pending.catch(() => {
+      if (this.socialProviders.get(key) === pending) this.socialProviders.delete(key);
+    });
+    return pending;
+  }
+
+  private async adoptAnswer(path: string, body: unknown): Promise<AuthSession> {
+    const session = await this.request<AuthSession>(path, { method: 'POST', body, anonymous: true });
+    this.adoptSession(session);
+    return session;
+  }
+
+  private replaceUser(user: AuthUser): AuthUser {
+    if (this.session) {
+      this.session = { ...this.session, user };
+      this.emit({ type: 'user-updated', user });
+    }
+    return user;
+  }
+}
