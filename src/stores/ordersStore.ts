@@ -155,7 +155,7 @@ function newActionId(timestamp: number, taken: ReadonlySet<string>): string {
   let id: string;
   do {
     idSequence += 1;
-    id = `${timestamp.toString(36)}-${idSequence.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+    id = `${(Number.isFinite(timestamp) ? timestamp : 0).toString(36)}-${idSequence.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
   } while (taken.has(id));
   return id;
 }
