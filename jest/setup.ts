@@ -6,3 +6,10 @@ jest.mock('@/platform/secureStorage', () => jest.requireActual('./fakes/secureSt
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The native map view has no Jest implementation; screens are tested around it.
+jest.mock('react-native-maps', () => {
+  const { View } = jest.requireActual('react-native');
+  const MapView = (props: object) => jest.requireActual('react').createElement(View, props);
+  return { __esModule: true, default: MapView, Marker: MapView, Polyline: MapView, PROVIDER_GOOGLE: 'google' };
+});
