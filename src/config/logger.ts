@@ -26,7 +26,6 @@ type Level = 'info' | 'warn' | 'error';
 
 function write(level: Level, message: string, details: unknown[]): void {
   const args = [maskText(message), ...details.map((detail) => redact(detail))];
-  // eslint-disable-next-line no-console
   console[level](...args);
 }
 
