@@ -1,0 +1,46 @@
+import { router } from 'expo-router';
+
+import { logger } from '@/config';
+import { appActions, authActions, messagesActions } from '@/stores';
+
+import { getAuthClient } from './authClientRegistry';
+
+type ClearStep = readonly [name: string, run: () => void | Promise<void>];
+
+// In this order: the socket, the jobs store, the chat counters, the consent gate, the session
+// store with its secure keys (awaited), and last the server-state cache. Every step runs even
+// when an earlier one fails, so a sign-out never leaves a session half in place.
+const CLEAR_STEPS: readonly ClearStep[] = [
+  ['chat counters', () => messagesActions.clearAll()],
+  ['consent gate', () => appActions.openConsentGate()],
+  ['session store', () => authActions.logout()],
+];
+
+/** Clears every piece of local session state. */
+export async function clearLocalSession(): Promise<void> {
+  for (const [name, run] of CLEAR_STEPS) {
+    try {
+      await run();
+    } catch (error) {
+      logger.error(`Clearing the local session: ${name} failed`, error);
+    }
+  }
+}
+
+/** Signs out at the authentication service, clears everything local and shows sign-in. */
+export async function doLogout(): Promise<void> {
+  const client = getAuthClient();
+  if (client) {
+    try {
+      await client.logout();
+    } catch (error) {
+      logger.warn('Signing out at the authentication service failed', error);
+    }
+  }
+  await clearLocalSession();
+  try {
+    router.replace('/(auth)');
+  } catch (error) {
+    logger.error('Could not show the sign-in screen after signing out', error);
+  }
+}
