@@ -1,5 +1,18 @@
+import type { Order } from '@/api/records';
 import type { AuthClient } from '@/auth/kit';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, appActions, appStore$, authActions, authStore$, messagesActions, messagesStore$ } from '@/stores';
+import {
+  ACCESS_TOKEN_KEY,
+  REFRESH_TOKEN_KEY,
+  appActions,
+  appStore$,
+  authActions,
+  authStore$,
+  messagesActions,
+  messagesStore$,
+  ordersActions,
+  ordersStore$,
+  hasActiveOrder,
+} from '@/stores';
 
 import { secureItems } from '../../jest/fakes/secureStorage';
 import { registerAuthClient } from './authClientRegistry';
@@ -16,6 +29,8 @@ async function signedInState() {
   messagesActions.incrementUnread(12, 'driver');
   messagesActions.setActiveThread(12, 'driver');
   appActions.dismissConsentGate();
+  ordersActions.addJob([{ id: '12', status: 'confirmado' } as Order]);
+  expect(hasActiveOrder()).toBe(true);
 }
 
 function expectCleared() {
@@ -24,6 +39,8 @@ function expectCleared() {
   expect(secureItems.has(REFRESH_TOKEN_KEY)).toBe(false);
   expect(messagesStore$.peek()).toEqual({ unreadByThread: {}, activeThreadKey: null });
   expect(appStore$.consentGateDismissed.peek()).toBe(false);
+  expect(ordersStore$.jobs.peek()).toEqual([]);
+  expect(hasActiveOrder()).toBe(false);
 }
 
 beforeEach(() => {
@@ -34,7 +51,7 @@ beforeEach(() => {
 });
 
 describe('clearLocalSession', () => {
-  it('clears the chat counters, reopens the consent gate and clears the session store with its secure keys', async () => {
+  it('clears the jobs and chat counters, reopens the consent gate and clears the session store with its secure keys', async () => {
     await signedInState();
     await clearLocalSession();
     expectCleared();

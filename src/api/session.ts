@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
 import { logger } from '@/config';
-import { appActions, authActions, messagesActions } from '@/stores';
+import { appActions, authActions, messagesActions, ordersActions } from '@/stores';
 
 import { getAuthClient } from './authClientRegistry';
 
@@ -11,6 +11,7 @@ type ClearStep = readonly [name: string, run: () => void | Promise<void>];
 // store with its secure keys (awaited), and last the server-state cache. Every step runs even
 // when an earlier one fails, so a sign-out never leaves a session half in place.
 const CLEAR_STEPS: readonly ClearStep[] = [
+  ['jobs', () => ordersActions.clearAll()],
   ['chat counters', () => messagesActions.clearAll()],
   ['consent gate', () => appActions.openConsentGate()],
   ['session store', () => authActions.logout()],
