@@ -13,3 +13,13 @@ jest.mock('react-native-maps', () => {
   const MapView = (props: object) => jest.requireActual('react').createElement(View, props);
   return { __esModule: true, default: MapView, Marker: MapView, Polyline: MapView, PROVIDER_GOOGLE: 'google' };
 });
+
+// Icon fonts load asynchronously and redraw after a test has ended; tests see a plain view.
+function mockIconSet() {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
+  return { __esModule: true, default: Icon };
+}
+jest.mock('@expo/vector-icons/Ionicons', mockIconSet);
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', mockIconSet);

@@ -1,0 +1,50 @@
+import { act, screen } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+
+import { renderWithProviders } from '../../jest/renderWithProviders';
+import { authActions, ordersActions, ordersStore$ } from '@/stores';
+
+import { ConnectionBanner, connectionBannerText } from './ConnectionBanner';
+
+describe('connectionBannerText', () => {
+  it.each([
+    [true, 0, null],
+    [true, 1, 'Enviando 1 cambio pendiente…'],
+    [true, 3, 'Enviando 3 cambios pendientes…'],
+    [false, 0, 'Sin señal. Tus cambios se guardan y se envían al recuperar la señal.'],
+    [false, 1, 'Sin señal. Guardamos 1 cambio y se enviará solos.'],
+    [false, 2, 'Sin señal. Guardamos 2 cambios y se enviarán solos.'],
+  ])('online %p with %p queued changes', (online, pending, expected) => {
+    expect(connectionBannerText(online, pending)).toBe(expected);
+  });
+});
+
+function emptyQueue(): void {
+  for (const action of ordersStore$.offlineQueue.peek()) ordersActions.removeOfflineAction(action.id);
+}
+
+describe('ConnectionBanner', () => {
+  afterEach(() => {
+    onlineManager.setOnline(true);
+    emptyQueue();
+  });
+
+  it('counts only the signed-in partner changes and follows the network', () => {
+    authActions.setUser({ id: 7 });
+    ordersActions.enqueueOfflineAction('o1', 'delivered');
+    ordersActions.enqueueOfflineAction('o2', 'picked_up');
+    authActions.setUser({ id: 8 });
+    ordersActions.enqueueOfflineAction('o3', 'delivered');
+    authActions.setUser({ id: 7 });
+
+    act(() => onlineManager.setOnline(false));
+    renderWithProviders(<ConnectionBanner />);
+    expect(screen.getByText('Sin señal. Guardamos 2 cambios y se enviarán solos.')).toBeTruthy();
+
+    act(() => onlineManager.setOnline(true));
+    expect(screen.getByText('Enviando 2 cambios pendientes…')).toBeTruthy();
+
+    act(() => emptyQueue());
+    expect(screen.queryByTestId('connection-banner')).toBeNull();
+  });
+});

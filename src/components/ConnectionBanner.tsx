@@ -1,0 +1,56 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useValue } from '@legendapp/state/react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors, Theme } from '@/config';
+import { useIsOnline } from '@/queries/queryManagers';
+import { authStore$, ordersActions } from '@/stores';
+
+export function connectionBannerText(online: boolean, pending: number): string | null {
+  if (online) {
+    if (pending === 0) return null;
+    return pending === 1 ? 'Enviando 1 cambio pendiente…' : `Enviando ${pending} cambios pendientes…`;
+  }
+  if (pending === 0) return 'Sin señal. Tus cambios se guardan y se envían al recuperar la señal.';
+  return pending === 1
+    ? 'Sin señal. Guardamos 1 cambio y se enviará solos.'
+    : `Sin señal. Guardamos ${pending} cambios y se enviarán solos.`;
+}
+
+/** Queued changes of the signed-in partner; others' changes wait for their own partner. */
+function usePendingChanges(): number {
+  return useValue(() => ordersActions.offlineActionsOfDriver(authStore$.user.get()?.id).length);
+}
+
+/** The strip at the foot of the signed-in screens: offline, or sending queued changes. */
+export function ConnectionBanner() {
+  const online = useIsOnline();
+  const pending = usePendingChanges();
+  const insets = useSafeAreaInsets();
+  const text = connectionBannerText(online, pending);
+  if (text === null) return null;
+  return (
+    <View
+      style={[
+        styles.strip,
+        { backgroundColor: online ? Colors.success : Colors.navy, paddingBottom: insets.bottom + Theme.space.sm },
+      ]}
+      accessibilityRole="alert"
+      testID="connection-banner">
+      <Ionicons name={online ? 'sync' : 'cloud-offline-outline'} size={18} color={Colors.onNavy} />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Theme.space.sm,
+    paddingTop: Theme.space.sm,
+    paddingHorizontal: Theme.space.lg,
+  },
+  text: { flex: 1, color: Colors.onNavy, fontSize: 13, fontWeight: '600' },
+});
