@@ -15,11 +15,6 @@ jest.mock('react-native-maps', () => {
 });
 
 // Icon fonts load asynchronously and redraw after a test has ended; tests see a plain view.
-function mockIconSet() {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
-  return { __esModule: true, default: Icon };
-}
-jest.mock('@expo/vector-icons/Ionicons', mockIconSet);
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', mockIconSet);
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./fakes/iconSet'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('./fakes/iconSet'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('./fakes/iconSet').iconSets);
