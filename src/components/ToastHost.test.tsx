@@ -11,7 +11,9 @@ const renderHost = () => renderWithProviders(<ToastHost />);
 describe('ToastHost', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
-    for (const toast of appStore$.toasts.peek()) appActions.removeToast(toast.id);
+    act(() => {
+      for (const toast of appStore$.toasts.peek()) appActions.removeToast(toast.id);
+    });
     jest.useRealTimers();
   });
 
