@@ -9,6 +9,7 @@ function runInZone(timeZone: string, calls: string): unknown {
     process.stdout.write(JSON.stringify(${calls}));
   });`;
   const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+    cwd: path.join(__dirname, '..', '..'),
     env: { ...process.env, TZ: timeZone },
     encoding: 'utf8',
   });
