@@ -1,0 +1,20 @@
+// The whole server access, from one place.
+export { http, unwrapList, type QueryParams, type RequestOptions } from './http';
+export {
+  ApiError,
+  UserFacingError,
+  CONNECTION_ERROR,
+  apiErrorMessage,
+  errorData,
+  errorStatus,
+  isNetworkError,
+} from './errors';
+export * from './driverApi';
+export * from './ordersApi';
+export * from './usersApi';
+export * from './depositsApi';
+export * from './messagesApi';
+export * from './consentsApi';
+export * from './notificationsApi';
+export * from './moderationApi';
+export * from './triageApi';
