@@ -17,9 +17,23 @@ const CLEAR_STEPS: readonly ClearStep[] = [
   ['session store', () => authActions.logout()],
 ];
 
+// Steps of layers above this one (the server-state cache), which cannot be imported here.
+// They run after the built-in steps, in the order they were registered.
+const registeredSteps: ClearStep[] = [];
+
+/** Adds a step to every later `clearLocalSession`; gives the operation that removes it again. */
+export function onClearLocalSession(name: string, run: () => void | Promise<void>): () => void {
+  const step: ClearStep = [name, run];
+  registeredSteps.push(step);
+  return () => {
+    const index = registeredSteps.indexOf(step);
+    if (index >= 0) registeredSteps.splice(index, 1);
+  };
+}
+
 /** Clears every piece of local session state. */
 export async function clearLocalSession(): Promise<void> {
-  for (const [name, run] of CLEAR_STEPS) {
+  for (const [name, run] of [...CLEAR_STEPS, ...registeredSteps]) {
     try {
       await run();
     } catch (error) {
