@@ -1,0 +1,155 @@
+import { ApiError } from '@/api/errors';
+import { ordersApi } from '@/api/ordersApi';
+
+import { appActions, appStore$ } from './appStore';
+import { authActions } from './authStore';
+import { processOfflineQueue } from './offlineQueue';
+import { ordersActions, ordersStore$ } from './ordersStore';
+
+jest.mock('@/api/ordersApi', () => ({ ordersApi: { updateStatus: jest.fn() } }));
+
+const updateStatus = ordersApi.updateStatus as jest.Mock;
+const networkDown = () => new TypeError('Network request failed');
+const httpError = (status: number) => new ApiError(status, {});
+
+function queue(...orderIds: string[]) {
+  for (const [i, orderId] of orderIds.entries()) {
+    jest.setSystemTime(1_000 + i);
+    ordersActions.enqueueOfflineAction(orderId, 'delivered', null, 12000);
+  }
+}
+
+const queuedIds = () => ordersStore$.offlineQueue.peek().map((a) => a.orderId);
+const sentIds = () => updateStatus.mock.calls.map(([orderId]) => orderId);
+const toasts = () => appStore$.toasts.peek().map((t) => [t.summary, t.detail]);
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  await authActions.setTokens('token', 'refresh');
+  authActions.setUser({ id: 7 });
+  updateStatus.mockReset();
+});
+
+afterEach(async () => {
+  for (const action of ordersStore$.offlineQueue.peek()) ordersActions.removeOfflineAction(action.id);
+  for (const toast of appStore$.toasts.peek()) appActions.removeToast(toast.id);
+  await authActions.logout();
+  jest.useRealTimers();
+});
+
+describe('processOfflineQueue', () => {
+  it.each<[string, (orderId: string) => unknown, string[], string[], string[][]]>([
+    [
+      'stops at a change that cannot go through yet',
+      (id) => (id === 'B' ? Promise.reject(networkDown()) : Promise.resolve({})),
+      ['A', 'B'],
+      ['B', 'C'],
+      [],
+    ],
+    [
+      'drops a refused change with a toast and goes on',
+      (id) => (id === 'B' ? Promise.reject(httpError(404)) : Promise.resolve({})),
+      ['A', 'B', 'C'],
+      [],
+      [['Un cambio no se pudo aplicar', 'El pedido B ya no acepta esta actualización. Revísalo en la app.']],
+    ],
+    [
+      'keeps a change the server was too busy for',
+      (id) => (id === 'A' ? Promise.reject(httpError(503)) : Promise.resolve({})),
+      ['A'],
+      ['A', 'B', 'C'],
+      [],
+    ],
+  ])('%s', async (_, answer, sent, left, shown) => {
+    queue('A', 'B', 'C');
+    updateStatus.mockImplementation(answer);
+    await processOfflineQueue();
+    expect(sentIds()).toEqual(sent);
+    expect(queuedIds()).toEqual(left);
+    expect(toasts()).toEqual(shown);
+  });
+
+  it('sends the change that failed first at the next pass, with what the partner recorded', async () => {
+    queue('A', 'B');
+    updateStatus.mockRejectedValueOnce(networkDown());
+    await processOfflineQueue();
+    updateStatus.mockResolvedValue({});
+    await processOfflineQueue();
+    expect(updateStatus.mock.calls).toEqual([
+      ['A', { status: 'delivered', cashCollectedAmount: 12000 }],
+      ['A', { status: 'delivered', cashCollectedAmount: 12000 }],
+      ['B', { status: 'delivered', cashCollectedAmount: 12000 }],
+    ]);
+    expect(queuedIds()).toEqual([]);
+  });
+
+  it('warns once, at the third transient failure, with the short order id', async () => {
+    queue('1234567890abcdef');
+    updateStatus.mockRejectedValue(httpError(500));
+    for (let pass = 1; pass <= 4; pass += 1) {
+      await processOfflineQueue();
+      expect(toasts()).toEqual(
+        pass === 3
+          ? [['Un cambio sigue pendiente', 'El pedido 12345678 no se ha podido sincronizar. Lo seguiremos intentando.']]
+          : [],
+      );
+      jest.advanceTimersByTime(6000);
+    }
+    expect(ordersStore$.offlineQueue.peek()[0].retries).toBe(4);
+  });
+
+  it('sends nothing for an empty queue or while signed out', async () => {
+    await processOfflineQueue();
+    queue('A');
+    await authActions.logout();
+    await processOfflineQueue();
+    expect(updateStatus).not.toHaveBeenCalled();
+    expect(queuedIds()).toEqual(['A']);
+  });
+
+  it('runs one pass at a time; a change queued during a pass goes in the pass after it', async () => {
+    queue('A');
+    let finishA!: () => void;
+    updateStatus.mockImplementationOnce(() => new Promise<void>((resolve) => (finishA = resolve)));
+    updateStatus.mockResolvedValue({});
+
+    const first = processOfflineQueue();
+    queue('B');
+    const second = processOfflineQueue();
+    await Promise.resolve();
+    expect(sentIds()).toEqual(['A']);
+
+    finishA();
+    await Promise.all([first, second]);
+    expect(sentIds()).toEqual(['A', 'B']);
+    expect(queuedIds()).toEqual([]);
+  });
+
+  it('sends only the signed-in partner changes and keeps the others queued', async () => {
+    queue('mine');
+    authActions.setUser({ id: 8 });
+    queue('theirs');
+    authActions.setUser({ id: 7 });
+    updateStatus.mockResolvedValue({});
+
+    await processOfflineQueue();
+
+    expect(sentIds()).toEqual(['mine']);
+    expect(queuedIds()).toEqual(['theirs']);
+  });
+
+  it('does not let a pass abandoned by a sign-out block the next session', async () => {
+    queue('A');
+    updateStatus.mockImplementationOnce(() => new Promise(() => {}));
+    void processOfflineQueue();
+    await authActions.logout();
+
+    await authActions.setTokens('token-2', 'refresh-2');
+    authActions.setUser({ id: 7 });
+    updateStatus.mockResolvedValue({});
+    await processOfflineQueue();
+
+    expect(sentIds()).toEqual(['A', 'A']);
+    expect(queuedIds()).toEqual([]);
+  });
+});
