@@ -1,0 +1,142 @@
+// Access tokens are short-lived HS256 JWTs carrying the user and the session; refresh tokens are
+// opaque, stored only as SHA-256 hashes, and rotate on every use. Presenting a refresh token that
+// was already rotated out ends the whole session (it has leaked or been replayed).
+import { createHash, randomBytes } from 'node:crypto';
+import { jwtVerify, SignJWT, errors as joseErrors } from 'jose';
+
+import type { Clock } from '../clock';
+import { unauthorized } from '../http/problem';
+import type { Model } from '../model/model';
+import type { Session } from '../model/types';
+
+export interface TokenPair {
+  access: string;
+  refresh: string;
+  access_expires_at: number;
+}
+
+export interface AccessClaims {
+  userId: string;
+  sessionId: string;
+}
+
+export interface TokenLifetimes {
+  accessSeconds: number;
+  refreshSeconds: number;
+}
+
+function sha256(value: string): string {
+  return createHash('sha256').update(value).digest('hex');
+}
+
+export class TokenService {
+  private readonly key: Uint8Array;
+
+  constructor(
+    secret: string,
+    private readonly clock: Clock,
+    private readonly lifetimes: TokenLifetimes,
+    private readonly model: () => Model,
+  ) {
+    this.key = new TextEncoder().encode(secret);
+  }
+
+  /** Opens a session for the user and gives its first token pair. */
+  async open(userId: string): Promise<TokenPair> {
+    const now = this.clock.now();
+    const session: Session = {
+      id: randomBytes(12).toString('base64url'),
+      userId,
+      refreshHash: '',
+      refreshExpiresAt: now + this.lifetimes.refreshSeconds * 1000,
+      createdAt: now,
+      revoked: false,
+      accessGeneration: 0,
+    };
+    this.model().sessions.set(session.id, session);
+    return this.issue(session);
+  }
+
+  private async issue(session: Session): Promise<TokenPair> {
+    const model = this.model();
+    const issuedAt = this.clock.nowSeconds();
+    const expiresAt = issuedAt + this.lifetimes.accessSeconds;
+    const access = await new SignJWT({ sid: session.id, typ: 'access', gen: session.accessGeneration })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(session.userId)
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(expiresAt)
+      .setJti(randomBytes(9).toString('base64url'))
+      .sign(this.key);
+    const refresh = `rt_${randomBytes(32).toString('base64url')}`;
+    const hash = sha256(refresh);
+    session.refreshHash = hash;
+    model.refreshIndex.set(hash, { sessionId: session.id, used: false });
+    return { access, refresh, access_expires_at: expiresAt };
+  }
+
+  async verifyAccess(token: string): Promise<AccessClaims> {
+    let payload: Record<string, unknown>;
+    try {
+      ({ payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], currentDate: this.clock.date() }));
+    } catch (error) {
+      if (error instanceof joseErrors.JWTExpired) throw unauthorized('El token de acceso expiró.');
+      throw unauthorized('El token de acceso no es válido.');
+    }
+    const userId = typeof payload.sub === 'string' ? payload.sub : null;
+    const sessionId = typeof payload.sid === 'string' ? payload.sid : null;
+    const generation = typeof payload.gen === 'number' ? payload.gen : -1;
+    const session = sessionId ? this.model().sessions.get(sessionId) : undefined;
+    if (payload.typ !== 'access' || !userId || !session || session.revoked || session.userId !== userId) {
+      throw unauthorized('La sesión ya no es válida.');
+    }
+    if (generation !== session.accessGeneration || !this.model().users.has(userId)) {
+      throw unauthorized('La sesión ya no es válida.');
+    }
+    return { userId, sessionId: session.id };
+  }
+
+  /** Exchanges a refresh token for a new pair; the presented token stops working. */
+  async rotate(refresh: string): Promise<TokenPair & { userId: string }> {
+    const model = this.model();
+    const entry = model.refreshIndex.get(sha256(refresh));
+    const session = entry ? model.sessions.get(entry.sessionId) : undefined;
+    if (!entry || !session || session.revoked || !model.users.has(session.userId)) {
+      throw unauthorized('El token de actualización no es válido o expiró.');
+    }
+    if (entry.used) {
+      session.revoked = true;
+      throw unauthorized('El token de actualización ya se usó. Inicia sesión de nuevo.', 'token_reused');
+    }
+    if (session.refreshExpiresAt <= this.clock.now()) {
+      throw unauthorized('El token de actualización no es válido o expiró.');
+    }
+    entry.used = true;
+    session.refreshExpiresAt = this.clock.now() + this.lifetimes.refreshSeconds * 1000;
+    const pair = await this.issue(session);
+    return { ...pair, userId: session.userId };
+  }
+
+  revokeSession(sessionId: string): void {
+    const session = this.model().sessions.get(sessionId);
+    if (session) session.revoked = true;
+  }
+
+  /** Ends every session of a user (password reset, account deletion). */
+  revokeUser(userId: string, exceptSessionId?: string): void {
+    for (const session of this.model().sessions.values()) {
+      if (session.userId === userId && session.id !== exceptSessionId) session.revoked = true;
+    }
+  }
+
+  /** Makes the access tokens issued so far unusable while their sessions can still refresh. */
+  expireAccessTokens(userId?: string): number {
+    let count = 0;
+    for (const session of this.model().sessions.values()) {
+      if (userId !== undefined && session.userId !== userId) continue;
+      session.accessGeneration += 1;
+      count += 1;
+    }
+    return count;
+  }
+}

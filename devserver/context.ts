@@ -1,0 +1,110 @@
+// Everything one stand-in run holds: settings, clock, the current model (replaced on reset),
+// tokens, sockets, the request log and the injected faults.
+import { Clock } from './clock';
+import { TokenService } from './auth/tokens';
+import { Faults } from './http/faults';
+import { maskSecrets, RequestLog } from './http/requestLog';
+import type { Model } from './model/model';
+import { tick } from './model/platform';
+import type { ManifestEntry, OutboxMessage } from './model/types';
+import { buildModel } from './seed/buildModel';
+import { SEED } from './seed/seed';
+import type { SeedData } from './seed/seedTypes';
+import type { DevServerSettings } from './settings';
+import { SocketHub } from './socket/socketHub';
+
+export interface DevServerContext {
+  readonly settings: DevServerSettings;
+  readonly clock: Clock;
+  readonly tokens: TokenService;
+  readonly hub: SocketHub;
+  readonly requests: RequestLog;
+  readonly faults: Faults;
+  readonly seed: SeedData;
+  readonly model: Model;
+  manifest: ManifestEntry | null;
+  /** Back to the seed: new world, real time, no faults, empty log, sockets closed. */
+  reset(): Promise<void>;
+  /** Runs the time-driven changes of the world. */
+  tick(): void;
+  send(message: Omit<OutboxMessage, 'at'>): void;
+}
+
+export async function createContext(settings: DevServerSettings): Promise<DevServerContext> {
+  const clock = new Clock();
+  const requests = new RequestLog();
+  const faults = new Faults();
+  const seed = settings.seed ?? SEED;
+  const passwordHashes = new Map<string, string>();
+  let model: Model | null = null;
+  const current = (): Model => {
+    if (!model) throw new Error('The stand-in world is not built yet');
+    return model;
+  };
+  const tokens = new TokenService(
+    settings.jwtSecret,
+    clock,
+    { accessSeconds: settings.accessTokenTtlSeconds, refreshSeconds: settings.refreshTokenTtlSeconds },
+    current,
+  );
+  const hub = new SocketHub({
+    async authorize(token, driverId) {
+      try {
+        const claims = await tokens.verifyAccess(token);
+        return current().driverOfUser(claims.userId)?.id === driverId;
+      } catch {
+        return false;
+      }
+    },
+    record(driverId, frame) {
+      requests.record({
+        seq: requests.nextSeq(),
+        at: clock.date().toISOString(),
+        method: 'WS',
+        path: `/ws/drivers/${driverId}/`,
+        query: {},
+        headers: {},
+        body: maskSecrets(frame),
+        status: null,
+      });
+    },
+    now: () => clock.now(),
+  });
+  const rules = {
+    pickupRadiusMeters: settings.pickupRadiusMeters,
+    requireEmailVerification: settings.requireEmailVerification,
+    presenceTimeoutMinutes: settings.presenceTimeoutMinutes,
+  };
+  model = await buildModel(seed, clock, rules, hub, passwordHashes);
+
+  const context: DevServerContext = {
+    settings,
+    clock,
+    tokens,
+    hub,
+    requests,
+    faults,
+    seed,
+    get model() {
+      return current();
+    },
+    manifest: { ...settings.manifest },
+    async reset() {
+      hub.closeAll(1012, 'Stand-in reset');
+      clock.reset();
+      faults.clear();
+      requests.clear();
+      context.manifest = { ...settings.manifest };
+      model = await buildModel(seed, clock, rules, hub, passwordHashes);
+    },
+    tick() {
+      tick(current());
+    },
+    send(message) {
+      const stored: OutboxMessage = { ...message, at: clock.date().toISOString() };
+      current().outbox.push(stored);
+      settings.onOutbox?.(stored);
+    },
+  };
+  return context;
+}

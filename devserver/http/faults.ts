@@ -1,0 +1,90 @@
+// Faults injected by tests: added latency, and a forced status for the next N calls of a route.
+// Paths are patterns: "*" stands for one path segment, "**" for anything.
+import { problem } from './problem';
+
+export interface StatusFault {
+  id: string;
+  kind: 'status';
+  method: string | null;
+  path: string;
+  status: number;
+  remaining: number;
+  body: unknown;
+}
+
+export interface LatencyFault {
+  id: string;
+  kind: 'latency';
+  method: string | null;
+  path: string;
+  latencyMs: number;
+  remaining: number | null;
+}
+
+export type Fault = StatusFault | LatencyFault;
+
+function patternToRegExp(pattern: string): RegExp {
+  const escaped = pattern
+    .split('**')
+    .map((piece) =>
+      piece
+        .split('*')
+        .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+        .join('[^/]*'),
+    )
+    .join('.*');
+  return new RegExp(`^${escaped}$`);
+}
+
+function matches(fault: Fault, method: string, path: string): boolean {
+  if (fault.method !== null && fault.method !== method) return false;
+  return patternToRegExp(fault.path).test(path);
+}
+
+export class Faults {
+  private faults: Fault[] = [];
+  private counter = 0;
+
+  add(fault: Omit<StatusFault, 'id'> | Omit<LatencyFault, 'id'>): Fault {
+    this.counter += 1;
+    const stored = { ...fault, id: `fault-${this.counter}` } as Fault;
+    this.faults.push(stored);
+    return stored;
+  }
+
+  list(): Fault[] {
+    return this.faults.map((fault) => ({ ...fault }));
+  }
+
+  remove(id: string): boolean {
+    const before = this.faults.length;
+    this.faults = this.faults.filter((fault) => fault.id !== id);
+    return this.faults.length !== before;
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** Latency to add to this request, consuming one use of each matching latency fault. */
+  latencyFor(method: string, path: string): number {
+    let total = 0;
+    for (const fault of this.faults) {
+      if (fault.kind !== 'latency' || !matches(fault, method, path)) continue;
+      total += fault.latencyMs;
+      if (fault.remaining !== null) fault.remaining -= 1;
+    }
+    this.faults = this.faults.filter((fault) => fault.kind !== 'latency' || fault.remaining === null || fault.remaining > 0);
+    return total;
+  }
+
+  /** The forced answer for this request, if a status fault matches; consumes one use of it. */
+  takeStatus(method: string, path: string): { status: number; body: unknown } | null {
+    const fault = this.faults.find((entry): entry is StatusFault => entry.kind === 'status' && matches(entry, method, path));
+    if (!fault) return null;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((entry) => entry !== fault);
+    const body = fault.body ?? problem(fault.status, `Falla simulada (${fault.status}).`, 'injected_fault').body;
+    return { status: fault.status, body };
+  }
+}

@@ -1,0 +1,72 @@
+// Order chat between the partner and the customer. Once the order is finished the chat is
+// closed; while the partner has blocked the customer, the customer's messages never reach him.
+import { conflict, notFound, problem } from '../http/problem';
+import type { Model } from './model';
+import { messageRecord } from './serialize';
+import { FINISHED, type ChatMessage, type Driver, type Order } from './types';
+
+export const DRIVER_THREAD = 'driver';
+export const REPORT_REASONS = ['harassment', 'threat', 'inappropriate', 'spam', 'other'] as const;
+
+function closedGuard(order: Order): void {
+  if (FINISHED.includes(order.status)) {
+    throw conflict('El pedido finalizó. El chat está cerrado.', 'chat_closed');
+  }
+}
+
+export function postDriverMessage(model: Model, driver: Driver, order: Order, body: string): ChatMessage {
+  closedGuard(order);
+  const user = model.userOf(driver);
+  const message: ChatMessage = {
+    id: model.nextId('msg'),
+    body,
+    createdAt: model.now(),
+    senderType: 'driver',
+    senderName: user.firstName,
+    hiddenFromDriver: false,
+  };
+  model.threadOf(order.id, DRIVER_THREAD).messages.push(message);
+  return message;
+}
+
+/** A message from the customer, told to the partner over the socket unless he blocked him. */
+export function postCustomerMessage(model: Model, order: Order, body: string): ChatMessage {
+  closedGuard(order);
+  const thread = model.threadOf(order.id, DRIVER_THREAD);
+  const message: ChatMessage = {
+    id: model.nextId('msg'),
+    body,
+    createdAt: model.now(),
+    senderType: 'customer',
+    senderName: order.customer.name,
+    hiddenFromDriver: thread.blocked,
+  };
+  thread.messages.push(message);
+  if (order.driverId && !thread.blocked) {
+    model.emit(order.driverId, 'chat_message', {
+      order_id: order.id,
+      thread: DRIVER_THREAD,
+      message: messageRecord(message),
+    });
+    model.push(order.driverId, 'chat_message', { type: 'chat_message', orderId: order.id, thread: DRIVER_THREAD });
+  }
+  return message;
+}
+
+export function reportMessage(model: Model, driver: Driver, messageId: string, reason: string, note: string): string {
+  for (const thread of model.threads.values()) {
+    const message = thread.messages.find((candidate) => candidate.id === messageId && !candidate.hiddenFromDriver);
+    if (!message) continue;
+    if (model.orders.get(thread.orderId)?.driverId !== driver.id) break;
+    if (message.senderType === 'driver') {
+      throw problem(400, 'No puedes reportar tus propios mensajes.', 'own_message');
+    }
+    if (model.reports.some((report) => report.messageId === messageId && report.driverId === driver.id)) {
+      throw conflict('Ya reportaste este mensaje.', 'already_reported');
+    }
+    const id = model.nextId('rep');
+    model.reports.push({ id, messageId, driverId: driver.id, reason, note, createdAt: model.now() });
+    return id;
+  }
+  throw notFound('Mensaje no encontrado.');
+}

@@ -1,0 +1,96 @@
+// What happens to orders without the partner doing it: stores finish preparing, customers or
+// stores cancel, support takes a stop off one partner or hands it to another, idle partners are
+// taken offline. Each change tells the partners concerned over the socket.
+import { announceJob, viewersOf } from './board';
+import type { Model } from './model';
+import { BEFORE_PICKUP, FINISHED, type Order, type OrderStatus } from './types';
+
+function tellAboutUpdate(model: Model, order: Order, viewers: string[]): void {
+  const payload = { id: order.id, status: order.status };
+  if (order.driverId) model.emit(order.driverId, 'order_updated', payload);
+  for (const viewer of viewers) if (viewer !== order.driverId) model.emit(viewer, 'order_updated', payload);
+}
+
+export function updateOrderStatus(model: Model, order: Order, status: OrderStatus): void {
+  const viewers = order.driverId ? [] : viewersOf(model, model.jobOf(order)[0].id).map((driver) => driver.id);
+  order.status = status;
+  if (status === 'en_camino' && order.pickedUpAt === null) order.pickedUpAt = model.now();
+  if (status === 'entregado' && order.deliveredAt === null) order.deliveredAt = model.now();
+  tellAboutUpdate(model, order, viewers);
+}
+
+/** The customer or the store cancels: the whole job goes. */
+export function cancelByPlatform(model: Model, order: Order, message: string): Order[] {
+  const job = model.jobOf(order);
+  const viewers = job[0].driverId ? [] : viewersOf(model, job[0].id);
+  const holder = job.find((stop) => stop.driverId)?.driverId ?? null;
+  const now = model.now();
+  for (const stop of job) {
+    stop.status = 'cancelado';
+    stop.cancelledAt = now;
+    stop.cancellationReason = message || 'Cancelado por la tienda';
+  }
+  const payload = { order_id: order.id, message };
+  if (holder) {
+    model.emit(holder, 'order_cancelled', payload);
+    model.push(holder, 'order_cancelled', { type: 'order_cancelled', orderId: order.id, message });
+  }
+  for (const viewer of viewers) model.emit(viewer.id, 'order_cancelled', payload);
+  return job;
+}
+
+/** Gives a whole open job to a partner, as support does by hand. */
+export function assignJob(model: Model, order: Order, driverId: string): Order[] {
+  const job = model.jobOf(order);
+  const viewers = viewersOf(model, job[0].id).filter((driver) => driver.id !== driverId);
+  const now = model.now();
+  for (const stop of job) {
+    stop.driverId = driverId;
+    stop.acceptedAt = now;
+  }
+  model.emit(driverId, 'order_assigned', { order_id: job[0].id });
+  model.push(driverId, 'order_assigned', { type: 'order_assigned', orderId: job[0].id });
+  for (const viewer of viewers) model.emit(viewer.id, 'order_updated', { id: job[0].id, status: job[0].status });
+  return job;
+}
+
+/**
+ * Takes one stop off the partner who holds it. The stop leaves its route and goes back to the
+ * board, or straight to another partner when one is named.
+ */
+export function unassignStop(model: Model, order: Order, message: string, toDriverId: string | null): Order {
+  const from = order.driverId;
+  order.driverId = null;
+  order.acceptedAt = null;
+  if (order.orderGroup !== null && model.jobOf(order).length > 1) {
+    order.orderGroup = null;
+    order.stopIndex = 0;
+  }
+  if (from) {
+    const payload = { order_id: order.id, message };
+    model.emit(from, 'order_unassigned', payload);
+    model.push(from, 'order_unassigned', { type: 'order_unassigned', orderId: order.id, message });
+  }
+  if (toDriverId) assignJob(model, order, toDriverId);
+  else if (BEFORE_PICKUP.includes(order.status)) announceJob(model, [order]);
+  return order;
+}
+
+/** Time-driven changes: stores finishing their preparation, idle partners going offline. */
+export function tick(model: Model): void {
+  const now = model.now();
+  for (const order of model.orders.values()) {
+    if (order.readyAt === null || order.readyAt > now) continue;
+    order.readyAt = null;
+    if (order.status === 'confirmado' || order.status === 'preparando' || order.status === 'pendiente') {
+      updateOrderStatus(model, order, 'listo_para_retiro');
+    }
+  }
+  const timeout = model.rules.presenceTimeoutMinutes * 60_000;
+  for (const driver of model.drivers.values()) {
+    if (!driver.isOnline || now - driver.lastSeenAt < timeout) continue;
+    if (model.heldOrders(driver.id).some((order) => !FINISHED.includes(order.status))) continue;
+    model.setOnline(driver, false);
+    model.push(driver.id, 'auto_offline', { type: 'auto_offline' });
+  }
+}

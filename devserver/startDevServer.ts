@@ -1,0 +1,176 @@
+// Assembles and starts the stand-in: one fastify server with the authentication service, the
+// REST API, the event socket, the update manifest, uploaded media and, for development and
+// tests only, the control surface.
+import type { AddressInfo } from 'node:net';
+import fastifyCors from '@fastify/cors';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { registerAuthRoutes } from './auth/authRoutes';
+import { createContext, type DevServerContext } from './context';
+import { registerControlRoutes } from './control/controlRoutes';
+import { authenticate } from './http/guard';
+import { formSummary } from './http/multipart';
+import { ApiProblem, problem } from './http/problem';
+import { loggedHeaders, maskSecrets } from './http/requestLog';
+import { registerAccountRoutes } from './routes/accountRoutes';
+import { registerChatRoutes } from './routes/chatRoutes';
+import { registerDriverRoutes } from './routes/driverRoutes';
+import { registerManifestRoutes } from './routes/manifestRoutes';
+import { registerMediaRoutes } from './routes/mediaRoutes';
+import { registerMoneyRoutes } from './routes/moneyRoutes';
+import { registerOrderRoutes } from './routes/orderRoutes';
+import { registerTriageRoutes } from './routes/triageRoutes';
+import { isAllowedOrigin, resolveSettings, type DevServerOptions } from './settings';
+import { registerSocketRoutes } from './socket/socketRoutes';
+
+export type { DevServerOptions } from './settings';
+
+export interface RunningDevServer {
+  /** "http://127.0.0.1:{port}": the REST origin and the base of the authentication service. */
+  url: string;
+  /** "ws://127.0.0.1:{port}/ws": the socket base; a partner's channel is "{wsUrl}/drivers/{id}/". */
+  wsUrl: string;
+  port: number;
+  close(): Promise<void>;
+  /** The running world, for tests that look inside. */
+  context: DevServerContext;
+}
+
+const CONTROL_PREFIX = '/__control/';
+const started = new WeakMap<FastifyRequest, number>();
+
+function pathOf(request: FastifyRequest): string {
+  const url = request.url;
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+function isControl(request: FastifyRequest): boolean {
+  return pathOf(request).startsWith(CONTROL_PREFIX);
+}
+
+function errorBody(error: FastifyError): { status: number; body: Record<string, unknown> } {
+  const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+  if (status === 413) return { status, body: problem(413, 'El contenido es demasiado grande.', 'payload_too_large').body };
+  if (status === 415) return { status, body: problem(415, 'Tipo de contenido no admitido.', 'unsupported_media_type').body };
+  if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
+    return { status: 400, body: problem(400, 'El cuerpo no es JSON válido.', 'invalid_json').body };
+  }
+  if (status >= 400 && status < 500) return { status, body: problem(status, error.message, error.code ?? 'bad_request').body };
+  return { status: 500, body: problem(500, 'Error interno del servidor.', 'server_error').body };
+}
+
+async function buildApp(ctx: DevServerContext): Promise<FastifyInstance> {
+  const { settings } = ctx;
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+
+  const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  // Calls without a body may still say they are JSON; an empty body is no body.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    defaultJsonParser(request, text, done);
+  });
+
+  await app.register(fastifyCors, {
+    origin: (origin, callback) => callback(null, origin === undefined || isAllowedOrigin(origin, settings)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language', 'X-API-Version', 'X-Auth-Transport'],
+    maxAge: 600,
+  });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: settings.maxUploadBytes, files: 4, fields: 20, fieldSize: 16 * 1024, parts: 30 },
+  });
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+
+  app.addHook('onRequest', async (request) => {
+    started.set(request, ctx.requests.nextSeq());
+    if (isControl(request)) return;
+    ctx.tick();
+    const latency = ctx.faults.latencyFor(request.method, pathOf(request));
+    if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (isControl(request)) return;
+    const forced = ctx.faults.takeStatus(request.method, pathOf(request));
+    if (forced) return reply.code(forced.status).send(forced.body);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isControl(request) || request.method === 'OPTIONS') return payload;
+    const form = formSummary(request);
+    const entry = {
+      seq: started.get(request) ?? ctx.requests.nextSeq(),
+      at: ctx.clock.date().toISOString(),
+      method: request.method,
+      path: pathOf(request),
+      query: maskSecrets({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
+      headers: loggedHeaders(request.headers),
+      body: maskSecrets(form ?? request.body ?? null),
+      status: reply.statusCode,
+    };
+    ctx.requests.record(entry);
+    settings.onRequest?.(entry);
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof ApiProblem) return reply.code(error.status).send(error.body);
+    const { status, body } = errorBody(error);
+    if (status >= 500) console.error('Stand-in error:', error);
+    return reply.code(status).send(body);
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(problem(404, `No existe ${request.method} ${pathOf(request)}.`, 'not_found').body),
+  );
+
+  registerAuthRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
+  registerManifestRoutes(app, ctx);
+  registerSocketRoutes(app, ctx);
+  await app.register(async (api) => {
+    api.addHook('preHandler', async (request) => {
+      const caller = await authenticate(ctx, request);
+      caller.driver.lastSeenAt = ctx.clock.now();
+    });
+    registerDriverRoutes(api, ctx);
+    registerOrderRoutes(api, ctx);
+    registerAccountRoutes(api, ctx);
+    registerMoneyRoutes(api, ctx);
+    registerChatRoutes(api, ctx);
+    registerTriageRoutes(api, ctx);
+  });
+  if (settings.control) registerControlRoutes(app, ctx);
+  return app;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
+  const settings = resolveSettings(options);
+  const ctx = await createContext(settings);
+  const app = await buildApp(ctx);
+  await app.listen({ port: settings.port, host: settings.host });
+  const { port } = app.server.address() as AddressInfo;
+  const host = ['0.0.0.0', '::', ''].includes(settings.host) ? '127.0.0.1' : settings.host;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const ticker = settings.tickIntervalMs > 0 ? setInterval(() => ctx.tick(), settings.tickIntervalMs) : null;
+  ticker?.unref();
+  return {
+    url,
+    wsUrl: `${url.replace(/^http/, 'ws')}/ws`,
+    port,
+    context: ctx,
+    async close() {
+      if (ticker) clearInterval(ticker);
+      ctx.hub.closeAll(1001, 'Server shutting down');
+      await app.close();
+    },
+  };
+}
