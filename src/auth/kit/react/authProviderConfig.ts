@@ -1,0 +1,40 @@
+import type { ComponentType, ReactNode } from 'react';
+
+import type { PhoneCountry } from '../phone';
+import type { AsyncKeyValueStore } from '../tokenStorage';
+import type { AuthCopy } from '../copy';
+import type { AuthTheme } from '../theme';
+import type { AuthClientConfig, GoogleLoginBody, SocialLoginBody, SocialProvider } from '../types';
+
+/** A way of signing in that the forms offer. */
+export type AuthMethod = 'email' | 'phone' | 'phone-otp' | SocialProvider;
+
+/** The provider-side step of each social sign-in: it yields the body for the kit's sign-in call. */
+export interface SocialSignInSteps {
+  google?: () => Promise<GoogleLoginBody>;
+  facebook?: () => Promise<SocialLoginBody>;
+  apple?: () => Promise<SocialLoginBody>;
+}
+
+export interface SocialIconProps {
+  size?: number;
+}
+
+export interface AuthProviderConfig extends AuthClientConfig {
+  /** False: the provider does not restore the session itself (the application does). */
+  autoInitialize?: boolean;
+  /** Used for tokens when no `storage` is given. */
+  asyncStorage?: AsyncKeyValueStore;
+  methods?: readonly AuthMethod[];
+  social?: SocialSignInSteps;
+  /** "ios", "android" or "web"; the running platform when left out. */
+  platform?: string;
+  phoneCountries?: readonly PhoneCountry[];
+  /** Alpha-2 code of the phone field's default country. */
+  defaultPhoneCountry?: string;
+  icons?: Partial<Record<SocialProvider, ComponentType<SocialIconProps>>>;
+  /** Drawn at the top of the forms. */
+  logo?: ReactNode;
+  theme?: Partial<AuthTheme>;
+  copy?: Partial<AuthCopy>;
+}

@@ -1,0 +1,7 @@
+// The kit's React binding: the session provider and the hooks its forms read it through.
+export * from './authProviderConfig';
+export * from './authContext';
+export * from './resolveTheme';
+export * from './AuthProvider';
+export * from './useAuth';
+export * from './useSocialProviders';
