@@ -1,0 +1,201 @@
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PhoneField } from '../phone';
+import { useAuth } from '../react';
+import { configuredMethods, type MethodTab } from './authMethods';
+import { Button } from './Button';
+import { describeAuthFailure, type FormFieldErrors, firstFieldError } from './describeAuthFailure';
+import { Field } from './Field';
+import { FormErrorBox } from './FormErrorBox';
+import { FormHeader } from './FormHeader';
+import { MethodTabs } from './MethodTabs';
+import { SocialButtons } from './SocialButtons';
+
+export interface SignupFormProps {
+  /** Receives the service's answer: a session (already adopted) or an answer without tokens. */
+  onSuccess?: (response: unknown) => void;
+  onError?: (error: unknown) => void;
+  onSwitchToLogin?: () => void;
+  /** The tab to open on; else e-mail when configured, else phone. */
+  initialTab?: MethodTab;
+  renderHeader?: () => ReactNode;
+  renderSubmit?: (submit: () => void, loading: boolean) => ReactNode;
+}
+
+const RESEND = 'Resend';
+
+/** Account creation with an e-mail address or a phone number (with a one-time code when configured). */
+export function SignupForm({
+  onSuccess,
+  onError,
+  onSwitchToLogin,
+  initialTab,
+  renderHeader,
+  renderSubmit,
+}: SignupFormProps) {
+  const { client, config, copy, theme } = useAuth();
+  const methods = configuredMethods(config.methods);
+  const showSocial = (config.methods ?? []).some((method) => method === 'google' || method === 'facebook');
+  const [tab, setTab] = useState<MethodTab>(initialTab ?? methods.startTab);
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<FormFieldErrors>({});
+  const [formError, setFormError] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+
+  const onPhoneTab = tab === 'phone';
+  const needsCode = onPhoneTab && methods.phoneOtp;
+
+  const clearErrors = () => {
+    setFieldErrors({});
+    setFormError(null);
+  };
+  const showFailure = (error: unknown) => {
+    const shown = describeAuthFailure(error);
+    setFieldErrors(shown.fieldErrors);
+    setFormError(shown.formError);
+    onError?.(error);
+  };
+
+  const sendCode = async () => {
+    clearErrors();
+    try {
+      await client.sendPhoneCode({ phone: phone.trim() });
+      setCodeSent(true);
+    } catch (error) {
+      showFailure(error);
+    }
+  };
+
+  const submit = async () => {
+    if (submitting || (needsCode && !codeSent)) return;
+    clearErrors();
+    setSubmitting(true);
+    try {
+      const response = onPhoneTab
+        ? await client.signupPhone({
+            phone: phone.trim(),
+            password,
+            ...(methods.phoneOtp ? { otp_code: code.trim() } : {}),
+          })
+        : await client.signupEmail({ email: email.trim(), password });
+      onSuccess?.(response);
+    } catch (error) {
+      showFailure(error);
+    } finally {
+      setSubmitting(false);
+    }
+  };
+  const onSubmit = () => void submit();
+
+  return (
+    <View style={styles.form} testID="signup-form">
+      {renderHeader ? renderHeader() : <FormHeader title={copy.signupTitle} subtitle={copy.signupSubtitle} />}
+
+      {showSocial ? <SocialButtons onSuccess={onSuccess} onError={onError} /> : null}
+
+      {methods.tabs ? <MethodTabs value={tab} onChange={setTab} testIDPrefix="signup" /> : null}
+
+      {onPhoneTab ? (
+        <>
+          <PhoneField
+            label={copy.phoneLabel}
+            value={phone}
+            onChange={setPhone}
+            error={firstFieldError(fieldErrors, 'phone')}
+            config={config}
+            copy={copy}
+            theme={theme}
+            testID="signup-phone-field"
+          />
+          {methods.phoneOtp ? (
+            <View style={styles.codeRow}>
+              <Field
+                label={copy.otpLabel}
+                value={code}
+                onChangeText={setCode}
+                error={firstFieldError(fieldErrors, 'otp_code')}
+                editable={codeSent}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                textContentType="oneTimeCode"
+                testID="signup-code"
+                containerTestID="signup-code-field"
+                containerStyle={styles.codeField}
+              />
+              <Button
+                variant="secondary"
+                label={codeSent ? RESEND : copy.submitSendOtp}
+                disabled={phone === ''}
+                onPress={() => void sendCode()}
+                style={styles.codeButton}
+                testID="signup-send-code"
+              />
+            </View>
+          ) : null}
+        </>
+      ) : (
+        <Field
+          label={copy.emailLabel}
+          value={email}
+          onChangeText={setEmail}
+          error={firstFieldError(fieldErrors, 'email')}
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          testID="signup-email"
+          containerTestID="signup-email-field"
+        />
+      )}
+
+      <Field
+        label={copy.passwordLabel}
+        value={password}
+        onChangeText={setPassword}
+        error={firstFieldError(fieldErrors, 'password')}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        onSubmitEditing={onSubmit}
+        testID="signup-password"
+        containerTestID="signup-password-field"
+      />
+
+      {formError ? <FormErrorBox message={formError} testID="signup-error" /> : null}
+
+      {renderSubmit ? (
+        renderSubmit(onSubmit, submitting)
+      ) : (
+        <Button
+          label={copy.submitSignup}
+          loading={submitting}
+          disabled={needsCode && !codeSent}
+          onPress={onSubmit}
+          testID="signup-submit"
+        />
+      )}
+
+      <View style={styles.links}>
+        <Button variant="link" label={copy.switchToLogin} onPress={onSwitchToLogin} testID="signup-switch-login" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 16 },
+  codeRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  codeField: { flex: 1 },
+  codeButton: { minHeight: 48 },
+  links: { alignItems: 'center' },
+});

@@ -1,0 +1,13 @@
+// The kit's ready-made sign-in forms and the controls they are built from.
+export * from './Button';
+export * from './Field';
+export * from './FormErrorBox';
+export * from './MethodTabs';
+export * from './GoogleIcon';
+export * from './SocialButtons';
+export * from './LoginForm';
+export * from './SignupForm';
+export * from './PhoneVerification';
+export * from './LoginScreen';
+export * from './describeAuthFailure';
+export * from './authMethods';
