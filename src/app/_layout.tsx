@@ -2,6 +2,9 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
+import { authConfig } from '@/auth/authConfig';
+import { AuthBridge } from '@/auth/AuthBridge';
+import { AuthProvider } from '@/auth/kit/react';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { startProcess } from '@/services/processStart';
 import { restoreSession } from '@/services/restoreSession';
@@ -26,10 +29,13 @@ export default function RootLayout() {
   return (
     <>
       <StatusBar style="dark" />
-      <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="(auth)" />
-        <Stack.Screen name="(app)" />
-      </Stack>
+      <AuthProvider config={authConfig}>
+        <AuthBridge />
+        <Stack screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="(auth)" />
+          <Stack.Screen name="(app)" />
+        </Stack>
+      </AuthProvider>
     </>
   );
 }

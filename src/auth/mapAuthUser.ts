@@ -1,0 +1,8 @@
+import { camelCaseKeys } from '@/api/caseKeys';
+import type { AuthUser } from '@/auth/kit';
+import type { SessionUser } from '@/stores';
+
+/** The service's user record as the session store keeps it: keys in camelCase. */
+export function mapAuthUser(user: AuthUser): SessionUser {
+  return camelCaseKeys<SessionUser>(user);
+}
