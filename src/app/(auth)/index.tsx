@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { AuthScreen } from '@/auth/AuthScreen';
 
-export default function AuthScreen() {
-  return <PlaceholderScreen name="Iniciar sesión" />;
-}
+export default AuthScreen;

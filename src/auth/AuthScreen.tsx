@@ -1,0 +1,209 @@
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useState } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { VelquorAuthError } from '@/auth/kit';
+import { Button, Field, LoginForm, SignupForm } from '@/auth/kit/forms';
+import { type ResolvedAuthTheme, useAuth as useAuthKit } from '@/auth/kit/react';
+import { appActions } from '@/stores';
+
+import { useAuth } from './useAuth';
+
+type Mode = 'login' | 'signup' | 'reset';
+
+const BACKGROUND = require('../../assets/images/auth-background.png');
+const LOGO = require('../../assets/images/auth-logo.png');
+
+const SIGNUP_NEEDS_CONFIRMATION = 'Te enviamos un correo para confirmar tu cuenta';
+const RESET_SENT = 'Revisa tu correo para restablecer tu contrasena';
+
+/** What the toast of a failed sign-in says. */
+function failureDetail(error: unknown): string {
+  if (error instanceof VelquorAuthError && error.detail) return error.detail;
+  if (error instanceof Error && error.message) return error.message;
+  return 'Intenta de nuevo.';
+}
+
+function showSignInFailure(error: unknown): void {
+  appActions.showToast({ severity: 'error', summary: 'No se pudo iniciar sesion', detail: failureDetail(error) });
+}
+
+function carriesAccess(response: unknown): boolean {
+  if (response === null || typeof response !== 'object') return false;
+  const { access } = response as { access?: unknown };
+  return typeof access === 'string' && access !== '';
+}
+
+function Card({ theme, children }: { theme: ResolvedAuthTheme; children: ReactNode }) {
+  return <View style={[styles.card, { backgroundColor: theme.surface }]}>{children}</View>;
+}
+
+/**
+ * The sign-in screen: e-mail or phone with a password, Google where offered, account creation
+ * and the password-reset e-mail, over the app's background picture.
+ */
+export function AuthScreen() {
+  const { client, theme } = useAuthKit();
+  const { onAuthSuccess } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [mode, setMode] = useState<Mode>('login');
+  const [notice, setNotice] = useState('');
+  const [resetEmail, setResetEmail] = useState('');
+  const [resetSending, setResetSending] = useState(false);
+
+  const sendReset = async () => {
+    const email = resetEmail.trim();
+    if (email === '' || resetSending) return;
+    setResetSending(true);
+    try {
+      await client.requestPasswordReset(email);
+      setNotice(RESET_SENT);
+      setMode('login');
+    } catch {
+      appActions.showToast({
+        severity: 'error',
+        summary: 'No se pudo enviar',
+        detail: 'Verifica la direccion de correo e intenta de nuevo',
+      });
+    } finally {
+      setResetSending(false);
+    }
+  };
+
+  const onSignedUp = (response: unknown) => {
+    if (carriesAccess(response)) {
+      onAuthSuccess();
+      return;
+    }
+    setNotice(SIGNUP_NEEDS_CONFIRMATION);
+    setMode('login');
+  };
+
+  return (
+    <View style={styles.root} testID="auth-screen">
+      <StatusBar style="light" />
+      <Image source={BACKGROUND} resizeMode="cover" style={styles.background} accessible={false} />
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 28 },
+          ]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.column}>
+            <Image
+              source={LOGO}
+              style={styles.logo}
+              accessibilityRole="image"
+              accessibilityLabel="Tazu Vivivo"
+              testID="auth-logo"
+            />
+
+            {mode === 'login' ? (
+              <Card theme={theme}>
+                {notice ? (
+                  <View
+                    accessibilityLiveRegion="polite"
+                    testID="auth-notice"
+                    style={[styles.notice, { borderColor: theme.primary, borderRadius: theme.radius }]}
+                  >
+                    <Text style={[styles.noticeText, { color: theme.text }]}>{notice}</Text>
+                  </View>
+                ) : null}
+                <LoginForm
+                  onSuccess={onAuthSuccess}
+                  onError={showSignInFailure}
+                  onSwitchToSignup={() => setMode('signup')}
+                  onForgotPassword={() => setMode('reset')}
+                />
+              </Card>
+            ) : null}
+
+            {mode === 'signup' ? (
+              <Card theme={theme}>
+                <SignupForm
+                  onSuccess={onSignedUp}
+                  onError={showSignInFailure}
+                  onSwitchToLogin={() => setMode('login')}
+                />
+              </Card>
+            ) : null}
+
+            {mode === 'reset' ? (
+              <Card theme={theme}>
+                <View style={styles.reset} testID="reset-form">
+                  <View style={styles.resetHeader}>
+                    <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+                      Restablecer contrasena
+                    </Text>
+                    <Text style={[styles.subtitle, { color: theme.muted }]}>
+                      Te enviaremos un correo con instrucciones
+                    </Text>
+                  </View>
+                  <Field
+                    label="Correo electronico"
+                    value={resetEmail}
+                    onChangeText={setResetEmail}
+                    keyboardType="email-address"
+                    inputMode="email"
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="email"
+                    textContentType="emailAddress"
+                    onSubmitEditing={() => void sendReset()}
+                    testID="reset-email"
+                    containerTestID="reset-email-field"
+                  />
+                  <Button
+                    label="Enviar correo"
+                    loading={resetSending}
+                    onPress={() => void sendReset()}
+                    testID="reset-submit"
+                  />
+                  <Button
+                    variant="link"
+                    label="Volver a iniciar sesion"
+                    onPress={() => setMode('login')}
+                    testID="reset-back"
+                  />
+                </View>
+              </Card>
+            ) : null}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#0a1230' },
+  // The size is given, or the web would draw the picture at its own pixel size.
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 18 },
+  column: { width: '100%', maxWidth: 440, alignSelf: 'center', gap: 22 },
+  logo: { width: 84, height: 84, borderRadius: 20, alignSelf: 'center' },
+  card: {
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.12)',
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+    gap: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.35,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 12 },
+    elevation: 8,
+  },
+  notice: { borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12 },
+  noticeText: { fontSize: 14, lineHeight: 20 },
+  reset: { gap: 16 },
+  resetHeader: { gap: 6 },
+  title: { fontSize: 24, fontWeight: '700' },
+  subtitle: { fontSize: 15, lineHeight: 21 },
+});
