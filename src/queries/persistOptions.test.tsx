@@ -1,0 +1,145 @@
+import { QueryClient, dehydrate, useQuery } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { driverApi } from '@/api';
+import type { DriverProfile } from '@/api/records';
+import { QUERY_CACHE_KEY, kvStorageAdapter, storage } from '@/stores';
+
+import { driverProfileQuery } from './driverQueries';
+import { persistOptions } from './persistOptions';
+import { queryClient } from './queryClient';
+
+jest.mock('@/platform/appVersion', () => ({ appVersion: () => '3.1.0' }));
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+
+const NOW = Date.UTC(2025, 2, 1, 15, 0, 0);
+const DAY = 86_400_000;
+const saved: DriverProfile = { id: 7, userName: 'Ana Restrepo', status: 'approved', isOnline: true };
+
+/** A snapshot as the persister writes it, made with a scratch cache. */
+function writeSnapshot({ version, savedAt, fetchedAt }: { version: string; savedAt: number; fetchedAt: number }) {
+  const scratch = new QueryClient();
+  scratch.setQueryData(driverProfileQuery.queryKey, saved, { updatedAt: fetchedAt });
+  storage.set(QUERY_CACHE_KEY, JSON.stringify({ buster: version, timestamp: savedAt, clientState: dehydrate(scratch) }));
+  scratch.clear();
+}
+
+function ProfileName() {
+  const { data } = useQuery(driverProfileQuery);
+  return <Text>{data?.userName ?? 'sin perfil'}</Text>;
+}
+
+function renderRoot(content = <ProfileName />) {
+  return render(
+    <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+      {content}
+    </PersistQueryClientProvider>,
+  );
+}
+
+/** The server's answer, held until the test releases it. */
+function heldProfileFetch() {
+  let release: (profile: DriverProfile) => void = () => undefined;
+  const getProfile = jest
+    .spyOn(driverApi, 'getProfile')
+    .mockImplementation(() => new Promise<DriverProfile>((resolve) => (release = resolve)));
+  return { getProfile, release: (profile: DriverProfile) => act(async () => release(profile)) };
+}
+
+const settle = () => act(async () => jest.advanceTimersByTimeAsync(0));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  storage.remove(QUERY_CACHE_KEY);
+});
+
+afterEach(async () => {
+  // Let a throttled snapshot write land now rather than in the next test.
+  await act(async () => jest.runOnlyPendingTimersAsync());
+  queryClient.clear();
+  jest.useRealTimers();
+});
+
+describe('restoring the persisted cache at start', () => {
+  it('restores before any read runs: a fresh entry is drawn without asking the server and keeps its fetch time', async () => {
+    const fetchedAt = NOW - 10_000;
+    writeSnapshot({ version: '3.1.0', savedAt: NOW - 5_000, fetchedAt });
+    const { getProfile } = heldProfileFetch();
+    renderRoot();
+    expect(await screen.findByText('Ana Restrepo')).toBeTruthy();
+    expect(queryClient.getQueryState(driverProfileQuery.queryKey)?.dataUpdatedAt).toBe(fetchedAt);
+    expect(getProfile).not.toHaveBeenCalled();
+  });
+
+  it('draws a stale restored entry at once and reads it again', async () => {
+    writeSnapshot({ version: '3.1.0', savedAt: NOW - 60_000, fetchedAt: NOW - 45_000 });
+    const { getProfile, release } = heldProfileFetch();
+    renderRoot();
+    expect(await screen.findByText('Ana Restrepo')).toBeTruthy();
+    expect(getProfile).toHaveBeenCalledTimes(1);
+    await release({ ...saved, userName: 'Ana María Restrepo' });
+    expect(await screen.findByText('Ana María Restrepo')).toBeTruthy();
+  });
+
+  it.each([
+    ['written by another version of the app', { version: '3.0.9', savedAt: NOW - 5_000, fetchedAt: NOW - 5_000 }],
+    ['older than 24 hours', { version: '3.1.0', savedAt: NOW - DAY - 1, fetchedAt: NOW - DAY - 1 }],
+  ])('ignores a snapshot %s', async (_case, snapshot) => {
+    writeSnapshot(snapshot);
+    const { getProfile, release } = heldProfileFetch();
+    renderRoot();
+    await settle();
+    expect(screen.getByText('sin perfil')).toBeTruthy();
+    expect(getProfile).toHaveBeenCalledTimes(1);
+    await release({ ...saved, userName: 'Desde el servidor' });
+    expect(await screen.findByText('Desde el servidor')).toBeTruthy();
+  });
+});
+
+describe('writing the snapshot', () => {
+  function lastSnapshot() {
+    const text = kvStorageAdapter.getItem(QUERY_CACHE_KEY);
+    return text === null ? null : (JSON.parse(text) as { buster: string; clientState: { queries: { queryKey: unknown[] }[] } });
+  }
+
+  it('writes at most once a second, only entries with fetched data, stamped with the app version', async () => {
+    jest.spyOn(driverApi, 'getProfile').mockResolvedValue(saved);
+    const write = jest.spyOn(kvStorageAdapter, 'setItem');
+    renderRoot();
+    await screen.findByText('Ana Restrepo');
+    await act(async () => {
+      queryClient.setQueryData(['orders', 'available'], [{ id: 'a' }]);
+      await jest.advanceTimersByTimeAsync(300);
+      queryClient.setQueryData(['driver', 'dashboard'], { maxConcurrentOrders: 2 });
+      await queryClient.fetchQuery({ queryKey: ['driver', 'terms'], queryFn: () => Promise.reject(new Error('x')), retry: false }).catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    expect(write).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTimeAsync(400));
+    expect(write).toHaveBeenCalledTimes(1);
+    const snapshot = lastSnapshot();
+    expect(snapshot?.buster).toBe('3.1.0');
+    expect(snapshot?.clientState.queries.map((query) => query.queryKey)).toEqual([
+      ['driver', 'profile'],
+      ['orders', 'available'],
+      ['driver', 'dashboard'],
+    ]);
+  });
+
+  it('writes the emptied cache after it is cleared', async () => {
+    renderRoot(<Text>raíz</Text>);
+    await settle();
+    await act(async () => {
+      queryClient.setQueryData(driverProfileQuery.queryKey, saved);
+      await jest.advanceTimersByTimeAsync(1_000);
+    });
+    expect(lastSnapshot()?.clientState.queries).toHaveLength(1);
+    await act(async () => {
+      queryClient.clear();
+      await jest.advanceTimersByTimeAsync(1_000);
+    });
+    expect(lastSnapshot()?.clientState.queries).toEqual([]);
+  });
+});
