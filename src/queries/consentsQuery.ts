@@ -1,0 +1,10 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { consentsApi } from '@/api';
+
+import { queryKeys } from './queryKeys';
+
+export const consentsQuery = queryOptions({
+  queryKey: queryKeys.consents,
+  queryFn: () => consentsApi.catalog(),
+});

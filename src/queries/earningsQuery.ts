@@ -1,0 +1,47 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { driverApi, type EarningsDayRecord } from '@/api';
+import { toNumber } from '@/api/format';
+
+import { queryKeys } from './queryKeys';
+
+export interface EarningsDay extends EarningsDayRecord {
+  totalEarnings: number;
+  totalDeliveries: number;
+  totalDistance: number;
+  hoursWorked: number;
+  activeDeliveryHours: number;
+}
+
+export interface Earnings {
+  /** In the server's order. */
+  days: EarningsDay[];
+  summary: { totalEarnings: number; totalDeliveries: number };
+}
+
+/** The day with its numeric fields as numbers (absent, null, empty or unreadable gives 0). */
+export function normalizeEarning(day: EarningsDayRecord): EarningsDay {
+  return {
+    ...day,
+    totalEarnings: toNumber(day.totalEarnings),
+    totalDeliveries: toNumber(day.totalDeliveries),
+    totalDistance: toNumber(day.totalDistance),
+    hoursWorked: toNumber(day.hoursWorked),
+    activeDeliveryHours: toNumber(day.activeDeliveryHours),
+  };
+}
+
+async function fetchEarnings(): Promise<Earnings> {
+  const days = (await driverApi.getEarnings()).map(normalizeEarning);
+  const summary = { totalEarnings: 0, totalDeliveries: 0 };
+  for (const day of days) {
+    summary.totalEarnings += day.totalEarnings;
+    summary.totalDeliveries += day.totalDeliveries;
+  }
+  return { days, summary };
+}
+
+export const earningsQuery = queryOptions({
+  queryKey: queryKeys.driver.earnings,
+  queryFn: fetchEarnings,
+});

@@ -1,0 +1,24 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { ordersApi } from '@/api';
+
+import { loadActiveJobs } from './loadActiveJobs';
+import { queryKeys } from './queryKeys';
+
+export const availableOrdersQuery = queryOptions({
+  queryKey: queryKeys.orders.available,
+  queryFn: () => ordersApi.getAvailable(),
+  staleTime: 0,
+});
+
+/** Holds nothing: its fetch fills the jobs store. */
+export const activeOrdersQuery = queryOptions({
+  queryKey: queryKeys.orders.active,
+  queryFn: loadActiveJobs,
+  staleTime: 0,
+});
+
+export const orderHistoryQuery = queryOptions({
+  queryKey: queryKeys.orders.history,
+  queryFn: () => ordersApi.getHistory(),
+});
