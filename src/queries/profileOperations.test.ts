@@ -1,0 +1,212 @@
+import { QueryObserver } from '@tanstack/react-query';
+
+import { ApiError, driverApi, usersApi } from '@/api';
+import type { DriverProfile } from '@/api/records';
+import { authActions, authStore$ } from '@/stores';
+
+import { driverProfileQuery } from './driverQueries';
+import { getCachedProfile, isDriverOnline, patchCachedProfile } from './profileCache';
+import {
+  confirmPresence,
+  createDemoOrder,
+  endDay,
+  saveTerms,
+  setOffline,
+  syncOffline,
+  updateAvailability,
+  updateContact,
+  updateLocation,
+  updatePayoutKey,
+} from './profileOperations';
+import { queryClient } from './queryClient';
+import { queryKeys } from './queryKeys';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+
+const profile: DriverProfile = {
+  id: 7,
+  status: 'approved',
+  isOnline: true,
+  deliveryRadius: 5,
+  userEmail: 'ana@correo.co',
+  userPhone: '+573001112233',
+  payoutKeyType: 'phone',
+  payoutKey: '3001112233',
+  payoutKeyHolder: 'Ana',
+};
+
+const cacheProfile = (fields: Partial<DriverProfile> = {}) =>
+  queryClient.setQueryData(driverProfileQuery.queryKey, { ...profile, ...fields });
+
+beforeEach(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await authActions.setTokens('access', 'refresh');
+});
+
+afterEach(async () => {
+  queryClient.clear();
+  await authActions.logout();
+});
+
+describe('the cached profile', () => {
+  it('patching without a cached profile creates nothing', () => {
+    patchCachedProfile({ isOnline: false });
+    expect(getCachedProfile()).toBeUndefined();
+    expect(queryClient.getQueryCache().find({ queryKey: driverProfileQuery.queryKey })?.state.data).toBeUndefined();
+    expect(isDriverOnline()).toBe(false);
+  });
+
+  it('patching merges the fields and keeps the others', () => {
+    cacheProfile();
+    patchCachedProfile({ isOnline: false, deliveryRadius: 15 });
+    expect(getCachedProfile()).toEqual({ ...profile, isOnline: false, deliveryRadius: 15 });
+  });
+});
+
+describe('confirmPresence', () => {
+  it.each([
+    ['isOnline false marks the cached profile offline', { isOnline: false, nextCheckIn: 300 }, false],
+    ['a missing isOnline leaves it', { nextCheckIn: 300 }, true],
+    ['isOnline true leaves it', { isOnline: true }, true],
+    ['nothing leaves it', null, true],
+  ])('an answer with %s, without another call', async (_case, answer, online) => {
+    cacheProfile();
+    const presence = jest.spyOn(driverApi, 'confirmPresence').mockResolvedValue(answer);
+    const status = jest.spyOn(driverApi, 'updateStatus');
+    await confirmPresence();
+    expect(presence).toHaveBeenCalledTimes(1);
+    expect(status).not.toHaveBeenCalled();
+    expect(getCachedProfile()?.isOnline).toBe(online);
+  });
+
+  it('does nothing while signed out and never fails', async () => {
+    const presence = jest.spyOn(driverApi, 'confirmPresence').mockRejectedValue(new TypeError('Network request failed'));
+    await expect(confirmPresence()).resolves.toBeUndefined();
+    await authActions.logout();
+    await confirmPresence();
+    expect(presence).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('availability', () => {
+  it('merges the status answer into the cached profile', async () => {
+    cacheProfile({ isOnline: false });
+    const status = jest.spyOn(driverApi, 'updateStatus').mockResolvedValue({ isOnline: true, deliveryRadius: 10 });
+    await updateAvailability({ isOnline: true, deliveryRadius: 10 });
+    expect(status).toHaveBeenCalledWith({ isOnline: true, deliveryRadius: 10 });
+    expect(getCachedProfile()).toMatchObject({ isOnline: true, deliveryRadius: 10, userEmail: profile.userEmail });
+  });
+
+  it('syncOffline patches only an online profile and calls nobody', () => {
+    const status = jest.spyOn(driverApi, 'updateStatus');
+    syncOffline();
+    expect(getCachedProfile()).toBeUndefined();
+    cacheProfile();
+    syncOffline();
+    expect(getCachedProfile()?.isOnline).toBe(false);
+    expect(status).not.toHaveBeenCalled();
+  });
+
+  it('setOffline sends the cached radius, and swallows a failure', async () => {
+    cacheProfile({ deliveryRadius: 20 });
+    const status = jest.spyOn(driverApi, 'updateStatus').mockRejectedValue(new ApiError(500));
+    await expect(setOffline()).resolves.toBeUndefined();
+    expect(status).toHaveBeenCalledWith({ isOnline: false, deliveryRadius: 20 });
+    expect(getCachedProfile()?.isOnline).toBe(true);
+  });
+
+  it.each([
+    ['the profile is offline', () => cacheProfile({ isOnline: false })],
+    ['there is no profile', () => undefined],
+    ['nobody is signed in', async () => {
+      cacheProfile();
+      await authActions.logout();
+    }],
+  ])('setOffline makes no call when %s', async (_case, arrange) => {
+    await arrange();
+    const status = jest.spyOn(driverApi, 'updateStatus');
+    await setOffline();
+    expect(status).not.toHaveBeenCalled();
+  });
+
+  it('endDay goes offline and gives the result once the obligation in use has been read again', async () => {
+    cacheProfile();
+    const result = { cashOwed: 42000, creditAmount: 0, netBalance: -42000 };
+    jest.spyOn(driverApi, 'endDay').mockResolvedValue(result);
+    let answerObligation: () => void = () => undefined;
+    const inUse = new QueryObserver(queryClient, {
+      queryKey: queryKeys.money.obligation,
+      queryFn: () =>
+        new Promise<{ outstandingAmount: number }>((resolve) => {
+          answerObligation = () => resolve({ outstandingAmount: 42000 });
+        }),
+      initialData: { outstandingAmount: 0 },
+      staleTime: Infinity,
+    });
+    const stop = inUse.subscribe(() => undefined);
+
+    let given: unknown;
+    const ending = endDay().then((value) => (given = value));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(given).toBeUndefined();
+    answerObligation();
+    await ending;
+    expect(given).toBe(result);
+    expect(queryClient.getQueryData(queryKeys.money.obligation)).toEqual({ outstandingAmount: 42000 });
+    expect(getCachedProfile()?.isOnline).toBe(false);
+    stop();
+  });
+});
+
+describe('other partner operations', () => {
+  it('updateLocation sends only the coordinates, while signed in, and logs a failure', async () => {
+    const location = jest.spyOn(driverApi, 'updateLocation').mockRejectedValueOnce(new TypeError('Network request failed'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fix = { latitude: 4.65, longitude: -74.05, accuracy: 12, speed: 3 };
+    await expect(updateLocation(fix)).resolves.toBeUndefined();
+    expect(location).toHaveBeenCalledWith({ latitude: 4.65, longitude: -74.05 });
+    expect(warn.mock.calls[0][0]).toBe('Failed to update location:');
+    await authActions.logout();
+    await updateLocation(fix);
+    expect(location).toHaveBeenCalledTimes(1);
+  });
+
+  it('createDemoOrder reloads the board', async () => {
+    jest.spyOn(driverApi, 'createDemoOrder').mockResolvedValue(null);
+    queryClient.setQueryData(queryKeys.orders.available, []);
+    await createDemoOrder();
+    expect(queryClient.getQueryState(queryKeys.orders.available)?.isInvalidated).toBe(true);
+  });
+
+  it('updatePayoutKey takes the saved payout fields from the answer', async () => {
+    cacheProfile();
+    jest
+      .spyOn(driverApi, 'updateProfile')
+      .mockResolvedValue({ payoutKeyType: 'llave', payoutKey: '@ana', payoutKeyHolder: 'Ana R.' });
+    await updatePayoutKey({ payoutKeyType: 'llave', payoutKey: '@ana', payoutKeyHolder: 'Ana R.' });
+    expect(getCachedProfile()).toMatchObject({ payoutKeyType: 'llave', payoutKey: '@ana', payoutKeyHolder: 'Ana R.' });
+  });
+
+  it.each([
+    ['both fields', { id: 1, email: 'nueva@correo.co', phone: '+573009998877' }, 'nueva@correo.co', '+573009998877'],
+    ['only the phone', { id: 1, phone: '+573009998877' }, profile.userEmail, '+573009998877'],
+  ])('updateContact with an answer holding %s stores the user and keeps what the answer lacks', async (_case, answer, email, phone) => {
+    cacheProfile();
+    jest.spyOn(usersApi, 'updateMe').mockResolvedValue(answer);
+    await updateContact({ phone: '+573009998877' });
+    expect(authStore$.user.peek()).toEqual(answer);
+    expect(getCachedProfile()).toMatchObject({ userEmail: email, userPhone: phone });
+  });
+
+  it.each([
+    ['an empty fee', '0', ''],
+    ['a blank fee', '0', '  '],
+    ['no fee', '0', undefined],
+    ['a fee', '4500', '4500'],
+    ['a numeric fee', '3000', 3000],
+  ])('saveTerms with %s sends %p', async (_case, sent, minimumFee) => {
+    const terms = jest.spyOn(driverApi, 'updateTerms').mockResolvedValue(null);
+    await saveTerms({ minimumFee, excludedCategories: ['licores'] });
+    expect(terms).toHaveBeenCalledWith({ minimumFee: sent, excludedCategories: ['licores'] });
+  });
+});

@@ -1,0 +1,118 @@
+import {
+  driverApi,
+  usersApi,
+  type AvailabilityChange,
+  type ContactChanges,
+  type DevicePosition,
+  type PayoutKeyFields,
+} from '@/api';
+import type { DriverProfile, EndDayResult } from '@/api/records';
+import { logger } from '@/config';
+import { authActions, type SessionUser } from '@/stores';
+
+import { invalidate } from './invalidate';
+import { getCachedProfile, isDriverOnline, patchCachedProfile } from './profileCache';
+import { queryKeys } from './queryKeys';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The status call; its answer, a profile or part of one, is merged into the cached profile. */
+export async function updateAvailability(fields: AvailabilityChange): Promise<void> {
+  const answer = await driverApi.updateStatus(fields);
+  if (isRecord(answer)) patchCachedProfile(answer);
+}
+
+/** Brings the cached profile offline without calling the server (it already took us offline). */
+export function syncOffline(): void {
+  if (isDriverOnline()) patchCachedProfile({ isOnline: false });
+}
+
+/** Goes offline before signing out; never fails. */
+export async function setOffline(): Promise<void> {
+  const profile = getCachedProfile();
+  if (profile?.isOnline !== true || !authActions.isLoggedIn()) return;
+  try {
+    await updateAvailability({ isOnline: false, deliveryRadius: profile.deliveryRadius });
+  } catch (error) {
+    logger.warn('Going offline before signing out failed', error);
+  }
+}
+
+/** Tells the server the partner is still there; follows it when it says offline. Never fails. */
+export async function confirmPresence(): Promise<void> {
+  if (!authActions.isLoggedIn()) return;
+  try {
+    const answer = await driverApi.confirmPresence();
+    if (isRecord(answer) && answer.isOnline === false) syncOffline();
+  } catch (error) {
+    logger.warn('Confirming presence failed', error);
+  }
+}
+
+/** Ends the working day: offline, and the cash obligation read again before the result is given. */
+export async function endDay(): Promise<EndDayResult> {
+  const result = await driverApi.endDay();
+  patchCachedProfile({ isOnline: false });
+  await invalidate(queryKeys.money.obligation);
+  return result;
+}
+
+/** Reports the position while signed in; never fails. */
+export async function updateLocation(position: DevicePosition): Promise<void> {
+  if (!authActions.isLoggedIn()) return;
+  try {
+    await driverApi.updateLocation({ latitude: position.latitude, longitude: position.longitude });
+  } catch (error) {
+    logger.warn('Failed to update location:', error);
+  }
+}
+
+/** Asks for a test order (demo accounts) and reloads the board. */
+export async function createDemoOrder(): Promise<void> {
+  await driverApi.createDemoOrder();
+  await invalidate(queryKeys.orders.available);
+}
+
+export async function submitAppeal(appealText: string): Promise<void> {
+  await driverApi.submitAppeal({ appealText });
+}
+
+const PAYOUT_FIELDS = ['payoutKeyType', 'payoutKey', 'payoutKeyHolder'] as const;
+
+/** Saves the payout key and takes the saved payout fields into the cached profile. */
+export async function updatePayoutKey(fields: PayoutKeyFields): Promise<void> {
+  const answer = await driverApi.updateProfile(fields);
+  if (!isRecord(answer)) return;
+  const saved: Partial<DriverProfile> = {};
+  for (const field of PAYOUT_FIELDS) {
+    const value = answer[field];
+    if (typeof value === 'string' || value === null) saved[field] = value;
+  }
+  patchCachedProfile(saved);
+}
+
+/** Saves changed contact data: the answer becomes the session user and feeds the profile. */
+export async function updateContact(fields: ContactChanges): Promise<void> {
+  const answer: SessionUser | null = await usersApi.updateMe(fields);
+  // An empty answer must not sign the user record out of the session.
+  if (!isRecord(answer)) return;
+  authActions.setUser(answer);
+  const contact: Partial<DriverProfile> = {};
+  if (typeof answer.email === 'string') contact.userEmail = answer.email;
+  if (typeof answer.phone === 'string') contact.userPhone = answer.phone;
+  patchCachedProfile(contact);
+}
+
+export interface TermsToSave {
+  /** Pesos as entered; empty or absent means no minimum. */
+  minimumFee?: string | number | null;
+  excludedCategories: readonly (string | number)[];
+}
+
+export async function saveTerms(terms: TermsToSave): Promise<void> {
+  const fee = terms.minimumFee;
+  const minimumFee = fee === null || fee === undefined || String(fee).trim() === '' ? '0' : String(fee);
+  await driverApi.updateTerms({ minimumFee, excludedCategories: terms.excludedCategories });
+}
