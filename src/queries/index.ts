@@ -1,0 +1,38 @@
+// The server-state cache: its set-up, keys, reads and the operations on the partner's profile.
+export { queryClient, createQueryClient, shouldRetry, queryDefaults, DEFAULT_STALE_TIME, CACHE_TIME } from './queryClient';
+export { persistOptions, queryPersister, SNAPSHOT_THROTTLE_TIME } from './persistOptions';
+export { queryKeys, type QueryKey } from './queryKeys';
+export { invalidate } from './invalidate';
+export { bindQueryManagers, useIsOnline } from './queryManagers';
+export { driverProfileQuery, dashboardQuery, blocksQuery, termsQuery } from './driverQueries';
+export { earningsQuery, normalizeEarning, type Earnings, type EarningsDay } from './earningsQuery';
+export { availableOrdersQuery, activeOrdersQuery, orderHistoryQuery } from './orderQueries';
+export { loadActiveJobs } from './loadActiveJobs';
+export { obligationQuery, depositsQuery } from './moneyQueries';
+export { threadQuery } from './threadQuery';
+export { consentsQuery } from './consentsQuery';
+export { triageQuery } from './triageQuery';
+export { notificationSettingsQuery } from './notificationSettingsQuery';
+export { getCachedProfile, patchCachedProfile, isDriverOnline } from './profileCache';
+export {
+  mirrorOnlineFlagForBackgroundTask,
+  mirrorDemoLocation,
+  setDemoLocationSink,
+  type DemoLocationSink,
+} from './profileMirrors';
+export {
+  updateAvailability,
+  syncOffline,
+  setOffline,
+  confirmPresence,
+  endDay,
+  updateLocation,
+  createDemoOrder,
+  submitAppeal,
+  updatePayoutKey,
+  updateContact,
+  saveTerms,
+  type TermsToSave,
+} from './profileOperations';
+export { useBoardOrderCount } from './useBoardOrderCount';
+export { useRefresh, type Refetcher } from './useRefresh';

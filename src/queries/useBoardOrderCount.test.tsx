@@ -1,0 +1,70 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { driverApi, ordersApi } from '@/api';
+import type { AvailableOrder, DashboardSummary, DriverProfile, Order } from '@/api/records';
+import { authActions, ordersActions } from '@/stores';
+
+import { queryClient } from './queryClient';
+import { useBoardOrderCount } from './useBoardOrderCount';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+
+const board = [{ id: 'a' }, { id: 'b' }, { id: 'c' }] as AvailableOrder[];
+const job = (id: string) => [{ id, status: 'confirmado' } as Order];
+
+function Wrapper({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+}
+
+function serverSays(profile: Partial<DriverProfile>, dashboard: DashboardSummary) {
+  jest.spyOn(driverApi, 'getProfile').mockResolvedValue({ id: 7, ...profile });
+  jest.spyOn(driverApi, 'getDashboard').mockResolvedValue(dashboard);
+  return jest.spyOn(ordersApi, 'getAvailable').mockResolvedValue(board);
+}
+
+async function countOnceLoaded() {
+  const { result } = renderHook(useBoardOrderCount, { wrapper: Wrapper });
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  return result.current;
+}
+
+beforeEach(async () => {
+  await authActions.setTokens('access', 'refresh');
+  ordersActions.clearAll();
+});
+
+afterEach(async () => {
+  queryClient.clear();
+  await authActions.logout();
+});
+
+describe('useBoardOrderCount', () => {
+  it.each([
+    ['an approved online partner with room for a job', { status: 'approved', isOnline: true }, { maxConcurrentOrders: 2 }, 1, 3],
+    ['a partner holding as many jobs as allowed', { status: 'approved', isOnline: true }, { maxConcurrentOrders: 2 }, 2, 0],
+    ['a partner holding one job when the dashboard allows none more', { status: 'approved', isOnline: true }, {}, 1, 0],
+    ['an offline partner', { status: 'approved', isOnline: false }, { maxConcurrentOrders: 2 }, 0, 0],
+    ['a partner whose online flag is unknown', { status: 'approved' }, { maxConcurrentOrders: 2 }, 0, 0],
+  ])('counts the board for %s', async (_case, profile, dashboard, held, expected) => {
+    serverSays(profile, dashboard);
+    for (let i = 0; i < held; i++) ordersActions.addJob(job(`held-${i}`));
+    expect(await countOnceLoaded()).toBe(expected);
+  });
+
+  it.each(['submitted', 'rejected', 'temporarily_banned'])('is 0 for a %s account and never reads the board', async (status) => {
+    const available = serverSays({ status, isOnline: true }, { maxConcurrentOrders: 3 });
+    expect(await countOnceLoaded()).toBe(0);
+    expect(available).not.toHaveBeenCalled();
+    expect(driverApi.getDashboard).not.toHaveBeenCalled();
+  });
+
+  it('follows the jobs store', async () => {
+    serverSays({ status: 'approved', isOnline: true }, { maxConcurrentOrders: 1 });
+    const { result } = renderHook(useBoardOrderCount, { wrapper: Wrapper });
+    await waitFor(() => expect(result.current).toBe(3));
+    act(() => ordersActions.addJob(job('new')));
+    await waitFor(() => expect(result.current).toBe(0));
+  });
+});

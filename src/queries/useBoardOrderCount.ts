@@ -1,0 +1,25 @@
+import { useValue } from '@legendapp/state/react';
+import { useQuery } from '@tanstack/react-query';
+
+import { maxConcurrentOrdersOf } from '@/api/records';
+import { authStore$, ordersStore$ } from '@/stores';
+
+import { dashboardQuery, driverProfileQuery } from './driverQueries';
+import { availableOrdersQuery } from './orderQueries';
+
+/**
+ * How many board orders to announce on the home tab: the board's length while the partner is
+ * approved, online and allowed another job; else 0.
+ */
+export function useBoardOrderCount(): number {
+  const signedIn = useValue(() => authStore$.accessToken.get() !== '');
+  const { data: profile } = useQuery({ ...driverProfileQuery, enabled: signedIn });
+  const approved = profile?.status === 'approved';
+  const { data: dashboard } = useQuery({ ...dashboardQuery, enabled: approved });
+  const { data: board } = useQuery({ ...availableOrdersQuery, enabled: approved });
+  const heldJobs = useValue(() => ordersStore$.jobs.get().length);
+
+  if (!approved || profile?.isOnline !== true) return 0;
+  if (heldJobs >= maxConcurrentOrdersOf(dashboard)) return 0;
+  return board?.length ?? 0;
+}
