@@ -1,3 +1,4 @@
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -6,6 +7,7 @@ import { authConfig } from '@/auth/authConfig';
 import { AuthBridge } from '@/auth/AuthBridge';
 import { AuthProvider } from '@/auth/kit/react';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { persistOptions, queryClient } from '@/queries';
 import { startProcess } from '@/services/processStart';
 import { restoreSession } from '@/services/restoreSession';
 
@@ -26,8 +28,9 @@ export default function RootLayout() {
 
   if (!ready) return <FullScreenSpinner />;
 
+  // The persisted cache is restored before any read below it runs.
   return (
-    <>
+    <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
       <StatusBar style="dark" />
       <AuthProvider config={authConfig}>
         <AuthBridge />
@@ -36,6 +39,6 @@ export default function RootLayout() {
           <Stack.Screen name="(app)" />
         </Stack>
       </AuthProvider>
-    </>
+    </PersistQueryClientProvider>
   );
 }

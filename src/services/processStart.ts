@@ -1,5 +1,5 @@
-import { bindQueryManagers } from '@/queries/queryManagers';
-// Importing the stores restores their persisted copies synchronously.
+import { bindQueryManagers, mirrorDemoLocation, mirrorOnlineFlagForBackgroundTask } from '@/queries';
+// Importing the stores restores their persisted copies synchronously; importing the cache creates it.
 import '@/stores';
 
 let started = false;
@@ -9,10 +9,14 @@ let started = false;
  * 1. the persisted stores are restored (on import, above);
  * 2. the background location task is registered (with location tracking);
  * 3. the cache's online and focus signals follow the network and the app state;
- * 4. the cached profile's online flag and demo position are mirrored (with the server-state cache).
+ * 4. the cached profile's online flag and demo position are mirrored (for the background task
+ *    and the position service).
  */
 export function startProcess(): void {
   if (started) return;
   started = true;
   bindQueryManagers();
+  // For the life of the process: never unsubscribed.
+  mirrorOnlineFlagForBackgroundTask();
+  mirrorDemoLocation();
 }
