@@ -1,13 +1,21 @@
 import { useValue } from '@legendapp/state/react';
+import { useQuery } from '@tanstack/react-query';
 import { Redirect, Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config';
+import { activeOrdersQuery, driverProfileQuery } from '@/queries';
 import { authStore$ } from '@/stores';
 
 export default function AppLayout() {
   const accessToken = useValue(authStore$.accessToken);
-  if (!accessToken) return <Redirect href="/(auth)" />;
+  const signedIn = accessToken !== '';
+  const { data: profile } = useQuery({ ...driverProfileQuery, enabled: signedIn });
+  const approved = signedIn && profile?.status === 'approved';
+  // Its fetch loads the held jobs into the jobs store.
+  useQuery({ ...activeOrdersQuery, enabled: approved });
+
+  if (!signedIn) return <Redirect href="/(auth)" />;
   return (
     <View style={styles.root}>
       <Stack screenOptions={{ headerShown: false }} />

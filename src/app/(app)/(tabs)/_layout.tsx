@@ -5,7 +5,7 @@ import { View, type ColorValue } from 'react-native';
 
 import { OfflineStrip } from '@/components/OfflineStrip';
 import { Colors } from '@/config';
-import { useIsOnline } from '@/queries/queryManagers';
+import { useBoardOrderCount, useIsOnline } from '@/queries';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -18,8 +18,7 @@ function tabIcon(name: IconName) {
 
 export default function TabLayout() {
   const online = useIsOnline();
-  // The board count arrives with the server-state cache.
-  const boardCount = 0;
+  const boardCount = useBoardOrderCount();
 
   return (
     <Tabs
