@@ -93,7 +93,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevServerContext):
     });
   };
 
-  const takeKey = (reader: BodyReader, purpose: 'verify_email' | 'password_reset'): User | undefined => {
+  /** The user a one-time key stands for; the caller spends the key once the request succeeds. */
+  const findKey = (reader: BodyReader, purpose: 'verify_email' | 'password_reset'): { user: User; key: string } | undefined => {
     const key = reader.requiredString('key', { max: 200 });
     if (!key) return undefined;
     const entry = ctx.model.oneTimeKeys.get(key);
@@ -102,8 +103,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevServerContext):
       reader.fail('key', 'El enlace no es válido o ya expiró.');
       return undefined;
     }
-    ctx.model.oneTimeKeys.delete(key);
-    return user;
+    return { user, key };
   };
 
   app.post('/auth/signup', async (request, reply) => {
@@ -204,9 +204,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevServerContext):
 
   app.post('/auth/verify-email', async (request) => {
     const reader = new BodyReader(request.body);
-    const user = takeKey(reader, 'verify_email');
+    const found = findKey(reader, 'verify_email');
     reader.done('El enlace de confirmación no es válido o ya expiró.');
-    if (!user) throw validationProblem({ key: ['El enlace no es válido o ya expiró.'] });
+    if (!found) throw validationProblem({ key: ['El enlace no es válido o ya expiró.'] });
+    const { user, key } = found;
+    ctx.model.oneTimeKeys.delete(key);
     user.emailVerified = true;
     return sessionFor(user, request);
   });
@@ -269,10 +271,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevServerContext):
 
   app.post('/auth/password/reset/confirm', async (request) => {
     const reader = new BodyReader(request.body);
-    const user = takeKey(reader, 'password_reset');
+    const found = findKey(reader, 'password_reset');
     const password = checkPassword(reader, 'new_password');
     reader.done('No pudimos cambiar tu contraseña.');
-    if (!user) throw validationProblem({ key: ['El enlace no es válido o ya expiró.'] });
+    if (!found) throw validationProblem({ key: ['El enlace no es válido o ya expiró.'] });
+    const { user, key } = found;
+    ctx.model.oneTimeKeys.delete(key);
     user.passwordHash = await hashPassword(password);
     user.emailVerified = true;
     ctx.tokens.revokeUser(user.id);

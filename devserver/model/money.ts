@@ -86,12 +86,13 @@ export function reviewDeposit(model: Model, deposit: Deposit, status: 'confirmed
 export function bookDelivery(model: Model, driver: Driver, job: Order[], cashCollected: number): void {
   const now = model.now();
   const day = model.earningsDay(driver, now);
-  let earning = jobEarning(job);
   if (driver.activeSummon) {
-    earning += driver.activeSummon.bonus;
+    // The call-out bonus is paid on the job's first order, so history and earnings agree.
+    job[0].driverBonus += driver.activeSummon.bonus;
     driver.activeSummon.ordersRemaining -= 1;
     if (driver.activeSummon.ordersRemaining <= 0) driver.activeSummon = null;
   }
+  const earning = jobEarning(job);
   const customer = job[0].delivery.coordinates;
   const route = job.reduce((km, order) => {
     const store = model.merchantOf(order).coordinates;

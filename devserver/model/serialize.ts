@@ -259,7 +259,7 @@ export function obligationRecord(model: Model, driver: Driver): Json {
   const view = obligationOf(model, driver);
   return {
     outstanding_amount: view.owed,
-    total_collected_pending: view.outstanding,
+    total_owed: view.outstanding,
     pending_deposit_amount: view.pending,
     limit_amount: view.limit,
     is_blocked: view.isBlocked,

@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { fingerprint } from '../http/requestLog';
+import { Client, form, PASSWORD, startTestServer, type TestServer } from './helpers';
+import type { AvailableRecord, ErrorBody, LoggedRequestRecord } from './records';
+
+describe('control surface and HTTP behaviour', () => {
+  let t: TestServer;
+
+  before(async () => {
+    t = await startTestServer();
+  });
+  beforeEach(() => t.reset());
+  after(() => t.close());
+
+  const requests = async (query = '') =>
+    (await t.control.get<{ requests: LoggedRequestRecord[]; last_seq: number }>(`/__control/requests${query}`)).body;
+
+  describe('request log', () => {
+    it('records method, path, query and body with every token and password masked', async () => {
+      const andres = await t.signIn('andres');
+      await andres.get('/notification-preferences/?audience=driver');
+      await andres.patch('/driver/status/', { is_online: true, delivery_radius: 10 });
+      await andres.post('/auth/refresh', { refresh: andres.session.refresh });
+      const log = await requests();
+      const dump = JSON.stringify(log);
+      for (const secret of [PASSWORD, String(andres.token), andres.session.refresh]) assert.ok(!dump.includes(secret));
+
+      const [login, prefs, status, refresh] = log.requests;
+      assert.deepEqual([login.method, login.path, login.status], ['POST', '/auth/login', 200]);
+      assert.deepEqual(login.body, { identifier: 'andres@tazu.test', password: fingerprint(PASSWORD) });
+      assert.deepEqual(prefs.query, { audience: 'driver' });
+      assert.equal(prefs.headers.authorization, `Bearer ${fingerprint(String(andres.token))}`);
+      assert.deepEqual([prefs.headers['x-api-version'], prefs.headers['accept-language']], ['1', 'es']);
+      assert.deepEqual(status.body, { is_online: true, delivery_radius: 10 });
+      assert.deepEqual(refresh.body, { refresh: fingerprint(andres.session.refresh) });
+    });
+
+    it('summarises multipart forms and filters by method, path and sequence', async () => {
+      const andres = await t.signIn('andres');
+      const mark = (await requests()).last_seq;
+      await andres.patch('/driver/status/', { is_online: true });
+      await andres.patch('/driver/orders/ord-0005/accept/');
+      await andres.upload('POST', '/driver/orders/ord-0005/pickup-confirm/', form({ latitude: '6.199', longitude: '-75.5735' }));
+      const uploads = await requests(`?method=POST&path_prefix=/driver/orders/&since=${mark}`);
+      assert.equal(uploads.requests.length, 1);
+      assert.deepEqual(uploads.requests[0].body, { fields: { latitude: '6.199', longitude: '-75.5735' }, files: [] });
+      assert.equal((await requests(`?since=${mark}`)).requests.length, 3);
+      await t.control.delete('/__control/requests');
+      assert.deepEqual((await requests()).requests, []);
+    });
+  });
+
+  describe('faults', () => {
+    it('forces a status on the next N calls of a route, then lets calls through', async () => {
+      const andres = await t.signIn('andres');
+      await t.control.post('/__control/faults', { kind: 'status', method: 'GET', path: '/driver/*/', status: 503, count: 2 });
+      assert.equal((await andres.get('/driver/profile/')).status, 503);
+      assert.equal((await andres.get('/driver/orders/active/')).status, 200, 'the pattern takes one segment');
+      assert.equal((await andres.get('/driver/terms/')).status, 503);
+      assert.equal((await andres.get('/driver/profile/')).status, 200);
+
+      await t.control.post('/__control/faults', { kind: 'status', path: '/auth/login', status: 500, body: { detail: 'caído' } });
+      const forced = await t.anonymous.post<ErrorBody>('/auth/login', { identifier: 'andres@tazu.test', password: PASSWORD });
+      assert.deepEqual([forced.status, forced.body], [500, { detail: 'caído' }]);
+      const logged = (await requests('?path=/auth/login')).requests.at(-1);
+      assert.equal(logged?.status, 500, 'forced answers are logged too');
+    });
+
+    it('consumes a latency fault of limited count, and clears faults on demand', async () => {
+      await t.control.post('/__control/faults', { kind: 'latency', path: '/latest.json', latency_ms: 1, count: 1 });
+      await t.control.post('/__control/faults', { kind: 'status', path: '/never/', status: 500, count: 5 });
+      await t.anonymous.get('/latest.json');
+      const left = (await t.control.get<{ faults: { kind: string }[] }>('/__control/faults')).body.faults;
+      assert.deepEqual(left.map((fault) => fault.kind), ['status']);
+      await t.control.delete('/__control/faults');
+      assert.deepEqual((await t.control.get<{ faults: unknown[] }>('/__control/faults')).body.faults, []);
+    });
+
+    it('expires the access tokens while leaving the sessions refreshable', async () => {
+      const andres = await t.signIn('andres');
+      await t.control.post('/__control/tokens/expire', { driver_id: 'andres' });
+      assert.equal((await andres.get('/driver/profile/')).status, 401);
+      const rotated = await t.anonymous.post<{ access: string }>('/auth/refresh', { refresh: andres.session.refresh });
+      andres.token = rotated.body.access;
+      assert.equal((await andres.get('/driver/profile/')).status, 200);
+    });
+  });
+
+  describe('world', () => {
+    it('resets to the seed', async () => {
+      const andres = await t.signIn('andres');
+      await andres.patch('/driver/status/', { is_online: true });
+      await andres.patch('/driver/orders/ord-0001/accept/');
+      await t.control.post('/__control/clock', { advance_minutes: 90 });
+      await t.reset();
+      assert.equal((await andres.get('/driver/profile/')).status, 401, 'sessions do not survive a reset');
+      const again = await t.signIn('andres');
+      await again.patch('/driver/status/', { is_online: true });
+      const board = (await again.get<AvailableRecord[]>('/driver/orders/available/')).body;
+      assert.ok(board.some((entry) => entry.id === 'ord-0001'));
+      const clock = (await t.control.get<{ epoch_ms: number }>('/__control/clock')).body;
+      assert.ok(Math.abs(clock.epoch_ms - Date.now()) < 60_000);
+    });
+
+    it('lists the seed accounts with their passwords and roles', async () => {
+      const accounts = (await t.control.get<{ key: string; status: string; password: string }[]>('/__control/accounts')).body;
+      assert.deepEqual(
+        accounts.map((account) => [account.key, account.status]),
+        [
+          ['andres', 'approved'],
+          ['julian', 'pending'],
+          ['sofia', 'submitted'],
+          ['mateo', 'rejected'],
+          ['daniela', 'temporarily_banned'],
+          ['santiago', 'permanently_banned'],
+          ['demo', 'approved'],
+          ['valentina', 'approved'],
+          ['camila', 'approved'],
+        ],
+      );
+      assert.ok(accounts.every((account) => account.password === PASSWORD));
+    });
+
+    it('creates a route on the board and sets a partner\'s state', async () => {
+      const route = await t.control.post<{ order_group: string; orders: { id: string }[] }>('/__control/routes', {
+        stops: [{ merchant_id: 'mer-farmacia' }, { merchant_id: 'mer-vaquita', unresolved_items: [{ raw_phrase: 'pan' }] }],
+        customer: { name: 'Ana' },
+      });
+      assert.equal(route.status, 201);
+      const andres = await t.signIn('andres');
+      await t.control.patch('/__control/drivers/andres', { is_online: true, position: { latitude: 6.2095, longitude: -75.565 } });
+      const entry = (await andres.get<AvailableRecord[]>('/driver/orders/available/')).body.find(
+        (candidate) => candidate.id === route.body.orders[0].id,
+      );
+      assert.deepEqual([entry?.group_size, entry?.customer_name, entry?.stops[1].custom_items.length], [2, 'Ana', 1]);
+
+      await t.control.patch('/__control/drivers/andres', { obligation: { outstanding: 999999 } });
+      assert.equal((await andres.patch<ErrorBody>(`/driver/orders/${route.body.orders[0].id}/accept/`)).body.code, 'deposit_required');
+      const bad = await t.control.patch<ErrorBody>('/__control/drivers/andres', { status: 'vip' });
+      assert.equal(bad.status, 400);
+      assert.equal((await t.control.patch('/__control/drivers/nobody', {})).status, 404);
+    });
+
+    it('sets the update manifest entry', async () => {
+      const initial = await t.anonymous.get<{ zorozudivad: { version: string; url: string; min_version: string; notes: string } }>(
+        '/latest.json?t=1',
+      );
+      assert.equal(initial.body.zorozudivad.version, '1.0.0');
+      await t.control.put('/__control/manifest', { version: '1.3.1', min_version: '1.3.0', url: 'https://dl.example/app.apk', notes: 'Mejoras' });
+      const updated = await t.anonymous.get<{ zorozudivad: Record<string, string> }>('/latest.json');
+      assert.deepEqual(updated.body.zorozudivad, {
+        version: '1.3.1',
+        url: 'https://dl.example/app.apk',
+        min_version: '1.3.0',
+        notes: 'Mejoras',
+      });
+      await t.control.delete('/__control/manifest');
+      assert.deepEqual((await t.anonymous.get('/latest.json')).body, {});
+    });
+  });
+
+  describe('HTTP behaviour', () => {
+    it('answers unknown routes with 404 and a detail', async () => {
+      const andres = await t.signIn('andres');
+      for (const path of ['/nowhere/', '/driver/profile', '/driver/orders/ord-0001/explode/']) {
+        const reply = await andres.get<ErrorBody>(path);
+        assert.deepEqual([reply.status, reply.body.code], [404, 'not_found'], path);
+      }
+    });
+
+    it('accepts a JSON content type without a body on calls that take none', async () => {
+      const andres = await t.signIn('andres');
+      await andres.patch('/driver/status/', { is_online: true });
+      const reply = await andres.send('PATCH', '/driver/orders/ord-0001/accept/', {
+        headers: { 'Content-Type': 'application/json' },
+        raw: '',
+      });
+      assert.equal(reply.status, 200);
+    });
+
+    it('allows the development origins and configured ones, and no others', async () => {
+      const server = await startTestServer({ allowedOrigins: ['https://app.tazu.example'] });
+      try {
+        for (const [origin, allowed] of [
+          ['http://localhost:8081', true],
+          ['http://127.0.0.1:19006', true],
+          ['https://app.tazu.example', true],
+          ['https://evil.example', false],
+          ['http://localhost.evil.example', false],
+        ] as const) {
+          const preflight = await fetch(`${server.server.url}/driver/profile/`, {
+            method: 'OPTIONS',
+            headers: { Origin: origin, 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'authorization,x-api-version' },
+          });
+          assert.equal(preflight.headers.get('access-control-allow-origin') === origin, allowed, origin);
+        }
+      } finally {
+        await server.close();
+      }
+    });
+
+    it('has no control surface unless asked for', async () => {
+      const server = await startTestServer({ control: false });
+      try {
+        const reply = await new Client(server.server.url).post('/__control/reset');
+        assert.equal(reply.status, 404);
+      } finally {
+        await server.close();
+      }
+    });
+  });
+});

@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { openChannel, SocketProbe, startTestServer, type Client, type TestServer } from './helpers';
+
+describe('event socket', () => {
+  let t: TestServer;
+  let andres: Client;
+  const channel = () => `${t.server.wsUrl}/drivers/drv-andres/`;
+
+  before(async () => {
+    t = await startTestServer({ accessTokenTtlSeconds: 60 });
+  });
+  beforeEach(async () => {
+    await t.reset();
+    andres = await t.signIn('andres');
+    await andres.patch('/driver/status/', { is_online: true });
+  });
+  after(() => t.close());
+
+  describe('frames', () => {
+    it('acknowledges the authenticate frame and answers ping with pong', async () => {
+      const probe = new SocketProbe(channel());
+      await probe.opened;
+      probe.send({ type: 'authenticate', payload: { token: andres.token } });
+      assert.deepEqual(await probe.next(), { type: 'authenticated', payload: { driver_id: 'drv-andres' } });
+      probe.send({ type: 'ping' });
+      assert.equal((await probe.next()).type, 'pong');
+      probe.close();
+    });
+
+    it('answers text that is not a frame without closing', async () => {
+      const probe = await openChannel(t.server, 'drv-andres', String(andres.token));
+      probe.send('not json');
+      assert.equal((await probe.next()).type, 'error');
+      await probe.settle();
+      probe.close();
+    });
+
+    it('records the frames it received with the token masked', async () => {
+      const probe = await openChannel(t.server, 'drv-andres', String(andres.token));
+      await probe.settle();
+      probe.close();
+      const log = await t.control.get<{ requests: { method: string; body: { type: string; payload?: { token?: string } } }[] }>(
+        '/__control/requests?method=WS',
+      );
+      const auth = log.body.requests.find((entry) => entry.body.type === 'authenticate');
+      assert.match(String(auth?.body.payload?.token), /^\*\*\*[0-9a-f]{8}$/);
+      assert.ok(!JSON.stringify(log.body).includes(String(andres.token)));
+    });
+  });
+
+  describe('token refusals close with 4003', () => {
+    for (const [label, token] of [
+      ['an unknown token', 'not-a-token'],
+      ['an empty token', ''],
+    ] as const) {
+      it(`for ${label}`, async () => {
+        const probe = new SocketProbe(channel());
+        await probe.opened;
+        probe.send({ type: 'authenticate', payload: { token } });
+        assert.equal((await probe.closed).code, 4003);
+      });
+    }
+
+    it('for a token of another partner', async () => {
+      const camila = await t.signIn('camila');
+      const probe = new SocketProbe(channel());
+      await probe.opened;
+      probe.send({ type: 'authenticate', payload: { token: camila.token } });
+      assert.equal((await probe.closed).code, 4003);
+    });
+
+    it('for an expired token', async () => {
+      await t.control.post('/__control/clock', { advance_ms: 61_000 });
+      const probe = new SocketProbe(channel());
+      await probe.opened;
+      probe.send({ type: 'authenticate', payload: { token: andres.token } });
+      assert.equal((await probe.closed).code, 4003);
+    });
+
+    it('for the next N tokens when the control surface refuses them', async () => {
+      await t.control.post('/__control/sockets/refuse', { mode: 'token', count: 1, driver_id: 'andres' });
+      const refused = new SocketProbe(channel());
+      await refused.opened;
+      refused.send({ type: 'authenticate', payload: { token: andres.token } });
+      assert.equal((await refused.closed).code, 4003);
+      const accepted = await openChannel(t.server, 'drv-andres', String(andres.token));
+      accepted.close();
+    });
+  });
+
+  describe('connection faults', () => {
+    it('refuses the next upgrade and drops open sockets without a closing handshake', async () => {
+      await t.control.post('/__control/sockets/refuse', { mode: 'connection', count: 1 });
+      const refused = new SocketProbe(channel());
+      await assert.rejects(refused.opened, /503/);
+
+      const probe = await openChannel(t.server, 'drv-andres', String(andres.token));
+      const dropped = await t.control.post<{ dropped: number }>('/__control/sockets/drop', { driver_id: 'drv-andres' });
+      assert.equal(dropped.body.dropped, 1);
+      assert.equal((await probe.closed).code, 1006);
+    });
+
+    it('refuses a browser origin that is not the web app', async () => {
+      const probe = new SocketProbe(channel(), { Origin: 'https://evil.example' });
+      await assert.rejects(probe.opened, /403/);
+    });
+  });
+
+  describe('events', () => {
+    let probe: SocketProbe;
+    beforeEach(async () => {
+      probe = await openChannel(t.server, 'drv-andres', String(andres.token));
+    });
+
+    it('announces a new board order to partners who can see it, not to others', async () => {
+      const far = await openChannel(t.server, 'drv-camila', String((await t.signIn('camila')).token));
+      await t.control.post('/__control/orders', { merchant_id: 'mer-pizzeria' });
+      const event = await probe.next('order_available');
+      assert.equal(event.payload?.order_id, 'ord-0009');
+      await far.settle();
+      assert.deepEqual(far.pending(), [], 'an offline partner is not told');
+      far.close();
+      probe.close();
+    });
+
+    it('tells the holder of an order that it was cancelled, with the message', async () => {
+      await andres.patch('/driver/orders/ord-0001/accept/');
+      await t.control.post('/__control/orders/ord-0001/cancel', { message: 'El cliente canceló' });
+      assert.deepEqual(await probe.next('order_cancelled'), {
+        type: 'order_cancelled',
+        payload: { order_id: 'ord-0001', message: 'El cliente canceló' },
+      });
+      probe.close();
+    });
+
+    it('tells of a stop taken off the partner and of an order handed to him', async () => {
+      await andres.patch('/driver/orders/ord-0002/accept/');
+      await t.control.post('/__control/orders/ord-0003/unassign', { message: 'Soporte movió la parada' });
+      assert.deepEqual((await probe.next('order_unassigned')).payload, {
+        order_id: 'ord-0003',
+        message: 'Soporte movió la parada',
+      });
+      await t.control.post('/__control/orders/ord-0006/assign', { driver_id: 'drv-andres' });
+      assert.deepEqual((await probe.next('order_assigned')).payload, { order_id: 'ord-0006' });
+      const active = await andres.get<{ id: string }[]>('/driver/orders/active/');
+      assert.deepEqual(active.body.map((entry) => entry.id).sort(), ['ord-0002', 'ord-0006']);
+      probe.close();
+    });
+
+    it('tells of updates: a status set by the store and an order taken by another partner', async () => {
+      await andres.patch('/driver/orders/ord-0002/accept/');
+      await t.control.post('/__control/clock', { advance_minutes: 5 });
+      await probe.settle();
+      assert.deepEqual(
+        probe.take('order_updated').map((frame) => frame.payload),
+        [
+          { id: 'ord-0003', status: 'listo_para_retiro' },
+          { id: 'ord-0004', status: 'listo_para_retiro' },
+        ],
+        'his stop, and an order on his board',
+      );
+
+      const valentina = await t.signIn('valentina');
+      await valentina.patch('/driver/status/', { is_online: true });
+      await valentina.patch('/driver/orders/ord-0001/accept/');
+      assert.deepEqual((await probe.next('order_updated')).payload, { id: 'ord-0001', status: 'listo_para_retiro' });
+      probe.close();
+    });
+
+    it('delivers chat messages from the customer, except while the customer is blocked', async () => {
+      await andres.patch('/driver/orders/ord-0001/accept/');
+      await t.control.post('/__control/orders/ord-0001/messages', { body: '¿Ya vienes?' });
+      const event = await probe.next('chat_message');
+      assert.equal(event.payload?.order_id, 'ord-0001');
+      assert.equal(event.payload?.thread, 'driver');
+      assert.equal((event.payload?.message as { body: string }).body, '¿Ya vienes?');
+
+      await andres.post('/orders/ord-0001/messages/block/');
+      await t.control.post('/__control/orders/ord-0001/messages', { body: 'Contesta!' });
+      await probe.settle();
+      assert.deepEqual(probe.pending(), []);
+      probe.close();
+    });
+
+    it('passes an event given by the control surface as it is', async () => {
+      await t.control.post('/__control/events', { driver_id: 'andres', type: 'order_updated', payload: { id: 'x', status: 'en_camino' } });
+      assert.deepEqual(await probe.next('order_updated'), { type: 'order_updated', payload: { id: 'x', status: 'en_camino' } });
+      probe.close();
+    });
+  });
+});
