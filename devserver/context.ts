@@ -72,7 +72,6 @@ export async function createContext(settings: DevServerSettings): Promise<DevSer
   });
   const rules = {
     pickupRadiusMeters: settings.pickupRadiusMeters,
-    requireEmailVerification: settings.requireEmailVerification,
     presenceTimeoutMinutes: settings.presenceTimeoutMinutes,
   };
   model = await buildModel(seed, clock, rules, hub, passwordHashes);

@@ -1,5 +1,7 @@
 // `npm run devserver`: starts the stand-in on DEVSERVER_PORT (8787 by default) and prints where it
 // listens and which accounts it holds. The control surface is on unless NODE_ENV=production.
+// Other settings: DEVSERVER_HOST, DEVSERVER_JWT_SECRET, DEVSERVER_ALLOWED_ORIGINS (comma-separated),
+// DEVSERVER_ACCESS_TOKEN_TTL_SECONDS.
 import { SEED } from './seed/seed';
 import { DEFAULT_PORT } from './settings';
 import { startDevServer } from './startDevServer';
@@ -14,10 +16,21 @@ function portFromEnv(): number {
   return port;
 }
 
+function ttlFromEnv(): number | undefined {
+  const raw = process.env.DEVSERVER_ACCESS_TOKEN_TTL_SECONDS?.trim();
+  if (!raw) return undefined;
+  const seconds = Number(raw);
+  if (!Number.isInteger(seconds) || seconds < 1) {
+    throw new Error(`DEVSERVER_ACCESS_TOKEN_TTL_SECONDS must be a whole number of seconds, got "${raw}"`);
+  }
+  return seconds;
+}
+
 async function main(): Promise<void> {
   const control = process.env.NODE_ENV !== 'production';
   const server = await startDevServer({
     port: portFromEnv(),
+    accessTokenTtlSeconds: ttlFromEnv(),
     host: process.env.DEVSERVER_HOST?.trim() || '127.0.0.1',
     control,
     onRequest: (entry) => console.log(`${entry.method} ${entry.path} ${entry.status ?? ''}`),

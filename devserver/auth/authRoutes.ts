@@ -165,7 +165,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevServerContext):
   });
 
   app.post('/auth/logout', async (request, reply) => {
-    const caller = await authenticate(ctx, request);
+    const caller = await authenticate(ctx, request, true);
     ctx.tokens.revokeSession(caller.sessionId);
     return reply.code(204).send();
   });

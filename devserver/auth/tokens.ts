@@ -75,10 +75,15 @@ export class TokenService {
     return { access, refresh, access_expires_at: expiresAt };
   }
 
-  async verifyAccess(token: string): Promise<AccessClaims> {
+  /** Checks an access token; `allowExpired` lets sign-out end a session whose token just expired. */
+  async verifyAccess(token: string, allowExpired = false): Promise<AccessClaims> {
     let payload: Record<string, unknown>;
     try {
-      ({ payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], currentDate: this.clock.date() }));
+      ({ payload } = await jwtVerify(token, this.key, {
+        algorithms: ['HS256'],
+        currentDate: this.clock.date(),
+        clockTolerance: allowExpired ? this.lifetimes.refreshSeconds : 0,
+      }));
     } catch (error) {
       if (error instanceof joseErrors.JWTExpired) throw unauthorized('El token de acceso expiró.');
       throw unauthorized('El token de acceso no es válido.');

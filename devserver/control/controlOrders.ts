@@ -1,32 +1,9 @@
-// Orders made by tests through the control surface: a lone order or a route of several stores
-// for one customer, with defaults for everything not given.
+// Reads the orders that tests describe to the control surface, with defaults for everything not
+// given.
 import { BodyReader, isPlainObject } from '../http/bodyReader';
-import { validationProblem } from '../http/problem';
-import { announceJob } from '../model/board';
 import type { Model } from '../model/model';
-import { BEFORE_PICKUP, ORDER_STATUSES, type Order, type OrderStatus } from '../model/types';
-
-const MINUTE = 60_000;
-
-interface StopSpec {
-  merchantId: string;
-  status: OrderStatus;
-  readyInMinutes: number | null;
-  items: { name: string; quantity: number; unitPrice: number }[];
-  unresolved: { rawPhrase: string; quantityHint: string }[];
-  /** Absent: the route's fee on its first stop, none on the others. */
-  deliveryFee: number | null;
-  driverEarning: number;
-  driverBonus: number;
-}
-
-interface SharedSpec {
-  customer: { name: string; phone: string };
-  delivery: { address: string; notes: string; latitude: number; longitude: number; addressRevealed: boolean };
-  paymentMethod: string;
-  originChannel: string;
-  originRawText: string | null;
-}
+import type { SharedSpec, StopSpec } from '../model/orderFactory';
+import { BEFORE_PICKUP, ORDER_STATUSES } from '../model/types';
 
 function readItems(reader: BodyReader): StopSpec['items'] {
   const list = reader.list('items', { max: 50 }) ?? [{ name: 'Producto de prueba', quantity: 1, unit_price: 20000 }];
@@ -98,59 +75,4 @@ export function readShared(body: unknown): SharedSpec {
   delivery.done('Entrega no válida.');
   reader.done('Pedido no válido.');
   return shared;
-}
-
-/** Creates the orders of one job and, unless held from the start, announces it on the board. */
-export function createJob(model: Model, stops: StopSpec[], shared: SharedSpec, assignTo: string | null): Order[] {
-  if (stops.length === 0) throw validationProblem({ stops: ['Indica al menos una parada.'] });
-  const now = model.now();
-  const group = stops.length > 1 ? model.nextId('grp') : null;
-  const job = stops.map((stop, index): Order => ({
-    id: model.nextId('ord'),
-    orderNumber: model.nextOrderNumber(),
-    orderGroup: group,
-    stopIndex: index,
-    status: stop.status,
-    merchantId: stop.merchantId,
-    customer: { ...shared.customer },
-    delivery: {
-      address: shared.delivery.address,
-      notes: shared.delivery.notes,
-      coordinates: { latitude: shared.delivery.latitude, longitude: shared.delivery.longitude },
-      addressRevealed: shared.delivery.addressRevealed,
-    },
-    items: stop.items.map((item) => ({ id: model.nextId('itm'), ...item })),
-    unresolvedItems: stop.unresolved.map((item) => ({
-      id: model.nextId('unr'),
-      rawPhrase: item.rawPhrase,
-      quantityHint: item.quantityHint,
-      resolvedAt: null,
-      skipped: false,
-      skipReason: null,
-      productName: null,
-      price: null,
-      quantity: null,
-    })),
-    originChannel: shared.originChannel,
-    originRawText: shared.originRawText,
-    deliveryFee: stop.deliveryFee ?? (index === 0 ? 6000 : 0),
-    driverEarning: stop.driverEarning,
-    driverBonus: stop.driverBonus,
-    paymentMethod: shared.paymentMethod,
-    driverId: assignTo,
-    demoFor: null,
-    createdAt: now,
-    readyAt: stop.readyInMinutes === null ? null : now + stop.readyInMinutes * MINUTE,
-    acceptedAt: assignTo ? now : null,
-    pickedUpAt: null,
-    deliveredAt: null,
-    cancelledAt: null,
-    cancellationReason: null,
-    cashCollected: null,
-    pickup: null,
-  }));
-  for (const order of job) model.orders.set(order.id, order);
-  if (assignTo) model.emit(assignTo, 'order_assigned', { order_id: job[0].id });
-  else announceJob(model, job);
-  return job;
 }

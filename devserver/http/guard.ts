@@ -21,10 +21,10 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-export async function authenticate(ctx: DevServerContext, request: FastifyRequest): Promise<Caller> {
+export async function authenticate(ctx: DevServerContext, request: FastifyRequest, allowExpired = false): Promise<Caller> {
   const token = bearerToken(request);
   if (!token) throw unauthorized('No se enviaron credenciales de autenticación.', 'not_authenticated');
-  const claims = await ctx.tokens.verifyAccess(token);
+  const claims = await ctx.tokens.verifyAccess(token, allowExpired);
   const user = ctx.model.users.get(claims.userId);
   const driver = user ? ctx.model.driverOfUser(user.id) : undefined;
   if (!user || !driver) throw unauthorized('La sesión ya no es válida.');

@@ -79,6 +79,11 @@ export function createAccount(model: Model, input: NewAccount): { user: User; dr
   return { user, driver };
 }
 
+/** Identifiers of the legal documents whose current version the partner has not accepted. */
+export function missingConsents(model: Model, driver: Driver): string[] {
+  return model.documents.filter((doc) => driver.consents[doc.document] !== doc.version).map((doc) => doc.document);
+}
+
 const REFUSALS = {
   merchant_owner: 'Eres el dueño de una tienda. Transfiere la propiedad antes de eliminar tu cuenta.',
   active_delivery: 'Termina o cancela tu entrega activa antes de eliminar tu cuenta.',

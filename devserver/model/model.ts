@@ -31,13 +31,8 @@ export interface SocketEventSink {
 
 export interface ModelRules {
   pickupRadiusMeters: number;
-  requireEmailVerification: boolean;
   /** Minutes without any sign of life after which an idle partner is taken offline. */
   presenceTimeoutMinutes: number;
-}
-
-export interface DocumentLinkResolver {
-  (document: string): string;
 }
 
 export class Model {
@@ -174,7 +169,7 @@ export class Model {
     }
   }
 
-  /** Ends the partner's online stretch, booking its hours into the day's earnings record. */
+  /** Switches the online flag; the end of an online stretch books its hours into the day's earnings. */
   setOnline(driver: Driver, online: boolean): void {
     const now = this.now();
     if (online && !driver.isOnline) {

@@ -3,7 +3,7 @@
 // taken offline. Each change tells the partners concerned over the socket.
 import { announceJob, viewersOf } from './board';
 import type { Model } from './model';
-import { BEFORE_PICKUP, FINISHED, type Order, type OrderStatus } from './types';
+import { BEFORE_PICKUP, type Order, type OrderStatus } from './types';
 
 function tellAboutUpdate(model: Model, order: Order, viewers: string[]): void {
   const payload = { id: order.id, status: order.status };
@@ -89,7 +89,7 @@ export function tick(model: Model): void {
   const timeout = model.rules.presenceTimeoutMinutes * 60_000;
   for (const driver of model.drivers.values()) {
     if (!driver.isOnline || now - driver.lastSeenAt < timeout) continue;
-    if (model.heldOrders(driver.id).some((order) => !FINISHED.includes(order.status))) continue;
+    if (model.heldOrders(driver.id).length > 0) continue;
     model.setOnline(driver, false);
     model.push(driver.id, 'auto_offline', { type: 'auto_offline' });
   }

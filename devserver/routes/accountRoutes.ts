@@ -7,9 +7,8 @@ import { BodyReader, isPlainObject } from '../http/bodyReader';
 import { callerOf, requestBaseUrl } from '../http/guard';
 import { imageProblem, readMultipart } from '../http/multipart';
 import { problem, validationProblem } from '../http/problem';
-import { deleteAccount, E164_PATTERN, EMAIL_PATTERN, normalizePhone } from '../model/accounts';
+import { deleteAccount, E164_PATTERN, EMAIL_PATTERN, missingConsents, normalizePhone } from '../model/accounts';
 import { blockRecord, blocksOf, notificationRecord, userRecord } from '../model/serialize';
-import { missingConsents } from './driverRoutes';
 import { storeImage } from './mediaRoutes';
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: DevServerContext): void {
@@ -62,7 +61,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: DevServerContex
       url: `${base}/legal/${doc.document}/`,
       accepted: driver.consents[doc.document] === doc.version,
     }));
-    const missing = missingConsents(ctx, driver);
+    const missing = missingConsents(ctx.model, driver);
     return { documents, missing: documents.filter((doc) => missing.includes(doc.document)) };
   });
 
@@ -79,7 +78,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: DevServerContex
       const doc = ctx.model.documents.find((entry) => entry.document === id);
       if (doc) driver.consents[doc.document] = doc.version;
     }
-    const missing = missingConsents(ctx, driver);
+    const missing = missingConsents(ctx.model, driver);
     return reply.code(201).send({
       accepted: documents,
       missing: ctx.model.documents

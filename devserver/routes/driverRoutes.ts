@@ -8,8 +8,7 @@ import { BodyReader } from '../http/bodyReader';
 import { callerOf, requestBaseUrl, requireApproved } from '../http/guard';
 import { imageProblem, readMultipart } from '../http/multipart';
 import { conflict, forbidden, problem, validationProblem } from '../http/problem';
-import { EMAIL_PATTERN } from '../model/accounts';
-import { announceJob } from '../model/board';
+import { EMAIL_PATTERN, missingConsents } from '../model/accounts';
 import { isLatLng } from '../model/geo';
 import { earningsDays, endDay } from '../model/money';
 import {
@@ -19,7 +18,8 @@ import {
   profileRecord,
   termsRecord,
 } from '../model/serialize';
-import { PAYOUT_KEY_TYPES, type Driver, type Order, type PayoutKeyType } from '../model/types';
+import { createJob } from '../model/orderFactory';
+import { PAYOUT_KEY_TYPES, type PayoutKeyType } from '../model/types';
 import { storeImage } from './mediaRoutes';
 
 const RADIUS_CHOICES = [1, 2, 5, 10, 15, 20, 25];
@@ -31,12 +31,6 @@ const PAYOUT_KEY_RULES: Record<PayoutKeyType, { pattern: RegExp; message: string
   email: { pattern: EMAIL_PATTERN, message: 'Escribe un correo electrónico válido.' },
   alphanumeric: { pattern: /^@?[\w.-]{3,40}$/, message: 'Usa letras, números, punto, guion o guion bajo.' },
 };
-
-export function missingConsents(ctx: DevServerContext, driver: Driver): string[] {
-  return ctx.model.documents
-    .filter((doc) => driver.consents[doc.document] !== doc.version)
-    .map((doc) => doc.document);
-}
 
 export function registerDriverRoutes(app: FastifyInstance, ctx: DevServerContext): void {
   app.get('/driver/profile/', async (request) => {
@@ -79,7 +73,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: DevServerContext
     reader.done();
     if (online === true && !driver.isOnline) {
       requireApproved(driver);
-      if (missingConsents(ctx, driver).length > 0) {
+      if (missingConsents(ctx.model, driver).length > 0) {
         throw forbidden('Acepta los documentos actualizados para conectarte.', 'consents_required');
       }
     }
@@ -197,43 +191,29 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: DevServerContext
     const model = ctx.model;
     const made = [...model.orders.values()].filter((order) => order.demoFor === driver.id).length;
     const template = ctx.seed.demoOrders[made % ctx.seed.demoOrders.length];
-    const now = ctx.clock.now();
-    const order: Order = {
-      id: model.nextId('ord'),
-      orderNumber: model.nextOrderNumber(),
-      orderGroup: null,
-      stopIndex: 0,
-      status: 'listo_para_retiro',
-      merchantId: template.merchant,
-      customer: { ...template.customer },
-      delivery: {
-        address: template.delivery.address,
-        notes: template.delivery.notes,
-        coordinates: { latitude: template.delivery.latitude, longitude: template.delivery.longitude },
-        addressRevealed: true,
+    const [order] = createJob(
+      model,
+      [
+        {
+          merchantId: template.merchant,
+          status: 'listo_para_retiro',
+          readyInMinutes: null,
+          items: template.items,
+          unresolved: [],
+          deliveryFee: template.deliveryFee,
+          driverEarning: template.driverEarning,
+          driverBonus: 0,
+        },
+      ],
+      {
+        customer: template.customer,
+        delivery: { ...template.delivery, addressRevealed: true },
+        paymentMethod: 'cash',
+        originChannel: 'app',
+        originRawText: null,
       },
-      items: template.items.map((item) => ({ id: model.nextId('itm'), ...item })),
-      unresolvedItems: [],
-      originChannel: 'app',
-      originRawText: null,
-      deliveryFee: template.deliveryFee,
-      driverEarning: template.driverEarning,
-      driverBonus: 0,
-      paymentMethod: 'cash',
-      driverId: null,
-      demoFor: driver.id,
-      createdAt: now,
-      readyAt: null,
-      acceptedAt: null,
-      pickedUpAt: null,
-      deliveredAt: null,
-      cancelledAt: null,
-      cancellationReason: null,
-      cashCollected: null,
-      pickup: null,
-    };
-    model.orders.set(order.id, order);
-    announceJob(model, [order]);
+      { demoFor: driver.id },
+    );
     return reply.code(201).send({ id: order.id, order: availableRecord(model, { orders: [order], distanceKm: null }) });
   });
 }

@@ -184,12 +184,18 @@ describe('authentication service', () => {
       }
     });
 
-    it('ends the session at logout', async () => {
+    it('ends the session at logout, also with an access token that has just expired', async () => {
       const andres = await t.signIn('andres');
       const reply = await andres.post('/auth/logout');
       assert.equal(reply.status, 204);
       assert.equal((await andres.get('/driver/profile/')).status, 401);
       assert.equal((await anon.post('/auth/refresh', { refresh: andres.session.refresh })).status, 401);
+
+      const late = await t.signIn('andres');
+      await t.control.post('/__control/clock', { advance_ms: 61_000 });
+      assert.equal((await late.post('/auth/logout')).status, 204);
+      assert.equal((await anon.post('/auth/refresh', { refresh: late.session.refresh })).status, 401);
+      assert.equal((await anon.post('/auth/logout')).status, 401);
     });
 
     it('requires the refresh token in the body', async () => {

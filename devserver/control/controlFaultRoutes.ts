@@ -1,0 +1,99 @@
+// Control of faults and inspection: forced statuses and latency, socket drops and refusals, early
+// token expiry, and what the server received or "sent" (requests, e-mails and texts, pushes,
+// chat reports).
+import type { FastifyInstance } from 'fastify';
+
+import type { DevServerContext } from '../context';
+import { BodyReader } from '../http/bodyReader';
+import { notFound } from '../http/problem';
+import { findDriver } from './lookup';
+
+export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerContext): void {
+  app.get('/__control/faults', async () => ({ faults: ctx.faults.list() }));
+
+  app.post('/__control/faults', async (request, reply) => {
+    const reader = new BodyReader(request.body);
+    const kind = reader.requiredChoice('kind', ['status', 'latency'] as const);
+    const method = reader.string('method', { max: 10 })?.toUpperCase() ?? null;
+    const path = reader.string('path', { max: 300, required: kind === 'status' }) ?? '**';
+    const count = reader.number('count', { integer: true, min: 1 });
+    const status = reader.number('status', { integer: true, min: 100, max: 599, required: kind === 'status' });
+    const latencyMs = reader.number('latency_ms', { min: 0, max: 120_000, required: kind === 'latency' });
+    const body = reader.raw('body');
+    reader.done();
+    const fault =
+      kind === 'status'
+        ? ctx.faults.add({ kind, method, path, status: status ?? 500, remaining: count ?? 1, body: body ?? null })
+        : ctx.faults.add({ kind, method, path, latencyMs: latencyMs ?? 0, remaining: count ?? null });
+    return reply.code(201).send(fault);
+  });
+
+  app.delete('/__control/faults', async () => {
+    ctx.faults.clear();
+    return { ok: true };
+  });
+
+  app.delete<{ Params: { faultId: string } }>('/__control/faults/:faultId', async (request) => {
+    if (!ctx.faults.remove(request.params.faultId)) throw notFound('Falla desconocida.');
+    return { ok: true };
+  });
+
+  app.get('/__control/sockets', async () => ({ sockets: ctx.hub.list() }));
+
+  app.post('/__control/sockets/drop', async (request) => {
+    const reader = new BodyReader(request.body);
+    const id = reader.string('driver_id');
+    reader.done();
+    return { dropped: ctx.hub.drop(id ? findDriver(ctx, id).id : null) };
+  });
+
+  app.post('/__control/sockets/refuse', async (request) => {
+    const reader = new BodyReader(request.body);
+    const mode = reader.requiredChoice('mode', ['token', 'connection'] as const);
+    const count = reader.number('count', { integer: true, min: 0 }) ?? 1;
+    const id = reader.string('driver_id');
+    reader.done();
+    ctx.hub.refuse(mode, count, id ? findDriver(ctx, id).id : null);
+    return { mode, count };
+  });
+
+  app.post('/__control/tokens/expire', async (request) => {
+    const reader = new BodyReader(request.body);
+    const id = reader.string('driver_id');
+    reader.done();
+    const userId = id ? findDriver(ctx, id).userId : undefined;
+    return { sessions: ctx.tokens.expireAccessTokens(userId) };
+  });
+
+  app.get<{ Querystring: { method?: string; path?: string; path_prefix?: string; since?: string } }>(
+    '/__control/requests',
+    async (request) => {
+      const since = request.query.since === undefined ? undefined : Number(request.query.since);
+      return {
+        requests: ctx.requests.list({
+          method: request.query.method,
+          path: request.query.path,
+          pathPrefix: request.query.path_prefix,
+          sinceSeq: since !== undefined && Number.isFinite(since) ? since : undefined,
+        }),
+        last_seq: ctx.requests.lastSeq,
+      };
+    },
+  );
+
+  app.delete('/__control/requests', async () => {
+    ctx.requests.clear();
+    return { ok: true, last_seq: ctx.requests.lastSeq };
+  });
+
+  app.get<{ Querystring: { to?: string } }>('/__control/outbox', async (request) => ({
+    messages: ctx.model.outbox.filter((message) => request.query.to === undefined || message.to === request.query.to),
+  }));
+
+  app.get<{ Querystring: { driver_id?: string } }>('/__control/pushes', async (request) => {
+    const driverId = request.query.driver_id ? findDriver(ctx, request.query.driver_id).id : undefined;
+    return { pushes: ctx.model.pushesSent.filter((push) => driverId === undefined || push.driverId === driverId) };
+  });
+
+  app.get('/__control/reports', async () => ({ reports: ctx.model.reports }));
+}
