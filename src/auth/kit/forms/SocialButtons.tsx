@@ -46,10 +46,26 @@ async function signInWith(provider: SocialProvider, client: AuthClient, config: 
 }
 
 /** One button per social provider offered; nothing at all when none is. */
-export function SocialButtons({ onSuccess, onError, providers: given }: SocialButtonsProps) {
+export function SocialButtons({ providers, ...callbacks }: SocialButtonsProps) {
+  return providers ? (
+    <SocialButtonList providers={providers} {...callbacks} />
+  ) : (
+    <OfferedSocialButtons {...callbacks} />
+  );
+}
+
+type SocialCallbacks = Omit<SocialButtonsProps, 'providers'>;
+
+function OfferedSocialButtons(callbacks: SocialCallbacks) {
+  return <SocialButtonList providers={useSocialProviders()} {...callbacks} />;
+}
+
+function SocialButtonList({
+  providers,
+  onSuccess,
+  onError,
+}: SocialCallbacks & { providers: readonly SocialProvider[] }) {
   const { client, config, copy } = useAuth();
-  const asked = useSocialProviders();
-  const providers = given ?? asked;
   const [running, setRunning] = useState<SocialProvider | null>(null);
 
   if (providers.length === 0) return null;
