@@ -97,6 +97,7 @@ export function AuthScreen() {
             <Image
               source={LOGO}
               style={styles.logo}
+              accessible
               accessibilityRole="image"
               accessibilityLabel="Tazu Vivivo"
               testID="auth-logo"

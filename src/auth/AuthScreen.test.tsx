@@ -1,0 +1,216 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../jest/renderWithProviders';
+import { AuthProvider } from '@/auth/kit/react';
+import {
+  deferred,
+  FAKE_AUTH_URL,
+  type FakeAnswer,
+  fakeAuthService,
+  type FakeRoute,
+} from '@/auth/kit/testing/fakeAuthService';
+import { platformFetch } from '@/platform/fetch';
+import { appActions, appStore$ } from '@/stores';
+
+import { authConfig } from './authConfig';
+import { AuthScreen } from './AuthScreen';
+
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
+jest.mock('@/platform/fetch', () => ({ platformFetch: jest.fn() }));
+
+const SESSION = { user: { id: 41, email: 'andres@tazu.test' }, access: 'access-1', refresh: 'refresh-1' };
+const NETWORK_MESSAGE = 'No se pudo conectar con el servidor. Revisa tu conexión a internet e inténtalo de nuevo.';
+
+/** The screen with the app's configuration; the network behind `authFetch` is a scripted service. */
+function renderScreen(routes: Record<string, FakeRoute> = {}) {
+  const service = fakeAuthService(routes);
+  jest.mocked(platformFetch).mockImplementation((url, init) =>
+    service.fetch(String(url), init as Parameters<typeof service.fetch>[1]) as unknown as Promise<Response>,
+  );
+  renderWithProviders(
+    <AuthProvider config={{ ...authConfig, apiUrl: FAKE_AUTH_URL }}>
+      <AuthScreen />
+    </AuthProvider>,
+  );
+  return service;
+}
+
+const toasts = () => appStore$.toasts.peek().map(({ severity, summary, detail }) => ({ severity, summary, detail }));
+const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+
+describe('AuthScreen', () => {
+  afterEach(() => {
+    for (const toast of appStore$.toasts.peek()) appActions.removeToast(toast.id);
+    mockRouter.replace.mockClear();
+  });
+
+  it('opens on the sign-in form under the logo, with e-mail and phone and no Google in this build', () => {
+    renderScreen();
+    expect(screen.getByRole('image', { name: 'Tazu Vivivo' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Bienvenido a Tazu Vivivo' })).toBeOnTheScreen();
+    expect(screen.getByText('Empieza a entregar con Tazu')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Correo electrónico' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Teléfono' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'Mostrar' })).toBeOnTheScreen();
+    for (const name of ['Iniciar sesión', '¿Olvidaste tu contraseña?', '¿No tienes cuenta? Regístrate']) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+    expect(screen.queryByRole('button', { name: 'Continuar con Google' })).toBeNull();
+  });
+
+  it('sends the partner to the app after signing in', async () => {
+    const service = renderScreen({ 'POST /login': { status: 200, body: SESSION } });
+    type('login-email', ' andres@tazu.test ');
+    type('login-password', 'Vivivo2025!');
+    await press('Iniciar sesión');
+    expect(service.requestsTo('POST /login')[0]).toMatchObject({
+      body: { identifier: 'andres@tazu.test', password: 'Vivivo2025!' },
+      headers: { 'Accept-Language': 'es', 'X-API-Version': '1' },
+    });
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/(tabs)');
+  });
+
+  describe('a failed sign-in', () => {
+    it('shows the service’s detail in the error box and in the toast, and field messages under their fields', async () => {
+      renderScreen({
+        'POST /login': {
+          status: 400,
+          body: { detail: 'Correo, teléfono o contraseña incorrectos.', identifier: ['Cuenta desconocida'] },
+        },
+      });
+      await press('Iniciar sesión');
+      expect(within(screen.getByTestId('login-error')).getByText('Correo, teléfono o contraseña incorrectos.')).toBeOnTheScreen();
+      expect(within(screen.getByTestId('login-email-field')).getByText('Cuenta desconocida')).toBeOnTheScreen();
+      expect(toasts()).toEqual([
+        { severity: 'error', summary: 'No se pudo iniciar sesion', detail: 'Correo, teléfono o contraseña incorrectos.' },
+      ]);
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+    });
+
+    it('puts the identifier message under the phone field on the phone tab', async () => {
+      renderScreen({ 'POST /login': { status: 400, body: { detail: 'x', phone: ['Número inválido'] } } });
+      fireEvent.press(screen.getByRole('tab', { name: 'Teléfono' }));
+      await press('Iniciar sesión');
+      expect(within(screen.getByTestId('login-phone-field')).getByText('Número inválido')).toBeOnTheScreen();
+      expect(within(screen.getByTestId('login-password-field')).queryByText('Número inválido')).toBeNull();
+    });
+
+    it('without network says so in the error box and the toast', async () => {
+      renderScreen({
+        'POST /login': () => {
+          throw new TypeError('Network request failed');
+        },
+      });
+      await press('Iniciar sesión');
+      expect(within(screen.getByTestId('login-error')).getByText(NETWORK_MESSAGE)).toBeOnTheScreen();
+      expect(toasts()).toEqual([{ severity: 'error', summary: 'No se pudo iniciar sesion', detail: NETWORK_MESSAGE }]);
+    });
+  });
+
+  describe('the password reset', () => {
+    const RESET = 'POST /password/reset';
+
+    it('shows its card and goes back to sign-in from its link', async () => {
+      renderScreen();
+      await press('¿Olvidaste tu contraseña?');
+      expect(screen.getByRole('header', { name: 'Restablecer contrasena' })).toBeOnTheScreen();
+      expect(screen.getByText('Te enviaremos un correo con instrucciones')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Correo electronico')).toBeOnTheScreen();
+      await press('Volver a iniciar sesion');
+      expect(screen.getByRole('header', { name: 'Bienvenido a Tazu Vivivo' })).toBeOnTheScreen();
+    });
+
+    it.each(['', '   '])('does nothing with a blank e-mail (%p)', async (typed) => {
+      const service = renderScreen({ [RESET]: { status: 200 } });
+      await press('¿Olvidaste tu contraseña?');
+      type('reset-email', typed);
+      await press('Enviar correo');
+      expect(service.requests).toHaveLength(0);
+      expect(screen.getByTestId('reset-submit')).not.toBeBusy();
+      expect(screen.getByRole('header', { name: 'Restablecer contrasena' })).toBeOnTheScreen();
+    });
+
+    it('sends the trimmed e-mail with the spinner showing, then shows the notice on sign-in, which stays', async () => {
+      const answer = deferred<FakeAnswer>();
+      const service = renderScreen({ [RESET]: () => answer.promise });
+      await press('¿Olvidaste tu contraseña?');
+      type('reset-email', '  andres@tazu.test ');
+      await press('Enviar correo');
+      expect(screen.getByTestId('reset-submit')).toBeBusy();
+      expect(service.requestsTo(RESET)[0].body).toEqual({ email: 'andres@tazu.test' });
+
+      await act(async () => answer.resolve({ status: 200 }));
+      expect(within(screen.getByTestId('auth-notice')).getByText('Revisa tu correo para restablecer tu contrasena')).toBeOnTheScreen();
+      expect(screen.getByTestId('login-form')).toBeOnTheScreen();
+
+      await press('¿No tienes cuenta? Regístrate');
+      expect(screen.queryByTestId('auth-notice')).toBeNull();
+      await press('¿Ya tienes cuenta? Inicia sesión');
+      expect(screen.getByTestId('auth-notice')).toHaveTextContent('Revisa tu correo para restablecer tu contrasena');
+    });
+
+    it('on failure shows its toast and stays, keeping the typed e-mail', async () => {
+      renderScreen({ [RESET]: { status: 400, body: { email: ['Correo inválido'] } } });
+      await press('¿Olvidaste tu contraseña?');
+      type('reset-email', 'andres@');
+      await press('Enviar correo');
+      expect(toasts()).toEqual([
+        { severity: 'error', summary: 'No se pudo enviar', detail: 'Verifica la direccion de correo e intenta de nuevo' },
+      ]);
+      expect(screen.getByTestId('reset-submit')).not.toBeBusy();
+      expect(screen.getByTestId('reset-email')).toHaveDisplayValue('andres@');
+    });
+
+    it('keeps the reset e-mail across mode changes', async () => {
+      renderScreen();
+      await press('¿Olvidaste tu contraseña?');
+      type('reset-email', 'andres@tazu.test');
+      await press('Volver a iniciar sesion');
+      await press('¿Olvidaste tu contraseña?');
+      expect(screen.getByTestId('reset-email')).toHaveDisplayValue('andres@tazu.test');
+    });
+  });
+
+  describe('sign-up', () => {
+    it('shows the confirmation notice on sign-in when the answer carries no access token', async () => {
+      renderScreen({ 'POST /signup': { status: 201, body: { detail: 'Cuenta creada', user: { id: 9 } } } });
+      await press('¿No tienes cuenta? Regístrate');
+      expect(screen.getByRole('header', { name: 'Crea tu cuenta' })).toBeOnTheScreen();
+      type('signup-email', 'nueva@tazu.test');
+      type('signup-password', 'Clave12345!');
+      await press('Crear cuenta');
+      expect(screen.getByTestId('auth-notice')).toHaveTextContent('Te enviamos un correo para confirmar tu cuenta');
+      expect(screen.getByTestId('login-form')).toBeOnTheScreen();
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+    });
+
+    it('signs the partner in when the answer is a session', async () => {
+      renderScreen({ 'POST /signup': { status: 201, body: SESSION } });
+      await press('¿No tienes cuenta? Regístrate');
+      await press('Crear cuenta');
+      expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/(tabs)');
+    });
+
+    it('shows refusals under the sign-up fields and in the toast', async () => {
+      renderScreen({
+        'POST /signup': { status: 400, body: { detail: 'No pudimos crear tu cuenta.', email: ['Ya existe una cuenta con este correo.'] } },
+      });
+      await press('¿No tienes cuenta? Regístrate');
+      await press('Crear cuenta');
+      expect(within(screen.getByTestId('signup-email-field')).getByText('Ya existe una cuenta con este correo.')).toBeOnTheScreen();
+      expect(toasts()).toEqual([{ severity: 'error', summary: 'No se pudo iniciar sesion', detail: 'No pudimos crear tu cuenta.' }]);
+    });
+  });
+
+  it('starts a form empty again after leaving its mode', async () => {
+    renderScreen();
+    type('login-email', 'andres@tazu.test');
+    fireEvent.press(screen.getByRole('tab', { name: 'Teléfono' }));
+    await press('¿No tienes cuenta? Regístrate');
+    await press('¿Ya tienes cuenta? Inicia sesión');
+    expect(screen.getByRole('tab', { name: 'Correo electrónico' })).toBeSelected();
+    expect(screen.getByTestId('login-email')).toHaveDisplayValue('');
+  });
+});
