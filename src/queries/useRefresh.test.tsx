@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useRefresh } from './useRefresh';
+import { useRefresh, type Refetcher } from './useRefresh';
 
 function deferred() {
   let settle: { resolve: () => void; reject: (error: Error) => void } = { resolve: () => undefined, reject: () => undefined };
@@ -32,11 +32,13 @@ describe('useRefresh', () => {
   });
 
   it('survives a refetcher that throws before giving a promise, and uses the latest refetchers', async () => {
-    const first = jest.fn(async () => undefined);
-    const later = jest.fn(() => {
+    const first = jest.fn<Promise<unknown>, []>(async () => undefined);
+    const later = jest.fn<Promise<unknown>, []>(() => {
       throw new Error('boom');
     });
-    const { result, rerender } = renderHook(({ refetch }) => useRefresh(refetch), { initialProps: { refetch: first } });
+    const { result, rerender } = renderHook(({ refetch }: { refetch: Refetcher }) => useRefresh(refetch), {
+      initialProps: { refetch: first },
+    });
     rerender({ refetch: later });
     await act(async () => result.current.onRefresh());
     expect(first).not.toHaveBeenCalled();
