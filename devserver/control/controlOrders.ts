@@ -2,10 +2,10 @@
 // given.
 import { BodyReader, isPlainObject } from '../http/bodyReader';
 import type { Model } from '../model/model';
-import type { SharedSpec, StopSpec } from '../model/orderFactory';
+import type { NewJobDetails, NewStop } from '../model/orderFactory';
 import { BEFORE_PICKUP, ORDER_STATUSES } from '../model/types';
 
-function readItems(reader: BodyReader): StopSpec['items'] {
+function readItems(reader: BodyReader): NewStop['items'] {
   const list = reader.list('items', { max: 50 }) ?? [{ name: 'Producto de prueba', quantity: 1, unit_price: 20000 }];
   return list.map((entry) => {
     const item = new BodyReader(isPlainObject(entry) ? entry : {});
@@ -19,7 +19,7 @@ function readItems(reader: BodyReader): StopSpec['items'] {
   });
 }
 
-function readUnresolved(reader: BodyReader): StopSpec['unresolved'] {
+function readUnresolved(reader: BodyReader): NewStop['unresolved'] {
   return (reader.list('unresolved_items', { max: 50 }) ?? []).map((entry) => {
     const item = new BodyReader(isPlainObject(entry) ? entry : {});
     const parsed = {
@@ -31,13 +31,13 @@ function readUnresolved(reader: BodyReader): StopSpec['unresolved'] {
   });
 }
 
-export function readStop(model: Model, body: unknown): StopSpec {
+export function readStop(model: Model, body: unknown): NewStop {
   const reader = new BodyReader(body);
   const merchantId = reader.string('merchant_id') ?? 'mer-pizzeria';
   if (!model.merchants.has(merchantId)) reader.fail('merchant_id', `Tienda desconocida: ${merchantId}.`);
   const status = reader.choice('status', ORDER_STATUSES) ?? 'listo_para_retiro';
   if (!BEFORE_PICKUP.includes(status)) reader.fail('status', 'Un pedido nuevo va antes de la recogida.');
-  const spec: StopSpec = {
+  const stop: NewStop = {
     merchantId,
     status,
     readyInMinutes: reader.number('ready_in_minutes', { min: 0 }) ?? null,
@@ -48,14 +48,14 @@ export function readStop(model: Model, body: unknown): StopSpec {
     driverBonus: reader.number('driver_bonus', { integer: true, min: 0 }) ?? 0,
   };
   reader.done('Pedido no válido.');
-  return spec;
+  return stop;
 }
 
-export function readShared(body: unknown): SharedSpec {
+export function readShared(body: unknown): NewJobDetails {
   const reader = new BodyReader(body);
   const customer = new BodyReader(reader.object('customer') ?? {});
   const delivery = new BodyReader(reader.object('delivery') ?? {});
-  const shared: SharedSpec = {
+  const shared: NewJobDetails = {
     customer: {
       name: customer.string('name', { max: 120 }) ?? 'Cliente de prueba',
       phone: customer.string('phone', { max: 20 }) ?? '+573009998877',

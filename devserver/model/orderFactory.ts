@@ -7,7 +7,7 @@ import type { Order, OrderStatus } from './types';
 
 const MINUTE = 60_000;
 
-export interface StopSpec {
+export interface NewStop {
   merchantId: string;
   status: OrderStatus;
   readyInMinutes: number | null;
@@ -19,7 +19,7 @@ export interface StopSpec {
   driverBonus: number;
 }
 
-export interface SharedSpec {
+export interface NewJobDetails {
   customer: { name: string; phone: string };
   delivery: { address: string; notes: string; latitude: number; longitude: number; addressRevealed: boolean };
   paymentMethod: string;
@@ -35,7 +35,7 @@ export interface JobPlacement {
 }
 
 /** Creates the orders of one job and, unless held from the start, announces it on the board. */
-export function createJob(model: Model, stops: StopSpec[], shared: SharedSpec, placement: JobPlacement = {}): Order[] {
+export function createJob(model: Model, stops: NewStop[], shared: NewJobDetails, placement: JobPlacement = {}): Order[] {
   const assignTo = placement.assignTo ?? null;
   if (stops.length === 0) throw validationProblem({ stops: ['Indica al menos una parada.'] });
   const now = model.now();

@@ -104,41 +104,41 @@ async function seedUser(account: SeedAccount, now: number, hashes: Map<string, s
 
 function seedDriver(model: Model, account: SeedAccount, seed: SeedData, storeNames: string[], index: number): Driver {
   const now = model.now();
-  const spec = account.driver;
+  const plan = account.driver;
   const history = generateHistory(account, now, storeNames, 500 + index * 200);
-  const accepted = spec.consents === 'all';
+  const accepted = plan.consents === 'all';
   return {
     id: `drv-${account.key}`,
     userId: `usr-${account.key}`,
-    status: spec.status,
-    statusChangedAt: now - (spec.statusChangedDaysAgo ?? 0) * DAY,
-    verificationNotes: spec.verificationNotes ?? '',
-    isOnline: spec.isOnline ?? false,
-    onlineSince: spec.isOnline ? now : null,
-    deliveryRadius: spec.deliveryRadius,
-    isAdmin: spec.isAdmin ?? false,
-    isDemo: spec.isDemo ?? false,
-    demoLocation: spec.demoLocation
-      ? { townName: spec.demoLocation.townName, latitude: spec.demoLocation.latitude, longitude: spec.demoLocation.longitude }
+    status: plan.status,
+    statusChangedAt: now - (plan.statusChangedDaysAgo ?? 0) * DAY,
+    verificationNotes: plan.verificationNotes ?? '',
+    isOnline: plan.isOnline ?? false,
+    onlineSince: plan.isOnline ? now : null,
+    deliveryRadius: plan.deliveryRadius,
+    isAdmin: plan.isAdmin ?? false,
+    isDemo: plan.isDemo ?? false,
+    demoLocation: plan.demoLocation
+      ? { townName: plan.demoLocation.townName, latitude: plan.demoLocation.latitude, longitude: plan.demoLocation.longitude }
       : null,
-    townName: spec.townName,
-    cedulaPhoto: spec.cedulaPhoto ? `/media/seed/cedula-${account.key}.svg` : null,
-    averageRating: spec.rating?.average ?? 0,
-    ratingsCount: spec.rating?.count ?? 0,
-    totalDeliveries: spec.totalDeliveries ?? 0,
-    payoutKeyType: spec.payout?.type ?? null,
-    payoutKey: spec.payout?.key ?? '',
-    payoutKeyHolder: spec.payout?.holder ?? '',
-    position: spec.position ? { ...spec.position } : null,
-    positionAt: spec.position ? now : null,
+    townName: plan.townName,
+    cedulaPhoto: plan.cedulaPhoto ? `/media/seed/cedula-${account.key}.svg` : null,
+    averageRating: plan.rating?.average ?? 0,
+    ratingsCount: plan.rating?.count ?? 0,
+    totalDeliveries: plan.totalDeliveries ?? 0,
+    payoutKeyType: plan.payout?.type ?? null,
+    payoutKey: plan.payout?.key ?? '',
+    payoutKeyHolder: plan.payout?.holder ?? '',
+    position: plan.position ? { ...plan.position } : null,
+    positionAt: plan.position ? now : null,
     lastSeenAt: now,
-    maxConcurrentOrders: spec.maxConcurrentOrders ?? 1,
-    activeSummon: spec.activeSummon ? { ...spec.activeSummon } : null,
-    terms: { minimumFee: spec.terms?.minimumFee ?? 0, excludedCategories: [...(spec.terms?.excludedCategories ?? [])] },
+    maxConcurrentOrders: plan.maxConcurrentOrders ?? 1,
+    activeSummon: plan.activeSummon ? { ...plan.activeSummon } : null,
+    terms: { minimumFee: plan.terms?.minimumFee ?? 0, excludedCategories: [...(plan.terms?.excludedCategories ?? [])] },
     consents: accepted ? Object.fromEntries(seed.documents.map((doc) => [doc.document, doc.version])) : {},
     notifications: Object.fromEntries(seed.notificationTopics.map((topic) => [topic.topic, { ...topic.defaults }])),
-    obligation: { ...spec.obligation },
-    blocks: (spec.blocks ?? []).map((block, position) => ({
+    obligation: { ...plan.obligation },
+    blocks: (plan.blocks ?? []).map((block, position) => ({
       id: `blk-${account.key}-${position + 1}`,
       reasonCode: block.reasonCode,
       isAutomatic: block.isAutomatic,
@@ -153,24 +153,24 @@ function seedDriver(model: Model, account: SeedAccount, seed: SeedData, storeNam
   };
 }
 
-function seedOrder(model: Model, spec: SeedOrder, number: number): Order {
+function seedOrder(model: Model, plan: SeedOrder, number: number): Order {
   const now = model.now();
   return {
-    id: spec.id,
+    id: plan.id,
     orderNumber: number,
-    orderGroup: spec.group ?? null,
-    stopIndex: spec.stopIndex ?? 0,
-    status: spec.status,
-    merchantId: spec.merchant,
-    customer: { ...spec.customer },
+    orderGroup: plan.group ?? null,
+    stopIndex: plan.stopIndex ?? 0,
+    status: plan.status,
+    merchantId: plan.merchant,
+    customer: { ...plan.customer },
     delivery: {
-      address: spec.delivery.address,
-      notes: spec.delivery.notes,
-      coordinates: { latitude: spec.delivery.latitude, longitude: spec.delivery.longitude },
-      addressRevealed: spec.delivery.addressRevealed ?? true,
+      address: plan.delivery.address,
+      notes: plan.delivery.notes,
+      coordinates: { latitude: plan.delivery.latitude, longitude: plan.delivery.longitude },
+      addressRevealed: plan.delivery.addressRevealed ?? true,
     },
-    items: spec.items.map((item) => ({ id: model.nextId('itm'), ...item })),
-    unresolvedItems: (spec.unresolved ?? []).map((item) => ({
+    items: plan.items.map((item) => ({ id: model.nextId('itm'), ...item })),
+    unresolvedItems: (plan.unresolved ?? []).map((item) => ({
       id: model.nextId('unr'),
       rawPhrase: item.rawPhrase,
       quantityHint: item.quantityHint,
@@ -181,16 +181,16 @@ function seedOrder(model: Model, spec: SeedOrder, number: number): Order {
       price: null,
       quantity: null,
     })),
-    originChannel: spec.originChannel ?? 'app',
-    originRawText: spec.originRawText ?? null,
-    deliveryFee: spec.deliveryFee,
-    driverEarning: spec.driverEarning,
-    driverBonus: spec.driverBonus ?? 0,
-    paymentMethod: spec.paymentMethod ?? 'cash',
+    originChannel: plan.originChannel ?? 'app',
+    originRawText: plan.originRawText ?? null,
+    deliveryFee: plan.deliveryFee,
+    driverEarning: plan.driverEarning,
+    driverBonus: plan.driverBonus ?? 0,
+    paymentMethod: plan.paymentMethod ?? 'cash',
     driverId: null,
     demoFor: null,
-    createdAt: now - spec.minutesAgo * MINUTE,
-    readyAt: spec.readyInMinutes === undefined ? null : now + spec.readyInMinutes * MINUTE,
+    createdAt: now - plan.minutesAgo * MINUTE,
+    readyAt: plan.readyInMinutes === undefined ? null : now + plan.readyInMinutes * MINUTE,
     acceptedAt: null,
     pickedUpAt: null,
     deliveredAt: null,
@@ -215,19 +215,19 @@ export async function buildModel(
   model.notificationChannels = seed.notificationChannels.map((channel) => ({ ...channel }));
   model.notificationTopics = seed.notificationTopics.map((topic) => ({ ...topic, defaults: { ...topic.defaults } }));
 
-  for (const spec of seed.merchants) {
+  for (const plan of seed.merchants) {
     const merchant: Merchant = {
-      id: spec.id,
-      name: spec.name,
-      address: spec.address,
-      phone: spec.phone,
+      id: plan.id,
+      name: plan.name,
+      address: plan.address,
+      phone: plan.phone,
       coordinates:
-        spec.latitude === undefined || spec.longitude === undefined
+        plan.latitude === undefined || plan.longitude === undefined
           ? null
-          : { latitude: spec.latitude, longitude: spec.longitude },
-      category: spec.category,
-      isMandados: spec.isMandados ?? false,
-      isDemo: spec.isDemo ?? false,
+          : { latitude: plan.latitude, longitude: plan.longitude },
+      category: plan.category,
+      isMandados: plan.isMandados ?? false,
+      isDemo: plan.isDemo ?? false,
     };
     model.merchants.set(merchant.id, merchant);
   }
@@ -256,21 +256,21 @@ export async function buildModel(
     }
   });
 
-  seed.orders.forEach((spec, index) => {
-    model.orders.set(spec.id, seedOrder(model, spec, 2001 + index));
+  seed.orders.forEach((plan, index) => {
+    model.orders.set(plan.id, seedOrder(model, plan, 2001 + index));
   });
   model.reserveOrderNumber(2000 + seed.orders.length);
   model.reserveIds('ord', seed.orders.length);
   model.reserveIds('grp', new Set(seed.orders.map((order) => order.group).filter(Boolean)).size);
   model.reserveIds('wa', seed.triage.length);
 
-  for (const spec of seed.triage) {
-    model.triage.set(spec.id, {
-      id: spec.id,
-      townName: spec.townName,
-      phoneE164: spec.phoneE164,
-      lastMessage: spec.lastMessage,
-      startedAt: spec.waitingMinutes === null ? null : now - spec.waitingMinutes * MINUTE,
+  for (const plan of seed.triage) {
+    model.triage.set(plan.id, {
+      id: plan.id,
+      townName: plan.townName,
+      phoneE164: plan.phoneE164,
+      lastMessage: plan.lastMessage,
+      startedAt: plan.waitingMinutes === null ? null : now - plan.waitingMinutes * MINUTE,
       status: 'waiting',
       takenBy: null,
     });
