@@ -67,7 +67,8 @@ export function serveStatic(rootDir: string, { port = 0, host = '127.0.0.1' } = 
 
 /** Builds the web app into a folder, with deployment settings given as EXPO_PUBLIC_* variables. */
 export function exportWeb(outputDir: string, settings: Record<string, string> = {}): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  // --clear: Metro's transform cache would otherwise keep settings inlined by an earlier build.
+  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir], {
     stdio: 'inherit',
     env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
