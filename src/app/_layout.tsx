@@ -7,7 +7,9 @@ import { authConfig } from '@/auth/authConfig';
 import { AuthBridge } from '@/auth/AuthBridge';
 import { AuthProvider } from '@/auth/kit/react';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { ToastHost } from '@/components/ToastHost';
 import { persistOptions, queryClient } from '@/queries';
+import { startOfflineQueueTriggers } from '@/services/offlineQueueTriggers';
 import { startProcess } from '@/services/processStart';
 import { restoreSession } from '@/services/restoreSession';
 
@@ -26,6 +28,9 @@ export default function RootLayout() {
     };
   }, []);
 
+  // Queued changes are authorised requests: they go out only once the session is restored.
+  useEffect(() => (ready ? startOfflineQueueTriggers() : undefined), [ready]);
+
   if (!ready) return <FullScreenSpinner />;
 
   // The persisted cache is restored before any read below it runs.
@@ -38,6 +43,7 @@ export default function RootLayout() {
           <Stack.Screen name="(auth)" />
           <Stack.Screen name="(app)" />
         </Stack>
+        <ToastHost />
       </AuthProvider>
     </PersistQueryClientProvider>
   );
