@@ -1,0 +1,13 @@
+// Screen controllers of the driver's work and the operations the server's events call.
+export { useDriverStatus, type DriverStatusController } from './useDriverStatus';
+export { useOrders, type OrdersController } from './useOrders';
+export {
+  refreshAvailableOrders,
+  refreshActiveOrders,
+  removeAvailableOrder,
+  acceptOrder,
+  updateActiveOrderStatus,
+  deliverRoute,
+  type StatusChangeOutcome,
+} from './orderOperations';
+export { handlePresenceCheck, handleAutoOffline, confirmPresenceOnForeground, AUTO_OFFLINE_TOAST } from './presence';

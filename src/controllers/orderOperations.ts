@@ -1,0 +1,109 @@
+import { isNetworkError, ordersApi, type StatusChange } from '@/api';
+import { isOfflineQueueableStatus, type AcceptOrderResult, type AvailableOrder, type Order } from '@/api/records';
+import { availableOrdersQuery, invalidate, queryClient, queryKeys } from '@/queries';
+import { ordersActions, ordersStore$ } from '@/stores';
+
+/** How a status change left: sent to the server, or waiting in the offline queue. */
+export type StatusChangeOutcome = 'sent' | 'queued';
+
+/** Marks the board stale; it reloads wherever it is shown. */
+export async function refreshAvailableOrders(): Promise<void> {
+  await invalidate(queryKeys.orders.available);
+}
+
+/** Marks the held jobs stale; their reload fills the jobs store. */
+export async function refreshActiveOrders(): Promise<void> {
+  await invalidate(queryKeys.orders.active);
+}
+
+/** Takes an order off the cached board; a board never loaded stays unloaded. */
+export function removeAvailableOrder(orderId: string): void {
+  queryClient.setQueryData(availableOrdersQuery.queryKey, (board) =>
+    board && board.some((order) => order.id === orderId) ? board.filter((order) => order.id !== orderId) : board,
+  );
+}
+
+/**
+ * Puts back the order an acceptance took off the board, where it stood, without undoing what
+ * happened to the board meanwhile: another acceptance running at the same time took its own
+ * order off, and restoring the whole earlier board would offer that order again.
+ */
+function restoreAvailableOrder(snapshot: readonly AvailableOrder[], orderId: string): void {
+  const removed = snapshot.filter((order) => order.id === orderId);
+  if (removed.length === 0) return;
+  queryClient.setQueryData(availableOrdersQuery.queryKey, (board) => {
+    // An entry emptied meanwhile (signed out) stays empty.
+    if (!board) return board;
+    if (board.some((order) => order.id === orderId)) return board;
+    const shown = new Set(board.map((order) => order.id));
+    const before = snapshot.slice(0, snapshot.indexOf(removed[0])).filter((order) => shown.has(order.id));
+    const anchor = before.length > 0 ? board.findIndex((order) => order.id === before[before.length - 1].id) + 1 : 0;
+    return [...board.slice(0, anchor), ...removed, ...board.slice(anchor)];
+  });
+}
+
+function isOrder(value: unknown): value is Order {
+  return value !== null && typeof value === 'object' && 'id' in value;
+}
+
+/** Every stop of the accepted job: `orders` when the answer has it (even empty), else `order`. */
+function acceptedOrders(answer: AcceptOrderResult | null): Order[] {
+  if (!answer) return [];
+  if (answer.orders !== undefined && answer.orders !== null) {
+    return Array.isArray(answer.orders) ? answer.orders.filter(isOrder) : [];
+  }
+  return isOrder(answer.order) ? [answer.order] : [];
+}
+
+/**
+ * Accepts a board order. The card leaves the board at once and comes back when the acceptance
+ * fails; the accepted stops become one more held job. Gives the stops of that job.
+ */
+export async function acceptOrder(orderId: string): Promise<Order[]> {
+  // A board load finishing after the removal would bring the accepted order back.
+  await queryClient.cancelQueries({ queryKey: queryKeys.orders.available });
+  const snapshot = queryClient.getQueryData(availableOrdersQuery.queryKey);
+  removeAvailableOrder(orderId);
+  try {
+    const orders = acceptedOrders(await ordersApi.accept(orderId));
+    if (orders.length === 0) throw new Error('Accept returned no orders');
+    ordersActions.addJob(orders);
+    return orders;
+  } catch (error) {
+    if (snapshot) restoreAvailableOrder(snapshot, orderId);
+    throw error;
+  }
+}
+
+/**
+ * Changes the status of the current order. A pickup or delivery made without network waits in
+ * the offline queue (a queued delivery takes the job away at once); a cancellation never waits,
+ * and every other failure reaches the caller with the jobs unchanged.
+ */
+export async function updateActiveOrderStatus(change: StatusChange): Promise<StatusChangeOutcome> {
+  const order = ordersStore$.activeOrder.peek();
+  if (!order) throw new Error('No active order');
+  const { status } = change;
+  try {
+    const answer = await ordersApi.updateStatus(order.id, change);
+    if (status === 'delivered' || status === 'cancelled') ordersActions.removeJobContaining(order.id);
+    else if (answer && isOrder(answer.order)) ordersActions.replaceStop(answer.order);
+    return 'sent';
+  } catch (error) {
+    if (!isNetworkError(error) || !isOfflineQueueableStatus(status)) throw error;
+    ordersActions.enqueueOfflineAction(order.id, status, change.reason, change.cashCollectedAmount);
+    if (status === 'delivered') ordersActions.removeJobContaining(order.id);
+    return 'queued';
+  }
+}
+
+/**
+ * Delivers the current route: the server takes the delivery of its first stop, with the cash
+ * collected for the whole route, as the route's; the whole job then goes. Never queued.
+ */
+export async function deliverRoute(cashCollectedAmount: number): Promise<void> {
+  const first = ordersStore$.activeRoute.peek()[0];
+  if (!first) throw new Error('No active route');
+  await ordersApi.updateStatus(first.id, { status: 'delivered', cashCollectedAmount });
+  ordersActions.removeJobContaining(first.id);
+}

@@ -1,0 +1,150 @@
+import { useValue } from '@legendapp/state/react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import {
+  deliveryRadiusOf,
+  type DashboardSummary,
+  type DriverProfile,
+  type EndDayResult,
+} from '@/api/records';
+import {
+  consentsQuery,
+  dashboardQuery,
+  driverProfileQuery,
+  endDay as endDayOperation,
+  getCachedProfile,
+  queryClient,
+  updateAvailability,
+} from '@/queries';
+import { trackEvent } from '@/services/analyticsEvents';
+import { appActions, authStore$, ordersActions } from '@/stores';
+
+import { useInFlight } from './useInFlight';
+
+export interface DriverStatusController {
+  isOnline: boolean;
+  /** Kilometres; 10 when the profile has none. */
+  deliveryRadius: number;
+  isAdmin: boolean;
+  /** A status change, radius change or end of day is in flight. */
+  isLoading: boolean;
+  profile: DriverProfile | undefined;
+  dashboard: DashboardSummary | undefined;
+  /** Goes online when offline and offline when online; true when the server took it. */
+  toggleStatus: () => Promise<boolean>;
+  updateRadius: (radiusKm: number) => Promise<boolean>;
+  /** The end-of-day answer, or undefined when it failed (the partner was told). */
+  endDay: () => Promise<EndDayResult | undefined>;
+  refetchProfile: () => Promise<unknown>;
+  refetchDashboard: () => Promise<unknown>;
+}
+
+function hasMissingConsents(): boolean {
+  const missing = queryClient.getQueryData(consentsQuery.queryKey)?.missing;
+  return Array.isArray(missing) && missing.length > 0;
+}
+
+/** Availability on the dashboard: the online switch, the radius and the end of the day. */
+export function useDriverStatus(): DriverStatusController {
+  const signedIn = useValue(authStore$.accessToken) !== '';
+  const profileRead = useQuery({ ...driverProfileQuery, enabled: signedIn });
+  const profile = profileRead.data;
+  const approved = signedIn && profile?.status === 'approved';
+  const dashboardRead = useQuery({ ...dashboardQuery, enabled: approved });
+  const { isLoading, track } = useInFlight();
+
+  const toggleStatus = useCallback(async (): Promise<boolean> => {
+    const cached = getCachedProfile();
+    if (!cached) return false;
+    if (cached.status !== 'approved') {
+      appActions.showToast({
+        severity: 'error',
+        summary: 'Cuenta en revisión',
+        detail: 'Podrás conectarte cuando tu cuenta sea aprobada.',
+      });
+      return false;
+    }
+    // Neither direction while holding a job: offline would hide it, online changes nothing.
+    if (ordersActions.hasActiveOrder()) {
+      appActions.showToast({
+        severity: 'error',
+        summary: 'Error',
+        detail: 'No puedes cambiar tu estado mientras tienes un pedido activo',
+      });
+      return false;
+    }
+    const goOnline = cached.isOnline !== true;
+    if (goOnline && hasMissingConsents()) {
+      appActions.openConsentGate();
+      return false;
+    }
+    return track(async () => {
+      try {
+        // The cached radius, not the 10 shown for a profile without one.
+        await updateAvailability({ isOnline: goOnline, deliveryRadius: cached.deliveryRadius });
+      } catch (error) {
+        appActions.showErrorToast(error, 'No se pudo cambiar el estado');
+        return false;
+      }
+      trackEvent(goOnline ? 'driver_went_online' : 'driver_went_offline');
+      return true;
+    });
+  }, [track]);
+
+  const updateRadius = useCallback(
+    async (radiusKm: number): Promise<boolean> => {
+      const cached = getCachedProfile();
+      if (!cached) return false;
+      return track(async () => {
+        try {
+          await updateAvailability({ isOnline: cached.isOnline === true, deliveryRadius: radiusKm });
+          return true;
+        } catch (error) {
+          appActions.showErrorToast(error, 'No se pudo cambiar el radio');
+          return false;
+        }
+      });
+    },
+    [track],
+  );
+
+  const endDay = useCallback(
+    () =>
+      track(async (): Promise<EndDayResult | undefined> => {
+        let result: EndDayResult;
+        try {
+          result = await endDayOperation();
+        } catch (error) {
+          appActions.showErrorToast(error, 'No se pudo terminar la jornada');
+          return undefined;
+        }
+        trackEvent('driver_day_ended');
+        return result;
+      }),
+    [track],
+  );
+
+  const { refetch: refetchProfileRead } = profileRead;
+  const { refetch: refetchDashboardRead } = dashboardRead;
+  const refetchProfile = useCallback(() => refetchProfileRead(), [refetchProfileRead]);
+  // The dashboard record is read only for an approved account, pull to refresh included.
+  const refetchDashboard = useCallback(
+    async () => (approved ? refetchDashboardRead() : undefined),
+    [approved, refetchDashboardRead],
+  );
+
+  return {
+    isOnline: profile?.isOnline === true,
+    deliveryRadius: deliveryRadiusOf(profile ?? {}),
+    isAdmin: profile?.isAdmin === true,
+    isLoading,
+    profile,
+    dashboard: dashboardRead.data,
+    toggleStatus,
+    updateRadius,
+    endDay,
+    refetchProfile,
+    refetchDashboard,
+  };
+}
