@@ -1,9 +1,11 @@
 import { useValue } from '@legendapp/state/react';
 import { useQuery } from '@tanstack/react-query';
 import { Redirect, Stack } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config';
+import { confirmPresenceOnForeground } from '@/controllers';
 import { activeOrdersQuery, driverProfileQuery } from '@/queries';
 import { authStore$ } from '@/stores';
 
@@ -14,6 +16,8 @@ export default function AppLayout() {
   const approved = signedIn && profile?.status === 'approved';
   // Its fetch loads the held jobs into the jobs store.
   useQuery({ ...activeOrdersQuery, enabled: approved });
+  // Every return to the front while online tells the server the partner is still there.
+  useEffect(() => confirmPresenceOnForeground(), []);
 
   if (!signedIn) return <Redirect href="/(auth)" />;
   return (
