@@ -11,6 +11,7 @@ export { loadActiveJobs } from './loadActiveJobs';
 export { obligationQuery, depositsQuery } from './moneyQueries';
 export { threadQuery } from './threadQuery';
 export { consentsQuery } from './consentsQuery';
+export { acceptConsents, CONSENT_ACCEPT_FAILED } from './acceptConsents';
 export { triageQuery } from './triageQuery';
 export { notificationSettingsQuery } from './notificationSettingsQuery';
 export { getCachedProfile, patchCachedProfile, isDriverOnline } from './profileCache';

@@ -4,6 +4,8 @@ import { Redirect, Stack } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ConnectionBanner } from '@/components/ConnectionBanner';
+import { ConsentGate } from '@/components/ConsentGate';
 import { Colors } from '@/config';
 import { confirmPresenceOnForeground } from '@/controllers';
 import { activeOrdersQuery, driverProfileQuery } from '@/queries';
@@ -22,7 +24,9 @@ export default function AppLayout() {
   if (!signedIn) return <Redirect href="/(auth)" />;
   return (
     <View style={styles.root}>
+      <ConsentGate />
       <Stack screenOptions={{ headerShown: false }} />
+      <ConnectionBanner />
     </View>
   );
 }

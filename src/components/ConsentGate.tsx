@@ -1,0 +1,149 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useValue } from '@legendapp/state/react';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { apiErrorMessage } from '@/api';
+import type { LegalDocument } from '@/api/consentsApi';
+import { Colors, Theme } from '@/config';
+import { openLink } from '@/platform/openLink';
+import { acceptConsents, CONSENT_ACCEPT_FAILED, consentsQuery } from '@/queries';
+import { appActions, appStore$ } from '@/stores';
+
+function DocumentRow({ document }: { document: LegalDocument }) {
+  const url = document.url;
+  return (
+    <Pressable
+      onPress={url ? () => void openLink(url) : undefined}
+      disabled={!url}
+      accessibilityRole="link"
+      accessibilityLabel={document.label}
+      style={styles.documentRow}>
+      <View style={styles.documentTexts}>
+        <Text style={styles.documentLabel}>{document.label}</Text>
+        <Text style={styles.documentVersion}>Version {document.version}</Text>
+      </View>
+      <Ionicons name="open-outline" size={18} color={url ? Colors.primary : Colors.textFaint} />
+    </Pressable>
+  );
+}
+
+/** Asks for the legal documents' acceptance before the partner works; shown only while some are missing. */
+export function ConsentGate() {
+  const { data: catalog } = useQuery(consentsQuery);
+  const dismissed = useValue(appStore$.consentGateDismissed);
+  const documents = catalog?.documents ?? [];
+  const visible = !dismissed && (catalog?.missing?.length ?? 0) > 0;
+  if (!visible) return null;
+  return <ConsentDialog documents={documents} />;
+}
+
+function ConsentDialog({ documents }: { documents: LegalDocument[] }) {
+  const [agreed, setAgreed] = useState(false);
+  const acceptance = useMutation({ mutationFn: () => acceptConsents(documents.map((d) => d.document)) });
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={appActions.dismissConsentGate}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header">
+            Antes de continuar
+          </Text>
+          <Text style={styles.body}>
+            Para usar Tazu necesitamos tu aceptacion de estos documentos. Puedes leerlos completos tocando cada uno.
+          </Text>
+          <ScrollView style={styles.documents}>
+            {documents.map((document) => (
+              <DocumentRow key={document.document} document={document} />
+            ))}
+          </ScrollView>
+          <Pressable
+            onPress={() => setAgreed((value) => !value)}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: agreed }}
+            style={styles.checkRow}>
+            <Ionicons
+              name={agreed ? 'checkbox' : 'square-outline'}
+              size={24}
+              color={agreed ? Colors.primary : Colors.textMuted}
+            />
+            <Text style={styles.checkText}>
+              He leido y acepto los terminos, la politica de privacidad y autorizo el tratamiento de mis datos personales.
+            </Text>
+          </Pressable>
+          {acceptance.isError ? (
+            <Text style={styles.error} accessibilityRole="alert">
+              {apiErrorMessage(acceptance.error, CONSENT_ACCEPT_FAILED)}
+            </Text>
+          ) : null}
+          <Pressable
+            onPress={() => acceptance.mutate()}
+            disabled={!agreed || acceptance.isPending}
+            accessibilityRole="button"
+            accessibilityLabel="Aceptar y continuar"
+            accessibilityState={{ disabled: !agreed || acceptance.isPending, busy: acceptance.isPending }}
+            style={[styles.primary, (!agreed || acceptance.isPending) && styles.primaryDisabled]}>
+            {acceptance.isPending ? (
+              <ActivityIndicator color={Colors.white} />
+            ) : (
+              <Text style={styles.primaryText}>Aceptar y continuar</Text>
+            )}
+          </Pressable>
+          <Pressable onPress={appActions.dismissConsentGate} accessibilityRole="button" style={styles.secondary}>
+            <Text style={styles.secondaryText}>Ahora no</Text>
+          </Pressable>
+          <Text style={styles.hint}>Sin aceptarlos no podrás conectarte ni enviar tu verificación.</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(13, 27, 62, 0.55)',
+    justifyContent: 'center',
+    padding: Theme.space.lg,
+  },
+  dialog: {
+    backgroundColor: Colors.surface,
+    borderRadius: Theme.radius.xl,
+    padding: Theme.space.xl,
+    gap: Theme.space.md,
+    maxHeight: '90%',
+    ...Theme.cardShadow,
+  },
+  title: { fontSize: 22, fontWeight: '800', color: Colors.text },
+  body: { fontSize: 15, lineHeight: 21, color: Colors.textSecondary },
+  documents: { flexGrow: 0, borderRadius: Theme.radius.md, borderWidth: 1, borderColor: Colors.border },
+  documentRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Theme.space.md,
+    paddingVertical: Theme.space.md,
+    paddingHorizontal: Theme.space.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.divider,
+  },
+  documentTexts: { flex: 1, gap: 2 },
+  documentLabel: { fontSize: 15, fontWeight: '600', color: Colors.text },
+  documentVersion: { fontSize: 13, color: Colors.textMuted },
+  checkRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Theme.space.md, paddingVertical: Theme.space.xs },
+  checkText: { flex: 1, fontSize: 14, lineHeight: 20, color: Colors.textSecondary },
+  error: { color: Colors.error, fontSize: 14, fontWeight: '600' },
+  primary: {
+    minHeight: 52,
+    borderRadius: Theme.radius.md,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...Theme.buttonShadow,
+  },
+  primaryDisabled: { opacity: 0.45 },
+  primaryText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
+  secondary: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  secondaryText: { color: Colors.primary, fontSize: 15, fontWeight: '700' },
+  hint: { textAlign: 'center', fontSize: 13, color: Colors.textMuted },
+});
