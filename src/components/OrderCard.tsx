@@ -1,0 +1,170 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatCurrency, formatDistance } from '@/api/format';
+import type { AvailableOrder } from '@/api/records';
+import { Colors, Theme, getInitials } from '@/config';
+
+import { availableOrderFacts } from './availableOrderFacts';
+import { OrderBadge } from './OrderBadge';
+import { swatchFor } from './swatchFor';
+
+export interface OrderCardProps {
+  order: AvailableOrder;
+  /** Called with the order's id as soon as the accept button is pressed. */
+  onAccept: (orderId: string) => void;
+  /** Opens the preview; without it the header does not react to taps. */
+  onPreview?: (order: AvailableOrder) => void;
+}
+
+const HIT_SLOP = 6;
+
+function OrderCardView({ order, onAccept, onPreview }: OrderCardProps) {
+  const { groupSize, isRoute, bonus, amountToCollect } = availableOrderFacts(order);
+  const { id } = order;
+  const accept = useCallback(() => onAccept(id), [onAccept, id]);
+  const preview = useCallback(() => onPreview?.(order), [onPreview, order]);
+
+  const header = (
+    <>
+      <View style={[styles.avatar, { backgroundColor: swatchFor(order.merchantName) }]}>
+        <Text style={styles.initials}>{getInitials(order.merchantName)}</Text>
+      </View>
+      <View style={styles.headerMain}>
+        <Text style={styles.merchant} numberOfLines={1}>
+          {order.merchantName}
+        </Text>
+        <View style={styles.badges}>
+          {isRoute ? <OrderBadge kind="route" label={`Ruta · ${groupSize} tiendas`} /> : null}
+          {order.originChannel === 'whatsapp' ? <OrderBadge kind="whatsapp" label="WhatsApp" /> : null}
+          {order.isMandados === true ? <OrderBadge kind="errand" label="Mandado" /> : null}
+          <Text style={styles.facts} numberOfLines={1}>
+            {`${order.itemsCount} ítems · ${formatDistance(order.distance)}`}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.earning}>
+        <Text style={styles.earningLabel}>Ganas</Text>
+        <Text style={styles.earningValue}>{formatCurrency(order.driverEarning)}</Text>
+      </View>
+    </>
+  );
+
+  return (
+    <View style={styles.card} testID={`order-card-${id}`}>
+      {onPreview ? (
+        <Pressable
+          onPress={preview}
+          style={styles.header}
+          accessibilityRole="button"
+          accessibilityLabel={`Ver detalles de ${order.merchantName}`}>
+          {header}
+        </Pressable>
+      ) : (
+        <View style={styles.header}>{header}</View>
+      )}
+
+      <View style={styles.way}>
+        <View style={styles.track}>
+          <View style={styles.pickupDot} />
+          <View style={styles.trackLine} />
+          <View style={styles.dropoffSquare} />
+        </View>
+        <View style={styles.wayTexts}>
+          <Text style={styles.address} numberOfLines={2}>
+            {order.merchantAddress}
+          </Text>
+          <Text style={styles.address} numberOfLines={2}>
+            {`${order.customerName} · ${order.deliveryAddress}`}
+          </Text>
+          {order.deliveryNotes ? (
+            <Text style={styles.notes} numberOfLines={2}>
+              {`📍 ${order.deliveryNotes}`}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+
+      <View style={styles.footer}>
+        <View style={styles.chips}>
+          {bonus > 0 ? (
+            <View style={[styles.chip, styles.bonusChip]}>
+              <Text style={[styles.chipText, styles.bonusText]}>{`🔥 +${formatCurrency(bonus)}`}</Text>
+            </View>
+          ) : null}
+          <View style={[styles.chip, styles.cashChip]}>
+            <Text style={[styles.chipText, styles.cashText]} numberOfLines={1}>
+              {`Cobrar ${formatCurrency(amountToCollect)}`}
+            </Text>
+          </View>
+        </View>
+        <Pressable
+          onPress={accept}
+          hitSlop={HIT_SLOP}
+          style={({ pressed }) => (pressed ? [styles.accept, styles.acceptPressed] : styles.accept)}
+          accessibilityRole="button"
+          accessibilityLabel={isRoute ? 'Aceptar ruta' : 'Aceptar'}
+          accessibilityHint={`Pedido de ${order.merchantName}`}>
+          <Text style={styles.acceptText}>{isRoute ? 'Aceptar ruta' : 'Aceptar'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** One board order as a list row; redrawn only when its order or actions change. */
+export const OrderCard = memo(OrderCardView);
+OrderCard.displayName = 'OrderCard';
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.card,
+    borderRadius: Theme.radius.lg,
+    padding: Theme.space.lg,
+    gap: Theme.space.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.border,
+    ...Theme.cardShadow,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Theme.space.md },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: Theme.radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: Colors.white, fontSize: 16, fontWeight: '800' },
+  headerMain: { flex: 1, gap: Theme.space.xs },
+  merchant: { fontSize: 16, fontWeight: '700', color: Colors.text },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  facts: { fontSize: 12, color: Colors.textMuted },
+  earning: { alignItems: 'flex-end' },
+  earningLabel: { fontSize: 11, color: Colors.textMuted },
+  earningValue: { fontSize: 17, fontWeight: '800', color: Colors.success },
+  way: { flexDirection: 'row', gap: Theme.space.md },
+  track: { alignItems: 'center', paddingTop: 5, paddingBottom: 5, width: 10 },
+  pickupDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.primary },
+  trackLine: { flex: 1, width: 2, minHeight: 14, backgroundColor: Colors.divider, marginVertical: 2 },
+  dropoffSquare: { width: 10, height: 10, borderRadius: 2, backgroundColor: Colors.navy },
+  wayTexts: { flex: 1, gap: 6 },
+  address: { fontSize: 13, color: Colors.textSecondary },
+  notes: { fontSize: 12, color: Colors.textTertiary },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: Theme.space.sm },
+  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: Theme.radius.pill, borderWidth: 1 },
+  chipText: { fontSize: 12, fontWeight: '700' },
+  bonusChip: { backgroundColor: Colors.warningBg, borderColor: Colors.yellow },
+  bonusText: { color: Colors.warningDark },
+  cashChip: { backgroundColor: Colors.cashChipBg, borderColor: Colors.cashBorder },
+  cashText: { color: Colors.cash },
+  accept: {
+    backgroundColor: Colors.primary,
+    borderRadius: Theme.radius.md,
+    paddingHorizontal: Theme.space.lg,
+    paddingVertical: 10,
+    ...Theme.buttonShadow,
+  },
+  acceptPressed: { opacity: 0.85 },
+  acceptText: { color: Colors.white, fontSize: 14, fontWeight: '700' },
+});

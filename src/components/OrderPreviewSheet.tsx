@@ -1,0 +1,157 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { formatCurrency, formatDistance } from '@/api/format';
+import type { AvailableOrder } from '@/api/records';
+import { Colors, Theme } from '@/config';
+
+import { availableOrderFacts } from './availableOrderFacts';
+import { OrderStopList } from './OrderStopList';
+
+export interface OrderPreviewSheetProps {
+  /** The order to preview; with none the sheet shows nothing. */
+  order: AvailableOrder | null | undefined;
+  visible: boolean;
+  /** "Cerrar", "Ahora no" and the system back action. */
+  onClose: () => void;
+  /** Called with the order's id by "Aceptar pedido". */
+  onAccept: (orderId: string) => void;
+  /** While an acceptance is in flight the accept button waits instead of accepting again. */
+  accepting?: boolean;
+}
+
+/** What is collected where, what the partner earns and collects, before he takes the order. */
+export function OrderPreviewSheet({ order, visible, onClose, onAccept, accepting = false }: OrderPreviewSheetProps) {
+  const insets = useSafeAreaInsets();
+  if (!order) return null;
+
+  const { stops, amountToCollect } = availableOrderFacts(order);
+  const whatLabel = stops.length > 1 ? `${stops.length} paradas` : 'Qué recoges';
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + Theme.space.md }]} accessibilityViewIsModal>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              Antes de aceptar
+            </Text>
+            <Pressable
+              onPress={onClose}
+              hitSlop={8}
+              style={styles.close}
+              accessibilityRole="button"
+              accessibilityLabel="Cerrar">
+              <Ionicons name="close" size={22} color={Colors.textMuted} />
+            </Pressable>
+          </View>
+
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            <View style={styles.summary}>
+              <View>
+                <Text style={styles.summaryLabel}>Ganas</Text>
+                <Text style={[styles.summaryValue, styles.earning]}>{formatCurrency(order.driverEarning)}</Text>
+              </View>
+              <View style={styles.summaryRight}>
+                <Text style={styles.summaryLabel}>Cobras al cliente</Text>
+                <Text style={[styles.summaryValue, styles.cash]}>{formatCurrency(amountToCollect)}</Text>
+              </View>
+            </View>
+
+            <Text style={styles.section}>{`${whatLabel} · ${formatDistance(order.distance)}`}</Text>
+            <OrderStopList stops={stops} />
+
+            <Text style={styles.section}>Entregas en</Text>
+            <Text style={styles.address}>{order.deliveryAddress}</Text>
+            {order.deliveryNotes ? <Text style={styles.notes}>{`📍 ${order.deliveryNotes}`}</Text> : null}
+          </ScrollView>
+
+          <View style={styles.footer}>
+            <Pressable
+              onPress={onClose}
+              style={[styles.button, styles.secondary]}
+              accessibilityRole="button"
+              accessibilityLabel="Ahora no">
+              <Text style={styles.secondaryText}>Ahora no</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => onAccept(order.id)}
+              disabled={accepting}
+              style={[styles.button, styles.primary, accepting && styles.waiting]}
+              accessibilityRole="button"
+              accessibilityLabel="Aceptar pedido"
+              accessibilityState={{ disabled: accepting, busy: accepting }}>
+              {accepting ? <ActivityIndicator size="small" color={Colors.white} /> : null}
+              <Text style={styles.primaryText}>Aceptar pedido</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(13, 27, 62, 0.55)' },
+  sheet: {
+    maxHeight: '88%',
+    backgroundColor: Colors.surface,
+    borderTopLeftRadius: Theme.radius.header,
+    borderTopRightRadius: Theme.radius.header,
+    paddingTop: Theme.space.lg,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Theme.space.lg,
+    paddingBottom: Theme.space.md,
+  },
+  title: { flex: 1, fontSize: 19, fontWeight: '800', color: Colors.text },
+  close: { padding: Theme.space.xs },
+  body: { flexGrow: 0 },
+  bodyContent: { paddingHorizontal: Theme.space.lg, paddingBottom: Theme.space.lg, gap: Theme.space.md },
+  summary: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    padding: Theme.space.md,
+    borderRadius: Theme.radius.md,
+    backgroundColor: Colors.background,
+  },
+  summaryRight: { alignItems: 'flex-end' },
+  summaryLabel: { fontSize: 12, color: Colors.textMuted },
+  summaryValue: { fontSize: 20, fontWeight: '800' },
+  earning: { color: Colors.success },
+  cash: { color: Colors.cash },
+  section: {
+    marginTop: Theme.space.xs,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+    color: Colors.textMuted,
+  },
+  address: { fontSize: 15, color: Colors.text },
+  notes: { fontSize: 13, color: Colors.textTertiary },
+  footer: {
+    flexDirection: 'row',
+    gap: Theme.space.sm,
+    paddingHorizontal: Theme.space.lg,
+    paddingTop: Theme.space.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.divider,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Theme.space.sm,
+    paddingVertical: 14,
+    borderRadius: Theme.radius.md,
+  },
+  secondary: { flex: 1, backgroundColor: Colors.inputBg, borderWidth: 1, borderColor: Colors.border },
+  secondaryText: { fontSize: 15, fontWeight: '700', color: Colors.textSecondary },
+  primary: { flex: 2, backgroundColor: Colors.primary, ...Theme.buttonShadow },
+  waiting: { opacity: 0.7 },
+  primaryText: { fontSize: 15, fontWeight: '700', color: Colors.white },
+});

@@ -1,0 +1,97 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AvailableOrderStop, CustomItem } from '@/api/records';
+import { Colors, Theme } from '@/config';
+
+import { OrderBadge } from './OrderBadge';
+
+export interface OrderStopListProps {
+  stops: readonly AvailableOrderStop[];
+}
+
+/** The quantity of a free-text item: what the customer said, or 1 when he did not say. */
+function customQuantity(item: CustomItem): string {
+  const hint = (item.quantityHint ?? '').trim();
+  return hint === '' ? '1' : hint;
+}
+
+function StopBlock({ stop }: { stop: AvailableOrderStop }) {
+  const errand = stop.isMandados === true;
+  // Both lists should always come; a stop without one still shows what it has.
+  const items = stop.items ?? [];
+  const customItems = stop.customItems ?? [];
+  return (
+    <View style={styles.stop}>
+      <View style={styles.stopHeader}>
+        <Ionicons
+          name={errand ? 'bag-handle-outline' : 'storefront-outline'}
+          size={18}
+          color={errand ? Colors.orange : Colors.primary}
+        />
+        <Text style={styles.merchant} numberOfLines={1}>
+          {stop.merchantName}
+        </Text>
+        {errand ? <OrderBadge kind="errand" label="Mandado" /> : null}
+      </View>
+      {items.map((item, index) => (
+        <View key={`item-${index}`} style={styles.line}>
+          <Text style={styles.quantity}>{`${item.quantity}x`}</Text>
+          <Text style={styles.name} numberOfLines={2}>
+            {item.name}
+          </Text>
+        </View>
+      ))}
+      {customItems.map((item, index) => (
+        <View key={`custom-${index}`} style={styles.line}>
+          <Text style={styles.quantity}>{`${customQuantity(item)}x`}</Text>
+          <Text style={[styles.name, styles.phrase]} numberOfLines={2}>
+            {`«${item.rawPhrase}»`}
+          </Text>
+          <View style={styles.tag}>
+            <Text style={styles.tagText}>por conseguir</Text>
+          </View>
+        </View>
+      ))}
+      {items.length === 0 && customItems.length === 0 ? <Text style={styles.empty}>Sin artículos</Text> : null}
+    </View>
+  );
+}
+
+/** What is picked up at each store of an offer, one block per store in the given order. */
+export function OrderStopList({ stops }: OrderStopListProps) {
+  if (stops.length === 0) return null;
+  return (
+    <View style={styles.list}>
+      {stops.map((stop, index) => (
+        <StopBlock key={`${stop.id}-${index}`} stop={stop} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: Theme.space.sm },
+  stop: {
+    backgroundColor: Colors.inputBg,
+    borderRadius: Theme.radius.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.border,
+    padding: Theme.space.md,
+    gap: 6,
+  },
+  stopHeader: { flexDirection: 'row', alignItems: 'center', gap: Theme.space.sm },
+  merchant: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: Colors.text },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: Theme.space.sm, paddingLeft: 26 },
+  quantity: { minWidth: 28, fontSize: 14, fontWeight: '700', color: Colors.textSecondary },
+  name: { flex: 1, fontSize: 14, color: Colors.textSecondary },
+  phrase: { fontStyle: 'italic' },
+  tag: {
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: Theme.radius.pill,
+    backgroundColor: Colors.warningBg,
+  },
+  tagText: { fontSize: 11, fontWeight: '600', color: Colors.warning },
+  empty: { paddingLeft: 26, fontSize: 13, fontStyle: 'italic', color: Colors.textMuted },
+});
