@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
+import { signIn } from './support/session';
+import { control, cutApi } from './support/standIn';
+
+// A seed partner whose profile no other journey changes; his name is read from the stand-in.
+const PARTNER = 'sofia';
+
+/** The persisted snapshot of the server-state cache, as the page keeps it in localStorage. */
+function persistedSnapshotHolds(page: Page, text: string): Promise<boolean> {
+  return page.evaluate((wanted) => {
+    for (let index = 0; index < localStorage.length; index += 1) {
+      const key = localStorage.key(index) ?? '';
+      if (key.includes('query-cache') && (localStorage.getItem(key) ?? '').includes(wanted)) return true;
+    }
+    return false;
+  }, text);
+}
+
+test("offline after a reload, the profile tab still draws the partner's name from the persisted cache", async ({
+  page,
+  context,
+  request,
+}) => {
+  const { user_name: name } = await control<{ user_name: string }>(request, `drivers/${PARTNER}`);
+  expect(name).toBeTruthy();
+
+  await signIn(page, `${PARTNER}@tazu.test`);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+  await expect(page.getByText(name, { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/profile-online.png' });
+  // The snapshot is written at most once a second: wait until it holds the profile.
+  await expect.poll(() => persistedSnapshotHolds(page, name)).toBe(true);
+
+  await cutApi(context);
+  const failedApiCalls: string[] = [];
+  page.on('requestfailed', (failed) => failedApiCalls.push(failed.url()));
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+  await expect(page.getByText(name, { exact: true })).toBeVisible();
+  // The session restore did try the stand-in, and did not get through.
+  expect(failedApiCalls.some((url) => url.endsWith('/auth/me'))).toBe(true);
+
+  await context.setOffline(true);
+  await expect(page.getByText('Sin conexion a internet')).toBeVisible();
+  await expect(page.getByText(name, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('login-form')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/profile-offline-cache.png' });
+});

@@ -1,0 +1,187 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
+import { SEED, SEED_PASSWORD, signIn } from './support/session';
+import { apiUrl, control, cutApi, freshEmail } from './support/standIn';
+
+const TABS = ['Inicio', 'Pedidos', 'Ganancias', 'Perfil'];
+const NETWORK_FAILURE = 'No se pudo conectar con el servidor. Revisa tu conexión a internet e inténtalo de nuevo.';
+
+interface Outbox {
+  messages: { to: string; purpose: string }[];
+}
+
+async function expectTabs(page: Page): Promise<void> {
+  for (const title of TABS) {
+    await expect(page.getByRole('tab', { name: title })).toBeVisible();
+  }
+  await expect(page.getByTestId('auth-screen')).toHaveCount(0);
+}
+
+/** Waits for the sign-in request the form sends and gives its body. */
+function loginRequest(page: Page) {
+  return page.waitForRequest((request) => request.url() === `${apiUrl()}/auth/login` && request.method() === 'POST');
+}
+
+test.describe('sign in', () => {
+  test('with e-mail and password lands on the four tabs', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Correo electrónico' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByTestId('login-email').fill(SEED.approved);
+    await page.getByTestId('login-password').fill(SEED_PASSWORD);
+    await page.screenshot({ path: 'test-results/sign-in-email-filled.png' });
+    const sent = loginRequest(page);
+    await page.getByTestId('login-submit').click();
+    expect((await sent).postDataJSON()).toEqual({ identifier: SEED.approved, password: SEED_PASSWORD });
+    await expectTabs(page);
+    await page.screenshot({ path: 'test-results/sign-in-email-tabs.png' });
+  });
+
+  test("a wrong password shows the service's detail in the error box and the failure toast", async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('login-email').fill('sofia@tazu.test');
+    await page.getByTestId('login-password').fill('no-es-la-clave');
+    const answer = page.waitForResponse((response) => response.url() === `${apiUrl()}/auth/login`);
+    await page.getByTestId('login-submit').click();
+    const response = await answer;
+    expect(response.status()).toBe(401);
+    const { detail } = (await response.json()) as { detail: string };
+    expect(detail).toBeTruthy();
+
+    await expect(page.getByTestId('login-error')).toHaveText(detail);
+    const toast = page.getByTestId('toast');
+    await expect(toast).toContainText('No se pudo iniciar sesion');
+    await expect(toast).toContainText(detail);
+    await page.screenshot({ path: 'test-results/sign-in-wrong-password.png' });
+    // Still signed out, and the typed password is kept for a correction.
+    await expect(page.getByTestId('login-form')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
+    await expect(page.getByTestId('login-password')).toHaveValue('no-es-la-clave');
+
+    // Submitting again clears the box until the new answer comes.
+    await page.getByTestId('login-password').fill(SEED_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('login-error')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+  });
+
+  test('on the phone tab, a Colombian number typed with spaces and dashes signs in', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('login-tab-phone').click();
+    await expect(page.getByRole('tab', { name: 'Teléfono' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('login-email')).toHaveCount(0);
+    const field = page.getByTestId('login-phone-field');
+    await expect(field.getByRole('button')).toContainText('+57');
+    const input = field.getByLabel('Teléfono');
+    await input.pressSequentially('300 123-0001');
+    // Only the national digits stay in the input.
+    await expect(input).toHaveValue('3001230001');
+    await page.getByTestId('login-password').fill(SEED_PASSWORD);
+    await page.screenshot({ path: 'test-results/sign-in-phone-filled.png' });
+    const sent = loginRequest(page);
+    await page.getByTestId('login-submit').click();
+    expect((await sent).postDataJSON()).toEqual({ identifier: '+573001230001', password: SEED_PASSWORD });
+    await expectTabs(page);
+  });
+
+  test('a sign-up that needs e-mail confirmation shows the notice on the sign-in form', async ({ page, request }) => {
+    const email = freshEmail('registro');
+    await page.goto('/');
+    await page.getByTestId('login-switch-signup').click();
+    await expect(page.getByTestId('signup-form')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Crea tu cuenta' })).toBeVisible();
+    await page.getByTestId('signup-email').fill(email);
+    await page.getByTestId('signup-password').fill('unaClave2025');
+    await page.screenshot({ path: 'test-results/sign-up-filled.png' });
+    await page.getByTestId('signup-submit').click();
+
+    await expect(page.getByTestId('signup-form')).toHaveCount(0);
+    await expect(page.getByTestId('login-form')).toBeVisible();
+    await expect(page.getByTestId('auth-notice')).toHaveText('Te enviamos un correo para confirmar tu cuenta');
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/sign-up-notice.png' });
+    const outbox = await control<Outbox>(request, `outbox?to=${encodeURIComponent(email)}`);
+    expect(outbox.messages.map((message) => message.purpose)).toContain('verify_email');
+  });
+
+  test('the reset request shows its notice, which survives a switch to sign-up and back', async ({ page }) => {
+    const email = 'mateo@tazu.test';
+    await page.goto('/');
+    await page.getByTestId('login-forgot-password').click();
+    await expect(page.getByTestId('reset-form')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Restablecer contrasena' })).toBeVisible();
+
+    // Only spaces: nothing is sent and the form stays.
+    let resetCalls = 0;
+    page.on('request', (sent) => {
+      if (sent.url() === `${apiUrl()}/auth/password/reset`) resetCalls += 1;
+    });
+    await page.getByTestId('reset-email').fill('   ');
+    await page.getByTestId('reset-submit').click();
+    await expect(page.getByTestId('reset-form')).toBeVisible();
+
+    // The browser itself trims an e-mail input, so the app's own trimming is not visible here.
+    await page.getByTestId('reset-email').fill(email);
+    await page.screenshot({ path: 'test-results/reset-filled.png' });
+    const sent = page.waitForRequest((req) => req.url() === `${apiUrl()}/auth/password/reset`);
+    await page.getByTestId('reset-submit').click();
+    expect((await sent).postDataJSON()).toEqual({ email });
+    expect(resetCalls).toBe(1);
+
+    const notice = page.getByTestId('auth-notice');
+    await expect(page.getByTestId('login-form')).toBeVisible();
+    await expect(notice).toHaveText('Revisa tu correo para restablecer tu contrasena');
+    await page.screenshot({ path: 'test-results/reset-notice.png' });
+
+    await page.getByTestId('login-switch-signup').click();
+    await expect(page.getByTestId('signup-form')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    await page.getByTestId('signup-switch-login').click();
+    await expect(notice).toHaveText('Revisa tu correo para restablecer tu contrasena');
+
+    // The reset field keeps its text across the mode changes.
+    await page.getByTestId('login-forgot-password').click();
+    await expect(page.getByTestId('reset-email')).toHaveValue(email);
+    await page.getByTestId('reset-back').click();
+    await expect(notice).toBeVisible();
+  });
+
+  test('a reload after sign-in stays signed in, from the stored tokens', async ({ page }) => {
+    await signIn(page, SEED.approved);
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+
+    const signInsAfterReload: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url() === `${apiUrl()}/auth/login`) signInsAfterReload.push(sent.url());
+    });
+    const restored = page.waitForResponse(
+      (response) => response.url() === `${apiUrl()}/auth/me` && response.request().method() === 'GET',
+    );
+    await page.reload();
+    expect((await restored).status()).toBe(200);
+    await expectTabs(page);
+    await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+    await expect(page.getByTestId('login-form')).toHaveCount(0);
+    expect(signInsAfterReload).toEqual([]);
+    await page.screenshot({ path: 'test-results/sign-in-reloaded.png' });
+  });
+
+  test('with the stand-in unreachable, the connection message shows in the box and the toast', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('login-form')).toBeVisible();
+    await cutApi(page);
+    await page.getByTestId('login-email').fill(SEED.approved);
+    await page.getByTestId('login-password').fill(SEED_PASSWORD);
+    await page.getByTestId('login-submit').click();
+
+    await expect(page.getByTestId('login-error')).toHaveText(NETWORK_FAILURE);
+    const toast = page.getByTestId('toast');
+    await expect(toast).toContainText('No se pudo iniciar sesion');
+    await expect(toast).toContainText(NETWORK_FAILURE);
+    await expect(page.getByTestId('login-submit')).toBeEnabled();
+    await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/sign-in-unreachable.png' });
+  });
+});

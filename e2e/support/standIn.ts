@@ -1,0 +1,28 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+
+/** The stand-in server's origin, as the global setup started it. */
+export function apiUrl(): string {
+  const url = process.env.E2E_API_URL;
+  if (!url) throw new Error('E2E_API_URL is not set: run the journeys through the Playwright global setup');
+  return url;
+}
+
+/**
+ * Makes every request of the page (or of the whole context) to the stand-in fail as if the
+ * server were down. The shared server itself keeps running for the other journeys.
+ */
+export async function cutApi(target: Page | BrowserContext): Promise<void> {
+  await target.route(`${apiUrl()}/**`, (route) => route.abort('connectionrefused'));
+}
+
+/** Reads a record of the stand-in's control surface ("drivers/sofia", "outbox?to=..."). */
+export async function control<T>(request: APIRequestContext, path: string): Promise<T> {
+  const response = await request.get(`${apiUrl()}/__control/${path}`);
+  if (!response.ok()) throw new Error(`GET /__control/${path} answered ${response.status()}`);
+  return (await response.json()) as T;
+}
+
+/** An e-mail address no other journey uses, for accounts a journey creates. */
+export function freshEmail(label: string): string {
+  return `${label}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@tazu.test`;
+}
