@@ -32,7 +32,8 @@ export function MethodTabs({ value, onChange, testIDPrefix }: MethodTabsProps) {
             key={tab}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            // The web renderer reads the aria- form only; the phone reads both.
+            aria-selected={selected}
             onPress={() => onChange(tab)}
             testID={testIDPrefix ? `${testIDPrefix}-tab-${tab}` : undefined}
             style={[styles.tab, { borderRadius: inner }, selected && { backgroundColor: theme.primary }]}
