@@ -12,5 +12,6 @@ module.exports = {
   ],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  clearMocks: true,
   restoreMocks: true,
 };

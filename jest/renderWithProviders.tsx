@@ -1,6 +1,9 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { queryClient as appQueryClient } from '@/queries/queryClient';
 
 const PHONE_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -8,6 +11,10 @@ const PHONE_METRICS = {
 };
 
 /** Renders a screen piece inside the providers every screen has on a phone. */
-export function renderWithProviders(element: ReactElement) {
-  return render(<SafeAreaProvider initialMetrics={PHONE_METRICS}>{element}</SafeAreaProvider>);
+export function renderWithProviders(element: ReactElement, { client = appQueryClient }: { client?: QueryClient } = {}) {
+  return render(
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>{element}</SafeAreaProvider>
+    </QueryClientProvider>,
+  );
 }

@@ -1,0 +1,75 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { consentsApi } from '@/api';
+import { queryClient, queryKeys } from '@/queries';
+import { appActions } from '@/stores';
+
+import { renderWithProviders } from '../../jest/renderWithProviders';
+import { ConsentGate } from './ConsentGate';
+
+const DOCUMENTS = [
+  { document: 'terms', label: 'Términos y condiciones', version: '3', url: 'https://tazu.co/terminos' },
+  { document: 'privacy', label: 'Política de privacidad', version: '2', url: null },
+];
+const CHECKBOX_TEXT =
+  'He leido y acepto los terminos, la politica de privacidad y autorizo el tratamiento de mis datos personales.';
+
+function showGate(missing: string[] = ['terms']) {
+  queryClient.setQueryData(queryKeys.consents, { documents: DOCUMENTS, missing });
+  renderWithProviders(<ConsentGate />);
+}
+
+beforeEach(() => {
+  queryClient.clear();
+  appActions.openConsentGate();
+  jest.spyOn(consentsApi, 'catalog').mockImplementation(() => new Promise(() => {}));
+});
+
+// The cache keeps its entries' timers; clearing it lets the run end.
+afterEach(() => queryClient.clear());
+
+describe('ConsentGate', () => {
+  it('draws nothing while no document is missing', () => {
+    showGate([]);
+    expect(screen.queryByText('Antes de continuar')).toBeNull();
+  });
+
+  it('lists every document, opens only those with an address, and accepts them all once ticked', async () => {
+    const accept = jest.spyOn(consentsApi, 'accept').mockResolvedValue({ missing: [] });
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    showGate();
+
+    expect(screen.getByText('Version 3')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Política de privacidad'));
+    fireEvent.press(screen.getByLabelText('Términos y condiciones'));
+    expect(open.mock.calls).toEqual([['https://tazu.co/terminos']]);
+
+    const submit = () => screen.getByRole('button', { name: 'Aceptar y continuar' });
+    expect(submit().props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByText(CHECKBOX_TEXT));
+    fireEvent.press(submit());
+
+    await waitFor(() => expect(accept).toHaveBeenCalled());
+    await waitFor(() => expect(screen.queryByText('Antes de continuar')).toBeNull());
+    expect(accept).toHaveBeenCalledWith(['terms', 'privacy']);
+  });
+
+  it('keeps the gate open with the error line when the server still lists missing documents', async () => {
+    jest.spyOn(consentsApi, 'accept').mockResolvedValue({ missing: ['privacy'] });
+    showGate();
+    fireEvent.press(screen.getByText(CHECKBOX_TEXT));
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar y continuar' }));
+
+    expect(await screen.findByText('No se pudo registrar tu aceptacion. Intenta de nuevo.')).toBeTruthy();
+    expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(true);
+  });
+
+  it('"Ahora no" closes it until something reopens it', () => {
+    showGate();
+    fireEvent.press(screen.getByText('Ahora no'));
+    expect(screen.queryByText('Antes de continuar')).toBeNull();
+    act(() => appActions.openConsentGate());
+    expect(screen.getByText('Antes de continuar')).toBeTruthy();
+  });
+});
