@@ -26,3 +26,9 @@ export async function control<T>(request: APIRequestContext, path: string): Prom
 export function freshEmail(label: string): string {
   return `${label}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@tazu.test`;
 }
+
+/** Changes a record through the stand-in's control surface ("drivers/mateo", {consents: "none"}). */
+export async function controlPatch(request: APIRequestContext, path: string, body: object): Promise<void> {
+  const response = await request.patch(`${apiUrl()}/__control/${path}`, { data: body });
+  if (!response.ok()) throw new Error(`PATCH /__control/${path} answered ${response.status()}`);
+}

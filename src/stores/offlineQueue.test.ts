@@ -25,6 +25,7 @@ const toasts = () => appStore$.toasts.peek().map((t) => [t.summary, t.detail]);
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   await authActions.setTokens('token', 'refresh');
   authActions.setUser({ id: 7 });
   updateStatus.mockReset();
