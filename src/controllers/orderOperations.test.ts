@@ -13,15 +13,7 @@ import {
 } from './orderOperations';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
-jest.mock('@/queries/queryClient', () => {
-  const actual = jest.requireActual('@/queries/queryClient');
-  const { QueryClient } = jest.requireActual('@tanstack/react-query');
-  const defaults = actual.queryDefaults;
-  return {
-    ...actual,
-    queryClient: new QueryClient({ defaultOptions: { ...defaults, queries: { ...defaults.queries, gcTime: Infinity } } }),
-  };
-});
+jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));
 
 const order = (id: string, orderGroup: string | null = null, status = 'confirmado') =>
   ({ id, orderGroup, status }) as Order;

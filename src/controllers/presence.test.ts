@@ -16,15 +16,7 @@ jest.mock('@/platform/appState', () => ({
     return () => mockAppState.listeners.delete(listener);
   },
 }));
-jest.mock('@/queries/queryClient', () => {
-  const actual = jest.requireActual('@/queries/queryClient');
-  const { QueryClient } = jest.requireActual('@tanstack/react-query');
-  const defaults = actual.queryDefaults;
-  return {
-    ...actual,
-    queryClient: new QueryClient({ defaultOptions: { ...defaults, queries: { ...defaults.queries, gcTime: Infinity } } }),
-  };
-});
+jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));
 
 const mockAppState = { current: 'active' as AppActivity, listeners: new Set<(state: AppActivity) => void>() };
 

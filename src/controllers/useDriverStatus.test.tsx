@@ -12,15 +12,7 @@ import { useDriverStatus } from './useDriverStatus';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
-jest.mock('@/queries/queryClient', () => {
-  const actual = jest.requireActual('@/queries/queryClient');
-  const { QueryClient } = jest.requireActual('@tanstack/react-query');
-  const defaults = actual.queryDefaults;
-  return {
-    ...actual,
-    queryClient: new QueryClient({ defaultOptions: { ...defaults, queries: { ...defaults.queries, gcTime: Infinity } } }),
-  };
-});
+jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));
 
 const approved: DriverProfile = { id: 7, status: 'approved', isOnline: false, deliveryRadius: 5 };
 const missingConsent = { documents: [], missing: ['terms'] };

@@ -15,15 +15,7 @@ jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/platform/fetch', () => ({
   platformFetch: (url: string, init: RequestInit) => mockFetch(url, init),
 }));
-jest.mock('@/queries/queryClient', () => {
-  const actual = jest.requireActual('@/queries/queryClient');
-  const { QueryClient } = jest.requireActual('@tanstack/react-query');
-  const defaults = actual.queryDefaults;
-  return {
-    ...actual,
-    queryClient: new QueryClient({ defaultOptions: { ...defaults, queries: { ...defaults.queries, gcTime: Infinity } } }),
-  };
-});
+jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));
 
 // The stand-in server: each test says how it answers; every request is kept, body parsed.
 type Reply = { status: number; body?: unknown } | Error;
