@@ -76,12 +76,32 @@ function convertKeys(value: unknown, rewrite: (key: string) => string): unknown 
   return out;
 }
 
+// The server uses a few hundred distinct keys, repeated in every record of every answer, so
+// each rewrite is remembered. The cap keeps odd payloads (keys made of identifiers) bounded.
+const MEMO_LIMIT = 5000;
+
+function memoized(rewrite: (key: string) => string): (key: string) => string {
+  const memo = new Map<string, string>();
+  return (key) => {
+    let converted = memo.get(key);
+    if (converted === undefined) {
+      converted = rewrite(key);
+      if (memo.size >= MEMO_LIMIT) memo.clear();
+      memo.set(key, converted);
+    }
+    return converted;
+  };
+}
+
+const toSnake = memoized(snakeCaseKey);
+const toCamel = memoized(camelCaseKey);
+
 /** Request bodies: camelCase keys to snake_case, recursively. Form bodies pass unchanged. */
 export function snakeCaseKeys<T = unknown>(value: unknown): T {
-  return convertKeys(value, snakeCaseKey) as T;
+  return convertKeys(value, toSnake) as T;
 }
 
 /** Answers, socket payloads and push data: snake_case keys to camelCase, recursively. */
 export function camelCaseKeys<T = unknown>(value: unknown): T {
-  return convertKeys(value, camelCaseKey) as T;
+  return convertKeys(value, toCamel) as T;
 }
