@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { DashboardScreen } from '@/components/dashboard/DashboardScreen';
 
-export default function DashboardScreen() {
-  return <PlaceholderScreen name="Inicio" />;
-}
+export default DashboardScreen;

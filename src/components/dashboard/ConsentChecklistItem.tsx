@@ -1,0 +1,53 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors, Theme } from '@/config';
+
+export interface ConsentChecklistItemProps {
+  accepted: boolean;
+  /** Runs when a partner with documents still to accept taps the row. */
+  onReview: () => void;
+}
+
+/** The legal documents as one step of the checklist: ticked once accepted, else a way to review them. */
+export function ConsentChecklistItem({ accepted, onReview }: ConsentChecklistItemProps) {
+  return (
+    <Pressable
+      onPress={accepted ? undefined : onReview}
+      disabled={accepted}
+      role="checkbox"
+      aria-checked={accepted}
+      aria-disabled={accepted}
+      aria-label={`Términos y datos personales: ${accepted ? 'Aceptados' : 'Pendiente'}`}
+      accessibilityHint={accepted ? undefined : 'Abre los documentos para aceptarlos'}
+      testID="consent-checklist-item"
+      style={[styles.row, accepted ? styles.rowAccepted : styles.rowPending]}>
+      <Ionicons
+        name={accepted ? 'checkbox' : 'square-outline'}
+        size={24}
+        color={accepted ? Colors.success : Colors.warning}
+      />
+      <Text style={styles.text}>
+        {`Términos y datos personales: ${accepted ? 'Aceptados' : 'Pendiente'}`}
+      </Text>
+      {accepted ? null : <Text style={styles.action}>Revisar</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Theme.space.sm,
+    minHeight: 48,
+    paddingHorizontal: Theme.space.md,
+    paddingVertical: Theme.space.sm,
+    borderRadius: Theme.radius.sm,
+    borderWidth: 1,
+  },
+  rowAccepted: { backgroundColor: Colors.successBg, borderColor: Colors.successBorder },
+  rowPending: { backgroundColor: Colors.warningBg, borderColor: Colors.yellow },
+  text: { flex: 1, fontSize: 15, fontWeight: '600', color: Colors.text },
+  action: { fontSize: 15, fontWeight: '800', color: Colors.primary },
+});

@@ -1,0 +1,105 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { formatCurrency } from '@/api/format';
+import type { DashboardSummary, DriverProfile } from '@/api/records';
+import { Colors, getInitials, Theme } from '@/config';
+
+import { OnlineSwitch } from './OnlineSwitch';
+
+export interface DashboardHeaderProps {
+  profile: DriverProfile | undefined;
+  dashboard: DashboardSummary | undefined;
+  isOnline: boolean;
+  approved: boolean;
+  /** A status change or an end of day is in flight. */
+  isLoading: boolean;
+  onToggle: () => void;
+}
+
+function Avatar({ profile }: { profile: DriverProfile | undefined }) {
+  const photo = profile?.profilePicture;
+  if (photo) return <Image source={{ uri: photo }} style={styles.avatar} aria-label="Foto de perfil" />;
+  return (
+    <View style={[styles.avatar, styles.initialsAvatar]}>
+      <Text style={styles.initials}>{getInitials(profile?.userName)}</Text>
+    </View>
+  );
+}
+
+function Rating({ profile }: { profile: DriverProfile | undefined }) {
+  const count = profile?.ratingsCount ?? 0;
+  const average = profile?.averageRating ?? 0;
+  return (
+    <View style={styles.rating}>
+      {count > 0 ? <Ionicons name="star" size={16} color={Colors.yellow} /> : null}
+      <Text style={styles.ratingText}>{average !== 0 ? `${average} (${count})` : 'Sin calificación'}</Text>
+    </View>
+  );
+}
+
+function Tile({ label, value, money }: { label: string; value: string; money?: boolean }) {
+  return (
+    <View style={styles.tile}>
+      <Text style={styles.tileLabel}>{label}</Text>
+      <Text style={[styles.tileValue, money && styles.tileMoney]} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** Who the partner is, whether he is online, and what today has brought so far. */
+export function DashboardHeader({ profile, dashboard, isOnline, approved, isLoading, onToggle }: DashboardHeaderProps) {
+  const insets = useSafeAreaInsets();
+  const name = profile?.userName ? profile.userName : 'Socio Tazu';
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + Theme.space.lg }]} testID="dashboard-header">
+      <View style={styles.identity}>
+        <Avatar profile={profile} />
+        <View style={styles.who}>
+          <Text style={styles.name} numberOfLines={1} role="heading">
+            {name}
+          </Text>
+          <Rating profile={profile} />
+        </View>
+      </View>
+      <OnlineSwitch isOnline={isOnline} onToggle={onToggle} disabled={isLoading || !approved} dimmed={!approved} />
+      <View style={styles.tiles}>
+        <Tile label="Entregas hoy" value={String(dashboard?.todayDeliveries ?? 0)} />
+        <Tile label="Ganado hoy" value={formatCurrency(dashboard?.todayEarnings ?? 0)} money />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: Colors.navy,
+    paddingHorizontal: Theme.space.lg,
+    paddingBottom: Theme.space.xl,
+    borderBottomLeftRadius: Theme.radius.header,
+    borderBottomRightRadius: Theme.radius.header,
+    gap: Theme.space.lg,
+  },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: Theme.space.md },
+  avatar: { width: 56, height: 56, borderRadius: 28, borderWidth: 2, borderColor: 'rgba(255,255,255,0.3)' },
+  initialsAvatar: { backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
+  initials: { fontSize: 20, fontWeight: '800', color: Colors.white },
+  who: { flex: 1, gap: 4 },
+  name: { fontSize: 22, fontWeight: '800', color: Colors.onNavy },
+  rating: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  ratingText: { fontSize: 15, fontWeight: '600', color: 'rgba(255,255,255,0.85)' },
+  tiles: { flexDirection: 'row', gap: Theme.space.md },
+  tile: {
+    flex: 1,
+    padding: Theme.space.md,
+    borderRadius: Theme.radius.md,
+    backgroundColor: Colors.navySoft,
+    gap: 2,
+  },
+  tileLabel: { fontSize: 14, fontWeight: '600', color: 'rgba(255,255,255,0.8)' },
+  tileValue: { fontSize: 24, fontWeight: '800', color: Colors.onNavy },
+  tileMoney: { color: Colors.cashBright },
+});

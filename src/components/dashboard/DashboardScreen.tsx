@@ -1,0 +1,139 @@
+import { useValue } from '@legendapp/state/react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Colors, Theme } from '@/config';
+import { useDriverStatus, useOrders } from '@/controllers';
+import { availableOrdersQuery, consentsQuery, useRefresh } from '@/queries';
+import { ordersStore$ } from '@/stores';
+
+import { AccountCard } from './AccountCard';
+import { BoardHeading } from './BoardHeading';
+import { BusyNote } from './BusyNote';
+import { DashboardCard } from './DashboardCard';
+import { DashboardHeader } from './DashboardHeader';
+import { dashboardBlocks } from './dashboardBlocks';
+import { DemoModeCard } from './DemoModeCard';
+import { EndDayConfirmDialog } from './EndDayConfirmDialog';
+import { EndDaySummaryDialog } from './EndDaySummaryDialog';
+import { HeldJobsSection } from './HeldJobsSection';
+import { OfflineCard } from './OfflineCard';
+import { OrderList } from './OrderList';
+import { RadiusSelector } from './RadiusSelector';
+import { SummonBonusCard } from './SummonBonusCard';
+import { UpdatedDocumentsCard } from './UpdatedDocumentsCard';
+import { useEndOfDay } from './useEndOfDay';
+import { WorkingActions } from './WorkingActions';
+
+/**
+ * The home tab: where the account stands, the online switch, the jobs held, and while working
+ * the radius and the board. When the board shows, the page is the board's list, with the
+ * blocks above and below it as the list's header and footer.
+ */
+export function DashboardScreen() {
+  const driver = useDriverStatus();
+  const { profile, dashboard, isOnline, isLoading, toggleStatus, updateRadius, refetchProfile, refetchDashboard } =
+    driver;
+  const { acceptOrder, isLoading: accepting } = useOrders();
+  const jobs = useValue(ordersStore$.jobs);
+  const consentsRead = useQuery(consentsQuery);
+  const approved = profile?.status === 'approved';
+  const boardRead = useQuery({ ...availableOrdersQuery, enabled: approved });
+  const blocks = dashboardBlocks({ profile, dashboard, consents: consentsRead.data, heldJobs: jobs.length });
+
+  const { refetch: refetchBoardRead } = boardRead;
+  // The board is the server's only for an approved account.
+  const refetchBoard = useCallback(
+    async () => (approved ? refetchBoardRead() : undefined),
+    [approved, refetchBoardRead],
+  );
+  const { refreshing, onRefresh } = useRefresh(refetchProfile, refetchDashboard, refetchBoard);
+  const endOfDay = useEndOfDay(driver.endDay);
+
+  const toggle = useCallback(() => void toggleStatus(), [toggleStatus]);
+  const selectRadius = useCallback((km: number) => void updateRadius(km), [updateRadius]);
+  const accept = useCallback((orderId: string) => void acceptOrder(orderId), [acceptOrder]);
+
+  const top = (
+    <View style={styles.top}>
+      <DashboardHeader
+        profile={profile}
+        dashboard={dashboard}
+        isOnline={isOnline}
+        approved={approved}
+        isLoading={isLoading}
+        onToggle={toggle}
+      />
+      <View style={styles.blocks}>
+        {blocks.accountCard && profile ? (
+          <AccountCard
+            profile={profile}
+            documentsMissing={blocks.documentsMissing}
+            consentsLoaded={consentsRead.data !== undefined}
+          />
+        ) : null}
+        {blocks.updatedDocuments ? <UpdatedDocumentsCard /> : null}
+        {blocks.heldJobsSection ? <HeldJobsSection jobs={jobs} maxJobs={blocks.maxJobs} /> : null}
+        {blocks.demoCard && profile?.demoLocation ? <DemoModeCard townName={profile.demoLocation.townName} /> : null}
+        {blocks.summon && dashboard?.activeSummon ? (
+          <SummonBonusCard summon={dashboard.activeSummon} isOnline={isOnline} />
+        ) : null}
+        {blocks.working ? (
+          <DashboardCard>
+            <RadiusSelector radius={driver.deliveryRadius} onSelect={selectRadius} allowCustom={driver.isAdmin} />
+          </DashboardCard>
+        ) : null}
+        {blocks.working && blocks.busy ? <BusyNote maxJobs={blocks.maxJobs} /> : null}
+        {blocks.board ? <BoardHeading count={boardRead.data?.length ?? 0} /> : null}
+        {blocks.offline ? <OfflineCard approved={approved} isLoading={isLoading} onConnect={toggle} /> : null}
+      </View>
+    </View>
+  );
+
+  const bottom = blocks.working ? (
+    <View style={styles.bottom}>
+      <WorkingActions canEndDay={jobs.length === 0} isLoading={isLoading} onEndDay={endOfDay.ask} />
+    </View>
+  ) : (
+    <View style={styles.end} />
+  );
+
+  return (
+    <View style={styles.root} testID="dashboard-screen">
+      {blocks.board ? (
+        <OrderList
+          orders={boardRead.data ?? []}
+          onAccept={accept}
+          loading={boardRead.isPending && boardRead.isFetching}
+          accepting={accepting}
+          ListHeaderComponent={top}
+          ListFooterComponent={bottom}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+        />
+      ) : (
+        <ScrollView
+          style={styles.root}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}>
+          {top}
+          {bottom}
+        </ScrollView>
+      )}
+      <EndDayConfirmDialog visible={endOfDay.confirming} onCancel={endOfDay.cancel} onConfirm={endOfDay.confirm} />
+      <EndDaySummaryDialog
+        result={endOfDay.summary}
+        onClose={endOfDay.closeSummary}
+        onOpenDeposits={endOfDay.openDeposits}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.screen },
+  top: { paddingBottom: Theme.space.md },
+  blocks: { paddingHorizontal: Theme.space.lg, paddingTop: Theme.space.lg, gap: Theme.space.lg },
+  bottom: { paddingHorizontal: Theme.space.lg, paddingTop: Theme.space.sm, paddingBottom: Theme.space.xxl },
+  end: { height: Theme.space.xxl },
+});

@@ -1,0 +1,41 @@
+import { useMutation } from '@tanstack/react-query';
+import { StyleSheet, Text } from 'react-native';
+
+import { Colors } from '@/config';
+import { createDemoOrder } from '@/queries';
+import { appActions } from '@/stores';
+
+import { DashboardButton } from './DashboardButton';
+import { DashboardCard } from './DashboardCard';
+
+/** A demonstration account generates test orders near its simulated position. */
+export function DemoModeCard({ townName }: { townName: string }) {
+  const demoOrder = useMutation({
+    mutationFn: createDemoOrder,
+    onError: (error) => appActions.showErrorToast(error, 'No se pudo generar el pedido de prueba.'),
+  });
+  return (
+    <DashboardCard testID="demo-card" style={styles.card}>
+      <Text style={styles.title} role="heading">
+        Modo demostración
+      </Text>
+      <Text style={styles.text}>
+        {`Ubicación simulada: ${townName}. Los pedidos de prueba no son reales y no mueven dinero.`}
+      </Text>
+      <DashboardButton
+        label={demoOrder.isPending ? 'Generando…' : 'Generar pedido de prueba'}
+        onPress={() => demoOrder.mutate()}
+        disabled={demoOrder.isPending}
+        busy={demoOrder.isPending}
+        icon="flask-outline"
+        variant="secondary"
+      />
+    </DashboardCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Colors.primaryLight, borderColor: Colors.primary },
+  title: { fontSize: 18, fontWeight: '800', color: Colors.navy },
+  text: { fontSize: 15, lineHeight: 22, color: Colors.textSecondary },
+});

@@ -1,0 +1,71 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { jobKey, type Job } from '@/api/records';
+import { Colors, ORDER_STATUS_MAP, statusLabel, Theme } from '@/config';
+import { ordersActions } from '@/stores';
+
+/** The two lines of a held job's card. */
+function heldJobLines(job: Job): { title: string; subtitle: string } {
+  const first = job[0];
+  if (job.length > 1) return { title: `Ruta · ${job.length} tiendas`, subtitle: 'Continuar ruta' };
+  return {
+    title: `Pedido #${first.orderNumber}`,
+    subtitle: `${first.merchant.name} · ${statusLabel(ORDER_STATUS_MAP, first.status)}`,
+  };
+}
+
+/** A job the partner holds; tapping it makes it current and returns to its screen. */
+export function HeldJobCard({ job }: { job: Job }) {
+  const { title, subtitle } = heldJobLines(job);
+  const isRoute = job.length > 1;
+  const open = () => {
+    ordersActions.selectJob(jobKey(job[0]));
+    router.push(isRoute ? '/route' : '/delivery');
+  };
+  return (
+    <Pressable
+      onPress={open}
+      role="button"
+      aria-label={`${title}. ${subtitle}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
+      <View style={styles.icon}>
+        <Ionicons name={isRoute ? 'git-branch-outline' : 'bicycle-outline'} size={22} color={Colors.primary} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={2}>
+          {subtitle}
+        </Text>
+      </View>
+      <Ionicons name="chevron-forward" size={22} color={Colors.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Theme.space.md,
+    minHeight: 64,
+    padding: Theme.space.md,
+    borderRadius: Theme.radius.md,
+    backgroundColor: Colors.primaryLight,
+  },
+  pressed: { opacity: 0.85 },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: 16, fontWeight: '800', color: Colors.text },
+  subtitle: { fontSize: 15, color: Colors.textSecondary },
+});

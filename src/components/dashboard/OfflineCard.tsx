@@ -1,0 +1,44 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Colors } from '@/config';
+
+import { DashboardButton } from './DashboardButton';
+import { DashboardCard } from './DashboardCard';
+
+export interface OfflineCardProps {
+  approved: boolean;
+  /** A status change or an end of day is in flight. */
+  isLoading: boolean;
+  onConnect: () => void;
+}
+
+/** In place of the working block while the partner is not working. */
+export function OfflineCard({ approved, isLoading, onConnect }: OfflineCardProps) {
+  return (
+    <DashboardCard style={styles.card} testID="offline-card">
+      <Text style={styles.scooter} aria-hidden>
+        🛵
+      </Text>
+      <Text style={styles.title} role="heading">
+        Estás desconectado
+      </Text>
+      <Text style={styles.line}>
+        {approved ? 'Conéctate para recibir pedidos cercanos.' : 'Podrás conectarte cuando tu cuenta esté habilitada.'}
+      </Text>
+      <DashboardButton
+        label={approved ? 'Conectarme' : 'Cuenta en revisión'}
+        onPress={onConnect}
+        disabled={isLoading || !approved}
+        busy={approved && isLoading}
+        icon={approved ? 'power' : 'time-outline'}
+      />
+    </DashboardCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'stretch' },
+  scooter: { fontSize: 44, textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '800', textAlign: 'center', color: Colors.text },
+  line: { fontSize: 16, lineHeight: 22, textAlign: 'center', color: Colors.textSecondary },
+});

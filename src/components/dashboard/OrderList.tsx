@@ -1,0 +1,110 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useState, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { AvailableOrder } from '@/api/records';
+import { Colors, Theme } from '@/config';
+import { OrderCard } from '@/components/OrderCard';
+import { OrderPreviewSheet } from '@/components/OrderPreviewSheet';
+
+export interface OrderListProps {
+  /** The board, in the server's order. */
+  orders: readonly AvailableOrder[];
+  onAccept: (orderId: string) => void;
+  /** The board's first load is in flight. */
+  loading: boolean;
+  /** An acceptance is in flight: the preview's accept button waits. */
+  accepting?: boolean;
+  /** The page above the board and below it: the whole dashboard scrolls as this one list. */
+  ListHeaderComponent?: ReactElement | null;
+  ListFooterComponent?: ReactElement | null;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+}
+
+const keyOf = (order: AvailableOrder) => order.id;
+
+/**
+ * The board: one card per order, virtualised because a busy town may offer hundreds, and the
+ * preview sheet of the one order being looked at.
+ */
+export function OrderList({
+  orders,
+  onAccept,
+  loading,
+  accepting = false,
+  ListHeaderComponent,
+  ListFooterComponent,
+  refreshing = false,
+  onRefresh,
+}: OrderListProps) {
+  const [previewed, setPreviewed] = useState<AvailableOrder | null>(null);
+  const closePreview = useCallback(() => setPreviewed(null), []);
+  const acceptPreviewed = useCallback(
+    (orderId: string) => {
+      setPreviewed(null);
+      onAccept(orderId);
+    },
+    [onAccept],
+  );
+
+  const renderItem: ListRenderItem<AvailableOrder> = useCallback(
+    ({ item }) => (
+      <View style={styles.row}>
+        <OrderCard order={item} onAccept={onAccept} onPreview={setPreviewed} />
+      </View>
+    ),
+    [onAccept],
+  );
+
+  const empty = loading ? (
+    <View style={styles.empty}>
+      <ActivityIndicator size="large" color={Colors.primary} aria-label="Cargando pedidos" />
+    </View>
+  ) : (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>No hay pedidos disponibles en este momento</Text>
+    </View>
+  );
+
+  return (
+    <>
+      <FlashList
+        data={orders}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ListHeaderComponent={ListHeaderComponent}
+        ListFooterComponent={ListFooterComponent}
+        ListEmptyComponent={empty}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        style={styles.list}
+        testID="order-list"
+      />
+      <OrderPreviewSheet
+        order={previewed}
+        visible={previewed !== null}
+        onClose={closePreview}
+        onAccept={acceptPreviewed}
+        accepting={accepting}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: Colors.screen },
+  row: { paddingHorizontal: Theme.space.lg, paddingBottom: Theme.space.md },
+  empty: {
+    marginHorizontal: Theme.space.lg,
+    paddingVertical: Theme.space.xl,
+    paddingHorizontal: Theme.space.lg,
+    alignItems: 'center',
+    borderRadius: Theme.radius.lg,
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderStyle: 'dashed',
+  },
+  emptyText: { fontSize: 16, textAlign: 'center', color: Colors.textTertiary },
+});
