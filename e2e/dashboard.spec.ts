@@ -1,0 +1,304 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
+import { SEED, signIn } from './support/session';
+import { apiUrl, control, controlPatch, freshEmail } from './support/standIn';
+
+// Journeys share one stand-in and run in parallel: each one that changes a partner works on a
+// partner of its own, made for it, except the admin journey, which puts Valentina back.
+test.use({ viewport: { width: 390, height: 844 } });
+
+const PASSWORD = 'Journey2025!';
+// Parque Lleras, El Poblado: the seeded board lies around it.
+const POBLADO = { latitude: 6.2088, longitude: -75.5672 };
+
+interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  body: unknown;
+  status: number | null;
+}
+
+interface FreshPartner {
+  id: string;
+  email: string;
+}
+
+/** Signs a new partner up, confirms the address, and sets his state through the control surface. */
+async function freshPartner(
+  request: APIRequestContext,
+  label: string,
+  state: Record<string, unknown>,
+): Promise<FreshPartner> {
+  const email = freshEmail(label);
+  const signUp = await request.post(`${apiUrl()}/auth/signup`, {
+    data: { email, password: PASSWORD, first_name: 'Socio', last_name: label },
+  });
+  expect(signUp.status()).toBe(201);
+  const { messages } = await control<{ messages: { purpose: string; secret: string }[] }>(
+    request,
+    `outbox?to=${encodeURIComponent(email)}`,
+  );
+  const key = messages.find((message) => message.purpose === 'verify_email')?.secret;
+  expect(key).toBeTruthy();
+  const verified = await request.post(`${apiUrl()}/auth/verify-email`, { data: { key } });
+  expect(verified.ok()).toBe(true);
+  const { access } = (await verified.json()) as { access: string };
+  const profile = await request.get(`${apiUrl()}/driver/profile/`, { headers: { authorization: `Bearer ${access}` } });
+  const { id } = (await profile.json()) as { id: string };
+  await controlPatch(request, `drivers/${id}`, state);
+  return { id, email };
+}
+
+const APPROVED_AT_POBLADO = { status: 'approved', consents: 'all', position: POBLADO, delivery_radius: 5 };
+
+/** A lone order at the pizzeria of El Poblado, for a journey to take without emptying the seeded board. */
+async function newOrder(request: APIRequestContext, customer: string): Promise<string> {
+  const created = await request.post(`${apiUrl()}/__control/orders`, {
+    data: {
+      merchant_id: 'mer-pizzeria',
+      customer: { name: customer },
+      items: [{ name: 'Pizza de prueba', quantity: 1, unit_price: 30000 }],
+      driver_earning: 6000,
+    },
+  });
+  expect(created.status()).toBe(201);
+  return ((await created.json()) as { order: { id: string } }).order.id;
+}
+
+async function requestsSince(request: APIRequestContext, since: number, path: string): Promise<LoggedRequest[]> {
+  const log = await control<{ requests: LoggedRequest[] }>(
+    request,
+    `requests?method=PATCH&path=${encodeURIComponent(path)}&since=${since}`,
+  );
+  return log.requests;
+}
+
+async function lastSeq(request: APIRequestContext): Promise<number> {
+  return (await control<{ last_seq: number }>(request, 'requests?path=/none')).last_seq;
+}
+
+/**
+ * The board is a virtualised list: a card far down is drawn only once the list is scrolled near
+ * it. Scrolls the page until the card is there.
+ */
+async function boardCard(page: Page, orderId: string): Promise<Locator> {
+  const card = page.getByTestId(`order-card-${orderId}`);
+  const list = page.getByTestId('order-list');
+  for (let step = 0; step < 30 && (await card.count()) === 0; step += 1) {
+    await list.evaluate((element) => {
+      const scroller = [element, ...element.querySelectorAll('*')].find(
+        (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
+      );
+      scroller?.scrollBy(0, 300);
+    });
+    await page.waitForTimeout(50);
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+async function goOnline(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Conectarme' }).click();
+  await expect(page.getByRole('switch', { name: 'En línea' })).toHaveAttribute('aria-checked', 'true');
+}
+
+test('a pending partner sees "Completa tu perfil", where his photos stand, and cannot connect', async ({ page }) => {
+  await signIn(page, SEED.pending);
+  // Julián has accepted no document: the gate asks first.
+  await page.getByRole('button', { name: 'Ahora no' }).click();
+
+  const card = page.getByTestId('account-card');
+  await expect(card.getByRole('heading', { name: 'Completa tu perfil' })).toBeVisible();
+  await expect(card).toContainText('Completa los pasos de verificación para enviar tu solicitud.');
+  await expect(card).toContainText('Foto de perfil: Pendiente · Foto de cédula: Pendiente');
+  const consent = card.getByRole('checkbox', { name: 'Términos y datos personales: Pendiente' });
+  await expect(consent).toHaveAttribute('aria-checked', 'false');
+  await expect(card.getByRole('button', { name: 'Ir a Perfil' })).toBeVisible();
+
+  const toggle = page.getByRole('switch', { name: 'Desconectado' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await expect(toggle).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByRole('button', { name: 'Cuenta en revisión' })).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByText('Podrás conectarte cuando tu cuenta esté habilitada.')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveAccessibleName('Inicio');
+  await page.screenshot({ path: 'test-results/dashboard-pending.png', fullPage: true });
+
+  // The consent row reopens the gate.
+  await consent.click();
+  await expect(page.getByRole('heading', { name: 'Antes de continuar' })).toBeVisible();
+  await page.getByRole('button', { name: 'Ahora no' }).click();
+
+  await card.getByRole('button', { name: 'Ir a Perfil' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+});
+
+test('an approved partner goes online, previews an order from the board and accepts it', async ({ page, request }) => {
+  const partner = await freshPartner(request, 'tablero', {
+    ...APPROVED_AT_POBLADO,
+    max_concurrent_orders: 2,
+    active_summon: { bonus: 1500, orders_remaining: 3 },
+  });
+  const customer = `Cliente ${partner.id}`;
+  const orderId = await newOrder(request, customer);
+  await signIn(page, partner.email, PASSWORD);
+
+  await expect(page.getByRole('switch', { name: 'Desconectado' })).toHaveAttribute('aria-checked', 'false');
+  const bonus = page.getByTestId('summon-bonus');
+  await expect(bonus).toContainText(/¡Bono activo! \+\$\s1\.500 por pedido/);
+  await expect(bonus).toContainText('Conéctate y acepta tus próximos 3 pedidos para ganarlo.');
+  await expect(page.getByRole('heading', { name: 'Estás desconectado' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/dashboard-offline.png', fullPage: true });
+
+  await goOnline(page);
+  await expect(bonus).toContainText('Acepta tus próximos 3 pedidos para ganarlo.');
+  await expect(bonus).not.toContainText('Conéctate');
+  await expect(page.getByRole('heading', { name: 'Pedidos disponibles' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: '5 km', exact: true })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('tab', { name: /^Inicio, \d+ pedidos disponibles$/ })).toBeVisible();
+  await page.screenshot({ path: 'test-results/dashboard-online.png' });
+
+  // The seeded board: a route, a WhatsApp order and an errand, each with its badge.
+  const route = await boardCard(page, 'ord-0002');
+  await expect(route).toContainText('Ruta · 2 tiendas');
+  await expect(route.getByRole('button', { name: 'Aceptar ruta' })).toBeVisible();
+  await expect((await boardCard(page, 'ord-0004')).getByText('WhatsApp', { exact: true })).toBeVisible();
+  await expect((await boardCard(page, 'ord-0005')).getByText('Mandado', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/dashboard-board-badges.png' });
+
+  const mine = await boardCard(page, orderId);
+  await expect(mine).toContainText(customer);
+  await mine.getByRole('button', { name: 'Ver detalles de Pizzería La 14' }).click();
+  await expect(page.getByRole('heading', { name: 'Antes de aceptar' })).toBeVisible();
+  await expect(page.getByText('Pizza de prueba')).toBeVisible();
+  await page.screenshot({ path: 'test-results/dashboard-preview.png', animations: 'disabled' });
+  const accepted = page.waitForResponse(
+    (response) => response.url() === `${apiUrl()}/driver/orders/${orderId}/accept/` && response.request().method() === 'PATCH',
+  );
+  await page.getByRole('button', { name: 'Aceptar pedido' }).click();
+  expect((await accepted).status()).toBe(200);
+  await expect(page).toHaveURL(/\/delivery$/);
+  await expect(page.getByRole('heading', { name: 'Entrega' })).toBeVisible();
+
+  // Back on the board the order is gone; it waits under "Mis pedidos", and the day cannot end.
+  await page.goBack();
+  const held = page.getByTestId('held-jobs');
+  await expect(held).toContainText('1/2');
+  await expect(held).toContainText('Pizzería La 14 · Listo para recoger');
+  await expect(page.getByRole('heading', { name: 'Pedidos disponibles' })).toBeVisible();
+  await expect(page.getByTestId(`order-card-${orderId}`)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Terminar jornada' })).toHaveCount(0);
+  expect((await control<{ held_orders: string[] }>(request, `drivers/${partner.id}`)).held_orders).toEqual([orderId]);
+  await page.screenshot({ path: 'test-results/dashboard-held-job.png', fullPage: true });
+});
+
+test('accepting while cash is owed over the limit shows "Depósito pendiente" and opens the deposits', async ({
+  page,
+  request,
+}) => {
+  const partner = await freshPartner(request, 'deuda', {
+    ...APPROVED_AT_POBLADO,
+    obligation: { outstanding: 180000, limit: 150000 },
+  });
+  const orderId = await newOrder(request, `Cliente ${partner.id}`);
+  await signIn(page, partner.email, PASSWORD);
+  await goOnline(page);
+
+  const card = await boardCard(page, orderId);
+  const refused = page.waitForResponse((response) => response.url() === `${apiUrl()}/driver/orders/${orderId}/accept/`);
+  await card.getByRole('button', { name: 'Aceptar', exact: true }).click();
+  expect((await refused).status()).toBe(403);
+  const toast = page.getByTestId('toast');
+  await expect(toast).toContainText('Depósito pendiente');
+  await expect(toast).toContainText('Registra tu depósito para aceptar pedidos');
+  await expect(page).toHaveURL(/\/deposits$/);
+  await expect(page.getByRole('heading', { name: 'Depósitos' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/dashboard-deposit-required.png' });
+
+  // The refused order is back on the board.
+  await page.goBack();
+  await expect(await boardCard(page, orderId)).toBeVisible();
+  expect((await control<{ held_orders: string[] }>(request, `drivers/${partner.id}`)).held_orders).toEqual([]);
+});
+
+test('an admin at 7 km sees her own radius lit, and a typed radius reaches the server', async ({ page, request }) => {
+  try {
+    await signIn(page, 'valentina@tazu.test');
+    await goOnline(page);
+    const selector = page.getByTestId('radius-selector');
+    await expect(selector.getByRole('radio', { checked: true })).toHaveCount(1);
+    await expect(selector.getByRole('radio', { name: '7 km', exact: true })).toHaveAttribute('aria-checked', 'true');
+    await page.screenshot({ path: 'test-results/dashboard-admin-radius.png' });
+
+    const since = await lastSeq(request);
+    await selector.getByLabel('Radio personalizado (km)').fill('12abc');
+    await selector.getByRole('button', { name: 'Aplicar' }).click();
+    await expect(selector.getByRole('radio', { name: '12 km', exact: true })).toHaveAttribute('aria-checked', 'true');
+    await expect(selector.getByLabel('Radio personalizado (km)')).toHaveValue('');
+    await expect(selector.getByRole('radio', { name: '7 km', exact: true })).toHaveCount(0);
+    const sent = (await requestsSince(request, since, '/driver/status/')).filter(
+      (logged) => (logged.body as { delivery_radius?: number }).delivery_radius === 12,
+    );
+    expect(sent.map(({ body, status }) => ({ body, status }))).toEqual([
+      { body: { is_online: true, delivery_radius: 12 }, status: 200 },
+    ]);
+    expect((await control<{ delivery_radius: number }>(request, 'drivers/valentina')).delivery_radius).toBe(12);
+
+    // "0" is no radius: nothing is sent and the text stays.
+    const beforeZero = await lastSeq(request);
+    await selector.getByLabel('Radio personalizado (km)').fill('0');
+    await selector.getByRole('button', { name: 'Aplicar' }).click();
+    await expect(selector.getByLabel('Radio personalizado (km)')).toHaveValue('0');
+
+    await selector.getByRole('radio', { name: '15 km', exact: true }).click();
+    await expect(selector.getByRole('radio', { name: '15 km', exact: true })).toHaveAttribute('aria-checked', 'true');
+    const afterZero = await requestsSince(request, beforeZero, '/driver/status/');
+    expect(afterZero.filter((logged) => (logged.body as { delivery_radius?: number }).delivery_radius === 0)).toEqual([]);
+    expect(
+      afterZero.some((logged) => (logged.body as { delivery_radius?: number }).delivery_radius === 15 && logged.status === 200),
+    ).toBe(true);
+    await page.screenshot({ path: 'test-results/dashboard-admin-radius-changed.png' });
+  } finally {
+    await controlPatch(request, 'drivers/valentina', { delivery_radius: 7, is_online: false });
+  }
+});
+
+test('ending the day shows the cash owed, and "Ver depósitos" opens the deposits', async ({ page, request }) => {
+  const partner = await freshPartner(request, 'cierre', {
+    ...APPROVED_AT_POBLADO,
+    obligation: { outstanding: 45000, limit: 250000 },
+  });
+  await signIn(page, partner.email, PASSWORD);
+  await goOnline(page);
+
+  const endDay = page.getByRole('button', { name: 'Terminar jornada' });
+  await endDay.scrollIntoViewIfNeeded();
+  await endDay.click();
+  const confirm = page.getByRole('alertdialog', { name: 'Terminar jornada' });
+  await expect(confirm).toContainText(
+    'Te desconectarás y verás cuánto efectivo debes depositar a Tazu. Un descanso corto no requiere terminar la jornada.',
+  );
+  await page.screenshot({ path: 'test-results/dashboard-end-day-confirm.png', animations: 'disabled' });
+  // "Cancelar" leaves the day as it was.
+  await confirm.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(page.getByRole('switch', { name: 'En línea' })).toBeVisible();
+
+  await endDay.click();
+  const ended = page.waitForResponse((response) => response.url() === `${apiUrl()}/driver/end-day/`);
+  await page.getByRole('alertdialog', { name: 'Terminar jornada' }).getByRole('button', { name: 'Terminar' }).click();
+  expect((await ended).status()).toBe(200);
+  const summary = page.getByRole('alertdialog', { name: 'Jornada terminada' });
+  await expect(summary).toContainText(/Efectivo por depositar: \$\s45\.000/);
+  await expect(summary).toContainText(/Fecha límite: \d{2}\/\d{2}\/\d{4} \d{1,2}:\d{2} (AM|PM)/);
+  await expect(summary).not.toContainText('Crédito aplicado');
+  await expect(summary.getByRole('button', { name: 'Cerrar' })).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Desconectado' })).toHaveAttribute('aria-checked', 'false');
+  await page.screenshot({ path: 'test-results/dashboard-end-day-summary.png', animations: 'disabled' });
+
+  await summary.getByRole('button', { name: 'Ver depósitos' }).click();
+  await expect(page).toHaveURL(/\/deposits$/);
+  await expect(page.getByRole('heading', { name: 'Depósitos' })).toBeVisible();
+  expect((await control<{ is_online: boolean }>(request, `drivers/${partner.id}`)).is_online).toBe(false);
+});
