@@ -8,8 +8,20 @@ const API_URL = `http://127.0.0.1:${API_PORT}`;
 
 const children: ChildProcess[] = [];
 
-function run(command: string, args: string[], env: Record<string, string>): ChildProcess {
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+function run(
+  command: string,
+  args: string[],
+  env: Record<string, string>,
+  onOutput?: (text: string) => void,
+): ChildProcess {
+  const child = spawn(command, args, {
+    stdio: onOutput ? ['inherit', 'pipe', 'inherit'] : 'inherit',
+    env: { ...process.env, ...env },
+  });
+  child.stdout?.on('data', (chunk: Buffer) => {
+    process.stdout.write(chunk);
+    onOutput?.(chunk.toString());
+  });
   child.on('exit', (code) => {
     if (code !== 0 && code !== null) console.error(`${command} ${args.join(' ')} exited with ${code}`);
     stopAll();
@@ -26,12 +38,23 @@ process.on('SIGINT', stopAll);
 process.on('SIGTERM', stopAll);
 
 run('npx', ['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: API_PORT });
-run('npx', ['expo', 'start', '--web', '--port', WEB_PORT], {
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_PUBLIC_API_URL: API_URL,
-  EXPO_PUBLIC_WS_URL: `ws://127.0.0.1:${API_PORT}/ws`,
-});
-
-console.info(`\nTazu Vivivo web app: http://localhost:${WEB_PORT}  (stand-in API: ${API_URL})\n`);
+let announced = false;
+run(
+  'npx',
+  ['expo', 'start', '--web', '--port', WEB_PORT],
+  {
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_API_URL: API_URL,
+    EXPO_PUBLIC_WS_URL: `ws://127.0.0.1:${API_PORT}/ws`,
+  },
+  (text) => {
+    if (announced || !text.includes('Waiting on')) return;
+    announced = true;
+    console.info(
+      `\nTazu Vivivo: open http://localhost:${WEB_PORT} (stand-in API ${API_URL}).\n` +
+        'Demo sign-in: andres@tazu.test / Vivivo2025! (the other seed accounts are listed above).\n',
+    );
+  },
+);
