@@ -1,0 +1,417 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import type { ReactElement } from 'react';
+
+import { consentsApi, driverApi, ordersApi } from '@/api';
+import { formatCurrency } from '@/api/format';
+import type { AvailableOrder, DashboardSummary, DriverProfile, Order } from '@/api/records';
+import { consentsQuery, dashboardQuery, driverProfileQuery, queryClient, queryKeys } from '@/queries';
+import { appActions, appStore$, authActions, ordersActions, ordersStore$ } from '@/stores';
+
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { DashboardScreen } from './DashboardScreen';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
+jest.mock('@/queries/queryClient', () => {
+  const actual = jest.requireActual('@/queries/queryClient');
+  const { QueryClient } = jest.requireActual('@tanstack/react-query');
+  const defaults = actual.queryDefaults;
+  return {
+    ...actual,
+    queryClient: new QueryClient({ defaultOptions: { ...defaults, queries: { ...defaults.queries, gcTime: Infinity } } }),
+  };
+});
+// The list measures its views, which the test renderer cannot: give it a phone's sizes.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const size = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
+  return {
+    ...actual,
+    measureParentSize: size(390, 844),
+    measureFirstChildLayout: size(390, 844),
+    measureItemLayout: size(390, 200),
+  };
+});
+
+const APPROVED: DriverProfile = {
+  id: 'drv-1',
+  status: 'approved',
+  isOnline: true,
+  deliveryRadius: 5,
+  userName: 'Andrés Gómez',
+  profilePicture: '',
+  averageRating: 4.8,
+  ratingsCount: 126,
+};
+
+const BOARD_ORDER: AvailableOrder = {
+  id: 'ord-1',
+  merchantName: 'Pizzería La 14',
+  merchantAddress: 'Cra. 37 #8A-32',
+  customerName: 'Laura Gómez',
+  deliveryAddress: 'Cra. 43A #1-50',
+  deliveryNotes: '',
+  itemsCount: 2,
+  distance: 0.8,
+  driverEarning: 5000,
+  totalPrice: 45000,
+  originChannel: 'app',
+};
+
+function heldOrder(id: string, fields: Partial<Order> = {}): Order {
+  return {
+    id,
+    orderNumber: 2001,
+    status: 'listo_para_retiro',
+    merchant: { name: 'Pizzería La 14', address: '', phone: '', coordinates: null, isMandados: false },
+    customer: { name: 'Laura', phone: '' },
+    deliveryInfo: { address: '', notes: '', coordinates: null, addressRevealed: true },
+    items: [],
+    originChannel: 'app',
+    totalPrice: 45000,
+    deliveryFee: 6000,
+    driverEarning: 5000,
+    ...fields,
+  };
+}
+
+interface World {
+  profile?: Partial<DriverProfile>;
+  /** null: the dashboard record never arrives. */
+  dashboard?: DashboardSummary | null;
+  missing?: string[];
+  board?: AvailableOrder[];
+  jobs?: Order[][];
+}
+
+/** Seeds the cache as the server left it and answers every read with the same. */
+function serverHolds({ profile = {}, dashboard = { maxConcurrentOrders: 1 }, missing = [], board = [BOARD_ORDER], jobs = [] }: World) {
+  const fullProfile = { ...APPROVED, ...profile };
+  const consents = { documents: [], missing };
+  queryClient.setQueryData(driverProfileQuery.queryKey, fullProfile);
+  queryClient.setQueryData(consentsQuery.queryKey, consents);
+  queryClient.setQueryData(queryKeys.orders.available, board);
+  if (dashboard) queryClient.setQueryData(dashboardQuery.queryKey, dashboard);
+  for (const job of jobs) ordersActions.addJob(job);
+  return {
+    getProfile: jest.spyOn(driverApi, 'getProfile').mockResolvedValue(fullProfile),
+    getDashboard: jest
+      .spyOn(driverApi, 'getDashboard')
+      .mockImplementation(() => (dashboard ? Promise.resolve(dashboard) : new Promise(() => undefined))),
+    getAvailable: jest.spyOn(ordersApi, 'getAvailable').mockResolvedValue(board),
+    catalog: jest.spyOn(consentsApi, 'catalog').mockResolvedValue(consents),
+  };
+}
+
+/** The board lays itself out over a few frames; reads settle meanwhile. */
+async function settle() {
+  await act(async () => {
+    jest.runAllTimers();
+  });
+}
+
+async function renderDashboard(world: World = {}) {
+  const api = serverHolds(world);
+  renderWithProviders(<DashboardScreen />);
+  await settle();
+  return api;
+}
+
+const queryText = (text: string | RegExp) => screen.queryByText(text);
+const toasts = () => appStore$.toasts.peek().map(({ summary, detail }) => ({ summary, detail }));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  ordersActions.clearAll();
+  appActions.dismissConsentGate();
+  await authActions.setTokens('access', 'refresh');
+});
+
+afterEach(async () => {
+  queryClient.clear();
+  for (const toast of appStore$.toasts.peek()) appActions.removeToast(toast.id);
+  await authActions.logout();
+  jest.useRealTimers();
+});
+
+describe('DashboardScreen header', () => {
+  it.each<[string, Partial<DriverProfile>, string, string, boolean]>([
+    ['a rated partner', {}, 'Andrés Gómez', '4.8 (126)', true],
+    ['a partner without name or ratings', { userName: '', averageRating: 0, ratingsCount: 0 }, 'Socio Tazu', 'Sin calificación', false],
+    ['ratings counted but no average yet', { averageRating: 0, ratingsCount: 3 }, 'Andrés Gómez', 'Sin calificación', true],
+  ])('%s', async (_case, profile, name, rating, star) => {
+    await renderDashboard({ profile });
+    expect(screen.getByRole('heading', { name })).toBeTruthy();
+    expect(screen.getByText(rating)).toBeTruthy();
+    expect(screen.queryByTestId('icon-star') !== null).toBe(star);
+  });
+
+  it('shows the initials when there is no photo, and today from the dashboard record', async () => {
+    await renderDashboard({ dashboard: { maxConcurrentOrders: 1, todayDeliveries: 4, todayEarnings: '45000' } });
+    const header = within(screen.getByTestId('dashboard-header'));
+    expect(header.getByText('AG')).toBeTruthy();
+    expect(header.getByText('4')).toBeTruthy();
+    expect(header.getByText(formatCurrency(45000))).toBeTruthy();
+  });
+
+  it('without a dashboard record counts nothing today', async () => {
+    await renderDashboard({ dashboard: null });
+    const header = within(screen.getByTestId('dashboard-header'));
+    expect(header.getByText('0')).toBeTruthy();
+    expect(header.getByText(formatCurrency(0))).toBeTruthy();
+  });
+
+  it.each<[string, Partial<DriverProfile>, string, boolean, boolean]>([
+    ['online', { isOnline: true }, 'En línea', true, false],
+    ['offline', { isOnline: false }, 'Desconectado', false, false],
+    // The switch tells the server's flag as it is; it is only unusable.
+    ['not approved, with the flag on', { status: 'submitted', isOnline: true }, 'En línea', true, true],
+    ['not approved', { status: 'pending', isOnline: false }, 'Desconectado', false, true],
+  ])('the switch when %s', async (_case, profile, name, checked, disabled) => {
+    await renderDashboard({ profile });
+    expect(screen.getByRole('switch', { name, checked, disabled })).toBeTruthy();
+  });
+
+  it('the switch takes an approved partner online, and shows the working block', async () => {
+    const updateStatus = jest
+      .spyOn(driverApi, 'updateStatus')
+      .mockResolvedValue({ ...APPROVED, isOnline: true });
+    await renderDashboard({ profile: { isOnline: false } });
+    expect(screen.getByText('Conéctate para recibir pedidos cercanos.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('switch', { name: 'Desconectado' }));
+    await settle();
+    expect(updateStatus).toHaveBeenCalledWith({ isOnline: true, deliveryRadius: 5 });
+    expect(screen.getByRole('switch', { name: 'En línea', checked: true })).toBeTruthy();
+    expect(screen.getByText('Pedidos disponibles')).toBeTruthy();
+    expect(queryText('Estás desconectado')).toBeNull();
+  });
+});
+
+describe('DashboardScreen blocks', () => {
+  it.each<[string, World, string, boolean]>([
+    ['approved and offline', { profile: { isOnline: false } }, 'Conéctate para recibir pedidos cercanos.', true],
+    [
+      'not approved although the flag says online',
+      { profile: { status: 'submitted', isOnline: true } },
+      'Podrás conectarte cuando tu cuenta esté habilitada.',
+      false,
+    ],
+  ])('%s: the offline block and no working block', async (_case, world, line, canConnect) => {
+    await renderDashboard(world);
+    expect(screen.getByRole('heading', { name: 'Estás desconectado' })).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    const button = screen.getByRole('button', { name: canConnect ? 'Conectarme' : 'Cuenta en revisión' });
+    expect(button.props.accessibilityState.disabled).toBe(!canConnect);
+    expect(queryText('RADIO DE ENTREGA')).toBeNull();
+    expect(queryText('Pedidos disponibles')).toBeNull();
+    expect(queryText('Terminar jornada')).toBeNull();
+  });
+
+  it('a partner who is not approved gets the account card and no board read', async () => {
+    const api = await renderDashboard({ profile: { status: 'rejected', verificationNotes: 'Foto borrosa.' } });
+    expect(screen.getByRole('heading', { name: 'Estado de tu cuenta' })).toBeTruthy();
+    expect(screen.getByText('Foto borrosa.')).toBeTruthy();
+    expect(api.getAvailable).not.toHaveBeenCalled();
+    expect(api.getDashboard).not.toHaveBeenCalled();
+  });
+
+  it('an approved partner with documents to accept sees the updated documents, unticked', async () => {
+    await renderDashboard({ profile: { isOnline: false }, missing: ['terms'] });
+    expect(screen.getByText('Actualizamos nuestros documentos. Acéptalos para conectarte.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Términos y datos personales: Pendiente', checked: false }));
+    expect(appStore$.consentGateDismissed.peek()).toBe(false);
+    expect(queryText('Completa tu perfil')).toBeNull();
+  });
+
+  it.each<[string, boolean, string]>([
+    ['online', true, 'Acepta tus próximos 3 pedidos para ganarlo.'],
+    ['offline', false, 'Conéctate y acepta tus próximos 3 pedidos para ganarlo.'],
+  ])('the call-out bonus %s', async (_case, isOnline, line) => {
+    await renderDashboard({
+      profile: { isOnline },
+      dashboard: { maxConcurrentOrders: 1, activeSummon: { bonus: '1500', ordersRemaining: 3 } },
+    });
+    const bonus = within(screen.getByTestId('summon-bonus'));
+    expect(bonus.getByText(`¡Bono activo! +${formatCurrency(1500)} por pedido`)).toBeTruthy();
+    expect(bonus.getByText(line)).toBeTruthy();
+  });
+
+  it('shows no bonus without a call-out', async () => {
+    await renderDashboard({});
+    expect(screen.queryByTestId('summon-bonus')).toBeNull();
+  });
+});
+
+describe('DashboardScreen board and held jobs', () => {
+  const note1 = 'Termina tu entrega en curso para ver nuevos pedidos.';
+  const note2 = 'Ya tienes 2 pedidos. Entrega alguno para ver más.';
+
+  it.each<[string, DashboardSummary | null, number, string | null, string | null, boolean]>([
+    ['one job allowed, none held', { maxConcurrentOrders: 1 }, 0, null, null, true],
+    ['one job allowed and held', { maxConcurrentOrders: 1 }, 1, note1, '1/1', false],
+    ['two allowed, one held', { maxConcurrentOrders: 2 }, 1, null, '1/2', false],
+    ['two allowed, both held', { maxConcurrentOrders: 2 }, 2, note2, '2/2', false],
+    ['no dashboard record, one held', null, 1, note1, '1/1', false],
+  ])('%s', async (_case, dashboard, held, note, chip, endDayShown) => {
+    const jobs = Array.from({ length: held }, (_, index) => [heldOrder(`held-${index}`)]);
+    await renderDashboard({ dashboard, jobs });
+    expect(queryText(note1) !== null).toBe(note === note1);
+    expect(queryText(note2) !== null).toBe(note === note2);
+    // The board shows exactly when there is no note.
+    expect(queryText('Pedidos disponibles') !== null).toBe(note === null);
+    expect(screen.queryByTestId('order-card-ord-1') !== null).toBe(note === null);
+    if (chip === null) expect(screen.queryByTestId('held-jobs')).toBeNull();
+    else expect(within(screen.getByTestId('held-jobs')).getByText(chip)).toBeTruthy();
+    expect(queryText('Terminar jornada') !== null).toBe(endDayShown);
+    expect(screen.getByRole('button', { name: 'Conversaciones sin responder' })).toBeTruthy();
+  });
+
+  it('the board heading counts the orders near', async () => {
+    await renderDashboard({ board: [BOARD_ORDER, { ...BOARD_ORDER, id: 'ord-2' }] });
+    expect(screen.getByText('2 cerca')).toBeTruthy();
+  });
+
+  it('accepting from a card calls the acceptance of that order', async () => {
+    const accept = jest.spyOn(ordersApi, 'accept').mockResolvedValue({ order: heldOrder('ord-1') });
+    await renderDashboard({});
+    fireEvent.press(within(screen.getByTestId('order-card-ord-1')).getByRole('button', { name: 'Aceptar' }));
+    await settle();
+    expect(accept).toHaveBeenCalledWith('ord-1');
+    expect(router.push).toHaveBeenCalledWith('/delivery');
+  });
+
+  it.each<[string, Order[], string, string, string]>([
+    [
+      'a route',
+      [heldOrder('a', { orderGroup: 'grp-1' }), heldOrder('b', { orderGroup: 'grp-1' }), heldOrder('c', { orderGroup: 'grp-1' })],
+      'Ruta · 3 tiendas',
+      'Continuar ruta',
+      '/route',
+    ],
+    ['a single order', [heldOrder('s', { orderNumber: 2009, status: 'en_camino' })], 'Pedido #2009', 'Pizzería La 14 · En camino', '/delivery'],
+    ['an order in a status without label', [heldOrder('u', { orderNumber: 7, status: 'en_bodega' })], 'Pedido #7', 'Pizzería La 14 · en_bodega', '/delivery'],
+  ])('a held job card for %s makes it current and opens its screen', async (_case, job, title, subtitle, route) => {
+    const other = [heldOrder('first')];
+    await renderDashboard({ dashboard: { maxConcurrentOrders: 3 }, jobs: [other, job] });
+    expect(ordersStore$.currentJobKey.peek()).toBe('first');
+    expect(screen.getByText(subtitle)).toBeTruthy();
+    fireEvent.press(screen.getByText(title));
+    expect(ordersStore$.currentJobKey.peek()).toBe(job[0].orderGroup ?? job[0].id);
+    expect(router.push).toHaveBeenCalledWith(route);
+  });
+});
+
+describe('DashboardScreen demo card', () => {
+  const demo = { isDemo: true, isOnline: false, demoLocation: { townName: 'Bogotá · Chapinero', latitude: 4.6, longitude: -74 } };
+
+  it('shows for an offline demo partner, and waits on the test order while it is made', async () => {
+    let finish!: () => void;
+    const create = jest
+      .spyOn(driverApi, 'createDemoOrder')
+      .mockImplementation(() => new Promise((resolve) => (finish = () => resolve(undefined))));
+    const api = await renderDashboard({ profile: demo });
+    expect(screen.getByText('Modo demostración')).toBeTruthy();
+    expect(
+      screen.getByText('Ubicación simulada: Bogotá · Chapinero. Los pedidos de prueba no son reales y no mueven dinero.'),
+    ).toBeTruthy();
+    const boardReads = api.getAvailable.mock.calls.length;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Generar pedido de prueba' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Generando…' }).props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Generando…' }));
+    expect(create).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish());
+    await settle();
+    expect(screen.getByRole('button', { name: 'Generar pedido de prueba' })).toBeTruthy();
+    // The board is read again so that the test order shows.
+    expect(api.getAvailable.mock.calls.length).toBeGreaterThan(boardReads);
+  });
+
+  it('a failed test order tells the partner', async () => {
+    jest.spyOn(driverApi, 'createDemoOrder').mockRejectedValue(new Error('boom'));
+    await renderDashboard({ profile: demo });
+    fireEvent.press(screen.getByRole('button', { name: 'Generar pedido de prueba' }));
+    await settle();
+    expect(toasts()).toEqual([{ summary: 'Error', detail: 'No se pudo generar el pedido de prueba.' }]);
+  });
+
+  it.each<[string, Partial<DriverProfile>]>([
+    ['not a demo account', { ...demo, isDemo: false }],
+    ['a demo account without a position', { ...demo, demoLocation: null }],
+  ])('is absent for %s', async (_case, profile) => {
+    await renderDashboard({ profile });
+    expect(queryText('Modo demostración')).toBeNull();
+  });
+});
+
+describe('DashboardScreen end of day', () => {
+  const answer = { cash_owed: '45000', credit_amount: '0', net_balance: '-45000', deposit_deadline: null };
+
+  async function askToEndDay() {
+    await renderDashboard({});
+    fireEvent.press(screen.getByRole('button', { name: 'Terminar jornada' }));
+    expect(screen.getByRole('heading', { name: 'Terminar jornada' })).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Te desconectarás y verás cuánto efectivo debes depositar a Tazu. Un descanso corto no requiere terminar la jornada.',
+      ),
+    ).toBeTruthy();
+  }
+
+  it('"Cancelar" dismisses without ending the day', async () => {
+    const endDay = jest.spyOn(driverApi, 'endDay');
+    await askToEndDay();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByRole('heading', { name: 'Terminar jornada' })).toBeNull();
+    expect(endDay).not.toHaveBeenCalled();
+  });
+
+  it('"Terminar" ends the day, shows the summary, and "Ver depósitos" opens the deposits', async () => {
+    jest.spyOn(driverApi, 'endDay').mockResolvedValue({ cashOwed: 45000, creditAmount: 0, netBalance: -45000 });
+    jest.spyOn(driverApi, 'getProfile').mockResolvedValue({ ...APPROVED, isOnline: false });
+    await askToEndDay();
+    fireEvent.press(screen.getByRole('button', { name: 'Terminar' }));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Jornada terminada' })).toBeTruthy();
+    expect(screen.getByText(`Efectivo por depositar: ${formatCurrency(45000)}`)).toBeTruthy();
+    // Ending the day took the partner offline.
+    expect(screen.getByRole('switch', { name: 'Desconectado' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ver depósitos' }));
+    expect(router.push).toHaveBeenCalledWith('/deposits');
+    expect(queryText('Jornada terminada')).toBeNull();
+  });
+
+  it('a failed end of day shows its toast and no summary', async () => {
+    jest.spyOn(driverApi, 'endDay').mockRejectedValue(new Error(JSON.stringify(answer)));
+    await askToEndDay();
+    fireEvent.press(screen.getByRole('button', { name: 'Terminar' }));
+    await settle();
+    expect(queryText('Jornada terminada')).toBeNull();
+    expect(toasts()).toEqual([{ summary: 'Error', detail: 'No se pudo terminar la jornada' }]);
+    expect(screen.getByRole('switch', { name: 'En línea' })).toBeTruthy();
+  });
+});
+
+describe('DashboardScreen pull to refresh', () => {
+  function refreshControlOf(element: ReactElement | undefined): { onRefresh: () => void; refreshing: boolean } {
+    if (!element) throw new Error('no refresh control');
+    return element.props as { onRefresh: () => void; refreshing: boolean };
+  }
+
+  it.each<[string, Partial<DriverProfile>]>([
+    ['over the board', {}],
+    ['while offline', { isOnline: false }],
+  ])('%s reloads the profile, the dashboard record and the board', async (_case, profile) => {
+    const api = await renderDashboard({ profile });
+    const before = [api.getProfile, api.getDashboard, api.getAvailable].map((spy) => spy.mock.calls.length);
+    const scroller = screen.getByTestId('dashboard-screen').findAll((node) => node.props.refreshControl !== undefined)[0];
+    await act(async () => refreshControlOf(scroller.props.refreshControl).onRefresh());
+    await settle();
+    const after = [api.getProfile, api.getDashboard, api.getAvailable].map((spy) => spy.mock.calls.length);
+    expect(after.map((count, index) => count - before[index])).toEqual([1, 1, 1]);
+    await waitFor(() => expect(refreshControlOf(scroller.props.refreshControl).refreshing).toBe(false));
+  });
+});

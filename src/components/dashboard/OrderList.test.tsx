@@ -1,0 +1,113 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { AvailableOrder } from '@/api/records';
+
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { OrderList } from './OrderList';
+
+// The list measures its views, which the test renderer cannot: give it a phone's sizes.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const size = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
+  return {
+    ...actual,
+    measureParentSize: size(390, 844),
+    measureFirstChildLayout: size(390, 844),
+    measureItemLayout: size(390, 200),
+  };
+});
+
+function anOrder(id: string, merchantName: string): AvailableOrder {
+  return {
+    id,
+    merchantName,
+    merchantAddress: 'Calle 10 # 5-20',
+    customerName: 'Ana Gómez',
+    deliveryAddress: 'Carrera 7 # 45-10',
+    deliveryNotes: '',
+    itemsCount: 2,
+    distance: 1.2,
+    driverEarning: 5000,
+    totalPrice: 30000,
+    originChannel: 'app',
+    stops: [{ id: 1, merchantName, isMandados: false, items: [{ name: 'Pan de bono', quantity: 6 }], customItems: [] }],
+  };
+}
+
+const BOARD = [anOrder('ord-1', 'Panadería Santa Elena'), anOrder('ord-2', 'Farmacia Provenza')];
+
+/** The list lays itself out over a few frames after the first drawing; let it finish. */
+function settle() {
+  act(() => jest.runAllTimers());
+}
+
+function renderList(props: Partial<Parameters<typeof OrderList>[0]> = {}) {
+  const onAccept = jest.fn();
+  renderWithProviders(<OrderList orders={BOARD} onAccept={onAccept} loading={false} {...props} />);
+  settle();
+  return { onAccept };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const sheetTitle = () => screen.queryByText('Antes de aceptar');
+
+describe('OrderList', () => {
+  it('with no orders shows a spinner while the first load is in flight', () => {
+    renderList({ orders: [], loading: true });
+    expect(screen.getByLabelText('Cargando pedidos')).toBeTruthy();
+    expect(screen.queryByText('No hay pedidos disponibles en este momento')).toBeNull();
+  });
+
+  it('with no orders once loaded shows the empty text', () => {
+    renderList({ orders: [] });
+    expect(screen.getByText('No hay pedidos disponibles en este momento')).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando pedidos')).toBeNull();
+  });
+
+  it('shows one card per order in the server order, even while a reload is in flight', () => {
+    renderList({ loading: true });
+    expect(screen.getAllByTestId(/^order-card-/).map((card) => card.props.testID)).toEqual([
+      'order-card-ord-1',
+      'order-card-ord-2',
+    ]);
+    expect(screen.queryByLabelText('Cargando pedidos')).toBeNull();
+  });
+
+  it("a card's accept button accepts at once, without a preview", () => {
+    const { onAccept } = renderList();
+    fireEvent.press(within(screen.getByTestId('order-card-ord-2')).getByRole('button', { name: 'Aceptar' }));
+    expect(onAccept.mock.calls).toEqual([['ord-2']]);
+    expect(sheetTitle()).toBeNull();
+  });
+
+  it('previews the tapped order; closing clears it without accepting', () => {
+    const { onAccept } = renderList();
+    expect(sheetTitle()).toBeNull();
+    fireEvent.press(screen.getByLabelText('Ver detalles de Farmacia Provenza'));
+    expect(sheetTitle()).toBeTruthy();
+    expect(screen.getByText('Pan de bono')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ahora no' }));
+    expect(sheetTitle()).toBeNull();
+    fireEvent.press(screen.getByLabelText('Ver detalles de Panadería Santa Elena'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(sheetTitle()).toBeNull();
+    expect(onAccept).not.toHaveBeenCalled();
+  });
+
+  it("the preview's accept closes the sheet first, then accepts the previewed order", () => {
+    let sheetOpenWhenAccepted: boolean | undefined;
+    const onAccept = jest.fn(() => {
+      sheetOpenWhenAccepted = sheetTitle() !== null;
+    });
+    renderWithProviders(<OrderList orders={BOARD} onAccept={onAccept} loading={false} />);
+    settle();
+    fireEvent.press(screen.getByLabelText('Ver detalles de Farmacia Provenza'));
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar pedido' }));
+    expect(onAccept.mock.calls).toEqual([['ord-2']]);
+    expect(sheetTitle()).toBeNull();
+    expect(sheetOpenWhenAccepted).toBe(true);
+  });
+});
