@@ -9,7 +9,7 @@ import { busyNote } from './busyNote';
 export function BusyNote({ maxJobs }: { maxJobs: number }) {
   return (
     <View style={styles.note} testID="busy-note">
-      <Ionicons name="information-circle" size={24} color={Colors.primary} />
+      <Ionicons name="information-circle" size={24} color={Colors.primary} aria-hidden />
       <Text style={styles.text}>{busyNote(maxJobs)}</Text>
     </View>
   );

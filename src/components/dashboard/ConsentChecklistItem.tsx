@@ -26,6 +26,7 @@ export function ConsentChecklistItem({ accepted, onReview }: ConsentChecklistIte
         name={accepted ? 'checkbox' : 'square-outline'}
         size={24}
         color={accepted ? Colors.success : Colors.warning}
+        aria-hidden
       />
       <Text style={styles.text}>
         {`Términos y datos personales: ${accepted ? 'Aceptados' : 'Pendiente'}`}

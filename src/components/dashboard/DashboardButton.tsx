@@ -52,7 +52,7 @@ export function DashboardButton({
         disabled && styles.disabled,
       ]}>
       {busy ? <ActivityIndicator size="small" color={color} /> : null}
-      {!busy && icon ? <Ionicons name={icon} size={20} color={color} /> : null}
+      {!busy && icon ? <Ionicons name={icon} size={20} color={color} aria-hidden /> : null}
       <Text style={[styles.label, { color }]}>{label}</Text>
     </Pressable>
   );

@@ -33,7 +33,7 @@ function Rating({ profile }: { profile: DriverProfile | undefined }) {
   const average = profile?.averageRating ?? 0;
   return (
     <View style={styles.rating}>
-      {count > 0 ? <Ionicons name="star" size={16} color={Colors.yellow} /> : null}
+      {count > 0 ? <Ionicons name="star" size={16} color={Colors.yellow} aria-hidden /> : null}
       <Text style={styles.ratingText}>{average !== 0 ? `${average} (${count})` : 'Sin calificación'}</Text>
     </View>
   );

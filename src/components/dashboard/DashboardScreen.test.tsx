@@ -144,7 +144,7 @@ describe('DashboardScreen header', () => {
     await renderDashboard({ profile });
     expect(screen.getByRole('heading', { name })).toBeTruthy();
     expect(screen.getByText(rating)).toBeTruthy();
-    expect(screen.queryByTestId('icon-star') !== null).toBe(star);
+    expect(screen.queryByTestId('icon-star', { includeHiddenElements: true }) !== null).toBe(star);
   });
 
   it('shows the initials when there is no photo, and today from the dashboard record', async () => {

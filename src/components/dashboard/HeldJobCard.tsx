@@ -31,7 +31,7 @@ export function HeldJobCard({ job }: { job: Job }) {
       aria-label={`${title}. ${subtitle}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
       <View style={styles.icon}>
-        <Ionicons name={isRoute ? 'git-branch-outline' : 'bicycle-outline'} size={22} color={Colors.primary} />
+        <Ionicons name={isRoute ? 'git-branch-outline' : 'bicycle-outline'} size={22} color={Colors.primary} aria-hidden />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
@@ -41,7 +41,7 @@ export function HeldJobCard({ job }: { job: Job }) {
           {subtitle}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={22} color={Colors.textMuted} />
+      <Ionicons name="chevron-forward" size={22} color={Colors.textMuted} aria-hidden />
     </Pressable>
   );
 }
