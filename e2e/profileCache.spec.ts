@@ -18,6 +18,11 @@ function persistedSnapshotHolds(page: Page, text: string): Promise<boolean> {
   }, text);
 }
 
+/** The name on the tab in front: the home tab stays drawn behind it, hidden from assistive technology. */
+function shownName(page: Page, name: string) {
+  return page.getByText(name, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
+}
+
 test("offline after a reload, the profile tab still draws the partner's name from the persisted cache", async ({
   page,
   context,
@@ -29,7 +34,7 @@ test("offline after a reload, the profile tab still draws the partner's name fro
   await signIn(page, `${PARTNER}@tazu.test`);
   await page.getByRole('tab', { name: 'Perfil' }).click();
   await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
-  await expect(page.getByText(name, { exact: true })).toBeVisible();
+  await expect(shownName(page, name)).toBeVisible();
   await page.screenshot({ path: 'test-results/profile-online.png' });
   // The snapshot is written at most once a second: wait until it holds the profile.
   await expect.poll(() => persistedSnapshotHolds(page, name)).toBe(true);
@@ -40,13 +45,13 @@ test("offline after a reload, the profile tab still draws the partner's name fro
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
-  await expect(page.getByText(name, { exact: true })).toBeVisible();
+  await expect(shownName(page, name)).toBeVisible();
   // The session restore did try the stand-in, and did not get through.
   expect(failedApiCalls.some((url) => url.endsWith('/auth/me'))).toBe(true);
 
   await context.setOffline(true);
   await expect(page.getByText('Sin conexion a internet')).toBeVisible();
-  await expect(page.getByText(name, { exact: true })).toBeVisible();
+  await expect(shownName(page, name)).toBeVisible();
   await expect(page.getByTestId('login-form')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/profile-offline-cache.png' });
 });
