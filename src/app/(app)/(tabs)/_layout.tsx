@@ -39,7 +39,8 @@ export default function TabLayout() {
         options={{
           title: 'Inicio',
           tabBarIcon: tabIcon('home-outline'),
-          tabBarBadge: boardCount > 0 ? boardCount : undefined,
+          // A badge has room for two digits; the spoken label keeps the exact count.
+          tabBarBadge: boardCount > 99 ? '99+' : boardCount > 0 ? boardCount : undefined,
           tabBarAccessibilityLabel: boardCount > 0 ? `Inicio, ${boardCount} pedidos disponibles` : 'Inicio',
         }}
       />
