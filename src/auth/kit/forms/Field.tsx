@@ -1,15 +1,7 @@
 import { useState } from 'react';
-import {
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, TextInput, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { FieldFrame } from '../controls/FieldFrame';
 import { useAuth } from '../react';
 import { fontStyle } from './fontStyle';
 
@@ -44,60 +36,42 @@ export function Field({
   const readOnly = editable === false;
 
   return (
-    <View style={[styles.container, containerStyle]} testID={containerTestID}>
-      <Text style={[styles.label, { color: theme.text }, font]}>{label}</Text>
-      <View
-        style={[
-          styles.row,
-          {
-            borderColor: error ? theme.danger : theme.border,
-            borderRadius: theme.radius,
-            backgroundColor: theme.surface,
-          },
-          readOnly && styles.readOnly,
-        ]}
-      >
-        <TextInput
-          accessibilityLabel={accessibilityLabel ?? label}
-          placeholderTextColor={theme.muted}
-          {...inputProps}
-          editable={editable}
-          secureTextEntry={secureTextEntry ? !revealed : false}
-          style={[styles.input, { color: theme.text }, font, style]}
-        />
-        {secureTextEntry ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={toggleLabel}
-            onPress={() => setRevealed((shown) => !shown)}
-            hitSlop={8}
-            style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
-          >
-            <Text style={[styles.toggleText, { color: theme.primary }, font]}>{toggleLabel}</Text>
-          </Pressable>
-        ) : null}
-      </View>
-      {error ? (
-        <Text
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          style={[styles.error, { color: theme.danger }, font]}
+    <FieldFrame
+      label={label}
+      error={error}
+      theme={theme}
+      boxStyle={[styles.box, readOnly && styles.readOnly]}
+      style={containerStyle}
+      testID={containerTestID}
+    >
+      <TextInput
+        accessibilityLabel={accessibilityLabel ?? label}
+        placeholderTextColor={theme.muted}
+        {...inputProps}
+        editable={editable}
+        secureTextEntry={secureTextEntry ? !revealed : false}
+        style={[styles.input, { color: theme.text }, font, style]}
+      />
+      {secureTextEntry ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={toggleLabel}
+          onPress={() => setRevealed((shown) => !shown)}
+          hitSlop={8}
+          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
         >
-          {error}
-        </Text>
+          <Text style={[styles.toggleText, { color: theme.primary }, font]}>{toggleLabel}</Text>
+        </Pressable>
       ) : null}
-    </View>
+    </FieldFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { gap: 6 },
-  label: { fontSize: 14, fontWeight: '500' },
-  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, minHeight: 48 },
+  box: { alignItems: 'center' },
   readOnly: { opacity: 0.55 },
   input: { flex: 1, fontSize: 16, paddingHorizontal: 12, paddingVertical: 10, minWidth: 0 },
   toggle: { paddingHorizontal: 12, paddingVertical: 8 },
   toggleText: { fontSize: 14, fontWeight: '600' },
   pressed: { opacity: 0.6 },
-  error: { fontSize: 13 },
 });

@@ -1,14 +1,7 @@
 import { useMemo, useState } from 'react';
-import {
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
+import { FieldFrame } from '../controls/FieldFrame';
 import { CountryPicker } from './CountryPicker';
 import type { PhoneCountry } from './phoneCountry';
 import { parsePhone } from './phoneCountries';
@@ -82,7 +75,6 @@ export function PhoneField({
   const shown = parsed.national || holdsDigits ? parsed.country : (picked ?? parsed.country);
 
   const font = theme.fontFamily ? { fontFamily: theme.fontFamily } : null;
-  const borderColor = error ? theme.danger : theme.border;
 
   const choose = (country: PhoneCountry) => {
     setPicked(country);
@@ -92,75 +84,62 @@ export function PhoneField({
   };
 
   return (
-    <View style={[styles.container, style]} testID={testID}>
-      <Text style={[styles.label, { color: theme.text }, font]}>{label}</Text>
-      <View
-        style={[
-          styles.row,
-          { borderColor, borderRadius: theme.radius, backgroundColor: theme.surface },
-          disabled && styles.disabled,
-        ]}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${shown.name} ${shown.dial}`}
-          accessibilityState={{ disabled }}
-          disabled={disabled}
-          onPress={() => setPickerOpen(true)}
-          style={({ pressed }) => [styles.countryButton, pressed && styles.pressed]}
-        >
-          <Text style={[styles.countryText, { color: theme.text }, font]}>
-            {`${shown.flag} ${shown.dial}`}
-          </Text>
-          <Text style={[styles.caret, { color: theme.muted }]}>▾</Text>
-        </Pressable>
-        <View style={[styles.divider, { backgroundColor: theme.border }]} />
-        <TextInput
-          accessibilityLabel={label}
-          accessibilityState={{ disabled }}
-          editable={!disabled}
-          keyboardType="phone-pad"
-          inputMode="tel"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-          placeholder={placeholder}
-          placeholderTextColor={theme.muted}
-          value={parsed.national}
-          onChangeText={(text) => onChange(toE164(text, shown))}
-          style={[styles.input, { color: theme.text }, font]}
+    <FieldFrame
+      label={label}
+      error={error}
+      theme={theme}
+      boxStyle={[styles.box, disabled && styles.disabled]}
+      style={style}
+      testID={testID}
+      attached={
+        <CountryPicker
+          visible={pickerOpen}
+          countries={countries}
+          selected={shown}
+          search={search}
+          onSearchChange={setSearch}
+          onSelect={choose}
+          onClose={() => setPickerOpen(false)}
+          title={pickerTitle ?? texts.countryPickerTitle}
+          closeLabel={texts.countryPickerClose}
+          searchPlaceholder={searchPlaceholder ?? texts.countrySearchPlaceholder}
+          emptyText={texts.countryPickerEmpty}
+          theme={theme}
         />
-      </View>
-      {error ? (
-        <Text
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          style={[styles.error, { color: theme.danger }, font]}
-        >
-          {error}
-        </Text>
-      ) : null}
-      <CountryPicker
-        visible={pickerOpen}
-        countries={countries}
-        selected={shown}
-        search={search}
-        onSearchChange={setSearch}
-        onSelect={choose}
-        onClose={() => setPickerOpen(false)}
-        title={pickerTitle ?? texts.countryPickerTitle}
-        closeLabel={texts.countryPickerClose}
-        searchPlaceholder={searchPlaceholder ?? texts.countrySearchPlaceholder}
-        emptyText={texts.countryPickerEmpty}
-        theme={theme}
+      }
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${shown.name} ${shown.dial}`}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={() => setPickerOpen(true)}
+        style={({ pressed }) => [styles.countryButton, pressed && styles.pressed]}
+      >
+        <Text style={[styles.countryText, { color: theme.text }, font]}>{`${shown.flag} ${shown.dial}`}</Text>
+        <Text style={[styles.caret, { color: theme.muted }]}>▾</Text>
+      </Pressable>
+      <View style={[styles.divider, { backgroundColor: theme.border }]} />
+      <TextInput
+        accessibilityLabel={label}
+        accessibilityState={{ disabled }}
+        editable={!disabled}
+        keyboardType="phone-pad"
+        inputMode="tel"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        placeholder={placeholder}
+        placeholderTextColor={theme.muted}
+        value={parsed.national}
+        onChangeText={(text) => onChange(toE164(text, shown))}
+        style={[styles.input, { color: theme.text }, font]}
       />
-    </View>
+    </FieldFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { gap: 6 },
-  label: { fontSize: 14, fontWeight: '500' },
-  row: { flexDirection: 'row', alignItems: 'stretch', borderWidth: 1, minHeight: 48 },
+  box: { alignItems: 'stretch' },
   disabled: { opacity: 0.5 },
   countryButton: {
     flexDirection: 'row',
@@ -173,5 +152,4 @@ const styles = StyleSheet.create({
   caret: { fontSize: 12 },
   divider: { width: 1, marginVertical: 8 },
   input: { flex: 1, fontSize: 16, paddingHorizontal: 12, paddingVertical: 10 },
-  error: { fontSize: 13 },
 });
