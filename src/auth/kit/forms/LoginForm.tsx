@@ -11,6 +11,7 @@ import { Field } from './Field';
 import { FormErrorBox } from './FormErrorBox';
 import { FormHeader } from './FormHeader';
 import { MethodTabs } from './MethodTabs';
+import { PasswordField } from './PasswordField';
 import { SocialButtons } from './SocialButtons';
 import { SocialDivider } from './SocialDivider';
 
@@ -111,16 +112,11 @@ export function LoginForm({
         />
       )}
 
-      <Field
+      <PasswordField
         label={copy.passwordLabel}
         value={password}
         onChangeText={setPassword}
         error={firstFieldError(fieldErrors, 'password')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
         onSubmitEditing={onSubmit}
         testID="login-password"
         containerTestID="login-password-field"

@@ -10,6 +10,7 @@ import { Field } from './Field';
 import { FormErrorBox } from './FormErrorBox';
 import { FormHeader } from './FormHeader';
 import { MethodTabs } from './MethodTabs';
+import { PasswordField } from './PasswordField';
 import { SocialButtons } from './SocialButtons';
 
 export interface SignupFormProps {
@@ -156,16 +157,12 @@ export function SignupForm({
         />
       )}
 
-      <Field
+      <PasswordField
         label={copy.passwordLabel}
         value={password}
         onChangeText={setPassword}
         error={firstFieldError(fieldErrors, 'password')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
+        isNew
         onSubmitEditing={onSubmit}
         testID="signup-password"
         containerTestID="signup-password-field"
