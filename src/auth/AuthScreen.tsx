@@ -4,7 +4,7 @@ import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VelquorAuthError } from '@/auth/kit';
-import { Button, Field, LoginForm, SignupForm } from '@/auth/kit/forms';
+import { Button, EmailField, LoginForm, SignupForm } from '@/auth/kit/forms';
 import { type ResolvedAuthTheme, useAuth as useAuthKit } from '@/auth/kit/react';
 import { appActions } from '@/stores';
 
@@ -144,16 +144,10 @@ export function AuthScreen() {
                       Te enviaremos un correo con instrucciones
                     </Text>
                   </View>
-                  <Field
+                  <EmailField
                     label="Correo electronico"
                     value={resetEmail}
                     onChangeText={setResetEmail}
-                    keyboardType="email-address"
-                    inputMode="email"
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete="email"
-                    textContentType="emailAddress"
                     onSubmitEditing={() => void sendReset()}
                     testID="reset-email"
                     containerTestID="reset-email-field"

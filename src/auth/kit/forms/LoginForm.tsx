@@ -7,7 +7,7 @@ import type { AuthSession } from '../types';
 import { configuredMethods, type MethodTab } from './authMethods';
 import { Button } from './Button';
 import { describeAuthFailure, type FormFieldErrors, firstFieldError } from './describeAuthFailure';
-import { Field } from './Field';
+import { EmailField } from './EmailField';
 import { FormErrorBox } from './FormErrorBox';
 import { FormHeader } from './FormHeader';
 import { MethodTabs } from './MethodTabs';
@@ -85,17 +85,11 @@ export function LoginForm({
       {methods.tabs ? <MethodTabs value={tab} onChange={setTab} testIDPrefix="login" /> : null}
 
       {tab === 'email' ? (
-        <Field
+        <EmailField
           label={copy.emailLabel}
           value={email}
           onChangeText={setEmail}
           error={identifierError}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
           testID="login-email"
           containerTestID="login-email-field"
         />

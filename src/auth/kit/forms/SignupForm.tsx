@@ -6,6 +6,7 @@ import { useAuth } from '../react';
 import { configuredMethods, type MethodTab } from './authMethods';
 import { Button } from './Button';
 import { describeAuthFailure, type FormFieldErrors, firstFieldError } from './describeAuthFailure';
+import { EmailField } from './EmailField';
 import { Field } from './Field';
 import { FormErrorBox } from './FormErrorBox';
 import { FormHeader } from './FormHeader';
@@ -141,17 +142,11 @@ export function SignupForm({
           ) : null}
         </>
       ) : (
-        <Field
+        <EmailField
           label={copy.emailLabel}
           value={email}
           onChangeText={setEmail}
           error={firstFieldError(fieldErrors, 'email')}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
           testID="signup-email"
           containerTestID="signup-email-field"
         />

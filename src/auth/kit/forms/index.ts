@@ -1,6 +1,7 @@
 // The kit's ready-made sign-in forms and the controls they are built from.
 export * from './Button';
 export * from './Field';
+export * from './EmailField';
 export * from './PasswordField';
 export * from './FormErrorBox';
 export * from './MethodTabs';
