@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PhoneField } from '../phone';
 import { useAuth } from '../react';
 import { Button } from './Button';
 import { describeAuthFailure, type FormFieldErrors, firstFieldError } from './describeAuthFailure';
-import { Field } from './Field';
+import { PhoneCodeFields } from './PhoneCodeFields';
 
 export interface PhoneVerificationProps {
   /** Receives the service's answer (a session, already adopted, when it is one). */
@@ -13,14 +12,12 @@ export interface PhoneVerificationProps {
   onError?: (error: unknown) => void;
 }
 
-const RESEND = 'Resend';
-
 /**
  * Confirms a phone number with a one-time code. Field messages appear under their fields;
  * every failure also goes to the error callback, which alone reports anything else.
  */
 export function PhoneVerification({ onSuccess, onError }: PhoneVerificationProps) {
-  const { client, config, copy, theme } = useAuth();
+  const { client, copy, theme } = useAuth();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
@@ -60,36 +57,16 @@ export function PhoneVerification({ onSuccess, onError }: PhoneVerificationProps
       style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border, borderRadius: theme.radius }]}
       testID="phone-verification"
     >
-      <PhoneField
-        label={copy.phoneLabel}
-        value={phone}
-        onChange={setPhone}
-        error={firstFieldError(fieldErrors, 'phone')}
-        config={config}
-        copy={copy}
-        theme={theme}
+      <PhoneCodeFields
+        phone={phone}
+        onPhoneChange={setPhone}
+        phoneError={firstFieldError(fieldErrors, 'phone')}
+        code={code}
+        onCodeChange={setCode}
+        codeError={firstFieldError(fieldErrors, 'code')}
+        codeSent={codeSent}
+        onSendCode={() => void sendCode()}
       />
-      <View style={styles.codeRow}>
-        <Field
-          label={copy.otpLabel}
-          value={code}
-          onChangeText={setCode}
-          error={firstFieldError(fieldErrors, 'code')}
-          editable={codeSent}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          textContentType="oneTimeCode"
-          containerStyle={styles.codeField}
-        />
-        <Button
-          variant="secondary"
-          label={codeSent ? RESEND : copy.submitSendOtp}
-          disabled={phone === ''}
-          onPress={() => void sendCode()}
-          style={styles.codeButton}
-        />
-      </View>
       <Button label={copy.submitVerifyOtp} loading={verifying} disabled={!codeSent} onPress={() => void verify()} />
     </View>
   );
@@ -97,7 +74,4 @@ export function PhoneVerification({ onSuccess, onError }: PhoneVerificationProps
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, padding: 20, gap: 16 },
-  codeRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
-  codeField: { flex: 1 },
-  codeButton: { minHeight: 48 },
 });

@@ -1,17 +1,16 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PhoneField } from '../phone';
 import { useAuth } from '../react';
 import { configuredMethods, type MethodTab } from './authMethods';
 import { Button } from './Button';
 import { describeAuthFailure, type FormFieldErrors, firstFieldError } from './describeAuthFailure';
 import { EmailField } from './EmailField';
-import { Field } from './Field';
 import { FormErrorBox } from './FormErrorBox';
 import { FormHeader } from './FormHeader';
 import { MethodTabs } from './MethodTabs';
 import { PasswordField } from './PasswordField';
+import { PhoneCodeFields } from './PhoneCodeFields';
 import { SocialButtons } from './SocialButtons';
 
 export interface SignupFormProps {
@@ -25,8 +24,6 @@ export interface SignupFormProps {
   renderSubmit?: (submit: () => void, loading: boolean) => ReactNode;
 }
 
-const RESEND = 'Resend';
-
 /** Account creation with an e-mail address or a phone number (with a one-time code when configured). */
 export function SignupForm({
   onSuccess,
@@ -36,7 +33,7 @@ export function SignupForm({
   renderHeader,
   renderSubmit,
 }: SignupFormProps) {
-  const { client, config, copy, theme } = useAuth();
+  const { client, config, copy } = useAuth();
   const methods = configuredMethods(config.methods);
   const showSocial = (config.methods ?? []).some((method) => method === 'google' || method === 'facebook');
   const [tab, setTab] = useState<MethodTab>(initialTab ?? methods.startTab);
@@ -103,44 +100,18 @@ export function SignupForm({
       {methods.tabs ? <MethodTabs value={tab} onChange={setTab} testIDPrefix="signup" /> : null}
 
       {onPhoneTab ? (
-        <>
-          <PhoneField
-            label={copy.phoneLabel}
-            value={phone}
-            onChange={setPhone}
-            error={firstFieldError(fieldErrors, 'phone')}
-            config={config}
-            copy={copy}
-            theme={theme}
-            testID="signup-phone-field"
-          />
-          {methods.phoneOtp ? (
-            <View style={styles.codeRow}>
-              <Field
-                label={copy.otpLabel}
-                value={code}
-                onChangeText={setCode}
-                error={firstFieldError(fieldErrors, 'otp_code')}
-                editable={codeSent}
-                keyboardType="number-pad"
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                textContentType="oneTimeCode"
-                testID="signup-code"
-                containerTestID="signup-code-field"
-                containerStyle={styles.codeField}
-              />
-              <Button
-                variant="secondary"
-                label={codeSent ? RESEND : copy.submitSendOtp}
-                disabled={phone === ''}
-                onPress={() => void sendCode()}
-                style={styles.codeButton}
-                testID="signup-send-code"
-              />
-            </View>
-          ) : null}
-        </>
+        <PhoneCodeFields
+          phone={phone}
+          onPhoneChange={setPhone}
+          phoneError={firstFieldError(fieldErrors, 'phone')}
+          withCode={methods.phoneOtp}
+          code={code}
+          onCodeChange={setCode}
+          codeError={firstFieldError(fieldErrors, 'otp_code')}
+          codeSent={codeSent}
+          onSendCode={() => void sendCode()}
+          testIDPrefix="signup"
+        />
       ) : (
         <EmailField
           label={copy.emailLabel}
@@ -186,8 +157,5 @@ export function SignupForm({
 
 const styles = StyleSheet.create({
   form: { gap: 16 },
-  codeRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
-  codeField: { flex: 1 },
-  codeButton: { minHeight: 48 },
   links: { alignItems: 'center' },
 });
