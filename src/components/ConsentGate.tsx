@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useValue } from '@legendapp/state/react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiErrorMessage } from '@/api';
 import type { LegalDocument } from '@/api/consentsApi';
@@ -10,6 +10,8 @@ import { Colors, Theme } from '@/config';
 import { openLink } from '@/platform/openLink';
 import { acceptConsents, CONSENT_ACCEPT_FAILED, consentsQuery } from '@/queries';
 import { appActions, appStore$ } from '@/stores';
+
+import { DialogFrame } from './DialogFrame';
 
 function DocumentRow({ document }: { document: LegalDocument }) {
   const url = document.url;
@@ -44,77 +46,66 @@ function ConsentDialog({ documents }: { documents: LegalDocument[] }) {
   const acceptance = useMutation({ mutationFn: () => acceptConsents(documents.map((d) => d.document)) });
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={appActions.dismissConsentGate}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
-            Antes de continuar
-          </Text>
-          <Text style={styles.body}>
-            Para usar Tazu necesitamos tu aceptacion de estos documentos. Puedes leerlos completos tocando cada uno.
-          </Text>
-          <ScrollView style={styles.documents}>
-            {documents.map((document) => (
-              <DocumentRow key={document.document} document={document} />
-            ))}
-          </ScrollView>
-          <Pressable
-            onPress={() => setAgreed((value) => !value)}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: agreed }}
-            style={styles.checkRow}>
-            <Ionicons
-              name={agreed ? 'checkbox' : 'square-outline'}
-              size={24}
-              color={agreed ? Colors.primary : Colors.textMuted}
-            />
-            <Text style={styles.checkText}>
-              He leido y acepto los terminos, la politica de privacidad y autorizo el tratamiento de mis datos personales.
-            </Text>
-          </Pressable>
-          {acceptance.isError ? (
-            <Text style={styles.error} accessibilityRole="alert">
-              {apiErrorMessage(acceptance.error, CONSENT_ACCEPT_FAILED)}
-            </Text>
-          ) : null}
-          <Pressable
-            onPress={() => acceptance.mutate()}
-            disabled={!agreed || acceptance.isPending}
-            accessibilityRole="button"
-            accessibilityLabel="Aceptar y continuar"
-            accessibilityState={{ disabled: !agreed || acceptance.isPending, busy: acceptance.isPending }}
-            style={[styles.primary, (!agreed || acceptance.isPending) && styles.primaryDisabled]}>
-            {acceptance.isPending ? (
-              <ActivityIndicator color={Colors.white} />
-            ) : (
-              <Text style={styles.primaryText}>Aceptar y continuar</Text>
-            )}
-          </Pressable>
-          <Pressable onPress={appActions.dismissConsentGate} accessibilityRole="button" style={styles.secondary}>
-            <Text style={styles.secondaryText}>Ahora no</Text>
-          </Pressable>
-          <Text style={styles.hint}>Sin aceptarlos no podrás conectarte ni enviar tu verificación.</Text>
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame
+      onDismiss={appActions.dismissConsentGate}
+      backdropStyle={styles.backdrop}
+      style={styles.dialog}
+      accessibilityViewIsModal>
+      <Text style={styles.title} accessibilityRole="header">
+        Antes de continuar
+      </Text>
+      <Text style={styles.body}>
+        Para usar Tazu necesitamos tu aceptacion de estos documentos. Puedes leerlos completos tocando cada uno.
+      </Text>
+      <ScrollView style={styles.documents}>
+        {documents.map((document) => (
+          <DocumentRow key={document.document} document={document} />
+        ))}
+      </ScrollView>
+      <Pressable
+        onPress={() => setAgreed((value) => !value)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: agreed }}
+        style={styles.checkRow}>
+        <Ionicons
+          name={agreed ? 'checkbox' : 'square-outline'}
+          size={24}
+          color={agreed ? Colors.primary : Colors.textMuted}
+        />
+        <Text style={styles.checkText}>
+          He leido y acepto los terminos, la politica de privacidad y autorizo el tratamiento de mis datos personales.
+        </Text>
+      </Pressable>
+      {acceptance.isError ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {apiErrorMessage(acceptance.error, CONSENT_ACCEPT_FAILED)}
+        </Text>
+      ) : null}
+      <Pressable
+        onPress={() => acceptance.mutate()}
+        disabled={!agreed || acceptance.isPending}
+        accessibilityRole="button"
+        accessibilityLabel="Aceptar y continuar"
+        accessibilityState={{ disabled: !agreed || acceptance.isPending, busy: acceptance.isPending }}
+        style={[styles.primary, (!agreed || acceptance.isPending) && styles.primaryDisabled]}>
+        {acceptance.isPending ? (
+          <ActivityIndicator color={Colors.white} />
+        ) : (
+          <Text style={styles.primaryText}>Aceptar y continuar</Text>
+        )}
+      </Pressable>
+      <Pressable onPress={appActions.dismissConsentGate} accessibilityRole="button" style={styles.secondary}>
+        <Text style={styles.secondaryText}>Ahora no</Text>
+      </Pressable>
+      <Text style={styles.hint}>Sin aceptarlos no podrás conectarte ni enviar tu verificación.</Text>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(13, 27, 62, 0.55)',
-    justifyContent: 'center',
-    padding: Theme.space.lg,
-  },
-  dialog: {
-    backgroundColor: Colors.surface,
-    borderRadius: Theme.radius.xl,
-    padding: Theme.space.xl,
-    gap: Theme.space.md,
-    maxHeight: '90%',
-    ...Theme.cardShadow,
-  },
+  // The gate dims less and leaves a narrower margin than the frame's default.
+  backdrop: { backgroundColor: 'rgba(13, 27, 62, 0.55)', padding: Theme.space.lg },
+  dialog: { maxHeight: '90%' },
   title: { fontSize: 22, fontWeight: '800', color: Colors.text },
   body: { fontSize: 15, lineHeight: 21, color: Colors.textSecondary },
   documents: { flexGrow: 0, borderRadius: Theme.radius.md, borderWidth: 1, borderColor: Colors.border },

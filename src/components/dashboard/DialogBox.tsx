@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogFrame } from '@/components/DialogFrame';
 import { Colors, Theme } from '@/config';
 
 export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';
@@ -25,48 +26,31 @@ export interface DialogBoxProps {
 export function DialogBox({ visible, title, message, buttons, onDismiss, testID }: DialogBoxProps) {
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" aria-modal aria-label={title} testID={testID}>
-          <Text style={styles.title} role="heading">
-            {title}
-          </Text>
-          <Text style={styles.message}>{message}</Text>
-          <View style={styles.buttons}>
-            {buttons.map((button) => {
-              const style = button.style ?? 'default';
-              return (
-                <Pressable
-                  key={button.label}
-                  onPress={button.onPress}
-                  role="button"
-                  aria-label={button.label}
-                  style={({ pressed }) => [styles.button, buttonStyles[style], pressed && styles.pressed]}>
-                  <Text style={[styles.buttonText, labelStyles[style]]}>{button.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </View>
+    <DialogFrame onDismiss={onDismiss} role="alertdialog" aria-modal aria-label={title} testID={testID}>
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.buttons}>
+        {buttons.map((button) => {
+          const style = button.style ?? 'default';
+          return (
+            <Pressable
+              key={button.label}
+              onPress={button.onPress}
+              role="button"
+              aria-label={button.label}
+              style={({ pressed }) => [styles.button, buttonStyles[style], pressed && styles.pressed]}>
+              <Text style={[styles.buttonText, labelStyles[style]]}>{button.label}</Text>
+            </Pressable>
+          );
+        })}
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: Theme.space.xl,
-    backgroundColor: 'rgba(13, 27, 62, 0.6)',
-  },
-  box: {
-    backgroundColor: Colors.surface,
-    borderRadius: Theme.radius.xl,
-    padding: Theme.space.xl,
-    gap: Theme.space.md,
-    ...Theme.cardShadow,
-  },
   title: { fontSize: 21, fontWeight: '800', color: Colors.text },
   message: { fontSize: 16, lineHeight: 24, color: Colors.textSecondary },
   buttons: { flexDirection: 'row', gap: Theme.space.sm, marginTop: Theme.space.sm },
