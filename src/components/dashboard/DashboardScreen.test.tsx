@@ -22,17 +22,9 @@ jest.mock('@/queries/queryClient', () => {
     queryClient: new QueryClient({ defaultOptions: { ...defaults, queries: { ...defaults.queries, gcTime: Infinity } } }),
   };
 });
-// The list measures its views, which the test renderer cannot: give it a phone's sizes.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const size = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: size(390, 844),
-    measureFirstChildLayout: size(390, 844),
-    measureItemLayout: size(390, 200),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../../jest/fakes/flashListMeasureLayout'),
+);
 
 const APPROVED: DriverProfile = {
   id: 'drv-1',

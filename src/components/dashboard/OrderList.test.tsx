@@ -5,17 +5,9 @@ import type { AvailableOrder } from '@/api/records';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { OrderList } from './OrderList';
 
-// The list measures its views, which the test renderer cannot: give it a phone's sizes.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const size = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: size(390, 844),
-    measureFirstChildLayout: size(390, 844),
-    measureItemLayout: size(390, 200),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../../jest/fakes/flashListMeasureLayout'),
+);
 
 function anOrder(id: string, merchantName: string): AvailableOrder {
   return {
