@@ -4,8 +4,9 @@ import { driverApi } from '@/api';
 import type { DriverProfile } from '@/api/records';
 import type { AppActivity } from '@/platform/appState';
 import { driverProfileQuery, getCachedProfile, queryClient } from '@/queries';
-import { appActions, appStore$, authActions } from '@/stores';
+import { appStore$ } from '@/stores';
 
+import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
 import { confirmPresenceOnForeground, handleAutoOffline, handlePresenceCheck } from './presence';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
@@ -33,14 +34,10 @@ beforeEach(async () => {
   mockAppState.current = 'active';
   mockAppState.listeners.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await authActions.setTokens('access', 'refresh');
+  await startSignedInSession();
 });
 
-afterEach(async () => {
-  queryClient.clear();
-  for (const toast of appStore$.toasts.peek()) appActions.removeToast(toast.id);
-  await authActions.logout();
-});
+afterEach(endSignedInSession);
 
 describe('confirmPresenceOnForeground', () => {
   it('confirms once per return to the front while online, and stops when unsubscribed', async () => {

@@ -6,8 +6,9 @@ import { ApiError, driverApi } from '@/api';
 import type { DriverProfile, EndDayResult, Order } from '@/api/records';
 import { consentsQuery, driverProfileQuery, getCachedProfile, queryClient } from '@/queries';
 import { trackEvent } from '@/services/analyticsEvents';
-import { appActions, appStore$, authActions, ordersActions } from '@/stores';
+import { appActions, appStore$, ordersActions } from '@/stores';
 
+import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
 import { useDriverStatus } from './useDriverStatus';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
@@ -53,14 +54,10 @@ beforeEach(async () => {
   jest.clearAllMocks();
   ordersActions.clearAll();
   appActions.dismissConsentGate();
-  await authActions.setTokens('access', 'refresh');
+  await startSignedInSession();
 });
 
-afterEach(async () => {
-  queryClient.clear();
-  for (const toast of appStore$.toasts.peek()) appActions.removeToast(toast.id);
-  await authActions.logout();
-});
+afterEach(endSignedInSession);
 
 describe('toggleStatus guards', () => {
   it.each([

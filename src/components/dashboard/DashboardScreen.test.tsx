@@ -6,8 +6,9 @@ import { consentsApi, driverApi, ordersApi } from '@/api';
 import { formatCurrency } from '@/api/format';
 import type { AvailableOrder, DashboardSummary, DriverProfile, Order } from '@/api/records';
 import { consentsQuery, dashboardQuery, driverProfileQuery, queryClient, queryKeys } from '@/queries';
-import { appActions, appStore$, authActions, ordersActions, ordersStore$ } from '@/stores';
+import { appActions, appStore$, ordersActions, ordersStore$ } from '@/stores';
 
+import { endSignedInSession, startSignedInSession } from '../../../jest/fixtures/signedInSession';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -117,13 +118,11 @@ beforeEach(async () => {
   jest.useFakeTimers();
   ordersActions.clearAll();
   appActions.dismissConsentGate();
-  await authActions.setTokens('access', 'refresh');
+  await startSignedInSession();
 });
 
 afterEach(async () => {
-  queryClient.clear();
-  for (const toast of appStore$.toasts.peek()) appActions.removeToast(toast.id);
-  await authActions.logout();
+  await endSignedInSession();
   jest.useRealTimers();
 });
 
