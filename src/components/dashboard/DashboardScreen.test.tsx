@@ -14,15 +14,7 @@ import { DashboardScreen } from './DashboardScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
-jest.mock('@/queries/queryClient', () => {
-  const actual = jest.requireActual('@/queries/queryClient');
-  const { QueryClient } = jest.requireActual('@tanstack/react-query');
-  const defaults = actual.queryDefaults;
-  return {
-    ...actual,
-    queryClient: new QueryClient({ defaultOptions: { ...defaults, queries: { ...defaults.queries, gcTime: Infinity } } }),
-  };
-});
+jest.mock('@/queries/queryClient', () => jest.requireActual('../../../jest/fakes/queryClient'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../../../jest/fakes/flashListMeasureLayout'),
 );
