@@ -3,9 +3,27 @@
 import { validationProblem } from '../http/problem';
 import { announceJob } from './board';
 import type { Model } from './model';
-import type { Order, OrderStatus } from './types';
+import type { Order, OrderStatus, UnresolvedItem } from './types';
 
 const MINUTE = 60_000;
+
+/** A free-text item as the customer wrote it, not yet priced or skipped by the partner. */
+export function openUnresolvedItem(
+  model: Model,
+  item: { rawPhrase: string; quantityHint: string },
+): UnresolvedItem {
+  return {
+    id: model.nextId('unr'),
+    rawPhrase: item.rawPhrase,
+    quantityHint: item.quantityHint,
+    resolvedAt: null,
+    skipped: false,
+    skipReason: null,
+    productName: null,
+    price: null,
+    quantity: null,
+  };
+}
 
 export interface NewStop {
   merchantId: string;
@@ -55,17 +73,7 @@ export function createJob(model: Model, stops: NewStop[], shared: NewJobDetails,
       addressRevealed: shared.delivery.addressRevealed,
     },
     items: stop.items.map((item) => ({ id: model.nextId('itm'), ...item })),
-    unresolvedItems: stop.unresolved.map((item) => ({
-      id: model.nextId('unr'),
-      rawPhrase: item.rawPhrase,
-      quantityHint: item.quantityHint,
-      resolvedAt: null,
-      skipped: false,
-      skipReason: null,
-      productName: null,
-      price: null,
-      quantity: null,
-    })),
+    unresolvedItems: stop.unresolved.map((item) => openUnresolvedItem(model, item)),
     originChannel: shared.originChannel,
     originRawText: shared.originRawText,
     deliveryFee: stop.deliveryFee ?? (index === 0 ? 6000 : 0),

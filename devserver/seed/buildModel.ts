@@ -3,6 +3,7 @@
 import { bogotaDay } from '../clock';
 import { hashPassword } from '../auth/passwords';
 import { Model, type ModelRules, type SocketEventSink } from '../model/model';
+import { openUnresolvedItem } from '../model/orderFactory';
 import type { Clock } from '../clock';
 import type { Driver, EarningsDay, Merchant, Order, PastOrder, User } from '../model/types';
 import type { SeedAccount, SeedData, SeedOrder } from './seedTypes';
@@ -170,17 +171,7 @@ function seedOrder(model: Model, plan: SeedOrder, number: number): Order {
       addressRevealed: plan.delivery.addressRevealed ?? true,
     },
     items: plan.items.map((item) => ({ id: model.nextId('itm'), ...item })),
-    unresolvedItems: (plan.unresolved ?? []).map((item) => ({
-      id: model.nextId('unr'),
-      rawPhrase: item.rawPhrase,
-      quantityHint: item.quantityHint,
-      resolvedAt: null,
-      skipped: false,
-      skipReason: null,
-      productName: null,
-      price: null,
-      quantity: null,
-    })),
+    unresolvedItems: (plan.unresolved ?? []).map((item) => openUnresolvedItem(model, item)),
     originChannel: plan.originChannel ?? 'app',
     originRawText: plan.originRawText ?? null,
     deliveryFee: plan.deliveryFee,

@@ -117,15 +117,7 @@ export const OrderCard = memo(OrderCardView);
 OrderCard.displayName = 'OrderCard';
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.card,
-    borderRadius: Theme.radius.lg,
-    padding: Theme.space.lg,
-    gap: Theme.space.md,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.border,
-    ...Theme.cardShadow,
-  },
+  card: Theme.cardSurface,
   header: { flexDirection: 'row', alignItems: 'center', gap: Theme.space.md },
   avatar: {
     width: 44,

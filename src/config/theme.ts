@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { Tone } from './statusMaps';
 
@@ -73,9 +73,24 @@ const buttonShadow: ViewStyle = {
   elevation: 4,
 };
 
+const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 22, xxl: 28 } as const;
+const radius = { sm: 10, md: 14, lg: 18, xl: 22, header: 24, pill: 999 } as const;
+
+/** The white, shadowed surface of a card on a screen's body. */
+const cardSurface: ViewStyle = {
+  backgroundColor: Colors.card,
+  borderRadius: radius.lg,
+  padding: space.lg,
+  gap: space.md,
+  borderWidth: StyleSheet.hairlineWidth,
+  borderColor: Colors.border,
+  ...cardShadow,
+};
+
 export const Theme = {
-  space: { xs: 4, sm: 8, md: 12, lg: 16, xl: 22, xxl: 28 },
-  radius: { sm: 10, md: 14, lg: 18, xl: 22, header: 24, pill: 999 },
+  space,
+  radius,
   cardShadow,
   buttonShadow,
+  cardSurface,
 } as const;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Theme } from '@/config';
+import { Theme } from '@/config';
 
 /** The white, shadowed card that holds each block of the dashboard's body. */
 export function DashboardCard({
@@ -21,13 +21,5 @@ export function DashboardCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.card,
-    borderRadius: Theme.radius.lg,
-    padding: Theme.space.lg,
-    gap: Theme.space.md,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.border,
-    ...Theme.cardShadow,
-  },
+  card: Theme.cardSurface,
 });
