@@ -4,13 +4,20 @@
 
 export type DateInput = Date | string | number | null | undefined;
 
+const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
 /** A finite number from a number or decimal text; anything else gives 0. */
 export function toNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (value === null || value === undefined || typeof value === 'symbol') return 0;
-  const text = typeof value === 'string' ? value.trim() : value;
-  if (text === '') return 0;
-  const number = Number(text);
+  if (typeof value === 'string') {
+    const text = value.trim();
+    // Decimal text only: Number() would also read "0x1A", "0b1" and "0o7".
+    if (!DECIMAL_TEXT.test(text)) return 0;
+    const number = Number(text);
+    return Number.isFinite(number) ? number : 0;
+  }
+  const number = Number(value);
   return Number.isFinite(number) ? number : 0;
 }
 

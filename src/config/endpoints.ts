@@ -1,7 +1,15 @@
 // REST paths relative to API_URL. Arguments are escaped as URI components: identifiers can
 // arrive from notifications and socket events, and must never change which path is called.
 
-const seg = (value: string | number): string => encodeURIComponent(String(value));
+// A segment of dots alone would be resolved as a step in the path, and a URL parser reads
+// "%2E" as a dot too: such a segment has its dots written "%252E", which the server reads
+// back as the text "%2E", never as "." or "..".
+const DOTS_ONLY = /^\.+$/;
+
+const seg = (value: string | number): string => {
+  const text = String(value);
+  return DOTS_ONLY.test(text) ? text.replace(/\./g, '%252E') : encodeURIComponent(text);
+};
 
 export const Endpoints = {
   CONSENTS: '/consents/',
