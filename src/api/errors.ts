@@ -1,5 +1,8 @@
 // The error model of every server call, and the one place that turns a failure into the
 // Spanish text a screen shows.
+import { isAbortError, NetworkRequestError } from '@/platform/fetch';
+
+export { isAbortError };
 
 export const CONNECTION_ERROR = 'Error de conexión';
 export const UPLOAD_TIMEOUT_MESSAGE = 'La subida tardó demasiado. Busca mejor señal e intenta de nuevo.';
@@ -34,11 +37,6 @@ function errorName(error: unknown): string | undefined {
   return typeof name === 'string' ? name : undefined;
 }
 
-/** An aborted request: the upload time-out. */
-export function isAbortError(error: unknown): boolean {
-  const name = errorName(error);
-  return name === 'AbortError' || name === 'TimeoutError';
-}
 
 /** The HTTP status of an `ApiError`, or the status another error carries; else undefined. */
 export function errorStatus(error: unknown): number | undefined {
@@ -49,13 +47,20 @@ export function errorStatus(error: unknown): number | undefined {
 }
 
 /**
- * True for a failure that produced no HTTP response. Fetch reports those as a TypeError
- * ("Network request failed", "Failed to fetch"); an abort is one too.
+ * True for a failure that produced no HTTP response: a request the platform could not make
+ * (also when wrapped as the cause of another error), or an abort. A programming error is not one,
+ * even when it is a TypeError.
  */
 export function isNetworkError(error: unknown): boolean {
-  if (error instanceof ApiError) return false;
-  if (isAbortError(error)) return true;
-  return error instanceof TypeError && errorStatus(error) === undefined;
+  const seen = new Set<unknown>();
+  for (let current = error; current !== null && typeof current === 'object' && !seen.has(current); ) {
+    if (current instanceof ApiError) return false;
+    if (current instanceof NetworkRequestError || errorName(current) === 'NetworkRequestError') return true;
+    if (isAbortError(current)) return true;
+    seen.add(current);
+    current = (current as { cause?: unknown }).cause;
+  }
+  return false;
 }
 
 /** `data` of an `ApiError`, else undefined. */

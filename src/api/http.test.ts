@@ -1,10 +1,8 @@
-import { AuthClient, MemoryTokenStorage, VelquorAuthError, type AuthSession } from '@/auth/kit';
 import { API_URL, API_VERSION } from '@/config';
-import { appActions, appStore$, authActions, authStore$ } from '@/stores';
 
-import { registerAuthClient } from './authClientRegistry';
 import { ApiError, errorStatus } from './errors';
 import { http, isTransientRefreshError, refreshWithRetry, unwrapList } from './http';
+import { installSessionPort, NoSessionError } from './sessionPort';
 
 interface SentRequest {
   url: string;
@@ -17,13 +15,10 @@ type FakeReply = { status: number; body?: string } | Error;
 
 let mockReplies: (req: SentRequest) => FakeReply | Promise<FakeReply>;
 const sent: SentRequest[] = [];
-const mockRouted: string[] = [];
 
 jest.mock('@/platform/fetch', () => ({
+  ...jest.requireActual('@/platform/fetch'),
   platformFetch: async (url: string, init: RequestInit) => mockFetch(url, init),
-}));
-jest.mock('expo-router', () => ({
-  router: { replace: (href: string) => mockRouted.push(href) },
 }));
 
 async function mockFetch(url: string, init: RequestInit): Promise<Response> {
@@ -42,26 +37,23 @@ async function mockFetch(url: string, init: RequestInit): Promise<Response> {
 
 const json = (status: number, value: unknown): FakeReply => ({ status, body: JSON.stringify(value) });
 const bearer = (req: SentRequest) => req.headers.Authorization;
+const refused = (status: number) => Object.assign(new Error(`refused ${status}`), { status });
 
-/** Each call of `refresh` plays the next outcome; a success stores the tokens as the session binding does. */
-function fakeAuthClient(outcomes: ('ok' | number | Error)[], authenticated = true) {
-  let calls = 0;
-  const client = {
-    isAuthenticated: authenticated,
-    refresh: jest.fn(async (): Promise<AuthSession> => {
-      const outcome = outcomes[Math.min(calls++, outcomes.length - 1)];
-      if (outcome === 'ok') {
-        const session = { user: { id: 1 }, access: `access-${calls}`, refresh: `refresh-${calls}` };
-        await authActions.setTokens(session.access, session.refresh);
-        return session;
-      }
-      if (outcome instanceof Error) throw outcome;
-      throw new VelquorAuthError(undefined, { status: outcome });
+/** A session port whose renewals play the outcomes in turn; a success makes `access-{n}` current. */
+function fakeSession(outcomes: ('ok' | number | Error)[] = ['ok'], token = 'access-0') {
+  let renewals = 0;
+  const session = {
+    token,
+    renew: jest.fn(async (_rejected: string) => {
+      const outcome = outcomes[Math.min(renewals++, outcomes.length - 1)];
+      if (outcome === 'ok') session.token = `access-${renewals}`;
+      else if (outcome instanceof Error) throw outcome;
+      else throw refused(outcome);
     }),
-    logout: jest.fn(async () => undefined),
+    sessionLost: jest.fn(),
   };
-  registerAuthClient(client as unknown as AuthClient);
-  return client;
+  installSessionPort({ accessToken: () => session.token, renew: session.renew, sessionLost: session.sessionLost });
+  return session;
 }
 
 /** Observes a promise without ever awaiting it. */
@@ -76,12 +68,11 @@ function watch(promise: Promise<unknown>) {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeEach(async () => {
+let session: ReturnType<typeof fakeSession>;
+
+beforeEach(() => {
   sent.length = 0;
-  mockRouted.length = 0;
-  registerAuthClient(null);
-  await authActions.logout();
-  await authActions.setTokens('access-0', 'refresh-0');
+  session = fakeSession();
   mockReplies = () => json(200, {});
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -93,7 +84,7 @@ afterEach(() => {
 describe('requests', () => {
   it('sends the fixed headers and the bearer token read when the request leaves', async () => {
     await http.get('/driver/profile/');
-    authStore$.accessToken.set('changed');
+    session.token = 'changed';
     await http.get('/driver/profile/');
     expect(sent[0].url).toBe(`${API_URL}/driver/profile/`);
     expect(sent[0].headers).toEqual({
@@ -105,7 +96,7 @@ describe('requests', () => {
   });
 
   it('sends no "Authorization" header while signed out', async () => {
-    await authActions.logout();
+    session.token = '';
     await http.post('/driver/presence/', {});
     expect(sent[0].headers).not.toHaveProperty('Authorization');
   });
@@ -201,141 +192,119 @@ describe('lists', () => {
 });
 
 describe('401 handling', () => {
-  it('refreshes once and repeats the request with the new token', async () => {
-    const client = fakeAuthClient(['ok']);
+  it('renews once and repeats the request with the new token', async () => {
     mockReplies = (req) => (bearer(req) === 'Bearer access-1' ? json(200, { is_online: true }) : json(401, {}));
     await expect(http.post('/driver/presence/', {})).resolves.toEqual({ isOnline: true });
-    expect(client.refresh).toHaveBeenCalledTimes(1);
+    expect(session.renew).toHaveBeenCalledTimes(1);
+    expect(session.renew).toHaveBeenCalledWith('access-0');
     expect(sent.map((r) => [r.method, r.url, bearer(r), r.body])).toEqual([
       ['POST', `${API_URL}/driver/presence/`, 'Bearer access-0', '{}'],
       ['POST', `${API_URL}/driver/presence/`, 'Bearer access-1', '{}'],
     ]);
   });
 
-  it('a second 401 fails with ApiError 401 without refreshing again', async () => {
-    const client = fakeAuthClient(['ok']);
-    mockReplies = () => json(401, { detail: 'Token inválido' });
-    await expect(http.get('/x/')).rejects.toMatchObject({ status: 401, data: { detail: 'Token inválido' } });
-    expect(client.refresh).toHaveBeenCalledTimes(1);
-    expect(sent).toHaveLength(2);
-    expect(mockRouted).toEqual([]);
+  it('asks to renew the token the request carried, not the one current when the 401 arrives', async () => {
+    let release!: () => void;
+    mockReplies = (req) =>
+      bearer(req) === 'Bearer access-0'
+        ? new Promise<FakeReply>((resolve) => (release = () => resolve(json(401, {}))))
+        : json(200, {});
+    const call = http.get('/x/');
+    await flush();
+    session.token = 'replaced';
+    release();
+    await call;
+    expect(session.renew).toHaveBeenCalledWith('access-0');
   });
 
-  it('waits 800 ms and then 1600 ms between refresh attempts that fail with 503', async () => {
+  it('a second 401 fails with ApiError 401 without renewing again', async () => {
+    mockReplies = () => json(401, { detail: 'Token inválido' });
+    await expect(http.get('/x/')).rejects.toMatchObject({ status: 401, data: { detail: 'Token inválido' } });
+    expect(session.renew).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(2);
+    expect(session.sessionLost).not.toHaveBeenCalled();
+  });
+
+  it('waits 800 ms and then 1600 ms between renewals that fail with 503', async () => {
     jest.useFakeTimers();
-    const client = fakeAuthClient([503, 503, 'ok']);
+    session = fakeSession([503, 503, 'ok']);
     mockReplies = (req) => (bearer(req) === 'Bearer access-3' ? json(200, { ok: true }) : json(401, {}));
     const result = http.get('/x/');
     const state = watch(result);
 
     await jest.advanceTimersByTimeAsync(0);
-    expect(client.refresh).toHaveBeenCalledTimes(1);
+    expect(session.renew).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(799);
-    expect(client.refresh).toHaveBeenCalledTimes(1);
+    expect(session.renew).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(1);
-    expect(client.refresh).toHaveBeenCalledTimes(2);
+    expect(session.renew).toHaveBeenCalledTimes(2);
     await jest.advanceTimersByTimeAsync(1599);
-    expect(client.refresh).toHaveBeenCalledTimes(2);
+    expect(session.renew).toHaveBeenCalledTimes(2);
     expect(state.settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(client.refresh).toHaveBeenCalledTimes(3);
+    expect(session.renew).toHaveBeenCalledTimes(3);
     await expect(result).resolves.toEqual({ ok: true });
   });
 
   it.each([
-    ['a refresh refused with 400', () => fakeAuthClient([400])],
-    ['three transient failures', () => fakeAuthClient([503, new TypeError('Network request failed'), 500])],
-    ['no registered client', () => null],
-    ['a client without a session', () => fakeAuthClient(['ok'], false)],
-  ])('%s signs out and abandons the call, holding no timers', async (_label, setUp) => {
+    ['a refusal with 400', () => fakeSession([400])],
+    ['a refusal with 401', () => fakeSession([401])],
+    ['no session to renew', () => fakeSession([new NoSessionError()])],
+  ])('%s reports the session lost at once and abandons the call, holding no timers', async (_label, setUp) => {
     jest.useFakeTimers();
-    appActions.dismissConsentGate();
-    const client = setUp();
+    session = setUp();
     mockReplies = () => json(401, {});
     const state = watch(http.get('/driver/profile/'));
 
+    await jest.advanceTimersByTimeAsync(0);
+    expect(session.sessionLost).toHaveBeenCalledTimes(1);
     await jest.runAllTimersAsync();
     expect(state.settled).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
+    expect(session.renew).toHaveBeenCalledTimes(1);
     expect(sent).toHaveLength(1);
-    expect(mockRouted).toEqual(['/(auth)']);
-    expect(authStore$.accessToken.peek()).toBe('');
-    expect(appStore$.consentGateDismissed.peek()).toBe(false);
-    if (client) expect(client.logout).toHaveBeenCalledTimes(1);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('signing out'), expect.anything());
     expect(JSON.stringify(jest.mocked(console.warn).mock.calls)).not.toContain('access-0');
   });
 
-  it('a 400 refresh signs out at once, without waiting', async () => {
+  it('three transient failures keep the session and fail the call with the last failure', async () => {
     jest.useFakeTimers();
-    const client = fakeAuthClient([400]);
+    const offline = new TypeError('Network request failed');
+    session = fakeSession([503, 500, offline]);
     mockReplies = () => json(401, {});
-    watch(http.get('/x/'));
-    await jest.advanceTimersByTimeAsync(0);
-    expect(client.refresh).toHaveBeenCalledTimes(1);
-    expect(mockRouted).toEqual(['/(auth)']);
+    const outcome = http.get('/x/').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(2400);
+    await expect(outcome).resolves.toBe(offline);
+    expect(session.renew).toHaveBeenCalledTimes(3);
+    expect(session.sessionLost).not.toHaveBeenCalled();
   });
 });
 
 describe('refreshWithRetry', () => {
   it.each([
     ['no status (network)', new TypeError('Network request failed'), true],
-    ['500', new VelquorAuthError(undefined, { status: 500 }), true],
+    ['500', refused(500), true],
     ['503 as ApiError', new ApiError(503), true],
-    ['400', new VelquorAuthError(undefined, { status: 400 }), false],
-    ['401', new VelquorAuthError(undefined, { status: 401 }), false],
+    ['400', refused(400), false],
+    ['401', refused(401), false],
     ['499', new ApiError(499), false],
+    ['no session', new NoSessionError(), false],
   ])('%s is transient: %p', (_label, error, expected) => {
     expect(isTransientRefreshError(error)).toBe(expected);
   });
 
-  it('fails at once with "no-auth-session" without a client or session', async () => {
-    await expect(refreshWithRetry()).rejects.toThrow('no-auth-session');
-    const client = fakeAuthClient(['ok'], false);
-    await expect(refreshWithRetry()).rejects.toThrow('no-auth-session');
-    expect(client.refresh).not.toHaveBeenCalled();
+  it('fails at once with "no-auth-session" when there is no session', async () => {
+    installSessionPort({ accessToken: () => '', renew: () => Promise.reject(new NoSessionError()), sessionLost: () => undefined });
+    await expect(refreshWithRetry('x')).rejects.toThrow('no-auth-session');
   });
 
   it('gives up after the third transient failure with that failure', async () => {
     jest.useFakeTimers();
-    const last = new VelquorAuthError(undefined, { status: 504 });
-    const client = fakeAuthClient([500, 502, last]);
-    const outcome = refreshWithRetry().catch((e: unknown) => e);
+    const last = refused(504);
+    session = fakeSession([500, 502, last]);
+    const outcome = refreshWithRetry('access-0').catch((e: unknown) => e);
     await jest.advanceTimersByTimeAsync(2400);
     await expect(outcome).resolves.toBe(last);
-    expect(client.refresh).toHaveBeenCalledTimes(3);
-  });
-});
-
-describe('with the real auth client', () => {
-  it('two calls that meet a 401 together share one refresh and both repeat with the new token', async () => {
-    const authCalls: string[] = [];
-    const client = new AuthClient({
-      apiUrl: `${API_URL}/auth`,
-      storage: new MemoryTokenStorage(),
-      fetch: async (url, init) => {
-        const path = url.slice(`${API_URL}/auth`.length);
-        authCalls.push(`${init.method} ${path}`);
-        const body =
-          path === '/login'
-            ? { user: { id: 1 }, access: 'kit-access', refresh: 'kit-refresh' }
-            : path === '/refresh'
-              ? { access: 'fresh', refresh: 'fresh-r' }
-              : { id: 1 };
-        return { status: 200, statusText: 'OK', text: async () => JSON.stringify(body) };
-      },
-    });
-    // What the session binding does with the kit's events.
-    client.on((event) => {
-      if (event.type === 'refresh') void authActions.setTokens(event.session.access, event.session.refresh);
-    });
-    await client.login({ identifier: 'x', password: 'y' });
-    registerAuthClient(client);
-    mockReplies = (req) => (bearer(req) === 'Bearer fresh' ? json(200, { ok: 1 }) : json(401, {}));
-
-    await expect(Promise.all([http.get('/a/'), http.get('/b/')])).resolves.toEqual([{ ok: 1 }, { ok: 1 }]);
-    expect(authCalls).toEqual(['POST /login', 'POST /refresh', 'GET /me']);
-    expect(sent.map((r) => bearer(r))).toEqual(['Bearer access-0', 'Bearer access-0', 'Bearer fresh', 'Bearer fresh']);
-    await flush();
+    expect(session.renew).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,18 +1,20 @@
-import type { AuthSession } from '@/auth/kit';
 import { API_URL, API_VERSION, logger } from '@/config';
 import { platformFetch } from '@/platform/fetch';
-import { authStore$ } from '@/stores';
 
-import { getAuthClient } from './authClientRegistry';
 import { camelCaseKeys, snakeCaseKeys } from './caseKeys';
 import { ApiError, errorStatus } from './errors';
-import { doLogout } from './session';
+import { NoSessionError, sessionPort } from './sessionPort';
 
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
 export interface RequestOptions {
   /** Query-string parameters, written as given (keys are not converted). */
   params?: QueryParams;
+  /**
+   * Called when the call is given up because the session was refused: it never settles, and the
+   * server did not act on it (it answered 401).
+   */
+  onAbandoned?: () => void;
 }
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
@@ -35,11 +37,8 @@ function isFormBody(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
-function send(method: Method, url: string, body: unknown, bearer?: string): Promise<Response> {
+function send(method: Method, url: string, body: unknown, accessToken: string): Promise<Response> {
   const headers: Record<string, string> = { 'Accept-Language': 'es', 'X-API-Version': API_VERSION };
-  if (bearer) headers.Authorization = `Bearer ${bearer}`;
-  // The token is read when the request leaves, so a repeat after a refresh uses the new one.
-  const accessToken = authStore$.accessToken.peek();
   if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
   const init: RequestInit = { method, headers };
   if (isFormBody(body)) {
@@ -70,19 +69,21 @@ function abandoned<T>(): Promise<T> {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** No status at all, or a server-side status, is worth another attempt. */
+/**
+ * No status at all, or a server-side status, is worth another attempt and says nothing about the
+ * session. A refusal (4xx), or no session to renew, is final.
+ */
 export function isTransientRefreshError(error: unknown): boolean {
+  if (error instanceof NoSessionError) return false;
   const status = errorStatus(error);
   return status === undefined || status >= 500;
 }
 
-/** Refreshes through the registered auth client: 3 attempts, 800 ms × attempt apart. */
-export async function refreshWithRetry(): Promise<AuthSession> {
-  const client = getAuthClient();
-  if (!client || !client.isAuthenticated) throw new Error('no-auth-session');
+/** Renews the access token that met a 401: 3 attempts, 800 ms × attempt apart. */
+export async function refreshWithRetry(rejected: string): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await client.refresh();
+      return await sessionPort().renew(rejected);
     } catch (error) {
       if (!isTransientRefreshError(error) || attempt >= REFRESH_ATTEMPTS) throw error;
       await wait(REFRESH_BASE_DELAY * attempt);
@@ -92,23 +93,25 @@ export async function refreshWithRetry(): Promise<AuthSession> {
 
 async function request<T>(method: Method, path: string, body?: unknown, options?: RequestOptions): Promise<T> {
   const url = API_URL + withQuery(path, options?.params);
-  const response = await send(method, url, body);
+  // The token is read when the request leaves, and remembered: a 401 for a token that has been
+  // replaced meanwhile repeats with the current one instead of refreshing again.
+  const used = sessionPort().accessToken();
+  const response = await send(method, url, body, used);
   if (response.status !== 401) return settle<T>(response);
 
-  let session: AuthSession;
   try {
-    session = await refreshWithRetry();
+    await refreshWithRetry(used);
   } catch (error) {
-    logger.warn(`Session could not be refreshed after a 401 on ${method} ${path}; signing out`, error);
-    try {
-      await doLogout();
-    } catch (logoutError) {
-      logger.error('Signing out failed', logoutError);
-    }
+    // Without network or with the service failing, the session stays: this call fails like any
+    // other that found no server, and the next one tries again.
+    if (isTransientRefreshError(error)) throw error;
+    logger.warn(`The session was refused after a 401 on ${method} ${path}; signing out`, error);
+    sessionPort().sessionLost();
+    options?.onAbandoned?.();
     return abandoned<T>();
   }
   // Repeated once; a second 401 is an ApiError like any other status.
-  return settle<T>(await send(method, url, body, session.access));
+  return settle<T>(await send(method, url, body, sessionPort().accessToken()));
 }
 
 /** The list rule: the value when it is a list, else its `results` list, else an empty list. */
@@ -124,7 +127,8 @@ export const http = {
   list: async <T = unknown>(path: string, options?: RequestOptions): Promise<T[]> =>
     unwrapList<T>(await request<unknown>('GET', path, undefined, options)),
   post: <T = unknown>(path: string, body?: unknown): Promise<T> => request<T>('POST', path, body),
-  patch: <T = unknown>(path: string, body?: unknown): Promise<T> => request<T>('PATCH', path, body),
+  patch: <T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> =>
+    request<T>('PATCH', path, body, options),
   put: <T = unknown>(path: string, body: unknown): Promise<T> => request<T>('PUT', path, body),
   delete: <T = unknown>(path: string): Promise<T> => request<T>('DELETE', path),
 };

@@ -22,6 +22,7 @@ const sent: SentRequest[] = [];
 let mockReply: { status: number; body: string } = { status: 200, body: '' };
 
 jest.mock('@/platform/fetch', () => ({
+  ...jest.requireActual('@/platform/fetch'),
   platformFetch: async (url: string, init: RequestInit) => mockFetch(url, init),
 }));
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));

@@ -1,6 +1,6 @@
 import { Endpoints } from '@/config';
 
-import { http } from './http';
+import { http, type RequestOptions } from './http';
 import type {
   AcceptOrderResult,
   ActionStatus,
@@ -32,7 +32,7 @@ export const ordersApi = {
   getHistory: () => http.list<OrderHistoryEntry>(Endpoints.ORDERS.HISTORY),
   getDetail: (orderId: string | number) => http.get<Order>(Endpoints.ORDERS.DETAIL(orderId)),
   accept: (orderId: string | number) => http.patch<AcceptOrderResult | null>(Endpoints.ORDERS.ACCEPT(orderId)),
-  updateStatus: (orderId: string | number, change: StatusChange) =>
+  updateStatus: (orderId: string | number, change: StatusChange, options?: RequestOptions) =>
     http.patch<StatusChangeResult | null>(
       Endpoints.ORDERS.STATUS(orderId),
       withoutAbsent({
@@ -40,6 +40,7 @@ export const ordersApi = {
         cashCollectedAmount: change.cashCollectedAmount,
         cancellationReason: change.reason,
       }),
+      options,
     ),
   resolveUnresolvedItem: (orderId: string | number, itemId: string | number, data: UnresolvedItemResolution) =>
     http.patch<unknown>(Endpoints.ORDERS.UNRESOLVED_ITEM(orderId, itemId), data),

@@ -339,3 +339,13 @@ export function deliveryRadiusOf(profile: Pick<DriverProfile, 'deliveryRadius'>)
 export function maxConcurrentOrdersOf(summary: Pick<DashboardSummary, 'maxConcurrentOrders'> | null | undefined): number {
   return summary?.maxConcurrentOrders ?? 1;
 }
+
+/** The signed-in user as the authentication service describes it, keys camel-cased. */
+export interface SessionUser {
+  id: string | number;
+  email?: string | null;
+  phone?: string | null;
+  firstName?: string | null;
+  lastName?: string | null;
+  [field: string]: unknown;
+}

@@ -1,5 +1,5 @@
 import { Endpoints } from '@/config';
-import type { SessionUser } from '@/stores';
+import type { SessionUser } from './records';
 
 import { http } from './http';
 

@@ -3,15 +3,15 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
+import { authClient } from '@/auth/authClient';
 import { authConfig } from '@/auth/authConfig';
-import { AuthBridge } from '@/auth/AuthBridge';
 import { AuthProvider } from '@/auth/kit/react';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { ToastHost } from '@/components/ToastHost';
 import { persistOptions, queryClient } from '@/queries';
 import { startOfflineQueueTriggers } from '@/services/offlineQueueTriggers';
 import { startProcess } from '@/services/processStart';
-import { restoreSession } from '@/services/restoreSession';
+import { restoreSession } from '@/auth/restoreSession';
 
 startProcess();
 
@@ -37,8 +37,7 @@ export default function RootLayout() {
   return (
     <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
       <StatusBar style="dark" />
-      <AuthProvider config={authConfig}>
-        <AuthBridge />
+      <AuthProvider config={authConfig} client={authClient}>
         <Stack screenOptions={{ headerShown: false }}>
           <Stack.Screen name="(auth)" />
           <Stack.Screen name="(app)" />

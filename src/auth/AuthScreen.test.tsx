@@ -17,7 +17,7 @@ import { AuthScreen } from './AuthScreen';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
-jest.mock('@/platform/fetch', () => ({ platformFetch: jest.fn() }));
+jest.mock('@/platform/fetch', () => ({ ...jest.requireActual('@/platform/fetch'), platformFetch: jest.fn() }));
 
 const SESSION = { user: { id: 41, email: 'andres@tazu.test' }, access: 'access-1', refresh: 'refresh-1' };
 const NETWORK_MESSAGE = 'No se pudo conectar con el servidor. Revisa tu conexión a internet e inténtalo de nuevo.';

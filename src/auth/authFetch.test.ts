@@ -2,7 +2,7 @@ import { platformFetch } from '@/platform/fetch';
 
 import { authFetch, NETWORK_FAILURE_MESSAGE } from './authFetch';
 
-jest.mock('@/platform/fetch', () => ({ platformFetch: jest.fn() }));
+jest.mock('@/platform/fetch', () => ({ ...jest.requireActual('@/platform/fetch'), platformFetch: jest.fn() }));
 
 const fetchMock = jest.mocked(platformFetch);
 const INIT = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' };

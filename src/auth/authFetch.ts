@@ -1,12 +1,8 @@
 import type { AuthFetch } from '@/auth/kit';
-import { platformFetch } from '@/platform/fetch';
+import { isAbortError, platformFetch } from '@/platform/fetch';
 
 export const NETWORK_FAILURE_MESSAGE =
   'No se pudo conectar con el servidor. Revisa tu conexión a internet e inténtalo de nuevo.';
-
-function isAbort(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
-}
 
 /**
  * The auth client's HTTP function: every answer comes back whatever its status; a call that
@@ -16,7 +12,7 @@ export const authFetch: AuthFetch = async (url, init) => {
   try {
     return await platformFetch(url, init);
   } catch (error) {
-    if (isAbort(error)) throw error;
+    if (isAbortError(error)) throw error;
     throw new Error(NETWORK_FAILURE_MESSAGE, { cause: error });
   }
 };

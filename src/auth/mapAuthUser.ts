@@ -1,6 +1,6 @@
 import { camelCaseKeys } from '@/api/caseKeys';
 import type { AuthUser } from '@/auth/kit';
-import type { SessionUser } from '@/stores';
+import type { SessionUser } from '@/api/records';
 
 /** The service's user record as the session store keeps it: keys in camelCase. */
 export function mapAuthUser(user: AuthUser): SessionUser {

@@ -137,6 +137,16 @@ describe('OrderCard', () => {
     expect(onAccept).toHaveBeenCalledWith('ord-1');
   });
 
+  it('while its acceptance runs, the button waits and a tap accepts nothing', () => {
+    const onAccept = jest.fn();
+    renderWithProviders(<OrderCard order={anOrder()} onAccept={onAccept} accepting />);
+    const button = screen.getByRole('button', { name: 'Aceptar' });
+    expect(button).toBeDisabled();
+    expect(button).toBeBusy();
+    fireEvent.press(button);
+    expect(onAccept).not.toHaveBeenCalled();
+  });
+
   it('is redrawn only when its own order or actions change', () => {
     const paints = jest.spyOn(swatchModule, 'swatchFor');
     const onAccept = jest.fn();

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrency, formatDistance } from '@/api/format';
 import type { AvailableOrder } from '@/api/records';
@@ -15,11 +15,13 @@ export interface OrderCardProps {
   onAccept: (orderId: string) => void;
   /** Opens the preview; without it the header does not react to taps. */
   onPreview?: (order: AvailableOrder) => void;
+  /** This order's acceptance is running: the button waits instead of accepting again. */
+  accepting?: boolean;
 }
 
 const HIT_SLOP = 6;
 
-function OrderCardView({ order, onAccept, onPreview }: OrderCardProps) {
+function OrderCardView({ order, onAccept, onPreview, accepting = false }: OrderCardProps) {
   const { groupSize, isRoute, bonus, amountToCollect } = availableOrderFacts(order);
   const { id } = order;
   const accept = useCallback(() => onAccept(id), [onAccept, id]);
@@ -100,11 +102,14 @@ function OrderCardView({ order, onAccept, onPreview }: OrderCardProps) {
         </View>
         <Pressable
           onPress={accept}
+          disabled={accepting}
           hitSlop={HIT_SLOP}
-          style={({ pressed }) => (pressed ? [styles.accept, styles.acceptPressed] : styles.accept)}
+          style={({ pressed }) => [styles.accept, pressed && styles.acceptPressed, accepting && styles.acceptWaiting]}
           accessibilityRole="button"
           accessibilityLabel={isRoute ? 'Aceptar ruta' : 'Aceptar'}
-          accessibilityHint={`Pedido de ${order.merchantName}`}>
+          accessibilityHint={`Pedido de ${order.merchantName}`}
+          accessibilityState={{ disabled: accepting, busy: accepting }}>
+          {accepting ? <ActivityIndicator size="small" color={Colors.white} /> : null}
           <Text style={styles.acceptText}>{isRoute ? 'Aceptar ruta' : 'Aceptar'}</Text>
         </Pressable>
       </View>
@@ -158,5 +163,6 @@ const styles = StyleSheet.create({
     ...Theme.buttonShadow,
   },
   acceptPressed: { opacity: 0.85 },
+  acceptWaiting: { opacity: 0.6 },
   acceptText: { color: Colors.white, fontSize: 14, fontWeight: '700' },
 });

@@ -11,6 +11,7 @@ import {
   removeAvailableOrder,
   updateActiveOrderStatus,
 } from './orderOperations';
+import { NetworkRequestError } from '@/platform/fetch';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));
@@ -19,7 +20,7 @@ const order = (id: string, orderGroup: string | null = null, status = 'confirmad
   ({ id, orderGroup, status }) as Order;
 const offer = (id: string) => ({ id, merchantName: `Tienda ${id}` }) as AvailableOrder;
 
-const noNetwork = () => new TypeError('Network request failed');
+const noNetwork = () => new NetworkRequestError(new TypeError('Network request failed'));
 const board = () => queryClient.getQueryData(availableOrdersQuery.queryKey)?.map((entry) => entry.id);
 const setBoard = (...ids: string[]) => queryClient.setQueryData(availableOrdersQuery.queryKey, ids.map(offer));
 const heldIds = () => ordersStore$.jobs.peek().map((job) => job.map((stop) => stop.id));

@@ -8,6 +8,7 @@ import { appStore$ } from '@/stores';
 
 import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
 import { confirmPresenceOnForeground, handleAutoOffline, handlePresenceCheck } from './presence';
+import { NetworkRequestError } from '@/platform/fetch';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/platform/appState', () => ({
@@ -92,7 +93,7 @@ describe('confirmPresenceOnForeground', () => {
 describe('handlePresenceCheck', () => {
   it('confirms presence and never fails', async () => {
     cacheProfile({ isOnline: true });
-    const presence = jest.spyOn(driverApi, 'confirmPresence').mockRejectedValue(new TypeError('Network request failed'));
+    const presence = jest.spyOn(driverApi, 'confirmPresence').mockRejectedValue(new NetworkRequestError(new TypeError('Network request failed')));
     await expect(handlePresenceCheck()).resolves.toBeUndefined();
     expect(presence).toHaveBeenCalledTimes(1);
     expect(getCachedProfile()?.isOnline).toBe(true);

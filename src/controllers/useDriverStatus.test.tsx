@@ -10,6 +10,7 @@ import { appActions, appStore$, ordersActions } from '@/stores';
 
 import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
 import { useDriverStatus } from './useDriverStatus';
+import { NetworkRequestError } from '@/platform/fetch';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
@@ -130,7 +131,7 @@ describe('toggleStatus guards', () => {
   });
 
   it('a failed status call shows one toast and leaves the cached profile as the server last said', async () => {
-    jest.spyOn(driverApi, 'updateStatus').mockRejectedValue(new TypeError('Network request failed'));
+    jest.spyOn(driverApi, 'updateStatus').mockRejectedValue(new NetworkRequestError(new TypeError('Network request failed')));
     const { status } = await renderStatus(approved);
 
     expect(await run(() => status.current.toggleStatus())).toBe(false);

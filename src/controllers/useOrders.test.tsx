@@ -9,10 +9,12 @@ import { trackEvent } from '@/services/analyticsEvents';
 import { appActions, appStore$, ordersActions, ordersStore$ } from '@/stores';
 
 import { useOrders } from './useOrders';
+import { NetworkRequestError } from '@/platform/fetch';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/platform/fetch', () => ({
+  ...jest.requireActual('@/platform/fetch'),
   platformFetch: (url: string, init: RequestInit) => mockFetch(url, init),
 }));
 jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));
@@ -40,7 +42,7 @@ async function mockFetch(url: string, init: RequestInit): Promise<Response> {
   return { status: reply.status, ok: reply.status < 300, text: async () => text } as Response;
 }
 
-const noNetwork = () => new TypeError('Network request failed');
+const noNetwork = () => new NetworkRequestError(new TypeError('Network request failed'));
 const wireOrder = (id: string, orderGroup: string | null = null, status = 'confirmado') => ({
   id,
   order_group: orderGroup,
@@ -199,6 +201,44 @@ describe('acceptOrder', () => {
       await accepting;
     });
     expect(orders.current.isLoading).toBe(false);
+  });
+
+  it('a second tap while the acceptance runs asks nothing and holds one job; the order waits meanwhile', async () => {
+    let answer!: (reply: Reply) => void;
+    mockAnswer = () => new Promise<Reply>((resolve) => (answer = resolve));
+    const orders = renderOrders();
+
+    let first!: Promise<boolean>;
+    let second!: Promise<boolean>;
+    act(() => {
+      first = orders.current.acceptOrder('r');
+      second = orders.current.acceptOrder('r');
+    });
+    await expect(second).resolves.toBe(false);
+    expect(orders.current.acceptingOrderIds).toEqual(['r']);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await act(async () => {
+      answer({ status: 200, body: { order: wireOrder('r') } });
+      await first;
+    });
+    expect(sent).toHaveLength(1);
+    expect(heldIds()).toEqual([['r']]);
+    expect(orders.current.acceptingOrderIds).toEqual([]);
+  });
+
+  it('accepting again after a lost answer holds the order once', async () => {
+    mockAnswer = () => noNetwork();
+    const orders = renderOrders();
+    await act(async () => {
+      await orders.current.acceptOrder('r');
+    });
+    // The server had accepted it: the retry's answer is the same order, and so is the reload.
+    mockAnswer = () => ({ status: 200, body: { order: wireOrder('r') } });
+    await act(async () => {
+      await orders.current.acceptOrder('r');
+      await orders.current.acceptOrder('r');
+    });
+    expect(heldIds()).toEqual([['r']]);
   });
 });
 

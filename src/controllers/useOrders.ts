@@ -1,6 +1,6 @@
 import { useValue } from '@legendapp/state/react';
 import { router } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { apiErrorMessage, errorData, type StatusChange } from '@/api';
 import { currentStep, DEPOSIT_REQUIRED_CODE, type Order } from '@/api/records';
@@ -24,7 +24,10 @@ export interface OrdersController {
   /** An acceptance or a status change is in flight. */
   isLoading: boolean;
   fetchActive: () => Promise<void>;
+  /** Gives false at once, asking nothing, while the same order's acceptance is running. */
   acceptOrder: (orderId: string) => Promise<boolean>;
+  /** The orders whose acceptance is running: their accept buttons wait. */
+  acceptingOrderIds: readonly string[];
   markPickedUp: () => Promise<boolean>;
   /** The cash collected, in whole pesos. */
   markDelivered: (cashCollectedAmount: number) => Promise<boolean>;
@@ -57,10 +60,16 @@ function onAcceptFailed(error: unknown): void {
 export function useOrders(): OrdersController {
   const activeOrder = useValue(ordersStore$.activeOrder);
   const { isLoading, track } = useInFlight();
+  // Checked and set synchronously, so a second tap before the next render asks nothing.
+  const accepting = useRef(new Set<string>());
+  const [acceptingOrderIds, setAcceptingOrderIds] = useState<readonly string[]>([]);
 
   const acceptOrder = useCallback(
-    (orderId: string) =>
-      track(async () => {
+    (orderId: string) => {
+      if (accepting.current.has(orderId)) return Promise.resolve(false);
+      accepting.current.add(orderId);
+      setAcceptingOrderIds([...accepting.current]);
+      return track(async () => {
         let orders: Order[];
         try {
           orders = await acceptOrderOperation(orderId);
@@ -77,7 +86,11 @@ export function useOrders(): OrdersController {
         // A stacked job waits under "Mis pedidos"; only a first job opens its screen.
         if (heldJobs === 1) router.push(orders.length > 1 ? '/route' : '/delivery');
         return true;
-      }),
+      }).finally(() => {
+        accepting.current.delete(orderId);
+        setAcceptingOrderIds([...accepting.current]);
+      });
+    },
     [track],
   );
 
@@ -127,6 +140,7 @@ export function useOrders(): OrdersController {
     isLoading,
     fetchActive: refreshActiveOrders,
     acceptOrder,
+    acceptingOrderIds,
     markPickedUp,
     markDelivered,
     cancelOrder,

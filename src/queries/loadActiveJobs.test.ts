@@ -3,6 +3,7 @@ import type { ActiveOrderEntry, Order } from '@/api/records';
 import { ordersActions, ordersStore$ } from '@/stores';
 
 import { loadActiveJobs } from './loadActiveJobs';
+import { NetworkRequestError } from '@/platform/fetch';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
@@ -58,7 +59,7 @@ describe('loadActiveJobs', () => {
         { id: 'a', status: 'confirmado' },
         { id: 'b', status: 'confirmado' },
       ],
-      { a: new TypeError('Network request failed'), b: new ApiError(500) },
+      { a: new NetworkRequestError(new TypeError('Network request failed')), b: new ApiError(500) },
     );
     await loadActiveJobs();
     expect(heldIds()).toEqual([['old']]);

@@ -20,6 +20,7 @@ import {
 } from './profileOperations';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
+import { NetworkRequestError } from '@/platform/fetch';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
@@ -80,7 +81,7 @@ describe('confirmPresence', () => {
   });
 
   it('does nothing while signed out and never fails', async () => {
-    const presence = jest.spyOn(driverApi, 'confirmPresence').mockRejectedValue(new TypeError('Network request failed'));
+    const presence = jest.spyOn(driverApi, 'confirmPresence').mockRejectedValue(new NetworkRequestError(new TypeError('Network request failed')));
     await expect(confirmPresence()).resolves.toBeUndefined();
     await authActions.logout();
     await confirmPresence();
@@ -160,7 +161,7 @@ describe('availability', () => {
 
 describe('other partner operations', () => {
   it('updateLocation sends only the coordinates, while signed in, and logs a failure', async () => {
-    const location = jest.spyOn(driverApi, 'updateLocation').mockRejectedValueOnce(new TypeError('Network request failed'));
+    const location = jest.spyOn(driverApi, 'updateLocation').mockRejectedValueOnce(new NetworkRequestError(new TypeError('Network request failed')));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fix = { latitude: 4.65, longitude: -74.05, accuracy: 12, speed: 3 };
     await expect(updateLocation(fix)).resolves.toBeUndefined();

@@ -6,9 +6,9 @@ import {
   type DevicePosition,
   type PayoutKeyFields,
 } from '@/api';
-import type { DriverProfile, EndDayResult } from '@/api/records';
+import type { DriverProfile, EndDayResult, SessionUser } from '@/api/records';
 import { logger } from '@/config';
-import { authActions, type SessionUser } from '@/stores';
+import { authActions } from '@/stores';
 
 import { invalidate } from './invalidate';
 import { getCachedProfile, isDriverOnline, patchCachedProfile } from './profileCache';

@@ -1,13 +1,14 @@
 import { onlineManager } from '@tanstack/react-query';
 
 import { ApiError, UserFacingError } from '@/api';
-import { clearLocalSession } from '@/api/session';
+import { clearLocalSession } from '@/auth/clearLocalSession';
 
 import { queryClient, shouldRetry } from './queryClient';
+import { NetworkRequestError } from '@/platform/fetch';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
-const networkFailure = () => new TypeError('Network request failed');
+const networkFailure = () => new NetworkRequestError(new TypeError('Network request failed'));
 
 describe('shouldRetry', () => {
   it.each([

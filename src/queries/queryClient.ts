@@ -1,7 +1,6 @@
 import { QueryClient, type DefaultOptions } from '@tanstack/react-query';
 
 import { errorStatus, isNetworkError } from '@/api';
-import { onClearLocalSession } from '@/api/session';
 
 export const DEFAULT_STALE_TIME = 30_000;
 /** Entries no screen has used for a day leave memory; the persisted snapshot lives as long. */
@@ -36,6 +35,3 @@ export function createQueryClient(): QueryClient {
 
 /** The one server-state cache of the process. */
 export const queryClient = createQueryClient();
-
-// Signing out empties the cache; the next snapshot write then stores the empty cache.
-onClearLocalSession('server-state cache', () => queryClient.clear());

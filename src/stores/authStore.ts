@@ -1,5 +1,6 @@
 import { observable } from '@legendapp/state';
 
+import type { SessionUser } from '@/api/records';
 import { secureStorage } from '@/platform/secureStorage';
 
 import { persistObservable } from './persistObservable';
@@ -10,16 +11,6 @@ import {
   LEGACY_REFRESH_TOKEN_KEY,
   REFRESH_TOKEN_KEY,
 } from './storageKeys';
-
-/** The signed-in user as the authentication service describes it, keys camel-cased. */
-export interface SessionUser {
-  id: string | number;
-  email?: string | null;
-  phone?: string | null;
-  firstName?: string | null;
-  lastName?: string | null;
-  [field: string]: unknown;
-}
 
 export interface AuthState {
   accessToken: string;

@@ -1,5 +1,5 @@
 // The single entry point of the app's local state.
-export { authStore$, authActions, type AuthState, type SessionUser } from './authStore';
+export { authStore$, authActions, type AuthState } from './authStore';
 export { ordersStore$, ordersActions, hasActiveOrder, jobKey, type OfflineAction } from './ordersStore';
 export { appStore$, appActions, type Toast, type NewToast, type ToastSeverity } from './appStore';
 export { messagesStore$, messagesActions, unreadForOrder, threadKey } from './messagesStore';

@@ -10,6 +10,7 @@ import { processOfflineQueue } from './offlineQueue';
 import { ordersActions, ordersStore$, type OfflineAction } from './ordersStore';
 import { persistedStoresStorage } from './storage';
 import { ORDERS_STORE_KEY } from './storageKeys';
+import { NetworkRequestError } from '@/platform/fetch';
 
 jest.mock('@/api/ordersApi', () => ({ ordersApi: { updateStatus: jest.fn() } }));
 
@@ -57,7 +58,7 @@ class FakeServer {
     const request = this.pending.shift();
     if (!request) return;
     const orderId = request.change.split(':')[0];
-    if (!this.online) request.reject(new TypeError('Network request failed'));
+    if (!this.online) request.reject(new NetworkRequestError(new TypeError('Network request failed')));
     else if (this.refused.has(orderId)) request.reject(new ApiError(404, { detail: 'No encontrado' }));
     else if (this.next() < this.transientRate) request.reject(new ApiError(503, null));
     else {
@@ -66,9 +67,12 @@ class FakeServer {
     }
   }
 
-  /** A restart kills the requests in flight before they reach the server. */
+  /**
+   * A restart kills the requests in flight before they reach the server. The process that sent
+   * them is gone with its memory of them; here they fail, which forgets them the same way.
+   */
   dropInFlight(): void {
-    this.pending = [];
+    for (const request of this.pending.splice(0)) request.reject(new NetworkRequestError(new TypeError('aborted')));
   }
 }
 

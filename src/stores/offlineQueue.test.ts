@@ -1,15 +1,17 @@
 import { ApiError } from '@/api/errors';
+import type { RequestOptions } from '@/api/http';
 import { ordersApi } from '@/api/ordersApi';
 
 import { appActions, appStore$ } from './appStore';
 import { authActions } from './authStore';
-import { processOfflineQueue } from './offlineQueue';
+import { processOfflineQueue, retryDelay } from './offlineQueue';
 import { ordersActions, ordersStore$ } from './ordersStore';
+import { NetworkRequestError } from '@/platform/fetch';
 
 jest.mock('@/api/ordersApi', () => ({ ordersApi: { updateStatus: jest.fn() } }));
 
 const updateStatus = ordersApi.updateStatus as jest.Mock;
-const networkDown = () => new TypeError('Network request failed');
+const networkDown = () => new NetworkRequestError(new TypeError('Network request failed'));
 const httpError = (status: number) => new ApiError(status, {});
 
 function queue(...orderIds: string[]) {
@@ -77,26 +79,28 @@ describe('processOfflineQueue', () => {
     updateStatus.mockResolvedValue({});
     await processOfflineQueue();
     expect(updateStatus.mock.calls).toEqual([
-      ['A', { status: 'delivered', cashCollectedAmount: 12000 }],
-      ['A', { status: 'delivered', cashCollectedAmount: 12000 }],
-      ['B', { status: 'delivered', cashCollectedAmount: 12000 }],
+      ['A', { status: 'delivered', cashCollectedAmount: 12000 }, expect.any(Object)],
+      ['A', { status: 'delivered', cashCollectedAmount: 12000 }, expect.any(Object)],
+      ['B', { status: 'delivered', cashCollectedAmount: 12000 }, expect.any(Object)],
     ]);
     expect(queuedIds()).toEqual([]);
   });
 
   it('warns once, at the third transient failure, with the short order id', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
     queue('1234567890abcdef');
     updateStatus.mockRejectedValue(httpError(500));
-    for (let pass = 1; pass <= 4; pass += 1) {
-      await processOfflineQueue();
+    await processOfflineQueue();
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      expect(sentIds()).toHaveLength(attempt);
       expect(toasts()).toEqual(
-        pass === 3
+        attempt === 3
           ? [['Un cambio sigue pendiente', 'El pedido 12345678 no se ha podido sincronizar. Lo seguiremos intentando.']]
           : [],
       );
-      jest.advanceTimersByTime(6000);
+      await jest.advanceTimersByTimeAsync(retryDelay(attempt, () => 0));
     }
-    expect(ordersStore$.offlineQueue.peek()[0].retries).toBe(4);
+    expect(ordersStore$.offlineQueue.peek()[0].retries).toBe(5);
   });
 
   it('sends nothing for an empty queue or while signed out', async () => {
@@ -139,10 +143,15 @@ describe('processOfflineQueue', () => {
     expect(queuedIds()).toEqual(['theirs']);
   });
 
-  it('does not let a pass abandoned by a sign-out block the next session', async () => {
+  it('does not let a pass abandoned by a sign-out block the next session, which sends the change the server refused', async () => {
     queue('A');
-    updateStatus.mockImplementationOnce(() => new Promise(() => {}));
+    updateStatus.mockImplementationOnce((_id, _change, options?: RequestOptions) => {
+      // The 401 path: the session is refused and the call given up, unapplied.
+      options?.onAbandoned?.();
+      return new Promise(() => {});
+    });
     void processOfflineQueue();
+    await jest.advanceTimersByTimeAsync(0);
     await authActions.logout();
 
     await authActions.setTokens('token-2', 'refresh-2');
@@ -152,5 +161,75 @@ describe('processOfflineQueue', () => {
 
     expect(sentIds()).toEqual(['A', 'A']);
     expect(queuedIds()).toEqual([]);
+  });
+
+  it('never sends a change again while its earlier send, from before a sign-out, is still out', async () => {
+    queue('A', 'B');
+    let answerA!: (value: unknown) => void;
+    updateStatus.mockImplementationOnce(() => new Promise((resolve) => (answerA = resolve)));
+    void processOfflineQueue();
+    await jest.advanceTimersByTimeAsync(0);
+    await authActions.logout();
+    await authActions.setTokens('token-2', 'refresh-2');
+    authActions.setUser({ id: 7 });
+    updateStatus.mockResolvedValue({});
+
+    await processOfflineQueue();
+    expect(sentIds()).toEqual(['A']);
+
+    answerA({});
+    await jest.advanceTimersByTimeAsync(0);
+    await processOfflineQueue();
+    expect(sentIds()).toEqual(['A', 'B']);
+    expect(queuedIds()).toEqual([]);
+  });
+});
+
+describe('retries after a passing failure', () => {
+  it.each([
+    [1, 0, 5_000],
+    [2, 0, 10_000],
+    [3, 0, 20_000],
+    [7, 0, 300_000],
+    [12, 0, 300_000],
+    [1, 1, 4_000],
+    [7, 1, 240_000],
+  ])('retry %i with random %p waits %i ms', (attempt, random, expected) => {
+    expect(retryDelay(attempt, () => random)).toBe(expected);
+  });
+
+  it('tries again on its own, waiting longer each time, and stops once the change went through', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    queue('A');
+    updateStatus.mockRejectedValue(httpError(503));
+    await processOfflineQueue();
+    expect(sentIds()).toHaveLength(1);
+
+    for (const [wait, sends] of [
+      [4_999, 1],
+      [1, 2],
+      [9_999, 2],
+      [1, 3],
+      [20_000, 4],
+    ] as const) {
+      await jest.advanceTimersByTimeAsync(wait);
+      expect(sentIds()).toHaveLength(sends);
+    }
+
+    updateStatus.mockResolvedValue({});
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(sentIds()).toHaveLength(5);
+    expect(queuedIds()).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a sign-out cancels the retry', async () => {
+    queue('A');
+    updateStatus.mockRejectedValue(networkDown());
+    await processOfflineQueue();
+    await authActions.logout();
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(sentIds()).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

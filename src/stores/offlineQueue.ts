@@ -17,25 +17,37 @@ export function isPermanentFailure(error: unknown): boolean {
 
 const shortId = (orderId: string) => orderId.slice(0, 8);
 
-function processAction(action: OfflineAction) {
-  return ordersApi.updateStatus(action.orderId, {
-    status: action.status,
-    reason: action.reason,
-    cashCollectedAmount: action.cashCollectedAmount,
-  });
+// Sends whose answer has not come back, across sessions: a send still on the wire when the
+// partner signed out and in again may yet be applied, so it is never sent a second time.
+const inFlight = new Set<string>();
+
+function send(action: OfflineAction): Promise<unknown> {
+  inFlight.add(action.id);
+  return ordersApi
+    .updateStatus(
+      action.orderId,
+      { status: action.status, reason: action.reason, cashCollectedAmount: action.cashCollectedAmount },
+      // Given up because the session was refused: the server did not apply it.
+      { onAbandoned: () => inFlight.delete(action.id) },
+    )
+    .finally(() => inFlight.delete(action.id));
 }
 
+type PassOutcome = 'done' | 'transient' | 'interrupted';
+
 /** One pass: oldest first, stopping at the first change that still cannot go through. */
-async function runPass(generation: number): Promise<void> {
-  if (!authActions.isLoggedIn()) return;
+async function runPass(generation: number): Promise<PassOutcome> {
+  if (!authActions.isLoggedIn()) return 'interrupted';
   // Only the signed-in partner's changes go out under his session; others wait for theirs.
   const actions = [...ordersActions.offlineActionsOfDriver(authStore$.user.peek()?.id)].sort(
     (a, b) => a.timestamp - b.timestamp,
   );
   for (const action of actions) {
-    if (generation !== sessionGeneration) return;
+    if (generation !== sessionGeneration) return 'interrupted';
+    // Its answer, when it comes, runs another pass.
+    if (inFlight.has(action.id)) return 'interrupted';
     try {
-      await processAction(action);
+      await send(action);
       ordersActions.removeOfflineAction(action.id);
     } catch (error) {
       logger.warn('Failed to process offline action:', error);
@@ -57,9 +69,40 @@ async function runPass(generation: number): Promise<void> {
           life: 6000,
         });
       }
-      return;
+      return 'transient';
+    } finally {
+      // A send that outlived its session: the pass it belonged to has gone, so start one.
+      if (generation !== sessionGeneration) void processOfflineQueue();
     }
   }
+  return 'done';
+}
+
+const RETRY_FIRST_MS = 5_000;
+const RETRY_MAX_MS = 300_000;
+
+/** The wait before retry `attempt` (1, 2, …): 5 s doubling up to 5 min, less up to a fifth at random. */
+export function retryDelay(attempt: number, random: () => number = Math.random): number {
+  const base = Math.min(RETRY_FIRST_MS * 2 ** (attempt - 1), RETRY_MAX_MS);
+  return Math.round(base * (1 - 0.2 * random()));
+}
+
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let retryAttempt = 0;
+
+function cancelRetry(): void {
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+}
+
+/** A change held back by a passing failure is tried again on its own, not only at the next trigger. */
+function scheduleRetry(): void {
+  cancelRetry();
+  retryAttempt += 1;
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    void processOfflineQueue();
+  }, retryDelay(retryAttempt));
 }
 
 let running: Promise<void> | null = null;
@@ -72,11 +115,14 @@ authStore$.accessToken.onChange(({ value }) => {
   sessionGeneration += 1;
   running = null;
   rerunRequested = false;
+  cancelRetry();
+  retryAttempt = 0;
 });
 
 /**
  * Sends the queued status changes. One pass runs at a time, so no change is sent twice; a
  * trigger during a pass runs one more pass after it, which picks up changes queued meanwhile.
+ * A pass stopped by a passing failure is followed by another after a growing wait.
  */
 export function processOfflineQueue(): Promise<void> {
   if (running) {
@@ -92,8 +138,15 @@ export function processOfflineQueue(): Promise<void> {
 }
 
 async function drain(generation: number): Promise<void> {
+  let outcome: PassOutcome;
   do {
     rerunRequested = false;
-    await runPass(generation);
+    outcome = await runPass(generation);
   } while (rerunRequested && generation === sessionGeneration);
+  if (generation !== sessionGeneration) return;
+  if (outcome === 'transient') scheduleRetry();
+  else if (outcome === 'done') {
+    cancelRetry();
+    retryAttempt = 0;
+  }
 }

@@ -120,6 +120,13 @@ describe('jobs store edge cases', () => {
       undefined,
     ],
     [
+      'addJob of a job already held (a second acceptance) adds nothing',
+      () => ordersActions.addJob([A, C]),
+      () => ordersActions.addJob([C, A]),
+      { jobs: [['a', 'c']], current: 'g', activeOrder: 'a' },
+      undefined,
+    ],
+    [
       'addJob of an empty list adds no job',
       () => ordersActions.addJob([B]),
       () => ordersActions.addJob([]),

@@ -1,8 +1,8 @@
 import { observable } from '@legendapp/state';
 
-import { jobKey, type Job, type OfflineQueueableStatus, type Order } from '@/api/records';
+import { jobKey, type Job, type OfflineQueueableStatus, type Order, type SessionUser } from '@/api/records';
 
-import { authStore$, type SessionUser } from './authStore';
+import { authStore$ } from './authStore';
 import { persistObservable } from './persistObservable';
 import { ORDERS_STORE_KEY } from './storageKeys';
 
@@ -115,6 +115,9 @@ function addJob(orders: readonly Order[]): void {
   // A job is never empty: an empty acceptance adds nothing.
   if (orders.length === 0) return;
   const job: Job = [...orders];
+  // A second acceptance of a job already held (a double tap, a retry after a lost answer) is
+  // the same job, not another one.
+  if (heldJobs().some((held) => keyOfJob(held) === keyOfJob(job))) return;
   setJobs([...heldJobs(), job], currentKey() ?? keyOfJob(job));
 }
 

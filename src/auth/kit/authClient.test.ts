@@ -423,6 +423,62 @@ describe('refresh on 401', () => {
     await expect(client.refresh()).resolves.toEqual({ user: USER, access: 'a2', refresh: 'r-old' });
   });
 
+  it.each([
+    ['no network', () => new TypeError('Network request failed')],
+    ['a 503', status(503)],
+  ])('a refresh that meets %s keeps the session and fails the call with that failure', async (_label, refreshReply) => {
+    const { client, events, storage } = await signedIn({ 'GET /me': status(401), 'POST /refresh': refreshReply as Handler });
+    const failure = await client.fetchMe().catch((error: unknown) => error);
+    expect(failure).not.toMatchObject({ status: 401 });
+    expect(client.isAuthenticated).toBe(true);
+    expect(events).toEqual([]);
+    expect(storage.load()).not.toBeNull();
+  });
+
+  it('a refresh the service answered holds and stores the new pair even when "/me" then fails', async () => {
+    const newAccess = freshToken('new');
+    const { service, client, events, storage } = await signedIn({
+      'POST /refresh': ok({ access: newAccess, refresh: 'r-new' }),
+      'GET /me': [status(503), ok(USER)],
+    });
+    await expect(client.refresh()).resolves.toEqual({ user: USER, access: newAccess, refresh: 'r-new' });
+    expect(storage.load()).toEqual({ access: newAccess, refresh: 'r-new' });
+    expect(events).toEqual([{ type: 'refresh', session: { user: USER, access: newAccess, refresh: 'r-new' } }]);
+    await client.refresh();
+    expect(service.calls.filter((c) => c.path === '/refresh').map((c) => c.body)).toEqual([
+      { refresh: 'r-old' },
+      { refresh: 'r-new' },
+    ]);
+  });
+
+  it('a 401 for a token replaced while the call travelled repeats with the current token and starts no refresh', async () => {
+    const newAccess = freshToken('new');
+    const slowAnswer = deferred<Reply>();
+    const { service, client } = await signedIn({
+      'POST /password/change': [() => slowAnswer.promise, ok()],
+      'POST /refresh': ok({ access: newAccess, refresh: 'r-new' }),
+      'GET /me': ok(USER),
+    });
+    const change = client.changePassword('a', 'b');
+    await new Promise((r) => setTimeout(r, 0));
+    await client.refresh();
+    slowAnswer.resolve({ status: 401 });
+    await expect(change).resolves.toBeUndefined();
+    expect(service.count('POST /refresh')).toBe(1);
+    expect(bearerOf(service.calls[service.calls.length - 1])).toBe(`Bearer ${newAccess}`);
+  });
+
+  it('signing out with an expired token ends the session without refreshing it', async () => {
+    const { service, client, events } = await signedIn(
+      { 'POST /logout': status(401), 'POST /refresh': ok({ access: 'x', refresh: 'y' }) },
+      jwt({ exp: nowS() - 10 }),
+    );
+    await client.logout();
+    expect(service.count('POST /refresh')).toBe(0);
+    expect(service.count('POST /logout')).toBe(1);
+    expect(events).toEqual([{ type: 'logout' }]);
+  });
+
   it('refresh() while signed out fails with "Not authenticated."', async () => {
     const { client } = makeClient(fakeService({}));
     await expect(client.refresh()).rejects.toThrow('Not authenticated.');
@@ -534,13 +590,34 @@ describe('initialize', () => {
     expect(events).toEqual([]);
   });
 
-  it('a network failure propagates and keeps the pair for the next start', async () => {
-    const offline = new TypeError('Network request failed');
+  it.each([
+    ['no network at "/me"', { 'GET /me': () => new TypeError('Network request failed') }],
+    ['a 503 at "/me"', { 'GET /me': status(503) }],
+    ['an expired token and no network at "/refresh"', { 'GET /me': status(401), 'POST /refresh': () => new TypeError('offline') }],
+    ['an expired token and a 502 at "/refresh"', { 'GET /me': status(401), 'POST /refresh': status(502) }],
+  ])('%s: holds the stored pair with the user last known, keeps it stored and asks again later', async (_label, routes) => {
     const storage = stored({ access: 'a0', refresh: 'r0' });
-    const { client, events } = makeClient(fakeService({ 'GET /me': () => offline }), { storage });
-    await expect(client.initialize()).rejects.toBe(offline);
+    const service = fakeService(routes as Record<string, Handler>);
+    const { client, events } = makeClient(service, { storage });
+    const session = await client.initialize({ offlineUser: USER });
+    expect(session).toEqual({ user: USER, access: 'a0', refresh: 'r0' });
+    expect(events).toEqual([{ type: 'login', session }]);
     expect(storage.load()).toEqual({ access: 'a0', refresh: 'r0' });
-    expect(events).toEqual([]);
+    expect(client.needsRevalidation).toBe(true);
+
+    const renamed = { ...USER, first_name: 'Ana María' };
+    service.calls.length = 0;
+    const back = fakeService({ 'GET /me': ok(renamed) });
+    (client as unknown as { fetchFn: unknown }).fetchFn = back.fetch;
+    await expect(client.fetchMe()).resolves.toEqual(renamed);
+    expect(client.needsRevalidation).toBe(false);
+  });
+
+  it('a refusal at "/me" other than 401 is no session to hold: it propagates', async () => {
+    const storage = stored({ access: 'a0', refresh: 'r0' });
+    const { client } = makeClient(fakeService({ 'GET /me': status(403) }), { storage });
+    await expect(client.initialize({ offlineUser: USER })).rejects.toMatchObject({ status: 403 });
+    expect(client.isAuthenticated).toBe(false);
   });
 
   it('without a stored pair asks nothing; a second call gives the current session at once', async () => {

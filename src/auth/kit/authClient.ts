@@ -19,6 +19,7 @@ import type {
   SignupPhoneBody,
   SocialLoginBody,
   SocialProviderEntry,
+  StoredTokens,
   TokenStorage,
   VerifyPhoneBody,
 } from './types';
@@ -28,7 +29,15 @@ interface RequestOptions {
   body?: unknown;
   /** Never carries the session's credentials and never triggers refresh handling. */
   anonymous?: boolean;
+  /** Carries the session's credentials but never refreshes them (signing out needs no new token). */
+  withoutRefresh?: boolean;
   headers?: Record<string, string>;
+}
+
+/** What `initialize` may use when the service cannot be reached. */
+export interface InitializeOptions {
+  /** The user record last known to the application, held until the service can be asked. */
+  offlineUser?: AuthUser | null;
 }
 
 const DEFAULT_LEEWAY_SECONDS = 30;
@@ -108,6 +117,14 @@ async function toError(response: AuthResponse): Promise<VelquorAuthError> {
 
 const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
 
+/**
+ * The service said no (4xx): the refresh token will never work again. Anything else (no answer,
+ * a time-out, a 5xx) says nothing about the session, which stays.
+ */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof VelquorAuthError && error.status >= 400 && error.status <= 499;
+}
+
 /** The protocol client of the authentication service. */
 export class AuthClient {
   private readonly apiUrl: string;
@@ -120,6 +137,8 @@ export class AuthClient {
   private session: AuthSession | null = null;
   private inFlightRefresh: Promise<AuthSession> | null = null;
   private initialized = false;
+  private offlineUser: AuthUser | null = null;
+  private unverified = false;
   private readonly socialProviders = new Map<string, Promise<SocialProviderEntry[]>>();
   private readonly listeners = new Set<AuthEventListener>();
 
@@ -145,6 +164,11 @@ export class AuthClient {
 
   get isAuthenticated(): boolean {
     return this.session !== null;
+  }
+
+  /** The session was restored while the service could not be reached, and not yet confirmed. */
+  get needsRevalidation(): boolean {
+    return this.session !== null && this.unverified;
   }
 
   // ---- events ----
@@ -191,8 +215,9 @@ export class AuthClient {
 
   private async request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
     const anonymous = options.anonymous ?? false;
+    const refreshes = !anonymous && !options.withoutRefresh;
     const early = this.session;
-    if (!anonymous && early && this.isAccessExpiring(early)) {
+    if (refreshes && early && this.isAccessExpiring(early)) {
       try {
         await this.runRefresh(early.refresh);
       } catch {
@@ -200,18 +225,24 @@ export class AuthClient {
       }
     }
 
+    const usedAccess = this.session?.access;
     const response = await this.send(path, options, anonymous);
-    if (response.status !== 401 || anonymous || !this.session || path === REFRESH_PATH) {
+    if (response.status !== 401 || !refreshes || !this.session || path === REFRESH_PATH) {
       if (isSuccess(response.status)) return (await parseBody(response)) as T;
       throw await toError(response);
     }
 
-    try {
-      await this.runRefresh(this.session.refresh);
-    } catch {
-      const error = await toError(response);
-      await this.logoutLocal();
-      throw error;
+    // A token replaced while this call travelled is not refreshed again: the call repeats with
+    // the current one, so a rotated refresh token is never presented.
+    if (this.session.access === usedAccess) {
+      try {
+        await this.runRefresh(this.session.refresh);
+      } catch (refreshError) {
+        if (!isRefusal(refreshError)) throw refreshError;
+        const error = await toError(response);
+        await this.logoutLocal();
+        throw error;
+      }
     }
 
     const repeated = await this.send(path, options, false);
@@ -234,6 +265,7 @@ export class AuthClient {
     const access = typeof session.access === 'string' ? session.access : '';
     const refresh = typeof session.refresh === 'string' ? session.refresh : '';
     this.session = { ...session, access, refresh };
+    this.unverified = false;
     if (!this.usesCookies) this.saveWithoutWaiting({ access, refresh });
     this.emit({ type: event, session });
   }
@@ -283,10 +315,21 @@ export class AuthClient {
     const access = textMember(tokens, 'access') ?? '';
     // A service that does not rotate refresh tokens answers without one: keep the one in use.
     const refresh = textMember(tokens, 'refresh') || refreshToken;
-    const user = await this.request<AuthUser>('/me', {
-      anonymous: true,
-      headers: this.usesCookies ? undefined : { Authorization: `Bearer ${access}` },
-    });
+    // The service has rotated the pair: from here on only the new one is valid, so it is held and
+    // stored before anything else can fail.
+    if (!this.usesCookies) this.saveWithoutWaiting({ access, refresh });
+    const knownUser = this.session?.user ?? this.offlineUser ?? {};
+    if (this.session) this.session = { ...this.session, access, refresh };
+    let user: AuthUser;
+    try {
+      user = await this.request<AuthUser>('/me', {
+        anonymous: true,
+        headers: this.usesCookies ? undefined : { Authorization: `Bearer ${access}` },
+      });
+    } catch {
+      // The tokens are good; the user record is read again on a later call.
+      user = knownUser;
+    }
     const session: AuthSession = { user, access, refresh };
     const expiresAt = (tokens as Record<string, unknown> | null)?.access_expires_at;
     if (typeof expiresAt === 'number') session.access_expires_at = expiresAt;
@@ -294,10 +337,15 @@ export class AuthClient {
     return session;
   }
 
-  /** Restores the session once per client; later calls give the current session. */
-  async initialize(): Promise<AuthSession | null> {
+  /**
+   * Restores the session once per client; later calls give the current session. A refusal of
+   * the stored tokens ends it; an unreachable service does not: the stored pair is held with the
+   * user last known until the service can be asked again.
+   */
+  async initialize(options: InitializeOptions = {}): Promise<AuthSession | null> {
     if (this.initialized) return this.session;
     this.initialized = true;
+    this.offlineUser = options.offlineUser ?? null;
     if (this.usesCookies) return this.restoreCookieSession();
 
     const stored = await this.storage.load();
@@ -306,16 +354,28 @@ export class AuthClient {
     try {
       user = await this.request<AuthUser>('/me', { headers: { Authorization: `Bearer ${stored.access}` } });
     } catch (error) {
-      if (!(error instanceof VelquorAuthError && error.status === 401)) throw error;
+      if (!(error instanceof VelquorAuthError && error.status === 401)) {
+        if (isRefusal(error)) throw error;
+        return this.holdUnverified(stored);
+      }
       try {
         return await this.runRefresh(stored.refresh);
-      } catch {
+      } catch (refreshError) {
+        if (!isRefusal(refreshError)) return this.holdUnverified(stored);
         await this.clearStorage();
         return null;
       }
     }
     const session: AuthSession = { user, access: stored.access, refresh: stored.refresh };
     this.session = session;
+    this.emit({ type: 'login', session });
+    return session;
+  }
+
+  private holdUnverified(stored: StoredTokens): AuthSession {
+    const session: AuthSession = { user: this.offlineUser ?? {}, access: stored.access, refresh: stored.refresh };
+    this.session = session;
+    this.unverified = true;
     this.emit({ type: 'login', session });
     return session;
   }
@@ -346,7 +406,7 @@ export class AuthClient {
   async logout(): Promise<void> {
     if (this.session) {
       try {
-        await this.request('/logout', { method: 'POST' });
+        await this.request('/logout', { method: 'POST', withoutRefresh: true });
       } catch {
         // The local session ends regardless.
       }
@@ -454,6 +514,7 @@ export class AuthClient {
   private replaceUser(user: AuthUser): AuthUser {
     if (this.session) {
       this.session = { ...this.session, user };
+      this.unverified = false;
       this.emit({ type: 'user-updated', user });
     }
     return user;

@@ -35,7 +35,7 @@ export function DashboardScreen() {
   const driver = useDriverStatus();
   const { profile, dashboard, isOnline, isLoading, toggleStatus, updateRadius, refetchProfile, refetchDashboard } =
     driver;
-  const { acceptOrder, isLoading: accepting } = useOrders();
+  const { acceptOrder, acceptingOrderIds, isLoading: accepting } = useOrders();
   const jobs = useValue(ordersStore$.jobs);
   const consentsRead = useQuery(consentsQuery);
   const approved = profile?.status === 'approved';
@@ -107,6 +107,7 @@ export function DashboardScreen() {
           onAccept={accept}
           loading={boardRead.isPending && boardRead.isFetching}
           accepting={accepting}
+          acceptingOrderIds={acceptingOrderIds}
           ListHeaderComponent={top}
           ListFooterComponent={bottom}
           refreshing={refreshing}

@@ -15,6 +15,8 @@ export interface OrderListProps {
   loading: boolean;
   /** An acceptance is in flight: the preview's accept button waits. */
   accepting?: boolean;
+  /** The orders whose acceptance is running: their cards' buttons wait. */
+  acceptingOrderIds?: readonly string[];
   /** The page above the board and below it: the whole dashboard scrolls as this one list. */
   ListHeaderComponent?: ReactElement | null;
   ListFooterComponent?: ReactElement | null;
@@ -23,6 +25,7 @@ export interface OrderListProps {
 }
 
 const keyOf = (order: AvailableOrder) => order.id;
+const NONE: readonly string[] = [];
 
 /**
  * The board: one card per order, virtualised because a busy town may offer hundreds, and the
@@ -33,6 +36,7 @@ export function OrderList({
   onAccept,
   loading,
   accepting = false,
+  acceptingOrderIds = NONE,
   ListHeaderComponent,
   ListFooterComponent,
   refreshing = false,
@@ -51,10 +55,15 @@ export function OrderList({
   const renderItem: ListRenderItem<AvailableOrder> = useCallback(
     ({ item }) => (
       <View style={styles.row}>
-        <OrderCard order={item} onAccept={onAccept} onPreview={setPreviewed} />
+        <OrderCard
+          order={item}
+          onAccept={onAccept}
+          onPreview={setPreviewed}
+          accepting={acceptingOrderIds.includes(item.id)}
+        />
       </View>
     ),
-    [onAccept],
+    [onAccept, acceptingOrderIds],
   );
 
   const empty = loading ? (
@@ -73,6 +82,7 @@ export function OrderList({
         data={orders}
         renderItem={renderItem}
         keyExtractor={keyOf}
+        extraData={acceptingOrderIds}
         ListHeaderComponent={ListHeaderComponent}
         ListFooterComponent={ListFooterComponent}
         ListEmptyComponent={empty}

@@ -2,6 +2,7 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { AuthClient } from '../authClient';
 import { MemoryTokenStorage } from '../tokenStorage';
 import { FAKE_AUTH_URL, fakeAuthService, SESSION_ANSWER, type FakeRoute } from '../testing/fakeAuthService';
 import { AuthProvider } from './AuthProvider';
@@ -59,6 +60,18 @@ describe('AuthProvider', () => {
     expect(result.current).toMatchObject({ session: null, user: null, isAuthenticated: false });
   });
 
+  it('offers the client it is given, so the application reaches the same one outside the screens', () => {
+    const service = fakeAuthService();
+    const given = new AuthClient({ apiUrl: FAKE_AUTH_URL, fetch: service.fetch, storage: new MemoryTokenStorage() });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <AuthProvider config={{ apiUrl: FAKE_AUTH_URL, autoInitialize: false }} client={given}>
+        {children}
+      </AuthProvider>
+    );
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    expect(result.current.client).toBe(given);
+  });
+
   it('with autoInitialize false is initialized at once and restores nothing itself', () => {
     const { wrapper, service } = setup({ autoInitialize: false });
     const { result } = renderHook(() => useAuth(), { wrapper });
@@ -67,7 +80,7 @@ describe('AuthProvider', () => {
   });
 
   it('otherwise restores the stored session while showing it is loading, also through a failure', async () => {
-    const { wrapper, storage, service } = setup({}, { 'GET /me': { status: 500, body: 'down' } });
+    const { wrapper, storage, service } = setup({}, { 'GET /me': { status: 403, body: 'refused' } });
     storage.save({ access: 'a', refresh: 'r' });
     const { result } = renderHook(() => useAuth(), { wrapper });
     expect(result.current).toMatchObject({ isInitialized: false, isLoading: true });

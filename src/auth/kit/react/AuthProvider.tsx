@@ -10,6 +10,8 @@ import { resolveTheme } from './resolveTheme';
 
 export interface AuthProviderProps {
   config: AuthProviderConfig;
+  /** A client the application made itself (to reach it outside the screens); else one is made from `config`. */
+  client?: AuthClient;
   children?: ReactNode;
 }
 
@@ -39,11 +41,12 @@ function withoutUndefined<T extends object>(values: Partial<T> | undefined): Par
 }
 
 /**
- * Owns the application's single `AuthClient` (created once, from the first configuration) and
+ * Owns the application's single `AuthClient` (the one given, or one created once from the first
+ * configuration) and
  * offers it with the session, the configuration, the texts and the theme to every screen below.
  */
-export function AuthProvider({ config, children }: AuthProviderProps) {
-  const [client] = useState(() => createClient(config));
+export function AuthProvider({ config, client: givenClient, children }: AuthProviderProps) {
+  const [client] = useState(() => givenClient ?? createClient(config));
   const [session, setSession] = useState<AuthSession | null>(() => client.currentSession);
   const [user, setUser] = useState<AuthUser | null>(() => client.currentSession?.user ?? null);
   const autoInitialize = config.autoInitialize !== false;

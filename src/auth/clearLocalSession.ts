@@ -1,0 +1,28 @@
+import { logger } from '@/config';
+import { queryClient } from '@/queries';
+import { appActions, authActions, messagesActions, ordersActions } from '@/stores';
+
+type ClearStep = readonly [name: string, run: () => void | Promise<void>];
+
+// In this order: the jobs store, the chat counters, the consent gate, the session store with its
+// secure keys (awaited), and last the server-state cache (the next snapshot write then stores the
+// empty cache). Every step runs even when an earlier one fails, so a sign-out never leaves a
+// session half in place.
+const CLEAR_STEPS: readonly ClearStep[] = [
+  ['jobs', () => ordersActions.clearAll()],
+  ['chat counters', () => messagesActions.clearAll()],
+  ['consent gate', () => appActions.openConsentGate()],
+  ['session store', () => authActions.logout()],
+  ['server-state cache', () => queryClient.clear()],
+];
+
+/** Clears every piece of local session state. */
+export async function clearLocalSession(): Promise<void> {
+  for (const [name, run] of CLEAR_STEPS) {
+    try {
+      await run();
+    } catch (error) {
+      logger.error(`Clearing the local session: ${name} failed`, error);
+    }
+  }
+}
