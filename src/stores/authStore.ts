@@ -3,6 +3,7 @@ import { observable } from '@legendapp/state';
 import { secureStorage } from '@/platform/secureStorage';
 
 import { persistObservable } from './persistObservable';
+import { readSavedUser } from './savedRecords';
 import {
   ACCESS_TOKEN_KEY,
   AUTH_STORE_KEY,
@@ -41,6 +42,7 @@ export const authStore$ = observable<AuthState>({
 persistObservable(authStore$, {
   key: AUTH_STORE_KEY,
   pick: ({ phone, user, biometricEnabled }) => ({ phone, user, biometricEnabled }),
+  readers: { user: readSavedUser },
 });
 
 async function setTokens(access: string, refresh: string): Promise<void> {
