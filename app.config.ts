@@ -42,4 +42,61 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+// Builds that reach partners' phones must talk to the real servers over TLS. The settings
+// default to the local stand-in (plain HTTP on this machine) so development and tests need no
+// setup; a release build made without them would ship those defaults, so it is refused.
+
+type BuildEnvironment = Record<string, string | undefined>;
+
+/** The one profile allowed to keep the local defaults. */
+const DEVELOPMENT_PROFILE = 'development';
+
+/**
+ * The build profile being built: named by the profile's own variable in eas.json, or by EAS
+ * on its builders. None for development servers, exports and tests run on this machine.
+ */
+function buildProfile(env: BuildEnvironment): string | null {
+  return env.TAZU_BUILD_PROFILE?.trim() || env.EAS_BUILD_PROFILE?.trim() || null;
+}
+
+function problemWith(name: string, value: string | undefined, protocol: 'https:' | 'wss:'): string | null {
+  const wanted = `${name} must be ${protocol === 'https:' ? 'an https' : 'a wss'}:// URL`;
+  const text = value?.trim();
+  if (!text) return `${wanted} (it is not set)`;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return `${wanted} (it is not a URL)`;
+  }
+  // Named by scheme and host only, so a user name or password in the value is never printed.
+  if (url.protocol !== protocol || url.hostname === '') return `${wanted} (it is ${url.protocol}//${url.host})`;
+  // The value is inlined into the app, where anyone can read it.
+  if (url.username !== '' || url.password !== '') return `${name} must not carry a user name or password`;
+  return null;
+}
+
+/**
+ * Throws when a release profile (any profile but development) is built without an https API
+ * origin and a wss socket base.
+ */
+export function assertReleaseSettings(env: BuildEnvironment): void {
+  const profile = buildProfile(env);
+  if (profile === null || profile === DEVELOPMENT_PROFILE) return;
+  const problems = [
+    problemWith('EXPO_PUBLIC_API_URL', env.EXPO_PUBLIC_API_URL, 'https:'),
+    problemWith('EXPO_PUBLIC_WS_URL', env.EXPO_PUBLIC_WS_URL, 'wss:'),
+  ].filter((problem): problem is string => problem !== null);
+  if (problems.length === 0) return;
+  throw new Error(
+    `The "${profile}" build cannot use the local development servers: ${problems.join('; ')}. ` +
+      'Set both in the environment of the build (the EAS environment of the profile, or the shell ' +
+      'running the build) and build again.',
+  );
+}
+
+/** Refuses a release build whose settings would still point at the local stand-in. */
+export default function appConfig(): ExpoConfig {
+  assertReleaseSettings(process.env);
+  return config;
+}

@@ -105,6 +105,8 @@ async function buildApp(ctx: DevServerContext): Promise<FastifyInstance> {
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (isControl(request) || request.method === 'OPTIONS') return payload;
+    // The route has acted by now; a dropped answer leaves the caller not knowing that it did.
+    const dropped = ctx.faults.takeDrop(request.method, pathOf(request));
     const form = formSummary(request);
     const entry = {
       seq: started.get(request) ?? ctx.requests.nextSeq(),
@@ -115,9 +117,11 @@ async function buildApp(ctx: DevServerContext): Promise<FastifyInstance> {
       headers: loggedHeaders(request.headers),
       body: maskSecrets(form ?? request.body ?? null),
       status: reply.statusCode,
+      ...(dropped ? { dropped: true as const } : {}),
     };
     ctx.requests.record(entry);
     settings.onRequest?.(entry);
+    if (dropped) request.raw.socket.destroy();
     return payload;
   });
 

@@ -106,6 +106,10 @@ export class TokenService {
     const model = this.model();
     const entry = model.refreshIndex.get(sha256(refresh));
     const session = entry ? model.sessions.get(entry.sessionId) : undefined;
+    // Recorded even when the session has already ended: every replay is one the client made.
+    if (entry?.used && session) {
+      model.refreshReuses.push({ at: this.clock.date().toISOString(), sessionId: session.id, userId: session.userId });
+    }
     if (!entry || !session || session.revoked || !model.users.has(session.userId)) {
       throw unauthorized('El token de actualización no es válido o expiró.');
     }

@@ -1,6 +1,6 @@
-// Control of faults and inspection: forced statuses and latency, socket drops and refusals, early
-// token expiry, and what the server received or "sent" (requests, e-mails and texts, pushes,
-// chat reports).
+// Control of faults and inspection: forced statuses, latency and dropped answers, socket drops
+// and refusals, early token expiry and refresh-token reuse, and what the server received or
+// "sent" (requests, e-mails and texts, pushes, chat reports).
 import type { FastifyInstance } from 'fastify';
 
 import type { DevServerContext } from '../context';
@@ -13,9 +13,9 @@ export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerC
 
   app.post('/__control/faults', async (request, reply) => {
     const reader = new BodyReader(request.body);
-    const kind = reader.requiredChoice('kind', ['status', 'latency'] as const);
+    const kind = reader.requiredChoice('kind', ['status', 'latency', 'drop'] as const);
     const method = reader.string('method', { max: 10 })?.toUpperCase() ?? null;
-    const path = reader.string('path', { max: 300, required: kind === 'status' }) ?? '**';
+    const path = reader.string('path', { max: 300, required: kind !== 'latency' }) ?? '**';
     const count = reader.number('count', { integer: true, min: 1 });
     const status = reader.number('status', { integer: true, min: 100, max: 599, required: kind === 'status' });
     const latencyMs = reader.number('latency_ms', { min: 0, max: 120_000, required: kind === 'latency' });
@@ -24,7 +24,9 @@ export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerC
     const fault =
       kind === 'status'
         ? ctx.faults.add({ kind, method, path, status: status ?? 500, remaining: count ?? 1, body: body ?? null })
-        : ctx.faults.add({ kind, method, path, latencyMs: latencyMs ?? 0, remaining: count ?? null });
+        : kind === 'drop'
+          ? ctx.faults.add({ kind, method, path, remaining: count ?? 1 })
+          : ctx.faults.add({ kind, method, path, latencyMs: latencyMs ?? 0, remaining: count ?? null });
     return reply.code(201).send(fault);
   });
 
@@ -63,6 +65,19 @@ export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerC
     reader.done();
     const userId = id ? findDriver(ctx, id).userId : undefined;
     return { sessions: ctx.tokens.expireAccessTokens(userId) };
+  });
+
+  app.get<{ Querystring: { driver_id?: string } }>('/__control/tokens/reuse', async (request) => {
+    const userId = request.query.driver_id ? findDriver(ctx, request.query.driver_id).userId : undefined;
+    const reuses = ctx.model.refreshReuses
+      .filter((reuse) => userId === undefined || reuse.userId === userId)
+      .map((reuse) => ({
+        at: reuse.at,
+        session_id: reuse.sessionId,
+        user_id: reuse.userId,
+        driver_id: ctx.model.driverOfUser(reuse.userId)?.id ?? null,
+      }));
+    return { count: reuses.length, reuses };
   });
 
   app.get<{ Querystring: { method?: string; path?: string; path_prefix?: string; since?: string } }>(

@@ -1,4 +1,5 @@
-// Faults injected by tests: added latency, and a forced status for the next N calls of a route.
+// Faults injected by tests: added latency, a forced status for the next N calls of a route, and
+// dropped answers (the server acts, then cuts the connection instead of answering).
 // Paths are patterns: "*" stands for one path segment, "**" for anything.
 import { problem } from './problem';
 
@@ -21,7 +22,16 @@ export interface LatencyFault {
   remaining: number | null;
 }
 
-export type Fault = StatusFault | LatencyFault;
+/** The call is carried out in full; its answer is never sent (the socket is destroyed). */
+export interface DropFault {
+  id: string;
+  kind: 'drop';
+  method: string | null;
+  path: string;
+  remaining: number;
+}
+
+export type Fault = StatusFault | LatencyFault | DropFault;
 
 function patternToRegExp(pattern: string): RegExp {
   const escaped = pattern
@@ -45,7 +55,7 @@ export class Faults {
   private faults: Fault[] = [];
   private counter = 0;
 
-  add(fault: Omit<StatusFault, 'id'> | Omit<LatencyFault, 'id'>): Fault {
+  add(fault: Omit<StatusFault, 'id'> | Omit<LatencyFault, 'id'> | Omit<DropFault, 'id'>): Fault {
     this.counter += 1;
     const stored = { ...fault, id: `fault-${this.counter}` } as Fault;
     this.faults.push(stored);
@@ -78,13 +88,25 @@ export class Faults {
     return total;
   }
 
+  private useOnce(fault: StatusFault | DropFault): void {
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((entry) => entry !== fault);
+  }
+
   /** The forced answer for this request, if a status fault matches; consumes one use of it. */
   takeStatus(method: string, path: string): { status: number; body: unknown } | null {
     const fault = this.faults.find((entry): entry is StatusFault => entry.kind === 'status' && matches(entry, method, path));
     if (!fault) return null;
-    fault.remaining -= 1;
-    if (fault.remaining <= 0) this.faults = this.faults.filter((entry) => entry !== fault);
+    this.useOnce(fault);
     const body = fault.body ?? problem(fault.status, `Falla simulada (${fault.status}).`, 'injected_fault').body;
     return { status: fault.status, body };
+  }
+
+  /** Whether the answer to this request is to be dropped; consumes one use of the fault. */
+  takeDrop(method: string, path: string): boolean {
+    const fault = this.faults.find((entry): entry is DropFault => entry.kind === 'drop' && matches(entry, method, path));
+    if (!fault) return false;
+    this.useOnce(fault);
+    return true;
   }
 }

@@ -14,6 +14,8 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   body: unknown;
   status: number | null;
+  /** Present when the answer was carried out but never sent (a "drop" fault). */
+  dropped?: true;
 }
 
 const SECRET_FIELDS = new Set([

@@ -17,6 +17,7 @@ import type {
   PhoneCode,
   PushSent,
   PushToken,
+  RefreshReuse,
   Session,
   StoredMedia,
   TriageThread,
@@ -52,6 +53,8 @@ export class Model {
   readonly sessions = new Map<string, Session>();
   /** SHA-256 of a refresh token to its session; rotated-out tokens stay here, marked as used. */
   readonly refreshIndex = new Map<string, { sessionId: string; used: boolean }>();
+  /** Every presentation of a rotated-out refresh token, for tests to read (no token values). */
+  readonly refreshReuses: RefreshReuse[] = [];
   readonly media = new Map<string, StoredMedia>();
   documents: ConsentDocument[] = [];
   categories: Category[] = [];

@@ -317,6 +317,13 @@ export interface Session {
   accessGeneration: number;
 }
 
+/** A refresh token presented again after it was rotated out; the session it names is ended. */
+export interface RefreshReuse {
+  at: string;
+  sessionId: string;
+  userId: string;
+}
+
 export interface ConsentDocument {
   document: string;
   label: string;

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { fingerprint } from '../http/requestLog';
 import { Client, form, PASSWORD, startTestServer, type TestServer } from './helpers';
-import type { AvailableRecord, ErrorBody, LoggedRequestRecord } from './records';
+import type { AvailableRecord, ErrorBody, LoggedRequestRecord, RefreshReuseRecord } from './records';
 
 describe('control surface and HTTP behaviour', () => {
   let t: TestServer;
@@ -76,6 +76,70 @@ describe('control surface and HTTP behaviour', () => {
       assert.deepEqual(left.map((fault) => fault.kind), ['status']);
       await t.control.delete('/__control/faults');
       assert.deepEqual((await t.control.get<{ faults: unknown[] }>('/__control/faults')).body.faults, []);
+    });
+
+    const dropFaultsLeft = async () =>
+      (await t.control.get<{ faults: { kind: string }[] }>('/__control/faults')).body.faults.filter(
+        (fault) => fault.kind === 'drop',
+      ).length;
+    const reuses = async (query = '') =>
+      (await t.control.get<{ count: number; reuses: RefreshReuseRecord[] }>(`/__control/tokens/reuse${query}`)).body;
+    const sessionIdOf = (access: string) =>
+      (JSON.parse(Buffer.from(access.split('.')[1], 'base64url').toString()) as { sid: string }).sid;
+
+    it('drops the answer of a refresh after rotating the token, so presenting it again is a reuse', async () => {
+      const andres = await t.signIn('andres');
+      const added = await t.control.post('/__control/faults', { kind: 'drop', method: 'POST', path: '/auth/refresh' });
+      assert.equal(added.status, 201);
+
+      await assert.rejects(t.anonymous.post('/auth/refresh', { refresh: andres.session.refresh }), 'no answer arrives');
+      const [logged] = (await requests('?path=/auth/refresh')).requests;
+      assert.deepEqual([logged.status, logged.dropped], [200, true], 'the refresh was carried out');
+      assert.equal(await dropFaultsLeft(), 0);
+
+      const replayed = await t.anonymous.post<ErrorBody>('/auth/refresh', { refresh: andres.session.refresh });
+      assert.deepEqual([replayed.status, replayed.body.code], [401, 'token_reused'], 'the token was rotated out');
+      assert.equal((await reuses('?driver_id=andres')).count, 1);
+      assert.equal((await andres.get('/driver/profile/')).status, 401, 'the reuse ended the session');
+    });
+
+    it('drops the answers of the next N acceptances after accepting the orders', async () => {
+      const andres = await t.signIn('andres');
+      await andres.patch('/driver/status/', { is_online: true });
+      await t.control.post('/__control/faults', { kind: 'drop', method: 'PATCH', path: '/driver/orders/*/accept/', count: 2 });
+
+      await assert.rejects(andres.patch('/driver/orders/ord-0001/accept/'));
+      await assert.rejects(andres.patch('/driver/orders/ord-0005/accept/'));
+      const active = await andres.get<{ id: string }[]>('/driver/orders/active/');
+      assert.deepEqual(active.body.map((entry) => entry.id), ['ord-0001', 'ord-0005'], 'both were accepted');
+
+      const repeated = await andres.patch<{ order?: { id: string } }>('/driver/orders/ord-0001/accept/');
+      assert.deepEqual([repeated.status, repeated.body.order?.id], [200, 'ord-0001'], 'the third call is answered');
+      assert.equal(await dropFaultsLeft(), 0);
+    });
+
+    it('records each refresh token presented after it was rotated out, by session and partner, without tokens', async () => {
+      const andres = await t.signIn('andres');
+      const sofia = await t.signIn('sofia');
+      const rotated = await t.anonymous.post<{ access: string; refresh: string }>('/auth/refresh', { refresh: andres.session.refresh });
+      await t.anonymous.post('/auth/refresh', { refresh: sofia.session.refresh });
+      assert.equal((await reuses()).count, 0, 'a rotation is no reuse');
+
+      await t.anonymous.post('/auth/refresh', { refresh: andres.session.refresh });
+      await t.anonymous.post('/auth/refresh', { refresh: andres.session.refresh });
+      const record = await reuses();
+      assert.equal(record.count, 2, 'a replay after the session ended counts as well');
+      assert.deepEqual(
+        record.reuses.map((reuse) => [reuse.session_id, reuse.user_id, reuse.driver_id]),
+        Array(2).fill([sessionIdOf(andres.session.access), 'usr-andres', 'drv-andres']),
+      );
+      const dump = JSON.stringify(record);
+      for (const token of [andres.session.refresh, andres.session.access, rotated.body.refresh, rotated.body.access]) {
+        assert.ok(!dump.includes(token));
+      }
+      assert.equal((await reuses('?driver_id=sofia')).count, 0);
+      await t.reset();
+      assert.equal((await reuses()).count, 0, 'a reset forgets them');
     });
 
     it('expires the access tokens while leaving the sessions refreshable', async () => {

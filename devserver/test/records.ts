@@ -176,4 +176,12 @@ export interface LoggedRequestRecord {
   headers: Record<string, string>;
   body: unknown;
   status: number | null;
+  dropped?: true;
+}
+
+export interface RefreshReuseRecord {
+  at: string;
+  session_id: string;
+  user_id: string;
+  driver_id: string | null;
 }

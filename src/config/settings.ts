@@ -1,5 +1,6 @@
 // Deployment settings, inlined into the bundle from EXPO_PUBLIC_* variables at build time.
-// The defaults point at the local stand-in so a fresh checkout runs without any setup.
+// The defaults point at the local stand-in so a fresh checkout runs without any setup; release
+// builds refuse them (app.config.ts).
 
 function withoutTrailingSlashes(value: string): string {
   return value.replace(/\/+$/, '');

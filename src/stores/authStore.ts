@@ -4,6 +4,7 @@ import type { SessionUser } from '@/api/records';
 import { secureStorage } from '@/platform/secureStorage';
 
 import { persistObservable } from './persistObservable';
+import { readSavedUser } from './savedRecords';
 import {
   ACCESS_TOKEN_KEY,
   AUTH_STORE_KEY,
@@ -32,6 +33,7 @@ export const authStore$ = observable<AuthState>({
 persistObservable(authStore$, {
   key: AUTH_STORE_KEY,
   pick: ({ phone, user, biometricEnabled }) => ({ phone, user, biometricEnabled }),
+  readers: { user: readSavedUser },
 });
 
 async function setTokens(access: string, refresh: string): Promise<void> {

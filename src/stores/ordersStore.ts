@@ -4,6 +4,7 @@ import { jobKey, type Job, type OfflineQueueableStatus, type Order, type Session
 
 import { authStore$ } from './authStore';
 import { persistObservable } from './persistObservable';
+import { readSavedJobKey, readSavedJobs, readSavedQueue } from './savedRecords';
 import { ORDERS_STORE_KEY } from './storageKeys';
 
 export { jobKey };
@@ -221,22 +222,30 @@ function offlineActionsOfDriver(driverId: DriverId | null | undefined): OfflineA
 
 // Persistence.
 
-persistObservable(ordersStore$, { key: ORDERS_STORE_KEY });
+persistObservable(ordersStore$, {
+  key: ORDERS_STORE_KEY,
+  readers: {
+    jobs: readSavedJobs,
+    currentJobKey: readSavedJobKey,
+    offlineQueue: readSavedQueue,
+    // Derived from the jobs at load (below), whatever the saved copy says.
+    activeRoute: () => undefined,
+    activeOrder: () => undefined,
+  },
+});
 
 function restoreSavedState(): void {
   const saved = ordersStore$.peek();
-  const savedQueue = Array.isArray(saved.offlineQueue) ? saved.offlineQueue : [];
   // Actions saved by older versions carry no id; give each one its own.
-  const taken = new Set(savedQueue.flatMap((action) => (action.id ? [action.id] : [])));
-  const queue = savedQueue.map((action) => {
+  const taken = new Set(saved.offlineQueue.flatMap((action) => (action.id ? [action.id] : [])));
+  const queue = saved.offlineQueue.map((action) => {
     if (action.id) return action;
     const id = newActionId(action.timestamp, taken);
     taken.add(id);
     return { ...action, id };
   });
-  const jobs = Array.isArray(saved.jobs) ? saved.jobs.filter((job) => Array.isArray(job) && job.length > 0) : [];
   // Re-derive the selection so the saved copy's stops are the saved jobs' own.
-  ordersStore$.set({ ...applySelectionRule(jobs, saved.currentJobKey), offlineQueue: queue });
+  ordersStore$.set({ ...applySelectionRule(saved.jobs, saved.currentJobKey), offlineQueue: queue });
 }
 
 restoreSavedState();

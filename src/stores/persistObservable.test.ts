@@ -13,6 +13,7 @@ describe('persistObservable', () => {
     ['unparsable text keeps defaults', '{"a":5', { a: 1, b: 'x', c: false }],
     ['a saved non-object keeps defaults', '[1,2]', { a: 1, b: 'x', c: false }],
     ['nothing saved keeps defaults', undefined, { a: 1, b: 'x', c: false }],
+    ['a field of another kind keeps its default', '{"a":"5","b":"y","c":null}', { a: 1, b: 'y', c: false }],
   ])('%s', (_, saved, expected) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const key = `store-${Math.random()}`;
@@ -27,6 +28,23 @@ describe('persistObservable', () => {
     storage.set('broken', 'not json');
     persistObservable(observable({ a: 1 }), { key: 'broken', storage });
     expect(String(warn.mock.calls[0])).toContain('broken');
+  });
+
+  it('drops only the field whose reader trips over the saved value, with one warning', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    storage.set('tripping', '{"list":[1,2],"name":"kept"}');
+    const store$ = observable({ list: [0], name: '' });
+    persistObservable(store$, {
+      key: 'tripping',
+      storage,
+      readers: {
+        list: () => {
+          throw new Error('unexpected');
+        },
+      },
+    });
+    expect(store$.peek()).toEqual({ list: [0], name: 'kept' });
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   it('writes the picked fields after every change', () => {
