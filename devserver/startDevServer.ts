@@ -6,11 +6,13 @@ import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { decodeJwt } from 'jose';
 
 import { registerAuthRoutes } from './auth/authRoutes';
 import { createContext, type DevServerContext } from './context';
 import { registerControlRoutes } from './control/controlRoutes';
 import { authenticate } from './http/guard';
+import type { FaultTarget } from './http/faults';
 import { formSummary } from './http/multipart';
 import { ApiProblem, problem } from './http/problem';
 import { loggedHeaders, maskSecrets } from './http/requestLog';
@@ -40,6 +42,37 @@ export interface RunningDevServer {
 
 const CONTROL_PREFIX = '/__control/';
 const started = new WeakMap<FastifyRequest, number>();
+
+/** The user a call is made for: the subject of its bearer token, or the owner of the refresh token it presents. */
+function userOfRequest(ctx: DevServerContext, request: FastifyRequest): string | undefined {
+  const bearer = /^Bearer (.+)$/i.exec(request.headers.authorization ?? '')?.[1];
+  if (bearer) {
+    try {
+      const subject = decodeJwt(bearer).sub;
+      if (typeof subject === 'string') return subject;
+    } catch {
+      // Not a token of ours: no user.
+    }
+  }
+  const refresh = (request.body as { refresh?: unknown } | null | undefined)?.refresh;
+  return typeof refresh === 'string' ? ctx.tokens.userOfRefresh(refresh) : undefined;
+}
+
+/**
+ * Sends the head of the answer and the first byte of its body, then cuts the connection: the
+ * caller learns that an answer was on its way, so neither the browser nor the phone's HTTP stack
+ * quietly sends the call again, and the body never arrives.
+ */
+function cutAnswer(request: FastifyRequest, headers: Record<string, unknown>, status: number): void {
+  const socket = request.raw.socket;
+  const lines = [`HTTP/1.1 ${status} OK`];
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined || name.toLowerCase() === 'content-length') continue;
+    lines.push(`${name}: ${Array.isArray(value) ? value.join(', ') : String(value)}`);
+  }
+  lines.push('content-length: 4096', 'connection: close');
+  socket.write(`${lines.join('\r\n')}\r\n\r\n{`, () => socket.destroy());
+}
 
 function pathOf(request: FastifyRequest): string {
   const url = request.url;
@@ -89,24 +122,35 @@ async function buildApp(ctx: DevServerContext): Promise<FastifyInstance> {
   });
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
 
+  // The call as faults see it, worked out once the body is read (a refresh names its user there).
+  const targets = new WeakMap<FastifyRequest, FaultTarget>();
+  const targetOf = (request: FastifyRequest): FaultTarget => {
+    let target = targets.get(request);
+    if (!target) {
+      target = { method: request.method, path: pathOf(request), userId: userOfRequest(ctx, request) };
+      targets.set(request, target);
+    }
+    return target;
+  };
+
   app.addHook('onRequest', async (request) => {
     started.set(request, ctx.requests.nextSeq());
     if (isControl(request)) return;
     ctx.tick();
-    const latency = ctx.faults.latencyFor(request.method, pathOf(request));
-    if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
   });
 
   app.addHook('preHandler', async (request, reply) => {
     if (isControl(request)) return;
-    const forced = ctx.faults.takeStatus(request.method, pathOf(request));
+    const latency = ctx.faults.latencyFor(targetOf(request));
+    if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
+    const forced = ctx.faults.takeStatus(targetOf(request));
     if (forced) return reply.code(forced.status).send(forced.body);
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (isControl(request) || request.method === 'OPTIONS') return payload;
     // The route has acted by now; a dropped answer leaves the caller not knowing that it did.
-    const dropped = ctx.faults.takeDrop(request.method, pathOf(request));
+    const dropped = ctx.faults.takeDrop(targetOf(request));
     const form = formSummary(request);
     const entry = {
       seq: started.get(request) ?? ctx.requests.nextSeq(),
@@ -118,10 +162,11 @@ async function buildApp(ctx: DevServerContext): Promise<FastifyInstance> {
       body: maskSecrets(form ?? request.body ?? null),
       status: reply.statusCode,
       ...(dropped ? { dropped: true as const } : {}),
+      ...(targetOf(request).userId ? { user_id: targetOf(request).userId } : {}),
     };
     ctx.requests.record(entry);
     settings.onRequest?.(entry);
-    if (dropped) request.raw.socket.destroy();
+    if (dropped) cutAnswer(request, reply.getHeaders(), reply.statusCode);
     return payload;
   });
 

@@ -1,6 +1,7 @@
 // Access tokens are short-lived HS256 JWTs carrying the user and the session; refresh tokens are
 // opaque, stored only as SHA-256 hashes, and rotate on every use. Presenting a refresh token that
-// was already rotated out ends the whole session (it has leaked or been replayed).
+// was already rotated out ends the whole session (it has leaked or been replayed), except the one
+// exchanged last while its pair is unused, for a minute: a client whose answer was lost retries.
 import { createHash, randomBytes } from 'node:crypto';
 import { jwtVerify, SignJWT, errors as joseErrors } from 'jose';
 
@@ -24,6 +25,9 @@ export interface TokenLifetimes {
   accessSeconds: number;
   refreshSeconds: number;
 }
+
+/** How long the client of a lost refresh answer may present the exchanged token again. */
+const REFRESH_RETRY_MS = 60_000;
 
 function sha256(value: string): string {
   return createHash('sha256').update(value).digest('hex');
@@ -61,13 +65,15 @@ export class TokenService {
     const model = this.model();
     const issuedAt = this.clock.nowSeconds();
     const expiresAt = issuedAt + this.lifetimes.accessSeconds;
+    const accessId = randomBytes(9).toString('base64url');
     const access = await new SignJWT({ sid: session.id, typ: 'access', gen: session.accessGeneration })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(session.userId)
       .setIssuedAt(issuedAt)
       .setExpirationTime(expiresAt)
-      .setJti(randomBytes(9).toString('base64url'))
+      .setJti(accessId)
       .sign(this.key);
+    session.latestAccessId = accessId;
     const refresh = `rt_${randomBytes(32).toString('base64url')}`;
     const hash = sha256(refresh);
     session.refreshHash = hash;
@@ -98,14 +104,22 @@ export class TokenService {
     if (generation !== session.accessGeneration || !this.model().users.has(userId)) {
       throw unauthorized('La sesión ya no es válida.');
     }
+    if (payload.jti === session.latestAccessId) session.retryable = null;
     return { userId, sessionId: session.id };
   }
 
   /** Exchanges a refresh token for a new pair; the presented token stops working. */
   async rotate(refresh: string): Promise<TokenPair & { userId: string }> {
     const model = this.model();
-    const entry = model.refreshIndex.get(sha256(refresh));
+    const hash = sha256(refresh);
+    const entry = model.refreshIndex.get(hash);
     const session = entry ? model.sessions.get(entry.sessionId) : undefined;
+    if (entry?.used && session && !session.revoked && this.isRetryOfLostAnswer(session, hash)) {
+      // The pair this token bought never arrived: it is withdrawn and another one given.
+      model.refreshIndex.delete(session.refreshHash);
+      const pair = await this.issue(session);
+      return { ...pair, userId: session.userId };
+    }
     // Recorded even when the session has already ended: every replay is one the client made.
     if (entry?.used && session) {
       model.refreshReuses.push({ at: this.clock.date().toISOString(), sessionId: session.id, userId: session.userId });
@@ -122,8 +136,22 @@ export class TokenService {
     }
     entry.used = true;
     session.refreshExpiresAt = this.clock.now() + this.lifetimes.refreshSeconds * 1000;
+    session.retryable = { hash, until: this.clock.now() + REFRESH_RETRY_MS };
     const pair = await this.issue(session);
     return { ...pair, userId: session.userId };
+  }
+
+  private isRetryOfLostAnswer(session: Session, hash: string): boolean {
+    const retryable = session.retryable;
+    if (!retryable || retryable.hash !== hash || retryable.until <= this.clock.now()) return false;
+    const successor = this.model().refreshIndex.get(session.refreshHash);
+    return successor !== undefined && !successor.used;
+  }
+
+  /** The user a refresh token belongs to, used or not; for matching faults to a partner. */
+  userOfRefresh(refresh: string): string | undefined {
+    const entry = this.model().refreshIndex.get(sha256(refresh));
+    return entry ? this.model().sessions.get(entry.sessionId)?.userId : undefined;
   }
 
   revokeSession(sessionId: string): void {

@@ -19,14 +19,16 @@ export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerC
     const count = reader.number('count', { integer: true, min: 1 });
     const status = reader.number('status', { integer: true, min: 100, max: 599, required: kind === 'status' });
     const latencyMs = reader.number('latency_ms', { min: 0, max: 120_000, required: kind === 'latency' });
+    const driverId = reader.string('driver_id');
     const body = reader.raw('body');
     reader.done();
+    const userId = driverId ? findDriver(ctx, driverId).userId : null;
     const fault =
       kind === 'status'
-        ? ctx.faults.add({ kind, method, path, status: status ?? 500, remaining: count ?? 1, body: body ?? null })
+        ? ctx.faults.add({ kind, method, path, userId, status: status ?? 500, remaining: count ?? 1, body: body ?? null })
         : kind === 'drop'
-          ? ctx.faults.add({ kind, method, path, remaining: count ?? 1 })
-          : ctx.faults.add({ kind, method, path, latencyMs: latencyMs ?? 0, remaining: count ?? null });
+          ? ctx.faults.add({ kind, method, path, userId, remaining: count ?? 1 })
+          : ctx.faults.add({ kind, method, path, userId, latencyMs: latencyMs ?? 0, remaining: count ?? null });
     return reply.code(201).send(fault);
   });
 
@@ -80,16 +82,18 @@ export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerC
     return { count: reuses.length, reuses };
   });
 
-  app.get<{ Querystring: { method?: string; path?: string; path_prefix?: string; since?: string } }>(
+  app.get<{ Querystring: { method?: string; path?: string; path_prefix?: string; since?: string; driver_id?: string } }>(
     '/__control/requests',
     async (request) => {
       const since = request.query.since === undefined ? undefined : Number(request.query.since);
+      const driverId = request.query.driver_id;
       return {
         requests: ctx.requests.list({
           method: request.query.method,
           path: request.query.path,
           pathPrefix: request.query.path_prefix,
           sinceSeq: since !== undefined && Number.isFinite(since) ? since : undefined,
+          userId: driverId ? findDriver(ctx, driverId).userId : undefined,
         }),
         last_seq: ctx.requests.lastSeq,
       };

@@ -8,6 +8,8 @@ export interface StatusFault {
   kind: 'status';
   method: string | null;
   path: string;
+  /** Only calls made for this user (by their token); null for every call. */
+  userId: string | null;
   status: number;
   remaining: number;
   body: unknown;
@@ -18,6 +20,8 @@ export interface LatencyFault {
   kind: 'latency';
   method: string | null;
   path: string;
+  /** Only calls made for this user (by their token); null for every call. */
+  userId: string | null;
   latencyMs: number;
   remaining: number | null;
 }
@@ -28,6 +32,8 @@ export interface DropFault {
   kind: 'drop';
   method: string | null;
   path: string;
+  /** Only calls made for this user (by their token); null for every call. */
+  userId: string | null;
   remaining: number;
 }
 
@@ -46,8 +52,16 @@ function patternToRegExp(pattern: string): RegExp {
   return new RegExp(`^${escaped}$`);
 }
 
-function matches(fault: Fault, method: string, path: string): boolean {
+/** The call a fault is matched against. `userId` is the user its token names, when it names one. */
+export interface FaultTarget {
+  method: string;
+  path: string;
+  userId?: string;
+}
+
+function matches(fault: Fault, { method, path, userId }: FaultTarget): boolean {
   if (fault.method !== null && fault.method !== method) return false;
+  if (fault.userId !== null && fault.userId !== userId) return false;
   return patternToRegExp(fault.path).test(path);
 }
 
@@ -77,10 +91,10 @@ export class Faults {
   }
 
   /** Latency to add to this request, consuming one use of each matching latency fault. */
-  latencyFor(method: string, path: string): number {
+  latencyFor(target: FaultTarget): number {
     let total = 0;
     for (const fault of this.faults) {
-      if (fault.kind !== 'latency' || !matches(fault, method, path)) continue;
+      if (fault.kind !== 'latency' || !matches(fault, target)) continue;
       total += fault.latencyMs;
       if (fault.remaining !== null) fault.remaining -= 1;
     }
@@ -94,8 +108,8 @@ export class Faults {
   }
 
   /** The forced answer for this request, if a status fault matches; consumes one use of it. */
-  takeStatus(method: string, path: string): { status: number; body: unknown } | null {
-    const fault = this.faults.find((entry): entry is StatusFault => entry.kind === 'status' && matches(entry, method, path));
+  takeStatus(target: FaultTarget): { status: number; body: unknown } | null {
+    const fault = this.faults.find((entry): entry is StatusFault => entry.kind === 'status' && matches(entry, target));
     if (!fault) return null;
     this.useOnce(fault);
     const body = fault.body ?? problem(fault.status, `Falla simulada (${fault.status}).`, 'injected_fault').body;
@@ -103,8 +117,8 @@ export class Faults {
   }
 
   /** Whether the answer to this request is to be dropped; consumes one use of the fault. */
-  takeDrop(method: string, path: string): boolean {
-    const fault = this.faults.find((entry): entry is DropFault => entry.kind === 'drop' && matches(entry, method, path));
+  takeDrop(target: FaultTarget): boolean {
+    const fault = this.faults.find((entry): entry is DropFault => entry.kind === 'drop' && matches(entry, target));
     if (!fault) return false;
     this.useOnce(fault);
     return true;

@@ -16,6 +16,8 @@ export interface LoggedRequest {
   status: number | null;
   /** Present when the answer was carried out but never sent (a "drop" fault). */
   dropped?: true;
+  /** The user the call was made for (its access token, or the refresh token it presented). */
+  user_id?: string;
 }
 
 const SECRET_FIELDS = new Set([
@@ -72,6 +74,7 @@ export interface RequestFilter {
   path?: string;
   pathPrefix?: string;
   sinceSeq?: number;
+  userId?: string;
 }
 
 export class RequestLog {
@@ -95,7 +98,8 @@ export class RequestLog {
           (filter.method === undefined || entry.method === filter.method.toUpperCase()) &&
           (filter.path === undefined || entry.path === filter.path) &&
           (filter.pathPrefix === undefined || entry.path.startsWith(filter.pathPrefix)) &&
-          (filter.sinceSeq === undefined || entry.seq > filter.sinceSeq),
+          (filter.sinceSeq === undefined || entry.seq > filter.sinceSeq) &&
+          (filter.userId === undefined || entry.user_id === filter.userId),
       )
       .sort((a, b) => a.seq - b.seq);
   }

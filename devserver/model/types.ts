@@ -315,6 +315,13 @@ export interface Session {
   revoked: boolean;
   /** Access tokens of an older generation are refused (bumped to expire them early). */
   accessGeneration: number;
+  /** The access token issued last, by its id: once it is used, its pair has reached the client. */
+  latestAccessId?: string;
+  /**
+   * The refresh token exchanged last, while the pair it gave has not been used: presenting it
+   * again is a client retrying an answer it never received, not a replay.
+   */
+  retryable?: { hash: string; until: number } | null;
 }
 
 /** A refresh token presented again after it was rotated out; the session it names is ended. */

@@ -87,7 +87,7 @@ describe('control surface and HTTP behaviour', () => {
     const sessionIdOf = (access: string) =>
       (JSON.parse(Buffer.from(access.split('.')[1], 'base64url').toString()) as { sid: string }).sid;
 
-    it('drops the answer of a refresh after rotating the token, so presenting it again is a reuse', async () => {
+    it('drops the answer of a refresh after rotating the token; the client retrying it gets a pair, no reuse', async () => {
       const andres = await t.signIn('andres');
       const added = await t.control.post('/__control/faults', { kind: 'drop', method: 'POST', path: '/auth/refresh' });
       assert.equal(added.status, 201);
@@ -97,10 +97,40 @@ describe('control surface and HTTP behaviour', () => {
       assert.deepEqual([logged.status, logged.dropped], [200, true], 'the refresh was carried out');
       assert.equal(await dropFaultsLeft(), 0);
 
+      const retried = await t.anonymous.post<{ access: string; refresh: string }>('/auth/refresh', {
+        refresh: andres.session.refresh,
+      });
+      assert.equal(retried.status, 200, 'the lost answer is given again as a new pair');
+      assert.equal((await reuses('?driver_id=andres')).count, 0);
+      andres.token = retried.body.access;
+      assert.equal((await andres.get('/driver/profile/')).status, 200);
+
+      // Once the new pair is in use, the old token is a replay: it ends the session.
       const replayed = await t.anonymous.post<ErrorBody>('/auth/refresh', { refresh: andres.session.refresh });
-      assert.deepEqual([replayed.status, replayed.body.code], [401, 'token_reused'], 'the token was rotated out');
+      assert.deepEqual([replayed.status, replayed.body.code], [401, 'token_reused']);
       assert.equal((await reuses('?driver_id=andres')).count, 1);
       assert.equal((await andres.get('/driver/profile/')).status, 401, 'the reuse ended the session');
+    });
+
+    it('a retry of a lost refresh answer is forgiven only within a minute', async () => {
+      const andres = await t.signIn('andres');
+      await t.control.post('/__control/faults', { kind: 'drop', method: 'POST', path: '/auth/refresh' });
+      await assert.rejects(t.anonymous.post('/auth/refresh', { refresh: andres.session.refresh }));
+      await t.control.post('/__control/clock', { advance_ms: 61_000 });
+      const late = await t.anonymous.post<ErrorBody>('/auth/refresh', { refresh: andres.session.refresh });
+      assert.deepEqual([late.status, late.body.code], [401, 'token_reused']);
+    });
+
+    it('scopes a fault to one partner’s calls, by access token or by the refresh token presented', async () => {
+      const andres = await t.signIn('andres');
+      const sofia = await t.signIn('sofia');
+      await t.control.post('/__control/faults', { kind: 'status', path: '/**', status: 503, count: 5, driver_id: 'andres' });
+      assert.equal((await sofia.get('/driver/profile/')).status, 200);
+      assert.equal((await t.anonymous.post('/auth/refresh', { refresh: sofia.session.refresh })).status, 200);
+      assert.equal((await andres.get('/driver/profile/')).status, 503);
+      assert.equal((await t.anonymous.post('/auth/refresh', { refresh: andres.session.refresh })).status, 503);
+      const logged = (await requests('?driver_id=sofia')).requests.map((entry) => `${entry.path} ${entry.status}`);
+      assert.deepEqual(logged.slice(-2), ['/driver/profile/ 200', '/auth/refresh 200'], 'the log reads by partner too');
     });
 
     it('drops the answers of the next N acceptances after accepting the orders', async () => {
@@ -124,6 +154,8 @@ describe('control surface and HTTP behaviour', () => {
       const rotated = await t.anonymous.post<{ access: string; refresh: string }>('/auth/refresh', { refresh: andres.session.refresh });
       await t.anonymous.post('/auth/refresh', { refresh: sofia.session.refresh });
       assert.equal((await reuses()).count, 0, 'a rotation is no reuse');
+      andres.token = rotated.body.access;
+      assert.equal((await andres.get('/driver/profile/')).status, 200, 'the new pair is in use');
 
       await t.anonymous.post('/auth/refresh', { refresh: andres.session.refresh });
       await t.anonymous.post('/auth/refresh', { refresh: andres.session.refresh });

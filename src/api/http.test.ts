@@ -1,6 +1,6 @@
 import { API_URL, API_VERSION } from '@/config';
 
-import { ApiError, errorStatus } from './errors';
+import { ApiError, errorStatus, isNetworkError } from './errors';
 import { http, isTransientRefreshError, refreshWithRetry, unwrapList } from './http';
 import { installSessionPort, NoSessionError } from './sessionPort';
 
@@ -15,6 +15,7 @@ type FakeReply = { status: number; body?: string } | Error;
 
 let mockReplies: (req: SentRequest) => FakeReply | Promise<FakeReply>;
 const sent: SentRequest[] = [];
+let mockBrokenBody = false;
 
 jest.mock('@/platform/fetch', () => ({
   ...jest.requireActual('@/platform/fetch'),
@@ -32,7 +33,8 @@ async function mockFetch(url: string, init: RequestInit): Promise<Response> {
   const reply = await mockReplies(req);
   if (reply instanceof Error) throw reply;
   const text = reply.body ?? '';
-  return { status: reply.status, ok: reply.status >= 200 && reply.status < 300, text: async () => text } as Response;
+  const read = mockBrokenBody ? () => Promise.reject(new TypeError('network error')) : async () => text;
+  return { status: reply.status, ok: reply.status >= 200 && reply.status < 300, text: read } as Response;
 }
 
 const json = (status: number, value: unknown): FakeReply => ({ status, body: JSON.stringify(value) });
@@ -72,6 +74,7 @@ let session: ReturnType<typeof fakeSession>;
 
 beforeEach(() => {
   sent.length = 0;
+  mockBrokenBody = false;
   session = fakeSession();
   mockReplies = () => json(200, {});
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -162,6 +165,12 @@ describe('failures', () => {
     const error = await http.get('/x/').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SyntaxError);
     expect(errorStatus(error)).toBeUndefined();
+  });
+
+  it('an answer that breaks off while it is read is a network failure', async () => {
+    mockBrokenBody = true;
+    const error = await http.get('/x/').catch((e: unknown) => e);
+    expect(isNetworkError(error)).toBe(true);
   });
 
   it('passes a failure without response through unchanged', async () => {

@@ -1,5 +1,5 @@
 import { API_URL, API_VERSION, logger } from '@/config';
-import { platformFetch } from '@/platform/fetch';
+import { NetworkRequestError, platformFetch } from '@/platform/fetch';
 
 import { camelCaseKeys, snakeCaseKeys } from './caseKeys';
 import { ApiError, errorStatus } from './errors';
@@ -52,7 +52,13 @@ function send(method: Method, url: string, body: unknown, accessToken: string): 
 
 /** Empty gives null; anything else must be JSON (a parse failure carries no status). */
 async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    // The connection broke while the answer arrived: as lost as one that never came.
+    throw new NetworkRequestError(error);
+  }
   return text === '' ? null : camelCaseKeys(JSON.parse(text));
 }
 

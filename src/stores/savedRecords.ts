@@ -1,8 +1,7 @@
 // Checks of records read back from the persisted stores. A saved copy written by an older
 // version, or damaged on the phone, may parse and still hold entries the app cannot use.
-import { isOfflineQueueableStatus, type Job, type Order } from '@/api/records';
+import { isOfflineQueueableStatus, type Job, type Order, type SessionUser } from '@/api/records';
 
-import type { SessionUser } from './authStore';
 import type { OfflineAction } from './ordersStore';
 import { isRecord, readSavedList } from './persistObservable';
 
