@@ -38,24 +38,9 @@ interface DeviceState {
   backgroundStarts: number;
 }
 
-export const device: DeviceState = {
-  backgroundAvailable: true,
-  backgroundStopFailure: null,
-  grantForeground: true,
-  grantBackground: true,
-  fix: { latitude: 0, longitude: 0 },
-  fixesTaken: 0,
-  watches: [],
-  watchFailure: null,
-  watchStarting: null,
-  removeFailure: null,
-  tasks: new Map(),
-  backgroundUpdates: new Map(),
-  backgroundStarts: 0,
-};
-
-export function resetDevice(): void {
-  Object.assign(device, {
+/** Everything but the registered tasks, which live as long as the code that registered them. */
+function freshState(): Omit<DeviceState, 'tasks'> {
+  return {
     backgroundAvailable: true,
     backgroundStopFailure: null,
     grantForeground: true,
@@ -68,7 +53,13 @@ export function resetDevice(): void {
     removeFailure: null,
     backgroundUpdates: new Map(),
     backgroundStarts: 0,
-  });
+  };
+}
+
+export const device: DeviceState = { ...freshState(), tasks: new Map() };
+
+export function resetDevice(): void {
+  Object.assign(device, freshState());
 }
 
 export function runningWatches(): FakeWatch[] {

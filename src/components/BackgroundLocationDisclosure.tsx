@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Theme } from '@/config';
+
+import { BottomSheetFrame } from './BottomSheetFrame';
 
 const PARAGRAPHS = [
   'Tazu recoge tu ubicación, incluso cuando la app está cerrada o no la estás usando, mientras tienes una entrega activa. La usamos para mostrarle al cliente y a la tienda dónde va su pedido y para confirmar la recogida y la entrega.',
@@ -19,47 +20,31 @@ export interface BackgroundLocationDisclosureProps {
 
 /** Tells the partner, before it starts, that his position is collected in the background during a delivery. */
 export function BackgroundLocationDisclosure({ visible, onAccept, onDecline }: BackgroundLocationDisclosureProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onDecline}>
-      <View style={styles.backdrop}>
-        <View
-          style={[styles.sheet, { paddingBottom: insets.bottom + Theme.space.lg }]}
-          accessibilityViewIsModal
-          testID="background-location-disclosure">
-          <View style={styles.icon}>
-            <Ionicons name="location" size={32} color={Colors.primary} />
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            Ubicación durante tus entregas
-          </Text>
-          {PARAGRAPHS.map((paragraph) => (
-            <Text key={paragraph} style={styles.paragraph}>
-              {paragraph}
-            </Text>
-          ))}
-          <Pressable onPress={onAccept} accessibilityRole="button" style={styles.primary}>
-            <Text style={styles.primaryText}>Aceptar</Text>
-          </Pressable>
-          <Pressable onPress={onDecline} accessibilityRole="button" style={styles.plain}>
-            <Text style={styles.plainText}>Ahora no</Text>
-          </Pressable>
-        </View>
+    <BottomSheetFrame visible={visible} onDismiss={onDecline} style={styles.sheet} testID="background-location-disclosure">
+      <View style={styles.icon}>
+        <Ionicons name="location" size={32} color={Colors.primary} />
       </View>
-    </Modal>
+      <Text style={styles.title} accessibilityRole="header">
+        Ubicación durante tus entregas
+      </Text>
+      {PARAGRAPHS.map((paragraph) => (
+        <Text key={paragraph} style={styles.paragraph}>
+          {paragraph}
+        </Text>
+      ))}
+      <Pressable onPress={onAccept} accessibilityRole="button" style={[Theme.primaryButton, styles.accept]}>
+        <Text style={Theme.primaryButtonText}>Aceptar</Text>
+      </Pressable>
+      <Pressable onPress={onDecline} accessibilityRole="button" style={Theme.plainButton}>
+        <Text style={Theme.plainButtonText}>Ahora no</Text>
+      </Pressable>
+    </BottomSheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(13, 27, 62, 0.55)' },
-  sheet: {
-    backgroundColor: Colors.surface,
-    borderTopLeftRadius: Theme.radius.header,
-    borderTopRightRadius: Theme.radius.header,
-    paddingTop: Theme.space.xl,
-    paddingHorizontal: Theme.space.xl,
-    gap: Theme.space.md,
-  },
+  sheet: { paddingTop: Theme.space.xl, paddingHorizontal: Theme.space.xl, gap: Theme.space.md },
   icon: {
     alignSelf: 'center',
     width: 64,
@@ -71,16 +56,5 @@ const styles = StyleSheet.create({
   },
   title: { textAlign: 'center', fontSize: 20, fontWeight: '800', color: Colors.text },
   paragraph: { fontSize: 15, lineHeight: 22, color: Colors.textSecondary },
-  primary: {
-    marginTop: Theme.space.sm,
-    minHeight: 52,
-    borderRadius: Theme.radius.md,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...Theme.buttonShadow,
-  },
-  primaryText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
-  plain: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  plainText: { color: Colors.primary, fontSize: 15, fontWeight: '700' },
+  accept: { marginTop: Theme.space.sm },
 });
