@@ -1,55 +1,16 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
-import { SEED, signIn } from './support/session';
-import { apiUrl, control, controlPatch, freshEmail } from './support/standIn';
+import { goOnline, SEED, signIn } from './support/session';
+import { FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
+import { apiUrl, control, controlPatch, lastSeq, requestsSince } from './support/standIn';
 
 // Journeys share one stand-in and run in parallel: each one that changes a partner works on a
 // partner of its own, made for it, except the admin journey, which puts Valentina back.
 test.use({ viewport: { width: 390, height: 844 } });
 
-const PASSWORD = 'Journey2025!';
 // Parque Lleras, El Poblado: the seeded board lies around it.
 const POBLADO = { latitude: 6.2088, longitude: -75.5672 };
-
-interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  body: unknown;
-  status: number | null;
-}
-
-interface FreshPartner {
-  id: string;
-  email: string;
-}
-
-/** Signs a new partner up, confirms the address, and sets his state through the control surface. */
-async function freshPartner(
-  request: APIRequestContext,
-  label: string,
-  state: Record<string, unknown>,
-): Promise<FreshPartner> {
-  const email = freshEmail(label);
-  const signUp = await request.post(`${apiUrl()}/auth/signup`, {
-    data: { email, password: PASSWORD, first_name: 'Socio', last_name: label },
-  });
-  expect(signUp.status()).toBe(201);
-  const { messages } = await control<{ messages: { purpose: string; secret: string }[] }>(
-    request,
-    `outbox?to=${encodeURIComponent(email)}`,
-  );
-  const key = messages.find((message) => message.purpose === 'verify_email')?.secret;
-  expect(key).toBeTruthy();
-  const verified = await request.post(`${apiUrl()}/auth/verify-email`, { data: { key } });
-  expect(verified.ok()).toBe(true);
-  const { access } = (await verified.json()) as { access: string };
-  const profile = await request.get(`${apiUrl()}/driver/profile/`, { headers: { authorization: `Bearer ${access}` } });
-  const { id } = (await profile.json()) as { id: string };
-  await controlPatch(request, `drivers/${id}`, state);
-  return { id, email };
-}
 
 const APPROVED_AT_POBLADO = { status: 'approved', consents: 'all', position: POBLADO, delivery_radius: 5 };
 
@@ -65,18 +26,6 @@ async function newOrder(request: APIRequestContext, customer: string): Promise<s
   });
   expect(created.status()).toBe(201);
   return ((await created.json()) as { order: { id: string } }).order.id;
-}
-
-async function requestsSince(request: APIRequestContext, since: number, path: string): Promise<LoggedRequest[]> {
-  const log = await control<{ requests: LoggedRequest[] }>(
-    request,
-    `requests?method=PATCH&path=${encodeURIComponent(path)}&since=${since}`,
-  );
-  return log.requests;
-}
-
-async function lastSeq(request: APIRequestContext): Promise<number> {
-  return (await control<{ last_seq: number }>(request, 'requests?path=/none')).last_seq;
 }
 
 /**
@@ -97,11 +46,6 @@ async function boardCard(page: Page, orderId: string): Promise<Locator> {
   }
   await card.scrollIntoViewIfNeeded();
   return card;
-}
-
-async function goOnline(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Conectarme' }).click();
-  await expect(page.getByRole('switch', { name: 'En línea' })).toHaveAttribute('aria-checked', 'true');
 }
 
 test('a pending partner sees "Completa tu perfil", where his photos stand, and cannot connect', async ({ page }) => {
@@ -142,7 +86,7 @@ test('an approved partner goes online, previews an order from the board and acce
   });
   const customer = `Cliente ${partner.id}`;
   const orderId = await newOrder(request, customer);
-  await signIn(page, partner.email, PASSWORD);
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
 
   await expect(page.getByRole('switch', { name: 'Desconectado' })).toHaveAttribute('aria-checked', 'false');
   const bonus = page.getByTestId('summon-bonus');
@@ -202,7 +146,7 @@ test('accepting while cash is owed over the limit shows "Depósito pendiente" an
     obligation: { outstanding: 180000, limit: 150000 },
   });
   const orderId = await newOrder(request, `Cliente ${partner.id}`);
-  await signIn(page, partner.email, PASSWORD);
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await goOnline(page);
 
   const card = await boardCard(page, orderId);
@@ -269,7 +213,7 @@ test('ending the day shows the cash owed, and "Ver depósitos" opens the deposit
     ...APPROVED_AT_POBLADO,
     obligation: { outstanding: 45000, limit: 250000 },
   });
-  await signIn(page, partner.email, PASSWORD);
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await goOnline(page);
 
   const endDay = page.getByRole('button', { name: 'Terminar jornada' });
