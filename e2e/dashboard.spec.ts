@@ -7,10 +7,11 @@ import { apiUrl, control, controlPatch, lastSeq, requestsSince } from './support
 
 // Journeys share one stand-in and run in parallel: each one that changes a partner works on a
 // partner of its own, made for it, except the admin journey, which puts Valentina back.
-test.use({ viewport: { width: 390, height: 844 } });
-
 // Parque Lleras, El Poblado: the seeded board lies around it.
 const POBLADO = { latitude: 6.2088, longitude: -75.5672 };
+
+// The phone gives its position: an online partner reports it every ten seconds.
+test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: POBLADO });
 
 const APPROVED_AT_POBLADO = { status: 'approved', consents: 'all', position: POBLADO, delivery_radius: 5 };
 
@@ -166,7 +167,10 @@ test('accepting while cash is owed over the limit shows "Depósito pendiente" an
   expect((await control<{ held_orders: string[] }>(request, `drivers/${partner.id}`)).held_orders).toEqual([]);
 });
 
-test('an admin at 7 km sees her own radius lit, and a typed radius reaches the server', async ({ page, request }) => {
+test('an admin at 7 km sees her own radius lit, and a typed radius reaches the server', async ({ page, context, request }) => {
+  // Her phone stands where the seed puts her, so her reports leave her there.
+  const { position } = await control<{ position: { latitude: number; longitude: number } }>(request, 'drivers/valentina');
+  await context.setGeolocation(position);
   try {
     await signIn(page, 'valentina@tazu.test');
     await goOnline(page);
