@@ -29,6 +29,14 @@ const config: ExpoConfig = {
     'expo-router',
     'expo-secure-store',
     [
+      // Background updates run in a foreground service while a delivery is open.
+      'expo-location',
+      {
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+      },
+    ],
+    [
       'expo-splash-screen',
       {
         backgroundColor: '#0D1B3E',

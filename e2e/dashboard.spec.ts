@@ -1,20 +1,12 @@
 import { expect, test } from './support/test';
-import {
-  APPROVED_AT_POBLADO,
-  boardCard,
-  freshPartner,
-  goOnline,
-  lastSeq,
-  newOrder,
-  PASSWORD,
-  requestsSince,
-} from './support/partners';
-import { SEED, signIn } from './support/session';
-import { apiUrl, control, controlPatch } from './support/standIn';
+import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner, newOrder, POBLADO } from './support/partners';
+import { goOnline, SEED, signIn } from './support/session';
+import { apiUrl, control, controlPatch, lastSeq, requestsSince } from './support/standIn';
 
 // Journeys share one stand-in and run in parallel: each one that changes a partner works on a
 // partner of its own, made for it, except the admin journey, which puts Valentina back.
-test.use({ viewport: { width: 390, height: 844 } });
+// The phone gives its position: an online partner reports it every ten seconds.
+test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: POBLADO });
 
 test('a pending partner sees "Completa tu perfil", where his photos stand, and cannot connect', async ({ page }) => {
   await signIn(page, SEED.pending);
@@ -54,7 +46,7 @@ test('an approved partner goes online, previews an order from the board and acce
   });
   const customer = `Cliente ${partner.id}`;
   const orderId = await newOrder(request, customer);
-  await signIn(page, partner.email, PASSWORD);
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
 
   await expect(page.getByRole('switch', { name: 'Desconectado' })).toHaveAttribute('aria-checked', 'false');
   const bonus = page.getByTestId('summon-bonus');
@@ -114,7 +106,7 @@ test('accepting while cash is owed over the limit shows "Depósito pendiente" an
     obligation: { outstanding: 180000, limit: 150000 },
   });
   const orderId = await newOrder(request, `Cliente ${partner.id}`);
-  await signIn(page, partner.email, PASSWORD);
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await goOnline(page);
 
   const card = await boardCard(page, orderId);
@@ -134,7 +126,10 @@ test('accepting while cash is owed over the limit shows "Depósito pendiente" an
   expect((await control<{ held_orders: string[] }>(request, `drivers/${partner.id}`)).held_orders).toEqual([]);
 });
 
-test('an admin at 7 km sees her own radius lit, and a typed radius reaches the server', async ({ page, request }) => {
+test('an admin at 7 km sees her own radius lit, and a typed radius reaches the server', async ({ page, context, request }) => {
+  // Her phone stands where the seed puts her, so her reports leave her there.
+  const { position } = await control<{ position: { latitude: number; longitude: number } }>(request, 'drivers/valentina');
+  await context.setGeolocation(position);
   try {
     await signIn(page, 'valentina@tazu.test');
     await goOnline(page);
@@ -181,7 +176,7 @@ test('ending the day shows the cash owed, and "Ver depósitos" opens the deposit
     ...APPROVED_AT_POBLADO,
     obligation: { outstanding: 45000, limit: 250000 },
   });
-  await signIn(page, partner.email, PASSWORD);
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await goOnline(page);
 
   const endDay = page.getByRole('button', { name: 'Terminar jornada' });

@@ -1,13 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { APPROVED_AT_POBLADO, boardCard, freshPartner, goOnline, newOrder, PASSWORD } from './support/partners';
-import { signIn } from './support/session';
-import { apiUrl, control } from './support/standIn';
+import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner, newOrder, POBLADO } from './support/partners';
+import { goOnline, signIn } from './support/session';
+import { apiUrl, control, lastSeq } from './support/standIn';
 import { expect, test } from './support/test';
 
 // The session as the road treats it: expired tokens, a slow or failing auth service and lost
 // answers never send the partner back to the sign-in screen.
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: POBLADO });
 
 interface LoggedRequest {
   path: string;
@@ -34,10 +34,6 @@ async function authRequestsSince(request: APIRequestContext, driverId: string, s
   return log.requests;
 }
 
-async function lastSeq(request: APIRequestContext): Promise<number> {
-  return (await control<{ last_seq: number }>(request, 'requests?path=/none')).last_seq;
-}
-
 async function reusedRefreshTokens(request: APIRequestContext, driverId: string): Promise<unknown[]> {
   return (await control<{ reuses: unknown[] }>(request, `tokens/reuse?driver_id=${driverId}`)).reuses;
 }
@@ -59,7 +55,7 @@ test('a reload with expired tokens and a slow auth service shows the dashboard, 
   request,
 }) => {
   const partner = await freshPartner(request, 'sesionlenta', APPROVED_AT_POBLADO);
-  await signIn(page, partner.email, PASSWORD);
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   const signInFormSeen = await watchForSignInForm(page);
   await expireAccessTokens(request, partner.id);
   await addFault(request, { kind: 'latency', path: '/auth/**', latency_ms: 1500, driver_id: partner.id });
@@ -83,7 +79,7 @@ test('"/auth/me" failing once after a refresh keeps the partner signed in with t
   request,
 }) => {
   const partner = await freshPartner(request, 'sesionme', APPROVED_AT_POBLADO);
-  await signIn(page, partner.email, PASSWORD);
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await expireAccessTokens(request, partner.id);
   await addFault(request, { kind: 'status', method: 'GET', path: '/auth/me', status: 503, count: 1, driver_id: partner.id });
   const since = await lastSeq(request);
@@ -106,7 +102,7 @@ test('"/auth/me" failing once after a refresh keeps the partner signed in with t
 
 test('a refresh whose answer is lost after the service rotated keeps the partner signed in', async ({ page, request }) => {
   const partner = await freshPartner(request, 'sesionperdida', APPROVED_AT_POBLADO);
-  await signIn(page, partner.email, PASSWORD);
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await expireAccessTokens(request, partner.id);
   await addFault(request, { kind: 'drop', method: 'POST', path: '/auth/refresh', count: 1, driver_id: partner.id });
   const since = await lastSeq(request);
@@ -126,7 +122,7 @@ test('a refresh whose answer is lost after the service rotated keeps the partner
 test('accepting again after the answer of an acceptance was lost holds the order once', async ({ page, request }) => {
   const partner = await freshPartner(request, 'aceptarperdido', { ...APPROVED_AT_POBLADO, max_concurrent_orders: 2 });
   const orderId = await newOrder(request, `Cliente ${partner.id}`);
-  await signIn(page, partner.email, PASSWORD);
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await goOnline(page);
   await addFault(request, { kind: 'drop', method: 'PATCH', path: `/driver/orders/${orderId}/accept/`, count: 1 });
 

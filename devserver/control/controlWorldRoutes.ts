@@ -67,11 +67,16 @@ export function registerControlWorldRoutes(app: FastifyInstance, ctx: DevServerC
     const outstanding = obligation?.number('outstanding', { min: 0 });
     const limit = obligation?.number('limit', { min: 0 });
     const summon = reader.has('active_summon') ? new BodyReader(reader.object('active_summon')) : null;
+    const demo = reader.has('demo_location') ? new BodyReader(reader.object('demo_location')) : null;
+    const demoTown = demo?.requiredString('town_name', { max: 120 });
+    const demoLatitude = demo?.requiredNumber('latitude', { min: -90, max: 90 });
+    const demoLongitude = demo?.requiredNumber('longitude', { min: -180, max: 180 });
     const summonBonus = summon?.requiredNumber('bonus', { min: 0 });
     const summonRemaining = summon?.requiredNumber('orders_remaining', { integer: true, min: 1 });
     position?.done();
     obligation?.done();
     summon?.done();
+    demo?.done();
     reader.done();
     const now = ctx.clock.now();
     if (status && status !== driver.status) {
@@ -97,6 +102,14 @@ export function registerControlWorldRoutes(app: FastifyInstance, ctx: DevServerC
     if (reader.raw('active_summon') === null) driver.activeSummon = null;
     else if (summonBonus !== undefined && summonRemaining !== undefined) {
       driver.activeSummon = { bonus: summonBonus, ordersRemaining: summonRemaining };
+    }
+    // A simulated position makes the partner a demo account; null makes him a regular one again.
+    if (reader.raw('demo_location') === null) {
+      driver.isDemo = false;
+      driver.demoLocation = null;
+    } else if (demoTown !== undefined && demoLatitude !== undefined && demoLongitude !== undefined) {
+      driver.isDemo = true;
+      driver.demoLocation = { townName: demoTown, latitude: demoLatitude, longitude: demoLongitude };
     }
     if (online !== undefined) ctx.model.setOnline(driver, online);
     if (seenMinutesAgo !== undefined) driver.lastSeenAt = now - seenMinutesAgo * 60_000;

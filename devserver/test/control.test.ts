@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { fingerprint } from '../http/requestLog';
 import { Client, form, PASSWORD, startTestServer, type TestServer } from './helpers';
-import type { AvailableRecord, ErrorBody, LoggedRequestRecord, RefreshReuseRecord } from './records';
+import type { AvailableRecord, ErrorBody, LoggedRequestRecord, ProfileRecord, RefreshReuseRecord } from './records';
 
 describe('control surface and HTTP behaviour', () => {
   let t: TestServer;
@@ -237,6 +237,37 @@ describe('control surface and HTTP behaviour', () => {
       const bad = await t.control.patch<ErrorBody>('/__control/drivers/andres', { status: 'vip' });
       assert.equal(bad.status, 400);
       assert.equal((await t.control.patch('/__control/drivers/nobody', {})).status, 404);
+    });
+
+    it('makes a partner a demo account at a simulated position, and a regular one again', async () => {
+      const julian = await t.signIn('julian');
+      const town = { town_name: 'Tunja', latitude: 5.5353, longitude: -73.3678 };
+      await t.control.patch('/__control/drivers/julian', { demo_location: town });
+      const demo = (await julian.get<ProfileRecord>('/driver/profile/')).body;
+      assert.deepEqual([demo.is_demo, demo.demo_location], [true, town]);
+
+      await t.control.patch('/__control/drivers/julian', { demo_location: null });
+      const regular = (await julian.get<ProfileRecord>('/driver/profile/')).body;
+      assert.deepEqual([regular.is_demo, regular.demo_location], [false, null]);
+      const bad = await t.control.patch<ErrorBody>('/__control/drivers/julian', { demo_location: { latitude: 95 } });
+      assert.deepEqual(Object.keys(bad.body).filter((key) => key !== 'detail' && key !== 'code').sort(), ['latitude', 'longitude', 'town_name']);
+    });
+
+    it('shows every position report, and the partner at the last one', async () => {
+      const andres = await t.signIn('andres');
+      const mark = (await requests()).last_seq;
+      await andres.patch('/driver/location/', { latitude: 6.2447, longitude: -75.5906 });
+      await andres.patch('/driver/location/', { latitude: 6.2451, longitude: -75.5911 });
+      const reports = await requests(`?method=PATCH&path=/driver/location/&since=${mark}`);
+      assert.deepEqual(
+        reports.requests.map((entry) => [entry.body, entry.status, entry.headers.authorization]),
+        [
+          [{ latitude: 6.2447, longitude: -75.5906 }, 200, `Bearer ${fingerprint(String(andres.token))}`],
+          [{ latitude: 6.2451, longitude: -75.5911 }, 200, `Bearer ${fingerprint(String(andres.token))}`],
+        ],
+      );
+      const driver = await t.control.get<{ position: unknown }>('/__control/drivers/andres');
+      assert.deepEqual(driver.body.position, { latitude: 6.2451, longitude: -75.5911 });
     });
 
     it('sets the update manifest entry', async () => {

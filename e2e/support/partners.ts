@@ -1,20 +1,14 @@
 // Partners and orders made for one journey each, so that journeys running in parallel on the one
 // stand-in never share a partner; and the board as a partner sees it.
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { apiUrl, control, controlPatch, freshEmail } from './standIn';
+import { expect } from './test';
 
-export const PASSWORD = 'Journey2025!';
+/** The password of every partner a journey makes for itself. */
+export const FRESH_PARTNER_PASSWORD = 'Journey2025!';
 // Parque Lleras, El Poblado: the seeded board lies around it.
 export const POBLADO = { latitude: 6.2088, longitude: -75.5672 };
-
-export interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  body: unknown;
-  status: number | null;
-}
 
 export interface FreshPartner {
   id: string;
@@ -29,7 +23,7 @@ export async function freshPartner(
 ): Promise<FreshPartner> {
   const email = freshEmail(label);
   const signUp = await request.post(`${apiUrl()}/auth/signup`, {
-    data: { email, password: PASSWORD, first_name: 'Socio', last_name: label },
+    data: { email, password: FRESH_PARTNER_PASSWORD, first_name: 'Socio', last_name: label },
   });
   expect(signUp.status()).toBe(201);
   const { messages } = await control<{ messages: { purpose: string; secret: string }[] }>(
@@ -63,18 +57,6 @@ export async function newOrder(request: APIRequestContext, customer: string): Pr
   return ((await created.json()) as { order: { id: string } }).order.id;
 }
 
-export async function requestsSince(request: APIRequestContext, since: number, path: string): Promise<LoggedRequest[]> {
-  const log = await control<{ requests: LoggedRequest[] }>(
-    request,
-    `requests?method=PATCH&path=${encodeURIComponent(path)}&since=${since}`,
-  );
-  return log.requests;
-}
-
-export async function lastSeq(request: APIRequestContext): Promise<number> {
-  return (await control<{ last_seq: number }>(request, 'requests?path=/none')).last_seq;
-}
-
 /**
  * The board is a virtualised list: a card far down is drawn only once the list is scrolled near
  * it. Scrolls the page until the card is there.
@@ -93,9 +75,4 @@ export async function boardCard(page: Page, orderId: string): Promise<Locator> {
   }
   await card.scrollIntoViewIfNeeded();
   return card;
-}
-
-export async function goOnline(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Conectarme' }).click();
-  await expect(page.getByRole('switch', { name: 'En línea' })).toHaveAttribute('aria-checked', 'true');
 }

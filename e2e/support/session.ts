@@ -17,3 +17,9 @@ export async function signIn(page: Page, email: string, password = SEED_PASSWORD
   await page.getByTestId('login-submit').click();
   await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
 }
+
+/** Connects from the dashboard and waits for the switch to say so. */
+export async function goOnline(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Conectarme' }).click();
+  await expect(page.getByRole('switch', { name: 'En línea' })).toHaveAttribute('aria-checked', 'true');
+}

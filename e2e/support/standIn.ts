@@ -32,3 +32,31 @@ export async function controlPatch(request: APIRequestContext, path: string, bod
   const response = await request.patch(`${apiUrl()}/__control/${path}`, { data: body });
   if (!response.ok()) throw new Error(`PATCH /__control/${path} answered ${response.status()}`);
 }
+
+/** A request as the stand-in's log keeps it. */
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  body: unknown;
+  status: number | null;
+}
+
+/** The calls of `method` to `path` that the stand-in received after sequence number `since`. */
+export async function requestsSince(
+  request: APIRequestContext,
+  since: number,
+  path: string,
+  method = 'PATCH',
+): Promise<LoggedRequest[]> {
+  const log = await control<{ requests: LoggedRequest[] }>(
+    request,
+    `requests?method=${method}&path=${encodeURIComponent(path)}&since=${since}`,
+  );
+  return log.requests;
+}
+
+/** The sequence number of the last request the stand-in received. */
+export async function lastSeq(request: APIRequestContext): Promise<number> {
+  return (await control<{ last_seq: number }>(request, 'requests?path=/none')).last_seq;
+}

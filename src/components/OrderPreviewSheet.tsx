@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrency, formatDistance } from '@/api/format';
 import type { AvailableOrder } from '@/api/records';
 import { Colors, Theme } from '@/config';
 
 import { availableOrderFacts } from './availableOrderFacts';
+import { BottomSheetFrame } from './BottomSheetFrame';
 import { OrderStopList } from './OrderStopList';
 
 export interface OrderPreviewSheetProps {
@@ -23,84 +23,72 @@ export interface OrderPreviewSheetProps {
 
 /** What is collected where, what the partner earns and collects, before he takes the order. */
 export function OrderPreviewSheet({ order, visible, onClose, onAccept, accepting = false }: OrderPreviewSheetProps) {
-  const insets = useSafeAreaInsets();
   if (!order) return null;
 
   const { stops, amountToCollect } = availableOrderFacts(order);
   const whatLabel = stops.length > 1 ? `${stops.length} paradas` : 'Qué recoges';
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + Theme.space.md }]} accessibilityViewIsModal>
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              Antes de aceptar
-            </Text>
-            <Pressable
-              onPress={onClose}
-              hitSlop={8}
-              style={styles.close}
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar">
-              <Ionicons name="close" size={22} color={Colors.textMuted} />
-            </Pressable>
+    <BottomSheetFrame visible={visible} onDismiss={onClose} style={styles.sheet}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Antes de aceptar
+        </Text>
+        <Pressable
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar">
+          <Ionicons name="close" size={22} color={Colors.textMuted} />
+        </Pressable>
+      </View>
+
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <View style={styles.summary}>
+          <View>
+            <Text style={styles.summaryLabel}>Ganas</Text>
+            <Text style={[styles.summaryValue, styles.earning]}>{formatCurrency(order.driverEarning)}</Text>
           </View>
-
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            <View style={styles.summary}>
-              <View>
-                <Text style={styles.summaryLabel}>Ganas</Text>
-                <Text style={[styles.summaryValue, styles.earning]}>{formatCurrency(order.driverEarning)}</Text>
-              </View>
-              <View style={styles.summaryRight}>
-                <Text style={styles.summaryLabel}>Cobras al cliente</Text>
-                <Text style={[styles.summaryValue, styles.cash]}>{formatCurrency(amountToCollect)}</Text>
-              </View>
-            </View>
-
-            <Text style={styles.section}>{`${whatLabel} · ${formatDistance(order.distance)}`}</Text>
-            <OrderStopList stops={stops} />
-
-            <Text style={styles.section}>Entregas en</Text>
-            <Text style={styles.address}>{order.deliveryAddress}</Text>
-            {order.deliveryNotes ? <Text style={styles.notes}>{`📍 ${order.deliveryNotes}`}</Text> : null}
-          </ScrollView>
-
-          <View style={styles.footer}>
-            <Pressable
-              onPress={onClose}
-              style={[styles.button, styles.secondary]}
-              accessibilityRole="button"
-              accessibilityLabel="Ahora no">
-              <Text style={styles.secondaryText}>Ahora no</Text>
-            </Pressable>
-            <Pressable
-              onPress={() => onAccept(order.id)}
-              disabled={accepting}
-              style={[styles.button, styles.primary, accepting && styles.waiting]}
-              accessibilityRole="button"
-              accessibilityLabel="Aceptar pedido"
-              accessibilityState={{ disabled: accepting, busy: accepting }}>
-              {accepting ? <ActivityIndicator size="small" color={Colors.white} /> : null}
-              <Text style={styles.primaryText}>Aceptar pedido</Text>
-            </Pressable>
+          <View style={styles.summaryRight}>
+            <Text style={styles.summaryLabel}>Cobras al cliente</Text>
+            <Text style={[styles.summaryValue, styles.cash]}>{formatCurrency(amountToCollect)}</Text>
           </View>
         </View>
+
+        <Text style={styles.section}>{`${whatLabel} · ${formatDistance(order.distance)}`}</Text>
+        <OrderStopList stops={stops} />
+
+        <Text style={styles.section}>Entregas en</Text>
+        <Text style={styles.address}>{order.deliveryAddress}</Text>
+        {order.deliveryNotes ? <Text style={styles.notes}>{`📍 ${order.deliveryNotes}`}</Text> : null}
+      </ScrollView>
+
+      <View style={styles.footer}>
+        <Pressable
+          onPress={onClose}
+          style={[styles.button, styles.secondary]}
+          accessibilityRole="button"
+          accessibilityLabel="Ahora no">
+          <Text style={styles.secondaryText}>Ahora no</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => onAccept(order.id)}
+          disabled={accepting}
+          style={[styles.button, styles.primary, accepting && styles.waiting]}
+          accessibilityRole="button"
+          accessibilityLabel="Aceptar pedido"
+          accessibilityState={{ disabled: accepting, busy: accepting }}>
+          {accepting ? <ActivityIndicator size="small" color={Colors.white} /> : null}
+          <Text style={styles.primaryText}>Aceptar pedido</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </BottomSheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(13, 27, 62, 0.55)' },
-  sheet: {
-    maxHeight: '88%',
-    backgroundColor: Colors.surface,
-    borderTopLeftRadius: Theme.radius.header,
-    borderTopRightRadius: Theme.radius.header,
-    paddingTop: Theme.space.lg,
-  },
+  sheet: { maxHeight: '88%' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

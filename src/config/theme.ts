@@ -1,4 +1,4 @@
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { Tone } from './statusMaps';
 
@@ -87,10 +87,29 @@ const cardSurface: ViewStyle = {
   ...cardShadow,
 };
 
+/** The filled button of a dialog's main action, and its label. */
+const primaryButton: ViewStyle = {
+  minHeight: 52,
+  borderRadius: radius.md,
+  backgroundColor: Colors.primary,
+  alignItems: 'center',
+  justifyContent: 'center',
+  ...buttonShadow,
+};
+const primaryButtonText: TextStyle = { color: Colors.white, fontSize: 16, fontWeight: '700' };
+
+/** The text-only button under a dialog's main action, and its label. */
+const plainButton: ViewStyle = { minHeight: 44, alignItems: 'center', justifyContent: 'center' };
+const plainButtonText: TextStyle = { color: Colors.primary, fontSize: 15, fontWeight: '700' };
+
 export const Theme = {
   space,
   radius,
   cardShadow,
   buttonShadow,
   cardSurface,
+  primaryButton,
+  primaryButtonText,
+  plainButton,
+  plainButtonText,
 } as const;

@@ -11,3 +11,8 @@ export {
   type StatusChangeOutcome,
 } from './orderOperations';
 export { handlePresenceCheck, handleAutoOffline, confirmPresenceOnForeground, AUTO_OFFLINE_TOAST } from './presence';
+export { useLocation, LOCATION_ERROR_TOAST, type LocationController } from './useLocation';
+export {
+  useBackgroundLocationDisclosure,
+  type BackgroundLocationDisclosureController,
+} from './useBackgroundLocationDisclosure';

@@ -1,16 +1,23 @@
-import { bindQueryManagers, mirrorDemoLocation, mirrorOnlineFlagForBackgroundTask } from '@/queries';
+import { bindQueryManagers, mirrorDemoLocation, mirrorOnlineFlagForBackgroundTask, setDemoLocationSink } from '@/queries';
 // Importing the stores restores their persisted copies synchronously; importing the cache creates it.
 import '@/stores';
+
+import { confineBackgroundLocationToDelivery } from './backgroundLocation';
+// Registers the background location task on import (the entry file has loaded it already).
+import './backgroundLocationTask';
+import { locationService } from './locationService';
 
 let started = false;
 
 /**
  * Process-wide start-up, run once before the first screen is drawn, in this order:
  * 1. the persisted stores are restored (on import, above);
- * 2. the background location task is registered (with location tracking);
+ * 2. the background location task is registered (on import, above);
  * 3. the cache's online and focus signals follow the network and the app state;
  * 4. the cached profile's online flag and demo position are mirrored (for the background task
- *    and the position service).
+ *    and the position service);
+ * 5. background tracking left over from an earlier run stops, and stops again whenever no
+ *    single order is current.
  */
 export function startProcess(): void {
   if (started) return;
@@ -18,5 +25,7 @@ export function startProcess(): void {
   bindQueryManagers();
   // For the life of the process: never unsubscribed.
   mirrorOnlineFlagForBackgroundTask();
+  setDemoLocationSink((demo) => locationService.setOverride(demo));
   mirrorDemoLocation();
+  confineBackgroundLocationToDelivery();
 }

@@ -1,26 +1,14 @@
 import type { Order, OrderStatus } from '@/api/records';
 import * as keyValueStore from '@/platform/keyValueStore';
 
+import { heldOrder } from '../../jest/fixtures/heldOrder';
 import { authStore$ } from './authStore';
 import { applySelectionRule, groupIntoJobs, hasActiveOrder, ordersActions, ordersStore$ } from './ordersStore';
 import { persistedStoresStorage } from './storage';
 import { ORDERS_STORE_KEY } from './storageKeys';
 
 function order(id: string, orderGroup?: string | null, status: OrderStatus = 'confirmado'): Order {
-  return {
-    id,
-    ...(orderGroup === undefined ? {} : { orderGroup }),
-    orderNumber: id.toUpperCase(),
-    status,
-    merchant: { name: `Tienda ${id}`, address: 'Calle 1', phone: '3000000000', coordinates: null, isMandados: false },
-    customer: { name: 'Ana', phone: '3001112233' },
-    deliveryInfo: { address: 'Carrera 2', notes: '', coordinates: null, addressRevealed: true },
-    items: [],
-    originChannel: 'app',
-    totalPrice: 10000,
-    deliveryFee: 3000,
-    driverEarning: 2500,
-  };
+  return heldOrder(id, { ...(orderGroup === undefined ? {} : { orderGroup }), orderNumber: id.toUpperCase(), status });
 }
 
 const A = order('a', 'g');

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { ConnectionBanner } from '@/components/ConnectionBanner';
 import { ConsentGate } from '@/components/ConsentGate';
 import { Colors } from '@/config';
-import { confirmPresenceOnForeground } from '@/controllers';
+import { confirmPresenceOnForeground, useLocation } from '@/controllers';
 import { activeOrdersQuery, driverProfileQuery } from '@/queries';
 import { authStore$ } from '@/stores';
 
@@ -20,6 +20,14 @@ export default function AppLayout() {
   useQuery({ ...activeOrdersQuery, enabled: approved });
   // Every return to the front while online tells the server the partner is still there.
   useEffect(() => confirmPresenceOnForeground(), []);
+  // Only an approved partner who is online is tracked; one who stops being approved (banned,
+  // or the profile gone at sign-out) stops being tracked at once.
+  const location = useLocation();
+  const tracked = approved && profile?.isOnline === true;
+  useEffect(() => {
+    if (tracked) void location.startTracking();
+    else location.stopTracking();
+  }, [tracked, location]);
 
   if (!signedIn) return <Redirect href="/(auth)" />;
   return (

@@ -8,6 +8,7 @@ import type { AvailableOrder, DashboardSummary, DriverProfile, Order } from '@/a
 import { consentsQuery, dashboardQuery, driverProfileQuery, queryClient, queryKeys } from '@/queries';
 import { appActions, appStore$, ordersActions, ordersStore$ } from '@/stores';
 
+import { heldOrder } from '../../../jest/fixtures/heldOrder';
 import { endSignedInSession, startSignedInSession } from '../../../jest/fixtures/signedInSession';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { DashboardScreen } from './DashboardScreen';
@@ -43,23 +44,6 @@ const BOARD_ORDER: AvailableOrder = {
   totalPrice: 45000,
   originChannel: 'app',
 };
-
-function heldOrder(id: string, fields: Partial<Order> = {}): Order {
-  return {
-    id,
-    orderNumber: 2001,
-    status: 'listo_para_retiro',
-    merchant: { name: 'Pizzería La 14', address: '', phone: '', coordinates: null, isMandados: false },
-    customer: { name: 'Laura', phone: '' },
-    deliveryInfo: { address: '', notes: '', coordinates: null, addressRevealed: true },
-    items: [],
-    originChannel: 'app',
-    totalPrice: 45000,
-    deliveryFee: 6000,
-    driverEarning: 5000,
-    ...fields,
-  };
-}
 
 interface World {
   profile?: Partial<DriverProfile>;

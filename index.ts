@@ -1,0 +1,4 @@
+// The app's entry. The background location task is registered before the router loads: the
+// system may start the app without drawing any screen just to run it.
+import './src/services/backgroundLocationTask';
+import 'expo-router/entry';

@@ -1,0 +1,60 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Theme } from '@/config';
+
+import { BottomSheetFrame } from './BottomSheetFrame';
+
+const PARAGRAPHS = [
+  'Tazu recoge tu ubicación, incluso cuando la app está cerrada o no la estás usando, mientras tienes una entrega activa. La usamos para mostrarle al cliente y a la tienda dónde va su pedido y para confirmar la recogida y la entrega.',
+  'La ubicación en segundo plano se detiene cuando terminas la entrega. Mientras estés conectado, seguimos usando tu ubicación con la app abierta para asignarte pedidos. No usamos tu ubicación para publicidad.',
+] as const;
+
+export interface BackgroundLocationDisclosureProps {
+  visible: boolean;
+  /** "Aceptar". */
+  onAccept: () => void;
+  /** "Ahora no" and the system back action. */
+  onDecline: () => void;
+}
+
+/** Tells the partner, before it starts, that his position is collected in the background during a delivery. */
+export function BackgroundLocationDisclosure({ visible, onAccept, onDecline }: BackgroundLocationDisclosureProps) {
+  return (
+    <BottomSheetFrame visible={visible} onDismiss={onDecline} style={styles.sheet} testID="background-location-disclosure">
+      <View style={styles.icon}>
+        <Ionicons name="location" size={32} color={Colors.primary} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Ubicación durante tus entregas
+      </Text>
+      {PARAGRAPHS.map((paragraph) => (
+        <Text key={paragraph} style={styles.paragraph}>
+          {paragraph}
+        </Text>
+      ))}
+      <Pressable onPress={onAccept} accessibilityRole="button" style={[Theme.primaryButton, styles.accept]}>
+        <Text style={Theme.primaryButtonText}>Aceptar</Text>
+      </Pressable>
+      <Pressable onPress={onDecline} accessibilityRole="button" style={Theme.plainButton}>
+        <Text style={Theme.plainButtonText}>Ahora no</Text>
+      </Pressable>
+    </BottomSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingTop: Theme.space.xl, paddingHorizontal: Theme.space.xl, gap: Theme.space.md },
+  icon: {
+    alignSelf: 'center',
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.primaryLight,
+  },
+  title: { textAlign: 'center', fontSize: 20, fontWeight: '800', color: Colors.text },
+  paragraph: { fontSize: 15, lineHeight: 22, color: Colors.textSecondary },
+  accept: { marginTop: Theme.space.sm },
+});

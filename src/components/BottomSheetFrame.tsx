@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors, Theme } from '@/config';
+
+export interface BottomSheetFrameProps {
+  visible: boolean;
+  /** The system back action. */
+  onDismiss: () => void;
+  children: ReactNode;
+  /** Laid over the sheet. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A sheet that slides up from the bottom over a dimmed screen, clear of the phone's bottom inset. */
+export function BottomSheetFrame({ visible, onDismiss, children, style, testID }: BottomSheetFrameProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onDismiss}>
+      <View style={styles.backdrop}>
+        <View
+          style={[styles.sheet, { paddingBottom: insets.bottom + Theme.space.md }, style]}
+          accessibilityViewIsModal
+          testID={testID}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(13, 27, 62, 0.55)' },
+  sheet: {
+    backgroundColor: Colors.surface,
+    borderTopLeftRadius: Theme.radius.header,
+    borderTopRightRadius: Theme.radius.header,
+    paddingTop: Theme.space.lg,
+  },
+});

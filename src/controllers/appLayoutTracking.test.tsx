@@ -1,0 +1,72 @@
+// The signed-in layout decides when the partner's position is followed.
+import { act } from '@testing-library/react-native';
+
+import { consentsApi, driverApi, ordersApi } from '@/api';
+import type { DriverProfile } from '@/api/records';
+import AppLayout from '@/app/(app)/_layout';
+import { driverProfileQuery, patchCachedProfile, queryClient } from '@/queries';
+import { locationService } from '@/services/locationService';
+
+import { device, resetDevice, runningWatches } from '../../jest/fakes/deviceLocation';
+import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
+import { renderWithProviders } from '../../jest/renderWithProviders';
+
+jest.mock('expo-router', () => ({ Redirect: () => null, Stack: () => null, router: { push: jest.fn(), replace: jest.fn() } }));
+jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));
+
+const profile = (fields: Partial<DriverProfile>): DriverProfile => ({ id: 'drv-1', status: 'approved', isOnline: false, ...fields });
+
+/** Lets the cache tell its observers (it batches on a timer) and the starts run to their end. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+async function showLayout(fields: Partial<DriverProfile>) {
+  queryClient.setQueryData(driverProfileQuery.queryKey, profile(fields));
+  jest.spyOn(driverApi, 'getProfile').mockImplementation(async () => queryClient.getQueryData(driverProfileQuery.queryKey)!);
+  const view = renderWithProviders(<AppLayout />, { client: queryClient });
+  await settle();
+  return view;
+}
+
+const change = async (fields: Partial<DriverProfile>) => {
+  act(() => patchCachedProfile(fields));
+  await settle();
+};
+
+beforeEach(async () => {
+  resetDevice();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(consentsApi, 'catalog').mockResolvedValue({ documents: [], missing: [] });
+  jest.spyOn(ordersApi, 'getActive').mockResolvedValue([]);
+  await startSignedInSession();
+});
+
+afterEach(async () => {
+  locationService.stopTracking();
+  await endSignedInSession();
+});
+
+describe('the signed-in layout and position tracking', () => {
+  it.each(['pending', 'submitted', 'rejected', 'banned'])('never tracks a %s partner, even online', async (status) => {
+    await showLayout({ status, isOnline: true });
+    await change({ isOnline: false });
+    await change({ isOnline: true });
+    expect(device.watches).toEqual([]);
+    expect(device.fixesTaken).toBe(0);
+  });
+
+  it('tracks an approved partner while online, and not once offline', async () => {
+    await showLayout({ isOnline: false });
+    expect(device.watches).toEqual([]);
+    await change({ isOnline: true });
+    expect(runningWatches()).toHaveLength(1);
+    await change({ isOnline: false });
+    expect(runningWatches()).toEqual([]);
+  });
+
+  it('stops tracking a partner who stops being approved while online', async () => {
+    await showLayout({ isOnline: true });
+    expect(runningWatches()).toHaveLength(1);
+    await change({ status: 'banned' });
+    expect(runningWatches()).toEqual([]);
+  });
+});

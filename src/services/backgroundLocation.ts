@@ -1,0 +1,59 @@
+import { BACKGROUND_LOCATION_TASK, logger } from '@/config';
+import { deviceLocation, type BackgroundUpdateOptions } from '@/platform/location';
+import { BACKGROUND_LOCATION_DISCLOSURE_KEY, ordersStore$, storage } from '@/stores';
+
+const BACKGROUND_UPDATES: BackgroundUpdateOptions = {
+  timeIntervalMs: 10_000,
+  distanceMeters: 50,
+  deferredIntervalMs: 10_000,
+  notification: {
+    title: 'Tazu Vivivo',
+    body: 'Rastreando ubicación durante entrega activa',
+    color: '#053569',
+  },
+};
+
+/**
+ * Starts the background task's location updates. True when they run (now or already), false
+ * when a permission was refused or the platform has no background updates (the web).
+ */
+export async function startBackgroundLocation(): Promise<boolean> {
+  if (!deviceLocation.backgroundUpdatesAvailable) return false;
+  if (!(await deviceLocation.requestForegroundPermission())) return false;
+  if (!(await deviceLocation.requestBackgroundPermission())) return false;
+  if (await deviceLocation.hasBackgroundUpdates(BACKGROUND_LOCATION_TASK)) return true;
+  await deviceLocation.startBackgroundUpdates(BACKGROUND_LOCATION_TASK, BACKGROUND_UPDATES);
+  return true;
+}
+
+/** Stops the background updates when they run; never fails. */
+export async function stopBackgroundLocation(): Promise<void> {
+  try {
+    if (await deviceLocation.hasBackgroundUpdates(BACKGROUND_LOCATION_TASK)) {
+      await deviceLocation.stopBackgroundUpdates(BACKGROUND_LOCATION_TASK);
+    }
+  } catch (error) {
+    logger.warn('Stopping background location failed', error);
+  }
+}
+
+export function hasAcceptedBackgroundLocation(): boolean {
+  return storage.getBoolean(BACKGROUND_LOCATION_DISCLOSURE_KEY) === true;
+}
+
+/** Records the disclosure's acceptance for the life of the installation. */
+export function acceptBackgroundLocation(): void {
+  storage.set(BACKGROUND_LOCATION_DISCLOSURE_KEY, true);
+}
+
+/**
+ * Background tracking belongs to the delivery of one order. Updates the system kept from an
+ * earlier run (the app died on the delivery screen) stop now, and later ones stop whenever the
+ * current job is no longer a single order. Gives the unsubscribe.
+ */
+export function confineBackgroundLocationToDelivery(): () => void {
+  void stopBackgroundLocation();
+  return ordersStore$.activeRoute.onChange(({ value }) => {
+    if (value.length !== 1) void stopBackgroundLocation();
+  });
+}
