@@ -22,6 +22,9 @@ const HIT_SLOP = 6;
 function OrderCardView({ order, onAccept, onPreview }: OrderCardProps) {
   const { groupSize, isRoute, bonus, amountToCollect } = availableOrderFacts(order);
   const { id } = order;
+  const merchantName = order.merchantName ?? '';
+  // A name or address the server left out is skipped rather than shown as a gap.
+  const dropOff = [order.customerName, order.deliveryAddress].filter(Boolean).join(' · ');
   const accept = useCallback(() => onAccept(id), [onAccept, id]);
   const preview = useCallback(() => onPreview?.(order), [onPreview, order]);
 
@@ -39,7 +42,7 @@ function OrderCardView({ order, onAccept, onPreview }: OrderCardProps) {
           {order.originChannel === 'whatsapp' ? <OrderBadge kind="whatsapp" label="WhatsApp" /> : null}
           {order.isMandados === true ? <OrderBadge kind="errand" label="Mandado" /> : null}
           <Text style={styles.facts} numberOfLines={1}>
-            {`${order.itemsCount} ítems · ${formatDistance(order.distance)}`}
+            {`${order.itemsCount ?? 0} ítems · ${formatDistance(order.distance)}`}
           </Text>
         </View>
       </View>
@@ -57,7 +60,7 @@ function OrderCardView({ order, onAccept, onPreview }: OrderCardProps) {
           onPress={preview}
           style={styles.header}
           accessibilityRole="button"
-          accessibilityLabel={`Ver detalles de ${order.merchantName}`}>
+          accessibilityLabel={`Ver detalles de ${merchantName}`}>
           {header}
         </Pressable>
       ) : (
@@ -75,7 +78,7 @@ function OrderCardView({ order, onAccept, onPreview }: OrderCardProps) {
             {order.merchantAddress}
           </Text>
           <Text style={styles.address} numberOfLines={2}>
-            {`${order.customerName} · ${order.deliveryAddress}`}
+            {dropOff}
           </Text>
           {order.deliveryNotes ? (
             <Text style={styles.notes} numberOfLines={2}>
@@ -104,7 +107,7 @@ function OrderCardView({ order, onAccept, onPreview }: OrderCardProps) {
           style={({ pressed }) => (pressed ? [styles.accept, styles.acceptPressed] : styles.accept)}
           accessibilityRole="button"
           accessibilityLabel={isRoute ? 'Aceptar ruta' : 'Aceptar'}
-          accessibilityHint={`Pedido de ${order.merchantName}`}>
+          accessibilityHint={`Pedido de ${merchantName}`}>
           <Text style={styles.acceptText}>{isRoute ? 'Aceptar ruta' : 'Aceptar'}</Text>
         </Pressable>
       </View>

@@ -1,5 +1,6 @@
 import { observable } from '@legendapp/state';
 
+import { readSavedOrders } from '@/api/recordChecks';
 import { jobKey, type Job, type OfflineQueueableStatus, type Order } from '@/api/records';
 
 import { authStore$, type SessionUser } from './authStore';
@@ -231,7 +232,9 @@ function restoreSavedState(): void {
     taken.add(id);
     return { ...action, id };
   });
-  const jobs = Array.isArray(saved.jobs) ? saved.jobs.filter((job) => Array.isArray(job) && job.length > 0) : [];
+  // Saved orders pass the wire checks again: an older build may have kept one it read less carefully.
+  const savedJobs: unknown[] = Array.isArray(saved.jobs) ? saved.jobs : [];
+  const jobs = savedJobs.map((job) => readSavedOrders(job)).filter((job) => job.length > 0);
   // Re-derive the selection so the saved copy's stops are the saved jobs' own.
   ordersStore$.set({ ...applySelectionRule(jobs, saved.currentJobKey), offlineQueue: queue });
 }
