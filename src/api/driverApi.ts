@@ -104,6 +104,8 @@ export const driverTermsCheck: Check<DriverTerms> = record({
   hiddenOrders: nullableNumber,
 });
 
+export const readPresenceAnswer = (value: unknown): PresenceAnswer | null =>
+  readOptionalRecord(presenceAnswerCheck, value);
 export const readEarningsDays = (value: unknown): EarningsDayRecord[] => readList(earningsDayCheck, value, 'earnings days');
 export const readDriverTerms = (value: unknown): DriverTerms => readRecord(driverTermsCheck, value, 'terms');
 
@@ -122,8 +124,7 @@ export const driverApi = {
   registerPushToken: (token: string, platform: string) =>
     http.post<unknown>(Endpoints.DRIVER.PUSH_TOKEN, { token, platform }),
   unregisterPushToken: (token: string) => http.post<unknown>(Endpoints.PUSH_UNSUBSCRIBE, { token }),
-  confirmPresence: async () =>
-    readOptionalRecord(presenceAnswerCheck, await http.post<unknown>(Endpoints.DRIVER.PRESENCE, {})),
+  confirmPresence: async () => readPresenceAnswer(await http.post<unknown>(Endpoints.DRIVER.PRESENCE, {})),
   submitAppeal: (fields: AppealFields) => http.post<unknown>(Endpoints.DRIVER.APPEAL, { appealText: fields.appealText }),
   getTerms: async () => readDriverTerms(await http.get<unknown>(Endpoints.DRIVER.TERMS)),
   updateTerms: (terms: DriverTermsUpdate) =>
