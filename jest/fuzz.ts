@@ -1,6 +1,6 @@
 // Property-based checks of what the server may send: records whose fields hold any JSON.
 // Seeded, so every run of the suite tries the same cases and a failure can be replayed.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 export const FUZZ_SEED = 13_2025;
 

@@ -1,7 +1,8 @@
-import { anyJson, fieldsAnyJson, fuzz } from '../../jest/fuzz';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { logger } from '@/config';
+
+import { anyJson, fieldsAnyJson, fuzz } from '../../jest/fuzz';
 
 import { readDriverTerms, readEarningsDays, readPresenceAnswer } from './driverApi';
 import { readConsentAcceptance, readConsentCatalog } from './consentsApi';
