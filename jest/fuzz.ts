@@ -56,3 +56,26 @@ function fieldValue(value: unknown): fc.Arbitrary<unknown> {
   }
   return fc.oneof(fc.constant(value), anyJson);
 }
+
+const HOLES = ['undefined', 'NaN', '[object Object]'];
+
+/** Every text and text property of a rendered tree, joined. */
+function drawnText(tree: unknown, seen = new WeakSet<object>()): string {
+  if (typeof tree === 'string') return tree;
+  if (tree === null || typeof tree !== 'object' || seen.has(tree)) return '';
+  seen.add(tree);
+  if (Array.isArray(tree)) return tree.map((node) => drawnText(node, seen)).join('\n');
+  const node = tree as { props?: Record<string, unknown>; children?: unknown };
+  const props = Object.values(node.props ?? {}).filter((value): value is string => typeof value === 'string');
+  return [...props, drawnText(node.children ?? null, seen)].join('\n');
+}
+
+/**
+ * Expects the rendered tree to show no hole ("undefined", "NaN", "[object Object]") that the
+ * server's answer did not itself hold as text.
+ */
+export function expectNoHoles(tree: unknown, answer: unknown): void {
+  const drawn = drawnText(tree);
+  const sent = JSON.stringify(answer) ?? '';
+  for (const hole of HOLES) if (!sent.includes(hole)) expect(drawn).not.toContain(hole);
+}
