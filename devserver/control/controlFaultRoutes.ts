@@ -42,7 +42,8 @@ export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerC
   app.get('/__control/malformed', async () => ({ malformed: ctx.malformed.all() }));
 
   // Either `field` and `value` (any JSON, null too) for one record, named by `order_id` on the
-  // board and in the held jobs or by `driver_id` in the profile; or `entry`, added to the list.
+  // board and in the held jobs; or `entry`, added to the list. `driver_id` names whose answers
+  // change (required for the profile; every partner's board or held jobs without it).
   app.post('/__control/malformed', async (request, reply) => {
     const reader = new BodyReader(request.body);
     const target = reader.requiredChoice('target', MALFORMED_TARGETS);
@@ -51,12 +52,13 @@ export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerC
     if (!addsEntry && !reader.present('value')) reader.fail('value', 'Indica value (cualquier JSON) o entry.');
     if (addsEntry && target === 'profile') reader.fail('entry', 'El perfil no es una lista.');
     const orderId = target === 'profile' ? undefined : reader.string('order_id', { required: !addsEntry });
-    const driverId = target === 'profile' ? reader.requiredString('driver_id') : undefined;
+    const driverKey = reader.string('driver_id', { required: target === 'profile' });
     const value = reader.raw(addsEntry ? 'entry' : 'value');
     reader.done();
+    const driverId = driverKey === undefined ? null : findDriver(ctx, driverKey).id;
     let recordId: string | null = null;
-    if (!addsEntry) recordId = driverId !== undefined ? findDriver(ctx, driverId).id : findOrder(ctx, orderId ?? '').id;
-    const planted = ctx.malformed.add({ target, recordId, field: addsEntry ? null : (field ?? null), value });
+    if (!addsEntry) recordId = target === 'profile' ? driverId : findOrder(ctx, orderId ?? '').id;
+    const planted = ctx.malformed.add({ target, driverId, recordId, field: addsEntry ? null : (field ?? null), value });
     return reply.code(201).send(planted);
   });
 

@@ -8,6 +8,8 @@ export const MALFORMED_TARGETS: readonly MalformedTarget[] = ['board', 'held_job
 export interface Malformation {
   id: string;
   target: MalformedTarget;
+  /** Whose answers change; null for every partner's. */
+  driverId: string | null;
   /** The order or partner whose record gets `value` in `field`; null for an extra list entry. */
   recordId: string | null;
   field: string | null;
@@ -35,19 +37,22 @@ export class MalformedEntries {
     this.entries = [];
   }
 
-  /** The record as answered: planted fields of its target and id replace the real ones. */
-  record(target: MalformedTarget, record: Json): Json {
+  private planted(target: MalformedTarget, driverId: string): Malformation[] {
+    return this.entries.filter((entry) => entry.target === target && (entry.driverId ?? driverId) === driverId);
+  }
+
+  /** The record as the partner's call answers it: planted fields of its id replace the real ones. */
+  record(target: MalformedTarget, driverId: string, record: Json): Json {
     let out = record;
-    for (const entry of this.entries) {
-      if (entry.target !== target || entry.field === null || entry.recordId !== record.id) continue;
-      out = { ...out, [entry.field]: entry.value };
+    for (const entry of this.planted(target, driverId)) {
+      if (entry.field !== null && entry.recordId === record.id) out = { ...out, [entry.field]: entry.value };
     }
     return out;
   }
 
-  /** The list as answered: each record as above, then the planted extra entries. */
-  list(target: MalformedTarget, records: Json[]): unknown[] {
-    const extras = this.entries.filter((entry) => entry.target === target && entry.recordId === null);
-    return [...records.map((record) => this.record(target, record)), ...extras.map((entry) => entry.value)];
+  /** The list as the partner's call answers it: each record as above, then the planted extra entries. */
+  list(target: MalformedTarget, driverId: string, records: Json[]): unknown[] {
+    const extras = this.planted(target, driverId).filter((entry) => entry.recordId === null);
+    return [...records.map((record) => this.record(target, driverId, record)), ...extras.map((entry) => entry.value)];
   }
 }

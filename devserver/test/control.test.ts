@@ -94,9 +94,11 @@ describe('control surface and HTTP behaviour', () => {
 
     it('puts any JSON in a board field and extra entries at the end of the board, until cleared', async () => {
       const andres = await t.signIn('andres');
+      const valentina = await t.signIn('valentina');
       const before = await boardOf(andres);
+      const hers = await boardOf(valentina);
       assert.equal((await plant({ target: 'board', order_id: 'ord-0001', field: 'merchant_name', value: { name: 'x' } })).status, 201);
-      assert.equal((await plant({ target: 'board', entry: null })).status, 201);
+      assert.equal((await plant({ target: 'board', driver_id: 'andres', entry: null })).status, 201);
       const board = await boardOf(andres);
       assert.equal(board.length, before.length + 1);
       assert.equal(board[board.length - 1], null);
@@ -107,6 +109,9 @@ describe('control surface and HTTP behaviour', () => {
         before.filter((entry) => (entry as AvailableRecord).id !== 'ord-0001'),
         'the other entries are as the world has them',
       );
+      const herBoard = await boardOf(valentina);
+      assert.equal(herBoard.length, hers.length, 'an entry planted for one partner reaches no other');
+      assert.ok(herBoard.every((entry) => (entry as AvailableRecord).id !== 'ord-0001' || typeof (entry as Record<string, unknown>).merchant_name === 'object'));
       assert.equal((await t.control.get<{ malformed: unknown[] }>('/__control/malformed')).body.malformed.length, 2);
       await t.control.delete('/__control/malformed');
       assert.deepEqual(await boardOf(andres), before);
@@ -141,6 +146,7 @@ describe('control surface and HTTP behaviour', () => {
 
     for (const [name, body, status] of [
       ['an entry in the profile', { target: 'profile', driver_id: 'andres', entry: null }, 400],
+      ['a profile field of no one', { target: 'profile', field: 'status', value: 1 }, 400],
       ['a field without a value', { target: 'board', order_id: 'ord-0001', field: 'distance' }, 400],
       ['an unknown target', { target: 'deposits', entry: null }, 400],
       ['an unknown order', { target: 'board', order_id: 'ord-9999', field: 'distance', value: 'x' }, 404],
