@@ -1,16 +1,13 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { APPROVED_AT_POBLADO, freshPartner, newOrder, PASSWORD } from './support/partners';
 import { expect, test } from './support/test';
 import { SEED, signIn } from './support/session';
-import { apiUrl, control, controlPatch, freshEmail } from './support/standIn';
+import { apiUrl, control, controlPatch } from './support/standIn';
 
 // Journeys share one stand-in and run in parallel: each one that changes a partner works on a
 // partner of its own, made for it, except the admin journey, which puts Valentina back.
 test.use({ viewport: { width: 390, height: 844 } });
-
-const PASSWORD = 'Journey2025!';
-// Parque Lleras, El Poblado: the seeded board lies around it.
-const POBLADO = { latitude: 6.2088, longitude: -75.5672 };
 
 interface LoggedRequest {
   seq: number;
@@ -18,53 +15,6 @@ interface LoggedRequest {
   path: string;
   body: unknown;
   status: number | null;
-}
-
-interface FreshPartner {
-  id: string;
-  email: string;
-}
-
-/** Signs a new partner up, confirms the address, and sets his state through the control surface. */
-async function freshPartner(
-  request: APIRequestContext,
-  label: string,
-  state: Record<string, unknown>,
-): Promise<FreshPartner> {
-  const email = freshEmail(label);
-  const signUp = await request.post(`${apiUrl()}/auth/signup`, {
-    data: { email, password: PASSWORD, first_name: 'Socio', last_name: label },
-  });
-  expect(signUp.status()).toBe(201);
-  const { messages } = await control<{ messages: { purpose: string; secret: string }[] }>(
-    request,
-    `outbox?to=${encodeURIComponent(email)}`,
-  );
-  const key = messages.find((message) => message.purpose === 'verify_email')?.secret;
-  expect(key).toBeTruthy();
-  const verified = await request.post(`${apiUrl()}/auth/verify-email`, { data: { key } });
-  expect(verified.ok()).toBe(true);
-  const { access } = (await verified.json()) as { access: string };
-  const profile = await request.get(`${apiUrl()}/driver/profile/`, { headers: { authorization: `Bearer ${access}` } });
-  const { id } = (await profile.json()) as { id: string };
-  await controlPatch(request, `drivers/${id}`, state);
-  return { id, email };
-}
-
-const APPROVED_AT_POBLADO = { status: 'approved', consents: 'all', position: POBLADO, delivery_radius: 5 };
-
-/** A lone order at the pizzeria of El Poblado, for a journey to take without emptying the seeded board. */
-async function newOrder(request: APIRequestContext, customer: string): Promise<string> {
-  const created = await request.post(`${apiUrl()}/__control/orders`, {
-    data: {
-      merchant_id: 'mer-pizzeria',
-      customer: { name: customer },
-      items: [{ name: 'Pizza de prueba', quantity: 1, unit_price: 30000 }],
-      driver_earning: 6000,
-    },
-  });
-  expect(created.status()).toBe(201);
-  return ((await created.json()) as { order: { id: string } }).order.id;
 }
 
 async function requestsSince(request: APIRequestContext, since: number, path: string): Promise<LoggedRequest[]> {
