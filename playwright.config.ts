@@ -16,6 +16,10 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     locale: 'es-CO',
+    // A working partner's phone gives its position: Parque Lleras, El Poblado, where the seeded
+    // board lies. Journeys about the position set their own.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 6.2088, longitude: -75.5672 },
     timezoneId: 'America/Bogota',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

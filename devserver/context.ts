@@ -3,6 +3,7 @@
 import { Clock } from './clock';
 import { TokenService } from './auth/tokens';
 import { Faults } from './http/faults';
+import { MalformedEntries } from './http/malformed';
 import { maskSecrets, RequestLog } from './http/requestLog';
 import type { Model } from './model/model';
 import { tick } from './model/platform';
@@ -20,10 +21,12 @@ export interface DevServerContext {
   readonly hub: SocketHub;
   readonly requests: RequestLog;
   readonly faults: Faults;
+  /** Planted malformed entries in the partner's answers. */
+  readonly malformed: MalformedEntries;
   readonly seed: SeedData;
   readonly model: Model;
   manifest: ManifestEntry | null;
-  /** Back to the seed: new world, real time, no faults, empty log, sockets closed. */
+  /** Back to the seed: new world, real time, no faults or malformed entries, empty log, sockets closed. */
   reset(): Promise<void>;
   /** Runs the time-driven changes of the world. */
   tick(): void;
@@ -34,6 +37,7 @@ export async function createContext(settings: DevServerSettings): Promise<DevSer
   const clock = new Clock();
   const requests = new RequestLog();
   const faults = new Faults();
+  const malformed = new MalformedEntries();
   const seed = settings.seed ?? SEED;
   const passwordHashes = new Map<string, string>();
   let model: Model | null = null;
@@ -83,6 +87,7 @@ export async function createContext(settings: DevServerSettings): Promise<DevSer
     hub,
     requests,
     faults,
+    malformed,
     seed,
     get model() {
       return current();
@@ -92,6 +97,7 @@ export async function createContext(settings: DevServerSettings): Promise<DevSer
       hub.closeAll(1012, 'Stand-in reset');
       clock.reset();
       faults.clear();
+      malformed.clear();
       requests.clear();
       context.manifest = { ...settings.manifest };
       model = await buildModel(seed, clock, rules, hub, passwordHashes);

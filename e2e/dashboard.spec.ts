@@ -1,12 +1,11 @@
 import { expect, test } from './support/test';
-import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner, newOrder, POBLADO } from './support/partners';
+import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner, newOrder } from './support/partners';
 import { goOnline, SEED, signIn } from './support/session';
 import { apiUrl, control, controlPatch, lastSeq, requestsSince } from './support/standIn';
 
 // Journeys share one stand-in and run in parallel: each one that changes a partner works on a
 // partner of its own, made for it, except the admin journey, which puts Valentina back.
-// The phone gives its position: an online partner reports it every ten seconds.
-test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: POBLADO });
+test.use({ viewport: { width: 390, height: 844 } });
 
 test('a pending partner sees "Completa tu perfil", where his photos stand, and cannot connect', async ({ page }) => {
   await signIn(page, SEED.pending);

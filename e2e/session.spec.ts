@@ -1,13 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner, newOrder, POBLADO } from './support/partners';
+import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner, newOrder } from './support/partners';
 import { goOnline, signIn } from './support/session';
 import { apiUrl, control, lastSeq } from './support/standIn';
 import { expect, test } from './support/test';
 
 // The session as the road treats it: expired tokens, a slow or failing auth service and lost
 // answers never send the partner back to the sign-in screen.
-test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: POBLADO });
+test.use({ viewport: { width: 390, height: 844 } });
 
 interface LoggedRequest {
   path: string;

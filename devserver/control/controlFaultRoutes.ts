@@ -5,8 +5,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevServerContext } from '../context';
 import { BodyReader } from '../http/bodyReader';
+import { MALFORMED_TARGETS } from '../http/malformed';
 import { notFound } from '../http/problem';
-import { findDriver } from './lookup';
+import { findDriver, findOrder } from './lookup';
 
 export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerContext): void {
   app.get('/__control/faults', async () => ({ faults: ctx.faults.list() }));
@@ -39,6 +40,34 @@ export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerC
 
   app.delete<{ Params: { faultId: string } }>('/__control/faults/:faultId', async (request) => {
     if (!ctx.faults.remove(request.params.faultId)) throw notFound('Falla desconocida.');
+    return { ok: true };
+  });
+
+  app.get('/__control/malformed', async () => ({ malformed: ctx.malformed.all() }));
+
+  // Either `field` and `value` (any JSON, null too) for one record, named by `order_id` on the
+  // board and in the held jobs; or `entry`, added to the list. `driver_id` names whose answers
+  // change (required for the profile; every partner's board or held jobs without it).
+  app.post('/__control/malformed', async (request, reply) => {
+    const reader = new BodyReader(request.body);
+    const target = reader.requiredChoice('target', MALFORMED_TARGETS);
+    const addsEntry = reader.present('entry');
+    const field = reader.string('field', { max: 100, required: !addsEntry });
+    if (!addsEntry && !reader.present('value')) reader.fail('value', 'Indica value (cualquier JSON) o entry.');
+    if (addsEntry && target === 'profile') reader.fail('entry', 'El perfil no es una lista.');
+    const orderId = target === 'profile' ? undefined : reader.string('order_id', { required: !addsEntry });
+    const driverKey = reader.string('driver_id', { required: target === 'profile' });
+    const value = reader.raw(addsEntry ? 'entry' : 'value');
+    reader.done();
+    const driverId = driverKey === undefined ? null : findDriver(ctx, driverKey).id;
+    let recordId: string | null = null;
+    if (!addsEntry) recordId = target === 'profile' ? driverId : findOrder(ctx, orderId ?? '').id;
+    const planted = ctx.malformed.add({ target, driverId, recordId, field: addsEntry ? null : (field ?? null), value });
+    return reply.code(201).send(planted);
+  });
+
+  app.delete('/__control/malformed', async () => {
+    ctx.malformed.clear();
     return { ok: true };
   });
 

@@ -47,6 +47,11 @@ export class BodyReader {
     return this.fields[name] !== undefined && this.fields[name] !== null;
   }
 
+  /** The field is in the body, even as null. */
+  present(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.fields, name);
+  }
+
   raw(name: string): unknown {
     return this.fields[name];
   }

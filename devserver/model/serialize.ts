@@ -1,5 +1,5 @@
-// The records as the app reads them: snake_case keys; money as the server's decimal text where the
-// app reads it through its number conversion, as plain numbers where the app computes directly.
+// The records as the app reads them: snake_case keys; money as decimal text in some records and
+// fields and as plain numbers in others, as real back ends mix them.
 import { bogotaDay, isoTime } from '../clock';
 import { boardFor, type BoardEntry } from './board';
 import { distanceKm } from './geo';
@@ -175,9 +175,10 @@ export function availableRecord(model: Model, entry: BoardEntry): Json {
       0,
     ),
     distance: Math.round(distance * 100) / 100,
+    // The earning as a number, the other amounts as decimal text: both forms reach the app.
     driver_earning: job.reduce((sum, stop) => sum + stop.driverEarning, 0),
-    driver_bonus: job.reduce((sum, stop) => sum + stop.driverBonus, 0),
-    total_price: job.reduce((sum, stop) => sum + orderTotal(stop), 0),
+    driver_bonus: money(job.reduce((sum, stop) => sum + stop.driverBonus, 0)),
+    total_price: money(job.reduce((sum, stop) => sum + orderTotal(stop), 0)),
     group_size: job.length,
     origin_channel: first.originChannel,
     is_mandados: job.some((stop) => model.merchantOf(stop).isMandados),

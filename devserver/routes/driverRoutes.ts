@@ -35,7 +35,7 @@ const PAYOUT_KEY_RULES: Record<PayoutKeyType, { pattern: RegExp; message: string
 export function registerDriverRoutes(app: FastifyInstance, ctx: DevServerContext): void {
   app.get('/driver/profile/', async (request) => {
     const { driver } = callerOf(request);
-    return profileRecord(ctx.model, driver, requestBaseUrl(request));
+    return ctx.malformed.record('profile', driver.id, profileRecord(ctx.model, driver, requestBaseUrl(request)));
   });
 
   app.patch('/driver/profile/', async (request) => {
@@ -56,7 +56,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: DevServerContext
     driver.payoutKeyType = type;
     if (key !== undefined) driver.payoutKey = key;
     if (holder !== undefined) driver.payoutKeyHolder = holder;
-    return profileRecord(ctx.model, driver, requestBaseUrl(request));
+    return ctx.malformed.record('profile', driver.id, profileRecord(ctx.model, driver, requestBaseUrl(request)));
   });
 
   app.patch('/driver/status/', async (request) => {
@@ -82,7 +82,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: DevServerContext
     }
     if (radius !== undefined) driver.deliveryRadius = radius;
     if (online !== undefined) ctx.model.setOnline(driver, online);
-    return profileRecord(ctx.model, driver, requestBaseUrl(request));
+    return ctx.malformed.record('profile', driver.id, profileRecord(ctx.model, driver, requestBaseUrl(request)));
   });
 
   app.patch('/driver/location/', async (request) => {

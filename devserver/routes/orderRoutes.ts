@@ -17,20 +17,29 @@ import {
   STATUS_ACTIONS,
   type ItemResolution,
 } from '../model/work';
+import type { Driver, Order } from '../model/types';
 import { storeImage } from './mediaRoutes';
 
 type OrderParams = { Params: { orderId: string } };
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: DevServerContext): void {
+  // A held order as the partner's calls answer it, planted malformed fields included.
+  const heldOrder = (driver: Driver, order: Order) =>
+    ctx.malformed.record('held_jobs', driver.id, orderRecord(ctx.model, order));
+
   app.get('/driver/orders/available/', async (request) => {
     const { driver } = callerOf(request);
     requireApproved(driver);
-    return boardFor(ctx.model, driver).entries.map((entry) => availableRecord(ctx.model, entry));
+    return ctx.malformed.list(
+      'board',
+      driver.id,
+      boardFor(ctx.model, driver).entries.map((entry) => availableRecord(ctx.model, entry)),
+    );
   });
 
   app.get('/driver/orders/active/', async (request) => {
     const { driver } = callerOf(request);
-    return ctx.model.heldOrders(driver.id).map(activeEntry);
+    return ctx.malformed.list('held_jobs', driver.id, ctx.model.heldOrders(driver.id).map(activeEntry));
   });
 
   app.get('/driver/orders/', async (request) => {
@@ -41,13 +50,13 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: DevServerContext)
 
   app.get<OrderParams>('/driver/orders/:orderId/', async (request) => {
     const { driver } = callerOf(request);
-    return orderRecord(ctx.model, ownOrder(ctx.model, driver, request.params.orderId));
+    return heldOrder(driver, ownOrder(ctx.model, driver, request.params.orderId));
   });
 
   app.patch<OrderParams>('/driver/orders/:orderId/accept/', async (request) => {
     const { driver } = callerOf(request);
     const job = acceptJob(ctx.model, driver, request.params.orderId);
-    const orders = job.map((order) => orderRecord(ctx.model, order));
+    const orders = job.map((order) => heldOrder(driver, order));
     return orders.length > 1 ? { orders } : { order: orders[0] };
   });
 
@@ -60,7 +69,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: DevServerContext)
     if (reader.has('reason')) reader.fail('reason', 'Campo desconocido: el motivo va en cancellation_reason.');
     reader.done();
     const order = changeStatus(ctx.model, driver, request.params.orderId, { status, cashCollected: cash, reason });
-    return { order: orderRecord(ctx.model, order) };
+    return { order: heldOrder(driver, order) };
   });
 
   app.post<OrderParams>('/driver/orders/:orderId/pickup-confirm/', async (request) => {

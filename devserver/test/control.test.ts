@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { fingerprint } from '../http/requestLog';
 import { Client, form, PASSWORD, startTestServer, type TestServer } from './helpers';
-import type { AvailableRecord, ErrorBody, LoggedRequestRecord, ProfileRecord, RefreshReuseRecord } from './records';
+import type { AvailableRecord, ErrorBody, LoggedRequestRecord, OrderRecord, ProfileRecord, RefreshReuseRecord } from './records';
 
 describe('control surface and HTTP behaviour', () => {
   let t: TestServer;
@@ -182,6 +182,75 @@ describe('control surface and HTTP behaviour', () => {
       andres.token = rotated.body.access;
       assert.equal((await andres.get('/driver/profile/')).status, 200);
     });
+  });
+
+  describe('malformed entries', () => {
+    const plant = (body: Record<string, unknown>) => t.control.post<ErrorBody & { id?: string }>('/__control/malformed', body);
+    const boardOf = async (client: Client) => (await client.get<unknown[]>('/driver/orders/available/')).body;
+
+    it('puts any JSON in a board field and extra entries at the end of the board, until cleared', async () => {
+      const andres = await t.signIn('andres');
+      const valentina = await t.signIn('valentina');
+      const before = await boardOf(andres);
+      const hers = await boardOf(valentina);
+      assert.equal((await plant({ target: 'board', order_id: 'ord-0001', field: 'merchant_name', value: { name: 'x' } })).status, 201);
+      assert.equal((await plant({ target: 'board', driver_id: 'andres', entry: null })).status, 201);
+      const board = await boardOf(andres);
+      assert.equal(board.length, before.length + 1);
+      assert.equal(board[board.length - 1], null);
+      const planted = board.find((entry) => (entry as AvailableRecord | null)?.id === 'ord-0001') as Record<string, unknown>;
+      assert.deepEqual(planted.merchant_name, { name: 'x' });
+      assert.deepEqual(
+        board.filter((entry) => (entry as AvailableRecord | null)?.id !== 'ord-0001' && entry !== null),
+        before.filter((entry) => (entry as AvailableRecord).id !== 'ord-0001'),
+        'the other entries are as the world has them',
+      );
+      const herBoard = await boardOf(valentina);
+      assert.equal(herBoard.length, hers.length, 'an entry planted for one partner reaches no other');
+      assert.ok(herBoard.every((entry) => (entry as AvailableRecord).id !== 'ord-0001' || typeof (entry as Record<string, unknown>).merchant_name === 'object'));
+      assert.equal((await t.control.get<{ malformed: unknown[] }>('/__control/malformed')).body.malformed.length, 2);
+      await t.control.delete('/__control/malformed');
+      assert.deepEqual(await boardOf(andres), before);
+    });
+
+    it('changes the held jobs as every partner call answers them: the list, the detail and the acceptance', async () => {
+      const andres = await t.signIn('andres');
+      await andres.patch('/driver/status/', { is_online: true });
+      await plant({ target: 'held_jobs', order_id: 'ord-0001', field: 'merchant', value: null });
+      await plant({ target: 'held_jobs', entry: 'not an order' });
+      const accepted = await andres.patch<{ order: Record<string, unknown> }>('/driver/orders/ord-0001/accept/');
+      assert.equal(accepted.body.order.merchant, null);
+      const active = (await andres.get<unknown[]>('/driver/orders/active/')).body;
+      assert.deepEqual(active.map((entry) => (entry as { id?: string }).id ?? entry), ['ord-0001', 'not an order']);
+      assert.equal((await andres.get<Record<string, unknown>>('/driver/orders/ord-0001/')).body.merchant, null);
+      const control = await t.control.get<OrderRecord>('/__control/orders/ord-0001');
+      assert.equal(control.body.merchant.name, 'Pizzería La 14', 'the world itself is untouched');
+    });
+
+    it('changes one partner\'s profile, in every answer that carries it', async () => {
+      const andres = await t.signIn('andres');
+      const julian = await t.signIn('julian');
+      await plant({ target: 'profile', driver_id: 'andres', field: 'delivery_radius', value: [5] });
+      assert.deepEqual((await andres.get<Record<string, unknown>>('/driver/profile/')).body.delivery_radius, [5]);
+      const status = await andres.patch<Record<string, unknown>>('/driver/status/', { is_online: true });
+      assert.deepEqual(status.body.delivery_radius, [5]);
+      assert.equal(typeof (await julian.get<ProfileRecord>('/driver/profile/')).body.delivery_radius, 'number');
+      await t.reset();
+      const again = await t.signIn('andres');
+      assert.equal((await again.get<ProfileRecord>('/driver/profile/')).body.delivery_radius, 5, 'a reset clears them');
+    });
+
+    for (const [name, body, status] of [
+      ['an entry in the profile', { target: 'profile', driver_id: 'andres', entry: null }, 400],
+      ['a profile field of no one', { target: 'profile', field: 'status', value: 1 }, 400],
+      ['a field without a value', { target: 'board', order_id: 'ord-0001', field: 'distance' }, 400],
+      ['an unknown target', { target: 'deposits', entry: null }, 400],
+      ['an unknown order', { target: 'board', order_id: 'ord-9999', field: 'distance', value: 'x' }, 404],
+    ] as const) {
+      it(`refuses ${name}`, async () => {
+        assert.equal((await plant(body)).status, status);
+      });
+    }
   });
 
   describe('world', () => {

@@ -34,7 +34,7 @@ describe('orders', () => {
       );
       const route = entries[0];
       assert.equal(route.group_size, 2);
-      assert.equal(route.driver_bonus, 2000);
+      assert.equal(route.driver_bonus, '2000.00');
       assert.equal(route.route_total, route.total_price);
       assert.deepEqual(
         route.stops.map((stop) => [stop.merchant_name, stop.items.length]),

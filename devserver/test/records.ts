@@ -56,9 +56,10 @@ export interface AvailableRecord {
   items_count: number;
   distance: number;
   driver_earning: number;
-  driver_bonus: number;
-  route_total?: number;
-  total_price: number;
+  /** Decimal text. */
+  driver_bonus: string;
+  route_total?: string;
+  total_price: string;
   group_size: number;
   origin_channel: string;
   is_mandados: boolean;

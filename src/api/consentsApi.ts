@@ -1,11 +1,14 @@
+import * as v from 'valibot';
+
 import { Endpoints } from '@/config';
 
 import { http } from './http';
+import { list, nullableText, readOptionalRecord, readRecord, record, requiredText, text, type Check } from './lenient';
 
 export interface LegalDocument {
   document: string;
-  label: string;
-  version: string;
+  label?: string;
+  version?: string;
   url?: string | null;
 }
 
@@ -20,8 +23,25 @@ export interface ConsentAcceptance {
   [field: string]: unknown;
 }
 
+const legalDocumentCheck: Check<LegalDocument> = record({
+  document: requiredText,
+  label: text,
+  version: text,
+  url: nullableText,
+});
+
+// Missing documents are only counted, so any element counts.
+const missing = list(v.unknown());
+
+const catalogCheck: Check<ConsentCatalog> = record({ documents: list(legalDocumentCheck), missing });
+const acceptanceCheck: Check<ConsentAcceptance> = record({ missing });
+
+export const readConsentCatalog = (value: unknown): ConsentCatalog => readRecord(catalogCheck, value, 'consents');
+export const readConsentAcceptance = (value: unknown): ConsentAcceptance | null =>
+  readOptionalRecord(acceptanceCheck, value);
+
 export const consentsApi = {
-  catalog: () => http.get<ConsentCatalog>(Endpoints.CONSENTS),
-  accept: (documents: readonly string[]) =>
-    http.post<ConsentAcceptance | null>(Endpoints.CONSENTS, { documents: [...documents] }),
+  catalog: async () => readConsentCatalog(await http.get<unknown>(Endpoints.CONSENTS)),
+  accept: async (documents: readonly string[]) =>
+    readConsentAcceptance(await http.post<unknown>(Endpoints.CONSENTS, { documents: [...documents] })),
 };

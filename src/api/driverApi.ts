@@ -1,8 +1,28 @@
 import { Endpoints } from '@/config';
 
-import { toNumber } from './format';
 import { http, type QueryParams } from './http';
-import type { DashboardSummary, DriverProfile, EndDayResult, IsoDateTime, Money } from './records';
+import {
+  list,
+  money,
+  nullableFlag,
+  nullableMoney,
+  nullableNumber,
+  readList,
+  readOptionalRecord,
+  readRecord,
+  record,
+  requiredId,
+  requiredText,
+  text,
+  type Check,
+} from './lenient';
+import {
+  readDashboardSummary,
+  readDriverProfile,
+  readEndDayResult,
+  readProfileFields,
+} from './recordChecks';
+import type { DriverProfile, EndDayResult, Money } from './records';
 import { withoutAbsent } from './withoutAbsent';
 
 /** Going online or offline, and the delivery radius in whole kilometres. */
@@ -29,6 +49,7 @@ export interface PresenceAnswer {
 
 /** One day of the earnings list as the server sends it; amounts may arrive as text. */
 export interface EarningsDayRecord {
+  /** Without it the day cannot be read. */
   date: string;
   totalEarnings?: Money | null;
   totalDeliveries?: number | string | null;
@@ -40,7 +61,7 @@ export interface EarningsDayRecord {
 
 export interface DeliveryCategory {
   id: string | number;
-  name: string;
+  name?: string;
 }
 
 export interface DriverTerms {
@@ -65,39 +86,51 @@ export interface AppealFields {
   appealText: string;
 }
 
-/** The end-of-day answer with its three amounts as numbers; other fields as received. */
-function toEndDayResult(answer: unknown): EndDayResult {
-  const record = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-  return {
-    ...record,
-    creditAmount: toNumber(record.creditAmount),
-    cashOwed: toNumber(record.cashOwed),
-    netBalance: toNumber(record.netBalance),
-    depositDeadline: record.depositDeadline as IsoDateTime | null | undefined,
-  };
-}
+const earningsDayCheck: Check<EarningsDayRecord> = record({
+  date: requiredText,
+  totalEarnings: nullableMoney,
+  totalDeliveries: nullableNumber,
+  totalDistance: nullableNumber,
+  hoursWorked: nullableNumber,
+  activeDeliveryHours: nullableNumber,
+});
+
+const presenceAnswerCheck: Check<PresenceAnswer> = record({ isOnline: nullableFlag });
+
+export const driverTermsCheck: Check<DriverTerms> = record({
+  minimumFee: money,
+  excludedCategories: list(requiredId),
+  availableCategories: list(record({ id: requiredId, name: text })),
+  hiddenOrders: nullableNumber,
+});
+
+export const readPresenceAnswer = (value: unknown): PresenceAnswer | null =>
+  readOptionalRecord(presenceAnswerCheck, value);
+export const readEarningsDays = (value: unknown): EarningsDayRecord[] => readList(earningsDayCheck, value, 'earnings days');
+export const readDriverTerms = (value: unknown): DriverTerms => readRecord(driverTermsCheck, value, 'terms');
 
 export const driverApi = {
-  getProfile: () => http.get<DriverProfile>(Endpoints.DRIVER.PROFILE),
-  updateProfile: (fields: PayoutKeyFields) => http.patch<PayoutKeyFields>(Endpoints.DRIVER.PROFILE, fields),
-  updateStatus: (fields: AvailabilityChange) =>
-    http.patch<Partial<DriverProfile> | null>(Endpoints.DRIVER.STATUS, withoutAbsent(fields)),
+  getProfile: async () => readDriverProfile(await http.get<unknown>(Endpoints.DRIVER.PROFILE)),
+  updateProfile: async (fields: PayoutKeyFields): Promise<PayoutKeyFields | null> =>
+    readProfileFields(await http.patch<unknown>(Endpoints.DRIVER.PROFILE, fields)),
+  updateStatus: async (fields: AvailabilityChange) =>
+    readProfileFields(await http.patch<unknown>(Endpoints.DRIVER.STATUS, withoutAbsent(fields))),
   updateLocation: (position: DevicePosition) =>
     http.patch<unknown>(Endpoints.DRIVER.LOCATION, { latitude: position.latitude, longitude: position.longitude }),
   createDemoOrder: () => http.post<unknown>(Endpoints.DRIVER.DEMO_ORDERS),
-  getDashboard: () => http.get<DashboardSummary>(Endpoints.DRIVER.DASHBOARD),
-  getEarnings: (params?: QueryParams) =>
-    http.list<EarningsDayRecord>(Endpoints.DRIVER.EARNINGS, params ? { params } : undefined),
+  getDashboard: async () => readDashboardSummary(await http.get<unknown>(Endpoints.DRIVER.DASHBOARD)),
+  getEarnings: async (params?: QueryParams) =>
+    readEarningsDays(await http.list<unknown>(Endpoints.DRIVER.EARNINGS, params ? { params } : undefined)),
   registerPushToken: (token: string, platform: string) =>
     http.post<unknown>(Endpoints.DRIVER.PUSH_TOKEN, { token, platform }),
   unregisterPushToken: (token: string) => http.post<unknown>(Endpoints.PUSH_UNSUBSCRIBE, { token }),
-  confirmPresence: () => http.post<PresenceAnswer | null>(Endpoints.DRIVER.PRESENCE, {}),
+  confirmPresence: async () => readPresenceAnswer(await http.post<unknown>(Endpoints.DRIVER.PRESENCE, {})),
   submitAppeal: (fields: AppealFields) => http.post<unknown>(Endpoints.DRIVER.APPEAL, { appealText: fields.appealText }),
-  getTerms: () => http.get<DriverTerms>(Endpoints.DRIVER.TERMS),
+  getTerms: async () => readDriverTerms(await http.get<unknown>(Endpoints.DRIVER.TERMS)),
   updateTerms: (terms: DriverTermsUpdate) =>
     http.put<unknown>(Endpoints.DRIVER.TERMS, {
       minimumFee: terms.minimumFee,
       excludedCategories: [...terms.excludedCategories],
     }),
-  endDay: async (): Promise<EndDayResult> => toEndDayResult(await http.post<unknown>(Endpoints.DRIVER.END_DAY)),
+  endDay: async (): Promise<EndDayResult> => readEndDayResult(await http.post<unknown>(Endpoints.DRIVER.END_DAY)),
 };

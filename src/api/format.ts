@@ -91,6 +91,7 @@ function toDate(value: DateInput): Date | null {
   let date: Date | null;
   if (value instanceof Date) date = value;
   else if (typeof value === 'number') date = new Date(value);
+  else if (typeof value !== 'string') return null;
   else {
     const iso = ISO_DATE_TIME.exec(value.trim());
     // Any other text is left to the engine; an ISO text with an impossible day is no date.
@@ -140,7 +141,7 @@ export function formatDuration(minutes: unknown): string {
 
 /** "2024-05-03" → "03/05/2024", pieces as written; "" for no text. */
 export function fromIsoDate(text: string | null | undefined): string {
-  if (!text) return '';
+  if (!text || typeof text !== 'string') return '';
   const pieces = text.split('-');
   // Anything but year-month-day is shown as it came rather than with missing pieces.
   if (pieces.length !== 3) return text;
@@ -150,7 +151,7 @@ export function fromIsoDate(text: string | null | undefined): string {
 
 /** The local calendar date as "yyyy-mm-dd"; "" for an invalid date. */
 export function isoFromDate(date: Date): string {
-  if (!Number.isFinite(date.getTime())) return '';
+  if (!(date instanceof Date) || !Number.isFinite(date.getTime())) return '';
   return `${pad4(date.getFullYear())}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
@@ -158,7 +159,7 @@ const ISO_DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 
 /** Local midnight of a "yyyy-mm-dd" day, or null for no text or a day that does not exist. */
 export function dateFromIso(text: string | null | undefined): Date | null {
-  if (!text) return null;
+  if (!text || typeof text !== 'string') return null;
   const match = ISO_DAY.exec(text.trim());
   if (!match) return null;
   const year = Number(match[1]);

@@ -11,6 +11,7 @@ import {
   triageApi,
   usersApi,
 } from './index';
+import { UnreadableAnswer } from './lenient';
 
 interface SentRequest {
   method: string;
@@ -42,8 +43,11 @@ beforeEach(() => {
   mockReply = { status: 200, body: '' };
 });
 
+/** The one request a call sends; the empty answer may leave a single-record read unreadable. */
 async function onlyRequest(call: () => Promise<unknown>): Promise<SentRequest> {
-  await call();
+  await call().catch((error: unknown) => {
+    if (!(error instanceof UnreadableAnswer)) throw error;
+  });
   expect(sent).toHaveLength(1);
   return sent[0];
 }

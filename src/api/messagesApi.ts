@@ -1,14 +1,15 @@
 import { Endpoints, type ChatReportReason } from '@/config';
 
 import { http } from './http';
+import { list, nullableFlag, readRecord, record, requiredId, text, type Check } from './lenient';
 import type { IsoDateTime } from './records';
 
 export interface ChatMessage {
   id: string | number;
-  body: string;
-  createdAt: IsoDateTime;
+  body?: string;
+  createdAt?: IsoDateTime;
   /** "driver" for the partner's own messages. */
-  senderType: string;
+  senderType?: string;
   [field: string]: unknown;
 }
 
@@ -19,14 +20,26 @@ export interface ChatThread {
   [field: string]: unknown;
 }
 
+const chatMessageCheck: Check<ChatMessage> = record({ id: requiredId, body: text, createdAt: text, senderType: text });
+
+const chatThreadCheck: Check<ChatThread> = record({
+  messages: list(chatMessageCheck),
+  chatClosed: nullableFlag,
+  isBlocked: nullableFlag,
+});
+
+export const readChatThread = (value: unknown): ChatThread => readRecord(chatThreadCheck, value, 'chat thread');
+export const readChatMessage = (value: unknown): ChatMessage => readRecord(chatMessageCheck, value, 'chat message');
+
 // The thread name is escaped: a name taken from a notification must not reshape the query.
 const threadPath = (orderId: string | number, thread: string) =>
   `${Endpoints.MESSAGES.FOR_ORDER(orderId)}?thread=${encodeURIComponent(thread)}`;
 
 export const messagesApi = {
-  forOrder: (orderId: string | number, thread: string) => http.get<ChatThread>(threadPath(orderId, thread)),
-  send: (orderId: string | number, thread: string, body: string) =>
-    http.post<ChatMessage>(threadPath(orderId, thread), { body }),
+  forOrder: async (orderId: string | number, thread: string) =>
+    readChatThread(await http.get<unknown>(threadPath(orderId, thread))),
+  send: async (orderId: string | number, thread: string, body: string) =>
+    readChatMessage(await http.post<unknown>(threadPath(orderId, thread), { body })),
   block: (orderId: string | number) => http.post<unknown>(Endpoints.MESSAGES.BLOCK(orderId)),
   unblock: (orderId: string | number) => http.delete<unknown>(Endpoints.MESSAGES.BLOCK(orderId)),
   report: (messageId: string | number, reason: ChatReportReason, note: string) =>

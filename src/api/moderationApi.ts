@@ -1,6 +1,7 @@
 import { Endpoints } from '@/config';
 
 import { http } from './http';
+import { list, nullableFlag, nullableText, readRecord, record, type Check } from './lenient';
 
 export interface DriverBlock {
   /** No person took the decision. */
@@ -13,6 +14,12 @@ export interface MyBlocks {
   active?: DriverBlock[] | null;
 }
 
+const blocksCheck: Check<MyBlocks> = record({
+  active: list(record({ isAutomatic: nullableFlag, reasonCode: nullableText })),
+});
+
+export const readMyBlocks = (value: unknown): MyBlocks => readRecord(blocksCheck, value, 'blocks');
+
 export const moderationApi = {
-  getMyBlocks: () => http.get<MyBlocks>(Endpoints.MODERATION.MY_BLOCKS),
+  getMyBlocks: async () => readMyBlocks(await http.get<unknown>(Endpoints.MODERATION.MY_BLOCKS)),
 };

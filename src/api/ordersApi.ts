@@ -1,16 +1,15 @@
 import { Endpoints } from '@/config';
 
 import { http, type RequestOptions } from './http';
-import type {
-  AcceptOrderResult,
-  ActionStatus,
-  ActiveOrderEntry,
-  AvailableOrder,
-  Money,
-  Order,
-  OrderHistoryEntry,
-  StatusChangeResult,
-} from './records';
+import {
+  readAcceptOrderResult,
+  readActiveOrderEntries,
+  readAvailableOrders,
+  readOrder,
+  readOrderHistory,
+  readStatusChangeResult,
+} from './recordChecks';
+import type { ActionStatus, Money } from './records';
 import { withoutAbsent } from './withoutAbsent';
 
 export interface StatusChange {
@@ -27,20 +26,23 @@ export type UnresolvedItemResolution =
   | { skipped: true; skipReason: string };
 
 export const ordersApi = {
-  getAvailable: () => http.list<AvailableOrder>(Endpoints.ORDERS.AVAILABLE),
-  getActive: () => http.list<ActiveOrderEntry>(Endpoints.ORDERS.ACTIVE),
-  getHistory: () => http.list<OrderHistoryEntry>(Endpoints.ORDERS.HISTORY),
-  getDetail: (orderId: string | number) => http.get<Order>(Endpoints.ORDERS.DETAIL(orderId)),
-  accept: (orderId: string | number) => http.patch<AcceptOrderResult | null>(Endpoints.ORDERS.ACCEPT(orderId)),
-  updateStatus: (orderId: string | number, change: StatusChange, options?: RequestOptions) =>
-    http.patch<StatusChangeResult | null>(
-      Endpoints.ORDERS.STATUS(orderId),
-      withoutAbsent({
-        status: change.status,
-        cashCollectedAmount: change.cashCollectedAmount,
-        cancellationReason: change.reason,
-      }),
-      options,
+  getAvailable: async () => readAvailableOrders(await http.list<unknown>(Endpoints.ORDERS.AVAILABLE)),
+  getActive: async () => readActiveOrderEntries(await http.list<unknown>(Endpoints.ORDERS.ACTIVE)),
+  getHistory: async () => readOrderHistory(await http.list<unknown>(Endpoints.ORDERS.HISTORY)),
+  getDetail: async (orderId: string | number) => readOrder(await http.get<unknown>(Endpoints.ORDERS.DETAIL(orderId))),
+  accept: async (orderId: string | number) =>
+    readAcceptOrderResult(await http.patch<unknown>(Endpoints.ORDERS.ACCEPT(orderId))),
+  updateStatus: async (orderId: string | number, change: StatusChange, options?: RequestOptions) =>
+    readStatusChangeResult(
+      await http.patch<unknown>(
+        Endpoints.ORDERS.STATUS(orderId),
+        withoutAbsent({
+          status: change.status,
+          cashCollectedAmount: change.cashCollectedAmount,
+          cancellationReason: change.reason,
+        }),
+        options,
+      ),
     ),
   resolveUnresolvedItem: (orderId: string | number, itemId: string | number, data: UnresolvedItemResolution) =>
     http.patch<unknown>(Endpoints.ORDERS.UNRESOLVED_ITEM(orderId, itemId), data),

@@ -42,66 +42,69 @@ export function isOfflineQueueableStatus(status: string): status is OfflineQueue
   return (OFFLINE_QUEUEABLE_STATUSES as readonly string[]).includes(status);
 }
 
+// Fields are optional where the server may leave them out or send something unreadable: the
+// wire checks (recordChecks.ts) leave such a field out rather than failing the record.
+
 export interface OrderMerchant {
-  name: string;
-  address: string;
-  phone: string;
-  coordinates: Coordinates | null;
+  name?: string;
+  address?: string;
+  phone?: string;
+  coordinates?: Coordinates | null;
   /** An errand: its pickup is confirmed without a product photo. */
-  isMandados: boolean;
+  isMandados?: boolean;
 }
 
 export interface OrderCustomer {
-  name: string;
-  phone: string;
+  name?: string;
+  phone?: string;
 }
 
 export interface OrderDeliveryInfo {
-  address: string;
+  address?: string;
   /** The customer's directions ("Referencias"). */
-  notes: string;
-  coordinates: Coordinates | null;
+  notes?: string;
+  coordinates?: Coordinates | null;
   /** False while the exact drop-off is withheld. */
-  addressRevealed: boolean;
+  addressRevealed?: boolean;
 }
 
 export interface OrderItem {
-  id: string | number;
-  name: string;
-  quantity: number;
+  id?: string | number;
+  name?: string;
+  quantity?: number;
   /** Line total. */
-  totalPrice: Money;
+  totalPrice?: Money;
 }
 
 /** A free-text item of a WhatsApp order that the partner prices or marks as not found. */
 export interface UnresolvedItem {
-  id: string | number;
-  rawPhrase: string;
-  quantityHint: string;
-  resolvedAt: IsoDateTime | null;
-  skipped: boolean;
+  id?: string | number;
+  rawPhrase?: string;
+  quantityHint?: string;
+  resolvedAt?: IsoDateTime | null;
+  skipped?: boolean;
 }
 
 /** One stop of the partner's work: one store, one customer. */
 export interface Order {
   id: string;
-  orderNumber: number | string;
+  orderNumber?: number | string;
   /** Shared by all stops of one multi-store route; null or absent for a lone order. */
   orderGroup?: string | null;
-  status: OrderStatus;
+  status?: OrderStatus;
   merchant: OrderMerchant;
   customer: OrderCustomer;
   deliveryInfo: OrderDeliveryInfo;
   items: OrderItem[];
   unresolvedItems?: UnresolvedItem[];
-  originChannel: string;
+  originChannel?: string;
   originRawText?: string | null;
   /** Total to collect from the customer for this stop. */
-  totalPrice: Money;
-  deliveryFee: Money;
+  totalPrice?: Money;
+  deliveryFee?: Money;
   /** Total to collect for the whole route; read from the first stop. */
   routeTotal?: Money | null;
-  driverEarning: Money;
+  driverEarning?: Money;
   /** "cash" or another method; absent counts as cash. */
   paymentMethod?: string | null;
 }
@@ -109,54 +112,54 @@ export interface Order {
 /** An element of the active-orders list; the full order is fetched separately. */
 export interface ActiveOrderEntry {
   id: string;
-  status: OrderStatus;
+  status?: OrderStatus;
 }
 
 export interface CustomItem {
-  rawPhrase: string;
+  rawPhrase?: string;
   /** Shown as "1" when empty. */
-  quantityHint: string;
+  quantityHint?: string;
 }
 
 export interface AvailableOrderStop {
-  id: string | number;
-  merchantName: string;
-  isMandados: boolean;
-  items: { name: string; quantity: number }[];
+  id?: string | number;
+  merchantName?: string;
+  isMandados?: boolean;
+  items: { name?: string; quantity?: number }[];
   customItems: CustomItem[];
 }
 
 /** An order offered on the board; a route is offered as one of these with several stops. */
 export interface AvailableOrder {
   id: string;
-  merchantName: string;
-  merchantAddress: string;
-  customerName: string;
-  deliveryAddress: string;
-  deliveryNotes: string;
-  itemsCount: number;
+  merchantName?: string;
+  merchantAddress?: string;
+  customerName?: string;
+  deliveryAddress?: string;
+  deliveryNotes?: string;
+  itemsCount?: number;
   /** Kilometres. */
-  distance: number;
-  driverEarning: Money;
+  distance?: number;
+  driverEarning?: Money;
   driverBonus?: Money | null;
   routeTotal?: Money | null;
-  totalPrice: Money;
+  totalPrice?: Money;
   /** Number of stores of the route; absent counts as 1. */
   groupSize?: number | null;
-  originChannel: string;
+  originChannel?: string;
   isMandados?: boolean | null;
   stops?: AvailableOrderStop[];
 }
 
 export interface OrderHistoryEntry {
   id: string | number;
-  orderNumber: number | string;
-  merchantName: string;
-  status: OrderStatus;
-  deliveredAt: IsoDateTime | null;
-  createdAt: IsoDateTime;
+  orderNumber?: number | string;
+  merchantName?: string;
+  status?: OrderStatus;
+  deliveredAt?: IsoDateTime | null;
+  createdAt?: IsoDateTime;
   /** The partner's earning for it. */
-  driverCommission: Money;
+  driverCommission?: Money;
 }
 
 /**
@@ -175,7 +178,7 @@ export type KnownDriverStatus =
 export type DriverStatus = KnownDriverStatus | (string & {});
 
 export interface DemoLocation {
-  townName: string;
+  townName?: string;
   latitude: number;
   longitude: number;
 }
@@ -208,7 +211,7 @@ export interface DriverProfile {
 
 export interface ActiveSummon {
   /** Money per order. */
-  bonus: Money;
+  bonus?: Money;
   ordersRemaining: number;
 }
 
@@ -265,7 +268,7 @@ export function currentStep(order: Pick<Order, 'status'> | null | undefined): 0 
 }
 
 export function isPickedUp(order: Pick<Order, 'status'>): boolean {
-  return (PICKED_UP_STATUSES as readonly string[]).includes(order.status);
+  return (PICKED_UP_STATUSES as readonly (string | undefined)[]).includes(order.status);
 }
 
 /** A route may be delivered only when it has stops and every one is picked up. */

@@ -2,6 +2,7 @@ import { Endpoints } from '@/config';
 import type { SessionUser } from './records';
 
 import { http } from './http';
+import { nullableText, readOptionalRecord, record, requiredId, type Check } from './lenient';
 
 /** Only the contact fields that changed. */
 export interface ContactChanges {
@@ -9,7 +10,18 @@ export interface ContactChanges {
   phone?: string;
 }
 
+/** The user record; without its id it is not read (it becomes the session's user). */
+const userRecordCheck: Check<SessionUser> = record({
+  id: requiredId,
+  email: nullableText,
+  phone: nullableText,
+  firstName: nullableText,
+  lastName: nullableText,
+});
+
+export const readUserRecord = (value: unknown): SessionUser | null => readOptionalRecord(userRecordCheck, value);
+
 export const usersApi = {
-  updateMe: (fields: ContactChanges) => http.patch<SessionUser>(Endpoints.USERS.ME, fields),
+  updateMe: async (fields: ContactChanges) => readUserRecord(await http.patch<unknown>(Endpoints.USERS.ME, fields)),
   deleteAccount: () => http.delete<unknown>(Endpoints.USERS.ME),
 };

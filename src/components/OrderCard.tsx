@@ -24,6 +24,9 @@ const HIT_SLOP = 6;
 function OrderCardView({ order, onAccept, onPreview, accepting = false }: OrderCardProps) {
   const { groupSize, isRoute, bonus, amountToCollect } = availableOrderFacts(order);
   const { id } = order;
+  const merchantName = order.merchantName ?? '';
+  // A name or address the server left out is skipped rather than shown as a gap.
+  const dropOff = [order.customerName, order.deliveryAddress].filter(Boolean).join(' · ');
   const accept = useCallback(() => onAccept(id), [onAccept, id]);
   const preview = useCallback(() => onPreview?.(order), [onPreview, order]);
 
@@ -41,7 +44,7 @@ function OrderCardView({ order, onAccept, onPreview, accepting = false }: OrderC
           {order.originChannel === 'whatsapp' ? <OrderBadge kind="whatsapp" label="WhatsApp" /> : null}
           {order.isMandados === true ? <OrderBadge kind="errand" label="Mandado" /> : null}
           <Text style={styles.facts} numberOfLines={1}>
-            {`${order.itemsCount} ítems · ${formatDistance(order.distance)}`}
+            {`${order.itemsCount ?? 0} ítems · ${formatDistance(order.distance)}`}
           </Text>
         </View>
       </View>
@@ -59,7 +62,7 @@ function OrderCardView({ order, onAccept, onPreview, accepting = false }: OrderC
           onPress={preview}
           style={styles.header}
           accessibilityRole="button"
-          accessibilityLabel={`Ver detalles de ${order.merchantName}`}>
+          accessibilityLabel={`Ver detalles de ${merchantName}`}>
           {header}
         </Pressable>
       ) : (
@@ -77,7 +80,7 @@ function OrderCardView({ order, onAccept, onPreview, accepting = false }: OrderC
             {order.merchantAddress}
           </Text>
           <Text style={styles.address} numberOfLines={2}>
-            {`${order.customerName} · ${order.deliveryAddress}`}
+            {dropOff}
           </Text>
           {order.deliveryNotes ? (
             <Text style={styles.notes} numberOfLines={2}>
@@ -107,7 +110,7 @@ function OrderCardView({ order, onAccept, onPreview, accepting = false }: OrderC
           style={({ pressed }) => [styles.accept, pressed && styles.acceptPressed, accepting && styles.acceptWaiting]}
           accessibilityRole="button"
           accessibilityLabel={isRoute ? 'Aceptar ruta' : 'Aceptar'}
-          accessibilityHint={`Pedido de ${order.merchantName}`}
+          accessibilityHint={`Pedido de ${merchantName}`}
           accessibilityState={{ disabled: accepting, busy: accepting }}>
           {accepting ? <ActivityIndicator size="small" color={Colors.white} /> : null}
           <Text style={styles.acceptText}>{isRoute ? 'Aceptar ruta' : 'Aceptar'}</Text>

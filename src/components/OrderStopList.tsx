@@ -36,7 +36,7 @@ function StopBlock({ stop }: { stop: AvailableOrderStop }) {
       </View>
       {items.map((item, index) => (
         <View key={`item-${index}`} style={styles.line}>
-          <Text style={styles.quantity}>{`${item.quantity}x`}</Text>
+          <Text style={styles.quantity}>{item.quantity === undefined ? '' : `${item.quantity}x`}</Text>
           <Text style={styles.name} numberOfLines={2}>
             {item.name}
           </Text>
@@ -46,7 +46,7 @@ function StopBlock({ stop }: { stop: AvailableOrderStop }) {
         <View key={`custom-${index}`} style={styles.line}>
           <Text style={styles.quantity}>{`${customQuantity(item)}x`}</Text>
           <Text style={[styles.name, styles.phrase]} numberOfLines={2}>
-            {`«${item.rawPhrase}»`}
+            {`«${item.rawPhrase ?? ''}»`}
           </Text>
           <View style={styles.tag}>
             <Text style={styles.tagText}>por conseguir</Text>

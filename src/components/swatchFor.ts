@@ -20,7 +20,7 @@ const SWATCHES = [
 /** The avatar colour of a store; the same name always gets the same colour. */
 export function swatchFor(name: string | null | undefined): string {
   // Case and surrounding blanks vary between records of the same store.
-  const key = (name ?? '').trim().toLowerCase();
+  const key = (typeof name === 'string' ? name : '').trim().toLowerCase();
   // FNV-1a over UTF-16 units: cheap, and small changes in a name move it to another colour.
   let hash = 0x811c9dc5;
   for (let index = 0; index < key.length; index += 1) {

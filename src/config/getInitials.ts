@@ -2,7 +2,8 @@ const NO_INITIALS = '·';
 
 /** Up to two initials for an avatar; a parenthesised note in the name is ignored. */
 export function getInitials(name: string | null | undefined): string {
-  if (!name) return NO_INITIALS;
+  // A caller's slip (a number, an object) gets the empty avatar rather than a crash.
+  if (!name || typeof name !== 'string') return NO_INITIALS;
   let text = name;
   const open = text.indexOf('(');
   if (open !== -1) {

@@ -27,7 +27,8 @@ export const DRIVER_STATUS_MAP: Readonly<Record<string, StatusEntry>> = {
   permanently_banned: { label: 'Suspendido permanentemente', tone: 'destructive' },
 };
 
-/** A status missing from its map is shown as its raw value. */
-export function statusLabel(map: Readonly<Record<string, StatusEntry>>, status: string): string {
+/** A status missing from its map is shown as its raw value; no status text shows nothing. */
+export function statusLabel(map: Readonly<Record<string, StatusEntry>>, status: string | null | undefined): string {
+  if (typeof status !== 'string') return '';
   return Object.prototype.hasOwnProperty.call(map, status) ? map[status].label : status;
 }

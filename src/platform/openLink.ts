@@ -16,7 +16,8 @@ function schemeOf(url: string): string | null {
  * Resolves to whether it was opened.
  */
 export async function openLink(url: string, allowedSchemes: readonly string[] = WEB_SCHEMES): Promise<boolean> {
-  const scheme = schemeOf(url);
+  // Addresses come from the server: one that is not text is refused like a foreign scheme.
+  const scheme = typeof url === 'string' ? schemeOf(url) : null;
   if (!scheme || !allowedSchemes.includes(scheme)) {
     logger.warn('Refusing to open an address with an unexpected scheme', scheme);
     return false;

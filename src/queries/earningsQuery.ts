@@ -31,14 +31,19 @@ export function normalizeEarning(day: EarningsDayRecord): EarningsDay {
   };
 }
 
-async function fetchEarnings(): Promise<Earnings> {
-  const days = (await driverApi.getEarnings()).map(normalizeEarning);
+/** The days in the server's order, with their sums. */
+export function earningsFromDays(records: readonly EarningsDayRecord[]): Earnings {
+  const days = records.map(normalizeEarning);
   const summary = { totalEarnings: 0, totalDeliveries: 0 };
   for (const day of days) {
     summary.totalEarnings += day.totalEarnings;
     summary.totalDeliveries += day.totalDeliveries;
   }
   return { days, summary };
+}
+
+async function fetchEarnings(): Promise<Earnings> {
+  return earningsFromDays(await driverApi.getEarnings());
 }
 
 export const earningsQuery = queryOptions({

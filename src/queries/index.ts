@@ -5,7 +5,7 @@ export { queryKeys, type QueryKey } from './queryKeys';
 export { invalidate } from './invalidate';
 export { bindQueryManagers, useIsOnline } from './queryManagers';
 export { driverProfileQuery, dashboardQuery, blocksQuery, termsQuery } from './driverQueries';
-export { earningsQuery, normalizeEarning, type Earnings, type EarningsDay } from './earningsQuery';
+export { earningsQuery, earningsFromDays, normalizeEarning, type Earnings, type EarningsDay } from './earningsQuery';
 export { availableOrdersQuery, activeOrdersQuery, orderHistoryQuery } from './orderQueries';
 export { loadActiveJobs } from './loadActiveJobs';
 export { obligationQuery, depositsQuery } from './moneyQueries';

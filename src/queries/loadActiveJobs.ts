@@ -2,11 +2,7 @@ import { ordersApi } from '@/api';
 import type { Order } from '@/api/records';
 import { ordersActions } from '@/stores';
 
-const FINISHED_STATUSES: readonly string[] = ['entregado', 'completado'];
-
-function isOrder(value: unknown): value is Order {
-  return value !== null && typeof value === 'object' && 'id' in value;
-}
+const FINISHED_STATUSES: readonly (string | undefined)[] = ['entregado', 'completado'];
 
 /**
  * Reloads the jobs the partner holds into the jobs store. A list with nothing left empties
@@ -23,7 +19,7 @@ export async function loadActiveJobs(): Promise<null> {
   const details = await Promise.all(
     remaining.map((entry) => ordersApi.getDetail(entry.id).catch((): null => null)),
   );
-  const arrived = details.filter(isOrder);
+  const arrived = details.filter((order): order is Order => order !== null);
   if (arrived.length > 0) ordersActions.replaceJobs(arrived);
   return null;
 }

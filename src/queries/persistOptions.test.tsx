@@ -8,8 +8,10 @@ import type { DriverProfile } from '@/api/records';
 import { QUERY_CACHE_KEY, kvStorageAdapter, storage } from '@/stores';
 
 import { driverProfileQuery } from './driverQueries';
+import { entryCheckFor } from './persistedEntryChecks';
 import { persistOptions } from './persistOptions';
 import { queryClient } from './queryClient';
+import { queryKeys } from './queryKeys';
 
 jest.mock('@/platform/appVersion', () => ({ appVersion: () => '3.1.0' }));
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
@@ -95,6 +97,66 @@ describe('restoring the persisted cache at start', () => {
     expect(getProfile).toHaveBeenCalledTimes(1);
     await release({ ...saved, userName: 'Desde el servidor' });
     expect(await screen.findByText('Desde el servidor')).toBeTruthy();
+  });
+});
+
+describe('checking the restored entries', () => {
+  /** A snapshot with the given entries as an older build may have written them. */
+  function writeEntries(entries: [readonly unknown[], unknown][]) {
+    const scratch = new QueryClient();
+    for (const [queryKey, data] of entries) scratch.setQueryData(queryKey, data, { updatedAt: NOW - 1_000 });
+    storage.set(QUERY_CACHE_KEY, JSON.stringify({ buster: '3.1.0', timestamp: NOW - 1_000, clientState: dehydrate(scratch) }));
+    scratch.clear();
+  }
+
+  async function restore() {
+    jest.spyOn(driverApi, 'getProfile').mockImplementation(() => new Promise(() => undefined));
+    renderRoot();
+    await settle();
+  }
+
+  it('passes every entry through the wire checks of its kind', async () => {
+    writeEntries([
+      [driverProfileQuery.queryKey, { ...saved, deliveryRadius: [5], averageRating: '4.5' }],
+      [queryKeys.orders.available, [null, { id: 'ord-1', merchantName: { name: 'x' }, totalPrice: '45000.00' }]],
+      [queryKeys.driver.dashboard, { maxConcurrentOrders: false, todayEarnings: '12000' }],
+      [queryKeys.messages.thread('ord-1', 'driver'), { messages: 'ninguno' }],
+      [queryKeys.driver.earnings, { days: [{ date: '2025-03-01', totalEarnings: '1000.50', totalDeliveries: '2' }, 7] }],
+    ]);
+    await restore();
+    expect(queryClient.getQueryData(driverProfileQuery.queryKey)).toEqual({ ...saved, averageRating: 4.5 });
+    expect(queryClient.getQueryData(queryKeys.orders.available)).toEqual([{ id: 'ord-1', totalPrice: 45000 }]);
+    expect(queryClient.getQueryData(queryKeys.driver.dashboard)).toEqual({ todayEarnings: 12000 });
+    expect(queryClient.getQueryData(queryKeys.messages.thread('ord-1', 'driver'))).toEqual({ messages: [] });
+    expect(queryClient.getQueryData(queryKeys.driver.earnings)).toMatchObject({
+      days: [{ date: '2025-03-01', totalEarnings: 1000.5, totalDeliveries: 2 }],
+      summary: { totalEarnings: 1000.5, totalDeliveries: 2 },
+    });
+  });
+
+  it('has a check for every entry the cache holds', () => {
+    const keys = [
+      ...Object.values(queryKeys.driver),
+      ...Object.values(queryKeys.orders),
+      ...Object.values(queryKeys.money).filter(Array.isArray),
+      queryKeys.messages.thread(12, 'driver'),
+      queryKeys.triage,
+      queryKeys.consents,
+      queryKeys.notificationSettings,
+    ].filter((key) => key !== queryKeys.driver.all && key !== queryKeys.orders.all && key !== queryKeys.money.all);
+    for (const key of keys) expect([key, entryCheckFor(key)]).toEqual([key, expect.any(Function)]);
+  });
+
+  it('leaves out an entry that cannot be read and one this build does not read', async () => {
+    writeEntries([
+      [driverProfileQuery.queryKey, ['no es un perfil']],
+      [['driver', 'retired-entry'], { any: 'thing' }],
+      [queryKeys.consents, { documents: [], missing: [] }],
+    ]);
+    await restore();
+    expect(queryClient.getQueryState(driverProfileQuery.queryKey)?.data).toBeUndefined();
+    expect(queryClient.getQueryState(['driver', 'retired-entry'])).toBeUndefined();
+    expect(queryClient.getQueryData(queryKeys.consents)).toEqual({ documents: [], missing: [] });
   });
 });
 

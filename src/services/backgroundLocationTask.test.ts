@@ -1,3 +1,5 @@
+import { inspect } from 'node:util';
+
 import { API_URL } from '@/config';
 import type { BackgroundLocationDelivery } from '@/platform/location';
 import { ACCESS_TOKEN_KEY, DRIVER_ONLINE_KEY, storage } from '@/stores';
@@ -22,7 +24,8 @@ const delivery = (fields: Partial<BackgroundLocationDelivery> = {}): BackgroundL
 });
 
 /** Everything written to the log, as one text. */
-const logged = () => (console.warn as jest.Mock).mock.calls.map((call) => JSON.stringify(call)).join('\n');
+// As the console prints it: an error shows its message, which JSON text would leave out.
+const logged = () => (console.warn as jest.Mock).mock.calls.map((call) => call.map((part: unknown) => inspect(part)).join(' ')).join('\n');
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -75,8 +78,8 @@ describe('the background location task', () => {
   });
 
   it.each([
-    ['a refused token', () => mockFetch.mockResolvedValue(new Response('{"detail":"Token inválido"}', { status: 401 })), '"status":401'],
-    ['a server failure', () => mockFetch.mockResolvedValue(new Response('', { status: 503 })), '"status":503'],
+    ['a refused token', () => mockFetch.mockResolvedValue(new Response('{"detail":"Token inválido"}', { status: 401 })), 'status: 401'],
+    ['a server failure', () => mockFetch.mockResolvedValue(new Response('', { status: 503 })), 'status: 503'],
     ['no network', () => mockFetch.mockRejectedValue(new TypeError('Network request failed')), 'Network request failed'],
   ])('logs %s without the token or the position', async (_case, arrange, expected) => {
     arrange();

@@ -313,6 +313,22 @@ describe('persistence', () => {
     expect(restored.offlineQueue).toEqual([action]);
   });
 
+  it('passes saved orders through the wire checks: unreadable ones and emptied jobs are left out', () => {
+    persistedStoresStorage.set(
+      ORDERS_STORE_KEY,
+      JSON.stringify({
+        jobs: [[null, { ...B, merchant: null, totalPrice: '12000.00' }], [{ merchant: 'sin id' }], 'no es un trabajo'],
+        currentJobKey: 'b',
+        offlineQueue: [],
+      }),
+    );
+
+    const { ordersStore$: restored$ } = restart();
+
+    expect(restored$.jobs.peek()).toEqual([[{ ...B, merchant: {}, totalPrice: 12000 }]]);
+    expect(restored$.activeOrder.peek()?.merchant).toEqual({});
+  });
+
   it('gives each action of an older saved queue its own id, and saves them', () => {
     const older = { orderId: 'o1', status: 'picked_up', timestamp: 1714748400000, retries: 2 };
     persistedStoresStorage.set(

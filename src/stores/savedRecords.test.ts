@@ -56,18 +56,19 @@ describe('a start over malformed saved stores', () => {
     [
       'valid jobs beside malformed ones',
       ORDERS_STORE_KEY,
-      { jobs: [5, [], [null, A, { id: PRIVATE }], [{ ...B, merchant: null }], [B, { ...B, id: 42 }]], currentJobKey: 'g' },
+      { jobs: [5, [], [null, A, { merchant: { name: PRIVATE } }], [{ ...B, merchant: null }]], currentJobKey: 'g' },
       (s) => s.ordersStore$.jobs.peek(),
-      [[A], [B]],
-      6,
+      // Read as the wire reads an order: one without its id is dropped, a missing part is empty.
+      [[A], [{ ...B, merchant: {} }]],
+      4,
     ],
     [
-      'orders with a wrong group or no items',
+      'orders with fields of the wrong kind, read as the wire reads them',
       ORDERS_STORE_KEY,
-      { jobs: [[{ ...A, orderGroup: 3 }], [{ ...B, items: 'none' }], [B]] },
+      { jobs: [[{ ...A, orderGroup: 3 }], [{ ...B, items: 'none' }]] },
       (s) => s.ordersStore$.jobs.peek(),
-      [[B]],
-      2,
+      [[{ ...A, orderGroup: '3' }], [B]],
+      0,
     ],
     [
       'lists that are no lists',

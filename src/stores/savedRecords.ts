@@ -1,6 +1,7 @@
 // Checks of records read back from the persisted stores. A saved copy written by an older
 // version, or damaged on the phone, may parse and still hold entries the app cannot use.
-import { isOfflineQueueableStatus, type Job, type Order, type SessionUser } from '@/api/records';
+import { readSavedOrders } from '@/api/recordChecks';
+import { isOfflineQueueableStatus, type Job, type SessionUser } from '@/api/records';
 
 import type { OfflineAction } from './ordersStore';
 import { isRecord, readSavedList } from './persistObservable';
@@ -8,20 +9,6 @@ import { isRecord, readSavedList } from './persistObservable';
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const isAbsentOr = (value: unknown, check: (present: unknown) => boolean): boolean =>
   value === undefined || value === null || check(value);
-
-/** A saved order with the parts the screens read without checking. */
-function isSavedOrder(value: unknown): value is Order {
-  return (
-    isRecord(value) &&
-    isText(value.id) &&
-    typeof value.status === 'string' &&
-    isAbsentOr(value.orderGroup, (group) => typeof group === 'string') &&
-    isRecord(value.merchant) &&
-    isRecord(value.customer) &&
-    isRecord(value.deliveryInfo) &&
-    Array.isArray(value.items)
-  );
-}
 
 /** A saved status change with every field of its kind: a wrong amount must never be sent. */
 function isSavedAction(value: unknown): value is OfflineAction {
@@ -50,13 +37,15 @@ export function readSavedJobKey(saved: unknown, drop: () => void): string | null
   return undefined;
 }
 
+/** Saved orders pass the wire's own checks again: an older build may have kept one it read less carefully. */
 export function readSavedJobs(saved: unknown, drop: () => void): Job[] | undefined {
   const jobs = readSavedList(saved, Array.isArray, drop);
   return jobs?.flatMap((job: unknown[]) => {
-    // A job is never empty: one saved empty is malformed, one emptied here is already counted.
+    const { kept, dropped } = readSavedOrders(job);
+    // A job is never empty: one saved empty is malformed, and so is each stop the checks drop.
     if (job.length === 0) drop();
-    const orders = readSavedList(job, isSavedOrder, drop) ?? [];
-    return orders.length > 0 ? [orders] : [];
+    for (let i = 0; i < dropped; i++) drop();
+    return kept.length > 0 ? [kept] : [];
   });
 }
 

@@ -2,13 +2,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 
-import { consentsApi, driverApi, ordersApi } from '@/api';
+import * as fc from 'fast-check';
+
+import { consentsApi, driverApi, ordersApi, readConsentCatalog } from '@/api';
 import { formatCurrency } from '@/api/format';
+import { readAvailableOrders, readDashboardSummary, readDriverProfile, readSavedOrders } from '@/api/recordChecks';
 import type { AvailableOrder, DashboardSummary, DriverProfile, Order } from '@/api/records';
 import { consentsQuery, dashboardQuery, driverProfileQuery, queryClient, queryKeys } from '@/queries';
+import { logger } from '@/config';
 import { appActions, appStore$, ordersActions, ordersStore$ } from '@/stores';
 
 import { heldOrder } from '../../../jest/fixtures/heldOrder';
+import { anyJson, expectNoHoles, fieldsAnyJson, fuzzAsync } from '../../../jest/fuzz';
 import { endSignedInSession, startSignedInSession } from '../../../jest/fixtures/signedInSession';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { DashboardScreen } from './DashboardScreen';
@@ -380,5 +385,64 @@ describe('DashboardScreen pull to refresh', () => {
     const after = [api.getProfile, api.getDashboard, api.getAvailable].map((spy) => spy.mock.calls.length);
     expect(after.map((count, index) => count - before[index])).toEqual([1, 1, 1]);
     await waitFor(() => expect(refreshControlOf(scroller.props.refreshControl).refreshing).toBe(false));
+  });
+});
+
+describe('DashboardScreen with any JSON in each field of what the server sent', () => {
+  const WIRE_PROFILE = { ...APPROVED, isDemo: true, demoLocation: { townName: 'Chapinero', latitude: 4.6, longitude: -74.06 } };
+  const WIRE_DASHBOARD = {
+    todayDeliveries: 4,
+    todayEarnings: '45000.00',
+    maxConcurrentOrders: 2,
+    activeSummon: { bonus: 2000, ordersRemaining: 3 },
+  };
+  const maybe = <T,>(arbitrary: fc.Arbitrary<T>) => fc.oneof({ weight: 4, arbitrary }, { weight: 1, arbitrary: anyJson });
+  const world = fc.record({
+    profile: maybe(fieldsAnyJson(WIRE_PROFILE)),
+    dashboard: maybe(fieldsAnyJson(WIRE_DASHBOARD)),
+    board: maybe(fc.array(maybe(fieldsAnyJson({ ...BOARD_ORDER })), { maxLength: 3 })),
+    jobs: fc.array(maybe(fieldsAnyJson({ ...heldOrder('ord-h') })), { maxLength: 2 }),
+    consents: maybe(fieldsAnyJson({ documents: [{ document: 'terms', label: 'Términos', version: '3' }], missing: ['terms'] })),
+  });
+
+  /** The answers as the wire checks leave them; a single record that cannot be read is no data. */
+  function checked<T>(read: (value: unknown) => T, value: unknown): T | undefined {
+    try {
+      return read(value);
+    } catch {
+      return undefined;
+    }
+  }
+
+  it('draws, and shows no hole the answers did not hold', async () => {
+    jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    await fuzzAsync(
+      world,
+      async (answers) => {
+        const profile = checked(readDriverProfile, answers.profile);
+        const dashboard = checked(readDashboardSummary, answers.dashboard);
+        const board = readAvailableOrders(answers.board);
+        const consents = checked(readConsentCatalog, answers.consents);
+        if (profile) queryClient.setQueryData(driverProfileQuery.queryKey, profile);
+        if (dashboard) queryClient.setQueryData(dashboardQuery.queryKey, dashboard);
+        if (consents) queryClient.setQueryData(consentsQuery.queryKey, consents);
+        queryClient.setQueryData(queryKeys.orders.available, board);
+        for (const job of answers.jobs) ordersActions.addJob(readSavedOrders([job]).kept);
+        const never = () => new Promise<never>(() => undefined);
+        jest.spyOn(driverApi, 'getProfile').mockImplementation(never);
+        jest.spyOn(driverApi, 'getDashboard').mockImplementation(never);
+        jest.spyOn(ordersApi, 'getAvailable').mockImplementation(never);
+        jest.spyOn(consentsApi, 'catalog').mockImplementation(never);
+
+        const view = renderWithProviders(<DashboardScreen />);
+        await settle();
+        expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
+        expectNoHoles(view.toJSON(), answers);
+        view.unmount();
+        queryClient.clear();
+        ordersActions.clearAll();
+      },
+      100,
+    );
   });
 });

@@ -75,7 +75,7 @@ export function DashboardScreen() {
         ) : null}
         {blocks.updatedDocuments ? <UpdatedDocumentsCard /> : null}
         {blocks.heldJobsSection ? <HeldJobsSection jobs={jobs} maxJobs={blocks.maxJobs} /> : null}
-        {blocks.demoCard && profile?.demoLocation ? <DemoModeCard townName={profile.demoLocation.townName} /> : null}
+        {blocks.demoCard && profile?.demoLocation ? <DemoModeCard townName={profile.demoLocation.townName ?? ''} /> : null}
         {blocks.summon && dashboard?.activeSummon ? (
           <SummonBonusCard summon={dashboard.activeSummon} isOnline={isOnline} />
         ) : null}

@@ -10,9 +10,11 @@ import { ordersActions } from '@/stores';
 function heldJobLines(job: Job): { title: string; subtitle: string } {
   const first = job[0];
   if (job.length > 1) return { title: `Ruta · ${job.length} tiendas`, subtitle: 'Continuar ruta' };
+  // A store name or status the server left out is skipped rather than shown as a gap.
+  const parts = [first.merchant.name, statusLabel(ORDER_STATUS_MAP, first.status)].filter(Boolean);
   return {
-    title: `Pedido #${first.orderNumber}`,
-    subtitle: `${first.merchant.name} · ${statusLabel(ORDER_STATUS_MAP, first.status)}`,
+    title: `Pedido #${first.orderNumber ?? ''}`,
+    subtitle: parts.join(' · '),
   };
 }
 

@@ -1,0 +1,239 @@
+// The wire checks of the records of the partner's work and of the partner (records.ts), and
+// of the small answers of the work calls. Each answer passes one of these right after key
+// conversion; see lenient.ts for how leniently each kind of field is read.
+
+import * as v from 'valibot';
+
+import {
+  flag,
+  id,
+  isRecord,
+  list,
+  listOrEmpty,
+  money,
+  nullableFlag,
+  nullableMoney,
+  nullableNumber,
+  nullableSubRecord,
+  nullableText,
+  number,
+  readElements,
+  readList,
+  readOptionalRecord,
+  readRecord,
+  record,
+  requiredId,
+  requiredNumber,
+  requiredTextId,
+  subRecord,
+  text,
+  textOrNumber,
+  type Check,
+} from './lenient';
+import type {
+  AcceptOrderResult,
+  ActiveOrderEntry,
+  ActiveSummon,
+  AvailableOrder,
+  AvailableOrderStop,
+  Coordinates,
+  CustomItem,
+  DashboardSummary,
+  DemoLocation,
+  DriverProfile,
+  EndDayResult,
+  Order,
+  OrderCustomer,
+  OrderDeliveryInfo,
+  OrderHistoryEntry,
+  OrderItem,
+  OrderMerchant,
+  StatusChangeResult,
+  UnresolvedItem,
+} from './records';
+import { toNumber } from './format';
+
+const latitudeLongitude = {
+  latitude: v.pipe(v.number(), v.finite()),
+  longitude: v.pipe(v.number(), v.finite()),
+};
+
+/** A position with both values finite numbers; anything else reads as no position (null). */
+const coordinates: Check<Coordinates> = record(latitudeLongitude);
+const nullableCoordinates = nullableSubRecord(coordinates);
+
+const merchant: Check<OrderMerchant> = record({
+  name: text,
+  address: text,
+  phone: text,
+  coordinates: nullableCoordinates,
+  isMandados: flag,
+});
+
+const customer: Check<OrderCustomer> = record({ name: text, phone: text });
+
+const deliveryInfo: Check<OrderDeliveryInfo> = record({
+  address: text,
+  notes: text,
+  coordinates: nullableCoordinates,
+  addressRevealed: flag,
+});
+
+const orderItem: Check<OrderItem> = record({ id, name: text, quantity: number, totalPrice: money });
+
+const unresolvedItem: Check<UnresolvedItem> = record({
+  id,
+  rawPhrase: text,
+  quantityHint: text,
+  resolvedAt: nullableText,
+  skipped: flag,
+});
+
+export const orderCheck: Check<Order> = record({
+  id: requiredTextId,
+  orderNumber: textOrNumber,
+  orderGroup: v.fallback(v.nullish(v.pipe(v.union([v.string(), v.number()]), v.transform(String))), undefined),
+  status: text,
+  merchant: subRecord(merchant),
+  customer: subRecord(customer),
+  deliveryInfo: subRecord(deliveryInfo),
+  items: listOrEmpty(orderItem),
+  unresolvedItems: list(unresolvedItem),
+  originChannel: text,
+  originRawText: nullableText,
+  totalPrice: money,
+  deliveryFee: money,
+  routeTotal: nullableMoney,
+  driverEarning: money,
+  paymentMethod: nullableText,
+});
+
+export const activeOrderEntryCheck: Check<ActiveOrderEntry> = record({ id: requiredTextId, status: text });
+
+const customItem: Check<CustomItem> = record({ rawPhrase: text, quantityHint: text });
+
+const availableOrderStop: Check<AvailableOrderStop> = record({
+  id,
+  merchantName: text,
+  isMandados: flag,
+  items: listOrEmpty(record({ name: text, quantity: number })),
+  customItems: listOrEmpty(customItem),
+});
+
+export const availableOrderCheck: Check<AvailableOrder> = record({
+  id: requiredTextId,
+  merchantName: text,
+  merchantAddress: text,
+  customerName: text,
+  deliveryAddress: text,
+  deliveryNotes: text,
+  itemsCount: number,
+  distance: number,
+  driverEarning: money,
+  driverBonus: nullableMoney,
+  routeTotal: nullableMoney,
+  totalPrice: money,
+  groupSize: nullableNumber,
+  originChannel: text,
+  isMandados: nullableFlag,
+  stops: list(availableOrderStop),
+});
+
+export const orderHistoryEntryCheck: Check<OrderHistoryEntry> = record({
+  id: requiredId,
+  orderNumber: textOrNumber,
+  merchantName: text,
+  status: text,
+  deliveredAt: nullableText,
+  createdAt: text,
+  driverCommission: money,
+});
+
+/** A simulated position needs both values; without them there is none (null). */
+const demoLocation: Check<DemoLocation> = record({ townName: text, ...latitudeLongitude });
+
+const profileFields = {
+  status: nullableText,
+  isOnline: nullableFlag,
+  deliveryRadius: nullableNumber,
+  isAdmin: nullableFlag,
+  isDemo: nullableFlag,
+  demoLocation: nullableSubRecord(demoLocation),
+  userName: text,
+  userEmail: text,
+  userPhone: text,
+  profilePicture: nullableText,
+  cedulaPhotoUploaded: flag,
+  verificationNotes: nullableText,
+  statusChangedAt: nullableText,
+  averageRating: nullableNumber,
+  ratingsCount: nullableNumber,
+  totalDeliveries: nullableNumber,
+  payoutKeyType: nullableText,
+  payoutKey: nullableText,
+  payoutKeyHolder: nullableText,
+};
+
+export const driverProfileCheck: Check<DriverProfile> = record({ id: requiredId, ...profileFields });
+
+/** Profile fields as the status and payout calls return them, to merge into the profile. */
+export const profileFieldsCheck: Check<Partial<DriverProfile>> = record({ id, ...profileFields });
+
+/** A call-out bonus is read only when it says how many orders remain. */
+const activeSummon: Check<ActiveSummon> = record({
+  bonus: money,
+  ordersRemaining: requiredNumber,
+});
+
+export const dashboardSummaryCheck: Check<DashboardSummary> = record({
+  todayDeliveries: nullableNumber,
+  todayEarnings: nullableMoney,
+  maxConcurrentOrders: nullableNumber,
+  activeSummon: nullableSubRecord(activeSummon),
+});
+
+/** Absent, null, empty or unreadable amounts give 0. */
+const amountOrZero = v.optional(v.pipe(v.unknown(), v.transform(toNumber)), 0);
+
+export const endDayResultCheck: Check<EndDayResult> = record({
+  cashOwed: amountOrZero,
+  creditAmount: amountOrZero,
+  netBalance: amountOrZero,
+  depositDeadline: nullableText,
+});
+
+/** An answer that may carry the order; an unreadable one is left out. */
+const withOrder: Check<StatusChangeResult> = record({ order: v.fallback(v.optional(orderCheck), undefined) });
+
+// Readers of the answers.
+
+export const readOrder = (value: unknown): Order => readRecord(orderCheck, value, 'order');
+/** Orders kept on the phone by an earlier run, and how many could not be read (the store reports them). */
+export const readSavedOrders = (value: unknown): { kept: Order[]; dropped: number } => readElements(orderCheck, value);
+export const readAvailableOrders = (value: unknown): AvailableOrder[] =>
+  readList(availableOrderCheck, value, 'board orders');
+export const readActiveOrderEntries = (value: unknown): ActiveOrderEntry[] =>
+  readList(activeOrderEntryCheck, value, 'held orders');
+export const readOrderHistory = (value: unknown): OrderHistoryEntry[] =>
+  readList(orderHistoryEntryCheck, value, 'history entries');
+export const readDriverProfile = (value: unknown): DriverProfile =>
+  readRecord(driverProfileCheck, value, 'profile');
+export const readDashboardSummary = (value: unknown): DashboardSummary =>
+  readRecord(dashboardSummaryCheck, value, 'dashboard');
+/** The end-of-day answer always gives its three amounts; anything but a record reads as none. */
+export const readEndDayResult = (value: unknown): EndDayResult =>
+  readRecord(endDayResultCheck, isRecord(value) ? value : {}, 'end of day');
+
+/** Every stop of the accepted job, `orders` read like any list answer when it is there. */
+export function readAcceptOrderResult(value: unknown): AcceptOrderResult | null {
+  if (!isRecord(value)) return null;
+  const { orders, ...rest } = value;
+  const answer: AcceptOrderResult = readRecord(withOrder, rest, 'acceptance');
+  if (orders !== undefined) answer.orders = readList(orderCheck, orders, 'accepted orders');
+  return answer;
+}
+
+export const readStatusChangeResult = (value: unknown): StatusChangeResult | null =>
+  readOptionalRecord(withOrder, value);
+export const readProfileFields = (value: unknown): Partial<DriverProfile> | null =>
+  readOptionalRecord(profileFieldsCheck, value);
