@@ -1,7 +1,7 @@
 // Everything one stand-in run holds: settings, clock, the current model (replaced on reset),
 // tokens, sockets, the request log and the injected faults.
-import { Clock } from './clock';
 import { TokenService } from './auth/tokens';
+import { Clock } from './clock';
 import { Faults } from './http/faults';
 import { MalformedEntries } from './http/malformed';
 import { maskSecrets, RequestLog } from './http/requestLog';

@@ -36,7 +36,9 @@ async function main(): Promise<void> {
     onRequest: (entry) => console.log(`${entry.method} ${entry.path} ${entry.status ?? ''}`),
     // One-time keys and codes are shown only in development, where nothing else can deliver them.
     onOutbox: (message) =>
-      console.log(control ? `[${message.channel} → ${message.to}] ${message.text}` : `[${message.channel} → ${message.to}]`),
+      console.log(
+        control ? `[${message.channel} → ${message.to}] ${message.text}` : `[${message.channel} → ${message.to}]`,
+      ),
   });
 
   const lines = [
@@ -46,7 +48,9 @@ async function main(): Promise<void> {
     `  WebSocket:            ${server.wsUrl}/drivers/{driverId}/`,
     `  Update manifest:      ${server.url}/latest.json`,
     control ? `  Control surface:      ${server.url}/__control/` : '  Control surface:      off (NODE_ENV=production)',
-    process.env.DEVSERVER_JWT_SECRET ? '' : '  Tokens are signed with a key made for this run: they stop working on restart.',
+    process.env.DEVSERVER_JWT_SECRET
+      ? ''
+      : '  Tokens are signed with a key made for this run: they stop working on restart.',
     '',
     'Seed accounts (sign in with the e-mail or the phone):',
     ...SEED.accounts.map(

@@ -2,6 +2,7 @@
 // REST API, the event socket, the update manifest, uploaded media and, for development and
 // tests only, the control surface.
 import type { AddressInfo } from 'node:net';
+
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
@@ -11,8 +12,8 @@ import { decodeJwt } from 'jose';
 import { registerAuthRoutes } from './auth/authRoutes';
 import { createContext, type DevServerContext } from './context';
 import { registerControlRoutes } from './control/controlRoutes';
-import { authenticate } from './http/guard';
 import type { FaultTarget } from './http/faults';
+import { authenticate } from './http/guard';
 import { formSummary } from './http/multipart';
 import { ApiProblem, problem } from './http/problem';
 import { loggedHeaders, maskSecrets } from './http/requestLog';
@@ -86,12 +87,15 @@ function isControl(request: FastifyRequest): boolean {
 
 function errorBody(error: FastifyError): { status: number; body: Record<string, unknown> } {
   const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
-  if (status === 413) return { status, body: problem(413, 'El contenido es demasiado grande.', 'payload_too_large').body };
-  if (status === 415) return { status, body: problem(415, 'Tipo de contenido no admitido.', 'unsupported_media_type').body };
+  if (status === 413)
+    return { status, body: problem(413, 'El contenido es demasiado grande.', 'payload_too_large').body };
+  if (status === 415)
+    return { status, body: problem(415, 'Tipo de contenido no admitido.', 'unsupported_media_type').body };
   if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
     return { status: 400, body: problem(400, 'El cuerpo no es JSON válido.', 'invalid_json').body };
   }
-  if (status >= 400 && status < 500) return { status, body: problem(status, error.message, error.code ?? 'bad_request').body };
+  if (status >= 400 && status < 500)
+    return { status, body: problem(status, error.message, error.code ?? 'bad_request').body };
   return { status: 500, body: problem(500, 'Error interno del servidor.', 'server_error').body };
 }
 

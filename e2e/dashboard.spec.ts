@@ -1,7 +1,7 @@
-import { expect, test } from './support/test';
 import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner, newOrder } from './support/partners';
 import { goOnline, SEED, signIn } from './support/session';
 import { apiUrl, control, controlPatch, lastSeq, requestsSince } from './support/standIn';
+import { expect, test } from './support/test';
 
 // Journeys share one stand-in and run in parallel: each one that changes a partner works on a
 // partner of its own, made for it, except the admin journey, which puts Valentina back.
@@ -77,7 +77,8 @@ test('an approved partner goes online, previews an order from the board and acce
   await expect(page.getByText('Pizza de prueba')).toBeVisible();
   await page.screenshot({ path: 'test-results/dashboard-preview.png', animations: 'disabled' });
   const accepted = page.waitForResponse(
-    (response) => response.url() === `${apiUrl()}/driver/orders/${orderId}/accept/` && response.request().method() === 'PATCH',
+    (response) =>
+      response.url() === `${apiUrl()}/driver/orders/${orderId}/accept/` && response.request().method() === 'PATCH',
   );
   await page.getByRole('button', { name: 'Aceptar pedido' }).click();
   expect((await accepted).status()).toBe(200);
@@ -125,9 +126,16 @@ test('accepting while cash is owed over the limit shows "Depósito pendiente" an
   expect((await control<{ held_orders: string[] }>(request, `drivers/${partner.id}`)).held_orders).toEqual([]);
 });
 
-test('an admin at 7 km sees her own radius lit, and a typed radius reaches the server', async ({ page, context, request }) => {
+test('an admin at 7 km sees her own radius lit, and a typed radius reaches the server', async ({
+  page,
+  context,
+  request,
+}) => {
   // Her phone stands where the seed puts her, so her reports leave her there.
-  const { position } = await control<{ position: { latitude: number; longitude: number } }>(request, 'drivers/valentina');
+  const { position } = await control<{ position: { latitude: number; longitude: number } }>(
+    request,
+    'drivers/valentina',
+  );
   await context.setGeolocation(position);
   try {
     await signIn(page, 'valentina@tazu.test');
@@ -160,9 +168,13 @@ test('an admin at 7 km sees her own radius lit, and a typed radius reaches the s
     await selector.getByRole('radio', { name: '15 km', exact: true }).click();
     await expect(selector.getByRole('radio', { name: '15 km', exact: true })).toHaveAttribute('aria-checked', 'true');
     const afterZero = await requestsSince(request, beforeZero, '/driver/status/');
-    expect(afterZero.filter((logged) => (logged.body as { delivery_radius?: number }).delivery_radius === 0)).toEqual([]);
+    expect(afterZero.filter((logged) => (logged.body as { delivery_radius?: number }).delivery_radius === 0)).toEqual(
+      [],
+    );
     expect(
-      afterZero.some((logged) => (logged.body as { delivery_radius?: number }).delivery_radius === 15 && logged.status === 200),
+      afterZero.some(
+        (logged) => (logged.body as { delivery_radius?: number }).delivery_radius === 15 && logged.status === 200,
+      ),
     ).toBe(true);
     await page.screenshot({ path: 'test-results/dashboard-admin-radius-changed.png' });
   } finally {

@@ -27,10 +27,18 @@ test('a board with a null entry and an order whose merchant_name is an object st
   const odd = await newOrder(request, `Raro ${partner.id}`);
   const plain = await newOrder(request, customer);
   const held = await newOrder(request, `Asignado ${partner.id}`);
-  const assigned = await request.post(`${apiUrl()}/__control/orders/${held}/assign`, { data: { driver_id: partner.id } });
+  const assigned = await request.post(`${apiUrl()}/__control/orders/${held}/assign`, {
+    data: { driver_id: partner.id },
+  });
   expect(assigned.ok()).toBe(true);
   await plant(request, { target: 'board', driver_id: partner.id, entry: null });
-  await plant(request, { target: 'board', driver_id: partner.id, order_id: odd, field: 'merchant_name', value: { es: 'Pizzería' } });
+  await plant(request, {
+    target: 'board',
+    driver_id: partner.id,
+    order_id: odd,
+    field: 'merchant_name',
+    value: { es: 'Pizzería' },
+  });
   // A held job whose store is gone, and a held-orders list with an entry that is no order.
   await plant(request, { target: 'held_jobs', driver_id: partner.id, order_id: held, field: 'merchant', value: null });
   await plant(request, { target: 'held_jobs', driver_id: partner.id, entry: 'no es un pedido' });
@@ -58,7 +66,7 @@ test('a board with a null entry and an order whose merchant_name is an object st
   await page.screenshot({ path: 'test-results/malformed-board-odd-order.png' });
 });
 
-test('the profile with a list in a number\'s place still draws', async ({ page, request }) => {
+test("the profile with a list in a number's place still draws", async ({ page, request }) => {
   const partner = await freshPartner(request, 'perfil-raro', { ...APPROVED_AT_POBLADO, is_online: true });
   await plant(request, { target: 'profile', driver_id: partner.id, field: 'delivery_radius', value: [5] });
   await plant(request, { target: 'profile', driver_id: partner.id, field: 'average_rating', value: ['4.9'] });

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support/test';
 import { signIn } from './support/session';
 import { control, cutApi } from './support/standIn';
+import { expect, test } from './support/test';
 
 // A seed partner whose profile no other journey changes; his name is read from the stand-in.
 const PARTNER = 'sofia';

@@ -26,7 +26,11 @@ async function expireAccessTokens(request: APIRequestContext, driverId: string):
 }
 
 /** The partner's own calls to the auth service (journeys run in parallel on one stand-in). */
-async function authRequestsSince(request: APIRequestContext, driverId: string, since: number): Promise<LoggedRequest[]> {
+async function authRequestsSince(
+  request: APIRequestContext,
+  driverId: string,
+  since: number,
+): Promise<LoggedRequest[]> {
   const log = await control<{ requests: LoggedRequest[] }>(
     request,
     `requests?path_prefix=/auth/&since=${since}&driver_id=${driverId}`,
@@ -64,7 +68,11 @@ test('a reload with expired tokens and a slow auth service shows the dashboard, 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Estás desconectado' })).toBeVisible();
   await expect
-    .poll(async () => (await authRequestsSince(request, partner.id, since)).filter((r) => r.path === '/auth/refresh').map((r) => r.status))
+    .poll(async () =>
+      (await authRequestsSince(request, partner.id, since))
+        .filter((r) => r.path === '/auth/refresh')
+        .map((r) => r.status),
+    )
     .toEqual([200]);
   // The board's reads, refused with the expired token, went through with the new one.
   await goOnline(page);
@@ -81,7 +89,14 @@ test('"/auth/me" failing once after a refresh keeps the partner signed in with t
   const partner = await freshPartner(request, 'sesionme', APPROVED_AT_POBLADO);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await expireAccessTokens(request, partner.id);
-  await addFault(request, { kind: 'status', method: 'GET', path: '/auth/me', status: 503, count: 1, driver_id: partner.id });
+  await addFault(request, {
+    kind: 'status',
+    method: 'GET',
+    path: '/auth/me',
+    status: 503,
+    count: 1,
+    driver_id: partner.id,
+  });
   const since = await lastSeq(request);
 
   await goOnline(page);
@@ -94,13 +109,20 @@ test('"/auth/me" failing once after a refresh keeps the partner signed in with t
   await page.reload();
   await expect(page.getByRole('switch', { name: 'En línea' })).toHaveAttribute('aria-checked', 'true');
   await expect
-    .poll(async () => (await authRequestsSince(request, partner.id, since)).filter((r) => r.path === '/auth/refresh').map((r) => r.status))
+    .poll(async () =>
+      (await authRequestsSince(request, partner.id, since))
+        .filter((r) => r.path === '/auth/refresh')
+        .map((r) => r.status),
+    )
     .toEqual([200, 200]);
   expect(await signInFormSeen()).toBe(false);
   expect(await reusedRefreshTokens(request, partner.id)).toEqual([]);
 });
 
-test('a refresh whose answer is lost after the service rotated keeps the partner signed in', async ({ page, request }) => {
+test('a refresh whose answer is lost after the service rotated keeps the partner signed in', async ({
+  page,
+  request,
+}) => {
   const partner = await freshPartner(request, 'sesionperdida', APPROVED_AT_POBLADO);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await expireAccessTokens(request, partner.id);

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support/test';
 import { SEED, SEED_PASSWORD, signIn } from './support/session';
 import { apiUrl, control, cutApi, freshEmail } from './support/standIn';
+import { expect, test } from './support/test';
 
 const TABS = ['Inicio', 'Pedidos', 'Ganancias', 'Perfil'];
 const NETWORK_FAILURE = 'No se pudo conectar con el servidor. Revisa tu conexión a internet e inténtalo de nuevo.';

@@ -1,5 +1,5 @@
-import { expect, test } from './support/test';
 import { SEED, signIn } from './support/session';
+import { expect, test } from './support/test';
 
 const TABS = ['Inicio', 'Pedidos', 'Ganancias', 'Perfil'];
 
@@ -14,7 +14,9 @@ test('a cold start without a session shows the spinner, then the sign-in group',
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Bienvenido a Tazu Vivivo' })).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { startup: { spinner: boolean } }).startup.spinner)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { startup: { spinner: boolean } }).startup.spinner)).toBe(
+    true,
+  );
   await expect(page.getByTestId('full-screen-spinner')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
 });

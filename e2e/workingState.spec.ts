@@ -1,6 +1,6 @@
-import { expect, test } from './support/test';
 import { signIn } from './support/session';
 import { controlPatch } from './support/standIn';
+import { expect, test } from './support/test';
 
 // Each journey has its own partner: they change his consents and his queue.
 const GATE_PARTNER = { key: 'mateo', email: 'mateo@tazu.test' };
@@ -10,7 +10,10 @@ const GATE_TITLE = 'Antes de continuar';
 const CONSENT_BOX =
   'He leido y acepto los terminos, la politica de privacidad y autorizo el tratamiento de mis datos personales.';
 
-test('the consent gate: "Ahora no" closes it until a reload, accepting closes it for good', async ({ page, request }) => {
+test('the consent gate: "Ahora no" closes it until a reload, accepting closes it for good', async ({
+  page,
+  request,
+}) => {
   await controlPatch(request, `drivers/${GATE_PARTNER.key}`, { consents: 'none' });
   await signIn(page, GATE_PARTNER.email);
 

@@ -2,16 +2,17 @@
 // refresh and end, the user record, e-mail and phone verification, password reset and Google
 // sign-in with a development ID token. Its wire names are its own (no key conversion applies).
 import { randomBytes, randomInt } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevServerContext } from '../context';
+import { hashPassword, verifyPassword } from './passwords';
 import { BodyReader } from '../http/bodyReader';
 import { authenticate, bearerToken, requestBaseUrl } from '../http/guard';
 import { problem, unauthorized, validationProblem } from '../http/problem';
 import { createAccount, E164_PATTERN, EMAIL_PATTERN, normalizePhone } from '../model/accounts';
 import { userRecord } from '../model/serialize';
 import type { User } from '../model/types';
-import { hashPassword, verifyPassword } from './passwords';
 
 const EMAIL_RULES = { pattern: EMAIL_PATTERN, patternMessage: 'Ingresa un correo electrónico válido.', max: 254 };
 const PHONE_MESSAGE = 'Ingresa el teléfono en formato internacional, por ejemplo +573001234567.';
@@ -44,7 +45,8 @@ function namesFrom(value: string): { firstName: string; lastName: string } {
 function readDevGoogleToken(token: string, nowSeconds: number): { email: string; name: string } {
   if (token.startsWith('dev:')) {
     const [, email = '', name = ''] = token.split(':');
-    if (!EMAIL_PATTERN.test(email)) throw problem(400, 'El token de desarrollo debe ser "dev:{correo}".', 'invalid_token');
+    if (!EMAIL_PATTERN.test(email))
+      throw problem(400, 'El token de desarrollo debe ser "dev:{correo}".', 'invalid_token');
     return { email: email.toLowerCase(), name: name || email.split('@')[0] };
   }
   const parts = token.split('.');
@@ -94,7 +96,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevServerContext):
   };
 
   /** The user a one-time key stands for; the caller spends the key once the request succeeds. */
-  const findKey = (reader: BodyReader, purpose: 'verify_email' | 'password_reset'): { user: User; key: string } | undefined => {
+  const findKey = (
+    reader: BodyReader,
+    purpose: 'verify_email' | 'password_reset',
+  ): { user: User; key: string } | undefined => {
     const key = reader.requiredString('key', { max: 200 });
     if (!key) return undefined;
     const entry = ctx.model.oneTimeKeys.get(key);
@@ -159,7 +164,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevServerContext):
       throw unauthorized('Correo, teléfono o contraseña incorrectos.', 'invalid_credentials');
     }
     if (user.email && !user.emailVerified && identifier.includes('@')) {
-      throw problem(403, 'Confirma tu correo antes de iniciar sesión. Revisa tu bandeja de entrada.', 'email_not_verified');
+      throw problem(
+        403,
+        'Confirma tu correo antes de iniciar sesión. Revisa tu bandeja de entrada.',
+        'email_not_verified',
+      );
     }
     return sessionFor(user, request);
   });

@@ -3,6 +3,7 @@
 // was already rotated out ends the whole session (it has leaked or been replayed), except the one
 // exchanged last while its pair is unused, for a minute: a client whose answer was lost retries.
 import { createHash, randomBytes } from 'node:crypto';
+
 import { jwtVerify, SignJWT, errors as joseErrors } from 'jose';
 
 import type { Clock } from '../clock';

@@ -4,10 +4,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevServerContext } from '../context';
+import { findDriver, findOrder } from './lookup';
 import { BodyReader } from '../http/bodyReader';
 import { MALFORMED_TARGETS } from '../http/malformed';
 import { notFound } from '../http/problem';
-import { findDriver, findOrder } from './lookup';
 
 export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerContext): void {
   app.get('/__control/faults', async () => ({ faults: ctx.faults.list() }));
@@ -26,7 +26,15 @@ export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerC
     const userId = driverId ? findDriver(ctx, driverId).userId : null;
     const fault =
       kind === 'status'
-        ? ctx.faults.add({ kind, method, path, userId, status: status ?? 500, remaining: count ?? 1, body: body ?? null })
+        ? ctx.faults.add({
+            kind,
+            method,
+            path,
+            userId,
+            status: status ?? 500,
+            remaining: count ?? 1,
+            body: body ?? null,
+          })
         : kind === 'drop'
           ? ctx.faults.add({ kind, method, path, userId, remaining: count ?? 1 })
           : ctx.faults.add({ kind, method, path, userId, latencyMs: latencyMs ?? 0, remaining: count ?? null });
@@ -111,23 +119,22 @@ export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerC
     return { count: reuses.length, reuses };
   });
 
-  app.get<{ Querystring: { method?: string; path?: string; path_prefix?: string; since?: string; driver_id?: string } }>(
-    '/__control/requests',
-    async (request) => {
-      const since = request.query.since === undefined ? undefined : Number(request.query.since);
-      const driverId = request.query.driver_id;
-      return {
-        requests: ctx.requests.list({
-          method: request.query.method,
-          path: request.query.path,
-          pathPrefix: request.query.path_prefix,
-          sinceSeq: since !== undefined && Number.isFinite(since) ? since : undefined,
-          userId: driverId ? findDriver(ctx, driverId).userId : undefined,
-        }),
-        last_seq: ctx.requests.lastSeq,
-      };
-    },
-  );
+  app.get<{
+    Querystring: { method?: string; path?: string; path_prefix?: string; since?: string; driver_id?: string };
+  }>('/__control/requests', async (request) => {
+    const since = request.query.since === undefined ? undefined : Number(request.query.since);
+    const driverId = request.query.driver_id;
+    return {
+      requests: ctx.requests.list({
+        method: request.query.method,
+        path: request.query.path,
+        pathPrefix: request.query.path_prefix,
+        sinceSeq: since !== undefined && Number.isFinite(since) ? since : undefined,
+        userId: driverId ? findDriver(ctx, driverId).userId : undefined,
+      }),
+      last_seq: ctx.requests.lastSeq,
+    };
+  });
 
   app.delete('/__control/requests', async () => {
     ctx.requests.clear();

@@ -3,6 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevServerContext } from '../context';
+import { readShared, readStop } from './controlOrders';
+import { findDriver, findOrder } from './lookup';
 import { BodyReader } from '../http/bodyReader';
 import { validationProblem } from '../http/problem';
 import { postCustomerMessage } from '../model/chat';
@@ -10,8 +12,6 @@ import { createJob } from '../model/orderFactory';
 import { assignJob, cancelByPlatform, unassignStop, updateOrderStatus } from '../model/platform';
 import { orderRecord } from '../model/serialize';
 import { ORDER_STATUSES, type Order } from '../model/types';
-import { readShared, readStop } from './controlOrders';
-import { findDriver, findOrder } from './lookup';
 
 export function registerControlOrderRoutes(app: FastifyInstance, ctx: DevServerContext): void {
   const controlView = (order: Order) => ({

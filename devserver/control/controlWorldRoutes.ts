@@ -3,13 +3,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevServerContext } from '../context';
+import { findDriver } from './lookup';
 import { BodyReader } from '../http/bodyReader';
 import { requestBaseUrl } from '../http/guard';
 import { notFound } from '../http/problem';
 import { reviewDeposit } from '../model/money';
 import { profileRecord, triageRecord } from '../model/serialize';
 import { VERIFICATION_STATUSES } from '../model/types';
-import { findDriver } from './lookup';
 
 export function registerControlWorldRoutes(app: FastifyInstance, ctx: DevServerContext): void {
   app.post('/__control/reset', async () => {
@@ -116,7 +116,10 @@ export function registerControlWorldRoutes(app: FastifyInstance, ctx: DevServerC
     return profileRecord(ctx.model, driver, requestBaseUrl(request));
   });
 
-  app.get('/__control/clock', async () => ({ now: new Date(ctx.clock.now()).toISOString(), epoch_ms: ctx.clock.now() }));
+  app.get('/__control/clock', async () => ({
+    now: new Date(ctx.clock.now()).toISOString(),
+    epoch_ms: ctx.clock.now(),
+  }));
 
   app.post('/__control/clock', async (request) => {
     const reader = new BodyReader(request.body);

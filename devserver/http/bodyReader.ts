@@ -153,7 +153,10 @@ export class BodyReader {
     return this.choice(name, values, { required: true }) ?? values[0];
   }
 
-  stringList(name: string, rules: { required?: boolean; allowed?: readonly string[]; max?: number } = {}): string[] | undefined {
+  stringList(
+    name: string,
+    rules: { required?: boolean; allowed?: readonly string[]; max?: number } = {},
+  ): string[] | undefined {
     const value = this.fields[name];
     if (value === undefined || value === null) {
       if (rules.required) this.fail(name, REQUIRED);

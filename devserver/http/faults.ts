@@ -98,7 +98,9 @@ export class Faults {
       total += fault.latencyMs;
       if (fault.remaining !== null) fault.remaining -= 1;
     }
-    this.faults = this.faults.filter((fault) => fault.kind !== 'latency' || fault.remaining === null || fault.remaining > 0);
+    this.faults = this.faults.filter(
+      (fault) => fault.kind !== 'latency' || fault.remaining === null || fault.remaining > 0,
+    );
     return total;
   }
 

@@ -3,8 +3,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { DevServerContext } from '../context';
-import type { Driver, User } from '../model/types';
 import { problem, unauthorized } from './problem';
+import type { Driver, User } from '../model/types';
 
 export interface Caller {
   user: User;
@@ -21,7 +21,11 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-export async function authenticate(ctx: DevServerContext, request: FastifyRequest, allowExpired = false): Promise<Caller> {
+export async function authenticate(
+  ctx: DevServerContext,
+  request: FastifyRequest,
+  allowExpired = false,
+): Promise<Caller> {
   const token = bearerToken(request);
   if (!token) throw unauthorized('No se enviaron credenciales de autenticación.', 'not_authenticated');
   const claims = await ctx.tokens.verifyAccess(token, allowExpired);

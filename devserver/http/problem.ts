@@ -14,19 +14,11 @@ export class ApiProblem extends Error {
   }
 }
 
-export function problem(
-  status: number,
-  detail: string,
-  code: string,
-  extra: Record<string, unknown> = {},
-): ApiProblem {
+export function problem(status: number, detail: string, code: string, extra: Record<string, unknown> = {}): ApiProblem {
   return new ApiProblem(status, { detail, code, ...extra });
 }
 
-export function validationProblem(
-  fields: FieldErrors,
-  detail = 'Revisa los datos enviados.',
-): ApiProblem {
+export function validationProblem(fields: FieldErrors, detail = 'Revisa los datos enviados.'): ApiProblem {
   return new ApiProblem(400, { ...fields, detail, code: 'invalid' });
 }
 

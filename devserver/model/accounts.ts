@@ -1,8 +1,8 @@
 // Creating and deleting accounts. Every account is a user of the authentication service and a
 // partner of the platform; new partners start "pending", with nothing uploaded or accepted.
-import { conflict } from '../http/problem';
 import type { Model } from './model';
 import type { Driver, User } from './types';
+import { conflict } from '../http/problem';
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const E164_PATTERN = /^\+[1-9]\d{6,14}$/;

@@ -70,8 +70,7 @@ export function boardFor(model: Model, driver: Driver): Board {
 /** Online partners who have this job on their board right now. */
 export function viewersOf(model: Model, jobId: string): Driver[] {
   return [...model.drivers.values()].filter(
-    (driver) =>
-      driver.isOnline && boardFor(model, driver).entries.some((entry) => entry.orders[0].id === jobId),
+    (driver) => driver.isOnline && boardFor(model, driver).entries.some((entry) => entry.orders[0].id === jobId),
   );
 }
 

@@ -1,9 +1,9 @@
 // Order chat between the partner and the customer. Once the order is finished the chat is
 // closed; while the partner has blocked the customer, the customer's messages never reach him.
-import { conflict, notFound, problem } from '../http/problem';
 import type { Model } from './model';
 import { messageRecord } from './serialize';
 import { FINISHED, type ChatMessage, type Driver, type Order } from './types';
+import { conflict, notFound, problem } from '../http/problem';
 
 export const DRIVER_THREAD = 'driver';
 export const REPORT_REASONS = ['harassment', 'threat', 'inappropriate', 'spam', 'other'] as const;

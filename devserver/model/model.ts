@@ -139,7 +139,9 @@ export class Model {
   heldOrders(driverId: string): Order[] {
     return [...this.orders.values()]
       .filter((order) => order.driverId === driverId && !FINISHED.includes(order.status))
-      .sort((a, b) => (a.acceptedAt ?? 0) - (b.acceptedAt ?? 0) || a.stopIndex - b.stopIndex || a.id.localeCompare(b.id));
+      .sort(
+        (a, b) => (a.acceptedAt ?? 0) - (b.acceptedAt ?? 0) || a.stopIndex - b.stopIndex || a.id.localeCompare(b.id),
+      );
   }
 
   heldJobCount(driverId: string): number {

@@ -2,11 +2,11 @@
 // platform; registered deposits count against it while under review and settle it when an
 // operator confirms them. Owing more than the town's limit blocks new acceptances.
 import { bogotaDay, isoTime } from '../clock';
-import { conflict } from '../http/problem';
 import { jobEarning } from './board';
 import { distanceKm } from './geo';
 import type { Model } from './model';
 import type { Deposit, DepositMethod, Driver, Order } from './types';
+import { conflict } from '../http/problem';
 
 export interface ObligationView {
   outstanding: number;
@@ -45,7 +45,11 @@ export interface DepositInput {
 }
 
 /** Registers a deposit; a repetition with the same idempotency key gives the first one back. */
-export function registerDeposit(model: Model, driver: Driver, input: DepositInput): { deposit: Deposit; created: boolean } {
+export function registerDeposit(
+  model: Model,
+  driver: Driver,
+  input: DepositInput,
+): { deposit: Deposit; created: boolean } {
   const earlier = depositsOf(model, driver).find((deposit) => deposit.idempotencyKey === input.idempotencyKey);
   if (earlier) {
     if (earlier.amount !== input.amount || earlier.method !== input.method) {
@@ -70,7 +74,12 @@ export function registerDeposit(model: Model, driver: Driver, input: DepositInpu
   return { deposit, created: true };
 }
 
-export function reviewDeposit(model: Model, deposit: Deposit, status: 'confirmed' | 'rejected', reason: string | null): void {
+export function reviewDeposit(
+  model: Model,
+  deposit: Deposit,
+  status: 'confirmed' | 'rejected',
+  reason: string | null,
+): void {
   if (deposit.status !== 'pending') throw conflict('Este depósito ya fue revisado.', 'already_reviewed');
   deposit.status = status;
   deposit.reviewedAt = model.now();

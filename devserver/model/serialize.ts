@@ -226,9 +226,7 @@ export function historyRecords(model: Model, driver: Driver): Json[] {
     driver_commission: order.driverCommission,
     sort: order.deliveredAt ?? order.createdAt,
   }));
-  return [...live, ...past]
-    .sort((a, b) => b.sort - a.sort)
-    .map(({ sort: _sort, ...record }) => record);
+  return [...live, ...past].sort((a, b) => b.sort - a.sort).map(({ sort: _sort, ...record }) => record);
 }
 
 export function dashboardRecord(model: Model, driver: Driver): Json {

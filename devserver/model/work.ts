@@ -1,11 +1,11 @@
 // What a partner does with orders: accept a job, change its status, prove a pickup, settle the
 // free-text items of a WhatsApp order. Each refusal is the answer the app is written to meet.
-import { conflict, forbidden, notFound, problem } from '../http/problem';
 import { viewersOf } from './board';
 import { distanceKm } from './geo';
 import type { Model } from './model';
 import { bookDelivery, obligationOf } from './money';
 import { BEFORE_PICKUP, type Driver, type Order, type UnresolvedItem } from './types';
+import { conflict, forbidden, notFound, problem } from '../http/problem';
 
 export type StatusAction = 'picked_up' | 'delivered' | 'cancelled';
 export const STATUS_ACTIONS: readonly StatusAction[] = ['picked_up', 'delivered', 'cancelled'];
@@ -86,7 +86,8 @@ export function changeStatus(model: Model, driver: Driver, orderId: string, chan
   if (change.status === 'delivered') {
     if (job.every((stop) => stop.status === 'entregado')) return order;
     if (job.some((stop) => stop.status !== 'en_camino')) {
-      if (job.some((stop) => !BEFORE_PICKUP.includes(stop.status) && stop.status !== 'en_camino')) invalidTransition(order);
+      if (job.some((stop) => !BEFORE_PICKUP.includes(stop.status) && stop.status !== 'en_camino'))
+        invalidTransition(order);
       throw problem(400, 'Confirma la recogida en todas las tiendas antes de entregar.', 'not_picked_up');
     }
     const open = job.flatMap((stop) => stop.unresolvedItems).filter(isOpen).length;
@@ -130,11 +131,21 @@ function spokenDistance(meters: number): string {
   return meters < 1000 ? `${Math.round(meters)} m` : `${(meters / 1000).toFixed(1).replace('.', ',')} km`;
 }
 
-export function confirmPickup(model: Model, driver: Driver, orderId: string, proof: PickupProofInput): Record<string, unknown> {
+export function confirmPickup(
+  model: Model,
+  driver: Driver,
+  orderId: string,
+  proof: PickupProofInput,
+): Record<string, unknown> {
   const order = ownOrder(model, driver, orderId);
   if (!BEFORE_PICKUP.includes(order.status)) {
     if (order.status === 'en_camino' && order.pickup) {
-      return { confirmed: true, override_flagged: order.pickup.overrideFlagged, order_id: order.id, status: order.status };
+      return {
+        confirmed: true,
+        override_flagged: order.pickup.overrideFlagged,
+        order_id: order.id,
+        status: order.status,
+      };
     }
     invalidTransition(order);
   }

@@ -3,13 +3,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevServerContext } from '../context';
+import { storeImage } from './mediaRoutes';
 import { BodyReader, isPlainObject } from '../http/bodyReader';
 import { callerOf, requestBaseUrl } from '../http/guard';
 import { imageProblem, readMultipart } from '../http/multipart';
 import { problem, validationProblem } from '../http/problem';
 import { deleteAccount, E164_PATTERN, EMAIL_PATTERN, missingConsents, normalizePhone } from '../model/accounts';
 import { blockRecord, blocksOf, notificationRecord, userRecord } from '../model/serialize';
-import { storeImage } from './mediaRoutes';
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: DevServerContext): void {
   app.patch('/users/me/', async (request) => {
@@ -23,11 +23,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: DevServerContex
       return userRecord(user, base);
     }
     const reader = new BodyReader(request.body);
-    const email = reader.string('email', {
-      max: 254,
-      pattern: EMAIL_PATTERN,
-      patternMessage: 'Ingresa un correo electrónico válido.',
-    })?.toLowerCase();
+    const email = reader
+      .string('email', {
+        max: 254,
+        pattern: EMAIL_PATTERN,
+        patternMessage: 'Ingresa un correo electrónico válido.',
+      })
+      ?.toLowerCase();
     const rawPhone = reader.string('phone', { max: 32 });
     const phone = rawPhone === undefined ? undefined : normalizePhone(rawPhone);
     if (phone !== undefined && !E164_PATTERN.test(phone)) reader.fail('phone', 'Ingresa un número de teléfono válido.');

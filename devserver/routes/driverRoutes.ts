@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevServerContext } from '../context';
+import { storeImage } from './mediaRoutes';
 import { BodyReader } from '../http/bodyReader';
 import { callerOf, requestBaseUrl, requireApproved } from '../http/guard';
 import { imageProblem, readMultipart } from '../http/multipart';
@@ -11,16 +12,9 @@ import { conflict, forbidden, problem, validationProblem } from '../http/problem
 import { EMAIL_PATTERN, missingConsents } from '../model/accounts';
 import { isLatLng } from '../model/geo';
 import { earningsDays, endDay } from '../model/money';
-import {
-  availableRecord,
-  dashboardRecord,
-  earningsRecord,
-  profileRecord,
-  termsRecord,
-} from '../model/serialize';
 import { createJob } from '../model/orderFactory';
+import { availableRecord, dashboardRecord, earningsRecord, profileRecord, termsRecord } from '../model/serialize';
 import { PAYOUT_KEY_TYPES, type PayoutKeyType } from '../model/types';
-import { storeImage } from './mediaRoutes';
 
 const RADIUS_CHOICES = [1, 2, 5, 10, 15, 20, 25];
 const ADMIN_MAX_RADIUS = 100;

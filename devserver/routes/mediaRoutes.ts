@@ -1,6 +1,7 @@
 // Uploaded images served back by address (unguessable names, since they hold identity cards and
 // receipts), drawn placeholders for the seed's photos, and the legal documents' pages.
 import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import type { DevServerContext } from '../context';

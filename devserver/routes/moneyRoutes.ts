@@ -2,13 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevServerContext } from '../context';
+import { storeImage } from './mediaRoutes';
 import { BodyReader } from '../http/bodyReader';
 import { callerOf, requestBaseUrl } from '../http/guard';
 import { imageProblem, readMultipart } from '../http/multipart';
 import { depositsOf, registerDeposit } from '../model/money';
 import { depositRecord, obligationRecord } from '../model/serialize';
 import { DEPOSIT_METHODS } from '../model/types';
-import { storeImage } from './mediaRoutes';
 
 export function registerMoneyRoutes(app: FastifyInstance, ctx: DevServerContext): void {
   app.get('/drivers/me/deposits/obligation/', async (request) => obligationRecord(ctx.model, callerOf(request).driver));

@@ -3,11 +3,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevServerContext } from '../context';
+import { storeImage } from './mediaRoutes';
 import { BodyReader } from '../http/bodyReader';
 import { callerOf, requireApproved } from '../http/guard';
 import { imageProblem, readMultipart } from '../http/multipart';
 import { boardFor } from '../model/board';
 import { activeEntry, availableRecord, historyRecords, orderRecord, unresolvedRecord } from '../model/serialize';
+import type { Driver, Order } from '../model/types';
 import {
   acceptJob,
   changeStatus,
@@ -17,8 +19,6 @@ import {
   STATUS_ACTIONS,
   type ItemResolution,
 } from '../model/work';
-import type { Driver, Order } from '../model/types';
-import { storeImage } from './mediaRoutes';
 
 type OrderParams = { Params: { orderId: string } };
 

@@ -1,12 +1,12 @@
 // Builds the in-memory world from the seed file, with every relative time turned into an instant
 // of the stand-in's clock and the past work of each partner generated from a fixed seed.
-import { bogotaDay } from '../clock';
 import { hashPassword } from '../auth/passwords';
+import { bogotaDay } from '../clock';
+import type { Clock } from '../clock';
+import type { SeedAccount, SeedData, SeedOrder } from './seedTypes';
 import { Model, type ModelRules, type SocketEventSink } from '../model/model';
 import { openUnresolvedItem } from '../model/orderFactory';
-import type { Clock } from '../clock';
 import type { Driver, EarningsDay, Merchant, Order, PastOrder, User } from '../model/types';
-import type { SeedAccount, SeedData, SeedOrder } from './seedTypes';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -120,7 +120,11 @@ function seedDriver(model: Model, account: SeedAccount, seed: SeedData, storeNam
     isAdmin: plan.isAdmin ?? false,
     isDemo: plan.isDemo ?? false,
     demoLocation: plan.demoLocation
-      ? { townName: plan.demoLocation.townName, latitude: plan.demoLocation.latitude, longitude: plan.demoLocation.longitude }
+      ? {
+          townName: plan.demoLocation.townName,
+          latitude: plan.demoLocation.latitude,
+          longitude: plan.demoLocation.longitude,
+        }
       : null,
     townName: plan.townName,
     cedulaPhoto: plan.cedulaPhoto ? `/media/seed/cedula-${account.key}.svg` : null,

@@ -40,7 +40,11 @@ describe('account, chat and triage', () => {
     });
 
     it('takes a profile photo and serves it back by its address', async () => {
-      const reply = await andres.upload<UserRecord>('PATCH', '/users/me/', form({}, { profile_picture: { name: 'profile.jpg' } }));
+      const reply = await andres.upload<UserRecord>(
+        'PATCH',
+        '/users/me/',
+        form({}, { profile_picture: { name: 'profile.jpg' } }),
+      );
       assert.equal(reply.status, 200);
       assert.ok(reply.body.profile_picture);
       const image = await fetch(String(reply.body.profile_picture));
@@ -67,7 +71,10 @@ describe('account, chat and triage', () => {
       const sofia = await t.signIn('sofia');
       assert.equal((await sofia.delete('/users/me/')).status, 204);
       assert.equal((await sofia.get('/driver/profile/')).status, 401);
-      assert.equal((await t.anonymous.post('/auth/login', { identifier: 'sofia@tazu.test', password: 'Vivivo2025!' })).status, 401);
+      assert.equal(
+        (await t.anonymous.post('/auth/login', { identifier: 'sofia@tazu.test', password: 'Vivivo2025!' })).status,
+        401,
+      );
     });
   });
 
@@ -84,7 +91,9 @@ describe('account, chat and triage', () => {
       assert.equal(unknown.status, 400);
       const partial = await julian.post<{ missing: unknown[] }>('/consents/', { documents: ['terms'] });
       assert.equal(partial.body.missing.length, 2);
-      const all = await julian.post<{ missing: unknown[] }>('/consents/', { documents: before.documents.map((doc) => doc.document) });
+      const all = await julian.post<{ missing: unknown[] }>('/consents/', {
+        documents: before.documents.map((doc) => doc.document),
+      });
       assert.deepEqual(all.body.missing, []);
       assert.deepEqual((await julian.get<ConsentsRecord>('/consents/')).body.missing, []);
     });
@@ -93,13 +102,19 @@ describe('account, chat and triage', () => {
   describe('notification preferences', () => {
     it('answers topics with channels for the driver audience only', async () => {
       const prefs = (await andres.get<PreferencesRecord>('/notification-preferences/?audience=driver')).body;
-      assert.deepEqual(prefs.channels.map((channel) => channel.channel), ['push', 'whatsapp', 'email']);
-      assert.deepEqual(prefs.topics.map((topic) => [topic.topic, topic.required]), [
-        ['orders', true],
-        ['account', true],
-        ['offers', false],
-        ['promotions', false],
-      ]);
+      assert.deepEqual(
+        prefs.channels.map((channel) => channel.channel),
+        ['push', 'whatsapp', 'email'],
+      );
+      assert.deepEqual(
+        prefs.topics.map((topic) => [topic.topic, topic.required]),
+        [
+          ['orders', true],
+          ['account', true],
+          ['offers', false],
+          ['promotions', false],
+        ],
+      );
       assert.equal((await andres.get('/notification-preferences/')).status, 400);
     });
 
@@ -114,7 +129,11 @@ describe('account, chat and triage', () => {
         topics: [{ topic: 'orders', channels: { push: false } }],
       });
       assert.deepEqual([last.status, last.body.code], [400, 'required_topic']);
-      for (const topics of [[{ topic: 'lottery', channels: { push: true } }], [{ topic: 'offers', channels: { fax: true } }], 'x']) {
+      for (const topics of [
+        [{ topic: 'lottery', channels: { push: true } }],
+        [{ topic: 'offers', channels: { fax: true } }],
+        'x',
+      ]) {
         assert.equal((await andres.put('/notification-preferences/', { audience: 'driver', topics })).status, 400);
       }
     });
@@ -129,7 +148,9 @@ describe('account, chat and triage', () => {
     ] as const) {
       it(`answers the active blocks of ${key}`, async () => {
         const client = await t.signIn(key);
-        const reply = await client.get<{ active: { reason_code: string; is_automatic: boolean }[] }>('/moderation/blocks/mine/');
+        const reply = await client.get<{ active: { reason_code: string; is_automatic: boolean }[] }>(
+          '/moderation/blocks/mine/',
+        );
         assert.deepEqual(
           reply.body.active.map((block) => [block.reason_code, block.is_automatic]),
           reasons.map((entry) => [...entry]),
@@ -153,10 +174,13 @@ describe('account, chat and triage', () => {
       assert.deepEqual([sent.body.body, sent.body.sender_type], ['Voy en camino', 'driver']);
       await t.control.post('/__control/orders/ord-0001/messages', { body: 'Gracias' });
       const read = (await andres.get<ThreadRecord>(thread)).body;
-      assert.deepEqual(read.messages.map((message) => [message.sender_type, message.body]), [
-        ['driver', 'Voy en camino'],
-        ['customer', 'Gracias'],
-      ]);
+      assert.deepEqual(
+        read.messages.map((message) => [message.sender_type, message.body]),
+        [
+          ['driver', 'Voy en camino'],
+          ['customer', 'Gracias'],
+        ],
+      );
       for (const path of ['/orders/ord-0001/messages/', '/orders/ord-0001/messages/?thread=store']) {
         assert.equal((await andres.get(path)).status, 400);
       }
@@ -173,17 +197,26 @@ describe('account, chat and triage', () => {
       assert.equal((await andres.get<ThreadRecord>(thread)).body.is_blocked, false);
     });
 
-    it('reports a message of the customer once, never the partner\'s own', async () => {
+    it("reports a message of the customer once, never the partner's own", async () => {
       const own = await andres.post<MessageRecord>(thread, { body: 'Hola' });
       await t.control.post('/__control/orders/ord-0001/messages', { body: 'Grosería' });
       const theirs = (await andres.get<ThreadRecord>(thread)).body.messages[1];
       const reported = await andres.post(`/chat/messages/${theirs.id}/report/`, { reason: 'harassment', note: '' });
       assert.equal(reported.status, 201);
-      assert.equal((await andres.post(`/chat/messages/${theirs.id}/report/`, { reason: 'spam', note: '' })).status, 409);
-      assert.equal((await andres.post(`/chat/messages/${own.body.id}/report/`, { reason: 'spam', note: '' })).status, 400);
+      assert.equal(
+        (await andres.post(`/chat/messages/${theirs.id}/report/`, { reason: 'spam', note: '' })).status,
+        409,
+      );
+      assert.equal(
+        (await andres.post(`/chat/messages/${own.body.id}/report/`, { reason: 'spam', note: '' })).status,
+        400,
+      );
       assert.equal((await andres.post(`/chat/messages/${theirs.id}/report/`, { reason: 'boring' })).status, 400);
       const camila = await t.signIn('camila');
-      assert.equal((await camila.post(`/chat/messages/${theirs.id}/report/`, { reason: 'spam', note: '' })).status, 404);
+      assert.equal(
+        (await camila.post(`/chat/messages/${theirs.id}/report/`, { reason: 'spam', note: '' })).status,
+        404,
+      );
     });
 
     it('closes the chat once the order is delivered', async () => {
@@ -196,9 +229,12 @@ describe('account, chat and triage', () => {
   });
 
   describe('WhatsApp triage', () => {
-    it('lists waiting conversations with the server\'s waiting minutes', async () => {
+    it("lists waiting conversations with the server's waiting minutes", async () => {
       const board = (await andres.get<TriageRecord[]>('/wa-orders/triage/')).body;
-      assert.deepEqual(board.map((thread) => thread.id), ['wa-0001', 'wa-0002', 'wa-0003']);
+      assert.deepEqual(
+        board.map((thread) => thread.id),
+        ['wa-0001', 'wa-0002', 'wa-0003'],
+      );
       assert.deepEqual(board[0], {
         id: 'wa-0001',
         last_message: 'Buenas, ¿me pueden traer un domicilio de la droguería de la 10?',
@@ -218,16 +254,24 @@ describe('account, chat and triage', () => {
       assert.equal((await andres.post('/wa-orders/triage/wa-0001/accept/', {})).status, 200);
       const late = await camila.post<ErrorBody>('/wa-orders/triage/wa-0001/accept/', {});
       assert.deepEqual([late.status, late.body.detail], [409, 'Otro socio respondió primero.']);
-      assert.ok(!(await camila.get<TriageRecord[]>('/wa-orders/triage/')).body.some((thread) => thread.id === 'wa-0001'));
+      assert.ok(
+        !(await camila.get<TriageRecord[]>('/wa-orders/triage/')).body.some((thread) => thread.id === 'wa-0001'),
+      );
     });
 
     it('hides a passed conversation from this partner only, and spam from everyone', async () => {
       const camila = await t.signIn('camila');
       await andres.post('/wa-orders/triage/wa-0002/reject/', {});
-      assert.ok(!(await andres.get<TriageRecord[]>('/wa-orders/triage/')).body.some((thread) => thread.id === 'wa-0002'));
-      assert.ok((await camila.get<TriageRecord[]>('/wa-orders/triage/')).body.some((thread) => thread.id === 'wa-0002'));
+      assert.ok(
+        !(await andres.get<TriageRecord[]>('/wa-orders/triage/')).body.some((thread) => thread.id === 'wa-0002'),
+      );
+      assert.ok(
+        (await camila.get<TriageRecord[]>('/wa-orders/triage/')).body.some((thread) => thread.id === 'wa-0002'),
+      );
       await andres.post('/wa-orders/triage/wa-0003/spam/', {});
-      assert.ok(!(await camila.get<TriageRecord[]>('/wa-orders/triage/')).body.some((thread) => thread.id === 'wa-0003'));
+      assert.ok(
+        !(await camila.get<TriageRecord[]>('/wa-orders/triage/')).body.some((thread) => thread.id === 'wa-0003'),
+      );
       assert.equal((await andres.post('/wa-orders/triage/wa-0003/accept/', {})).status, 404);
       assert.equal((await andres.post('/wa-orders/triage/wa-0001/archive/', {})).status, 404);
       assert.equal((await (await t.signIn('julian')).get('/wa-orders/triage/')).status, 403);

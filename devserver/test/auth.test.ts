@@ -41,7 +41,10 @@ describe('authentication service', () => {
           { id: 'usr-andres', email: 'andres@tazu.test', phone: '+573001230001', first: 'Andrés', last: 'Gómez' },
         );
         assert.equal(access.split('.').length, 3);
-        const claims = JSON.parse(Buffer.from(access.split('.')[1], 'base64url').toString()) as { exp: number; sub: string };
+        const claims = JSON.parse(Buffer.from(access.split('.')[1], 'base64url').toString()) as {
+          exp: number;
+          sub: string;
+        };
         assert.equal(claims.sub, 'usr-andres');
         assert.equal(claims.exp, access_expires_at);
         assert.ok(claims.exp - Math.floor(Date.now() / 1000) <= 60);
@@ -50,7 +53,10 @@ describe('authentication service', () => {
     }
 
     it('refuses a wrong password with 401 and a detail, and missing fields with per-field lists', async () => {
-      const wrong = await anon.post<ErrorBody>('/auth/login', { identifier: 'andres@tazu.test', password: 'nope-nope' });
+      const wrong = await anon.post<ErrorBody>('/auth/login', {
+        identifier: 'andres@tazu.test',
+        password: 'nope-nope',
+      });
       assert.equal(wrong.status, 401);
       assert.equal(wrong.body.code, 'invalid_credentials');
       assert.equal(typeof wrong.body.detail, 'string');
@@ -80,7 +86,10 @@ describe('authentication service', () => {
       assert.equal(signup.status, 201);
       assert.equal('access' in signup.body, false);
 
-      const early = await anon.post<ErrorBody>('/auth/login', { identifier: 'nuevo@tazu.test', password: 'unaClave123' });
+      const early = await anon.post<ErrorBody>('/auth/login', {
+        identifier: 'nuevo@tazu.test',
+        password: 'unaClave123',
+      });
       assert.equal(early.status, 403);
       assert.equal(early.body.code, 'email_not_verified');
 
@@ -89,9 +98,10 @@ describe('authentication service', () => {
       assert.equal(verified.status, 200);
       assert.equal(verified.body.user.email, 'nuevo@tazu.test');
 
-      const profile = await new Client(t.server.url, verified.body.access).get<{ status: string; cedula_photo_uploaded: boolean }>(
-        '/driver/profile/',
-      );
+      const profile = await new Client(t.server.url, verified.body.access).get<{
+        status: string;
+        cedula_photo_uploaded: boolean;
+      }>('/driver/profile/');
       assert.deepEqual(
         { status: profile.body.status, cedula: profile.body.cedula_photo_uploaded },
         { status: 'pending', cedula: false },
@@ -119,12 +129,20 @@ describe('authentication service', () => {
       });
       assert.equal(bad.status, 400);
       assert.ok(Array.isArray(bad.body.otp_code));
-      const good = await anon.post<SessionRecord>('/auth/signup', { phone: '+573157778800', password: 'unaClave123', otp_code: code });
+      const good = await anon.post<SessionRecord>('/auth/signup', {
+        phone: '+573157778800',
+        password: 'unaClave123',
+        otp_code: code,
+      });
       assert.equal(good.status, 201);
     });
 
     it('answers every field problem at once', async () => {
-      const reply = await anon.post<ErrorBody>('/auth/signup', { email: 'andres@tazu.test', phone: '300', password: 'corta' });
+      const reply = await anon.post<ErrorBody>('/auth/signup', {
+        email: 'andres@tazu.test',
+        phone: '300',
+        password: 'corta',
+      });
       assert.equal(reply.status, 400);
       assert.deepEqual(reply.body.email, ['Ya existe una cuenta con este correo.']);
       assert.equal(Array.isArray(reply.body.phone), true);
@@ -156,7 +174,9 @@ describe('authentication service', () => {
       assert.equal(expired.body.code, 'token_not_valid');
       assert.equal((await andres.get('/auth/me')).status, 401);
 
-      const rotated = await anon.post<{ access: string; refresh: string; access_expires_at: number }>('/auth/refresh', { refresh });
+      const rotated = await anon.post<{ access: string; refresh: string; access_expires_at: number }>('/auth/refresh', {
+        refresh,
+      });
       assert.equal(rotated.status, 200);
       assert.notEqual(rotated.body.refresh, refresh);
       andres.token = rotated.body.access;
@@ -216,7 +236,10 @@ describe('authentication service', () => {
       const key = await secretFor('andres@tazu.test', 'password_reset');
       const weak = await anon.post<ErrorBody>('/auth/password/reset/confirm', { key, new_password: '123' });
       assert.equal(weak.status, 400);
-      const confirmed = await anon.post<SessionRecord>('/auth/password/reset/confirm', { key, new_password: 'OtraClave2025' });
+      const confirmed = await anon.post<SessionRecord>('/auth/password/reset/confirm', {
+        key,
+        new_password: 'OtraClave2025',
+      });
       assert.equal(confirmed.status, 200);
       assert.equal((await before.get('/auth/me')).status, 401);
       const login = await anon.post('/auth/login', { identifier: 'andres@tazu.test', password: 'OtraClave2025' });
@@ -225,7 +248,10 @@ describe('authentication service', () => {
 
     it('changes the password after checking the old one', async () => {
       const andres = await t.signIn('andres');
-      const wrong = await andres.post<ErrorBody>('/auth/password/change', { old_password: 'x-x-x-x-x', new_password: 'NuevaClave1' });
+      const wrong = await andres.post<ErrorBody>('/auth/password/change', {
+        old_password: 'x-x-x-x-x',
+        new_password: 'NuevaClave1',
+      });
       assert.equal(wrong.status, 400);
       assert.ok(Array.isArray(wrong.body.old_password));
       const ok = await andres.post('/auth/password/change', { old_password: PASSWORD, new_password: 'NuevaClave1' });
@@ -255,7 +281,9 @@ describe('authentication service', () => {
     });
 
     it('signs in with a development Google ID token, creating the account once', async () => {
-      const payload = Buffer.from(JSON.stringify({ email: 'gina@gmail.test', given_name: 'Gina', family_name: 'Paz' })).toString('base64url');
+      const payload = Buffer.from(
+        JSON.stringify({ email: 'gina@gmail.test', given_name: 'Gina', family_name: 'Paz' }),
+      ).toString('base64url');
       const jwt = `e30.${payload}.sig`;
       const first = await anon.post<SessionRecord>('/auth/social/google', { id_token: jwt });
       assert.equal(first.status, 200);

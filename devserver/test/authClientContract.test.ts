@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { PASSWORD, startTestServer, type TestServer } from './helpers';
 import {
   AuthClient,
   type AuthEvent,
@@ -11,7 +12,6 @@ import {
   MemoryTokenStorage,
   VelquorAuthError,
 } from '../../src/auth/kit';
-import { PASSWORD, startTestServer, type TestServer } from './helpers';
 
 const ACCESS_TTL_SECONDS = 60;
 
@@ -268,7 +268,10 @@ describe('auth client against the stand-in', () => {
       assert.equal(storage.load(), null);
       assert.deepEqual(events, ['login', 'logout']);
       assert.equal(await refreshAnswer(session.refresh), 401);
-      assert.equal((await t.anonymous.get('/auth/me', { headers: { Authorization: `Bearer ${session.access}` } })).status, 401);
+      assert.equal(
+        (await t.anonymous.get('/auth/me', { headers: { Authorization: `Bearer ${session.access}` } })).status,
+        401,
+      );
     });
 
     it('with an access token that has just expired still ends the session at the stand-in', async () => {

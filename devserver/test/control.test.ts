@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { fingerprint } from '../http/requestLog';
 import { Client, form, PASSWORD, startTestServer, type TestServer } from './helpers';
-import type { AvailableRecord, ErrorBody, LoggedRequestRecord, OrderRecord, ProfileRecord, RefreshReuseRecord } from './records';
+import type {
+  AvailableRecord,
+  ErrorBody,
+  LoggedRequestRecord,
+  OrderRecord,
+  ProfileRecord,
+  RefreshReuseRecord,
+} from './records';
+import { fingerprint } from '../http/requestLog';
 
 describe('control surface and HTTP behaviour', () => {
   let t: TestServer;
@@ -42,7 +49,11 @@ describe('control surface and HTTP behaviour', () => {
       const mark = (await requests()).last_seq;
       await andres.patch('/driver/status/', { is_online: true });
       await andres.patch('/driver/orders/ord-0005/accept/');
-      await andres.upload('POST', '/driver/orders/ord-0005/pickup-confirm/', form({ latitude: '6.199', longitude: '-75.5735' }));
+      await andres.upload(
+        'POST',
+        '/driver/orders/ord-0005/pickup-confirm/',
+        form({ latitude: '6.199', longitude: '-75.5735' }),
+      );
       const uploads = await requests(`?method=POST&path_prefix=/driver/orders/&since=${mark}`);
       assert.equal(uploads.requests.length, 1);
       assert.deepEqual(uploads.requests[0].body, { fields: { latitude: '6.199', longitude: '-75.5735' }, files: [] });
@@ -55,14 +66,28 @@ describe('control surface and HTTP behaviour', () => {
   describe('faults', () => {
     it('forces a status on the next N calls of a route, then lets calls through', async () => {
       const andres = await t.signIn('andres');
-      await t.control.post('/__control/faults', { kind: 'status', method: 'GET', path: '/driver/*/', status: 503, count: 2 });
+      await t.control.post('/__control/faults', {
+        kind: 'status',
+        method: 'GET',
+        path: '/driver/*/',
+        status: 503,
+        count: 2,
+      });
       assert.equal((await andres.get('/driver/profile/')).status, 503);
       assert.equal((await andres.get('/driver/orders/active/')).status, 200, 'the pattern takes one segment');
       assert.equal((await andres.get('/driver/terms/')).status, 503);
       assert.equal((await andres.get('/driver/profile/')).status, 200);
 
-      await t.control.post('/__control/faults', { kind: 'status', path: '/auth/login', status: 500, body: { detail: 'caído' } });
-      const forced = await t.anonymous.post<ErrorBody>('/auth/login', { identifier: 'andres@tazu.test', password: PASSWORD });
+      await t.control.post('/__control/faults', {
+        kind: 'status',
+        path: '/auth/login',
+        status: 500,
+        body: { detail: 'caído' },
+      });
+      const forced = await t.anonymous.post<ErrorBody>('/auth/login', {
+        identifier: 'andres@tazu.test',
+        password: PASSWORD,
+      });
       assert.deepEqual([forced.status, forced.body], [500, { detail: 'caído' }]);
       const logged = (await requests('?path=/auth/login')).requests.at(-1);
       assert.equal(logged?.status, 500, 'forced answers are logged too');
@@ -73,7 +98,10 @@ describe('control surface and HTTP behaviour', () => {
       await t.control.post('/__control/faults', { kind: 'status', path: '/never/', status: 500, count: 5 });
       await t.anonymous.get('/latest.json');
       const left = (await t.control.get<{ faults: { kind: string }[] }>('/__control/faults')).body.faults;
-      assert.deepEqual(left.map((fault) => fault.kind), ['status']);
+      assert.deepEqual(
+        left.map((fault) => fault.kind),
+        ['status'],
+      );
       await t.control.delete('/__control/faults');
       assert.deepEqual((await t.control.get<{ faults: unknown[] }>('/__control/faults')).body.faults, []);
     });
@@ -124,7 +152,13 @@ describe('control surface and HTTP behaviour', () => {
     it('scopes a fault to one partner’s calls, by access token or by the refresh token presented', async () => {
       const andres = await t.signIn('andres');
       const sofia = await t.signIn('sofia');
-      await t.control.post('/__control/faults', { kind: 'status', path: '/**', status: 503, count: 5, driver_id: 'andres' });
+      await t.control.post('/__control/faults', {
+        kind: 'status',
+        path: '/**',
+        status: 503,
+        count: 5,
+        driver_id: 'andres',
+      });
       assert.equal((await sofia.get('/driver/profile/')).status, 200);
       assert.equal((await t.anonymous.post('/auth/refresh', { refresh: sofia.session.refresh })).status, 200);
       assert.equal((await andres.get('/driver/profile/')).status, 503);
@@ -136,12 +170,21 @@ describe('control surface and HTTP behaviour', () => {
     it('drops the answers of the next N acceptances after accepting the orders', async () => {
       const andres = await t.signIn('andres');
       await andres.patch('/driver/status/', { is_online: true });
-      await t.control.post('/__control/faults', { kind: 'drop', method: 'PATCH', path: '/driver/orders/*/accept/', count: 2 });
+      await t.control.post('/__control/faults', {
+        kind: 'drop',
+        method: 'PATCH',
+        path: '/driver/orders/*/accept/',
+        count: 2,
+      });
 
       await assert.rejects(andres.patch('/driver/orders/ord-0001/accept/'));
       await assert.rejects(andres.patch('/driver/orders/ord-0005/accept/'));
       const active = await andres.get<{ id: string }[]>('/driver/orders/active/');
-      assert.deepEqual(active.body.map((entry) => entry.id), ['ord-0001', 'ord-0005'], 'both were accepted');
+      assert.deepEqual(
+        active.body.map((entry) => entry.id),
+        ['ord-0001', 'ord-0005'],
+        'both were accepted',
+      );
 
       const repeated = await andres.patch<{ order?: { id: string } }>('/driver/orders/ord-0001/accept/');
       assert.deepEqual([repeated.status, repeated.body.order?.id], [200, 'ord-0001'], 'the third call is answered');
@@ -151,7 +194,9 @@ describe('control surface and HTTP behaviour', () => {
     it('records each refresh token presented after it was rotated out, by session and partner, without tokens', async () => {
       const andres = await t.signIn('andres');
       const sofia = await t.signIn('sofia');
-      const rotated = await t.anonymous.post<{ access: string; refresh: string }>('/auth/refresh', { refresh: andres.session.refresh });
+      const rotated = await t.anonymous.post<{ access: string; refresh: string }>('/auth/refresh', {
+        refresh: andres.session.refresh,
+      });
       await t.anonymous.post('/auth/refresh', { refresh: sofia.session.refresh });
       assert.equal((await reuses()).count, 0, 'a rotation is no reuse');
       andres.token = rotated.body.access;
@@ -185,7 +230,8 @@ describe('control surface and HTTP behaviour', () => {
   });
 
   describe('malformed entries', () => {
-    const plant = (body: Record<string, unknown>) => t.control.post<ErrorBody & { id?: string }>('/__control/malformed', body);
+    const plant = (body: Record<string, unknown>) =>
+      t.control.post<ErrorBody & { id?: string }>('/__control/malformed', body);
     const boardOf = async (client: Client) => (await client.get<unknown[]>('/driver/orders/available/')).body;
 
     it('puts any JSON in a board field and extra entries at the end of the board, until cleared', async () => {
@@ -193,12 +239,18 @@ describe('control surface and HTTP behaviour', () => {
       const valentina = await t.signIn('valentina');
       const before = await boardOf(andres);
       const hers = await boardOf(valentina);
-      assert.equal((await plant({ target: 'board', order_id: 'ord-0001', field: 'merchant_name', value: { name: 'x' } })).status, 201);
+      assert.equal(
+        (await plant({ target: 'board', order_id: 'ord-0001', field: 'merchant_name', value: { name: 'x' } })).status,
+        201,
+      );
       assert.equal((await plant({ target: 'board', driver_id: 'andres', entry: null })).status, 201);
       const board = await boardOf(andres);
       assert.equal(board.length, before.length + 1);
       assert.equal(board[board.length - 1], null);
-      const planted = board.find((entry) => (entry as AvailableRecord | null)?.id === 'ord-0001') as Record<string, unknown>;
+      const planted = board.find((entry) => (entry as AvailableRecord | null)?.id === 'ord-0001') as Record<
+        string,
+        unknown
+      >;
       assert.deepEqual(planted.merchant_name, { name: 'x' });
       assert.deepEqual(
         board.filter((entry) => (entry as AvailableRecord | null)?.id !== 'ord-0001' && entry !== null),
@@ -207,7 +259,13 @@ describe('control surface and HTTP behaviour', () => {
       );
       const herBoard = await boardOf(valentina);
       assert.equal(herBoard.length, hers.length, 'an entry planted for one partner reaches no other');
-      assert.ok(herBoard.every((entry) => (entry as AvailableRecord).id !== 'ord-0001' || typeof (entry as Record<string, unknown>).merchant_name === 'object'));
+      assert.ok(
+        herBoard.every(
+          (entry) =>
+            (entry as AvailableRecord).id !== 'ord-0001' ||
+            typeof (entry as Record<string, unknown>).merchant_name === 'object',
+        ),
+      );
       assert.equal((await t.control.get<{ malformed: unknown[] }>('/__control/malformed')).body.malformed.length, 2);
       await t.control.delete('/__control/malformed');
       assert.deepEqual(await boardOf(andres), before);
@@ -221,13 +279,16 @@ describe('control surface and HTTP behaviour', () => {
       const accepted = await andres.patch<{ order: Record<string, unknown> }>('/driver/orders/ord-0001/accept/');
       assert.equal(accepted.body.order.merchant, null);
       const active = (await andres.get<unknown[]>('/driver/orders/active/')).body;
-      assert.deepEqual(active.map((entry) => (entry as { id?: string }).id ?? entry), ['ord-0001', 'not an order']);
+      assert.deepEqual(
+        active.map((entry) => (entry as { id?: string }).id ?? entry),
+        ['ord-0001', 'not an order'],
+      );
       assert.equal((await andres.get<Record<string, unknown>>('/driver/orders/ord-0001/')).body.merchant, null);
       const control = await t.control.get<OrderRecord>('/__control/orders/ord-0001');
       assert.equal(control.body.merchant.name, 'Pizzería La 14', 'the world itself is untouched');
     });
 
-    it('changes one partner\'s profile, in every answer that carries it', async () => {
+    it("changes one partner's profile, in every answer that carries it", async () => {
       const andres = await t.signIn('andres');
       const julian = await t.signIn('julian');
       await plant({ target: 'profile', driver_id: 'andres', field: 'delivery_radius', value: [5] });
@@ -270,7 +331,8 @@ describe('control surface and HTTP behaviour', () => {
     });
 
     it('lists the seed accounts with their passwords and roles', async () => {
-      const accounts = (await t.control.get<{ key: string; status: string; password: string }[]>('/__control/accounts')).body;
+      const accounts = (await t.control.get<{ key: string; status: string; password: string }[]>('/__control/accounts'))
+        .body;
       assert.deepEqual(
         accounts.map((account) => [account.key, account.status]),
         [
@@ -288,21 +350,30 @@ describe('control surface and HTTP behaviour', () => {
       assert.ok(accounts.every((account) => account.password === PASSWORD));
     });
 
-    it('creates a route on the board and sets a partner\'s state', async () => {
+    it("creates a route on the board and sets a partner's state", async () => {
       const route = await t.control.post<{ order_group: string; orders: { id: string }[] }>('/__control/routes', {
-        stops: [{ merchant_id: 'mer-farmacia' }, { merchant_id: 'mer-vaquita', unresolved_items: [{ raw_phrase: 'pan' }] }],
+        stops: [
+          { merchant_id: 'mer-farmacia' },
+          { merchant_id: 'mer-vaquita', unresolved_items: [{ raw_phrase: 'pan' }] },
+        ],
         customer: { name: 'Ana' },
       });
       assert.equal(route.status, 201);
       const andres = await t.signIn('andres');
-      await t.control.patch('/__control/drivers/andres', { is_online: true, position: { latitude: 6.2095, longitude: -75.565 } });
+      await t.control.patch('/__control/drivers/andres', {
+        is_online: true,
+        position: { latitude: 6.2095, longitude: -75.565 },
+      });
       const entry = (await andres.get<AvailableRecord[]>('/driver/orders/available/')).body.find(
         (candidate) => candidate.id === route.body.orders[0].id,
       );
       assert.deepEqual([entry?.group_size, entry?.customer_name, entry?.stops[1].custom_items.length], [2, 'Ana', 1]);
 
       await t.control.patch('/__control/drivers/andres', { obligation: { outstanding: 999999 } });
-      assert.equal((await andres.patch<ErrorBody>(`/driver/orders/${route.body.orders[0].id}/accept/`)).body.code, 'deposit_required');
+      assert.equal(
+        (await andres.patch<ErrorBody>(`/driver/orders/${route.body.orders[0].id}/accept/`)).body.code,
+        'deposit_required',
+      );
       const bad = await t.control.patch<ErrorBody>('/__control/drivers/andres', { status: 'vip' });
       assert.equal(bad.status, 400);
       assert.equal((await t.control.patch('/__control/drivers/nobody', {})).status, 404);
@@ -319,7 +390,12 @@ describe('control surface and HTTP behaviour', () => {
       const regular = (await julian.get<ProfileRecord>('/driver/profile/')).body;
       assert.deepEqual([regular.is_demo, regular.demo_location], [false, null]);
       const bad = await t.control.patch<ErrorBody>('/__control/drivers/julian', { demo_location: { latitude: 95 } });
-      assert.deepEqual(Object.keys(bad.body).filter((key) => key !== 'detail' && key !== 'code').sort(), ['latitude', 'longitude', 'town_name']);
+      assert.deepEqual(
+        Object.keys(bad.body)
+          .filter((key) => key !== 'detail' && key !== 'code')
+          .sort(),
+        ['latitude', 'longitude', 'town_name'],
+      );
     });
 
     it('shows every position report, and the partner at the last one', async () => {
@@ -340,11 +416,16 @@ describe('control surface and HTTP behaviour', () => {
     });
 
     it('sets the update manifest entry', async () => {
-      const initial = await t.anonymous.get<{ zorozudivad: { version: string; url: string; min_version: string; notes: string } }>(
-        '/latest.json?t=1',
-      );
+      const initial = await t.anonymous.get<{
+        zorozudivad: { version: string; url: string; min_version: string; notes: string };
+      }>('/latest.json?t=1');
       assert.equal(initial.body.zorozudivad.version, '1.0.0');
-      await t.control.put('/__control/manifest', { version: '1.3.1', min_version: '1.3.0', url: 'https://dl.example/app.apk', notes: 'Mejoras' });
+      await t.control.put('/__control/manifest', {
+        version: '1.3.1',
+        min_version: '1.3.0',
+        url: 'https://dl.example/app.apk',
+        notes: 'Mejoras',
+      });
       const updated = await t.anonymous.get<{ zorozudivad: Record<string, string> }>('/latest.json');
       assert.deepEqual(updated.body.zorozudivad, {
         version: '1.3.1',
@@ -388,7 +469,11 @@ describe('control surface and HTTP behaviour', () => {
         ] as const) {
           const preflight = await fetch(`${server.server.url}/driver/profile/`, {
             method: 'OPTIONS',
-            headers: { Origin: origin, 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'authorization,x-api-version' },
+            headers: {
+              Origin: origin,
+              'Access-Control-Request-Method': 'PATCH',
+              'Access-Control-Request-Headers': 'authorization,x-api-version',
+            },
           });
           assert.equal(preflight.headers.get('access-control-allow-origin') === origin, allowed, origin);
         }

@@ -64,7 +64,12 @@ describe('partner record and working day', () => {
       const states: Record<string, [string, boolean, boolean, string]> = {};
       for (const key of ['julian', 'sofia', 'mateo', 'daniela', 'santiago']) {
         const profile = (await (await t.signIn(key)).get<ProfileRecord>('/driver/profile/')).body;
-        states[key] = [profile.status, profile.profile_picture !== '', profile.cedula_photo_uploaded, profile.verification_notes];
+        states[key] = [
+          profile.status,
+          profile.profile_picture !== '',
+          profile.cedula_photo_uploaded,
+          profile.verification_notes,
+        ];
       }
       assert.deepEqual(states.julian, ['pending', false, false, '']);
       assert.deepEqual(states.sofia.slice(0, 3), ['submitted', true, true]);
@@ -81,19 +86,31 @@ describe('partner record and working day', () => {
     });
 
     it('registers a payout key, checked against its type', async () => {
-      const bad = await andres.patch<ErrorBody>('/driver/profile/', { payout_key_type: 'email', payout_key: 'no-es-correo' });
+      const bad = await andres.patch<ErrorBody>('/driver/profile/', {
+        payout_key_type: 'email',
+        payout_key: 'no-es-correo',
+      });
       assert.equal(bad.status, 400);
       assert.ok(Array.isArray(bad.body.payout_key));
-      const short = await andres.patch<ErrorBody>('/driver/profile/', { payout_key_type: 'alphanumeric', payout_key: '@ab' });
+      const short = await andres.patch<ErrorBody>('/driver/profile/', {
+        payout_key_type: 'alphanumeric',
+        payout_key: '@ab',
+      });
       assert.equal(short.status, 400);
-      const unknownType = await andres.patch<ErrorBody>('/driver/profile/', { payout_key_type: 'bitcoin', payout_key: 'abcd' });
+      const unknownType = await andres.patch<ErrorBody>('/driver/profile/', {
+        payout_key_type: 'bitcoin',
+        payout_key: 'abcd',
+      });
       assert.ok(Array.isArray(unknownType.body.payout_key_type));
       const ok = await andres.patch<ProfileRecord>('/driver/profile/', {
         payout_key_type: 'alphanumeric',
         payout_key: '@andresg',
         payout_key_holder: '',
       });
-      assert.deepEqual([ok.body.payout_key_type, ok.body.payout_key, ok.body.payout_key_holder], ['alphanumeric', '@andresg', '']);
+      assert.deepEqual(
+        [ok.body.payout_key_type, ok.body.payout_key, ok.body.payout_key_holder],
+        ['alphanumeric', '@andresg', ''],
+      );
     });
   });
 
@@ -153,14 +170,20 @@ describe('partner record and working day', () => {
       await t.control.post('/__control/clock', { advance_minutes: 46 });
       assert.equal((await andres.post<{ is_online: boolean }>('/driver/presence/', {})).body.is_online, false);
       const pushes = await t.control.get<{ pushes: { type: string }[] }>('/__control/pushes?driver_id=andres');
-      assert.deepEqual(pushes.body.pushes.map((push) => push.type), ['auto_offline']);
+      assert.deepEqual(
+        pushes.body.pushes.map((push) => push.type),
+        ['auto_offline'],
+      );
     });
 
     it('ends the day: offline, with the cash to deposit as decimal text and a deadline', async () => {
       await andres.patch('/driver/status/', { is_online: true });
-      const reply = await andres.post<{ cash_owed: string; credit_amount: string; net_balance: string; deposit_deadline: string | null }>(
-        '/driver/end-day/',
-      );
+      const reply = await andres.post<{
+        cash_owed: string;
+        credit_amount: string;
+        net_balance: string;
+        deposit_deadline: string | null;
+      }>('/driver/end-day/');
       assert.equal(reply.status, 200);
       assert.equal(reply.body.cash_owed, '45000.00');
       assert.equal(reply.body.credit_amount, '0.00');
@@ -171,9 +194,12 @@ describe('partner record and working day', () => {
 
   describe('dashboard and earnings', () => {
     it('answers the dashboard record of an approved partner only', async () => {
-      const dashboard = await andres.get<{ today_deliveries: number; today_earnings: string; max_concurrent_orders: number; active_summon: { bonus: number; orders_remaining: number } }>(
-        '/driver/dashboard/',
-      );
+      const dashboard = await andres.get<{
+        today_deliveries: number;
+        today_earnings: string;
+        max_concurrent_orders: number;
+        active_summon: { bonus: number; orders_remaining: number };
+      }>('/driver/dashboard/');
       assert.deepEqual(
         [dashboard.body.today_deliveries, dashboard.body.today_earnings, dashboard.body.max_concurrent_orders],
         [0, '0.00', 2],
@@ -185,7 +211,10 @@ describe('partner record and working day', () => {
     it('lists earnings days newest first, also to a suspended partner', async () => {
       const days = (await andres.get<EarningsDayRecord[]>('/driver/earnings/')).body;
       assert.ok(days.length > 20);
-      assert.deepEqual([...days].sort((a, b) => b.date.localeCompare(a.date)), days);
+      assert.deepEqual(
+        [...days].sort((a, b) => b.date.localeCompare(a.date)),
+        days,
+      );
       assert.match(days[0].date, /^\d{4}-\d{2}-\d{2}$/);
       assert.match(days[0].total_earnings, /^\d+\.\d{2}$/);
       assert.ok(days.every((day) => day.active_delivery_hours <= day.hours_worked));
@@ -203,13 +232,20 @@ describe('partner record and working day', () => {
 
   describe('push tokens', () => {
     it('registers and retires a token', async () => {
-      const registered = await andres.post('/driver/push-token/', { token: 'ExponentPushToken[xyz]', platform: 'android' });
+      const registered = await andres.post('/driver/push-token/', {
+        token: 'ExponentPushToken[xyz]',
+        platform: 'android',
+      });
       assert.equal(registered.status, 201);
       const bad = await andres.post<ErrorBody>('/driver/push-token/', { token: '', platform: 'symbian' });
       assert.deepEqual(Object.keys(bad.body).slice(0, 2), ['token', 'platform']);
-      const retired = await andres.post<{ unsubscribed: boolean }>('/push-subscriptions/unsubscribe/', { token: 'ExponentPushToken[xyz]' });
+      const retired = await andres.post<{ unsubscribed: boolean }>('/push-subscriptions/unsubscribe/', {
+        token: 'ExponentPushToken[xyz]',
+      });
       assert.equal(retired.body.unsubscribed, true);
-      const again = await andres.post<{ unsubscribed: boolean }>('/push-subscriptions/unsubscribe/', { token: 'ExponentPushToken[xyz]' });
+      const again = await andres.post<{ unsubscribed: boolean }>('/push-subscriptions/unsubscribe/', {
+        token: 'ExponentPushToken[xyz]',
+      });
       assert.deepEqual([again.status, again.body.unsubscribed], [200, false]);
     });
   });
@@ -227,21 +263,36 @@ describe('partner record and working day', () => {
       const missing = await julian.upload<ErrorBody>('PATCH', '/driver/verification/', form({ other: 'x' }));
       assert.equal(missing.status, 400);
       assert.ok(Array.isArray(missing.body.cedula_photo));
-      const big = await julian.upload('PATCH', '/driver/verification/', form({}, { cedula_photo: { name: 'c.jpg', data: Buffer.alloc(5000) } }));
+      const big = await julian.upload(
+        'PATCH',
+        '/driver/verification/',
+        form({}, { cedula_photo: { name: 'c.jpg', data: Buffer.alloc(5000) } }),
+      );
       assert.equal(big.status, 413);
       const banned = await t.signIn('santiago');
-      assert.equal((await banned.upload('PATCH', '/driver/verification/', form({}, { cedula_photo: { name: 'c.jpg' } }))).status, 403);
+      assert.equal(
+        (await banned.upload('PATCH', '/driver/verification/', form({}, { cedula_photo: { name: 'c.jpg' } }))).status,
+        403,
+      );
     });
 
     it('reads and replaces the delivery terms', async () => {
-      const terms = (await andres.get<{ minimum_fee: string; excluded_categories: string[]; available_categories: { id: string; name: string }[]; hidden_orders: number }>(
-        '/driver/terms/',
-      )).body;
+      const terms = (
+        await andres.get<{
+          minimum_fee: string;
+          excluded_categories: string[];
+          available_categories: { id: string; name: string }[];
+          hidden_orders: number;
+        }>('/driver/terms/')
+      ).body;
       assert.equal(terms.minimum_fee, '0.00');
       assert.deepEqual(terms.excluded_categories, []);
       assert.ok(terms.available_categories.some((category) => category.id === 'licores'));
       assert.equal(terms.hidden_orders, 0);
-      const bad = await andres.put<ErrorBody>('/driver/terms/', { minimum_fee: 'mucho', excluded_categories: ['juguetes'] });
+      const bad = await andres.put<ErrorBody>('/driver/terms/', {
+        minimum_fee: 'mucho',
+        excluded_categories: ['juguetes'],
+      });
       assert.deepEqual(Object.keys(bad.body).slice(0, 2), ['minimum_fee', 'excluded_categories']);
       const saved = await andres.put<{ minimum_fee: string; excluded_categories: string[] }>('/driver/terms/', {
         minimum_fee: '3000.50',
@@ -263,7 +314,10 @@ describe('partner record and working day', () => {
       const made = await demo.post<{ id: string }>('/driver/demo-orders/');
       assert.equal(made.status, 201);
       const board = (await demo.get<AvailableRecord[]>('/driver/orders/available/')).body;
-      assert.deepEqual(board.map((entry) => entry.id), [made.body.id]);
+      assert.deepEqual(
+        board.map((entry) => entry.id),
+        [made.body.id],
+      );
       await andres.patch('/driver/status/', { is_online: true });
       const other = (await andres.get<AvailableRecord[]>('/driver/orders/available/')).body;
       assert.ok(!other.some((entry) => entry.id === made.body.id));

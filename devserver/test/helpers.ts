@@ -77,7 +77,10 @@ export class Client {
   }
 }
 
-export function form(fields: Record<string, string>, files: Record<string, { name: string; data?: Buffer; type?: string }> = {}): FormData {
+export function form(
+  fields: Record<string, string>,
+  files: Record<string, { name: string; data?: Buffer; type?: string }> = {},
+): FormData {
   const body = new FormData();
   for (const [name, value] of Object.entries(fields)) body.append(name, value);
   for (const [name, file] of Object.entries(files)) {

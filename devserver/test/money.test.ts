@@ -17,7 +17,8 @@ describe('cash obligation and deposits', () => {
   });
   after(() => t.close());
 
-  const obligation = async (client: Client) => (await client.get<ObligationRecord>('/drivers/me/deposits/obligation/')).body;
+  const obligation = async (client: Client) =>
+    (await client.get<ObligationRecord>('/drivers/me/deposits/obligation/')).body;
   const deposit = (client: Client, fields: Record<string, string>, receipt = true) =>
     client.upload<DepositRecord & ErrorBody>(
       'POST',
@@ -43,34 +44,51 @@ describe('cash obligation and deposits', () => {
     const andres = await t.signIn('andres');
     const page = (await andres.get<Page<DepositRecord>>('/drivers/me/deposits/')).body;
     assert.equal(page.count, 3);
-    assert.deepEqual(page.results.map((entry) => [entry.amount, entry.status]), [
-      [20000, 'pending'],
-      [30000, 'rejected'],
-      [50000, 'confirmed'],
-    ]);
+    assert.deepEqual(
+      page.results.map((entry) => [entry.amount, entry.status]),
+      [
+        [20000, 'pending'],
+        [30000, 'rejected'],
+        [50000, 'confirmed'],
+      ],
+    );
     assert.equal(page.results[1].rejection_reason, 'El comprobante no corresponde al monto.');
     assert.deepEqual((await camila.get<Page<DepositRecord>>('/drivers/me/deposits/')).body.results, []);
   });
 
   it('registers a deposit, which lifts the block at once and settles the obligation when confirmed', async () => {
-    const created = await deposit(camila, { amount: '50000', method: 'nequi', idempotency_key: 'k-1', reference_number: 'NEQ-1' });
+    const created = await deposit(camila, {
+      amount: '50000',
+      method: 'nequi',
+      idempotency_key: 'k-1',
+      reference_number: 'NEQ-1',
+    });
     assert.equal(created.status, 201);
     assert.deepEqual([created.body.status, created.body.reference_number], ['pending', 'NEQ-1']);
     assert.ok(created.body.receipt_image?.startsWith(t.server.url));
     const pending = await obligation(camila);
-    assert.deepEqual([pending.outstanding_amount, pending.pending_deposit_amount, pending.is_blocked], [130000, 50000, false]);
+    assert.deepEqual(
+      [pending.outstanding_amount, pending.pending_deposit_amount, pending.is_blocked],
+      [130000, 50000, false],
+    );
 
     await camila.patch('/driver/status/', { is_online: true });
     assert.equal((await camila.patch('/driver/orders/ord-0001/accept/')).status, 200);
 
     await t.control.post(`/__control/deposits/${created.body.id}/review`, { status: 'confirmed' });
     const settled = await obligation(camila);
-    assert.deepEqual([settled.outstanding_amount, settled.total_owed, settled.pending_deposit_amount], [130000, 130000, 0]);
+    assert.deepEqual(
+      [settled.outstanding_amount, settled.total_owed, settled.pending_deposit_amount],
+      [130000, 130000, 0],
+    );
   });
 
   it('brings the block back when the operator rejects the deposit', async () => {
     const created = await deposit(camila, { amount: '40000', method: 'bank_transfer', idempotency_key: 'k-2' });
-    await t.control.post(`/__control/deposits/${created.body.id}/review`, { status: 'rejected', rejection_reason: 'Ilegible' });
+    await t.control.post(`/__control/deposits/${created.body.id}/review`, {
+      status: 'rejected',
+      rejection_reason: 'Ilegible',
+    });
     assert.equal((await obligation(camila)).is_blocked, true);
     const listed = (await camila.get<Page<DepositRecord>>('/drivers/me/deposits/')).body.results[0];
     assert.deepEqual([listed.status, listed.rejection_reason], ['rejected', 'Ilegible']);

@@ -45,7 +45,10 @@ describe('orders', () => {
       );
       const whatsapp = entries.find((entry) => entry.id === 'ord-0004');
       assert.equal(whatsapp?.origin_channel, 'whatsapp');
-      assert.deepEqual(whatsapp?.stops[0].custom_items.map((item) => item.quantity_hint), ['2', '1', '']);
+      assert.deepEqual(
+        whatsapp?.stops[0].custom_items.map((item) => item.quantity_hint),
+        ['2', '1', ''],
+      );
       assert.equal(entries.find((entry) => entry.id === 'ord-0005')?.is_mandados, true);
       assert.ok(entries.every((entry) => entry.distance <= 5));
       assert.equal(entries.find((entry) => entry.id === 'ord-0001')?.route_total, undefined);
@@ -99,10 +102,16 @@ describe('orders', () => {
       assert.equal(single.body.order?.id, 'ord-0001');
       assert.equal(single.body.order?.customer.name, 'Laura Gómez');
       const route = await accept(andres, 'ord-0002');
-      assert.deepEqual(route.body.orders?.map((order) => order.id), ['ord-0002', 'ord-0003']);
+      assert.deepEqual(
+        route.body.orders?.map((order) => order.id),
+        ['ord-0002', 'ord-0003'],
+      );
       assert.equal(route.body.orders?.[0].route_total, route.body.orders?.[1].route_total);
       const active = await andres.get<{ id: string; status: string }[]>('/driver/orders/active/');
-      assert.deepEqual(active.body.map((entry) => entry.id), ['ord-0001', 'ord-0002', 'ord-0003']);
+      assert.deepEqual(
+        active.body.map((entry) => entry.id),
+        ['ord-0001', 'ord-0002', 'ord-0003'],
+      );
     });
 
     it('refuses an order already taken, more jobs than allowed, and real orders to a demo account', async () => {
@@ -153,7 +162,9 @@ describe('orders', () => {
         ['PATCH', '/driver/orders/ord-0008/status/'],
         ['GET', '/orders/ord-0008/messages/?thread=driver'],
       ] as const) {
-        const reply = await andres.send<ErrorBody>(method, path, { json: method === 'PATCH' ? { status: 'picked_up' } : undefined });
+        const reply = await andres.send<ErrorBody>(method, path, {
+          json: method === 'PATCH' ? { status: 'picked_up' } : undefined,
+        });
         assert.equal(reply.status, 404, `${method} ${path}`);
       }
     });
@@ -177,7 +188,12 @@ describe('orders', () => {
         '/driver/orders/ord-0001/pickup-confirm/',
         form({ ...FAR_AWAY, override: 'true' }, { photo: { name: 'pickup.jpg' } }),
       );
-      assert.deepEqual(flagged.body, { confirmed: true, override_flagged: true, order_id: 'ord-0001', status: 'en_camino' });
+      assert.deepEqual(flagged.body, {
+        confirmed: true,
+        override_flagged: true,
+        order_id: 'ord-0001',
+        status: 'en_camino',
+      });
       const detail = await andres.get<OrderRecord>('/driver/orders/ord-0001/');
       assert.equal(detail.body.status, 'en_camino');
     });
@@ -190,7 +206,9 @@ describe('orders', () => {
       );
       assert.equal(reply.status, 200);
       assert.equal(reply.body.override_flagged, false);
-      const control = await t.control.get<{ pickup: { photo: string; accuracy: number } }>('/__control/orders/ord-0001');
+      const control = await t.control.get<{ pickup: { photo: string; accuracy: number } }>(
+        '/__control/orders/ord-0001',
+      );
       assert.equal(control.body.pickup.accuracy, 12.5);
       const photo = await fetch(`${t.server.url}${control.body.pickup.photo}`);
       assert.equal(photo.status, 200);
@@ -212,12 +230,24 @@ describe('orders', () => {
 
     it('refuses bad fields, files that are not images, oversized files and bodies that are not forms', async () => {
       const path = '/driver/orders/ord-0001/pickup-confirm/';
-      const bad = await andres.upload<ErrorBody>('POST', path, form({ latitude: 'norte', longitude: '-75.5', override: 'yes' }));
+      const bad = await andres.upload<ErrorBody>(
+        'POST',
+        path,
+        form({ latitude: 'norte', longitude: '-75.5', override: 'yes' }),
+      );
       assert.equal(bad.status, 400);
       assert.deepEqual(Object.keys(bad.body).slice(0, 2).sort(), ['latitude', 'override']);
-      const text = await andres.upload<ErrorBody>('POST', path, form(PIZZERIA, { photo: { name: 'a.txt', type: 'text/plain' } }));
+      const text = await andres.upload<ErrorBody>(
+        'POST',
+        path,
+        form(PIZZERIA, { photo: { name: 'a.txt', type: 'text/plain' } }),
+      );
       assert.equal(text.status, 400);
-      const big = await andres.upload<ErrorBody>('POST', path, form(PIZZERIA, { photo: { name: 'p.jpg', data: Buffer.alloc(8000) } }));
+      const big = await andres.upload<ErrorBody>(
+        'POST',
+        path,
+        form(PIZZERIA, { photo: { name: 'p.jpg', data: Buffer.alloc(8000) } }),
+      );
       assert.equal(big.status, 413);
       assert.equal(big.body.detail, 'La imagen es demasiado grande.');
       const json = await andres.post<ErrorBody>(path, PIZZERIA);
@@ -228,7 +258,9 @@ describe('orders', () => {
   describe('status changes and items', () => {
     it('delivers a single order with the cash collected, books it and closes its chat', async () => {
       await accept(andres, 'ord-0001');
-      const picked = await andres.patch<{ order: OrderRecord }>('/driver/orders/ord-0001/status/', { status: 'picked_up' });
+      const picked = await andres.patch<{ order: OrderRecord }>('/driver/orders/ord-0001/status/', {
+        status: 'picked_up',
+      });
       assert.equal(picked.body.order.status, 'en_camino');
       const noCash = await andres.patch<ErrorBody>('/driver/orders/ord-0001/status/', { status: 'delivered' });
       assert.equal(noCash.status, 400);
@@ -238,7 +270,10 @@ describe('orders', () => {
         cash_collected_amount: 51000,
       });
       assert.equal(delivered.body.order.status, 'entregado');
-      const repeated = await andres.patch('/driver/orders/ord-0001/status/', { status: 'delivered', cash_collected_amount: 51000 });
+      const repeated = await andres.patch('/driver/orders/ord-0001/status/', {
+        status: 'delivered',
+        cash_collected_amount: 51000,
+      });
       assert.equal(repeated.status, 200, 'a repeated delivery (offline queue) is harmless');
       const late = await andres.patch<ErrorBody>('/driver/orders/ord-0001/status/', { status: 'picked_up' });
       assert.equal(late.status, 400, 'an impossible change is a permanent refusal');
@@ -257,7 +292,10 @@ describe('orders', () => {
 
     it('cancels with cancellation_reason and refuses a field named reason', async () => {
       await accept(andres, 'ord-0002');
-      const wrongName = await andres.patch<ErrorBody>('/driver/orders/ord-0002/status/', { status: 'cancelled', reason: 'x' });
+      const wrongName = await andres.patch<ErrorBody>('/driver/orders/ord-0002/status/', {
+        status: 'cancelled',
+        reason: 'x',
+      });
       assert.equal(wrongName.status, 400);
       assert.ok(Array.isArray(wrongName.body.reason));
       assert.ok(Array.isArray(wrongName.body.cancellation_reason));
@@ -272,11 +310,17 @@ describe('orders', () => {
     it('delivers a route through its first stop only once every stop is picked up', async () => {
       await accept(andres, 'ord-0002');
       await andres.patch('/driver/orders/ord-0002/status/', { status: 'picked_up' });
-      const early = await andres.patch<ErrorBody>('/driver/orders/ord-0002/status/', { status: 'delivered', cash_collected_amount: 42500 });
+      const early = await andres.patch<ErrorBody>('/driver/orders/ord-0002/status/', {
+        status: 'delivered',
+        cash_collected_amount: 42500,
+      });
       assert.equal(early.status, 400);
       assert.equal(early.body.code, 'not_picked_up');
       await andres.patch('/driver/orders/ord-0003/status/', { status: 'picked_up' });
-      const done = await andres.patch('/driver/orders/ord-0002/status/', { status: 'delivered', cash_collected_amount: 42500 });
+      const done = await andres.patch('/driver/orders/ord-0002/status/', {
+        status: 'delivered',
+        cash_collected_amount: 42500,
+      });
       assert.equal(done.status, 200);
       const second = await andres.get<OrderRecord>('/driver/orders/ord-0003/');
       assert.equal(second.body.status, 'entregado');
@@ -287,14 +331,20 @@ describe('orders', () => {
       const order = (await andres.get<OrderRecord>('/driver/orders/ord-0004/')).body;
       const [milk, bread, eggs] = order.unresolved_items;
       await andres.patch('/driver/orders/ord-0004/status/', { status: 'picked_up' });
-      const blocked = await andres.patch<ErrorBody>('/driver/orders/ord-0004/status/', { status: 'delivered', cash_collected_amount: 1 });
+      const blocked = await andres.patch<ErrorBody>('/driver/orders/ord-0004/status/', {
+        status: 'delivered',
+        cash_collected_amount: 1,
+      });
       assert.equal(blocked.body.code, 'unresolved_items');
 
-      const priced = await andres.patch<{ resolved_at: string | null }>(`/orders/ord-0004/unresolved-items/${milk.id}/`, {
-        product_name: 'Leche deslactosada Alquería',
-        price: 4200,
-        quantity: 2,
-      });
+      const priced = await andres.patch<{ resolved_at: string | null }>(
+        `/orders/ord-0004/unresolved-items/${milk.id}/`,
+        {
+          product_name: 'Leche deslactosada Alquería',
+          price: 4200,
+          quantity: 2,
+        },
+      );
       assert.ok(priced.body.resolved_at);
       const again = await andres.patch<ErrorBody>(`/orders/ord-0004/unresolved-items/${milk.id}/`, {
         product_name: 'x',
@@ -302,10 +352,22 @@ describe('orders', () => {
         quantity: 1,
       });
       assert.equal(again.status, 409);
-      const badPrice = await andres.patch<ErrorBody>(`/orders/ord-0004/unresolved-items/${bread.id}/`, { product_name: 'Pan', price: 0 });
+      const badPrice = await andres.patch<ErrorBody>(`/orders/ord-0004/unresolved-items/${bread.id}/`, {
+        product_name: 'Pan',
+        price: 0,
+      });
       assert.equal(badPrice.status, 400);
-      assert.deepEqual(Object.keys(badPrice.body).filter((key) => key !== 'detail' && key !== 'code').sort(), ['price', 'quantity']);
-      await andres.patch(`/orders/ord-0004/unresolved-items/${bread.id}/`, { product_name: 'Pan tajado', price: 6500, quantity: 1 });
+      assert.deepEqual(
+        Object.keys(badPrice.body)
+          .filter((key) => key !== 'detail' && key !== 'code')
+          .sort(),
+        ['price', 'quantity'],
+      );
+      await andres.patch(`/orders/ord-0004/unresolved-items/${bread.id}/`, {
+        product_name: 'Pan tajado',
+        price: 6500,
+        quantity: 1,
+      });
       const skipped = await andres.patch<{ skipped: boolean }>(`/orders/ord-0004/unresolved-items/${eggs.id}/`, {
         skipped: true,
         skip_reason: 'No había en la tienda',
@@ -313,9 +375,15 @@ describe('orders', () => {
       assert.equal(skipped.body.skipped, true);
       const total = (await andres.get<OrderRecord>('/driver/orders/ord-0004/')).body.total_price;
       assert.equal(total, String((4200 * 2 + 6500 + 5000).toFixed(2)));
-      const unknownItem = await andres.patch('/orders/ord-0004/unresolved-items/unr-9999/', { skipped: true, skip_reason: 'x' });
+      const unknownItem = await andres.patch('/orders/ord-0004/unresolved-items/unr-9999/', {
+        skipped: true,
+        skip_reason: 'x',
+      });
       assert.equal(unknownItem.status, 404);
-      const delivered = await andres.patch('/driver/orders/ord-0004/status/', { status: 'delivered', cash_collected_amount: 19900 });
+      const delivered = await andres.patch('/driver/orders/ord-0004/status/', {
+        status: 'delivered',
+        cash_collected_amount: 19900,
+      });
       assert.equal(delivered.status, 200);
     });
   });

@@ -41,9 +41,9 @@ describe('event socket', () => {
       const probe = await openChannel(t.server, 'drv-andres', String(andres.token));
       await probe.settle();
       probe.close();
-      const log = await t.control.get<{ requests: { method: string; body: { type: string; payload?: { token?: string } } }[] }>(
-        '/__control/requests?method=WS',
-      );
+      const log = await t.control.get<{
+        requests: { method: string; body: { type: string; payload?: { token?: string } } }[];
+      }>('/__control/requests?method=WS');
       const auth = log.body.requests.find((entry) => entry.body.type === 'authenticate');
       assert.match(String(auth?.body.payload?.token), /^\*\*\*[0-9a-f]{8}$/);
       assert.ok(!JSON.stringify(log.body).includes(String(andres.token)));
@@ -185,8 +185,15 @@ describe('event socket', () => {
     });
 
     it('passes an event given by the control surface as it is', async () => {
-      await t.control.post('/__control/events', { driver_id: 'andres', type: 'order_updated', payload: { id: 'x', status: 'en_camino' } });
-      assert.deepEqual(await probe.next('order_updated'), { type: 'order_updated', payload: { id: 'x', status: 'en_camino' } });
+      await t.control.post('/__control/events', {
+        driver_id: 'andres',
+        type: 'order_updated',
+        payload: { id: 'x', status: 'en_camino' },
+      });
+      assert.deepEqual(await probe.next('order_updated'), {
+        type: 'order_updated',
+        payload: { id: 'x', status: 'en_camino' },
+      });
       probe.close();
     });
   });

@@ -15,9 +15,7 @@ const BUILT_FOR = join(WEB_DIR, '.api-url');
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const api = await startDevServer({ port: Number(process.env.E2E_API_PORT ?? 0), control: true });
   const reusable =
-    process.env.E2E_REUSE_EXPORT === '1' &&
-    existsSync(BUILT_FOR) &&
-    readFileSync(BUILT_FOR, 'utf8') === api.url;
+    process.env.E2E_REUSE_EXPORT === '1' && existsSync(BUILT_FOR) && readFileSync(BUILT_FOR, 'utf8') === api.url;
   if (!reusable) {
     exportWeb(WEB_DIR, { EXPO_PUBLIC_API_URL: api.url, EXPO_PUBLIC_WS_URL: api.wsUrl });
     writeFileSync(BUILT_FOR, api.url);

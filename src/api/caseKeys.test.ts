@@ -62,8 +62,14 @@ describe('snakeCaseKeys', () => {
     ['textValue', 'textValue'],
     [42, 42],
     [true, true],
-    [[1, 2, 3], [1, 2, 3]],
-    [['aB', 'cD'], ['aB', 'cD']],
+    [
+      [1, 2, 3],
+      [1, 2, 3],
+    ],
+    [
+      ['aB', 'cD'],
+      ['aB', 'cD'],
+    ],
   ])('%p stays %p', (input, expected) => {
     expect(snakeCaseKeys(input)).toEqual(expected);
   });

@@ -1,7 +1,18 @@
 import { Endpoints } from '@/config';
 
 import { http } from './http';
-import { money, nullableFlag, nullableMoney, nullableText, readList, readRecord, record, requiredId, text, type Check } from './lenient';
+import {
+  money,
+  nullableFlag,
+  nullableMoney,
+  nullableText,
+  readList,
+  readRecord,
+  record,
+  requiredId,
+  text,
+  type Check,
+} from './lenient';
 import type { IsoDateTime, Money } from './records';
 
 export interface DepositObligation {

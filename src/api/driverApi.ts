@@ -16,12 +16,7 @@ import {
   text,
   type Check,
 } from './lenient';
-import {
-  readDashboardSummary,
-  readDriverProfile,
-  readEndDayResult,
-  readProfileFields,
-} from './recordChecks';
+import { readDashboardSummary, readDriverProfile, readEndDayResult, readProfileFields } from './recordChecks';
 import type { DriverProfile, EndDayResult, Money } from './records';
 import { withoutAbsent } from './withoutAbsent';
 
@@ -106,7 +101,8 @@ export const driverTermsCheck: Check<DriverTerms> = record({
 
 export const readPresenceAnswer = (value: unknown): PresenceAnswer | null =>
   readOptionalRecord(presenceAnswerCheck, value);
-export const readEarningsDays = (value: unknown): EarningsDayRecord[] => readList(earningsDayCheck, value, 'earnings days');
+export const readEarningsDays = (value: unknown): EarningsDayRecord[] =>
+  readList(earningsDayCheck, value, 'earnings days');
 export const readDriverTerms = (value: unknown): DriverTerms => readRecord(driverTermsCheck, value, 'terms');
 
 export const driverApi = {
@@ -125,7 +121,8 @@ export const driverApi = {
     http.post<unknown>(Endpoints.DRIVER.PUSH_TOKEN, { token, platform }),
   unregisterPushToken: (token: string) => http.post<unknown>(Endpoints.PUSH_UNSUBSCRIBE, { token }),
   confirmPresence: async () => readPresenceAnswer(await http.post<unknown>(Endpoints.DRIVER.PRESENCE, {})),
-  submitAppeal: (fields: AppealFields) => http.post<unknown>(Endpoints.DRIVER.APPEAL, { appealText: fields.appealText }),
+  submitAppeal: (fields: AppealFields) =>
+    http.post<unknown>(Endpoints.DRIVER.APPEAL, { appealText: fields.appealText }),
   getTerms: async () => readDriverTerms(await http.get<unknown>(Endpoints.DRIVER.TERMS)),
   updateTerms: (terms: DriverTermsUpdate) =>
     http.put<unknown>(Endpoints.DRIVER.TERMS, {

@@ -1,4 +1,5 @@
 import { VelquorAuthError } from '@/auth/kit';
+import { NetworkRequestError } from '@/platform/fetch';
 
 import {
   ApiError,
@@ -9,7 +10,6 @@ import {
   errorStatus,
   isNetworkError,
 } from './errors';
-import { NetworkRequestError } from '@/platform/fetch';
 
 const abort = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
 const FALLBACK = 'No se pudo completar';
@@ -36,13 +36,41 @@ describe('ApiError and UserFacingError', () => {
 describe('classification', () => {
   it.each([
     ['an ApiError', new ApiError(503, { a: 1 }), 503, false, { a: 1 }],
-    ['a refused connection', new NetworkRequestError(new TypeError('Network request failed')), undefined, true, undefined],
+    [
+      'a refused connection',
+      new NetworkRequestError(new TypeError('Network request failed')),
+      undefined,
+      true,
+      undefined,
+    ],
     ['a browser fetch failure', new NetworkRequestError(new TypeError('Failed to fetch')), undefined, true, undefined],
     ['the upload time-out', abort(), undefined, true, undefined],
     ['a JSON parse failure', new SyntaxError('Unexpected token <'), undefined, false, undefined],
-    ['a programming error, though a TypeError', new TypeError("Cannot read properties of undefined (reading 'id')"), undefined, false, undefined],
-    ['the sign-in forms’ message over a failed request', new Error('No se pudo conectar', { cause: new NetworkRequestError(new TypeError('x')) }), undefined, true, undefined],
-    ['a cause chain that loops', (() => { const e = new Error('loop') as Error & { cause?: unknown }; e.cause = e; return e; })(), undefined, false, undefined],
+    [
+      'a programming error, though a TypeError',
+      new TypeError("Cannot read properties of undefined (reading 'id')"),
+      undefined,
+      false,
+      undefined,
+    ],
+    [
+      'the sign-in forms’ message over a failed request',
+      new Error('No se pudo conectar', { cause: new NetworkRequestError(new TypeError('x')) }),
+      undefined,
+      true,
+      undefined,
+    ],
+    [
+      'a cause chain that loops',
+      (() => {
+        const e = new Error('loop') as Error & { cause?: unknown };
+        e.cause = e;
+        return e;
+      })(),
+      undefined,
+      false,
+      undefined,
+    ],
     ['an auth kit error', new VelquorAuthError(undefined, { status: 400 }), 400, false, undefined],
     ['a plain error', new Error('x'), undefined, false, undefined],
     ['no error', undefined, undefined, false, undefined],

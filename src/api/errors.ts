@@ -37,7 +37,6 @@ function errorName(error: unknown): string | undefined {
   return typeof name === 'string' ? name : undefined;
 }
 
-
 /** The HTTP status of an `ApiError`, or the status another error carries; else undefined. */
 export function errorStatus(error: unknown): number | undefined {
   if (error instanceof ApiError) return error.status;

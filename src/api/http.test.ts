@@ -105,7 +105,11 @@ describe('requests', () => {
   });
 
   it.each([
-    ['a camelCase body as snake_case JSON', { isOnline: true, deliveryRadius: 5 }, '{"is_online":true,"delivery_radius":5}'],
+    [
+      'a camelCase body as snake_case JSON',
+      { isOnline: true, deliveryRadius: 5 },
+      '{"is_online":true,"delivery_radius":5}',
+    ],
     ['an empty object as "{}"', {}, '{}'],
     ['no body as none', undefined, undefined],
   ])('sends %s', async (_label, body, expected) => {
@@ -133,7 +137,9 @@ describe('requests', () => {
   });
 
   it('appends query parameters literally named and escaped', async () => {
-    await http.get('/notification-preferences/', { params: { audience: 'driver', page_size: 20, q: 'a&b=c', skip: undefined } });
+    await http.get('/notification-preferences/', {
+      params: { audience: 'driver', page_size: 20, q: 'a&b=c', skip: undefined },
+    });
     await http.get('/orders/1/messages/?thread=driver', { params: { page: 2 } });
     expect(sent[0].url).toBe(`${API_URL}/notification-preferences/?audience=driver&page_size=20&q=a%26b%3Dc`);
     expect(sent[1].url).toBe(`${API_URL}/orders/1/messages/?thread=driver&page=2`);
@@ -303,7 +309,11 @@ describe('refreshWithRetry', () => {
   });
 
   it('fails at once with "no-auth-session" when there is no session', async () => {
-    installSessionPort({ accessToken: () => '', renew: () => Promise.reject(new NoSessionError()), sessionLost: () => undefined });
+    installSessionPort({
+      accessToken: () => '',
+      renew: () => Promise.reject(new NoSessionError()),
+      sessionLost: () => undefined,
+    });
     await expect(refreshWithRetry('x')).rejects.toThrow('no-auth-session');
   });
 

@@ -160,9 +160,21 @@ const catalogue: [string, () => Promise<unknown>, string, string, unknown][] = [
     { phone: '+573001234567' },
   ],
   ['usersApi.deleteAccount', () => usersApi.deleteAccount(), 'DELETE', '/users/me/', undefined],
-  ['depositsApi.getObligation', () => depositsApi.getObligation(), 'GET', '/drivers/me/deposits/obligation/', undefined],
+  [
+    'depositsApi.getObligation',
+    () => depositsApi.getObligation(),
+    'GET',
+    '/drivers/me/deposits/obligation/',
+    undefined,
+  ],
   ['depositsApi.list', () => depositsApi.list(), 'GET', '/drivers/me/deposits/', undefined],
-  ['messagesApi.forOrder', () => messagesApi.forOrder(12, 'driver'), 'GET', '/orders/12/messages/?thread=driver', undefined],
+  [
+    'messagesApi.forOrder',
+    () => messagesApi.forOrder(12, 'driver'),
+    'GET',
+    '/orders/12/messages/?thread=driver',
+    undefined,
+  ],
   [
     'messagesApi.send',
     () => messagesApi.send(12, 'driver', 'Ya voy'),
@@ -213,7 +225,11 @@ describe('the API objects', () => {
   });
 
   it.each([
-    ['a name that would add a parameter', 'driver&thread=customer', '/orders/12/messages/?thread=driver%26thread%3Dcustomer'],
+    [
+      'a name that would add a parameter',
+      'driver&thread=customer',
+      '/orders/12/messages/?thread=driver%26thread%3Dcustomer',
+    ],
     ['a name that would change the path', '../../users/me/#', '/orders/12/messages/?thread=..%2F..%2Fusers%2Fme%2F%23'],
   ])('escapes %s in the chat thread query', async (_case, thread, path) => {
     expect((await onlyRequest(() => messagesApi.forOrder(12, thread))).path).toBe(path);
@@ -230,7 +246,11 @@ describe('the API objects', () => {
 
 describe('driverApi.endDay', () => {
   it.each([
-    ['numbers as text', { credit_amount: '1500.50', cash_owed: '42000', net_balance: '-40499.5' }, [1500.5, 42000, -40499.5]],
+    [
+      'numbers as text',
+      { credit_amount: '1500.50', cash_owed: '42000', net_balance: '-40499.5' },
+      [1500.5, 42000, -40499.5],
+    ],
     ['absent, null and empty amounts', { credit_amount: null, net_balance: '' }, [0, 0, 0]],
     ['zero text and plain numbers', { credit_amount: '0', cash_owed: 12000, net_balance: 0 }, [0, 12000, 0]],
   ])('turns %s into numbers', async (_case, answer, [creditAmount, cashOwed, netBalance]) => {
@@ -240,7 +260,10 @@ describe('driverApi.endDay', () => {
   });
 
   it('passes the other fields through and copes with an empty answer', async () => {
-    mockReply = { status: 200, body: JSON.stringify({ cash_owed: '100', deposit_deadline: '2025-03-02T23:59:00Z', orders_today: 4 }) };
+    mockReply = {
+      status: 200,
+      body: JSON.stringify({ cash_owed: '100', deposit_deadline: '2025-03-02T23:59:00Z', orders_today: 4 }),
+    };
     expect(await driverApi.endDay()).toEqual({
       cashOwed: 100,
       creditAmount: 0,

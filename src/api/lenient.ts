@@ -95,7 +95,10 @@ export function readElements<T>(check: Check<T>, value: unknown): { kept: T[]; d
 }
 
 function elements<T>(check: Check<T>) {
-  return v.pipe(v.unknown(), v.transform((value): T[] => readElements(check, value).kept));
+  return v.pipe(
+    v.unknown(),
+    v.transform((value): T[] => readElements(check, value).kept),
+  );
 }
 
 /** A list inside a record: not a list reads as empty, unreadable elements are dropped. */
@@ -110,7 +113,10 @@ export function listOrEmpty<T>(check: Check<T>) {
 
 /** A sub-record the record always has: anything but a record reads as an empty one. */
 export function subRecord<T extends object>(check: Check<T>) {
-  return v.optional(v.fallback(check, () => ({}) as T), () => ({}) as T);
+  return v.optional(
+    v.fallback(check, () => ({}) as T),
+    () => ({}) as T,
+  );
 }
 
 /** A sub-record that may be null: unreadable reads as null. */

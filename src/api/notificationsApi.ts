@@ -1,6 +1,6 @@
-import { APP_AUDIENCE, Endpoints } from '@/config';
-
 import * as v from 'valibot';
+
+import { APP_AUDIENCE, Endpoints } from '@/config';
 
 import { http } from './http';
 import { flag, isRecord, listOrEmpty, readRecord, record, requiredText, text, type Check } from './lenient';

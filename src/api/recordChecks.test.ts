@@ -2,11 +2,9 @@ import * as fc from 'fast-check';
 
 import { logger } from '@/config';
 
-import { anyJson, fieldsAnyJson, fuzz } from '../../jest/fuzz';
-
-import { readDriverTerms, readEarningsDays, readPresenceAnswer } from './driverApi';
 import { readConsentAcceptance, readConsentCatalog } from './consentsApi';
 import { readDeposits, readObligation } from './depositsApi';
+import { readDriverTerms, readEarningsDays, readPresenceAnswer } from './driverApi';
 import { UnreadableAnswer } from './lenient';
 import { readChatMessage, readChatThread } from './messagesApi';
 import { readMyBlocks } from './moderationApi';
@@ -26,6 +24,7 @@ import {
 } from './recordChecks';
 import { readTriageBoard } from './triageApi';
 import { readUserRecord } from './usersApi';
+import { anyJson, fieldsAnyJson, fuzz } from '../../jest/fuzz';
 
 // Records as they arrive after key conversion, every field holding a value of its kind.
 const POINT = { latitude: 6.2, longitude: -75.56 };
@@ -101,14 +100,56 @@ type Shape = 'one' | 'list' | 'optional';
 
 // Fields whose kind may be null or may be either text or a number.
 const NULLABLE = new Set([
-  'orderGroup', 'originRawText', 'routeTotal', 'paymentMethod', 'coordinates', 'resolvedAt', 'driverBonus',
-  'groupSize', 'isMandados', 'status', 'isOnline', 'deliveryRadius', 'isAdmin', 'isDemo', 'demoLocation',
-  'profilePicture', 'verificationNotes', 'statusChangedAt', 'averageRating', 'ratingsCount', 'totalDeliveries',
-  'payoutKeyType', 'payoutKey', 'payoutKeyHolder', 'todayDeliveries', 'todayEarnings', 'maxConcurrentOrders',
-  'activeSummon', 'deliveredAt', 'depositDeadline', 'email', 'phone', 'firstName', 'lastName',
-  'outstandingAmount', 'pendingDepositAmount', 'isBlocked', 'rejectionReason', 'chatClosed', 'url', 'isAutomatic',
-  'reasonCode', 'townName', 'waitingMinutes', 'hiddenOrders', 'totalEarnings', 'totalDeliveries', 'totalDistance',
-  'hoursWorked', 'activeDeliveryHours',
+  'orderGroup',
+  'originRawText',
+  'routeTotal',
+  'paymentMethod',
+  'coordinates',
+  'resolvedAt',
+  'driverBonus',
+  'groupSize',
+  'isMandados',
+  'status',
+  'isOnline',
+  'deliveryRadius',
+  'isAdmin',
+  'isDemo',
+  'demoLocation',
+  'profilePicture',
+  'verificationNotes',
+  'statusChangedAt',
+  'averageRating',
+  'ratingsCount',
+  'totalDeliveries',
+  'payoutKeyType',
+  'payoutKey',
+  'payoutKeyHolder',
+  'todayDeliveries',
+  'todayEarnings',
+  'maxConcurrentOrders',
+  'activeSummon',
+  'deliveredAt',
+  'depositDeadline',
+  'email',
+  'phone',
+  'firstName',
+  'lastName',
+  'outstandingAmount',
+  'pendingDepositAmount',
+  'isBlocked',
+  'rejectionReason',
+  'chatClosed',
+  'url',
+  'isAutomatic',
+  'reasonCode',
+  'townName',
+  'waitingMinutes',
+  'hiddenOrders',
+  'totalEarnings',
+  'totalDeliveries',
+  'totalDistance',
+  'hoursWorked',
+  'activeDeliveryHours',
 ]);
 const EITHER = new Set(['id', 'orderNumber', 'excludedCategories']);
 
@@ -155,7 +196,15 @@ const CHECKS: [string, Reader, Shape, Record<string, unknown>][] = [
     'history',
     readOrderHistory,
     'list',
-    { id: 'ord-1', orderNumber: 7, merchantName: 'X', status: 'entregado', deliveredAt: 'd', createdAt: 'c', driverCommission: 5000 },
+    {
+      id: 'ord-1',
+      orderNumber: 7,
+      merchantName: 'X',
+      status: 'entregado',
+      deliveredAt: 'd',
+      createdAt: 'c',
+      driverCommission: 5000,
+    },
   ],
   ['profile', readDriverProfile, 'one', PROFILE],
   ['profile fields', readProfileFields, 'optional', PROFILE],
@@ -163,7 +212,12 @@ const CHECKS: [string, Reader, Shape, Record<string, unknown>][] = [
     'dashboard',
     readDashboardSummary,
     'one',
-    { todayDeliveries: 3, todayEarnings: 45000, maxConcurrentOrders: 2, activeSummon: { bonus: 2000, ordersRemaining: 3 } },
+    {
+      todayDeliveries: 3,
+      todayEarnings: 45000,
+      maxConcurrentOrders: 2,
+      activeSummon: { bonus: 2000, ordersRemaining: 3 },
+    },
   ],
   ['end of day', readEndDayResult, 'one', { cashOwed: 1, creditAmount: 2, netBalance: 3, depositDeadline: 'd' }],
   ['acceptance', readAcceptOrderResult, 'optional', { orders: [ORDER], order: ORDER }],
@@ -172,18 +226,35 @@ const CHECKS: [string, Reader, Shape, Record<string, unknown>][] = [
     'earnings days',
     readEarningsDays,
     'list',
-    { date: '2025-03-01', totalEarnings: 1, totalDeliveries: 2, totalDistance: 3, hoursWorked: 4, activeDeliveryHours: 5 },
+    {
+      date: '2025-03-01',
+      totalEarnings: 1,
+      totalDeliveries: 2,
+      totalDistance: 3,
+      hoursWorked: 4,
+      activeDeliveryHours: 5,
+    },
   ],
   [
     'terms',
     readDriverTerms,
     'one',
-    { minimumFee: 4500, excludedCategories: ['licores', 7], availableCategories: [{ id: 'x', name: 'X' }], hiddenOrders: 2 },
+    {
+      minimumFee: 4500,
+      excludedCategories: ['licores', 7],
+      availableCategories: [{ id: 'x', name: 'X' }],
+      hiddenOrders: 2,
+    },
   ],
   ['presence', readPresenceAnswer, 'optional', { isOnline: true }],
   ['user', readUserRecord, 'optional', { id: 'usr-1', email: 'a@b', phone: '+57', firstName: 'A', lastName: 'B' }],
   ['obligation', readObligation, 'one', { outstandingAmount: 1, pendingDepositAmount: 2, isBlocked: false }],
-  ['deposits', readDeposits, 'list', { id: 'dep-1', amount: 1, submittedAt: 's', status: 'pending', rejectionReason: 'r' }],
+  [
+    'deposits',
+    readDeposits,
+    'list',
+    { id: 'dep-1', amount: 1, submittedAt: 's', status: 'pending', rejectionReason: 'r' },
+  ],
   [
     'chat thread',
     readChatThread,
@@ -212,7 +283,15 @@ const CHECKS: [string, Reader, Shape, Record<string, unknown>][] = [
     'WhatsApp board',
     readTriageBoard,
     'list',
-    { id: 'wa-1', townName: 'X', waitingMinutes: 3, lastMessage: 'hola', whatsappUrl: 'u', telUrl: 't', phoneE164: '+57' },
+    {
+      id: 'wa-1',
+      townName: 'X',
+      waitingMinutes: 3,
+      lastMessage: 'hola',
+      whatsappUrl: 'u',
+      telUrl: 't',
+      phoneE164: '+57',
+    },
   ],
 ];
 
@@ -247,12 +326,15 @@ describe('the wire checks, whatever JSON is in each field', () => {
     });
   });
 
-  it.each(CHECKS)('the %s check keeps a well-formed record as it is, unknown fields included', (_name, read, shape, base) => {
-    const withExtra = { ...base, notModelled: { kept: [1, 'a'] } };
-    const checked = read(shape === 'list' ? [withExtra] : withExtra);
-    const record = shape === 'list' ? (checked as unknown[])[0] : checked;
-    expect(record).toMatchObject(withExtra);
-  });
+  it.each(CHECKS)(
+    'the %s check keeps a well-formed record as it is, unknown fields included',
+    (_name, read, shape, base) => {
+      const withExtra = { ...base, notModelled: { kept: [1, 'a'] } };
+      const checked = read(shape === 'list' ? [withExtra] : withExtra);
+      const record = shape === 'list' ? (checked as unknown[])[0] : checked;
+      expect(record).toMatchObject(withExtra);
+    },
+  );
 });
 
 describe('lenient reading', () => {
@@ -262,16 +344,24 @@ describe('lenient reading', () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['money as decimal text becomes its number', { totalPrice: '45000.00', driverEarning: ' 5000 ' }, { totalPrice: 45000, driverEarning: 5000 }],
+    [
+      'money as decimal text becomes its number',
+      { totalPrice: '45000.00', driverEarning: ' 5000 ' },
+      { totalPrice: 45000, driverEarning: 5000 },
+    ],
     ['money text that is no number counts as 0, as toNumber reads it', { totalPrice: 'abc' }, { totalPrice: 0 }],
-    ['a numeric text in a number\'s place becomes its number', { distance: '2.5', itemsCount: '3' }, { distance: 2.5, itemsCount: 3 }],
+    [
+      "a numeric text in a number's place becomes its number",
+      { distance: '2.5', itemsCount: '3' },
+      { distance: 2.5, itemsCount: 3 },
+    ],
     ['an id sent as a number becomes text', { id: 42 }, { id: '42' }],
   ])('%s', (_case, fields, expected) => {
     expect(readAvailableOrders([{ ...BOARD_ORDER, ...fields }])[0]).toMatchObject(expected);
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['a non-numeric text in a number\'s place', { distance: 'lejos', itemsCount: '' }, ['distance', 'itemsCount']],
+    ["a non-numeric text in a number's place", { distance: 'lejos', itemsCount: '' }, ['distance', 'itemsCount']],
     ['a wrong-typed text', { merchantName: { name: 'x' }, merchantAddress: 7 }, ['merchantName', 'merchantAddress']],
     ['a boolean as text', { isMandados: 'true' }, ['isMandados']],
   ])('%s is left out', (_case, fields, absent) => {
@@ -286,14 +376,25 @@ describe('lenient reading', () => {
   });
 
   it('reads a missing or unreadable sub-record as an empty one, and a bad position as none', () => {
-    const order = readOrder({ ...ORDER, merchant: null, customer: 'Laura', deliveryInfo: { coordinates: { latitude: 'x' } } });
+    const order = readOrder({
+      ...ORDER,
+      merchant: null,
+      customer: 'Laura',
+      deliveryInfo: { coordinates: { latitude: 'x' } },
+    });
     expect(order.merchant).toEqual({});
     expect(order.customer).toEqual({});
     expect(order.deliveryInfo).toEqual({ coordinates: null });
   });
 
   it('drops unreadable entries with one warning that counts them and names no value', () => {
-    const board = readAvailableOrders([null, BOARD_ORDER, 'Pizzería secreta', { merchantName: 'sin id' }, { ...BOARD_ORDER, id: 'b' }]);
+    const board = readAvailableOrders([
+      null,
+      BOARD_ORDER,
+      'Pizzería secreta',
+      { merchantName: 'sin id' },
+      { ...BOARD_ORDER, id: 'b' },
+    ]);
     expect(board.map((order) => order.id)).toEqual(['ord-2', 'b']);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0]).toEqual(['Dropped 3 unreadable board orders of 5']);
@@ -319,7 +420,10 @@ describe('lenient reading', () => {
   });
 
   it('reads `orders` of an acceptance like a list answer, and keeps `order` beside it', () => {
-    expect(readAcceptOrderResult({ orders: 'x', order: ORDER })).toEqual({ orders: [], order: expect.objectContaining({ id: 'ord-1' }) });
+    expect(readAcceptOrderResult({ orders: 'x', order: ORDER })).toEqual({
+      orders: [],
+      order: expect.objectContaining({ id: 'ord-1' }),
+    });
     expect(readAcceptOrderResult({ order: { merchant: 'sin id' } })).toEqual({});
     expect(readAcceptOrderResult(null)).toBeNull();
   });

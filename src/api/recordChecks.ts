@@ -4,6 +4,7 @@
 
 import * as v from 'valibot';
 
+import { toNumber } from './format';
 import {
   flag,
   id,
@@ -51,7 +52,6 @@ import type {
   StatusChangeResult,
   UnresolvedItem,
 } from './records';
-import { toNumber } from './format';
 
 const latitudeLongitude = {
   latitude: v.pipe(v.number(), v.finite()),
@@ -216,8 +216,7 @@ export const readActiveOrderEntries = (value: unknown): ActiveOrderEntry[] =>
   readList(activeOrderEntryCheck, value, 'held orders');
 export const readOrderHistory = (value: unknown): OrderHistoryEntry[] =>
   readList(orderHistoryEntryCheck, value, 'history entries');
-export const readDriverProfile = (value: unknown): DriverProfile =>
-  readRecord(driverProfileCheck, value, 'profile');
+export const readDriverProfile = (value: unknown): DriverProfile => readRecord(driverProfileCheck, value, 'profile');
 export const readDashboardSummary = (value: unknown): DashboardSummary =>
   readRecord(dashboardSummaryCheck, value, 'dashboard');
 /** The end-of-day answer always gives its three amounts; anything but a record reads as none. */

@@ -339,7 +339,9 @@ export function deliveryRadiusOf(profile: Pick<DriverProfile, 'deliveryRadius'>)
 }
 
 /** How many jobs the partner may hold at once; one when the dashboard does not say. */
-export function maxConcurrentOrdersOf(summary: Pick<DashboardSummary, 'maxConcurrentOrders'> | null | undefined): number {
+export function maxConcurrentOrdersOf(
+  summary: Pick<DashboardSummary, 'maxConcurrentOrders'> | null | undefined,
+): number {
   return summary?.maxConcurrentOrders ?? 1;
 }
 

@@ -1,8 +1,8 @@
 import { Endpoints } from '@/config';
-import type { SessionUser } from './records';
 
 import { http } from './http';
 import { nullableText, readOptionalRecord, record, requiredId, type Check } from './lenient';
+import type { SessionUser } from './records';
 
 /** Only the contact fields that changed. */
 export interface ContactChanges {

@@ -6,12 +6,12 @@ import { useEffect, useState } from 'react';
 import { authClient } from '@/auth/authClient';
 import { authConfig } from '@/auth/authConfig';
 import { AuthProvider } from '@/auth/kit/react';
+import { restoreSession } from '@/auth/restoreSession';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { ToastHost } from '@/components/ToastHost';
 import { persistOptions, queryClient } from '@/queries';
 import { startOfflineQueueTriggers } from '@/services/offlineQueueTriggers';
 import { startProcess } from '@/services/processStart';
-import { restoreSession } from '@/auth/restoreSession';
 
 startProcess();
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../jest/renderWithProviders';
 import { AuthProvider } from '@/auth/kit/react';
 import {
   deferred,
@@ -14,6 +13,7 @@ import { appActions, appStore$ } from '@/stores';
 
 import { authConfig } from './authConfig';
 import { AuthScreen } from './AuthScreen';
+import { renderWithProviders } from '../../jest/renderWithProviders';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));
@@ -25,9 +25,12 @@ const NETWORK_MESSAGE = 'No se pudo conectar con el servidor. Revisa tu conexió
 /** The screen with the app's configuration; the network behind `authFetch` is a scripted service. */
 function renderScreen(routes: Record<string, FakeRoute> = {}) {
   const service = fakeAuthService(routes);
-  jest.mocked(platformFetch).mockImplementation((url, init) =>
-    service.fetch(String(url), init as Parameters<typeof service.fetch>[1]) as unknown as Promise<Response>,
-  );
+  jest
+    .mocked(platformFetch)
+    .mockImplementation(
+      (url, init) =>
+        service.fetch(String(url), init as Parameters<typeof service.fetch>[1]) as unknown as Promise<Response>,
+    );
   renderWithProviders(
     <AuthProvider config={{ ...authConfig, apiUrl: FAKE_AUTH_URL }}>
       <AuthScreen />
@@ -81,10 +84,16 @@ describe('AuthScreen', () => {
         },
       });
       await press('Iniciar sesión');
-      expect(within(screen.getByTestId('login-error')).getByText('Correo, teléfono o contraseña incorrectos.')).toBeOnTheScreen();
+      expect(
+        within(screen.getByTestId('login-error')).getByText('Correo, teléfono o contraseña incorrectos.'),
+      ).toBeOnTheScreen();
       expect(within(screen.getByTestId('login-email-field')).getByText('Cuenta desconocida')).toBeOnTheScreen();
       expect(toasts()).toEqual([
-        { severity: 'error', summary: 'No se pudo iniciar sesion', detail: 'Correo, teléfono o contraseña incorrectos.' },
+        {
+          severity: 'error',
+          summary: 'No se pudo iniciar sesion',
+          detail: 'Correo, teléfono o contraseña incorrectos.',
+        },
       ]);
       expect(mockRouter.replace).not.toHaveBeenCalled();
     });
@@ -142,7 +151,9 @@ describe('AuthScreen', () => {
       expect(service.requestsTo(RESET)[0].body).toEqual({ email: 'andres@tazu.test' });
 
       await act(async () => answer.resolve({ status: 200 }));
-      expect(within(screen.getByTestId('auth-notice')).getByText('Revisa tu correo para restablecer tu contrasena')).toBeOnTheScreen();
+      expect(
+        within(screen.getByTestId('auth-notice')).getByText('Revisa tu correo para restablecer tu contrasena'),
+      ).toBeOnTheScreen();
       expect(screen.getByTestId('login-form')).toBeOnTheScreen();
 
       await press('¿No tienes cuenta? Regístrate');
@@ -157,7 +168,11 @@ describe('AuthScreen', () => {
       type('reset-email', 'andres@');
       await press('Enviar correo');
       expect(toasts()).toEqual([
-        { severity: 'error', summary: 'No se pudo enviar', detail: 'Verifica la direccion de correo e intenta de nuevo' },
+        {
+          severity: 'error',
+          summary: 'No se pudo enviar',
+          detail: 'Verifica la direccion de correo e intenta de nuevo',
+        },
       ]);
       expect(screen.getByTestId('reset-submit')).not.toBeBusy();
       expect(screen.getByTestId('reset-email')).toHaveDisplayValue('andres@');
@@ -195,12 +210,19 @@ describe('AuthScreen', () => {
 
     it('shows refusals under the sign-up fields and in the toast', async () => {
       renderScreen({
-        'POST /signup': { status: 400, body: { detail: 'No pudimos crear tu cuenta.', email: ['Ya existe una cuenta con este correo.'] } },
+        'POST /signup': {
+          status: 400,
+          body: { detail: 'No pudimos crear tu cuenta.', email: ['Ya existe una cuenta con este correo.'] },
+        },
       });
       await press('¿No tienes cuenta? Regístrate');
       await press('Crear cuenta');
-      expect(within(screen.getByTestId('signup-email-field')).getByText('Ya existe una cuenta con este correo.')).toBeOnTheScreen();
-      expect(toasts()).toEqual([{ severity: 'error', summary: 'No se pudo iniciar sesion', detail: 'No pudimos crear tu cuenta.' }]);
+      expect(
+        within(screen.getByTestId('signup-email-field')).getByText('Ya existe una cuenta con este correo.'),
+      ).toBeOnTheScreen();
+      expect(toasts()).toEqual([
+        { severity: 'error', summary: 'No se pudo iniciar sesion', detail: 'No pudimos crear tu cuenta.' },
+      ]);
     });
   });
 

@@ -87,12 +87,8 @@ export function AuthScreen() {
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={[
-            styles.content,
-            { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 28 },
-          ]}
-          keyboardShouldPersistTaps="handled"
-        >
+          contentContainerStyle={[styles.content, { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 28 }]}
+          keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             <Image
               source={LOGO}
@@ -109,8 +105,7 @@ export function AuthScreen() {
                   <View
                     accessibilityLiveRegion="polite"
                     testID="auth-notice"
-                    style={[styles.notice, { borderColor: theme.primary, borderRadius: theme.radius }]}
-                  >
+                    style={[styles.notice, { borderColor: theme.primary, borderRadius: theme.radius }]}>
                     <Text style={[styles.noticeText, { color: theme.text }]}>{notice}</Text>
                   </View>
                 ) : null}

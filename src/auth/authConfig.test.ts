@@ -4,7 +4,10 @@ function loadConfig(hasGoogleModule: boolean, webClientId: string): AuthProvider
   let config!: AuthProviderConfig;
   jest.isolateModules(() => {
     process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID = webClientId;
-    jest.doMock('@/platform/googleSignIn', () => ({ googleSignInAvailable: hasGoogleModule, requestGoogleIdToken: jest.fn() }));
+    jest.doMock('@/platform/googleSignIn', () => ({
+      googleSignInAvailable: hasGoogleModule,
+      requestGoogleIdToken: jest.fn(),
+    }));
     config = jest.requireActual<typeof import('./authConfig')>('./authConfig').authConfig;
   });
   return config;

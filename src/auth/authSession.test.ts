@@ -1,6 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { secureItems } from '../../jest/fakes/secureStorage';
 import { sessionPort } from '@/api/sessionPort';
 import { AuthClient } from '@/auth/kit';
 import { FAKE_AUTH_URL, fakeAuthService, type FakeRoute } from '@/auth/kit/testing/fakeAuthService';
@@ -9,6 +8,7 @@ import { ACCESS_TOKEN_KEY, AUTH_CLIENT_TOKENS_KEY, authActions, authStore$, REFR
 
 import { authConfig } from './authConfig';
 import { bindAuthSession, signOut } from './authSession';
+import { secureItems } from '../../jest/fakes/secureStorage';
 
 const mockNavigations: string[] = [];
 jest.mock('expo-router', () => ({ router: { replace: (href: string) => mockNavigations.push(href) } }));
@@ -50,7 +50,7 @@ describe('the session binding', () => {
 
   it('mirrors a sign-in into the session store and its secure keys, with the user camel-cased', async () => {
     const { client } = bind({ 'POST /login': { status: 200, body: SESSION } });
-    await (client.login({ identifier: 'andres@tazu.test', password: 'Vivivo2025!' }));
+    await client.login({ identifier: 'andres@tazu.test', password: 'Vivivo2025!' });
 
     expect(storeSnapshot()).toEqual({
       accessToken: 'access-1',
@@ -60,7 +60,10 @@ describe('the session binding', () => {
     });
     await waitFor(() => expect(secureItems.get(REFRESH_TOKEN_KEY)).toBe('refresh-1'));
     expect(secureItems.get(ACCESS_TOKEN_KEY)).toBe('access-1');
-    expect(JSON.parse(secureItems.get(AUTH_CLIENT_TOKENS_KEY) ?? '')).toEqual({ access: 'access-1', refresh: 'refresh-1' });
+    expect(JSON.parse(secureItems.get(AUTH_CLIENT_TOKENS_KEY) ?? '')).toEqual({
+      access: 'access-1',
+      refresh: 'refresh-1',
+    });
   });
 
   it('mirrors a refresh into both tokens, in the store and in secure storage', async () => {
@@ -69,8 +72,8 @@ describe('the session binding', () => {
       'POST /refresh': { status: 200, body: { access: 'access-2', refresh: 'refresh-2' } },
       'GET /me': { status: 200, body: USER },
     });
-    await (client.login({ identifier: 'andres@tazu.test', password: 'x' }));
-    await (client.refresh());
+    await client.login({ identifier: 'andres@tazu.test', password: 'x' });
+    await client.refresh();
 
     expect(storeSnapshot()).toMatchObject({ accessToken: 'access-2', refreshToken: 'refresh-2' });
     await waitFor(() => expect(secureItems.get(REFRESH_TOKEN_KEY)).toBe('refresh-2'));
@@ -82,8 +85,8 @@ describe('the session binding', () => {
       'POST /login': { status: 200, body: SESSION },
       'PATCH /me': { status: 200, body: { ...USER, first_name: 'Andrés Felipe', phone: '+573009999999' } },
     });
-    await (client.login({ identifier: 'andres@tazu.test', password: 'x' }));
-    await (client.updateMe({ first_name: 'Andrés Felipe' }));
+    await client.login({ identifier: 'andres@tazu.test', password: 'x' });
+    await client.updateMe({ first_name: 'Andrés Felipe' });
 
     expect(storeSnapshot()).toMatchObject({
       accessToken: 'access-1',
@@ -105,7 +108,10 @@ describe('the session binding', () => {
   });
 
   it('signs out once however many callers ask at the same time, and shows sign-in once', async () => {
-    const { client, service } = bind({ 'POST /login': { status: 200, body: SESSION }, 'POST /logout': { status: 204 } });
+    const { client, service } = bind({
+      'POST /login': { status: 200, body: SESSION },
+      'POST /logout': { status: 204 },
+    });
     await client.login({ identifier: 'andres@tazu.test', password: 'x' });
     await Promise.all([signOut(), signOut(), signOut()]);
     for (let i = 0; i < 5; i++) sessionPort().sessionLost();
@@ -122,7 +128,11 @@ describe('the session binding', () => {
     await waitFor(() => expect(client.isAuthenticated).toBe(true));
     const [me] = service.requestsTo('GET /me');
     expect(me.headers.Authorization).toBe('Bearer stored-access');
-    expect(storeSnapshot()).toMatchObject({ accessToken: 'stored-access', refreshToken: 'stored-refresh', user: { id: 41 } });
+    expect(storeSnapshot()).toMatchObject({
+      accessToken: 'stored-access',
+      refreshToken: 'stored-refresh',
+      user: { id: 41 },
+    });
   });
 
   it('a restore without the service keeps the stored tokens and the user last known', async () => {
@@ -137,7 +147,11 @@ describe('the session binding', () => {
 
     await waitFor(() => expect(client.isAuthenticated).toBe(true));
     expect(client.currentSession?.user).toEqual({ id: 41, first_name: 'Andrés' });
-    expect(storeSnapshot()).toMatchObject({ accessToken: 'a', refreshToken: 'r', user: { id: 41, firstName: 'Andrés' } });
+    expect(storeSnapshot()).toMatchObject({
+      accessToken: 'a',
+      refreshToken: 'r',
+      user: { id: 41, firstName: 'Andrés' },
+    });
     expect(JSON.parse(secureItems.get(AUTH_CLIENT_TOKENS_KEY) ?? '')).toEqual({ access: 'a', refresh: 'r' });
   });
 });

@@ -1,6 +1,6 @@
 import { camelCaseKeys } from '@/api/caseKeys';
-import type { AuthUser } from '@/auth/kit';
 import type { SessionUser } from '@/api/records';
+import type { AuthUser } from '@/auth/kit';
 
 /** The service's user record as the session store keeps it: keys in camelCase. */
 export function mapAuthUser(user: AuthUser): SessionUser {

@@ -1,7 +1,7 @@
-import { secureStorage } from '../../jest/fakes/secureStorage';
 import { authStore$ } from '@/stores';
 
 import { restoreSession } from './restoreSession';
+import { secureStorage } from '../../jest/fakes/secureStorage';
 
 describe('restoreSession', () => {
   it('continues signed out, without logging the stored values, when secure storage cannot be read', async () => {

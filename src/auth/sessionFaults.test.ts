@@ -1,7 +1,6 @@
 // The session under the faults a partner meets on the road, over the real auth client, the real
 // REST client and the real binding, against a fake service with round-trip time that rotates
 // refresh tokens and records every reuse of a rotated one.
-import { secureItems } from '../../jest/fakes/secureStorage';
 import { http, isNetworkError } from '@/api';
 import { AuthClient } from '@/auth/kit';
 import { API_URL } from '@/config';
@@ -11,6 +10,7 @@ import { ACCESS_TOKEN_KEY, authActions, authStore$, REFRESH_TOKEN_KEY } from '@/
 import { authConfig } from './authConfig';
 import { authFetch } from './authFetch';
 import { bindAuthSession } from './authSession';
+import { secureItems } from '../../jest/fakes/secureStorage';
 
 const RTT = 40;
 const AUTH = `${API_URL}/auth`;
@@ -206,20 +206,23 @@ describe('the session under faults', () => {
   it.each([
     ['at once', 0],
     ['spread over 200 ms', 200],
-  ])('50 calls meeting an expired token %s: one refresh, each call repeated at most once, all answered', async (_label, spread) => {
-    await signedInPartner();
-    mockPlatform.expireAccess();
-    const watched = await calls(50, spread);
-    await elapse(2_000);
+  ])(
+    '50 calls meeting an expired token %s: one refresh, each call repeated at most once, all answered',
+    async (_label, spread) => {
+      await signedInPartner();
+      mockPlatform.expireAccess();
+      const watched = await calls(50, spread);
+      await elapse(2_000);
 
-    expect(watched.map((w) => w.outcome.status)).toEqual(Array(50).fill('ok'));
-    expect(mockPlatform.count('POST /auth/refresh')).toBe(1);
-    const sends = sendsPerCall(50);
-    expect(sends.every((n) => n === 1 || n === 2)).toBe(true);
-    if (spread === 0) expect(sends).toEqual(Array(50).fill(2));
-    expectSignedIn();
-    expect(mockPlatform.reuse).toEqual([]);
-  });
+      expect(watched.map((w) => w.outcome.status)).toEqual(Array(50).fill('ok'));
+      expect(mockPlatform.count('POST /auth/refresh')).toBe(1);
+      const sends = sendsPerCall(50);
+      expect(sends.every((n) => n === 1 || n === 2)).toBe(true);
+      if (spread === 0) expect(sends).toEqual(Array(50).fill(2));
+      expectSignedIn();
+      expect(mockPlatform.reuse).toEqual([]);
+    },
+  );
 
   it('a cold start with an expired access token: calls leaving before the restore wait for it', async () => {
     const client = await phoneWithStoredSession();

@@ -1,7 +1,7 @@
-import { secureItems } from '../../jest/fakes/secureStorage';
 import { ACCESS_TOKEN_KEY, AUTH_CLIENT_TOKENS_KEY, REFRESH_TOKEN_KEY } from '@/stores';
 
 import { TazuTokenStorage } from './tazuTokenStorage';
+import { secureItems } from '../../jest/fakes/secureStorage';
 
 const OWN_PAIR = JSON.stringify({ access: 'kit-access', refresh: 'kit-refresh' });
 
@@ -9,10 +9,26 @@ describe('TazuTokenStorage', () => {
   beforeEach(() => secureItems.clear());
 
   it.each<[string, Record<string, string>, { access: string; refresh: string } | null]>([
-    ['its own pair', { [AUTH_CLIENT_TOKENS_KEY]: OWN_PAIR, [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' }, { access: 'kit-access', refresh: 'kit-refresh' }],
-    ['the store’s two keys when it has no pair', { [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' }, { access: 'a', refresh: 'r' }],
-    ['the store’s keys when its pair does not parse', { [AUTH_CLIENT_TOKENS_KEY]: '{oops', [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' }, { access: 'a', refresh: 'r' }],
-    ['the store’s keys when its pair lacks a token', { [AUTH_CLIENT_TOKENS_KEY]: '{"access":"x"}', [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' }, { access: 'a', refresh: 'r' }],
+    [
+      'its own pair',
+      { [AUTH_CLIENT_TOKENS_KEY]: OWN_PAIR, [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' },
+      { access: 'kit-access', refresh: 'kit-refresh' },
+    ],
+    [
+      'the store’s two keys when it has no pair',
+      { [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' },
+      { access: 'a', refresh: 'r' },
+    ],
+    [
+      'the store’s keys when its pair does not parse',
+      { [AUTH_CLIENT_TOKENS_KEY]: '{oops', [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' },
+      { access: 'a', refresh: 'r' },
+    ],
+    [
+      'the store’s keys when its pair lacks a token',
+      { [AUTH_CLIENT_TOKENS_KEY]: '{"access":"x"}', [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' },
+      { access: 'a', refresh: 'r' },
+    ],
     ['nothing when only the access key is there', { [ACCESS_TOKEN_KEY]: 'a' }, null],
     ['nothing when only the refresh key is there', { [REFRESH_TOKEN_KEY]: 'r' }, null],
     ['nothing when a store key is empty', { [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: '' }, null],

@@ -4,9 +4,9 @@ import { Modal } from 'react-native';
 import { useBackgroundLocationDisclosure } from '@/controllers/useBackgroundLocationDisclosure';
 import { BACKGROUND_LOCATION_DISCLOSURE_KEY, storage } from '@/stores';
 
+import { BackgroundLocationDisclosure } from './BackgroundLocationDisclosure';
 import { device, resetDevice } from '../../jest/fakes/deviceLocation';
 import { renderWithProviders } from '../../jest/renderWithProviders';
-import { BackgroundLocationDisclosure } from './BackgroundLocationDisclosure';
 
 const TITLE = 'Ubicación durante tus entregas';
 const running = () => device.backgroundUpdates.has('TAZU_BACKGROUND_LOCATION');

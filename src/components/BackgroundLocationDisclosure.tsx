@@ -21,7 +21,11 @@ export interface BackgroundLocationDisclosureProps {
 /** Tells the partner, before it starts, that his position is collected in the background during a delivery. */
 export function BackgroundLocationDisclosure({ visible, onAccept, onDecline }: BackgroundLocationDisclosureProps) {
   return (
-    <BottomSheetFrame visible={visible} onDismiss={onDecline} style={styles.sheet} testID="background-location-disclosure">
+    <BottomSheetFrame
+      visible={visible}
+      onDismiss={onDecline}
+      style={styles.sheet}
+      testID="background-location-disclosure">
       <View style={styles.icon}>
         <Ionicons name="location" size={32} color={Colors.primary} />
       </View>

@@ -1,10 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
+import { act, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../jest/renderWithProviders';
 import { authActions, ordersActions, ordersStore$ } from '@/stores';
 
 import { ConnectionBanner, connectionBannerText } from './ConnectionBanner';
+import { renderWithProviders } from '../../jest/renderWithProviders';
 
 describe('connectionBannerText', () => {
   it.each([

@@ -5,8 +5,8 @@ import { consentsApi } from '@/api';
 import { queryClient, queryKeys } from '@/queries';
 import { appActions } from '@/stores';
 
-import { renderWithProviders } from '../../jest/renderWithProviders';
 import { ConsentGate } from './ConsentGate';
+import { renderWithProviders } from '../../jest/renderWithProviders';
 
 const DOCUMENTS = [
   { document: 'terms', label: 'Términos y condiciones', version: '3', url: 'https://tazu.co/terminos' },

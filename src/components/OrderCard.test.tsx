@@ -5,10 +5,10 @@ import { Pressable } from 'react-native';
 import { formatCurrency } from '@/api/format';
 import type { AvailableOrder } from '@/api/records';
 
-import { renderWithProviders } from '../../jest/renderWithProviders';
 import { OrderCard } from './OrderCard';
 import * as swatchModule from './swatchFor';
 import { swatchFor } from './swatchFor';
+import { renderWithProviders } from '../../jest/renderWithProviders';
 
 function anOrder(fields: Partial<AvailableOrder> = {}): AvailableOrder {
   return {

@@ -4,11 +4,17 @@ import { Modal } from 'react-native';
 import { formatCurrency } from '@/api/format';
 import type { AvailableOrder, AvailableOrderStop } from '@/api/records';
 
-import { renderWithProviders } from '../../jest/renderWithProviders';
 import { OrderPreviewSheet } from './OrderPreviewSheet';
+import { renderWithProviders } from '../../jest/renderWithProviders';
 
 function aStop(id: string, merchantName: string): AvailableOrderStop {
-  return { id, merchantName, isMandados: false, items: [{ name: `Pedido de ${merchantName}`, quantity: 1 }], customItems: [] };
+  return {
+    id,
+    merchantName,
+    isMandados: false,
+    items: [{ name: `Pedido de ${merchantName}`, quantity: 1 }],
+    customItems: [],
+  };
 }
 
 function anOrder(fields: Partial<AvailableOrder> = {}): AvailableOrder {
@@ -47,7 +53,11 @@ describe('OrderPreviewSheet', () => {
 
   it('is a sheet sliding from the bottom that is drawn only while visible', () => {
     renderSheet(anOrder(), { visible: false });
-    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({ visible: false, animationType: 'slide', transparent: true });
+    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({
+      visible: false,
+      animationType: 'slide',
+      transparent: true,
+    });
     expect(screen.queryByText('Antes de aceptar')).toBeNull();
   });
 
@@ -95,7 +105,9 @@ describe('OrderPreviewSheet', () => {
   });
 
   it('shows "Sin artículos" for a stop with nothing listed', () => {
-    renderSheet(anOrder({ stops: [{ id: 'e', merchantName: 'Vacía', isMandados: false, items: [], customItems: [] }] }));
+    renderSheet(
+      anOrder({ stops: [{ id: 'e', merchantName: 'Vacía', isMandados: false, items: [], customItems: [] }] }),
+    );
     expect(screen.getByText('Sin artículos')).toBeTruthy();
   });
 

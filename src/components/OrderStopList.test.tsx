@@ -3,8 +3,8 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import type { AvailableOrderStop } from '@/api/records';
 
-import { renderWithProviders } from '../../jest/renderWithProviders';
 import { OrderStopList } from './OrderStopList';
+import { renderWithProviders } from '../../jest/renderWithProviders';
 
 function aStop(fields: Partial<AvailableOrderStop> = {}): AvailableOrderStop {
   return { id: 's1', merchantName: 'Droguería Alemana', isMandados: false, items: [], customItems: [], ...fields };

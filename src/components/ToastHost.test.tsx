@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../jest/renderWithProviders';
-
 import { appActions, appStore$ } from '@/stores';
 
 import { ToastHost } from './ToastHost';
+import { renderWithProviders } from '../../jest/renderWithProviders';
 
 const renderHost = () => renderWithProviders(<ToastHost />);
 

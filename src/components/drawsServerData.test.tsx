@@ -10,8 +10,6 @@ import { openUnresolvedItems, type AvailableOrder, type Order } from '@/api/reco
 import { getInitials, logger } from '@/config';
 import { openLink } from '@/platform/openLink';
 
-import { anyJson, expectNoHoles, fieldsAnyJson, fuzz } from '../../jest/fuzz';
-import { renderWithProviders } from '../../jest/renderWithProviders';
 import { AccountCard } from './dashboard/AccountCard';
 import { dashboardBlocks } from './dashboard/dashboardBlocks';
 import { HeldJobCard } from './dashboard/HeldJobCard';
@@ -19,6 +17,8 @@ import { OrderCard } from './OrderCard';
 import { OrderPreviewSheet } from './OrderPreviewSheet';
 import { OrderStopList } from './OrderStopList';
 import { STORE_SWATCHES, swatchFor } from './swatchFor';
+import { anyJson, expectNoHoles, fieldsAnyJson, fuzz } from '../../jest/fuzz';
+import { renderWithProviders } from '../../jest/renderWithProviders';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

@@ -35,7 +35,11 @@ describe('Endpoints', () => {
     ['...', () => Endpoints.ORDERS.DETAIL('...'), /^\/driver\/orders\/[^/]+\/$/],
     ['.. as the action', () => Endpoints.WA_TRIAGE.ACTION('t1', '..'), /^\/wa-orders\/triage\/t1\/[^/]+\/$/],
     ['%2E%2E', () => Endpoints.ORDERS.ACCEPT('%2E%2E'), /^\/driver\/orders\/[^/]+\/accept\/$/],
-    ['.. of an item', () => Endpoints.ORDERS.UNRESOLVED_ITEM('..', '..'), /^\/orders\/[^/]+\/unresolved-items\/[^/]+\/$/],
+    [
+      '.. of an item',
+      () => Endpoints.ORDERS.UNRESOLVED_ITEM('..', '..'),
+      /^\/orders\/[^/]+\/unresolved-items\/[^/]+\/$/,
+    ],
   ])('a dot segment (%s) stays one segment of the path it was meant for', (_name, build, expected) => {
     const path = resolved(build());
     expect(path).toMatch(expected);

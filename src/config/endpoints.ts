@@ -57,7 +57,6 @@ export const Endpoints = {
   },
   WA_TRIAGE: {
     BOARD: '/wa-orders/triage/',
-    ACTION: (threadId: string | number, action: string) =>
-      `/wa-orders/triage/${seg(threadId)}/${seg(action)}/`,
+    ACTION: (threadId: string | number, action: string) => `/wa-orders/triage/${seg(threadId)}/${seg(action)}/`,
   },
 } as const;

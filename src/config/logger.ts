@@ -89,7 +89,9 @@ function redactValue(value: unknown, path: Set<object>): unknown {
     if (value instanceof Map) {
       return new Map(
         [...value].map(([key, item]) =>
-          typeof key === 'string' ? [maskText(key), maskEntry(key, item, path)] : [redactValue(key, path), redactValue(item, path)],
+          typeof key === 'string'
+            ? [maskText(key), maskEntry(key, item, path)]
+            : [redactValue(key, path), redactValue(item, path)],
         ),
       );
     }

@@ -11,15 +11,36 @@ describe('release build settings', () => {
     ['the development profile with the local defaults', { TAZU_BUILD_PROFILE: 'development' }, null],
     ['the store profile with the servers', { TAZU_BUILD_PROFILE: 'store', ...SERVERS }, null],
     ['the side-loaded profile on an EAS builder with the servers', { EAS_BUILD_PROFILE: 'sideload', ...SERVERS }, null],
-    ['the store profile without settings', { TAZU_BUILD_PROFILE: 'store' },
-      /"store".*EXPO_PUBLIC_API_URL must be an https:\/\/ URL \(it is not set\).*EXPO_PUBLIC_WS_URL must be a wss:\/\/ URL \(it is not set\)/],
-    ['the side-loaded profile on an EAS builder without settings', { EAS_BUILD_PROFILE: 'sideload' }, /"sideload".*EXPO_PUBLIC_API_URL/],
-    ['the store profile with the local servers', { TAZU_BUILD_PROFILE: 'store', ...LOCAL },
-      /it is http:\/\/127\.0\.0\.1:8787\).*it is ws:\/\/127\.0\.0\.1:8787\)/],
-    ['the store profile with blank settings', { TAZU_BUILD_PROFILE: 'store', EXPO_PUBLIC_API_URL: ' ', EXPO_PUBLIC_WS_URL: ' ' }, /not set.*not set/],
-    ['an https socket base', { TAZU_BUILD_PROFILE: 'store', ...SERVERS, EXPO_PUBLIC_WS_URL: 'https://api.tazu.co/ws' },
-      /EXPO_PUBLIC_WS_URL must be a wss:\/\/ URL \(it is https:\/\/api\.tazu\.co\)/],
-    ['text that is no URL', { TAZU_BUILD_PROFILE: 'store', ...SERVERS, EXPO_PUBLIC_API_URL: 'api.tazu.co' }, /EXPO_PUBLIC_API_URL .*not a URL/],
+    [
+      'the store profile without settings',
+      { TAZU_BUILD_PROFILE: 'store' },
+      /"store".*EXPO_PUBLIC_API_URL must be an https:\/\/ URL \(it is not set\).*EXPO_PUBLIC_WS_URL must be a wss:\/\/ URL \(it is not set\)/,
+    ],
+    [
+      'the side-loaded profile on an EAS builder without settings',
+      { EAS_BUILD_PROFILE: 'sideload' },
+      /"sideload".*EXPO_PUBLIC_API_URL/,
+    ],
+    [
+      'the store profile with the local servers',
+      { TAZU_BUILD_PROFILE: 'store', ...LOCAL },
+      /it is http:\/\/127\.0\.0\.1:8787\).*it is ws:\/\/127\.0\.0\.1:8787\)/,
+    ],
+    [
+      'the store profile with blank settings',
+      { TAZU_BUILD_PROFILE: 'store', EXPO_PUBLIC_API_URL: ' ', EXPO_PUBLIC_WS_URL: ' ' },
+      /not set.*not set/,
+    ],
+    [
+      'an https socket base',
+      { TAZU_BUILD_PROFILE: 'store', ...SERVERS, EXPO_PUBLIC_WS_URL: 'https://api.tazu.co/ws' },
+      /EXPO_PUBLIC_WS_URL must be a wss:\/\/ URL \(it is https:\/\/api\.tazu\.co\)/,
+    ],
+    [
+      'text that is no URL',
+      { TAZU_BUILD_PROFILE: 'store', ...SERVERS, EXPO_PUBLIC_API_URL: 'api.tazu.co' },
+      /EXPO_PUBLIC_API_URL .*not a URL/,
+    ],
     ['a profile not listed here counts as a release', { EAS_BUILD_PROFILE: 'preview' }, /"preview"/],
   ])('%s', (_case, env, refusal) => {
     if (refusal === null) expect(() => assertReleaseSettings(env)).not.toThrow();

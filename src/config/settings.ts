@@ -12,14 +12,10 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** Origin of the REST API; every `Endpoints` path is appended to it. */
-export const API_URL = withoutTrailingSlashes(
-  setting(process.env.EXPO_PUBLIC_API_URL, 'http://127.0.0.1:8787'),
-);
+export const API_URL = withoutTrailingSlashes(setting(process.env.EXPO_PUBLIC_API_URL, 'http://127.0.0.1:8787'));
 
 /** Base of the WebSocket channel; the socket lives at "{WS_URL}/drivers/{driverId}/". */
-export const WS_URL = withoutTrailingSlashes(
-  setting(process.env.EXPO_PUBLIC_WS_URL, 'ws://127.0.0.1:8787/ws'),
-);
+export const WS_URL = withoutTrailingSlashes(setting(process.env.EXPO_PUBLIC_WS_URL, 'ws://127.0.0.1:8787/ws'));
 
 /** The authentication service lives under the API origin. */
 export const AUTH_URL = `${API_URL}/auth`;
@@ -32,16 +28,10 @@ export const ANALYTICS_KEY = setting(process.env.EXPO_PUBLIC_ANALYTICS_KEY, '');
 export const ANALYTICS_HOST = setting(process.env.EXPO_PUBLIC_ANALYTICS_HOST, '');
 
 /** Manifest of side-loaded builds. */
-export const UPDATE_MANIFEST_URL = setting(
-  process.env.EXPO_PUBLIC_UPDATE_MANIFEST_URL,
-  `${API_URL}/latest.json`,
-);
+export const UPDATE_MANIFEST_URL = setting(process.env.EXPO_PUBLIC_UPDATE_MANIFEST_URL, `${API_URL}/latest.json`);
 
 /** Where partners write to support. */
 export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'soporte@tazu.co');
 
 /** Tile host of the web map (the web build has no native map). */
-export const MAP_WEB_TILE_HOST = setting(
-  process.env.EXPO_PUBLIC_MAP_WEB_TILE_HOST,
-  'https://tile.openstreetmap.org',
-);
+export const MAP_WEB_TILE_HOST = setting(process.env.EXPO_PUBLIC_MAP_WEB_TILE_HOST, 'https://tile.openstreetmap.org');

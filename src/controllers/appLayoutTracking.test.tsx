@@ -11,17 +11,28 @@ import { device, resetDevice, runningWatches } from '../../jest/fakes/deviceLoca
 import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 
-jest.mock('expo-router', () => ({ Redirect: () => null, Stack: () => null, router: { push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  Redirect: () => null,
+  Stack: () => null,
+  router: { push: jest.fn(), replace: jest.fn() },
+}));
 jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));
 
-const profile = (fields: Partial<DriverProfile>): DriverProfile => ({ id: 'drv-1', status: 'approved', isOnline: false, ...fields });
+const profile = (fields: Partial<DriverProfile>): DriverProfile => ({
+  id: 'drv-1',
+  status: 'approved',
+  isOnline: false,
+  ...fields,
+});
 
 /** Lets the cache tell its observers (it batches on a timer) and the starts run to their end. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 async function showLayout(fields: Partial<DriverProfile>) {
   queryClient.setQueryData(driverProfileQuery.queryKey, profile(fields));
-  jest.spyOn(driverApi, 'getProfile').mockImplementation(async () => queryClient.getQueryData(driverProfileQuery.queryKey)!);
+  jest
+    .spyOn(driverApi, 'getProfile')
+    .mockImplementation(async () => queryClient.getQueryData(driverProfileQuery.queryKey)!);
   const view = renderWithProviders(<AppLayout />, { client: queryClient });
   await settle();
   return view;

@@ -2,16 +2,11 @@ import { waitFor } from '@testing-library/react-native';
 
 import { ApiError, ordersApi } from '@/api';
 import type { AcceptOrderResult, AvailableOrder, Order } from '@/api/records';
+import { NetworkRequestError } from '@/platform/fetch';
 import { availableOrdersQuery, queryClient } from '@/queries';
 import { ordersActions, ordersStore$ } from '@/stores';
 
-import {
-  acceptOrder,
-  deliverRoute,
-  removeAvailableOrder,
-  updateActiveOrderStatus,
-} from './orderOperations';
-import { NetworkRequestError } from '@/platform/fetch';
+import { acceptOrder, deliverRoute, removeAvailableOrder, updateActiveOrderStatus } from './orderOperations';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));

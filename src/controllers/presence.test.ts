@@ -3,12 +3,12 @@ import { waitFor } from '@testing-library/react-native';
 import { driverApi } from '@/api';
 import type { DriverProfile } from '@/api/records';
 import type { AppActivity } from '@/platform/appState';
+import { NetworkRequestError } from '@/platform/fetch';
 import { driverProfileQuery, getCachedProfile, queryClient } from '@/queries';
 import { appStore$ } from '@/stores';
 
-import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
 import { confirmPresenceOnForeground, handleAutoOffline, handlePresenceCheck } from './presence';
-import { NetworkRequestError } from '@/platform/fetch';
+import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/platform/appState', () => ({
@@ -93,7 +93,9 @@ describe('confirmPresenceOnForeground', () => {
 describe('handlePresenceCheck', () => {
   it('confirms presence and never fails', async () => {
     cacheProfile({ isOnline: true });
-    const presence = jest.spyOn(driverApi, 'confirmPresence').mockRejectedValue(new NetworkRequestError(new TypeError('Network request failed')));
+    const presence = jest
+      .spyOn(driverApi, 'confirmPresence')
+      .mockRejectedValue(new NetworkRequestError(new TypeError('Network request failed')));
     await expect(handlePresenceCheck()).resolves.toBeUndefined();
     expect(presence).toHaveBeenCalledTimes(1);
     expect(getCachedProfile()?.isOnline).toBe(true);

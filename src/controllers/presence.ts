@@ -1,5 +1,5 @@
-import { confirmPresence, isDriverOnline, syncOffline } from '@/queries';
 import { currentAppState, subscribeToAppState } from '@/platform/appState';
+import { confirmPresence, isDriverOnline, syncOffline } from '@/queries';
 import { appActions, type NewToast } from '@/stores';
 
 export const AUTO_OFFLINE_TOAST: NewToast = {

@@ -4,13 +4,13 @@ import type { ReactNode } from 'react';
 
 import { ApiError, driverApi } from '@/api';
 import type { DriverProfile, EndDayResult, Order } from '@/api/records';
+import { NetworkRequestError } from '@/platform/fetch';
 import { consentsQuery, driverProfileQuery, getCachedProfile, queryClient } from '@/queries';
 import { trackEvent } from '@/services/analyticsEvents';
 import { appActions, appStore$, ordersActions } from '@/stores';
 
-import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
 import { useDriverStatus } from './useDriverStatus';
-import { NetworkRequestError } from '@/platform/fetch';
+import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
@@ -36,7 +36,9 @@ async function renderStatus(profile: DriverProfile | null, consents?: object) {
   if (profile) queryClient.setQueryData(driverProfileQuery.queryKey, profile);
   if (consents) queryClient.setQueryData(consentsQuery.queryKey, consents);
   // A profile never loaded stays unloaded for the whole test.
-  jest.spyOn(driverApi, 'getProfile').mockImplementation(() => (profile ? Promise.resolve(profile) : new Promise(() => undefined)));
+  jest
+    .spyOn(driverApi, 'getProfile')
+    .mockImplementation(() => (profile ? Promise.resolve(profile) : new Promise(() => undefined)));
   const dashboard = jest.spyOn(driverApi, 'getDashboard').mockResolvedValue({ maxConcurrentOrders: 2 });
   const { result } = renderHook(useDriverStatus, { wrapper: Wrapper });
   if (profile?.status === 'approved') await waitFor(() => expect(result.current.dashboard).toBeDefined());
@@ -68,7 +70,13 @@ describe('toggleStatus guards', () => {
       { ...approved, status: 'submitted' },
       false,
       undefined,
-      [{ severity: 'error', summary: 'Cuenta en revisión', detail: 'Podrás conectarte cuando tu cuenta sea aprobada.' }],
+      [
+        {
+          severity: 'error',
+          summary: 'Cuenta en revisión',
+          detail: 'Podrás conectarte cuando tu cuenta sea aprobada.',
+        },
+      ],
     ],
     [
       'while holding a job and online',
@@ -107,9 +115,21 @@ describe('toggleStatus guards', () => {
   });
 
   it.each([
-    ['going offline never consults the consents', { ...approved, isOnline: true }, missingConsent, false, 'driver_went_offline'],
+    [
+      'going offline never consults the consents',
+      { ...approved, isOnline: true },
+      missingConsent,
+      false,
+      'driver_went_offline',
+    ],
     ['consents never loaded do not block going online', approved, undefined, true, 'driver_went_online'],
-    ['consents with nothing missing do not block going online', approved, { documents: [], missing: [] }, true, 'driver_went_online'],
+    [
+      'consents with nothing missing do not block going online',
+      approved,
+      { documents: [], missing: [] },
+      true,
+      'driver_went_online',
+    ],
   ])('%s', async (_case, profile, consents, wanted, event) => {
     const call = serverTakesStatus();
     const { status } = await renderStatus(profile, consents);
@@ -131,7 +151,9 @@ describe('toggleStatus guards', () => {
   });
 
   it('a failed status call shows one toast and leaves the cached profile as the server last said', async () => {
-    jest.spyOn(driverApi, 'updateStatus').mockRejectedValue(new NetworkRequestError(new TypeError('Network request failed')));
+    jest
+      .spyOn(driverApi, 'updateStatus')
+      .mockRejectedValue(new NetworkRequestError(new TypeError('Network request failed')));
     const { status } = await renderStatus(approved);
 
     expect(await run(() => status.current.toggleStatus())).toBe(false);

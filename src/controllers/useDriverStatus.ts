@@ -2,12 +2,7 @@ import { useValue } from '@legendapp/state/react';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import {
-  deliveryRadiusOf,
-  type DashboardSummary,
-  type DriverProfile,
-  type EndDayResult,
-} from '@/api/records';
+import { deliveryRadiusOf, type DashboardSummary, type DriverProfile, type EndDayResult } from '@/api/records';
 import {
   consentsQuery,
   dashboardQuery,

@@ -7,7 +7,7 @@ import { useCallback, useState } from 'react';
 export function useInFlight(): { isLoading: boolean; track: <T>(work: () => Promise<T>) => Promise<T> } {
   const [running, setRunning] = useState(0);
 
-  const track = useCallback(async <T,>(work: () => Promise<T>): Promise<T> => {
+  const track = useCallback(async <T>(work: () => Promise<T>): Promise<T> => {
     setRunning((count) => count + 1);
     try {
       return await work();

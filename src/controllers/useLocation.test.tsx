@@ -6,9 +6,9 @@ import type { GeoPoint } from '@/platform/location';
 import { locationService } from '@/services/locationService';
 import { appStore$ } from '@/stores';
 
+import { LOCATION_ERROR_TOAST, useLocation } from './useLocation';
 import { device, moveTo, resetDevice, runningWatches } from '../../jest/fakes/deviceLocation';
 import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
-import { LOCATION_ERROR_TOAST, useLocation } from './useLocation';
 
 jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));
 
@@ -139,7 +139,11 @@ describe('useLocation', () => {
     const { started } = await startedControl();
     expect(started).toBe(false);
     expect(toasts()).toEqual([
-      { severity: 'error', summary: 'Error de ubicacion', detail: 'No se pudo obtener tu ubicacion. Verifica los permisos.' },
+      {
+        severity: 'error',
+        summary: 'Error de ubicacion',
+        detail: 'No se pudo obtener tu ubicacion. Verifica los permisos.',
+      },
     ]);
     await advance(30_000);
     expect(runningWatches()).toEqual([]);

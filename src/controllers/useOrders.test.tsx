@@ -4,12 +4,12 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import type { AvailableOrder, Order } from '@/api/records';
+import { NetworkRequestError } from '@/platform/fetch';
 import { availableOrdersQuery, queryClient, queryKeys } from '@/queries';
 import { trackEvent } from '@/services/analyticsEvents';
 import { appActions, appStore$, ordersActions, ordersStore$ } from '@/stores';
 
 import { useOrders } from './useOrders';
-import { NetworkRequestError } from '@/platform/fetch';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
@@ -148,7 +148,11 @@ describe('acceptOrder', () => {
   });
 
   it.each([
-    ["the server's message", { status: 409, body: { detail: 'Otro socio ya tomó este pedido.', code: 'already_taken' } }, 'Otro socio ya tomó este pedido.'],
+    [
+      "the server's message",
+      { status: 409, body: { detail: 'Otro socio ya tomó este pedido.', code: 'already_taken' } },
+      'Otro socio ya tomó este pedido.',
+    ],
     ['the fallback for a failure without message', { status: 500 }, 'No se pudo aceptar el pedido'],
     ['the connection message without network', noNetwork(), 'Error de conexión'],
   ])('any other failure puts the card back and shows %s', async (_case, reply, detail) => {
@@ -292,7 +296,11 @@ describe('status changes of the current order', () => {
 
     expect(done).toBe(true);
     expect(statusCalls()).toEqual([
-      { method: 'PATCH', path: '/driver/orders/a/status/', body: { status: 'delivered', cash_collected_amount: amount } },
+      {
+        method: 'PATCH',
+        path: '/driver/orders/a/status/',
+        body: { status: 'delivered', cash_collected_amount: amount },
+      },
     ]);
     expect(heldIds()).toEqual([['b']]);
     expect(trackEvent).toHaveBeenCalledWith('delivery_completed', { cash_collected: cash });
@@ -353,9 +361,21 @@ describe('status changes of the current order', () => {
   });
 
   it.each([
-    ['markPickedUp', (orders: ReturnType<typeof useOrders>) => orders.markPickedUp(), 'No se pudo actualizar el estado'],
-    ['markDelivered', (orders: ReturnType<typeof useOrders>) => orders.markDelivered(1000), 'No se pudo completar la entrega'],
-    ['cancelOrder', (orders: ReturnType<typeof useOrders>) => orders.cancelOrder('Otro'), 'No se pudo cancelar el pedido'],
+    [
+      'markPickedUp',
+      (orders: ReturnType<typeof useOrders>) => orders.markPickedUp(),
+      'No se pudo actualizar el estado',
+    ],
+    [
+      'markDelivered',
+      (orders: ReturnType<typeof useOrders>) => orders.markDelivered(1000),
+      'No se pudo completar la entrega',
+    ],
+    [
+      'cancelOrder',
+      (orders: ReturnType<typeof useOrders>) => orders.cancelOrder('Otro'),
+      'No se pudo cancelar el pedido',
+    ],
   ])('%s refused by the server shows its own fallback and changes nothing', async (_action, run, detail) => {
     mockAnswer = () => ({ status: 500 });
     const orders = renderOrders();

@@ -8,11 +8,7 @@ import { invalidate, queryKeys } from '@/queries';
 import { trackEvent } from '@/services/analyticsEvents';
 import { appActions, ordersStore$ } from '@/stores';
 
-import {
-  acceptOrder as acceptOrderOperation,
-  refreshActiveOrders,
-  updateActiveOrderStatus,
-} from './orderOperations';
+import { acceptOrder as acceptOrderOperation, refreshActiveOrders, updateActiveOrderStatus } from './orderOperations';
 import { useInFlight } from './useInFlight';
 
 export interface OrdersController {

@@ -1,6 +1,5 @@
-import { TurboModuleRegistry } from 'react-native';
-
 import type { GoogleSignin as GoogleSigninApi } from '@react-native-google-signin/google-signin';
+import { TurboModuleRegistry } from 'react-native';
 
 // The Google module is linked only into the app's own builds. A generic development host
 // (Expo Go) lacks it, and the library fails as soon as it is imported there, so it is only

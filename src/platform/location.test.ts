@@ -21,7 +21,11 @@ const fixAt = (latitude: number, longitude: number) => ({
 describe('the phone location module', () => {
   it('watches with high accuracy and the given thresholds, and keeps only the coordinates of a fix', async () => {
     const fixes: unknown[] = [];
-    await deviceLocation.watchPositions({ timeIntervalMs: 5_000, distanceMeters: 10 }, (fix) => fixes.push(fix), () => undefined);
+    await deviceLocation.watchPositions(
+      { timeIntervalMs: 5_000, distanceMeters: 10 },
+      (fix) => fixes.push(fix),
+      () => undefined,
+    );
     const [options, callback] = jest.mocked(Location.watchPositionAsync).mock.calls[0];
     expect(options).toEqual({ accuracy: Location.Accuracy.High, timeInterval: 5_000, distanceInterval: 10 });
     callback(fixAt(6.2, -75.5));
@@ -41,13 +45,31 @@ describe('the phone location module', () => {
       distanceInterval: 50,
       deferredUpdatesInterval: 10_000,
       showsBackgroundLocationIndicator: true,
-      foregroundService: { notificationTitle: 'Tazu Vivivo', notificationBody: 'Rastreando', notificationColor: '#053569' },
+      foregroundService: {
+        notificationTitle: 'Tazu Vivivo',
+        notificationBody: 'Rastreando',
+        notificationColor: '#053569',
+      },
     });
   });
 
   it.each([
-    ['an error', { data: null, error: { code: 1, message: 'Location provider is disabled' } }, { error: 'Location provider is disabled', locations: [] }],
-    ['locations', { data: { locations: [fixAt(6.2, -75.5), fixAt(6.3, -75.6)] }, error: null }, { error: null, locations: [{ latitude: 6.2, longitude: -75.5 }, { latitude: 6.3, longitude: -75.6 }] }],
+    [
+      'an error',
+      { data: null, error: { code: 1, message: 'Location provider is disabled' } },
+      { error: 'Location provider is disabled', locations: [] },
+    ],
+    [
+      'locations',
+      { data: { locations: [fixAt(6.2, -75.5), fixAt(6.3, -75.6)] }, error: null },
+      {
+        error: null,
+        locations: [
+          { latitude: 6.2, longitude: -75.5 },
+          { latitude: 6.3, longitude: -75.6 },
+        ],
+      },
+    ],
     ['no data', { data: undefined, error: null }, { error: null, locations: [] }],
   ])('hands the task %s as a delivery', async (_case, body, expected) => {
     const deliveries: BackgroundLocationDelivery[] = [];

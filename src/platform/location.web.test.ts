@@ -9,7 +9,12 @@ interface FakeBrowser {
   watchers: Map<number, { success: PositionCallback; error?: PositionErrorCallback | null }>;
 }
 
-const browser: FakeBrowser = { permission: 'prompt', outcome: { fix: { latitude: 0, longitude: 0 } }, prompts: 0, watchers: new Map() };
+const browser: FakeBrowser = {
+  permission: 'prompt',
+  outcome: { fix: { latitude: 0, longitude: 0 } },
+  prompts: 0,
+  watchers: new Map(),
+};
 
 function answer(success: PositionCallback, error?: PositionErrorCallback | null): void {
   const { outcome } = browser;
@@ -47,7 +52,12 @@ function installNavigator(withGeolocation = true): void {
 }
 
 beforeEach(() => {
-  Object.assign(browser, { permission: 'prompt', outcome: { fix: { latitude: 0, longitude: 0 } }, prompts: 0, watchers: new Map() });
+  Object.assign(browser, {
+    permission: 'prompt',
+    outcome: { fix: { latitude: 0, longitude: 0 } },
+    prompts: 0,
+    watchers: new Map(),
+  });
   installNavigator();
 });
 afterAll(() => {

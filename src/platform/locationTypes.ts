@@ -41,7 +41,11 @@ export interface DeviceLocation {
   requestBackgroundPermission(): Promise<boolean>;
   currentFix(): Promise<GeoPoint>;
   /** `onError` receives the text of a failure of the running watch. */
-  watchPositions(options: WatchOptions, onFix: (fix: GeoPoint) => void, onError: (message: string) => void): Promise<PositionWatch>;
+  watchPositions(
+    options: WatchOptions,
+    onFix: (fix: GeoPoint) => void,
+    onError: (message: string) => void,
+  ): Promise<PositionWatch>;
   /** Whether this build can deliver fixes to a background task at all. */
   readonly backgroundUpdatesAvailable: boolean;
   /**

@@ -1,5 +1,12 @@
 // The server-state cache: its set-up, keys, reads and the operations on the partner's profile.
-export { queryClient, createQueryClient, shouldRetry, queryDefaults, DEFAULT_STALE_TIME, CACHE_TIME } from './queryClient';
+export {
+  queryClient,
+  createQueryClient,
+  shouldRetry,
+  queryDefaults,
+  DEFAULT_STALE_TIME,
+  CACHE_TIME,
+} from './queryClient';
 export { persistOptions, queryPersister, SNAPSHOT_THROTTLE_TIME } from './persistOptions';
 export { queryKeys, type QueryKey } from './queryKeys';
 export { invalidate } from './invalidate';

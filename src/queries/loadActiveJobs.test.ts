@@ -1,9 +1,9 @@
 import { ApiError, ordersApi } from '@/api';
 import type { ActiveOrderEntry, Order } from '@/api/records';
+import { NetworkRequestError } from '@/platform/fetch';
 import { ordersActions, ordersStore$ } from '@/stores';
 
 import { loadActiveJobs } from './loadActiveJobs';
-import { NetworkRequestError } from '@/platform/fetch';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 

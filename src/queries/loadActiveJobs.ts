@@ -16,9 +16,7 @@ export async function loadActiveJobs(): Promise<null> {
     ordersActions.replaceJobs([]);
     return null;
   }
-  const details = await Promise.all(
-    remaining.map((entry) => ordersApi.getDetail(entry.id).catch((): null => null)),
-  );
+  const details = await Promise.all(remaining.map((entry) => ordersApi.getDetail(entry.id).catch((): null => null)));
   const arrived = details.filter((order): order is Order => order !== null);
   if (arrived.length > 0) ordersActions.replaceJobs(arrived);
   return null;

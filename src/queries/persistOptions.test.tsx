@@ -24,7 +24,10 @@ const saved: DriverProfile = { id: 7, userName: 'Ana Restrepo', status: 'approve
 function writeSnapshot({ version, savedAt, fetchedAt }: { version: string; savedAt: number; fetchedAt: number }) {
   const scratch = new QueryClient();
   scratch.setQueryData(driverProfileQuery.queryKey, saved, { updatedAt: fetchedAt });
-  storage.set(QUERY_CACHE_KEY, JSON.stringify({ buster: version, timestamp: savedAt, clientState: dehydrate(scratch) }));
+  storage.set(
+    QUERY_CACHE_KEY,
+    JSON.stringify({ buster: version, timestamp: savedAt, clientState: dehydrate(scratch) }),
+  );
   scratch.clear();
 }
 
@@ -105,7 +108,10 @@ describe('checking the restored entries', () => {
   function writeEntries(entries: [readonly unknown[], unknown][]) {
     const scratch = new QueryClient();
     for (const [queryKey, data] of entries) scratch.setQueryData(queryKey, data, { updatedAt: NOW - 1_000 });
-    storage.set(QUERY_CACHE_KEY, JSON.stringify({ buster: '3.1.0', timestamp: NOW - 1_000, clientState: dehydrate(scratch) }));
+    storage.set(
+      QUERY_CACHE_KEY,
+      JSON.stringify({ buster: '3.1.0', timestamp: NOW - 1_000, clientState: dehydrate(scratch) }),
+    );
     scratch.clear();
   }
 
@@ -121,7 +127,10 @@ describe('checking the restored entries', () => {
       [queryKeys.orders.available, [null, { id: 'ord-1', merchantName: { name: 'x' }, totalPrice: '45000.00' }]],
       [queryKeys.driver.dashboard, { maxConcurrentOrders: false, todayEarnings: '12000' }],
       [queryKeys.messages.thread('ord-1', 'driver'), { messages: 'ninguno' }],
-      [queryKeys.driver.earnings, { days: [{ date: '2025-03-01', totalEarnings: '1000.50', totalDeliveries: '2' }, 7] }],
+      [
+        queryKeys.driver.earnings,
+        { days: [{ date: '2025-03-01', totalEarnings: '1000.50', totalDeliveries: '2' }, 7] },
+      ],
     ]);
     await restore();
     expect(queryClient.getQueryData(driverProfileQuery.queryKey)).toEqual({ ...saved, averageRating: 4.5 });
@@ -163,7 +172,9 @@ describe('checking the restored entries', () => {
 describe('writing the snapshot', () => {
   function lastSnapshot() {
     const text = kvStorageAdapter.getItem(QUERY_CACHE_KEY);
-    return text === null ? null : (JSON.parse(text) as { buster: string; clientState: { queries: { queryKey: unknown[] }[] } });
+    return text === null
+      ? null
+      : (JSON.parse(text) as { buster: string; clientState: { queries: { queryKey: unknown[] }[] } });
   }
 
   it('writes at most once a second, only entries with fetched data, stamped with the app version', async () => {
@@ -175,7 +186,9 @@ describe('writing the snapshot', () => {
       queryClient.setQueryData(['orders', 'available'], [{ id: 'a' }]);
       await jest.advanceTimersByTimeAsync(300);
       queryClient.setQueryData(['driver', 'dashboard'], { maxConcurrentOrders: 2 });
-      await queryClient.fetchQuery({ queryKey: ['driver', 'terms'], queryFn: () => Promise.reject(new Error('x')), retry: false }).catch(() => undefined);
+      await queryClient
+        .fetchQuery({ queryKey: ['driver', 'terms'], queryFn: () => Promise.reject(new Error('x')), retry: false })
+        .catch(() => undefined);
       await jest.advanceTimersByTimeAsync(300);
     });
     expect(write).not.toHaveBeenCalled();

@@ -15,12 +15,7 @@ import {
   readTriageBoard,
 } from '@/api';
 import { isRecord } from '@/api/lenient';
-import {
-  readAvailableOrders,
-  readDashboardSummary,
-  readDriverProfile,
-  readOrderHistory,
-} from '@/api/recordChecks';
+import { readAvailableOrders, readDashboardSummary, readDriverProfile, readOrderHistory } from '@/api/recordChecks';
 import { logger } from '@/config';
 
 import { earningsFromDays } from './earningsQuery';

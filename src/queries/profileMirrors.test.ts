@@ -39,10 +39,12 @@ describe('mirrorOnlineFlagForBackgroundTask', () => {
   it('ignores an answer that lands on an entry already removed', async () => {
     stops.push(mirrorOnlineFlagForBackgroundTask());
     let answer: (value: DriverProfile) => void = () => undefined;
-    const late = queryClient.fetchQuery({
-      queryKey: driverProfileQuery.queryKey,
-      queryFn: () => new Promise<DriverProfile>((resolve) => (answer = resolve)),
-    }).catch(() => undefined);
+    const late = queryClient
+      .fetchQuery({
+        queryKey: driverProfileQuery.queryKey,
+        queryFn: () => new Promise<DriverProfile>((resolve) => (answer = resolve)),
+      })
+      .catch(() => undefined);
     queryClient.clear();
     answer({ ...profile, isOnline: true });
     await late;

@@ -2,6 +2,7 @@ import { QueryObserver } from '@tanstack/react-query';
 
 import { ApiError, driverApi, usersApi } from '@/api';
 import type { DriverProfile } from '@/api/records';
+import { NetworkRequestError } from '@/platform/fetch';
 import { authActions, authStore$ } from '@/stores';
 
 import { driverProfileQuery } from './driverQueries';
@@ -20,7 +21,6 @@ import {
 } from './profileOperations';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
-import { NetworkRequestError } from '@/platform/fetch';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
@@ -81,7 +81,9 @@ describe('confirmPresence', () => {
   });
 
   it('does nothing while signed out and never fails', async () => {
-    const presence = jest.spyOn(driverApi, 'confirmPresence').mockRejectedValue(new NetworkRequestError(new TypeError('Network request failed')));
+    const presence = jest
+      .spyOn(driverApi, 'confirmPresence')
+      .mockRejectedValue(new NetworkRequestError(new TypeError('Network request failed')));
     await expect(confirmPresence()).resolves.toBeUndefined();
     await authActions.logout();
     await confirmPresence();
@@ -119,10 +121,13 @@ describe('availability', () => {
   it.each([
     ['the profile is offline', () => cacheProfile({ isOnline: false })],
     ['there is no profile', () => undefined],
-    ['nobody is signed in', async () => {
-      cacheProfile();
-      await authActions.logout();
-    }],
+    [
+      'nobody is signed in',
+      async () => {
+        cacheProfile();
+        await authActions.logout();
+      },
+    ],
   ])('setOffline makes no call when %s', async (_case, arrange) => {
     await arrange();
     const status = jest.spyOn(driverApi, 'updateStatus');
@@ -161,7 +166,9 @@ describe('availability', () => {
 
 describe('other partner operations', () => {
   it('updateLocation sends only the coordinates, while signed in, and logs a failure', async () => {
-    const location = jest.spyOn(driverApi, 'updateLocation').mockRejectedValueOnce(new NetworkRequestError(new TypeError('Network request failed')));
+    const location = jest
+      .spyOn(driverApi, 'updateLocation')
+      .mockRejectedValueOnce(new NetworkRequestError(new TypeError('Network request failed')));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fix = { latitude: 4.65, longitude: -74.05, accuracy: 12, speed: 3 };
     await expect(updateLocation(fix)).resolves.toBeUndefined();
@@ -191,13 +198,16 @@ describe('other partner operations', () => {
   it.each([
     ['both fields', { id: 1, email: 'nueva@correo.co', phone: '+573009998877' }, 'nueva@correo.co', '+573009998877'],
     ['only the phone', { id: 1, phone: '+573009998877' }, profile.userEmail, '+573009998877'],
-  ])('updateContact with an answer holding %s stores the user and keeps what the answer lacks', async (_case, answer, email, phone) => {
-    cacheProfile();
-    jest.spyOn(usersApi, 'updateMe').mockResolvedValue(answer);
-    await updateContact({ phone: '+573009998877' });
-    expect(authStore$.user.peek()).toEqual(answer);
-    expect(getCachedProfile()).toMatchObject({ userEmail: email, userPhone: phone });
-  });
+  ])(
+    'updateContact with an answer holding %s stores the user and keeps what the answer lacks',
+    async (_case, answer, email, phone) => {
+      cacheProfile();
+      jest.spyOn(usersApi, 'updateMe').mockResolvedValue(answer);
+      await updateContact({ phone: '+573009998877' });
+      expect(authStore$.user.peek()).toEqual(answer);
+      expect(getCachedProfile()).toMatchObject({ userEmail: email, userPhone: phone });
+    },
+  );
 
   it.each([
     ['an empty fee', '0', ''],

@@ -2,9 +2,9 @@ import { onlineManager } from '@tanstack/react-query';
 
 import { ApiError, UserFacingError } from '@/api';
 import { clearLocalSession } from '@/auth/clearLocalSession';
+import { NetworkRequestError } from '@/platform/fetch';
 
 import { queryClient, shouldRetry } from './queryClient';
-import { NetworkRequestError } from '@/platform/fetch';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
@@ -25,7 +25,13 @@ describe('shouldRetry', () => {
   });
 
   it('stops once three retries have been made', () => {
-    expect([0, 1, 2, 3, 4].map((count) => shouldRetry(count, new ApiError(503)))).toEqual([true, true, true, false, false]);
+    expect([0, 1, 2, 3, 4].map((count) => shouldRetry(count, new ApiError(503)))).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
   });
 });
 

@@ -11,9 +11,7 @@ export function bindQueryManagers(): void {
   if (bound) return;
   bound = true;
   onlineManager.setEventListener((setOnline) => subscribeToNetwork(setOnline));
-  focusManager.setEventListener((setFocused) =>
-    subscribeToAppState((state) => setFocused(state === 'active')),
-  );
+  focusManager.setEventListener((setFocused) => subscribeToAppState((state) => setFocused(state === 'active')));
 }
 
 /** The cache's online signal; the screen redraws when it changes. */

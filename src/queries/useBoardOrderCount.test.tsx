@@ -42,8 +42,20 @@ afterEach(async () => {
 
 describe('useBoardOrderCount', () => {
   it.each([
-    ['an approved online partner with room for a job', { status: 'approved', isOnline: true }, { maxConcurrentOrders: 2 }, 1, 3],
-    ['a partner holding as many jobs as allowed', { status: 'approved', isOnline: true }, { maxConcurrentOrders: 2 }, 2, 0],
+    [
+      'an approved online partner with room for a job',
+      { status: 'approved', isOnline: true },
+      { maxConcurrentOrders: 2 },
+      1,
+      3,
+    ],
+    [
+      'a partner holding as many jobs as allowed',
+      { status: 'approved', isOnline: true },
+      { maxConcurrentOrders: 2 },
+      2,
+      0,
+    ],
     ['a partner holding one job when the dashboard allows none more', { status: 'approved', isOnline: true }, {}, 1, 0],
     ['an offline partner', { status: 'approved', isOnline: false }, { maxConcurrentOrders: 2 }, 0, 0],
     ['a partner whose online flag is unknown', { status: 'approved' }, { maxConcurrentOrders: 2 }, 0, 0],
@@ -53,12 +65,15 @@ describe('useBoardOrderCount', () => {
     expect(await countOnceLoaded()).toBe(expected);
   });
 
-  it.each(['submitted', 'rejected', 'temporarily_banned'])('is 0 for a %s account and never reads the board', async (status) => {
-    const available = serverSays({ status, isOnline: true }, { maxConcurrentOrders: 3 });
-    expect(await countOnceLoaded()).toBe(0);
-    expect(available).not.toHaveBeenCalled();
-    expect(driverApi.getDashboard).not.toHaveBeenCalled();
-  });
+  it.each(['submitted', 'rejected', 'temporarily_banned'])(
+    'is 0 for a %s account and never reads the board',
+    async (status) => {
+      const available = serverSays({ status, isOnline: true }, { maxConcurrentOrders: 3 });
+      expect(await countOnceLoaded()).toBe(0);
+      expect(available).not.toHaveBeenCalled();
+      expect(driverApi.getDashboard).not.toHaveBeenCalled();
+    },
+  );
 
   it('follows the jobs store', async () => {
     serverSays({ status: 'approved', isOnline: true }, { maxConcurrentOrders: 1 });

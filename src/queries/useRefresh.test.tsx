@@ -3,7 +3,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useRefresh, type Refetcher } from './useRefresh';
 
 function deferred() {
-  let settle: { resolve: () => void; reject: (error: Error) => void } = { resolve: () => undefined, reject: () => undefined };
+  let settle: { resolve: () => void; reject: (error: Error) => void } = {
+    resolve: () => undefined,
+    reject: () => undefined,
+  };
   const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
   return { promise, ...settle };
 }

@@ -1,7 +1,5 @@
 import { BACKGROUND_LOCATION_DISCLOSURE_KEY, authActions, ordersActions, storage } from '@/stores';
 
-import { device, resetDevice } from '../../jest/fakes/deviceLocation';
-import { heldOrder } from '../../jest/fixtures/heldOrder';
 import {
   acceptBackgroundLocation,
   confineBackgroundLocationToDelivery,
@@ -9,6 +7,8 @@ import {
   startBackgroundLocation,
   stopBackgroundLocation,
 } from './backgroundLocation';
+import { device, resetDevice } from '../../jest/fakes/deviceLocation';
+import { heldOrder } from '../../jest/fixtures/heldOrder';
 
 const TASK = 'TAZU_BACKGROUND_LOCATION';
 const running = () => device.backgroundUpdates.has(TASK);
@@ -94,7 +94,10 @@ describe('confineBackgroundLocationToDelivery', () => {
 
     ordersActions.addJob([heldOrder('ord-2')]);
     await startBackgroundLocation();
-    ordersActions.replaceJobs([heldOrder('ord-2', { orderGroup: 'grp-1' }), heldOrder('ord-3', { orderGroup: 'grp-1' })]);
+    ordersActions.replaceJobs([
+      heldOrder('ord-2', { orderGroup: 'grp-1' }),
+      heldOrder('ord-3', { orderGroup: 'grp-1' }),
+    ]);
     await flush();
     expect(running()).toBe(false);
     stop();

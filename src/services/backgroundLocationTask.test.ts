@@ -4,9 +4,9 @@ import { API_URL } from '@/config';
 import type { BackgroundLocationDelivery } from '@/platform/location';
 import { ACCESS_TOKEN_KEY, DRIVER_ONLINE_KEY, storage } from '@/stores';
 
+import { handleBackgroundLocation } from './backgroundLocationTask';
 import { device } from '../../jest/fakes/deviceLocation';
 import { secureItems } from '../../jest/fakes/secureStorage';
-import { handleBackgroundLocation } from './backgroundLocationTask';
 
 const mockFetch = jest.fn<Promise<Response>, [string, RequestInit]>();
 jest.mock('@/platform/fetch', () => ({
@@ -25,7 +25,8 @@ const delivery = (fields: Partial<BackgroundLocationDelivery> = {}): BackgroundL
 
 /** Everything written to the log, as one text. */
 // As the console prints it: an error shows its message, which JSON text would leave out.
-const logged = () => (console.warn as jest.Mock).mock.calls.map((call) => call.map((part: unknown) => inspect(part)).join(' ')).join('\n');
+const logged = () =>
+  (console.warn as jest.Mock).mock.calls.map((call) => call.map((part: unknown) => inspect(part)).join(' ')).join('\n');
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -59,7 +60,12 @@ describe('the background location task', () => {
   });
 
   it.each([
-    ['the platform reports an error', () => undefined, delivery({ error: 'Location provider is disabled', locations: [] }), true],
+    [
+      'the platform reports an error',
+      () => undefined,
+      delivery({ error: 'Location provider is disabled', locations: [] }),
+      true,
+    ],
     ['the delivery has no locations', () => undefined, delivery({ locations: [] }), false],
     ['the stored online flag is false', () => storage.set(DRIVER_ONLINE_KEY, false), delivery(), false],
     ['there is no token (signed out)', () => secureItems.delete(ACCESS_TOKEN_KEY), delivery(), false],
@@ -78,9 +84,17 @@ describe('the background location task', () => {
   });
 
   it.each([
-    ['a refused token', () => mockFetch.mockResolvedValue(new Response('{"detail":"Token inválido"}', { status: 401 })), 'status: 401'],
+    [
+      'a refused token',
+      () => mockFetch.mockResolvedValue(new Response('{"detail":"Token inválido"}', { status: 401 })),
+      'status: 401',
+    ],
     ['a server failure', () => mockFetch.mockResolvedValue(new Response('', { status: 503 })), 'status: 503'],
-    ['no network', () => mockFetch.mockRejectedValue(new TypeError('Network request failed')), 'Network request failed'],
+    [
+      'no network',
+      () => mockFetch.mockRejectedValue(new TypeError('Network request failed')),
+      'Network request failed',
+    ],
   ])('logs %s without the token or the position', async (_case, arrange, expected) => {
     arrange();
     await expect(handleBackgroundLocation(delivery())).resolves.toBeUndefined();

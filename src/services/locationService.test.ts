@@ -1,7 +1,12 @@
 import type { GeoPoint } from '@/platform/location';
 
+import {
+  LOCATION_FIX_TIMED_OUT,
+  LOCATION_PERMISSION_DENIED,
+  LocationService,
+  SINGLE_FIX_TIME_LIMIT,
+} from './locationService';
 import { device, moveTo, resetDevice, runningWatches } from '../../jest/fakes/deviceLocation';
-import { LOCATION_FIX_TIMED_OUT, LOCATION_PERMISSION_DENIED, LocationService, SINGLE_FIX_TIME_LIMIT } from './locationService';
 
 const STREET: GeoPoint = { latitude: 6.2442, longitude: -75.5812 };
 const ELSEWHERE: GeoPoint = { latitude: 6.2518, longitude: -75.5636 };
@@ -67,7 +72,8 @@ describe('getCurrentPosition', () => {
 
   it('gives a slow fix that still comes in time', async () => {
     jest.useFakeTimers();
-    device.fix = () => new Promise<GeoPoint>((resolve) => setTimeout(() => resolve(STREET), SINGLE_FIX_TIME_LIMIT - 100));
+    device.fix = () =>
+      new Promise<GeoPoint>((resolve) => setTimeout(() => resolve(STREET), SINGLE_FIX_TIME_LIMIT - 100));
     const fix = service.getCurrentPosition();
     await jest.advanceTimersByTimeAsync(SINGLE_FIX_TIME_LIMIT);
     await expect(fix).resolves.toEqual(STREET);

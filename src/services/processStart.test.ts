@@ -2,9 +2,9 @@ import type { DriverProfile } from '@/api/records';
 import { BACKGROUND_LOCATION_TASK } from '@/config';
 import { driverProfileQuery, queryClient } from '@/queries';
 
-import { device, resetDevice } from '../../jest/fakes/deviceLocation';
 import { locationService } from './locationService';
 import { startProcess } from './processStart';
+import { device, resetDevice } from '../../jest/fakes/deviceLocation';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));

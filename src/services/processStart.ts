@@ -1,4 +1,9 @@
-import { bindQueryManagers, mirrorDemoLocation, mirrorOnlineFlagForBackgroundTask, setDemoLocationSink } from '@/queries';
+import {
+  bindQueryManagers,
+  mirrorDemoLocation,
+  mirrorOnlineFlagForBackgroundTask,
+  setDemoLocationSink,
+} from '@/queries';
 // Importing the stores restores their persisted copies synchronously; importing the cache creates it.
 import '@/stores';
 

@@ -1,4 +1,3 @@
-import { secureItems } from '../../jest/fakes/secureStorage';
 import { authActions, authStore$ } from './authStore';
 import { persistedStoresStorage } from './storage';
 import {
@@ -8,6 +7,7 @@ import {
   LEGACY_REFRESH_TOKEN_KEY,
   REFRESH_TOKEN_KEY,
 } from './storageKeys';
+import { secureItems } from '../../jest/fakes/secureStorage';
 
 beforeEach(async () => {
   await authActions.logout();

@@ -3,6 +3,7 @@
 // records what it accepted. Seeded, so a failing schedule can be replayed with QUEUE_FAULT_SEED.
 import { ApiError } from '@/api/errors';
 import { ordersApi } from '@/api/ordersApi';
+import { NetworkRequestError } from '@/platform/fetch';
 
 import { appActions, appStore$ } from './appStore';
 import { authActions, authStore$ } from './authStore';
@@ -10,7 +11,6 @@ import { processOfflineQueue } from './offlineQueue';
 import { ordersActions, ordersStore$, type OfflineAction } from './ordersStore';
 import { persistedStoresStorage } from './storage';
 import { ORDERS_STORE_KEY } from './storageKeys';
-import { NetworkRequestError } from '@/platform/fetch';
 
 jest.mock('@/api/ordersApi', () => ({ ordersApi: { updateStatus: jest.fn() } }));
 
@@ -137,7 +137,11 @@ async function runSchedule(seed: number) {
   // The signal comes back for good and the server settles: everything must go out.
   server.online = true;
   server.transientRate = 0;
-  for (let round = 0; round < 200 && (ordersStore$.offlineQueue.peek().length > 0 || server.pending.length > 0); round += 1) {
+  for (
+    let round = 0;
+    round < 200 && (ordersStore$.offlineQueue.peek().length > 0 || server.pending.length > 0);
+    round += 1
+  ) {
     if (server.pending.length === 0) void processOfflineQueue();
     await flush();
     server.answerOne();

@@ -1,12 +1,12 @@
 import { ApiError } from '@/api/errors';
 import type { RequestOptions } from '@/api/http';
 import { ordersApi } from '@/api/ordersApi';
+import { NetworkRequestError } from '@/platform/fetch';
 
 import { appActions, appStore$ } from './appStore';
 import { authActions } from './authStore';
 import { processOfflineQueue, retryDelay } from './offlineQueue';
 import { ordersActions, ordersStore$ } from './ordersStore';
-import { NetworkRequestError } from '@/platform/fetch';
 
 jest.mock('@/api/ordersApi', () => ({ ordersApi: { updateStatus: jest.fn() } }));
 

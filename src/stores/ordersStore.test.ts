@@ -1,11 +1,11 @@
 import type { Order, OrderStatus } from '@/api/records';
 import * as keyValueStore from '@/platform/keyValueStore';
 
-import { heldOrder } from '../../jest/fixtures/heldOrder';
 import { authStore$ } from './authStore';
 import { applySelectionRule, groupIntoJobs, hasActiveOrder, ordersActions, ordersStore$ } from './ordersStore';
 import { persistedStoresStorage } from './storage';
 import { ORDERS_STORE_KEY } from './storageKeys';
+import { heldOrder } from '../../jest/fixtures/heldOrder';
 
 function order(id: string, orderGroup?: string | null, status: OrderStatus = 'confirmado'): Order {
   return heldOrder(id, { ...(orderGroup === undefined ? {} : { orderGroup }), orderNumber: id.toUpperCase(), status });
@@ -234,7 +234,14 @@ describe('offline queue', () => {
     ordersActions.enqueueOfflineAction('order-1', 'delivered', 'Cliente ausente', 15000);
 
     const [pickedUp, delivered] = ordersStore$.offlineQueue.peek();
-    expect(pickedUp).toEqual({ id: expect.any(String), orderId: 'order-1', status: 'picked_up', timestamp: NOW, retries: 0, driverId: 7 });
+    expect(pickedUp).toEqual({
+      id: expect.any(String),
+      orderId: 'order-1',
+      status: 'picked_up',
+      timestamp: NOW,
+      retries: 0,
+      driverId: 7,
+    });
     expect(delivered).toMatchObject({ reason: 'Cliente ausente', cashCollectedAmount: 15000, timestamp: NOW + 5 });
   });
 
@@ -265,9 +272,7 @@ describe('offline queue', () => {
   });
 
   it('gives a partner his own actions and the unstamped ones of older versions', () => {
-    ordersStore$.offlineQueue.set([
-      { id: 'old', orderId: 'o0', status: 'delivered', timestamp: NOW - 10, retries: 0 },
-    ]);
+    ordersStore$.offlineQueue.set([{ id: 'old', orderId: 'o0', status: 'delivered', timestamp: NOW - 10, retries: 0 }]);
     authStore$.user.set({ id: 7 });
     ordersActions.enqueueOfflineAction('o1', 'picked_up');
     authStore$.user.set({ id: 8 });

@@ -217,7 +217,9 @@ function offlineActionsOfDriver(driverId: DriverId | null | undefined): OfflineA
   const wanted = driverId === null || driverId === undefined ? null : String(driverId);
   return ordersStore$.offlineQueue
     .get()
-    .filter((action) => action.driverId === undefined || action.driverId === null || String(action.driverId) === wanted);
+    .filter(
+      (action) => action.driverId === undefined || action.driverId === null || String(action.driverId) === wanted,
+    );
 }
 
 // Persistence.

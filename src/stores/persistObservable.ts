@@ -33,7 +33,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** A saved list, keeping the entries that pass the check and dropping the others. */
-export function readSavedList<V>(saved: unknown, isValid: (entry: unknown) => entry is V, drop: () => void): V[] | undefined {
+export function readSavedList<V>(
+  saved: unknown,
+  isValid: (entry: unknown) => entry is V,
+  drop: () => void,
+): V[] | undefined {
   if (!Array.isArray(saved)) {
     drop();
     return undefined;

@@ -34,7 +34,14 @@ function order(id: string, orderGroup?: string) {
 
 const A = order('a', 'g');
 const B = order('b');
-const action = { id: 'x1', orderId: 'ord-1', status: 'delivered', cashCollectedAmount: 20000, timestamp: 1714748400000, retries: 0 };
+const action = {
+  id: 'x1',
+  orderId: 'ord-1',
+  status: 'delivered',
+  cashCollectedAmount: 20000,
+  timestamp: 1714748400000,
+  retries: 0,
+};
 // Saved by an older version: no id, no partner.
 const older = { orderId: 'ord-2', status: 'picked_up', timestamp: 1714748500000, retries: 2 };
 const user = { id: 7, email: 'andres@tazu.test', phone: '+573001230001', firstName: 'Andrés', lastName: null };
@@ -51,7 +58,14 @@ describe('a start over malformed saved stores', () => {
 
   it.each<Row>([
     // case, store key, saved copy, what to read after the start, what it must be, entries left out
-    ['a queue holding null', ORDERS_STORE_KEY, { offlineQueue: [null] }, (s) => s.ordersStore$.offlineQueue.peek(), [], 1],
+    [
+      'a queue holding null',
+      ORDERS_STORE_KEY,
+      { offlineQueue: [null] },
+      (s) => s.ordersStore$.offlineQueue.peek(),
+      [],
+      1,
+    ],
     ['a job holding null', ORDERS_STORE_KEY, { jobs: [[null]] }, (s) => s.ordersStore$.jobs.peek(), [], 1],
     [
       'valid jobs beside malformed ones',
@@ -102,14 +116,38 @@ describe('a start over malformed saved stores', () => {
       'a selection that names no job, and saved stops of another job',
       ORDERS_STORE_KEY,
       { jobs: [[A], [B]], currentJobKey: 42, activeRoute: PRIVATE, activeOrder: [null] },
-      (s) => [s.ordersStore$.currentJobKey.peek(), s.ordersStore$.activeOrder.peek()?.id, s.ordersActions.hasActiveOrder()],
+      (s) => [
+        s.ordersStore$.currentJobKey.peek(),
+        s.ordersStore$.activeOrder.peek()?.id,
+        s.ordersActions.hasActiveOrder(),
+      ],
       ['g', 'a', true],
       1,
     ],
-    ['a user that is a list', AUTH_STORE_KEY, { user: [null], phone: '+573001230001' }, (s) => s.authStore$.peek(),
-      expect.objectContaining({ user: null, phone: '+573001230001' }), 1],
-    ['a user without an id', AUTH_STORE_KEY, { user: { firstName: PRIVATE } }, (s) => s.authStore$.user.peek(), null, 1],
-    ['a user whose phone is no text', AUTH_STORE_KEY, { user: { ...user, phone: 3001230001 } }, (s) => s.authStore$.user.peek(), null, 1],
+    [
+      'a user that is a list',
+      AUTH_STORE_KEY,
+      { user: [null], phone: '+573001230001' },
+      (s) => s.authStore$.peek(),
+      expect.objectContaining({ user: null, phone: '+573001230001' }),
+      1,
+    ],
+    [
+      'a user without an id',
+      AUTH_STORE_KEY,
+      { user: { firstName: PRIVATE } },
+      (s) => s.authStore$.user.peek(),
+      null,
+      1,
+    ],
+    [
+      'a user whose phone is no text',
+      AUTH_STORE_KEY,
+      { user: { ...user, phone: 3001230001 } },
+      (s) => s.authStore$.user.peek(),
+      null,
+      1,
+    ],
     [
       'a valid user beside fields of the wrong kind',
       AUTH_STORE_KEY,
@@ -118,7 +156,14 @@ describe('a start over malformed saved stores', () => {
       expect.objectContaining({ user, phone: '', biometricEnabled: false }),
       2,
     ],
-    ['a well-formed copy', AUTH_STORE_KEY, { user: null, phone: '', biometricEnabled: true }, (s) => s.authStore$.biometricEnabled.peek(), true, 0],
+    [
+      'a well-formed copy',
+      AUTH_STORE_KEY,
+      { user: null, phone: '', biometricEnabled: true },
+      (s) => s.authStore$.biometricEnabled.peek(),
+      true,
+      0,
+    ],
   ])('%s', (_case, key, saved, read, expected, leftOut) => {
     persistedStoresStorage.set(key, JSON.stringify(saved));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

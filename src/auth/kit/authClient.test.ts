@@ -53,8 +53,12 @@ function fakeService(routes: Record<string, Handler | Handler[]>) {
   return { fetch, calls, count };
 }
 
-const ok = (body?: unknown): Handler => () => ({ status: 200, body });
-const status = (code: number, body?: unknown, statusText?: string): Handler => () => ({ status: code, body, statusText });
+const ok =
+  (body?: unknown): Handler =>
+  () => ({ status: 200, body });
+const status =
+  (code: number, body?: unknown, statusText?: string): Handler =>
+  () => ({ status: code, body, statusText });
 const bearerOf = (call: Call) => call.headers.Authorization;
 
 function deferred<T>() {
@@ -177,12 +181,24 @@ describe('errors of the service', () => {
     [
       'a body that is not JSON',
       { status: 502, body: '<html>Bad gateway</html>', statusText: 'Bad Gateway' },
-      { status: 502, detail: '<html>Bad gateway</html>', code: undefined, errors: undefined, message: '<html>Bad gateway</html>' },
+      {
+        status: 502,
+        detail: '<html>Bad gateway</html>',
+        code: undefined,
+        errors: undefined,
+        message: '<html>Bad gateway</html>',
+      },
     ],
     [
       'an empty body',
       { status: 503, statusText: 'Service Unavailable' },
-      { status: 503, detail: 'Service Unavailable', code: undefined, errors: undefined, message: 'Service Unavailable' },
+      {
+        status: 503,
+        detail: 'Service Unavailable',
+        code: undefined,
+        errors: undefined,
+        message: 'Service Unavailable',
+      },
     ],
     [
       'an empty body without status text',
@@ -235,7 +251,9 @@ describe('adopting sessions', () => {
   });
 
   it('a sign-up answer that is a session is adopted', async () => {
-    const { client, events } = makeClient(fakeService({ 'POST /signup': ok({ user: USER, access: 'a', refresh: 'r' }) }));
+    const { client, events } = makeClient(
+      fakeService({ 'POST /signup': ok({ user: USER, access: 'a', refresh: 'r' }) }),
+    );
     await client.signupEmail({ email: 'a@b.co', password: 'pw' });
     expect(client.isAuthenticated).toBe(true);
     expect(events.map((e) => e.type)).toEqual(['login']);
@@ -250,8 +268,18 @@ describe('adopting sessions', () => {
       { key: 'k2', new_password: 'nuevo' },
     ],
     ['loginWithGoogle', '/social/google', (c: AuthClient) => c.loginWithGoogle({ id_token: 'g' }), { id_token: 'g' }],
-    ['loginWithFacebook', '/social/facebook', (c: AuthClient) => c.loginWithFacebook({ access_token: 'f' }), { access_token: 'f' }],
-    ['loginWithApple', '/social/apple', (c: AuthClient) => c.loginWithApple({ id_token: 'ap', code: 'c' }), { id_token: 'ap', code: 'c' }],
+    [
+      'loginWithFacebook',
+      '/social/facebook',
+      (c: AuthClient) => c.loginWithFacebook({ access_token: 'f' }),
+      { access_token: 'f' },
+    ],
+    [
+      'loginWithApple',
+      '/social/apple',
+      (c: AuthClient) => c.loginWithApple({ id_token: 'ap', code: 'c' }),
+      { id_token: 'ap', code: 'c' },
+    ],
   ])('%s posts its body anonymously and adopts the session', async (_name, path, run, body) => {
     const service = fakeService({ [`POST ${path}`]: ok({ user: USER, access: 'a', refresh: 'r' }) });
     const { client, events } = makeClient(service);
@@ -374,7 +402,11 @@ describe('refresh on 401', () => {
       'GET /me': status(401, { detail: 'Token expired', code: 'token_not_valid' }),
       'POST /refresh': status(401, { detail: 'Refresh revoked' }),
     });
-    await expect(client.fetchMe()).rejects.toMatchObject({ status: 401, detail: 'Token expired', code: 'token_not_valid' });
+    await expect(client.fetchMe()).rejects.toMatchObject({
+      status: 401,
+      detail: 'Token expired',
+      code: 'token_not_valid',
+    });
     expect(client.isAuthenticated).toBe(false);
     expect(storage.load()).toBeNull();
     expect(events).toEqual([{ type: 'logout' }]);
@@ -390,7 +422,10 @@ describe('refresh on 401', () => {
 
   it('a 401 on login raises without refreshing and without ending the existing session', async () => {
     const { service, client, events } = await signedIn({
-      'POST /login': [ok({ user: USER, access: freshToken('old'), refresh: 'r-old' }), status(401, { detail: 'Credenciales inválidas' })],
+      'POST /login': [
+        ok({ user: USER, access: freshToken('old'), refresh: 'r-old' }),
+        status(401, { detail: 'Credenciales inválidas' }),
+      ],
       'POST /refresh': ok({ access: 'x', refresh: 'y' }),
     });
     await expect(client.login({ identifier: 'x', password: 'bad' })).rejects.toMatchObject({
@@ -427,7 +462,10 @@ describe('refresh on 401', () => {
     ['no network', () => new TypeError('Network request failed')],
     ['a 503', status(503)],
   ])('a refresh that meets %s keeps the session and fails the call with that failure', async (_label, refreshReply) => {
-    const { client, events, storage } = await signedIn({ 'GET /me': status(401), 'POST /refresh': refreshReply as Handler });
+    const { client, events, storage } = await signedIn({
+      'GET /me': status(401),
+      'POST /refresh': refreshReply as Handler,
+    });
     const failure = await client.fetchMe().catch((error: unknown) => error);
     expect(failure).not.toMatchObject({ status: 401 });
     expect(client.isAuthenticated).toBe(true);
@@ -486,7 +524,10 @@ describe('refresh on 401', () => {
 });
 
 describe('early refresh of an expiring token', () => {
-  const meWithRefresh = () => ({ 'GET /me': ok(USER), 'POST /refresh': ok({ access: freshToken('new'), refresh: 'r2' }) });
+  const meWithRefresh = () => ({
+    'GET /me': ok(USER),
+    'POST /refresh': ok({ access: freshToken('new'), refresh: 'r2' }),
+  });
 
   it.each([
     ['exp exactly 30 s ahead', () => jwt({ exp: nowS() + 30 }), 1],
@@ -593,25 +634,31 @@ describe('initialize', () => {
   it.each([
     ['no network at "/me"', { 'GET /me': () => new TypeError('Network request failed') }],
     ['a 503 at "/me"', { 'GET /me': status(503) }],
-    ['an expired token and no network at "/refresh"', { 'GET /me': status(401), 'POST /refresh': () => new TypeError('offline') }],
+    [
+      'an expired token and no network at "/refresh"',
+      { 'GET /me': status(401), 'POST /refresh': () => new TypeError('offline') },
+    ],
     ['an expired token and a 502 at "/refresh"', { 'GET /me': status(401), 'POST /refresh': status(502) }],
-  ])('%s: holds the stored pair with the user last known, keeps it stored and asks again later', async (_label, routes) => {
-    const storage = stored({ access: 'a0', refresh: 'r0' });
-    const service = fakeService(routes as Record<string, Handler>);
-    const { client, events } = makeClient(service, { storage });
-    const session = await client.initialize({ offlineUser: USER });
-    expect(session).toEqual({ user: USER, access: 'a0', refresh: 'r0' });
-    expect(events).toEqual([{ type: 'login', session }]);
-    expect(storage.load()).toEqual({ access: 'a0', refresh: 'r0' });
-    expect(client.needsRevalidation).toBe(true);
+  ])(
+    '%s: holds the stored pair with the user last known, keeps it stored and asks again later',
+    async (_label, routes) => {
+      const storage = stored({ access: 'a0', refresh: 'r0' });
+      const service = fakeService(routes as Record<string, Handler>);
+      const { client, events } = makeClient(service, { storage });
+      const session = await client.initialize({ offlineUser: USER });
+      expect(session).toEqual({ user: USER, access: 'a0', refresh: 'r0' });
+      expect(events).toEqual([{ type: 'login', session }]);
+      expect(storage.load()).toEqual({ access: 'a0', refresh: 'r0' });
+      expect(client.needsRevalidation).toBe(true);
 
-    const renamed = { ...USER, first_name: 'Ana María' };
-    service.calls.length = 0;
-    const back = fakeService({ 'GET /me': ok(renamed) });
-    (client as unknown as { fetchFn: unknown }).fetchFn = back.fetch;
-    await expect(client.fetchMe()).resolves.toEqual(renamed);
-    expect(client.needsRevalidation).toBe(false);
-  });
+      const renamed = { ...USER, first_name: 'Ana María' };
+      service.calls.length = 0;
+      const back = fakeService({ 'GET /me': ok(renamed) });
+      (client as unknown as { fetchFn: unknown }).fetchFn = back.fetch;
+      await expect(client.fetchMe()).resolves.toEqual(renamed);
+      expect(client.needsRevalidation).toBe(false);
+    },
+  );
 
   it('a refusal at "/me" other than 401 is no session to hold: it propagates', async () => {
     const storage = stored({ access: 'a0', refresh: 'r0' });
@@ -637,9 +684,17 @@ describe('initialize', () => {
     expect(aEvents.map((e) => e.type)).toEqual(['login']);
 
     const expiresAt = nowS() + 900;
-    const viaRefresh = fakeService({ 'GET /me': [status(401), ok(USER)], 'POST /refresh': ok({ access_expires_at: expiresAt }) });
+    const viaRefresh = fakeService({
+      'GET /me': [status(401), ok(USER)],
+      'POST /refresh': ok({ access_expires_at: expiresAt }),
+    });
     const { client: b, events: bEvents } = makeClient(viaRefresh, { transport: 'cookie' });
-    await expect(b.initialize()).resolves.toEqual({ user: USER, access: '', refresh: '', access_expires_at: expiresAt });
+    await expect(b.initialize()).resolves.toEqual({
+      user: USER,
+      access: '',
+      refresh: '',
+      access_expires_at: expiresAt,
+    });
     expect(viaRefresh.calls.find((c) => c.path === '/refresh')!.body).toEqual({});
     expect(bEvents.map((e) => e.type)).toEqual(['refresh']);
 
@@ -674,7 +729,10 @@ describe('social providers', () => {
 
 describe('events', () => {
   it('reach listeners in subscription order until they unsubscribe', async () => {
-    const service = fakeService({ 'POST /login': ok({ user: USER, access: 'a', refresh: 'r' }), 'POST /logout': status(204) });
+    const service = fakeService({
+      'POST /login': ok({ user: USER, access: 'a', refresh: 'r' }),
+      'POST /logout': status(204),
+    });
     const client = new AuthClient({ apiUrl: BASE, fetch: service.fetch, storage: new MemoryTokenStorage() });
     const order: string[] = [];
     const offFirst = client.on(() => order.push('first'));

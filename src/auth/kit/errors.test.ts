@@ -3,7 +3,15 @@ import { VelquorAuthError, normalizeFieldErrors } from './errors';
 describe('normalizeFieldErrors', () => {
   it('keeps text lists, wraps single texts and drops detail, code and other values', () => {
     expect(
-      normalizeFieldErrors({ detail: 'x', code: 'y', email: 'taken', phone: ['a', 'b'], count: 3, mixed: ['a', 1], none: null }),
+      normalizeFieldErrors({
+        detail: 'x',
+        code: 'y',
+        email: 'taken',
+        phone: ['a', 'b'],
+        count: 3,
+        mixed: ['a', 1],
+        none: null,
+      }),
     ).toEqual({ email: ['taken'], phone: ['a', 'b'] });
   });
 

@@ -28,7 +28,8 @@ export class VelquorAuthError extends Error {
 
   /** The first message given for a field, if any. */
   fieldError(field: string): string | undefined {
-    const messages = this.errors && Object.prototype.hasOwnProperty.call(this.errors, field) ? this.errors[field] : undefined;
+    const messages =
+      this.errors && Object.prototype.hasOwnProperty.call(this.errors, field) ? this.errors[field] : undefined;
     return messages?.[0];
   }
 

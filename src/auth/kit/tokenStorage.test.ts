@@ -42,8 +42,14 @@ function mapBackedStores() {
 }
 
 describe.each([
-  ['AsyncStorageTokenStorage', (s: ReturnType<typeof mapBackedStores>, key?: string) => new AsyncStorageTokenStorage(s.asyncStore, key)],
-  ['SecureStoreTokenStorage', (s: ReturnType<typeof mapBackedStores>, key?: string) => new SecureStoreTokenStorage(s.secureStore, key)],
+  [
+    'AsyncStorageTokenStorage',
+    (s: ReturnType<typeof mapBackedStores>, key?: string) => new AsyncStorageTokenStorage(s.asyncStore, key),
+  ],
+  [
+    'SecureStoreTokenStorage',
+    (s: ReturnType<typeof mapBackedStores>, key?: string) => new SecureStoreTokenStorage(s.secureStore, key),
+  ],
 ])('%s', (_name, make) => {
   it('writes the pair as JSON under "velquor.auth", reads it back and clears it', async () => {
     const stores = mapBackedStores();

@@ -38,17 +38,38 @@ describe('PHONE_COUNTRIES', () => {
 
   it('carries the NANP area codes and the plain calling codes', () => {
     const nanp = {
-      AG: '+1268', AI: '+1264', AS: '+1684', BB: '+1246', BM: '+1441', BS: '+1242', DM: '+1767',
-      DO: '+1809', GD: '+1473', GU: '+1671', JM: '+1876', KN: '+1869', KY: '+1345', LC: '+1758',
-      MP: '+1670', MS: '+1664', PR: '+1787', SX: '+1721', TC: '+1649', TT: '+1868', VC: '+1784',
-      VG: '+1284', VI: '+1340',
+      AG: '+1268',
+      AI: '+1264',
+      AS: '+1684',
+      BB: '+1246',
+      BM: '+1441',
+      BS: '+1242',
+      DM: '+1767',
+      DO: '+1809',
+      GD: '+1473',
+      GU: '+1671',
+      JM: '+1876',
+      KN: '+1869',
+      KY: '+1345',
+      LC: '+1758',
+      MP: '+1670',
+      MS: '+1664',
+      PR: '+1787',
+      SX: '+1721',
+      TC: '+1649',
+      TT: '+1868',
+      VC: '+1784',
+      VG: '+1284',
+      VI: '+1340',
     };
     const plusOne = PHONE_COUNTRIES.filter((c) => c.dial.startsWith('+1'));
-    expect(Object.fromEntries(plusOne.filter((c) => c.dial !== '+1').map((c) => [c.alpha2, c.dial])))
-      .toEqual(nanp);
+    expect(Object.fromEntries(plusOne.filter((c) => c.dial !== '+1').map((c) => [c.alpha2, c.dial]))).toEqual(nanp);
     expect(codes(plusOne.filter((c) => c.dial === '+1'))).toEqual(['CA', 'US']);
     expect([byCode('CO').dial, byCode('XK').dial, byCode('PE').dial, byCode('MX').dial]).toEqual([
-      '+57', '+383', '+51', '+52',
+      '+57',
+      '+383',
+      '+51',
+      '+52',
     ]);
   });
 
@@ -81,23 +102,45 @@ describe('PHONE_COUNTRIES', () => {
 
   it('keeps every calling code prefix-free apart from the NANP area codes', () => {
     const clashes = PHONE_COUNTRIES.flatMap((a) =>
-      PHONE_COUNTRIES.filter(
-        (b) => b.dial !== a.dial && b.dial.startsWith(a.dial) && a.dial !== '+1',
-      ).map((b) => `${a.alpha2}${a.dial}<${b.alpha2}${b.dial}`),
+      PHONE_COUNTRIES.filter((b) => b.dial !== a.dial && b.dial.startsWith(a.dial) && a.dial !== '+1').map(
+        (b) => `${a.alpha2}${a.dial}<${b.alpha2}${b.dial}`,
+      ),
     );
     expect(clashes).toEqual([]);
   });
 
   it.each([
-    ['CO', 'Colombia'], ['US', 'Estados Unidos'], ['CA', 'Canadá'], ['CI', 'Costa de Marfil'],
-    ['CR', 'Costa Rica'], ['KM', 'Comoras'], ['KP', 'Corea del Norte'], ['KR', 'Corea del Sur'],
-    ['CC', 'Islas Cocos'], ['CK', 'Islas Cook'], ['CD', 'República Democrática del Congo'],
-    ['CG', 'República del Congo'], ['IO', 'Territorio Británico del Océano Índico'],
-    ['MA', 'Marruecos'], ['MC', 'Mónaco'], ['MX', 'México'], ['PE', 'Perú'],
-    ['VA', 'Ciudad del Vaticano'], ['EH', 'Sáhara Occidental'], ['FR', 'Francia'],
-    ['GR', 'Grecia'], ['HR', 'Croacia'], ['LC', 'Santa Lucía'], ['MU', 'Mauricio'],
-    ['SE', 'Suecia'], ['ST', 'Santo Tomé y Príncipe'], ['MM', 'Birmania'], ['RO', 'Rumanía'],
-    ['TR', 'Turquía'], ['VI', 'Islas Vírgenes de EE. UU.'], ['BQ', 'Caribe Neerlandés'],
+    ['CO', 'Colombia'],
+    ['US', 'Estados Unidos'],
+    ['CA', 'Canadá'],
+    ['CI', 'Costa de Marfil'],
+    ['CR', 'Costa Rica'],
+    ['KM', 'Comoras'],
+    ['KP', 'Corea del Norte'],
+    ['KR', 'Corea del Sur'],
+    ['CC', 'Islas Cocos'],
+    ['CK', 'Islas Cook'],
+    ['CD', 'República Democrática del Congo'],
+    ['CG', 'República del Congo'],
+    ['IO', 'Territorio Británico del Océano Índico'],
+    ['MA', 'Marruecos'],
+    ['MC', 'Mónaco'],
+    ['MX', 'México'],
+    ['PE', 'Perú'],
+    ['VA', 'Ciudad del Vaticano'],
+    ['EH', 'Sáhara Occidental'],
+    ['FR', 'Francia'],
+    ['GR', 'Grecia'],
+    ['HR', 'Croacia'],
+    ['LC', 'Santa Lucía'],
+    ['MU', 'Mauricio'],
+    ['SE', 'Suecia'],
+    ['ST', 'Santo Tomé y Príncipe'],
+    ['MM', 'Birmania'],
+    ['RO', 'Rumanía'],
+    ['TR', 'Turquía'],
+    ['VI', 'Islas Vírgenes de EE. UU.'],
+    ['BQ', 'Caribe Neerlandés'],
     ['XK', 'Kosovo'],
   ])('names %s "%s"', (alpha2, name) => {
     expect(byCode(alpha2).name).toBe(name);
@@ -213,9 +256,7 @@ describe('fold', () => {
 });
 
 describe('searchCountries', () => {
-  const plusOneTerritories = PHONE_COUNTRIES.filter((c) => /^\+1\d/.test(c.dial)).map(
-    (c) => c.alpha2,
-  );
+  const plusOneTerritories = PHONE_COUNTRIES.filter((c) => /^\+1\d/.test(c.dial)).map((c) => c.alpha2);
 
   it('gives the whole table for an empty or blank query', () => {
     expect(searchCountries('')).toBe(PHONE_COUNTRIES);

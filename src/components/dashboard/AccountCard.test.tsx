@@ -4,8 +4,8 @@ import { router } from 'expo-router';
 import type { DriverProfile } from '@/api/records';
 import { appActions, appStore$ } from '@/stores';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { AccountCard } from './AccountCard';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

@@ -28,9 +28,7 @@ export function AccountCard({ profile, documentsMissing, consentsLoaded }: Accou
       </Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
       {photoLine ? <Text style={styles.photos}>{photoLine}</Text> : null}
-      {consentRow ? (
-        <ConsentChecklistItem accepted={!documentsMissing} onReview={appActions.openConsentGate} />
-      ) : null}
+      {consentRow ? <ConsentChecklistItem accepted={!documentsMissing} onReview={appActions.openConsentGate} /> : null}
       <DashboardButton label={buttonLabel} onPress={() => router.push('/(app)/(tabs)/profile')} />
     </DashboardCard>
   );

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { ConsentChecklistItem } from './ConsentChecklistItem';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 describe('ConsentChecklistItem', () => {
   it.each([

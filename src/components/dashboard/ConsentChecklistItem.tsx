@@ -28,9 +28,7 @@ export function ConsentChecklistItem({ accepted, onReview }: ConsentChecklistIte
         color={accepted ? Colors.success : Colors.warning}
         aria-hidden
       />
-      <Text style={styles.text}>
-        {`Términos y datos personales: ${accepted ? 'Aceptados' : 'Pendiente'}`}
-      </Text>
+      <Text style={styles.text}>{`Términos y datos personales: ${accepted ? 'Aceptados' : 'Pendiente'}`}</Text>
       {accepted ? null : <Text style={styles.action}>Revisar</Text>}
     </Pressable>
   );

@@ -1,22 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import type { ReactElement } from 'react';
-
 import * as fc from 'fast-check';
+import type { ReactElement } from 'react';
 
 import { consentsApi, driverApi, ordersApi, readConsentCatalog } from '@/api';
 import { formatCurrency } from '@/api/format';
 import { readAvailableOrders, readDashboardSummary, readDriverProfile, readSavedOrders } from '@/api/recordChecks';
 import type { AvailableOrder, DashboardSummary, DriverProfile, Order } from '@/api/records';
-import { consentsQuery, dashboardQuery, driverProfileQuery, queryClient, queryKeys } from '@/queries';
 import { logger } from '@/config';
+import { consentsQuery, dashboardQuery, driverProfileQuery, queryClient, queryKeys } from '@/queries';
 import { appActions, appStore$, ordersActions, ordersStore$ } from '@/stores';
 
-import { heldOrder } from '../../../jest/fixtures/heldOrder';
-import { anyJson, expectNoHoles, fieldsAnyJson, fuzzAsync } from '../../../jest/fuzz';
-import { endSignedInSession, startSignedInSession } from '../../../jest/fixtures/signedInSession';
-import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { DashboardScreen } from './DashboardScreen';
+import { heldOrder } from '../../../jest/fixtures/heldOrder';
+import { endSignedInSession, startSignedInSession } from '../../../jest/fixtures/signedInSession';
+import { anyJson, expectNoHoles, fieldsAnyJson, fuzzAsync } from '../../../jest/fuzz';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
@@ -60,7 +59,13 @@ interface World {
 }
 
 /** Seeds the cache as the server left it and answers every read with the same. */
-function serverHolds({ profile = {}, dashboard = { maxConcurrentOrders: 1 }, missing = [], board = [BOARD_ORDER], jobs = [] }: World) {
+function serverHolds({
+  profile = {},
+  dashboard = { maxConcurrentOrders: 1 },
+  missing = [],
+  board = [BOARD_ORDER],
+  jobs = [],
+}: World) {
   const fullProfile = { ...APPROVED, ...profile };
   const consents = { documents: [], missing };
   queryClient.setQueryData(driverProfileQuery.queryKey, fullProfile);
@@ -110,8 +115,20 @@ afterEach(async () => {
 describe('DashboardScreen header', () => {
   it.each<[string, Partial<DriverProfile>, string, string, boolean]>([
     ['a rated partner', {}, 'Andrés Gómez', '4.8 (126)', true],
-    ['a partner without name or ratings', { userName: '', averageRating: 0, ratingsCount: 0 }, 'Socio Tazu', 'Sin calificación', false],
-    ['ratings counted but no average yet', { averageRating: 0, ratingsCount: 3 }, 'Andrés Gómez', 'Sin calificación', true],
+    [
+      'a partner without name or ratings',
+      { userName: '', averageRating: 0, ratingsCount: 0 },
+      'Socio Tazu',
+      'Sin calificación',
+      false,
+    ],
+    [
+      'ratings counted but no average yet',
+      { averageRating: 0, ratingsCount: 3 },
+      'Andrés Gómez',
+      'Sin calificación',
+      true,
+    ],
   ])('%s', async (_case, profile, name, rating, star) => {
     await renderDashboard({ profile });
     expect(screen.getByRole('heading', { name })).toBeTruthy();
@@ -146,9 +163,7 @@ describe('DashboardScreen header', () => {
   });
 
   it('the switch takes an approved partner online, and shows the working block', async () => {
-    const updateStatus = jest
-      .spyOn(driverApi, 'updateStatus')
-      .mockResolvedValue({ ...APPROVED, isOnline: true });
+    const updateStatus = jest.spyOn(driverApi, 'updateStatus').mockResolvedValue({ ...APPROVED, isOnline: true });
     await renderDashboard({ profile: { isOnline: false } });
     expect(screen.getByText('Conéctate para recibir pedidos cercanos.')).toBeTruthy();
     fireEvent.press(screen.getByRole('switch', { name: 'Desconectado' }));
@@ -256,13 +271,29 @@ describe('DashboardScreen board and held jobs', () => {
   it.each<[string, Order[], string, string, string]>([
     [
       'a route',
-      [heldOrder('a', { orderGroup: 'grp-1' }), heldOrder('b', { orderGroup: 'grp-1' }), heldOrder('c', { orderGroup: 'grp-1' })],
+      [
+        heldOrder('a', { orderGroup: 'grp-1' }),
+        heldOrder('b', { orderGroup: 'grp-1' }),
+        heldOrder('c', { orderGroup: 'grp-1' }),
+      ],
       'Ruta · 3 tiendas',
       'Continuar ruta',
       '/route',
     ],
-    ['a single order', [heldOrder('s', { orderNumber: 2009, status: 'en_camino' })], 'Pedido #2009', 'Pizzería La 14 · En camino', '/delivery'],
-    ['an order in a status without label', [heldOrder('u', { orderNumber: 7, status: 'en_bodega' })], 'Pedido #7', 'Pizzería La 14 · en_bodega', '/delivery'],
+    [
+      'a single order',
+      [heldOrder('s', { orderNumber: 2009, status: 'en_camino' })],
+      'Pedido #2009',
+      'Pizzería La 14 · En camino',
+      '/delivery',
+    ],
+    [
+      'an order in a status without label',
+      [heldOrder('u', { orderNumber: 7, status: 'en_bodega' })],
+      'Pedido #7',
+      'Pizzería La 14 · en_bodega',
+      '/delivery',
+    ],
   ])('a held job card for %s makes it current and opens its screen', async (_case, job, title, subtitle, route) => {
     const other = [heldOrder('first')];
     await renderDashboard({ dashboard: { maxConcurrentOrders: 3 }, jobs: [other, job] });
@@ -275,7 +306,11 @@ describe('DashboardScreen board and held jobs', () => {
 });
 
 describe('DashboardScreen demo card', () => {
-  const demo = { isDemo: true, isOnline: false, demoLocation: { townName: 'Bogotá · Chapinero', latitude: 4.6, longitude: -74 } };
+  const demo = {
+    isDemo: true,
+    isOnline: false,
+    demoLocation: { townName: 'Bogotá · Chapinero', latitude: 4.6, longitude: -74 },
+  };
 
   it('shows for an offline demo partner, and waits on the test order while it is made', async () => {
     let finish!: () => void;
@@ -285,7 +320,9 @@ describe('DashboardScreen demo card', () => {
     const api = await renderDashboard({ profile: demo });
     expect(screen.getByText('Modo demostración')).toBeTruthy();
     expect(
-      screen.getByText('Ubicación simulada: Bogotá · Chapinero. Los pedidos de prueba no son reales y no mueven dinero.'),
+      screen.getByText(
+        'Ubicación simulada: Bogotá · Chapinero. Los pedidos de prueba no son reales y no mueven dinero.',
+      ),
     ).toBeTruthy();
     const boardReads = api.getAvailable.mock.calls.length;
 
@@ -379,7 +416,9 @@ describe('DashboardScreen pull to refresh', () => {
   ])('%s reloads the profile, the dashboard record and the board', async (_case, profile) => {
     const api = await renderDashboard({ profile });
     const before = [api.getProfile, api.getDashboard, api.getAvailable].map((spy) => spy.mock.calls.length);
-    const scroller = screen.getByTestId('dashboard-screen').findAll((node) => node.props.refreshControl !== undefined)[0];
+    const scroller = screen
+      .getByTestId('dashboard-screen')
+      .findAll((node) => node.props.refreshControl !== undefined)[0];
     await act(async () => refreshControlOf(scroller.props.refreshControl).onRefresh());
     await settle();
     const after = [api.getProfile, api.getDashboard, api.getAvailable].map((spy) => spy.mock.calls.length);
@@ -389,20 +428,27 @@ describe('DashboardScreen pull to refresh', () => {
 });
 
 describe('DashboardScreen with any JSON in each field of what the server sent', () => {
-  const WIRE_PROFILE = { ...APPROVED, isDemo: true, demoLocation: { townName: 'Chapinero', latitude: 4.6, longitude: -74.06 } };
+  const WIRE_PROFILE = {
+    ...APPROVED,
+    isDemo: true,
+    demoLocation: { townName: 'Chapinero', latitude: 4.6, longitude: -74.06 },
+  };
   const WIRE_DASHBOARD = {
     todayDeliveries: 4,
     todayEarnings: '45000.00',
     maxConcurrentOrders: 2,
     activeSummon: { bonus: 2000, ordersRemaining: 3 },
   };
-  const maybe = <T,>(arbitrary: fc.Arbitrary<T>) => fc.oneof({ weight: 4, arbitrary }, { weight: 1, arbitrary: anyJson });
+  const maybe = <T,>(arbitrary: fc.Arbitrary<T>) =>
+    fc.oneof({ weight: 4, arbitrary }, { weight: 1, arbitrary: anyJson });
   const world = fc.record({
     profile: maybe(fieldsAnyJson(WIRE_PROFILE)),
     dashboard: maybe(fieldsAnyJson(WIRE_DASHBOARD)),
     board: maybe(fc.array(maybe(fieldsAnyJson({ ...BOARD_ORDER })), { maxLength: 3 })),
     jobs: fc.array(maybe(fieldsAnyJson({ ...heldOrder('ord-h') })), { maxLength: 2 }),
-    consents: maybe(fieldsAnyJson({ documents: [{ document: 'terms', label: 'Términos', version: '3' }], missing: ['terms'] })),
+    consents: maybe(
+      fieldsAnyJson({ documents: [{ document: 'terms', label: 'Términos', version: '3' }], missing: ['terms'] }),
+    ),
   });
 
   /** The answers as the wire checks leave them; a single record that cannot be read is no data. */

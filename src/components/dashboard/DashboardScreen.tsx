@@ -11,9 +11,9 @@ import { ordersStore$ } from '@/stores';
 import { AccountCard } from './AccountCard';
 import { BoardHeading } from './BoardHeading';
 import { BusyNote } from './BusyNote';
+import { dashboardBlocks } from './dashboardBlocks';
 import { DashboardCard } from './DashboardCard';
 import { DashboardHeader } from './DashboardHeader';
-import { dashboardBlocks } from './dashboardBlocks';
 import { DemoModeCard } from './DemoModeCard';
 import { EndDayConfirmDialog } from './EndDayConfirmDialog';
 import { EndDaySummaryDialog } from './EndDaySummaryDialog';
@@ -75,7 +75,9 @@ export function DashboardScreen() {
         ) : null}
         {blocks.updatedDocuments ? <UpdatedDocumentsCard /> : null}
         {blocks.heldJobsSection ? <HeldJobsSection jobs={jobs} maxJobs={blocks.maxJobs} /> : null}
-        {blocks.demoCard && profile?.demoLocation ? <DemoModeCard townName={profile.demoLocation.townName ?? ''} /> : null}
+        {blocks.demoCard && profile?.demoLocation ? (
+          <DemoModeCard townName={profile.demoLocation.townName ?? ''} />
+        ) : null}
         {blocks.summon && dashboard?.activeSummon ? (
           <SummonBonusCard summon={dashboard.activeSummon} isOnline={isOnline} />
         ) : null}

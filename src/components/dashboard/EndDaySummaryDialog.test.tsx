@@ -3,8 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { formatCurrency, formatDateTime } from '@/api/format';
 import type { EndDayResult } from '@/api/records';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { EndDaySummaryDialog } from './EndDaySummaryDialog';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 const DEADLINE = '2025-06-02T23:59:00-05:00';
 

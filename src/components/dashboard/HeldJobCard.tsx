@@ -33,7 +33,12 @@ export function HeldJobCard({ job }: { job: Job }) {
       aria-label={`${title}. ${subtitle}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
       <View style={styles.icon}>
-        <Ionicons name={isRoute ? 'git-branch-outline' : 'bicycle-outline'} size={22} color={Colors.primary} aria-hidden />
+        <Ionicons
+          name={isRoute ? 'git-branch-outline' : 'bicycle-outline'}
+          size={22}
+          color={Colors.primary}
+          aria-hidden
+        />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AvailableOrder } from '@/api/records';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { OrderList } from './OrderList';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../../../jest/fakes/flashListMeasureLayout'),

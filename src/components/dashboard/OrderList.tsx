@@ -3,9 +3,9 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { AvailableOrder } from '@/api/records';
-import { Colors, Theme } from '@/config';
 import { OrderCard } from '@/components/OrderCard';
 import { OrderPreviewSheet } from '@/components/OrderPreviewSheet';
+import { Colors, Theme } from '@/config';
 
 export interface OrderListProps {
   /** The board, in the server's order. */

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { RadiusSelector } from './RadiusSelector';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 const FIXED = ['1 km', '2 km', '5 km', '10 km', '15 km', '20 km', '25 km'];
 
@@ -12,7 +12,8 @@ function renderSelector(radius: number, allowCustom: boolean) {
 }
 
 const chips = () => screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel as string);
-const litChips = () => screen.getAllByRole('radio', { checked: true }).map((chip) => chip.props.accessibilityLabel as string);
+const litChips = () =>
+  screen.getAllByRole('radio', { checked: true }).map((chip) => chip.props.accessibilityLabel as string);
 const field = () => screen.getByLabelText('Radio personalizado (km)');
 
 describe('RadiusSelector', () => {

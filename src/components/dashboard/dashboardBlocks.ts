@@ -1,5 +1,5 @@
-import { maxConcurrentOrdersOf, type DashboardSummary, type DriverProfile } from '@/api/records';
 import type { ConsentCatalog } from '@/api/consentsApi';
+import { maxConcurrentOrdersOf, type DashboardSummary, type DriverProfile } from '@/api/records';
 
 export interface DashboardFacts {
   profile: DriverProfile | undefined;

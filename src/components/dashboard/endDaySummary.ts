@@ -8,7 +8,9 @@ export interface EndDaySummary {
 }
 
 /** The message of the "Jornada terminada" dialog, one line per fact. */
-export function endDaySummary(result: Pick<EndDayResult, 'cashOwed' | 'creditAmount' | 'depositDeadline'>): EndDaySummary {
+export function endDaySummary(
+  result: Pick<EndDayResult, 'cashOwed' | 'creditAmount' | 'depositDeadline'>,
+): EndDaySummary {
   const lines = [`Efectivo por depositar: ${formatCurrency(result.cashOwed)}`];
   if (result.creditAmount > 0) lines.push(`Crédito aplicado al cierre: ${formatCurrency(result.creditAmount)}`);
   const deadline = formatDateTime(result.depositDeadline);

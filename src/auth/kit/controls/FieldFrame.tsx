@@ -43,16 +43,14 @@ export function FieldFrame({ label, error, theme, boxStyle, style, testID, child
             backgroundColor: theme.surface,
           },
           boxStyle,
-        ]}
-      >
+        ]}>
         {children}
       </View>
       {error ? (
         <Text
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
-          style={[styles.error, { color: theme.danger }, font]}
-        >
+          style={[styles.error, { color: theme.danger }, font]}>
           {error}
         </Text>
       ) : null}

@@ -1,13 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../react';
 import { fontStyle } from './fontStyle';
@@ -72,13 +64,11 @@ export function Button({
         pressed && styles.pressed,
         inactive && styles.faded,
         style,
-      ]}
-    >
+      ]}>
       {lead ? <View style={styles.lead}>{lead}</View> : null}
       <Text
         style={[variant === 'link' ? styles.linkLabel : styles.label, { color: text }, fontStyle(theme)]}
-        numberOfLines={2}
-      >
+        numberOfLines={2}>
         {label}
       </Text>
     </Pressable>

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithAuth } from '../testing/renderWithAuth';
 import { EmailField } from './EmailField';
+import { renderWithAuth } from '../testing/renderWithAuth';
 
 describe('EmailField', () => {
   it('asks for the e-mail keyboard and autofill, without capitals or corrections', () => {

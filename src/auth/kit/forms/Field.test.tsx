@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithAuth } from '../testing/renderWithAuth';
 import { Field } from './Field';
+import { renderWithAuth } from '../testing/renderWithAuth';
 
 describe('Field', () => {
   it('hides a password until the toggle shows it, naming the toggle by what it will do', () => {

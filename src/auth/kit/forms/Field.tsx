@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, TextInput, type TextInputProps, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { FieldFrame } from '../controls/FieldFrame';
 import { useAuth } from '../react';
@@ -42,8 +50,7 @@ export function Field({
       theme={theme}
       boxStyle={[styles.box, readOnly && styles.readOnly]}
       style={containerStyle}
-      testID={containerTestID}
-    >
+      testID={containerTestID}>
       <TextInput
         accessibilityLabel={accessibilityLabel ?? label}
         placeholderTextColor={theme.muted}
@@ -58,8 +65,7 @@ export function Field({
           accessibilityLabel={toggleLabel}
           onPress={() => setRevealed((shown) => !shown)}
           hitSlop={8}
-          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
-        >
+          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}>
           <Text style={[styles.toggleText, { color: theme.primary }, font]}>{toggleLabel}</Text>
         </Pressable>
       ) : null}

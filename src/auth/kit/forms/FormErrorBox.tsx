@@ -11,8 +11,7 @@ export function FormErrorBox({ message, testID }: { message: string; testID?: st
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID={testID}
-      style={[styles.box, { borderColor: theme.danger, borderRadius: theme.radius }]}
-    >
+      style={[styles.box, { borderColor: theme.danger, borderRadius: theme.radius }]}>
       <Text style={[styles.text, { color: theme.danger }, fontStyle(theme)]}>{message}</Text>
     </View>
   );

@@ -18,11 +18,7 @@ export function GoogleIcon({ size = 18 }: SocialIconProps) {
   const half = size / 2;
 
   return (
-    <View
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      style={{ width: size, height: size }}
-    >
+    <View accessible={false} importantForAccessibility="no-hide-descendants" style={{ width: size, height: size }}>
       <View
         style={[
           styles.layer,

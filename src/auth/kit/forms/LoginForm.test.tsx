@@ -3,9 +3,9 @@ import { ActivityIndicator, Text } from 'react-native';
 
 import { VelquorAuthError } from '../errors';
 import type { AuthMethod } from '../react';
+import { LoginForm } from './LoginForm';
 import { deferred, type FakeAnswer, type FakeRoute, SESSION_ANSWER } from '../testing/fakeAuthService';
 import { renderWithAuth } from '../testing/renderWithAuth';
-import { LoginForm } from './LoginForm';
 
 const LOGIN = 'POST /login';
 
@@ -69,7 +69,13 @@ describe('LoginForm', () => {
       ['email', 'email', { email: 'Correo inválido' }, 'login-email-field', 'Correo inválido'],
       ['phone', 'phone', { phone: ['Número inválido'] }, 'login-phone-field', 'Número inválido'],
       ['identifier before email', 'email', { email: ['E'], identifier: ['I'] }, 'login-email-field', 'I'],
-      ['password, its first message', 'email', { password: ['Muy corta', 'Otra'] }, 'login-password-field', 'Muy corta'],
+      [
+        'password, its first message',
+        'email',
+        { password: ['Muy corta', 'Otra'] },
+        'login-password-field',
+        'Muy corta',
+      ],
     ])('puts %s under the right field on the %s tab', async (_case, tab, errors, fieldId, shown) => {
       renderLogin({ [LOGIN]: refusal({ detail: 'Revisa los datos', ...errors }) });
       if (tab === 'phone') fireEvent.press(screen.getByRole('tab', { name: 'Phone' }));
@@ -88,12 +94,20 @@ describe('LoginForm', () => {
     it.each<[string, FakeRoute | (() => never), string]>([
       ['the service’s detail', refusal({ detail: 'Credenciales inválidas' }, 401), 'Credenciales inválidas'],
       ['the body text when the body has no detail', refusal({ password: ['Muy corta'] }), '{"password":["Muy corta"]}'],
-      ['a failed call’s own message', () => {
-        throw new Error('No se pudo conectar con el servidor.');
-      }, 'No se pudo conectar con el servidor.'],
-      ['a fixed text for a failure that is no error', () => {
-        throw 'socket hang up';
-      }, 'Something went wrong.'],
+      [
+        'a failed call’s own message',
+        () => {
+          throw new Error('No se pudo conectar con el servidor.');
+        },
+        'No se pudo conectar con el servidor.',
+      ],
+      [
+        'a fixed text for a failure that is no error',
+        () => {
+          throw 'socket hang up';
+        },
+        'Something went wrong.',
+      ],
     ])('shows %s and reports the failure', async (_case, route, shown) => {
       const { onError } = renderLogin({ [LOGIN]: route as FakeRoute });
       await submit();

@@ -10,8 +10,7 @@ export function LoginScreen(props: LoginFormProps) {
     <ScrollView
       style={{ backgroundColor: theme.surface }}
       contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+      keyboardShouldPersistTaps="handled">
       <LoginForm {...props} />
     </ScrollView>
   );

@@ -21,10 +21,7 @@ export function MethodTabs({ value, onChange, testIDPrefix }: MethodTabsProps) {
   const inner = Math.max(theme.radius - 3, 0);
 
   return (
-    <View
-      accessibilityRole="tablist"
-      style={[styles.bar, { borderColor: theme.border, borderRadius: theme.radius }]}
-    >
+    <View accessibilityRole="tablist" style={[styles.bar, { borderColor: theme.border, borderRadius: theme.radius }]}>
       {tabs.map(({ tab, label }) => {
         const selected = tab === value;
         return (
@@ -36,15 +33,8 @@ export function MethodTabs({ value, onChange, testIDPrefix }: MethodTabsProps) {
             aria-selected={selected}
             onPress={() => onChange(tab)}
             testID={testIDPrefix ? `${testIDPrefix}-tab-${tab}` : undefined}
-            style={[styles.tab, { borderRadius: inner }, selected && { backgroundColor: theme.primary }]}
-          >
-            <Text
-              style={[
-                styles.label,
-                { color: selected ? theme.primaryText : theme.muted },
-                fontStyle(theme),
-              ]}
-            >
+            style={[styles.tab, { borderRadius: inner }, selected && { backgroundColor: theme.primary }]}>
+            <Text style={[styles.label, { color: selected ? theme.primaryText : theme.muted }, fontStyle(theme)]}>
               {label}
             </Text>
           </Pressable>

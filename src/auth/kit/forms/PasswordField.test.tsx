@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithAuth } from '../testing/renderWithAuth';
 import { PasswordField } from './PasswordField';
+import { renderWithAuth } from '../testing/renderWithAuth';
 
 describe('PasswordField', () => {
   it.each([

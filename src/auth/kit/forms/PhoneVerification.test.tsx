@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { PhoneVerification } from './PhoneVerification';
 import { SESSION_ANSWER } from '../testing/fakeAuthService';
 import { renderWithAuth } from '../testing/renderWithAuth';
-import { PhoneVerification } from './PhoneVerification';
 
 describe('PhoneVerification', () => {
   function renderVerification(verifyAnswer: { status: number; body?: unknown }) {
@@ -32,7 +32,10 @@ describe('PhoneVerification', () => {
   });
 
   it('shows field messages under their fields and anything else only through the callback', async () => {
-    const { onError } = renderVerification({ status: 400, body: { detail: 'Intenta otra vez', phone: ['Número inválido'] } });
+    const { onError } = renderVerification({
+      status: 400,
+      body: { detail: 'Intenta otra vez', phone: ['Número inválido'] },
+    });
     await sendAndVerify('0000');
     expect(within(screen.getByTestId('phone-verification')).getByRole('alert')).toHaveTextContent('Número inválido');
     expect(screen.queryByText('Intenta otra vez')).toBeNull();

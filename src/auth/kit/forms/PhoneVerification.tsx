@@ -55,8 +55,7 @@ export function PhoneVerification({ onSuccess, onError }: PhoneVerificationProps
   return (
     <View
       style={[styles.card, { backgroundColor: theme.surface, borderColor: theme.border, borderRadius: theme.radius }]}
-      testID="phone-verification"
-    >
+      testID="phone-verification">
       <PhoneCodeFields
         phone={phone}
         onPhoneChange={setPhone}

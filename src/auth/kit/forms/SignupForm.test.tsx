@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AuthMethod } from '../react';
+import { SignupForm, type SignupFormProps } from './SignupForm';
 import { deferred, type FakeAnswer, type FakeRoute, SESSION_ANSWER } from '../testing/fakeAuthService';
 import { renderWithAuth } from '../testing/renderWithAuth';
-import { SignupForm, type SignupFormProps } from './SignupForm';
 
 const SIGNUP = 'POST /signup';
 const SEND_CODE = 'POST /verify-phone/send';
@@ -108,11 +108,18 @@ describe('SignupForm', () => {
       fireEvent.changeText(screen.getByTestId('signup-code'), ' 123456 ');
       fireEvent.changeText(screen.getByTestId('signup-password'), 'pw');
       await submit();
-      expect(service.requestsTo(SIGNUP)[0].body).toEqual({ phone: '+573001234567', password: 'pw', otp_code: '123456' });
+      expect(service.requestsTo(SIGNUP)[0].body).toEqual({
+        phone: '+573001234567',
+        password: 'pw',
+        otp_code: '123456',
+      });
     });
 
     it('shows a refused code send under the phone field and keeps the code locked', async () => {
-      const { onError } = renderSignup({ [SEND_CODE]: { status: 400, body: { phone: ['Número inválido'] } } }, otpMethods);
+      const { onError } = renderSignup(
+        { [SEND_CODE]: { status: 400, body: { phone: ['Número inválido'] } } },
+        otpMethods,
+      );
       phoneTab();
       fireEvent.changeText(phoneInput(), '12');
       await act(async () => fireEvent.press(screen.getByTestId('signup-send-code')));

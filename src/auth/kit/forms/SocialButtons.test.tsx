@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { SocialSignInSteps } from '../react';
-import type { SocialProvider } from '../types';
+import { SocialButtons } from './SocialButtons';
 import { SESSION_ANSWER } from '../testing/fakeAuthService';
 import { renderWithAuth } from '../testing/renderWithAuth';
-import { SocialButtons } from './SocialButtons';
+import type { SocialProvider } from '../types';
 
 function renderButtons(
   social: SocialSignInSteps | undefined,

@@ -20,7 +20,12 @@ export function describeAuthFailure(error: unknown): AuthFailureDisplay {
     for (const [field, messages] of Object.entries(error.errors ?? {})) {
       const first = messages[0];
       if (first !== undefined) {
-        Object.defineProperty(fieldErrors, field, { value: first, enumerable: true, writable: true, configurable: true });
+        Object.defineProperty(fieldErrors, field, {
+          value: first,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
       }
     }
     return { fieldErrors, formError: error.detail || error.message };

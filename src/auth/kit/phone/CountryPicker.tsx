@@ -3,8 +3,8 @@ import { useContext, useMemo } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { PhoneCountry } from './phoneCountry';
 import { searchCountries } from './phoneCountries';
+import type { PhoneCountry } from './phoneCountry';
 import type { ResolvedPhoneFieldTheme } from './phoneFieldTheme';
 
 export interface CountryPickerProps {
@@ -46,19 +46,10 @@ export function CountryPicker({
   const font = theme.fontFamily ? { fontFamily: theme.fontFamily } : null;
 
   return (
-    <Modal
-      visible={visible}
-      animationType="slide"
-      presentationStyle="fullScreen"
-      onRequestClose={onClose}
-    >
+    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
       <View
         accessibilityViewIsModal
-        style={[
-          styles.page,
-          { backgroundColor: theme.surface, paddingTop: insets.top, paddingBottom: insets.bottom },
-        ]}
-      >
+        style={[styles.page, { backgroundColor: theme.surface, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={[styles.header, { borderBottomColor: theme.border }]}>
           <Text accessibilityRole="header" style={[styles.title, { color: theme.text }, font]}>
             {title}
@@ -68,14 +59,11 @@ export function CountryPicker({
             accessibilityLabel={closeLabel}
             hitSlop={8}
             onPress={onClose}
-            style={styles.close}
-          >
+            style={styles.close}>
             <Ionicons name="close" size={24} color={theme.text} />
           </Pressable>
         </View>
-        <View
-          style={[styles.searchBox, { borderColor: theme.border, borderRadius: theme.radius }]}
-        >
+        <View style={[styles.searchBox, { borderColor: theme.border, borderRadius: theme.radius }]}>
           <Ionicons name="search" size={18} color={theme.muted} />
           <TextInput
             role="searchbox"
@@ -96,9 +84,7 @@ export function CountryPicker({
           data={results}
           keyExtractor={(country) => country.alpha2}
           keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={
-            <Text style={[styles.empty, { color: theme.muted }, font]}>{emptyText}</Text>
-          }
+          ListEmptyComponent={<Text style={[styles.empty, { color: theme.muted }, font]}>{emptyText}</Text>}
           renderItem={({ item }) => {
             const isSelected = item.alpha2 === selected?.alpha2;
             return (
@@ -107,19 +93,12 @@ export function CountryPicker({
                 accessibilityLabel={`${item.name} ${item.dial}`}
                 accessibilityState={{ selected: isSelected }}
                 onPress={() => onSelect(item)}
-                style={({ pressed }) => [
-                  styles.row,
-                  { borderBottomColor: theme.border },
-                  pressed && styles.pressed,
-                ]}
-              >
+                style={({ pressed }) => [styles.row, { borderBottomColor: theme.border }, pressed && styles.pressed]}>
                 <Text style={styles.flag}>{item.flag}</Text>
                 <Text numberOfLines={1} style={[styles.name, { color: theme.text }, font]}>
                   {item.name}
                 </Text>
-                <Text
-                  style={[styles.dial, { color: isSelected ? theme.primary : theme.muted }, font]}
-                >
+                <Text style={[styles.dial, { color: isSelected ? theme.primary : theme.muted }, font]}>
                   {item.dial}
                 </Text>
                 {isSelected ? <Ionicons name="checkmark" size={18} color={theme.primary} /> : null}

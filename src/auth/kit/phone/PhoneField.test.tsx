@@ -2,8 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 import { Modal } from 'react-native';
 
-import type { PhoneCountry } from './phoneCountry';
 import { PHONE_COUNTRIES } from './phoneCountries';
+import type { PhoneCountry } from './phoneCountry';
 import { PhoneField, type PhoneFieldProps } from './PhoneField';
 
 const country = (alpha2: string): PhoneCountry => {

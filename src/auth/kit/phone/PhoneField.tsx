@@ -1,14 +1,14 @@
 import { useMemo, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import { FieldFrame } from '../controls/FieldFrame';
 import { CountryPicker } from './CountryPicker';
-import type { PhoneCountry } from './phoneCountry';
 import { parsePhone } from './phoneCountries';
+import type { PhoneCountry } from './phoneCountry';
 import { DEFAULT_PHONE_FIELD_COPY, type PhoneFieldCopy } from './phoneFieldCopy';
 import { type PhoneFieldTheme, resolvePhoneFieldTheme } from './phoneFieldTheme';
 import { toE164 } from './phoneNumber';
 import { type PhoneFieldConfig, resolvePhoneFieldCountries } from './resolvePhoneFieldCountries';
+import { FieldFrame } from '../controls/FieldFrame';
 
 export interface PhoneFieldProps {
   label: string;
@@ -106,16 +106,14 @@ export function PhoneField({
           emptyText={texts.countryPickerEmpty}
           theme={theme}
         />
-      }
-    >
+      }>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${shown.name} ${shown.dial}`}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={() => setPickerOpen(true)}
-        style={({ pressed }) => [styles.countryButton, pressed && styles.pressed]}
-      >
+        style={({ pressed }) => [styles.countryButton, pressed && styles.pressed]}>
         <Text style={[styles.countryText, { color: theme.text }, font]}>{`${shown.flag} ${shown.dial}`}</Text>
         <Text style={[styles.caret, { color: theme.muted }]}>▾</Text>
       </Pressable>

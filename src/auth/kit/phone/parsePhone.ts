@@ -40,11 +40,7 @@ export function parsePhoneIn(
   if (!trimmed.startsWith('+')) {
     const code = callingDigits(defaultCountry);
     const rest = digits.length - code.length;
-    if (
-      digits.startsWith(code) &&
-      rest >= MIN_NATIONAL_AFTER_CODE &&
-      rest <= MAX_NATIONAL_AFTER_CODE
-    ) {
+    if (digits.startsWith(code) && rest >= MIN_NATIONAL_AFTER_CODE && rest <= MAX_NATIONAL_AFTER_CODE) {
       return { country: defaultCountry, national: digits.slice(code.length) };
     }
     return { country: defaultCountry, national: digits };

@@ -1,4 +1,4 @@
-import { countriesFromRows, flagEmoji } from './phoneCountry';
+import { createPhoneCountryModule } from './createPhoneCountryModule';
 import {
   DEFAULT_PHONE_COUNTRY,
   parsePhone,
@@ -6,7 +6,7 @@ import {
   PHONE_PARSE_ORDER,
   searchCountries,
 } from './phoneCountries';
-import { createPhoneCountryModule } from './createPhoneCountryModule';
+import { countriesFromRows, flagEmoji } from './phoneCountry';
 
 const nameOf = (alpha2: string) => PHONE_COUNTRIES.find((c) => c.alpha2 === alpha2)?.name;
 
@@ -68,14 +68,12 @@ describe('countriesFromRows', () => {
     expect('primary' in b!).toBe(false);
   });
 
-  it.each([
-    [[['us', '+1', 'x']]],
-    [[['USA', '+1', 'x']]],
-    [[['US', '1', 'x']]],
-    [[['US', '+1-2', 'x']]],
-  ] as const)('refuses a malformed row %j', (rows) => {
-    expect(() => countriesFromRows(rows)).toThrow();
-  });
+  it.each([[[['us', '+1', 'x']]], [[['USA', '+1', 'x']]], [[['US', '1', 'x']]], [[['US', '+1-2', 'x']]]] as const)(
+    'refuses a malformed row %j',
+    (rows) => {
+      expect(() => countriesFromRows(rows)).toThrow();
+    },
+  );
 
   it('flags are two regional indicator symbols', () => {
     expect([...flagEmoji('XK')].map((s) => s.codePointAt(0))).toEqual([0x1f1fd, 0x1f1f0]);

@@ -19,8 +19,7 @@ describe('resolvePhoneFieldTheme', () => {
   it('keeps a single font family and drops a CSS font stack', () => {
     expect(resolvePhoneFieldTheme({ fontFamily: 'Inter' }).fontFamily).toBe('Inter');
     expect(
-      resolvePhoneFieldTheme({ fontFamily: "system-ui, -apple-system, 'Segoe UI', sans-serif" })
-        .fontFamily,
+      resolvePhoneFieldTheme({ fontFamily: "system-ui, -apple-system, 'Segoe UI', sans-serif" }).fontFamily,
     ).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
-import type { PhoneCountry } from './phoneCountry';
 import { PHONE_COUNTRIES } from './phoneCountries';
+import type { PhoneCountry } from './phoneCountry';
 import { resolvePhoneFieldCountries } from './resolvePhoneFieldCountries';
 
 const entry = (alpha2: string, name: string, dial: string): PhoneCountry => ({

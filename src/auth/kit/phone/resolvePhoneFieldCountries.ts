@@ -1,5 +1,5 @@
-import type { PhoneCountry } from './phoneCountry';
 import { PHONE_COUNTRIES } from './phoneCountries';
+import type { PhoneCountry } from './phoneCountry';
 
 /** The part of the kit's configuration that concerns phone numbers. */
 export interface PhoneFieldConfig {
@@ -26,7 +26,6 @@ export function resolvePhoneFieldCountries(
   const countries = candidates.find((list) => list && list.length > 0) ?? PHONE_COUNTRIES;
   const first = countries[0] as PhoneCountry;
   const code = config?.defaultPhoneCountry;
-  const defaultCountry =
-    given.defaultCountry ?? (code ? countries.find((c) => c.alpha2 === code) : undefined) ?? first;
+  const defaultCountry = given.defaultCountry ?? (code ? countries.find((c) => c.alpha2 === code) : undefined) ?? first;
   return { countries, defaultCountry };
 }

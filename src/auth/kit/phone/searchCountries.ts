@@ -23,18 +23,13 @@ function rankOf(country: PhoneCountry, folded: string, bare: string): number | u
 }
 
 /** The entries of the list matching the query by code, calling code or name, best first. */
-export function searchCountriesIn(
-  list: readonly PhoneCountry[],
-  query: string,
-): readonly PhoneCountry[] {
+export function searchCountriesIn(list: readonly PhoneCountry[], query: string): readonly PhoneCountry[] {
   const folded = fold(query).trim();
   if (!folded) return list;
   const bare = folded.startsWith('+') ? folded.slice(1) : folded;
   return list
     .map((country, index) => ({ country, index, rank: rankOf(country, folded, bare) }))
-    .filter((entry): entry is { country: PhoneCountry; index: number; rank: number } =>
-      entry.rank !== undefined,
-    )
+    .filter((entry): entry is { country: PhoneCountry; index: number; rank: number } => entry.rank !== undefined)
     .sort((a, b) => a.rank - b.rank || a.index - b.index)
     .map(({ country }) => country);
 }

@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { AuthClient } from '../authClient';
-import { MemoryTokenStorage } from '../tokenStorage';
-import { FAKE_AUTH_URL, fakeAuthService, SESSION_ANSWER, type FakeRoute } from '../testing/fakeAuthService';
 import { AuthProvider } from './AuthProvider';
 import type { AuthProviderConfig } from './authProviderConfig';
 import { useAuth, useTheme } from './useAuth';
 import { useSocialProviders } from './useSocialProviders';
+import { FAKE_AUTH_URL, fakeAuthService, SESSION_ANSWER, type FakeRoute } from '../testing/fakeAuthService';
+import { MemoryTokenStorage } from '../tokenStorage';
 
 function setup(config: Partial<AuthProviderConfig> = {}, routes: Record<string, FakeRoute> = {}) {
   const service = fakeAuthService(routes);
@@ -19,7 +19,9 @@ function setup(config: Partial<AuthProviderConfig> = {}, routes: Record<string, 
     storage,
     ...config,
   };
-  const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider config={fullConfig}>{children}</AuthProvider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AuthProvider config={fullConfig}>{children}</AuthProvider>
+  );
   return { service, storage, wrapper };
 }
 
@@ -92,7 +94,11 @@ describe('AuthProvider', () => {
   });
 
   it('offers the kit’s texts with the configured ones laid over them, and the resolved theme', () => {
-    const { wrapper } = setup({ autoInitialize: false, copy: { submitLogin: 'Iniciar sesión' }, theme: { radius: '12' } });
+    const { wrapper } = setup({
+      autoInitialize: false,
+      copy: { submitLogin: 'Iniciar sesión' },
+      theme: { radius: '12' },
+    });
     const { result } = renderHook(() => useAuth(), { wrapper });
     expect(result.current.copy.submitLogin).toBe('Iniciar sesión');
     expect(result.current.copy.countryPickerTitle).toBe('Country');

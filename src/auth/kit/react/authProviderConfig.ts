@@ -1,9 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import type { PhoneCountry } from '../phone';
-import type { AsyncKeyValueStore } from '../tokenStorage';
 import type { AuthCopy } from '../copy';
+import type { PhoneCountry } from '../phone';
 import type { AuthTheme } from '../theme';
+import type { AsyncKeyValueStore } from '../tokenStorage';
 import type { AuthClientConfig, GoogleLoginBody, SocialLoginBody, SocialProvider } from '../types';
 
 /** A way of signing in that the forms offer. */

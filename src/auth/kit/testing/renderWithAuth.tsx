@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { MemoryTokenStorage } from '../tokenStorage';
 import { AuthProvider, type AuthProviderConfig } from '../react';
+import { MemoryTokenStorage } from '../tokenStorage';
 import { FAKE_AUTH_URL, fakeAuthService, type FakeRoute } from './fakeAuthService';
 
 /** Renders kit components under a provider whose client talks to a scripted service. */
