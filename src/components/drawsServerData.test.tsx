@@ -9,10 +9,10 @@ import { readAvailableOrders, readDashboardSummary, readDriverProfile, readOrder
 import { openUnresolvedItems, type AvailableOrder, type Order } from '@/api/records';
 import { getInitials, logger } from '@/config';
 import { openLink } from '@/platform/openLink';
+import { AccountCard } from '@/screens/Dashboard/AccountCard';
+import { dashboardBlocks } from '@/screens/Dashboard/dashboardBlocks';
+import { HeldJobCard } from '@/screens/Dashboard/HeldJobCard';
 
-import { AccountCard } from './dashboard/AccountCard';
-import { dashboardBlocks } from './dashboard/dashboardBlocks';
-import { HeldJobCard } from './dashboard/HeldJobCard';
 import { OrderCard } from './OrderCard';
 import { OrderPreviewSheet } from './OrderPreviewSheet';
 import { OrderStopList } from './OrderStopList';

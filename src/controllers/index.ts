@@ -16,3 +16,4 @@ export {
   useBackgroundLocationDisclosure,
   type BackgroundLocationDisclosureController,
 } from './useBackgroundLocationDisclosure';
+export { useRefresh, type Refetcher } from './useRefresh';

@@ -43,4 +43,3 @@ export {
   type TermsToSave,
 } from './profileOperations';
 export { useBoardOrderCount } from './useBoardOrderCount';
-export { useRefresh, type Refetcher } from './useRefresh';

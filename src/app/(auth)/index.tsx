@@ -1,3 +1,3 @@
-import { AuthScreen } from '@/auth/AuthScreen';
+import { AuthScreen } from '@/screens/SignIn/AuthScreen';
 
 export default AuthScreen;

@@ -4,8 +4,8 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors, Theme } from '@/config';
-import { useDriverStatus, useOrders } from '@/controllers';
-import { availableOrdersQuery, consentsQuery, useRefresh } from '@/queries';
+import { useDriverStatus, useOrders, useRefresh } from '@/controllers';
+import { availableOrdersQuery, consentsQuery } from '@/queries';
 import { ordersStore$ } from '@/stores';
 
 import { AccountCard } from './AccountCard';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { authConfig } from '@/auth/authConfig';
 import { AuthProvider } from '@/auth/kit/react';
 import {
   deferred,
@@ -11,9 +12,8 @@ import {
 import { platformFetch } from '@/platform/fetch';
 import { appActions, appStore$ } from '@/stores';
 
-import { authConfig } from './authConfig';
 import { AuthScreen } from './AuthScreen';
-import { renderWithProviders } from '../../jest/renderWithProviders';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, router: mockRouter }));

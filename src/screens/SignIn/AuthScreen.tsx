@@ -6,14 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { VelquorAuthError } from '@/auth/kit';
 import { Button, EmailField, LoginForm, SignupForm } from '@/auth/kit/forms';
 import { type ResolvedAuthTheme, useAuth as useAuthKit } from '@/auth/kit/react';
+import { useAuth } from '@/auth/useAuth';
 import { appActions } from '@/stores';
-
-import { useAuth } from './useAuth';
 
 type Mode = 'login' | 'signup' | 'reset';
 
-const BACKGROUND = require('../../assets/images/auth-background.png');
-const LOGO = require('../../assets/images/auth-logo.png');
+const BACKGROUND = require('../../../assets/images/auth-background.png');
+const LOGO = require('../../../assets/images/auth-logo.png');
 
 const SIGNUP_NEEDS_CONFIRMATION = 'Te enviamos un correo para confirmar tu cuenta';
 const RESET_SENT = 'Revisa tu correo para restablecer tu contrasena';
