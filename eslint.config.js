@@ -2,6 +2,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { restrictedPathZones, deviceModules } = require('./eslint.rooms');
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -22,6 +26,39 @@ module.exports = defineConfig([
           pathGroupsExcludedImportTypes: ['builtin'],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  // The rooms of src/ import downwards only (docs/architecture.md). A test may import its
+  // subject from anywhere.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: restrictedPathZones }],
+    },
+  },
+  // Device facilities are reached through src/platform/ only.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TESTS, 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: deviceModules.map((name) => ({ name, message: 'Device facilities live in src/platform/.' })),
+          patterns: deviceModules.map((name) => ({
+            group: [`${name}/*`],
+            message: 'Device facilities live in src/platform/.',
+          })),
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select|Version)$/]",
+          message: 'Platform checks live in src/platform/ (a .web.ts variant or a value it exports).',
         },
       ],
     },

@@ -3,6 +3,7 @@ import { GoogleIcon } from '@/auth/kit/forms';
 import type { AuthMethod, AuthProviderConfig } from '@/auth/kit/react';
 import { DEFAULT_PHONE_COUNTRY, PHONE_COUNTRIES } from '@/auth/phone';
 import { API_URL, API_VERSION, GOOGLE_WEB_CLIENT_ID } from '@/config';
+import { platformName } from '@/platform/platformName';
 
 import { authFetch } from './authFetch';
 import { googleSignIn } from './googleSignIn';
@@ -47,6 +48,7 @@ export const authConfig: AuthProviderConfig = {
   defaultHeaders: { 'Accept-Language': 'es', 'X-API-Version': API_VERSION },
   fetch: authFetch,
   methods,
+  platform: platformName,
   social: offersGoogle ? { google: googleSignIn } : undefined,
   phoneCountries: PHONE_COUNTRIES,
   defaultPhoneCountry: DEFAULT_PHONE_COUNTRY.alpha2,

@@ -15,6 +15,7 @@ function setup(config: Partial<AuthProviderConfig> = {}, routes: Record<string, 
   const storage = new MemoryTokenStorage();
   const fullConfig: AuthProviderConfig = {
     apiUrl: FAKE_AUTH_URL,
+    platform: 'android',
     fetch: service.fetch,
     storage,
     ...config,
@@ -66,7 +67,7 @@ describe('AuthProvider', () => {
     const service = fakeAuthService();
     const given = new AuthClient({ apiUrl: FAKE_AUTH_URL, fetch: service.fetch, storage: new MemoryTokenStorage() });
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <AuthProvider config={{ apiUrl: FAKE_AUTH_URL, autoInitialize: false }} client={given}>
+      <AuthProvider config={{ apiUrl: FAKE_AUTH_URL, platform: 'android', autoInitialize: false }} client={given}>
         {children}
       </AuthProvider>
     );

@@ -27,8 +27,8 @@ export interface AuthProviderConfig extends AuthClientConfig {
   asyncStorage?: AsyncKeyValueStore;
   methods?: readonly AuthMethod[];
   social?: SocialSignInSteps;
-  /** "ios", "android" or "web"; the running platform when left out. */
-  platform?: string;
+  /** The running platform's name ("ios", "android", "web"); the kit never looks it up itself. */
+  platform: string;
   phoneCountries?: readonly PhoneCountry[];
   /** Alpha-2 code of the phone field's default country. */
   defaultPhoneCountry?: string;

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { isSocialProvider, pickSocialProviders, socialPlatform } from '../social';
 import type { SocialProvider } from '../types';
@@ -17,7 +16,7 @@ export function useSocialProviders(): SocialProvider[] {
   const hasSocial = methods.some(isSocialProvider);
   // A stable key, so that a configuration rebuilt with the same methods does not ask again.
   const methodsKey = methods.join(',');
-  const platform = socialPlatform(config.platform ?? Platform.OS);
+  const platform = socialPlatform(config.platform);
   const [providers, setProviders] = useState<SocialProvider[]>(NONE);
 
   useEffect(() => {

@@ -13,6 +13,7 @@ export function renderWithAuth(
   const service = fakeAuthService(routes);
   const fullConfig: AuthProviderConfig = {
     apiUrl: FAKE_AUTH_URL,
+    platform: 'android',
     fetch: service.fetch,
     storage: new MemoryTokenStorage(),
     autoInitialize: false,

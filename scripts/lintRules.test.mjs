@@ -1,0 +1,93 @@
+// The room rules fail on planted imports: linted as if the code stood at the given path.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { ESLint } from 'eslint';
+
+const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
+
+async function rulesBroken(filePath, code) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((message) => message.severity === 2).map((message) => message.ruleId);
+}
+
+describe('the rules between rooms', () => {
+  const cases = [
+    [
+      'the wire importing a store',
+      'src/api/planted.ts',
+      "import { authStore$ } from '@/stores';\nexport const x = authStore$;\n",
+      'import/no-restricted-paths',
+    ],
+    [
+      'a store importing the server-state cache',
+      'src/stores/planted.ts',
+      "import { queryClient } from '@/queries';\nexport const x = queryClient;\n",
+      'import/no-restricted-paths',
+    ],
+    [
+      'the platform layer importing the wire',
+      'src/platform/planted.ts',
+      "import { http } from '@/api';\nexport const x = http;\n",
+      'import/no-restricted-paths',
+    ],
+    [
+      'the auth kit importing the app',
+      'src/auth/kit/planted.ts',
+      "import { logger } from '@/config';\nexport const x = logger;\n",
+      'import/no-restricted-paths',
+    ],
+    [
+      'a widget importing a screen',
+      'src/components/Planted.tsx',
+      "import { DashboardScreen } from '@/screens/Dashboard/DashboardScreen';\nexport const x = DashboardScreen;\n",
+      'import/no-restricted-paths',
+    ],
+    [
+      'a screen importing a device module',
+      'src/screens/Dashboard/Planted.tsx',
+      "import * as Location from 'expo-location';\nexport const x = Location;\n",
+      'no-restricted-imports',
+    ],
+    [
+      'a controller importing secure storage',
+      'src/controllers/planted.ts',
+      "import { getItemAsync } from 'expo-secure-store';\nexport const x = getItemAsync;\n",
+      'no-restricted-imports',
+    ],
+    [
+      'a platform check outside the platform layer',
+      'src/components/Planted.tsx',
+      "import { Platform } from 'react-native';\nexport const web = Platform.OS === 'web';\n",
+      'no-restricted-syntax',
+    ],
+  ];
+  for (const [label, filePath, code, rule] of cases) {
+    it(`fails on ${label}`, async () => {
+      assert.ok((await rulesBroken(filePath, code)).includes(rule), `${rule} did not fire`);
+    });
+  }
+
+  const allowed = [
+    [
+      'the platform layer reading a device module and the settings',
+      'src/platform/planted.ts',
+      "import * as Location from 'expo-location';\n\nimport { logger } from '@/config';\nexport const x = [Location, logger];\n",
+    ],
+    [
+      'a screen importing a controller, a widget and the wire',
+      'src/screens/Dashboard/Planted.tsx',
+      "import { ApiError } from '@/api';\nimport { ToastHost } from '@/components/ToastHost';\nimport { useOrders } from '@/controllers';\nexport const x = [ApiError, ToastHost, useOrders];\n",
+    ],
+    [
+      'a test importing its subject from anywhere',
+      'src/api/planted.test.ts',
+      "import { authStore$ } from '@/stores';\nexport const x = authStore$;\n",
+    ],
+  ];
+  for (const [label, filePath, code] of allowed) {
+    it(`allows ${label}`, async () => {
+      assert.deepEqual(await rulesBroken(filePath, code), []);
+    });
+  }
+});

@@ -1,0 +1,10 @@
+// Each facility with a web variant offers the same exports on both sides: a function missing
+// or typed differently on one side fails the type-check here, not on a phone.
+type Same<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
+type Holds<T extends true> = T;
+
+export type PlatformVariantsMatch = [
+  Holds<Same<typeof import('./googleSignIn'), typeof import('./googleSignIn.web')>>,
+  Holds<Same<typeof import('./location'), typeof import('./location.web')>>,
+  Holds<Same<typeof import('./secureStorage'), typeof import('./secureStorage.web')>>,
+];
