@@ -8,9 +8,11 @@
 
 import * as v from 'valibot';
 
-import { logger } from '@/config';
+import { isRecord, logger } from '@/config';
 
 import { toNumber } from './format';
+
+export { isRecord };
 
 /** A check of one field or record: turns any JSON into the typed value, or fails. */
 export type Check<T> = v.GenericSchema<unknown, T>;
@@ -21,10 +23,6 @@ export class UnreadableAnswer extends Error {
     super(`The server's ${what} could not be read`);
     this.name = 'UnreadableAnswer';
   }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function isNumericText(value: string): boolean {

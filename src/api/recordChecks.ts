@@ -228,7 +228,7 @@ export function readAcceptOrderResult(value: unknown): AcceptOrderResult | null 
   if (!isRecord(value)) return null;
   const { orders, ...rest } = value;
   const answer: AcceptOrderResult = readRecord(withOrder, rest, 'acceptance');
-  if (orders !== undefined) answer.orders = readList(orderCheck, orders, 'accepted orders');
+  if (orders !== undefined && orders !== null) answer.orders = readList(orderCheck, orders, 'accepted orders');
   return answer;
 }
 

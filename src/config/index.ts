@@ -4,4 +4,5 @@ export * from './endpoints';
 export * from './statusMaps';
 export * from './theme';
 export * from './getInitials';
+export * from './isRecord';
 export * from './logger';

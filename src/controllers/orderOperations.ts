@@ -42,17 +42,12 @@ function restoreAvailableOrder(snapshot: readonly AvailableOrder[], orderId: str
   });
 }
 
-function isOrder(value: unknown): value is Order {
-  return value !== null && typeof value === 'object' && 'id' in value;
-}
-
 /** Every stop of the accepted job: `orders` when the answer has it (even empty), else `order`. */
 function acceptedOrders(answer: AcceptOrderResult | null): Order[] {
   if (!answer) return [];
-  if (answer.orders !== undefined && answer.orders !== null) {
-    return Array.isArray(answer.orders) ? answer.orders.filter(isOrder) : [];
-  }
-  return isOrder(answer.order) ? [answer.order] : [];
+  // The answer has passed the wire's checks: its orders are orders.
+  if (answer.orders !== undefined) return answer.orders;
+  return answer.order ? [answer.order] : [];
 }
 
 /**
@@ -87,7 +82,7 @@ export async function updateActiveOrderStatus(change: StatusChange): Promise<Sta
   try {
     const answer = await ordersApi.updateStatus(order.id, change);
     if (status === 'delivered' || status === 'cancelled') ordersActions.removeJobContaining(order.id);
-    else if (answer && isOrder(answer.order)) ordersActions.replaceStop(answer.order);
+    else if (answer?.order) ordersActions.replaceStop(answer.order);
     return 'sent';
   } catch (error) {
     if (!isNetworkError(error) || !isOfflineQueueableStatus(status)) throw error;

@@ -1,4 +1,3 @@
-import { useValue } from '@legendapp/state/react';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
@@ -6,14 +5,14 @@ import { deliveryRadiusOf, type DashboardSummary, type DriverProfile, type EndDa
 import {
   consentsQuery,
   dashboardQuery,
-  driverProfileQuery,
   endDay as endDayOperation,
   getCachedProfile,
   queryClient,
   updateAvailability,
+  useAccountProfile,
 } from '@/queries';
 import { trackEvent } from '@/services/analyticsEvents';
-import { appActions, authStore$, ordersActions } from '@/stores';
+import { appActions, ordersActions } from '@/stores';
 
 import { useInFlight } from './useInFlight';
 
@@ -25,6 +24,8 @@ export interface DriverStatusController {
   /** A status change, radius change or end of day is in flight. */
   isLoading: boolean;
   profile: DriverProfile | undefined;
+  /** Signed in with an approved account: the board and the work reads are his. */
+  approved: boolean;
   dashboard: DashboardSummary | undefined;
   /** Goes online when offline and offline when online; true when the server took it. */
   toggleStatus: () => Promise<boolean>;
@@ -42,10 +43,7 @@ function hasMissingConsents(): boolean {
 
 /** Availability on the dashboard: the online switch, the radius and the end of the day. */
 export function useDriverStatus(): DriverStatusController {
-  const signedIn = useValue(authStore$.accessToken) !== '';
-  const profileRead = useQuery({ ...driverProfileQuery, enabled: signedIn });
-  const profile = profileRead.data;
-  const approved = signedIn && profile?.status === 'approved';
+  const { profileRead, profile, approved } = useAccountProfile();
   const dashboardRead = useQuery({ ...dashboardQuery, enabled: approved });
   const { isLoading, track } = useInFlight();
 
@@ -135,6 +133,7 @@ export function useDriverStatus(): DriverStatusController {
     isAdmin: profile?.isAdmin === true,
     isLoading,
     profile,
+    approved,
     dashboard: dashboardRead.data,
     toggleStatus,
     updateRadius,

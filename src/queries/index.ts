@@ -43,3 +43,4 @@ export {
   type TermsToSave,
 } from './profileOperations';
 export { useBoardOrderCount } from './useBoardOrderCount';
+export { useAccountProfile } from './useAccountProfile';

@@ -7,16 +7,12 @@ import {
   type PayoutKeyFields,
 } from '@/api';
 import type { DriverProfile, EndDayResult, SessionUser } from '@/api/records';
-import { logger } from '@/config';
+import { isRecord, logger } from '@/config';
 import { authActions } from '@/stores';
 
 import { invalidate } from './invalidate';
 import { getCachedProfile, isDriverOnline, patchCachedProfile } from './profileCache';
 import { queryKeys } from './queryKeys';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The status call; its answer, a profile or part of one, is merged into the cached profile. */
 export async function updateAvailability(fields: AvailabilityChange): Promise<void> {

@@ -2,19 +2,18 @@ import { useValue } from '@legendapp/state/react';
 import { useQuery } from '@tanstack/react-query';
 
 import { maxConcurrentOrdersOf } from '@/api/records';
-import { authStore$, ordersStore$ } from '@/stores';
+import { ordersStore$ } from '@/stores';
 
-import { dashboardQuery, driverProfileQuery } from './driverQueries';
+import { dashboardQuery } from './driverQueries';
 import { availableOrdersQuery } from './orderQueries';
+import { useAccountProfile } from './useAccountProfile';
 
 /**
  * How many board orders to announce on the home tab: the board's length while the partner is
  * approved, online and allowed another job; else 0.
  */
 export function useBoardOrderCount(): number {
-  const signedIn = useValue(() => authStore$.accessToken.get() !== '');
-  const { data: profile } = useQuery({ ...driverProfileQuery, enabled: signedIn });
-  const approved = profile?.status === 'approved';
+  const { profile, approved } = useAccountProfile();
   const { data: dashboard } = useQuery({ ...dashboardQuery, enabled: approved });
   const { data: board } = useQuery({ ...availableOrdersQuery, enabled: approved });
   const heldJobs = useValue(() => ordersStore$.jobs.get().length);

@@ -1,4 +1,4 @@
-import { logger } from '@/config';
+import { isRecord, logger } from '@/config';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 
 import { persistedStoresStorage } from './storage';
@@ -26,10 +26,6 @@ interface PersistOptions<T> {
    * Other fields are kept when they are of the default's kind.
    */
   readers?: { [K in keyof T]?: SavedFieldReader<T[K]> };
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A saved list, keeping the entries that pass the check and dropping the others. */

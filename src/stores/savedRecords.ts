@@ -2,9 +2,10 @@
 // version, or damaged on the phone, may parse and still hold entries the app cannot use.
 import { readSavedOrders } from '@/api/recordChecks';
 import { isOfflineQueueableStatus, type Job, type SessionUser } from '@/api/records';
+import { isRecord } from '@/config';
 
 import type { OfflineAction } from './ordersStore';
-import { isRecord, readSavedList } from './persistObservable';
+import { readSavedList } from './persistObservable';
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const isAbsentOr = (value: unknown, check: (present: unknown) => boolean): boolean =>

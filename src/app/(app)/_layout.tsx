@@ -1,4 +1,3 @@
-import { useValue } from '@legendapp/state/react';
 import { useQuery } from '@tanstack/react-query';
 import { Redirect, Stack } from 'expo-router';
 import { useEffect } from 'react';
@@ -8,14 +7,10 @@ import { ConnectionBanner } from '@/components/ConnectionBanner';
 import { ConsentGate } from '@/components/ConsentGate';
 import { Colors } from '@/config';
 import { confirmPresenceOnForeground, useLocation } from '@/controllers';
-import { activeOrdersQuery, driverProfileQuery } from '@/queries';
-import { authStore$ } from '@/stores';
+import { activeOrdersQuery, useAccountProfile } from '@/queries';
 
 export default function AppLayout() {
-  const accessToken = useValue(authStore$.accessToken);
-  const signedIn = accessToken !== '';
-  const { data: profile } = useQuery({ ...driverProfileQuery, enabled: signedIn });
-  const approved = signedIn && profile?.status === 'approved';
+  const { signedIn, profile, approved } = useAccountProfile();
   // Its fetch loads the held jobs into the jobs store.
   useQuery({ ...activeOrdersQuery, enabled: approved });
   // Every return to the front while online tells the server the partner is still there.

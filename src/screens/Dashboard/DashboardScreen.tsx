@@ -33,12 +33,20 @@ import { WorkingActions } from './WorkingActions';
  */
 export function DashboardScreen() {
   const driver = useDriverStatus();
-  const { profile, dashboard, isOnline, isLoading, toggleStatus, updateRadius, refetchProfile, refetchDashboard } =
-    driver;
+  const {
+    profile,
+    approved,
+    dashboard,
+    isOnline,
+    isLoading,
+    toggleStatus,
+    updateRadius,
+    refetchProfile,
+    refetchDashboard,
+  } = driver;
   const { acceptOrder, acceptingOrderIds, isLoading: accepting } = useOrders();
   const jobs = useValue(ordersStore$.jobs);
   const consentsRead = useQuery(consentsQuery);
-  const approved = profile?.status === 'approved';
   const boardRead = useQuery({ ...availableOrdersQuery, enabled: approved });
   const blocks = dashboardBlocks({ profile, dashboard, consents: consentsRead.data, heldJobs: jobs.length });
 

@@ -1,0 +1,18 @@
+import { useValue } from '@legendapp/state/react';
+import { useQuery } from '@tanstack/react-query';
+
+import { authStore$ } from '@/stores';
+
+import { driverProfileQuery } from './driverQueries';
+
+/**
+ * The signed-in partner's profile, and whether his account is approved: the one gate of every
+ * work read (held jobs, dashboard, board, position reports). The profile is read only while
+ * signed in.
+ */
+export function useAccountProfile() {
+  const signedIn = useValue(() => authStore$.accessToken.get() !== '');
+  const profileRead = useQuery({ ...driverProfileQuery, enabled: signedIn });
+  const profile = profileRead.data;
+  return { signedIn, profileRead, profile, approved: signedIn && profile?.status === 'approved' };
+}
