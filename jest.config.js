@@ -12,6 +12,9 @@ module.exports = {
   ],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  // Half the cores: on a machine that is busy with something else (a CI runner, a second
+  // suite), a worker per core turns every slow first render into a time-out.
+  maxWorkers: '50%',
   clearMocks: true,
   restoreMocks: true,
 };

@@ -19,3 +19,23 @@ jest.mock('react-native-maps', () => {
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./fakes/iconSet'));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('./fakes/iconSet'));
 jest.mock('@expo/vector-icons', () => jest.requireActual('./fakes/iconSet').iconSets);
+
+// React Native hands out most of its components through lazy getters, so the first test that
+// draws a list, a modal or an input would otherwise pay for loading (and, on a fresh clone,
+// transforming) them inside its own time limit. Load them here, before any test's clock runs.
+{
+  const ReactNative = jest.requireActual<typeof import('react-native')>('react-native');
+  void [
+    ReactNative.ActivityIndicator,
+    ReactNative.FlatList,
+    ReactNative.Image,
+    ReactNative.KeyboardAvoidingView,
+    ReactNative.Modal,
+    ReactNative.Pressable,
+    ReactNative.ScrollView,
+    ReactNative.SectionList,
+    ReactNative.Switch,
+    ReactNative.TextInput,
+    ReactNative.VirtualizedList,
+  ];
+}

@@ -22,7 +22,7 @@ describe('BackgroundLocationDisclosure', () => {
 
   it('says what is collected, when and what for', () => {
     renderSheet();
-    expect(screen.getByRole('header', { name: TITLE })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: TITLE })).toBeTruthy();
     expect(
       screen.getByText(
         'Tazu recoge tu ubicación, incluso cuando la app está cerrada o no la estás usando, mientras tienes una entrega activa. La usamos para mostrarle al cliente y a la tienda dónde va su pedido y para confirmar la recogida y la entrega.',

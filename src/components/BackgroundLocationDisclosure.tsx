@@ -29,7 +29,7 @@ export function BackgroundLocationDisclosure({ visible, onAccept, onDecline }: B
       <View style={styles.icon}>
         <Ionicons name="location" size={32} color={Colors.primary} />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading">
         Ubicación durante tus entregas
       </Text>
       {PARAGRAPHS.map((paragraph) => (
@@ -37,10 +37,10 @@ export function BackgroundLocationDisclosure({ visible, onAccept, onDecline }: B
           {paragraph}
         </Text>
       ))}
-      <Pressable onPress={onAccept} accessibilityRole="button" style={[Theme.primaryButton, styles.accept]}>
+      <Pressable onPress={onAccept} role="button" style={[Theme.primaryButton, styles.accept]}>
         <Text style={Theme.primaryButtonText}>Aceptar</Text>
       </Pressable>
-      <Pressable onPress={onDecline} accessibilityRole="button" style={Theme.plainButton}>
+      <Pressable onPress={onDecline} role="button" style={Theme.plainButton}>
         <Text style={Theme.plainButtonText}>Ahora no</Text>
       </Pressable>
     </BottomSheetFrame>

@@ -36,7 +36,7 @@ export function ConnectionBanner() {
         styles.strip,
         { backgroundColor: online ? Colors.success : Colors.navy, paddingBottom: insets.bottom + Theme.space.sm },
       ]}
-      accessibilityRole="alert"
+      role="alert"
       testID="connection-banner">
       <Ionicons name={online ? 'sync' : 'cloud-offline-outline'} size={18} color={Colors.onNavy} />
       <Text style={styles.text}>{text}</Text>

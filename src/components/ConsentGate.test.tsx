@@ -46,7 +46,7 @@ describe('ConsentGate', () => {
     expect(open.mock.calls).toEqual([['https://tazu.co/terminos']]);
 
     const submit = () => screen.getByRole('button', { name: 'Aceptar y continuar' });
-    expect(submit().props.accessibilityState.disabled).toBe(true);
+    expect(submit()).toBeDisabled();
     fireEvent.press(screen.getByText(CHECKBOX_TEXT));
     fireEvent.press(submit());
 
@@ -62,7 +62,7 @@ describe('ConsentGate', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Aceptar y continuar' }));
 
     expect(await screen.findByText('No se pudo registrar tu aceptacion. Intenta de nuevo.')).toBeTruthy();
-    expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('checkbox')).toBeChecked();
   });
 
   it('"Ahora no" closes it until something reopens it', () => {

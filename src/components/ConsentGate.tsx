@@ -19,8 +19,8 @@ function DocumentRow({ document }: { document: LegalDocument }) {
     <Pressable
       onPress={url ? () => void openLink(url) : undefined}
       disabled={!url}
-      accessibilityRole="link"
-      accessibilityLabel={document.label}
+      role="link"
+      aria-label={document.label}
       style={styles.documentRow}>
       <View style={styles.documentTexts}>
         <Text style={styles.documentLabel}>{document.label}</Text>
@@ -51,7 +51,7 @@ function ConsentDialog({ documents }: { documents: LegalDocument[] }) {
       backdropStyle={styles.backdrop}
       style={styles.dialog}
       accessibilityViewIsModal>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading">
         Antes de continuar
       </Text>
       <Text style={styles.body}>
@@ -64,8 +64,8 @@ function ConsentDialog({ documents }: { documents: LegalDocument[] }) {
       </ScrollView>
       <Pressable
         onPress={() => setAgreed((value) => !value)}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: agreed }}
+        role="checkbox"
+        aria-checked={agreed}
         style={styles.checkRow}>
         <Ionicons
           name={agreed ? 'checkbox' : 'square-outline'}
@@ -77,16 +77,17 @@ function ConsentDialog({ documents }: { documents: LegalDocument[] }) {
         </Text>
       </Pressable>
       {acceptance.isError ? (
-        <Text style={styles.error} accessibilityRole="alert">
+        <Text style={styles.error} role="alert">
           {apiErrorMessage(acceptance.error, CONSENT_ACCEPT_FAILED)}
         </Text>
       ) : null}
       <Pressable
         onPress={() => acceptance.mutate()}
         disabled={!agreed || acceptance.isPending}
-        accessibilityRole="button"
-        accessibilityLabel="Aceptar y continuar"
-        accessibilityState={{ disabled: !agreed || acceptance.isPending, busy: acceptance.isPending }}
+        role="button"
+        aria-label="Aceptar y continuar"
+        aria-disabled={!agreed || acceptance.isPending}
+        aria-busy={acceptance.isPending}
         style={[styles.primary, (!agreed || acceptance.isPending) && styles.primaryDisabled]}>
         {acceptance.isPending ? (
           <ActivityIndicator color={Colors.white} />
@@ -94,7 +95,7 @@ function ConsentDialog({ documents }: { documents: LegalDocument[] }) {
           <Text style={styles.primaryText}>Aceptar y continuar</Text>
         )}
       </Pressable>
-      <Pressable onPress={appActions.dismissConsentGate} accessibilityRole="button" style={styles.secondary}>
+      <Pressable onPress={appActions.dismissConsentGate} role="button" style={styles.secondary}>
         <Text style={styles.secondaryText}>Ahora no</Text>
       </Pressable>
       <Text style={styles.hint}>Sin aceptarlos no podrás conectarte ni enviar tu verificación.</Text>

@@ -5,7 +5,7 @@ import { Colors } from '@/config';
 export function FullScreenSpinner() {
   return (
     <View style={styles.root} testID="full-screen-spinner">
-      <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Cargando" />
+      <ActivityIndicator size="large" color={Colors.primary} aria-label="Cargando" />
     </View>
   );
 }

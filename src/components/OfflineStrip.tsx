@@ -5,7 +5,7 @@ import { Colors, Theme } from '@/config';
 /** The strip above the tab bar while the phone has no network. */
 export function OfflineStrip() {
   return (
-    <View style={styles.strip} accessibilityRole="alert">
+    <View style={styles.strip} role="alert">
       <Text style={styles.text}>Sin conexion a internet</Text>
     </View>
   );

@@ -156,8 +156,8 @@ describe('OrderCard', () => {
       const [, setTick] = useState(0);
       return (
         <>
-          <Pressable accessibilityRole="button" accessibilityLabel="redraw" onPress={() => setTick((n) => n + 1)} />
-          <Pressable accessibilityRole="button" accessibilityLabel="replace" onPress={() => setOrder(anOrder())} />
+          <Pressable role="button" aria-label="redraw" onPress={() => setTick((n) => n + 1)} />
+          <Pressable role="button" aria-label="replace" onPress={() => setOrder(anOrder())} />
           <OrderCard order={order} onAccept={onAccept} />
         </>
       );

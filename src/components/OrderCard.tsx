@@ -58,11 +58,7 @@ function OrderCardView({ order, onAccept, onPreview, accepting = false }: OrderC
   return (
     <View style={styles.card} testID={`order-card-${id}`}>
       {onPreview ? (
-        <Pressable
-          onPress={preview}
-          style={styles.header}
-          accessibilityRole="button"
-          accessibilityLabel={`Ver detalles de ${merchantName}`}>
+        <Pressable onPress={preview} style={styles.header} role="button" aria-label={`Ver detalles de ${merchantName}`}>
           {header}
         </Pressable>
       ) : (
@@ -108,10 +104,11 @@ function OrderCardView({ order, onAccept, onPreview, accepting = false }: OrderC
           disabled={accepting}
           hitSlop={HIT_SLOP}
           style={({ pressed }) => [styles.accept, pressed && styles.acceptPressed, accepting && styles.acceptWaiting]}
-          accessibilityRole="button"
-          accessibilityLabel={isRoute ? 'Aceptar ruta' : 'Aceptar'}
+          role="button"
+          aria-label={isRoute ? 'Aceptar ruta' : 'Aceptar'}
           accessibilityHint={`Pedido de ${merchantName}`}
-          accessibilityState={{ disabled: accepting, busy: accepting }}>
+          aria-disabled={accepting}
+          aria-busy={accepting}>
           {accepting ? <ActivityIndicator size="small" color={Colors.white} /> : null}
           <Text style={styles.acceptText}>{isRoute ? 'Aceptar ruta' : 'Aceptar'}</Text>
         </Pressable>

@@ -63,7 +63,7 @@ describe('OrderPreviewSheet', () => {
 
   it('tells what the partner earns, collects and where he delivers', () => {
     renderSheet(anOrder({ deliveryNotes: 'Timbre dañado, llamar' }));
-    expect(screen.getByRole('header', { name: 'Antes de aceptar' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Antes de aceptar' })).toBeTruthy();
     expect(screen.getByText('Ganas')).toBeTruthy();
     expect(screen.getByText(formatCurrency(7200))).toBeTruthy();
     expect(screen.getByText('Cobras al cliente')).toBeTruthy();

@@ -31,15 +31,10 @@ export function OrderPreviewSheet({ order, visible, onClose, onAccept, accepting
   return (
     <BottomSheetFrame visible={visible} onDismiss={onClose} style={styles.sheet}>
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           Antes de aceptar
         </Text>
-        <Pressable
-          onPress={onClose}
-          hitSlop={8}
-          style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar">
+        <Pressable onPress={onClose} hitSlop={8} style={styles.close} role="button" aria-label="Cerrar">
           <Ionicons name="close" size={22} color={Colors.textMuted} />
         </Pressable>
       </View>
@@ -65,20 +60,17 @@ export function OrderPreviewSheet({ order, visible, onClose, onAccept, accepting
       </ScrollView>
 
       <View style={styles.footer}>
-        <Pressable
-          onPress={onClose}
-          style={[styles.button, styles.secondary]}
-          accessibilityRole="button"
-          accessibilityLabel="Ahora no">
+        <Pressable onPress={onClose} style={[styles.button, styles.secondary]} role="button" aria-label="Ahora no">
           <Text style={styles.secondaryText}>Ahora no</Text>
         </Pressable>
         <Pressable
           onPress={() => onAccept(order.id)}
           disabled={accepting}
           style={[styles.button, styles.primary, accepting && styles.waiting]}
-          accessibilityRole="button"
-          accessibilityLabel="Aceptar pedido"
-          accessibilityState={{ disabled: accepting, busy: accepting }}>
+          role="button"
+          aria-label="Aceptar pedido"
+          aria-disabled={accepting}
+          aria-busy={accepting}>
           {accepting ? <ActivityIndicator size="small" color={Colors.white} /> : null}
           <Text style={styles.primaryText}>Aceptar pedido</Text>
         </Pressable>

@@ -8,7 +8,7 @@ export function PlaceholderScreen({ name }: { name: string }) {
   return (
     <SafeAreaView style={styles.root}>
       <View style={styles.body}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           {name}
         </Text>
       </View>

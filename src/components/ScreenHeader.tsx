@@ -8,15 +8,10 @@ import { Colors, Theme } from '@/config';
 export function ScreenHeader({ title }: { title: string }) {
   return (
     <View style={styles.row}>
-      <Pressable
-        onPress={() => router.back()}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel="Volver"
-        style={styles.back}>
+      <Pressable onPress={() => router.back()} hitSlop={8} role="button" aria-label="Volver" style={styles.back}>
         <Ionicons name="arrow-back" size={24} color={Colors.text} />
       </Pressable>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.title} role="heading" numberOfLines={1}>
         {title}
       </Text>
     </View>

@@ -31,19 +31,15 @@ function ToastRow({ toast }: { toast: Toast }) {
   return (
     <View
       style={[styles.toast, { backgroundColor: look.bg, borderColor: look.border }]}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      role="alert"
+      aria-live="polite"
       testID="toast">
       <Ionicons name={look.icon} size={22} color={look.fg} />
       <View style={styles.texts}>
         <Text style={[styles.summary, { color: look.fg }]}>{title}</Text>
         {toast.detail ? <Text style={styles.detail}>{toast.detail}</Text> : null}
       </View>
-      <Pressable
-        onPress={() => appActions.removeToast(toast.id)}
-        accessibilityRole="button"
-        accessibilityLabel="Cerrar aviso"
-        hitSlop={8}>
+      <Pressable onPress={() => appActions.removeToast(toast.id)} role="button" aria-label="Cerrar aviso" hitSlop={8}>
         <Ionicons name="close" size={20} color={Colors.textMuted} />
       </Pressable>
     </View>

@@ -52,7 +52,7 @@ describe('AuthScreen', () => {
   it('opens on the sign-in form under the logo, with e-mail and phone and no Google in this build', () => {
     renderScreen();
     expect(screen.getByRole('image', { name: 'Tazu Vivivo' })).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'Bienvenido a Tazu Vivivo' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Bienvenido a Tazu Vivivo' })).toBeOnTheScreen();
     expect(screen.getByText('Empieza a entregar con Tazu')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Correo electrónico' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Teléfono' })).not.toBeSelected();
@@ -124,11 +124,11 @@ describe('AuthScreen', () => {
     it('shows its card and goes back to sign-in from its link', async () => {
       renderScreen();
       await press('¿Olvidaste tu contraseña?');
-      expect(screen.getByRole('header', { name: 'Restablecer contrasena' })).toBeOnTheScreen();
+      expect(screen.getByRole('heading', { name: 'Restablecer contrasena' })).toBeOnTheScreen();
       expect(screen.getByText('Te enviaremos un correo con instrucciones')).toBeOnTheScreen();
       expect(screen.getByLabelText('Correo electronico')).toBeOnTheScreen();
       await press('Volver a iniciar sesion');
-      expect(screen.getByRole('header', { name: 'Bienvenido a Tazu Vivivo' })).toBeOnTheScreen();
+      expect(screen.getByRole('heading', { name: 'Bienvenido a Tazu Vivivo' })).toBeOnTheScreen();
     });
 
     it.each(['', '   '])('does nothing with a blank e-mail (%p)', async (typed) => {
@@ -138,7 +138,7 @@ describe('AuthScreen', () => {
       await press('Enviar correo');
       expect(service.requests).toHaveLength(0);
       expect(screen.getByTestId('reset-submit')).not.toBeBusy();
-      expect(screen.getByRole('header', { name: 'Restablecer contrasena' })).toBeOnTheScreen();
+      expect(screen.getByRole('heading', { name: 'Restablecer contrasena' })).toBeOnTheScreen();
     });
 
     it('sends the trimmed e-mail with the spinner showing, then shows the notice on sign-in, which stays', async () => {
@@ -192,7 +192,7 @@ describe('AuthScreen', () => {
     it('shows the confirmation notice on sign-in when the answer carries no access token', async () => {
       renderScreen({ 'POST /signup': { status: 201, body: { detail: 'Cuenta creada', user: { id: 9 } } } });
       await press('¿No tienes cuenta? Regístrate');
-      expect(screen.getByRole('header', { name: 'Crea tu cuenta' })).toBeOnTheScreen();
+      expect(screen.getByRole('heading', { name: 'Crea tu cuenta' })).toBeOnTheScreen();
       type('signup-email', 'nueva@tazu.test');
       type('signup-password', 'Clave12345!');
       await press('Crear cuenta');

@@ -93,8 +93,8 @@ export function AuthScreen() {
               source={LOGO}
               style={styles.logo}
               accessible
-              accessibilityRole="image"
-              accessibilityLabel="Tazu Vivivo"
+              role="img"
+              aria-label="Tazu Vivivo"
               testID="auth-logo"
             />
 
@@ -102,7 +102,7 @@ export function AuthScreen() {
               <Card theme={theme}>
                 {notice ? (
                   <View
-                    accessibilityLiveRegion="polite"
+                    aria-live="polite"
                     testID="auth-notice"
                     style={[styles.notice, { borderColor: theme.primary, borderRadius: theme.radius }]}>
                     <Text style={[styles.noticeText, { color: theme.text }]}>{notice}</Text>
@@ -131,7 +131,7 @@ export function AuthScreen() {
               <Card theme={theme}>
                 <View style={styles.reset} testID="reset-form">
                   <View style={styles.resetHeader}>
-                    <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+                    <Text role="heading" style={[styles.title, { color: theme.text }]}>
                       Restablecer contrasena
                     </Text>
                     <Text style={[styles.subtitle, { color: theme.muted }]}>

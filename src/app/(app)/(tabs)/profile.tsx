@@ -12,7 +12,7 @@ export default function ProfileScreen() {
   return (
     <SafeAreaView style={styles.root}>
       <View style={styles.body}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           Perfil
         </Text>
         {profile ? (

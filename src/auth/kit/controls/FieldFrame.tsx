@@ -47,10 +47,7 @@ export function FieldFrame({ label, error, theme, boxStyle, style, testID, child
         {children}
       </View>
       {error ? (
-        <Text
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          style={[styles.error, { color: theme.danger }, font]}>
+        <Text role="alert" aria-live="polite" style={[styles.error, { color: theme.danger }, font]}>
           {error}
         </Text>
       ) : null}

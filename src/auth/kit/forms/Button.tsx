@@ -16,7 +16,7 @@ export interface ButtonProps {
   /** Drawn before the label. */
   icon?: ReactNode;
   /** The spoken label; the visible label when left out. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -28,7 +28,7 @@ export function Button({
   loading = false,
   disabled = false,
   icon,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   style,
   testID,
 }: ButtonProps) {
@@ -52,9 +52,10 @@ export function Button({
 
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      role="button"
+      aria-label={ariaLabel ?? label}
+      aria-disabled={inactive}
+      aria-busy={loading}
       disabled={inactive}
       onPress={onPress}
       testID={testID}

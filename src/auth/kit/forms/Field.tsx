@@ -34,7 +34,7 @@ export function Field({
   secureTextEntry,
   style,
   editable,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   ...inputProps
 }: FieldProps) {
   const { theme, copy } = useAuth();
@@ -52,7 +52,7 @@ export function Field({
       style={containerStyle}
       testID={containerTestID}>
       <TextInput
-        accessibilityLabel={accessibilityLabel ?? label}
+        aria-label={ariaLabel ?? label}
         placeholderTextColor={theme.muted}
         {...inputProps}
         editable={editable}
@@ -61,8 +61,8 @@ export function Field({
       />
       {secureTextEntry ? (
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={toggleLabel}
+          role="button"
+          aria-label={toggleLabel}
           onPress={() => setRevealed((shown) => !shown)}
           hitSlop={8}
           style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}>

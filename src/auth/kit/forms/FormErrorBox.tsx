@@ -8,8 +8,8 @@ export function FormErrorBox({ message, testID }: { message: string; testID?: st
   const theme = useTheme();
   return (
     <View
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      role="alert"
+      aria-live="polite"
       testID={testID}
       style={[styles.box, { borderColor: theme.danger, borderRadius: theme.radius }]}>
       <Text style={[styles.text, { color: theme.danger }, fontStyle(theme)]}>{message}</Text>

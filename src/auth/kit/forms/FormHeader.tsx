@@ -10,7 +10,7 @@ export function FormHeader({ title, subtitle }: { title: string; subtitle: strin
   return (
     <View style={styles.header}>
       {config.logo ? <View style={styles.logo}>{config.logo}</View> : null}
-      <Text accessibilityRole="header" style={[styles.title, { color: theme.text }, font]}>
+      <Text role="heading" style={[styles.title, { color: theme.text }, font]}>
         {title}
       </Text>
       <Text style={[styles.subtitle, { color: theme.muted }, font]}>{subtitle}</Text>

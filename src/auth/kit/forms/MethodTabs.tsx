@@ -21,14 +21,14 @@ export function MethodTabs({ value, onChange, testIDPrefix }: MethodTabsProps) {
   const inner = Math.max(theme.radius - 3, 0);
 
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { borderColor: theme.border, borderRadius: theme.radius }]}>
+    <View role="tablist" style={[styles.bar, { borderColor: theme.border, borderRadius: theme.radius }]}>
       {tabs.map(({ tab, label }) => {
         const selected = tab === value;
         return (
           <Pressable
             key={tab}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
+            role="tab"
+            aria-label={label}
             // The web renderer reads the aria- form only; the phone reads both.
             aria-selected={selected}
             onPress={() => onChange(tab)}

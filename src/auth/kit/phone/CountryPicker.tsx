@@ -51,15 +51,10 @@ export function CountryPicker({
         accessibilityViewIsModal
         style={[styles.page, { backgroundColor: theme.surface, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={[styles.header, { borderBottomColor: theme.border }]}>
-          <Text accessibilityRole="header" style={[styles.title, { color: theme.text }, font]}>
+          <Text role="heading" style={[styles.title, { color: theme.text }, font]}>
             {title}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={closeLabel}
-            hitSlop={8}
-            onPress={onClose}
-            style={styles.close}>
+          <Pressable role="button" aria-label={closeLabel} hitSlop={8} onPress={onClose} style={styles.close}>
             <Ionicons name="close" size={24} color={theme.text} />
           </Pressable>
         </View>
@@ -67,7 +62,7 @@ export function CountryPicker({
           <Ionicons name="search" size={18} color={theme.muted} />
           <TextInput
             role="searchbox"
-            accessibilityLabel={searchPlaceholder}
+            aria-label={searchPlaceholder}
             autoFocus
             autoCapitalize="none"
             autoCorrect={false}
@@ -89,9 +84,9 @@ export function CountryPicker({
             const isSelected = item.alpha2 === selected?.alpha2;
             return (
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`${item.name} ${item.dial}`}
-                accessibilityState={{ selected: isSelected }}
+                role="button"
+                aria-label={`${item.name} ${item.dial}`}
+                aria-selected={isSelected}
                 onPress={() => onSelect(item)}
                 style={({ pressed }) => [styles.row, { borderBottomColor: theme.border }, pressed && styles.pressed]}>
                 <Text style={styles.flag}>{item.flag}</Text>

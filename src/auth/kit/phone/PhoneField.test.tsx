@@ -167,7 +167,7 @@ describe('PhoneField', () => {
         presentationStyle: 'fullScreen',
         animationType: 'slide',
       });
-      expect(screen.getByRole('header', { name: 'Country' })).toBeOnTheScreen();
+      expect(screen.getByRole('heading', { name: 'Country' })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
       const search = screen.getByRole('searchbox');
       expect(search).toHaveAccessibleName('Search by country, code or +dial');
@@ -188,7 +188,7 @@ describe('PhoneField', () => {
         },
       });
       openPicker('Colombia +57');
-      expect(screen.getByRole('header', { name: 'Elige' })).toBeOnTheScreen();
+      expect(screen.getByRole('heading', { name: 'Elige' })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Cerrar' })).toBeOnTheScreen();
       expect(screen.getByRole('searchbox')).toHaveProp('placeholder', 'Busca');
       searchFor('+');

@@ -108,9 +108,9 @@ export function PhoneField({
         />
       }>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${shown.name} ${shown.dial}`}
-        accessibilityState={{ disabled }}
+        role="button"
+        aria-label={`${shown.name} ${shown.dial}`}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={() => setPickerOpen(true)}
         style={({ pressed }) => [styles.countryButton, pressed && styles.pressed]}>
@@ -119,8 +119,8 @@ export function PhoneField({
       </Pressable>
       <View style={[styles.divider, { backgroundColor: theme.border }]} />
       <TextInput
-        accessibilityLabel={label}
-        accessibilityState={{ disabled }}
+        aria-label={label}
+        aria-disabled={disabled}
         editable={!disabled}
         keyboardType="phone-pad"
         inputMode="tel"
