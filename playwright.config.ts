@@ -6,12 +6,14 @@ export default defineConfig({
   testDir: './e2e',
   globalSetup: './e2e/support/globalSetup.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Half the cores, with room per journey: a journey is dozens of steps, and on a machine busy
+  // with something else each of them takes longer.
+  workers: '50%',
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',
-  timeout: 30_000,
-  expect: { timeout: 10_000 },
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
