@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner, newOrder } from './support/partners';
-import { goOnline, signIn } from './support/session';
+import { cacheSavedSince, goOnline, pageNow, signIn } from './support/session';
 import { apiUrl, control, lastSeq } from './support/standIn';
 import { expect, test } from './support/test';
 
@@ -42,17 +42,6 @@ async function reusedRefreshTokens(request: APIRequestContext, driverId: string)
   return (await control<{ reuses: unknown[] }>(request, `tokens/reuse?driver_id=${driverId}`)).reuses;
 }
 
-/** The cache is saved at most once a second: a reload right after going online would draw the old state. */
-async function onlineStateSaved(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        Object.keys(localStorage).some((key) => localStorage.getItem(key)?.includes('"isOnline":true')),
-      ),
-    )
-    .toBe(true);
-}
-
 /** Records, from the next page load on, whether the sign-in form is ever drawn. */
 async function watchForSignInForm(page: Page): Promise<() => Promise<boolean>> {
   await page.addInitScript(() => {
@@ -74,8 +63,9 @@ test('a reload with expired tokens and a slow auth service shows the dashboard, 
   const signInFormSeen = await watchForSignInForm(page);
   // From before the tokens expire: a read still in flight from the sign-in may meet it first.
   const since = await lastSeq(request);
-  await expireAccessTokens(request, partner.id);
+  // Faults first: a read left over from the sign-in may meet the expiry at once.
   await addFault(request, { kind: 'latency', path: '/auth/**', latency_ms: 1500, driver_id: partner.id });
+  await expireAccessTokens(request, partner.id);
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Estás desconectado' })).toBeVisible();
@@ -101,7 +91,6 @@ test('"/auth/me" failing once after a refresh keeps the partner signed in with t
   const partner = await freshPartner(request, 'sesionme', APPROVED_AT_POBLADO);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   const since = await lastSeq(request);
-  await expireAccessTokens(request, partner.id);
   await addFault(request, {
     kind: 'status',
     method: 'GET',
@@ -110,7 +99,9 @@ test('"/auth/me" failing once after a refresh keeps the partner signed in with t
     count: 1,
     driver_id: partner.id,
   });
+  await expireAccessTokens(request, partner.id);
 
+  const wentOnline = await pageNow(page);
   await goOnline(page);
   const auth = await authRequestsSince(request, partner.id, since);
   expect(auth.map((r) => `${r.path} ${r.status}`)).toEqual(['/auth/refresh 200', '/auth/me 503']);
@@ -118,7 +109,7 @@ test('"/auth/me" failing once after a refresh keeps the partner signed in with t
   // The rotated pair was kept: a reload restores it, and the next refresh presents the new token.
   const signInFormSeen = await watchForSignInForm(page);
   await expireAccessTokens(request, partner.id);
-  await onlineStateSaved(page);
+  await cacheSavedSince(page, wentOnline);
   await page.reload();
   await expect(page.getByRole('switch', { name: 'En línea' })).toHaveAttribute('aria-checked', 'true');
   await expect
@@ -139,16 +130,17 @@ test('a refresh whose answer is lost after the service rotated keeps the partner
   const partner = await freshPartner(request, 'sesionperdida', APPROVED_AT_POBLADO);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   const since = await lastSeq(request);
-  await expireAccessTokens(request, partner.id);
   await addFault(request, { kind: 'drop', method: 'POST', path: '/auth/refresh', count: 1, driver_id: partner.id });
+  await expireAccessTokens(request, partner.id);
 
+  const wentOnline = await pageNow(page);
   await goOnline(page);
   const refreshes = (await authRequestsSince(request, partner.id, since)).filter((r) => r.path === '/auth/refresh');
   expect(refreshes.map((r) => [r.status, r.dropped ?? false])).toEqual([
     [200, true],
     [200, false],
   ]);
-  await onlineStateSaved(page);
+  await cacheSavedSince(page, wentOnline);
   await page.reload();
   await expect(page.getByRole('switch', { name: 'En línea' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('login-form')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { signIn } from './support/session';
+import { cacheSavedSince, pageNow, signIn } from './support/session';
 import { controlPatch } from './support/standIn';
 import { expect, test } from './support/test';
 
@@ -27,9 +27,11 @@ test('the consent gate: "Ahora no" closes it until a reload, accepting closes it
   const accept = page.getByRole('button', { name: 'Aceptar y continuar' });
   await expect(accept).toBeDisabled();
   await page.getByText(CONSENT_BOX).click();
+  const accepted = await pageNow(page);
   await accept.click();
   await expect(page.getByText(GATE_TITLE)).toHaveCount(0);
 
+  await cacheSavedSince(page, accepted);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
   await expect(page.getByText(GATE_TITLE)).toHaveCount(0);

@@ -23,3 +23,35 @@ export async function goOnline(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Conectarme' }).click();
   await expect(page.getByRole('switch', { name: 'En línea' })).toHaveAttribute('aria-checked', 'true');
 }
+
+/** The page's clock, for `cacheSavedSince`. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+/**
+ * Waits until the app has saved its server-state cache after `since` (a `pageNow` taken before
+ * the change). The snapshot is written at most once a second, so a reload right after a change
+ * would otherwise start from the state before it.
+ */
+export async function cacheSavedSince(page: Page, since: number): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (after) =>
+          Object.keys(localStorage).some((key) => {
+            try {
+              const saved = JSON.parse(localStorage.getItem(key) ?? '') as {
+                timestamp?: unknown;
+                clientState?: unknown;
+              };
+              return typeof saved.timestamp === 'number' && saved.clientState !== undefined && saved.timestamp >= after;
+            } catch {
+              return false;
+            }
+          }),
+        since,
+      ),
+    )
+    .toBe(true);
+}
