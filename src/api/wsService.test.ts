@@ -121,6 +121,12 @@ describe('the address', () => {
 });
 
 describe('opening', () => {
+  it('opens nothing without a session token', () => {
+    token = '';
+    service.connect('drv-1');
+    expect(sockets).toEqual([]);
+  });
+
   it('authenticates with the session token as its first frame and raises "connection_established"', () => {
     const seen: unknown[] = [];
     service.on('connection_established', (payload) => seen.push(payload));

@@ -91,6 +91,8 @@ export class WebSocketService {
       logger.error('Not opening the event socket: the partner id is not a valid identifier');
       return;
     }
+    // Signed out: the server would only refuse it.
+    if (token === '') return;
     this.reconnectAttempts = 0;
     const current = this.ws;
     if (current && this.driverId === id && (current.readyState === OPEN || current.readyState === CONNECTING)) return;
