@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner, newOrder } from './support/partners';
 import { goOnline, signIn } from './support/session';
-import { controlPost, socketsOf, watchSockets } from './support/standIn';
+import { controlPost, lastSeq, requestsSince, socketsOf, watchSockets } from './support/standIn';
 import { expect, test } from './support/test';
 
 // Each journey works on a partner made for it: the events it causes reach no other journey.
@@ -25,6 +25,7 @@ async function onlinePartner(page: Page, request: APIRequestContext, label: stri
 }
 
 test('an order the platform announces appears on the board without a refresh', async ({ page, request }) => {
+  const since = await lastSeq(request);
   const partner = await onlinePartner(page, request, 'anuncio');
   const boardReads = () =>
     page.waitForResponse((response) => response.url().endsWith('/driver/orders/available/'), { timeout: 5000 });
@@ -32,6 +33,8 @@ test('an order the platform announces appears on the board without a refresh', a
   const orderId = await newOrder(request, `Cliente ${partner.id}`);
   await reread;
   await expect(await boardCard(page, orderId)).toContainText(`Cliente ${partner.id}`);
+  // A browser gets no pushes: it registers no token.
+  expect(await requestsSince(request, since, '/driver/push-token/', 'POST')).toEqual([]);
 });
 
 test('a cancelled held order shows "Pedido cancelado" and leaves "Mis pedidos"', async ({ page, request }) => {

@@ -41,8 +41,6 @@ export function tapNotification(tap: NotificationTap): void {
   for (const listener of [...pushDevice.taps]) listener(tap);
 }
 
-export const pushNotificationsAvailable = true;
-
 export async function obtainPushToken(): Promise<string | null> {
   pushDevice.tokenRequests += 1;
   if (pushDevice.token instanceof Error) throw pushDevice.token;

@@ -76,7 +76,6 @@ describe('the presentation decision', () => {
 
 describe('on the web', () => {
   it('push is not available: no token, no tap, nothing asked of the browser', async () => {
-    expect(web.pushNotificationsAvailable).toBe(false);
     await expect(web.obtainPushToken()).resolves.toBeNull();
     expect(web.lastNotificationTap()).toBeNull();
     expect(mocked.getPermissionsAsync).not.toHaveBeenCalled();

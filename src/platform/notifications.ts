@@ -11,9 +11,6 @@ export type { NotificationPresentation, NotificationTap };
 /** The Android channel the server's notifications are posted to. */
 const ORDERS_CHANNEL = 'orders';
 
-/** Whether this build can receive push notifications at all. */
-export const pushNotificationsAvailable: boolean = true;
-
 function projectId(): string | undefined {
   const fromBuild = Constants.easConfig?.projectId;
   const extra: unknown = Constants.expoConfig?.extra?.eas;

@@ -4,8 +4,6 @@ import type { NotificationPresentation, NotificationTap } from './notificationTy
 
 export type { NotificationPresentation, NotificationTap };
 
-export const pushNotificationsAvailable: boolean = false;
-
 export async function obtainPushToken(): Promise<string | null> {
   return null;
 }
