@@ -45,19 +45,22 @@ export async function createContext(settings: DevServerSettings): Promise<DevSer
     if (!model) throw new Error('The stand-in world is not built yet');
     return model;
   };
+  // A session that ends takes its sockets with it; the hub is made below, before any session.
+  let closeSessionSockets: (sessionIds: ReadonlySet<string>) => void = () => undefined;
   const tokens = new TokenService(
     settings.jwtSecret,
     clock,
     { accessSeconds: settings.accessTokenTtlSeconds, refreshSeconds: settings.refreshTokenTtlSeconds },
     current,
+    (sessionIds) => closeSessionSockets(sessionIds),
   );
   const hub = new SocketHub({
     async authorize(token, driverId) {
       try {
         const claims = await tokens.verifyAccess(token);
-        return current().driverOfUser(claims.userId)?.id === driverId;
+        return current().driverOfUser(claims.userId)?.id === driverId ? claims.sessionId : null;
       } catch {
-        return false;
+        return null;
       }
     },
     record(driverId, frame) {
@@ -74,6 +77,9 @@ export async function createContext(settings: DevServerSettings): Promise<DevSer
     },
     now: () => clock.now(),
   });
+  closeSessionSockets = (sessionIds) => {
+    hub.closeSessions(sessionIds);
+  };
   const rules = {
     pickupRadiusMeters: settings.pickupRadiusMeters,
     presenceTimeoutMinutes: settings.presenceTimeoutMinutes,

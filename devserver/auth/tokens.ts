@@ -42,6 +42,8 @@ export class TokenService {
     private readonly clock: Clock,
     private readonly lifetimes: TokenLifetimes,
     private readonly model: () => Model,
+    /** Told of every session that ends before its time (sign-out, revocation, a replayed token). */
+    private readonly onSessionsEnded: (sessionIds: ReadonlySet<string>) => void = () => undefined,
   ) {
     this.key = new TextEncoder().encode(secret);
   }
@@ -129,7 +131,7 @@ export class TokenService {
       throw unauthorized('El token de actualización no es válido o expiró.');
     }
     if (entry.used) {
-      session.revoked = true;
+      this.end([session]);
       throw unauthorized('El token de actualización ya se usó. Inicia sesión de nuevo.', 'token_reused');
     }
     if (session.refreshExpiresAt <= this.clock.now()) {
@@ -155,16 +157,28 @@ export class TokenService {
     return entry ? this.model().sessions.get(entry.sessionId)?.userId : undefined;
   }
 
+  private end(sessions: Session[]): void {
+    const ended = new Set<string>();
+    for (const session of sessions) {
+      if (session.revoked) continue;
+      session.revoked = true;
+      ended.add(session.id);
+    }
+    if (ended.size > 0) this.onSessionsEnded(ended);
+  }
+
   revokeSession(sessionId: string): void {
     const session = this.model().sessions.get(sessionId);
-    if (session) session.revoked = true;
+    if (session) this.end([session]);
   }
 
   /** Ends every session of a user (password reset, account deletion). */
   revokeUser(userId: string, exceptSessionId?: string): void {
-    for (const session of this.model().sessions.values()) {
-      if (session.userId === userId && session.id !== exceptSessionId) session.revoked = true;
-    }
+    this.end(
+      [...this.model().sessions.values()].filter(
+        (session) => session.userId === userId && session.id !== exceptSessionId,
+      ),
+    );
   }
 
   /** Makes the access tokens issued so far unusable while their sessions can still refresh. */

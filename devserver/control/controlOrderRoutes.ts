@@ -1,5 +1,5 @@
 // Control of orders: make lone orders and routes, change, cancel, assign and take them off a
-// partner, write as the customer, and send any socket event.
+// partner, write as the customer, and send any socket event or push notification.
 import type { FastifyInstance } from 'fastify';
 
 import type { DevServerContext } from '../context';
@@ -109,5 +109,18 @@ export function registerControlOrderRoutes(app: FastifyInstance, ctx: DevServerC
     reader.done();
     ctx.model.emit(driver.id, type, payload);
     return { sent: ctx.hub.list().filter((entry) => entry.driver_id === driver.id && entry.authenticated).length };
+  });
+
+  // A push of any type (the presence check and the position request are only ever pushed) to
+  // the devices the partner registered; `data` travels as given, with `type` added.
+  app.post('/__control/pushes', async (request) => {
+    const reader = new BodyReader(request.body);
+    const driver = findDriver(ctx, reader.requiredString('driver_id'));
+    const type = reader.requiredString('type', { max: 64 });
+    const data = reader.object('data') ?? {};
+    reader.done();
+    const before = ctx.model.pushesSent.length;
+    ctx.model.push(driver.id, type, { ...data, type });
+    return { sent: ctx.model.pushesSent.length - before };
   });
 }

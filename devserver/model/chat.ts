@@ -48,7 +48,12 @@ export function postCustomerMessage(model: Model, order: Order, body: string): C
       thread: DRIVER_THREAD,
       message: messageRecord(message),
     });
-    model.push(order.driverId, 'chat_message', { type: 'chat_message', orderId: order.id, thread: DRIVER_THREAD });
+    model.push(order.driverId, 'chat_message', {
+      type: 'chat_message',
+      orderId: order.id,
+      thread: DRIVER_THREAD,
+      messageId: message.id,
+    });
   }
   return message;
 }

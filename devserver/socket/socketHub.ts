@@ -1,6 +1,7 @@
 // The partners' event channel. A socket opened at /ws/drivers/{driverId}/ receives nothing until
 // its first "authenticate" frame carries an access token of that partner; a rejected token
-// closes it with 4003. Tests can drop sockets (an unclean close) or refuse the next ones.
+// closes it with 4003, and so does the end of the session it was authenticated with (sign-out,
+// revocation). Tests can drop sockets (an unclean close) or refuse the next ones.
 import WebSocket, { type RawData } from 'ws';
 
 import { isPlainObject } from '../http/bodyReader';
@@ -10,6 +11,8 @@ interface Connection {
   ws: WebSocket;
   driverId: string;
   authenticated: boolean;
+  /** The session whose access token authenticated the socket. */
+  sessionId: string | null;
   openedAt: number;
 }
 
@@ -19,10 +22,11 @@ interface Refusal {
 }
 
 export const TOKEN_REJECTED = 4003;
+export const SESSION_ENDED_REASON = 'Session ended';
 
 export interface SocketHubDeps {
-  /** True when the token is a valid access token of that partner. */
-  authorize(token: string, driverId: string): Promise<boolean>;
+  /** The session of the token when it is a valid access token of that partner; else null. */
+  authorize(token: string, driverId: string): Promise<string | null>;
   /** Records a frame the server received. */
   record(driverId: string, frame: unknown): void;
   now(): number;
@@ -49,7 +53,7 @@ export class SocketHub implements SocketEventSink {
   constructor(private readonly deps: SocketHubDeps) {}
 
   accept(ws: WebSocket, driverId: string): void {
-    const connection: Connection = { ws, driverId, authenticated: false, openedAt: this.deps.now() };
+    const connection: Connection = { ws, driverId, authenticated: false, sessionId: null, openedAt: this.deps.now() };
     this.connections.add(connection);
     ws.on('message', (data, isBinary) => {
       void this.receive(connection, data, isBinary);
@@ -91,16 +95,17 @@ export class SocketHub implements SocketEventSink {
     }
     if (frame.type === 'authenticate') {
       const token = isPlainObject(frame.payload) && typeof frame.payload.token === 'string' ? frame.payload.token : '';
-      const accepted =
-        token !== '' &&
-        !consume(this.tokenRefusal, connection.driverId) &&
-        (await this.deps.authorize(token, connection.driverId));
-      if (!accepted) {
+      const sessionId =
+        token !== '' && !consume(this.tokenRefusal, connection.driverId)
+          ? await this.deps.authorize(token, connection.driverId)
+          : null;
+      if (sessionId === null) {
         connection.authenticated = false;
         connection.ws.close(TOKEN_REJECTED, 'Token rejected');
         return;
       }
       connection.authenticated = true;
+      connection.sessionId = sessionId;
       this.send(connection.ws, { type: 'authenticated', payload: { driver_id: connection.driverId } });
       return;
     }
@@ -119,6 +124,18 @@ export class SocketHub implements SocketEventSink {
     for (const connection of this.connections) {
       if (driverId !== null && connection.driverId !== driverId) continue;
       connection.ws.terminate();
+      this.connections.delete(connection);
+      count += 1;
+    }
+    return count;
+  }
+
+  /** Closes, with 4003, every socket authenticated with one of these sessions; gives how many. */
+  closeSessions(sessionIds: ReadonlySet<string>): number {
+    let count = 0;
+    for (const connection of this.connections) {
+      if (connection.sessionId === null || !sessionIds.has(connection.sessionId)) continue;
+      connection.ws.close(TOKEN_REJECTED, SESSION_ENDED_REASON);
       this.connections.delete(connection);
       count += 1;
     }

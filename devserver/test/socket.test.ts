@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { openChannel, SocketProbe, startTestServer, type Client, type TestServer } from './helpers';
+import { openChannel, PASSWORD, SocketProbe, startTestServer, type Client, type TestServer } from './helpers';
 
 describe('event socket', () => {
   let t: TestServer;
@@ -184,17 +184,126 @@ describe('event socket', () => {
       probe.close();
     });
 
-    it('passes an event given by the control surface as it is', async () => {
-      await t.control.post('/__control/events', {
-        driver_id: 'andres',
-        type: 'order_updated',
-        payload: { id: 'x', status: 'en_camino' },
+    for (const [type, payload] of [
+      ['order_available', { order_id: 'x', order: { id: 'x' } }],
+      ['order_cancelled', { order_id: 'x', message: 'Sin stock' }],
+      ['order_unassigned', { order_id: 'x', message: '' }],
+      ['order_assigned', { order_id: 'x' }],
+      ['order_updated', { id: 'x', status: 'en_camino' }],
+      ['chat_message', { order_id: 'x', thread: 'driver', message: { id: 'msg-x', body: 'Hola' } }],
+    ] as const) {
+      it(`passes a "${type}" given by the control surface as it is`, async () => {
+        const sent = await t.control.post<{ sent: number }>('/__control/events', {
+          driver_id: 'andres',
+          type,
+          payload,
+        });
+        assert.equal(sent.body.sent, 1);
+        assert.deepEqual(await probe.next(type), { type, payload });
+        probe.close();
       });
-      assert.deepEqual(await probe.next('order_updated'), {
-        type: 'order_updated',
-        payload: { id: 'x', status: 'en_camino' },
-      });
-      probe.close();
+    }
+  });
+
+  describe('the end of a session closes its sockets with 4003', () => {
+    it('at sign-out', async () => {
+      const probe = await openChannel(t.server, 'drv-andres', String(andres.token));
+      assert.equal((await andres.post('/auth/logout')).status, 204);
+      assert.deepEqual(await probe.closed, { code: 4003, reason: 'Session ended' });
+      const { body } = await t.control.get<{ sockets: unknown[] }>('/__control/sockets');
+      assert.deepEqual(body.sockets, []);
     });
+
+    it('when a password change ends his other sessions, not the one that changed it', async () => {
+      const phone = await t.signIn('andres');
+      const kept = await openChannel(t.server, 'drv-andres', String(andres.token));
+      const ended = await openChannel(t.server, 'drv-andres', String(phone.token));
+      const changed = await andres.post('/auth/password/change', {
+        old_password: PASSWORD,
+        new_password: 'Vivivo2026!',
+      });
+      assert.equal(changed.status, 200);
+      assert.equal((await ended.closed).code, 4003);
+      await kept.settle();
+      const { body } = await t.control.get<{ sockets: { driver_id: string }[] }>('/__control/sockets');
+      assert.deepEqual(
+        body.sockets.map((socket) => socket.driver_id),
+        ['drv-andres'],
+      );
+      kept.close();
+    });
+
+    it('and the token of the ended session opens no new one', async () => {
+      await andres.post('/auth/logout');
+      const probe = new SocketProbe(channel());
+      await probe.opened;
+      probe.send({ type: 'authenticate', payload: { token: andres.token } });
+      assert.equal((await probe.closed).code, 4003);
+    });
+  });
+});
+
+describe('push notifications', () => {
+  let t: TestServer;
+  let andres: Client;
+  type Pushes = { pushes: { driverId: string; token: string; type: string; data: Record<string, unknown> }[] };
+  const pushes = async () => (await t.control.get<Pushes>('/__control/pushes?driver_id=andres')).body.pushes;
+
+  before(async () => {
+    t = await startTestServer();
+  });
+  beforeEach(async () => {
+    await t.reset();
+    andres = await t.signIn('andres');
+  });
+  after(() => t.close());
+
+  it('of any type reach the outbox for each device the partner registered, and none without one', async () => {
+    const none = await t.control.post<{ sent: number }>('/__control/pushes', {
+      driver_id: 'andres',
+      type: 'presence_check',
+    });
+    assert.equal(none.body.sent, 0);
+    await andres.post('/driver/push-token/', { token: 'ExponentPushToken[one]', platform: 'android' });
+    for (const type of ['presence_check', 'gps_ping', 'auto_offline']) {
+      const sent = await t.control.post<{ sent: number }>('/__control/pushes', { driver_id: 'andres', type });
+      assert.equal(sent.body.sent, 1);
+    }
+    await t.control.post('/__control/pushes', {
+      driver_id: 'andres',
+      type: 'chat_message',
+      data: { order_id: 'ord-0001', thread: 'driver' },
+    });
+    assert.deepEqual(
+      (await pushes()).map(({ token, type, data }) => ({ token, type, data })),
+      [
+        { token: 'ExponentPushToken[one]', type: 'presence_check', data: { type: 'presence_check' } },
+        { token: 'ExponentPushToken[one]', type: 'gps_ping', data: { type: 'gps_ping' } },
+        { token: 'ExponentPushToken[one]', type: 'auto_offline', data: { type: 'auto_offline' } },
+        {
+          token: 'ExponentPushToken[one]',
+          type: 'chat_message',
+          data: { type: 'chat_message', order_id: 'ord-0001', thread: 'driver' },
+        },
+      ],
+    );
+  });
+
+  it('tell a chat message with its id, the one the socket tells', async () => {
+    await andres.post('/driver/push-token/', { token: 'ExponentPushToken[one]', platform: 'android' });
+    await andres.patch('/driver/status/', { is_online: true });
+    const probe = await openChannel(t.server, 'drv-andres', String(andres.token));
+    await andres.patch('/driver/orders/ord-0001/accept/');
+    const posted = await t.control.post<{ id: string }>('/__control/orders/ord-0001/messages', { body: 'Hola' });
+    const event = await probe.next('chat_message');
+    assert.equal((event.payload?.message as { id: string }).id, posted.body.id);
+    const [push] = (await pushes()).filter((entry) => entry.type === 'chat_message');
+    assert.deepEqual(push.data, {
+      type: 'chat_message',
+      orderId: 'ord-0001',
+      thread: 'driver',
+      messageId: posted.body.id,
+    });
+    probe.close();
   });
 });

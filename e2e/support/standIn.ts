@@ -60,3 +60,48 @@ export async function requestsSince(
 export async function lastSeq(request: APIRequestContext): Promise<number> {
   return (await control<{ last_seq: number }>(request, 'requests?path=/none')).last_seq;
 }
+
+/** A socket as the stand-in lists it. */
+export interface ListedSocket {
+  driver_id: string;
+  authenticated: boolean;
+}
+
+/** The partner's sockets the stand-in holds now. */
+export async function socketsOf(request: APIRequestContext, driverId: string): Promise<ListedSocket[]> {
+  const { sockets } = await control<{ sockets: ListedSocket[] }>(request, 'sockets');
+  return sockets.filter((socket) => socket.driver_id === driverId);
+}
+
+/**
+ * Reads the stand-in's socket list every 100 ms until stopped; `stop` gives the most sockets the
+ * partner ever held at once.
+ */
+export function watchSockets(request: APIRequestContext, driverId: string): { stop(): Promise<number> } {
+  let most = 0;
+  let running = true;
+  const polling = (async () => {
+    while (running) {
+      most = Math.max(most, (await socketsOf(request, driverId)).length);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await polling;
+      return most;
+    },
+  };
+}
+
+/** Sends a request to the control surface and fails when it is refused. */
+export async function controlPost<T = unknown>(
+  request: APIRequestContext,
+  path: string,
+  body: object = {},
+): Promise<T> {
+  const response = await request.post(`${apiUrl()}/__control/${path}`, { data: body });
+  if (!response.ok()) throw new Error(`POST /__control/${path} answered ${response.status()}`);
+  return (await response.json()) as T;
+}

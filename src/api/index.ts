@@ -18,3 +18,5 @@ export * from './consentsApi';
 export * from './notificationsApi';
 export * from './moderationApi';
 export * from './triageApi';
+export { wsService, WebSocketService, type SocketCallback, type SocketPayload } from './wsService';
+export { readServerEvent, readPushData, type ServerEvent } from './eventChecks';

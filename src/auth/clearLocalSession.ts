@@ -1,14 +1,17 @@
+import { wsService } from '@/api';
 import { logger } from '@/config';
 import { queryClient } from '@/queries';
 import { appActions, authActions, messagesActions, ordersActions } from '@/stores';
 
 type ClearStep = readonly [name: string, run: () => void | Promise<void>];
 
-// In this order: the jobs store, the chat counters, the consent gate, the session store with its
+// In this order: the event socket (no event of the ending session may arrive after its state is
+// gone), the jobs store, the chat counters, the consent gate, the session store with its
 // secure keys (awaited), and last the server-state cache (the next snapshot write then stores the
 // empty cache). Every step runs even when an earlier one fails, so a sign-out never leaves a
 // session half in place.
 const CLEAR_STEPS: readonly ClearStep[] = [
+  ['event socket', () => wsService.disconnect()],
   ['jobs', () => ordersActions.clearAll()],
   ['chat counters', () => messagesActions.clearAll()],
   ['consent gate', () => appActions.openConsentGate()],

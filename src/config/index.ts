@@ -6,3 +6,4 @@ export * from './theme';
 export * from './getInitials';
 export * from './isRecord';
 export * from './logger';
+export * from './safeId';

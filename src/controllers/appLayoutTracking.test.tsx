@@ -1,13 +1,15 @@
-// The signed-in layout decides when the partner's position is followed.
+// The signed-in layout decides when the partner's position is followed and when the server's
+// events are heard.
 import { act } from '@testing-library/react-native';
 
-import { consentsApi, driverApi, ordersApi } from '@/api';
+import { consentsApi, driverApi, ordersApi, wsService } from '@/api';
 import type { DriverProfile } from '@/api/records';
 import AppLayout from '@/app/(app)/_layout';
 import { driverProfileQuery, patchCachedProfile, queryClient } from '@/queries';
 import { locationService } from '@/services/locationService';
 
 import { device, resetDevice, runningWatches } from '../../jest/fakes/deviceLocation';
+import { pushDevice, resetPushDevice } from '../../jest/fakes/notifications';
 import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 
@@ -15,6 +17,7 @@ jest.mock('expo-router', () => ({
   Redirect: () => null,
   Stack: () => null,
   router: { push: jest.fn(), replace: jest.fn() },
+  useRootNavigationState: () => ({ key: 'root' }),
 }));
 jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));
 
@@ -43,8 +46,14 @@ const change = async (fields: Partial<DriverProfile>) => {
   await settle();
 };
 
+let connect: jest.SpyInstance;
+
 beforeEach(async () => {
   resetDevice();
+  resetPushDevice();
+  pushDevice.token = 'ExponentPushToken[abc]';
+  jest.spyOn(driverApi, 'registerPushToken').mockResolvedValue({ registered: true });
+  connect = jest.spyOn(wsService, 'connect').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(consentsApi, 'catalog').mockResolvedValue({ documents: [], missing: [] });
   jest.spyOn(ordersApi, 'getActive').mockResolvedValue([]);
@@ -79,5 +88,38 @@ describe('the signed-in layout and position tracking', () => {
     expect(runningWatches()).toHaveLength(1);
     await change({ status: 'banned' });
     expect(runningWatches()).toEqual([]);
+  });
+});
+
+describe('the signed-in layout and the server’s events', () => {
+  it('connects an approved partner’s channel and registers for push, once each time it is shown', async () => {
+    const first = await showLayout({});
+    expect(connect.mock.calls).toEqual([['drv-1']]);
+    expect(pushDevice.tokenRequests).toBe(1);
+    first.unmount();
+    await showLayout({});
+    expect(connect.mock.calls).toEqual([['drv-1'], ['drv-1']]);
+    expect(pushDevice.tokenRequests).toBe(2);
+  });
+
+  it.each(['pending', 'submitted', 'rejected', 'banned'])(
+    'neither connects nor registers a %s partner',
+    async (status) => {
+      await showLayout({ status });
+      expect(connect).not.toHaveBeenCalled();
+      expect(pushDevice.tokenRequests).toBe(0);
+    },
+  );
+
+  it('connects once the account becomes approved', async () => {
+    await showLayout({ status: 'submitted' });
+    act(() =>
+      queryClient.setQueryData<DriverProfile>(
+        driverProfileQuery.queryKey,
+        (profile) => profile && { ...profile, status: 'approved' },
+      ),
+    );
+    await settle();
+    expect(connect.mock.calls).toEqual([['drv-1']]);
   });
 });

@@ -17,3 +17,23 @@ export {
   type BackgroundLocationDisclosureController,
 } from './useBackgroundLocationDisclosure';
 export { useRefresh, type Refetcher } from './useRefresh';
+export { useWebSocket, type WebSocketController } from './useWebSocket';
+export { installSocketHandlers, type EventChannel, type SocketHandlers } from './socketHandlers';
+export {
+  BOARD_RELOAD_DELAY,
+  countChatMessage,
+  debouncedBoardReload,
+  handleOrderAssigned,
+  handleOrderUnassigned,
+  handleOrderUpdated,
+  takeOffCancelledOrder,
+  type BoardReload,
+} from './serverEvents';
+export {
+  handleArrivingNotification,
+  notificationPresentation,
+  setupNotificationHandlers,
+  shouldChimeWhileOpen,
+} from './pushNotifications';
+export { openTapRouting, receiveNotificationTap, useNotificationTapRouting } from './notificationTaps';
+export { handleGPSPing } from './handleGPSPing';

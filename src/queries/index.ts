@@ -44,3 +44,4 @@ export {
 } from './profileOperations';
 export { useBoardOrderCount } from './useBoardOrderCount';
 export { useAccountProfile } from './useAccountProfile';
+export { registerForPushNotifications, rememberPushToken, unregisterPushToken } from './pushRegistration';

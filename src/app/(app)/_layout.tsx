@@ -6,13 +6,22 @@ import { StyleSheet, View } from 'react-native';
 import { ConnectionBanner } from '@/components/ConnectionBanner';
 import { ConsentGate } from '@/components/ConsentGate';
 import { Colors } from '@/config';
-import { confirmPresenceOnForeground, useLocation } from '@/controllers';
-import { activeOrdersQuery, useAccountProfile } from '@/queries';
+import { confirmPresenceOnForeground, useLocation, useNotificationTapRouting, useWebSocket } from '@/controllers';
+import { activeOrdersQuery, registerForPushNotifications, useAccountProfile } from '@/queries';
 
 export default function AppLayout() {
   const { signedIn, profile, approved } = useAccountProfile();
   // Its fetch loads the held jobs into the jobs store.
   useQuery({ ...activeOrdersQuery, enabled: approved });
+  // An approved partner hears the server's events, by socket and by push; shown again, the
+  // layout connects again (an open socket is kept).
+  const { connect } = useWebSocket();
+  useEffect(() => {
+    if (!approved) return;
+    connect();
+    void registerForPushNotifications();
+  }, [approved, connect]);
+  useNotificationTapRouting(signedIn);
   // Every return to the front while online tells the server the partner is still there.
   useEffect(() => confirmPresenceOnForeground(), []);
   // Only an approved partner who is online is tracked; one who stops being approved (banned,

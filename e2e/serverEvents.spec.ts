@@ -1,0 +1,105 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner, newOrder } from './support/partners';
+import { goOnline, signIn } from './support/session';
+import { controlPost, lastSeq, requestsSince, socketsOf, watchSockets } from './support/standIn';
+import { expect, test } from './support/test';
+
+// Each journey works on a partner made for it: the events it causes reach no other journey.
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** Waits until the partner's app holds its one authenticated socket at the stand-in. */
+async function expectListening(request: APIRequestContext, driverId: string): Promise<void> {
+  await expect
+    .poll(async () => (await socketsOf(request, driverId)).map((socket) => socket.authenticated))
+    .toEqual([true]);
+}
+
+async function onlinePartner(page: Page, request: APIRequestContext, label: string) {
+  const partner = await freshPartner(request, label, { ...APPROVED_AT_POBLADO, max_concurrent_orders: 2 });
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await goOnline(page);
+  await expect(page.getByRole('heading', { name: 'Pedidos disponibles' })).toBeVisible();
+  await expectListening(request, partner.id);
+  return partner;
+}
+
+test('an order the platform announces appears on the board without a refresh', async ({ page, request }) => {
+  const since = await lastSeq(request);
+  const partner = await onlinePartner(page, request, 'anuncio');
+  const boardReads = () =>
+    page.waitForResponse((response) => response.url().endsWith('/driver/orders/available/'), { timeout: 5000 });
+  const reread = boardReads();
+  const orderId = await newOrder(request, `Cliente ${partner.id}`);
+  await reread;
+  await expect(await boardCard(page, orderId)).toContainText(`Cliente ${partner.id}`);
+  // A browser gets no pushes: it registers no token.
+  expect(await requestsSince(request, since, '/driver/push-token/', 'POST')).toEqual([]);
+});
+
+test('a cancelled held order shows "Pedido cancelado" and leaves "Mis pedidos"', async ({ page, request }) => {
+  const partner = await freshPartner(request, 'cancelado', { ...APPROVED_AT_POBLADO, max_concurrent_orders: 2 });
+  const created = await controlPost<{ order: { id: string } }>(request, 'orders', {
+    merchant_id: 'mer-pizzeria',
+    customer: { name: `Cliente ${partner.id}` },
+    assign_to: partner.id,
+  });
+  const orderId = created.order.id;
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  const held = page.getByTestId('held-jobs');
+  await expect(held).toContainText('Pizzería La 14');
+  await expectListening(request, partner.id);
+
+  await controlPost(request, `orders/${orderId}/cancel`, { message: 'El cliente ya no lo necesita' });
+  const toast = page.getByTestId('toast');
+  await expect(toast).toContainText('Pedido cancelado');
+  await expect(toast).toContainText('El cliente ya no lo necesita');
+  await expect(held).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/events-order-cancelled.png' });
+});
+
+test('an order taken off the partner by support shows "Pedido reasignado"', async ({ page, request }) => {
+  const partner = await freshPartner(request, 'reasignado', { ...APPROVED_AT_POBLADO, max_concurrent_orders: 2 });
+  const created = await controlPost<{ order: { id: string } }>(request, 'orders', {
+    merchant_id: 'mer-pizzeria',
+    assign_to: partner.id,
+  });
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await expect(page.getByTestId('held-jobs')).toContainText('Pizzería La 14');
+  await expectListening(request, partner.id);
+
+  await controlPost(request, `orders/${created.order.id}/unassign`, { message: '' });
+  const toast = page.getByTestId('toast');
+  await expect(toast).toContainText('Pedido reasignado');
+  await expect(toast).toContainText('Soporte retiró un pedido de tu ruta.');
+  await expect(page.getByTestId('held-jobs')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/events-order-unassigned.png' });
+});
+
+test('after the socket is cut the app reconnects, and the order announced meanwhile is on the board', async ({
+  page,
+  request,
+}) => {
+  const partner = await onlinePartner(page, request, 'corte');
+  const watch = watchSockets(request, partner.id);
+  try {
+    // The first attempt to reconnect is refused too, so the socket stays down a while.
+    await controlPost(request, 'sockets/refuse', { mode: 'connection', count: 1, driver_id: partner.id });
+    const { dropped } = await controlPost<{ dropped: number }>(request, 'sockets/drop', { driver_id: partner.id });
+    expect(dropped).toBe(1);
+    const orderId = await newOrder(request, `Cliente ${partner.id}`);
+    // Nobody heard of it: the partner had no socket when it was announced.
+    expect(await socketsOf(request, partner.id)).toEqual([]);
+
+    await expectListening(request, partner.id);
+    await expect(await boardCard(page, orderId)).toContainText(`Cliente ${partner.id}`);
+
+    // Moving around the signed-in screens keeps the one socket.
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByRole('tab', { name: /^Inicio/ }).click();
+    await expect(page.getByRole('heading', { name: 'Pedidos disponibles' })).toBeVisible();
+    await expectListening(request, partner.id);
+  } finally {
+    expect(await watch.stop()).toBe(1);
+  }
+});

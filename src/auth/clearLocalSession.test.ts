@@ -1,0 +1,36 @@
+import { wsService } from '@/api';
+import { ordersActions, ordersStore$ } from '@/stores';
+
+import { clearLocalSession } from './clearLocalSession';
+import { heldOrder } from '../../jest/fixtures/heldOrder';
+import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));
+
+afterEach(endSignedInSession);
+
+describe('clearLocalSession', () => {
+  it('closes the event socket before it clears the state an event could fill again', async () => {
+    await startSignedInSession();
+    ordersActions.replaceJobs([heldOrder('ord-1')]);
+    const steps: string[] = [];
+    jest.spyOn(wsService, 'disconnect').mockImplementation(() => {
+      steps.push(`socket closed, jobs held: ${ordersStore$.jobs.peek().length}`);
+    });
+    await clearLocalSession();
+    expect(steps).toEqual(['socket closed, jobs held: 1']);
+    expect(ordersStore$.jobs.peek()).toEqual([]);
+  });
+
+  it('clears everything else when closing the socket fails', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await startSignedInSession();
+    ordersActions.replaceJobs([heldOrder('ord-1')]);
+    jest.spyOn(wsService, 'disconnect').mockImplementation(() => {
+      throw new Error('socket gone wrong');
+    });
+    await clearLocalSession();
+    expect(ordersStore$.jobs.peek()).toEqual([]);
+  });
+});
