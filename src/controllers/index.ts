@@ -17,3 +17,11 @@ export {
   type BackgroundLocationDisclosureController,
 } from './useBackgroundLocationDisclosure';
 export { useRefresh, type Refetcher } from './useRefresh';
+export {
+  usePickupConfirm,
+  PICKUP_PHOTO_QUALITY,
+  PICKUP_FAILED,
+  OUT_OF_RADIUS_FALLBACK,
+  type PickupCapture,
+  type PickupConfirmController,
+} from './usePickupConfirm';
