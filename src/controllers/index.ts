@@ -25,3 +25,5 @@ export {
   type PickupCapture,
   type PickupConfirmController,
 } from './usePickupConfirm';
+export { useItemPricing, SKIP_REASON, type ItemPricingController, type PricingDialog } from './useItemPricing';
+export { lineAmount, priceFromText, quantityFromText } from './itemPricing';

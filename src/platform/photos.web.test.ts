@@ -1,7 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import { devicePhotos, PHOTO_INPUT_TEST_ID } from './photos.web';
+import { devicePhotos } from './photos.web';
+
+const PHOTO_INPUT_TEST_ID = 'photo-input';
 
 function waitingInput(): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>(`[data-testid="${PHOTO_INPUT_TEST_ID}"]`);

@@ -5,8 +5,8 @@ import type { DevicePhotos } from './photoTypes';
 
 export type * from './photoTypes';
 
-/** The test id of the input while it waits for a file. */
-export const PHOTO_INPUT_TEST_ID = 'photo-input';
+/** The input's test id while it waits for a file, for the journeys. */
+const PHOTO_INPUT_TEST_ID = 'photo-input';
 
 function chooseFile(capture: boolean): Promise<string | null> {
   if (typeof document === 'undefined') return Promise.resolve(null);
