@@ -64,7 +64,7 @@ export function PricingSheet({ pricing }: PricingSheetProps) {
         label="Producto"
         value={pricing.product}
         onChangeText={pricing.setProduct}
-        onFocus={() => pricing.setProduct('')}
+        onFocus={pricing.focusProduct}
         placeholder={rawPhrase}
         disabled={saving}
       />

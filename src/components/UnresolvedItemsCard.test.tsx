@@ -194,10 +194,16 @@ describe('the pricing sheet', () => {
     mockReply = () => ({ status: 500 });
     showCard();
     openPricing(milk);
+    fireEvent(field('Producto'), 'focus');
+    fireEvent.changeText(field('Producto'), 'Leche Colanta');
     fireEvent.changeText(field('Precio unitario'), '3500');
     await act(async () => press('Agregar al pedido'));
     expect(screen.getByLabelText('No se pudo guardar')).toBeTruthy();
     expect(screen.getByText('Intenta de nuevo en un momento.')).toBeTruthy();
+    press('OK');
+    // Closing the dialog gives the focus back to the field: what was typed stays.
+    fireEvent(field('Producto'), 'focus');
+    expect(field('Producto').props.value).toBe('Leche Colanta');
     expect(field('Precio unitario').props.value).toBe('3500');
     expect(onResolved).not.toHaveBeenCalled();
   });

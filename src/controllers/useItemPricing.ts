@@ -24,6 +24,8 @@ export interface ItemPricingController {
   open: (item: UnresolvedItem) => void;
   close: () => void;
   setProduct: (text: string) => void;
+  /** The product field gained focus: the phrase it starts with gives way to what was bought. */
+  focusProduct: () => void;
   setPrice: (text: string) => void;
   setQuantity: (text: string) => void;
   save: () => void;
@@ -112,6 +114,9 @@ export function useItemPricing(orderId: string, onResolved: () => unknown): Item
     open,
     close,
     setProduct,
+    // Only the phrase it was opened with is cleared: a name the partner typed stays, also when
+    // the focus comes back to the field after a dialog.
+    focusProduct: useCallback(() => setProduct((text) => (text === (item?.rawPhrase ?? '') ? '' : text)), [item]),
     setPrice: useCallback((text: string) => setPriceText(priceText(text)), []),
     setQuantity: useCallback((text: string) => setQuantityText(quantityText(text)), []),
     save,
