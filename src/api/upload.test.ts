@@ -2,8 +2,9 @@ import { API_URL, API_VERSION } from '@/config';
 import type { UploadAnswer, UploadRequest } from '@/platform/upload';
 
 import { apiErrorMessage, ApiError, isNetworkError } from './errors';
-import { installSessionPort, NoSessionError } from './sessionPort';
+import { NoSessionError } from './sessionPort';
 import { appendImage, UPLOAD_TIMEOUT, uploadFormData, UploadForm, UploadTimeoutError } from './upload';
+import { fakeSession, watch } from '../../jest/fakes/sessionPort';
 
 // The browser's way of reading a picked image runs here over real form data and blobs.
 jest.mock('@/platform/imageFile', () => jest.requireActual('@/platform/imageFile.web'));
@@ -59,31 +60,6 @@ function pickupForm(photo = dataUri('image/jpeg', JPEG_BYTES)): UploadForm {
   const form = new UploadForm().append('latitude', 6.2105).append('longitude', '-75.569');
   appendImage(form, 'photo', photo, 'pickup.jpg');
   return form;
-}
-
-/** A session port whose renewals play the outcomes in turn; a success makes `access-{n}` current. */
-function fakeSession(outcomes: ('ok' | Error)[] = ['ok'], token = 'access-0') {
-  let renewals = 0;
-  const session = {
-    token,
-    renew: jest.fn(async () => {
-      const outcome = outcomes[Math.min(renewals++, outcomes.length - 1)];
-      if (outcome instanceof Error) throw outcome;
-      session.token = `access-${renewals}`;
-    }),
-    sessionLost: jest.fn(),
-  };
-  installSessionPort({ accessToken: () => session.token, renew: session.renew, sessionLost: session.sessionLost });
-  return session;
-}
-
-function watch(promise: Promise<unknown>) {
-  const state = { settled: false };
-  promise.then(
-    () => (state.settled = true),
-    () => (state.settled = true),
-  );
-  return state;
 }
 
 let session: ReturnType<typeof fakeSession>;

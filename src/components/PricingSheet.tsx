@@ -42,7 +42,7 @@ function Field({
         inputMode={numeric === 'price' ? 'numeric' : numeric === 'quantity' ? 'decimal' : 'text'}
         editable={!disabled}
         aria-label={label}
-        style={styles.input}
+        style={Theme.textInput}
       />
     </View>
   );
@@ -152,16 +152,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: Theme.space.sm },
   field: { flex: 1, gap: Theme.space.xs },
   label: { fontSize: 13, fontWeight: '700', color: Colors.textSecondary },
-  input: {
-    minHeight: 48,
-    paddingHorizontal: Theme.space.md,
-    borderRadius: Theme.radius.sm,
-    borderWidth: 1,
-    borderColor: Colors.inputBorder,
-    backgroundColor: Colors.inputBg,
-    fontSize: 16,
-    color: Colors.text,
-  },
   amount: { fontSize: 15, fontWeight: '700', color: Colors.cash },
   secondary: {
     flex: 1,
