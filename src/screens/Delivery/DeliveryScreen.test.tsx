@@ -176,7 +176,7 @@ describe('the other step and leaving', () => {
   });
 
   it.each([
-    ['with no order held', null, APPROVED, '/(app)'],
+    ['with no order held', null, APPROVED, '/(app)/(tabs)'],
     ['for an account no longer approved', ORDER, { ...APPROVED, status: 'temporarily_banned' }, '/(app)/(tabs)'],
   ])('leaves by itself %s, showing nothing', (_label, order, profile, target) => {
     show(order, profile);

@@ -29,8 +29,7 @@ export function DeliveryScreen() {
   // The screen leaves by itself when the account stops being approved or the order goes away
   // (delivered, cancelled, or taken away by the server).
   useEffect(() => {
-    if (profile && !approved) router.replace('/(app)/(tabs)');
-    else if (!activeOrder) router.replace('/(app)');
+    if ((profile && !approved) || !activeOrder) router.replace('/(app)/(tabs)');
   }, [profile, approved, activeOrder]);
 
   const { confirm } = pickup;
