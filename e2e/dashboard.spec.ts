@@ -83,7 +83,7 @@ test('an approved partner goes online, previews an order from the board and acce
   await page.getByRole('button', { name: 'Aceptar pedido' }).click();
   expect((await accepted).status()).toBe(200);
   await expect(page).toHaveURL(/\/delivery$/);
-  await expect(page.getByRole('heading', { name: 'Entrega' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Recoge el pedido en el local' })).toBeVisible();
 
   // Back on the board the order is gone; it waits under "Mis pedidos", and the day cannot end.
   await page.goBack();

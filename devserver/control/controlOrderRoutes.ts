@@ -10,7 +10,7 @@ import { validationProblem } from '../http/problem';
 import { postCustomerMessage } from '../model/chat';
 import { createJob } from '../model/orderFactory';
 import { assignJob, cancelByPlatform, unassignStop, updateOrderStatus } from '../model/platform';
-import { orderRecord } from '../model/serialize';
+import { orderRecord, pickupRecord } from '../model/serialize';
 import { ORDER_STATUSES, type Order } from '../model/types';
 
 export function registerControlOrderRoutes(app: FastifyInstance, ctx: DevServerContext): void {
@@ -19,7 +19,7 @@ export function registerControlOrderRoutes(app: FastifyInstance, ctx: DevServerC
     driver_id: order.driverId,
     ready_at: order.readyAt === null ? null : new Date(order.readyAt).toISOString(),
     cash_collected_amount: order.cashCollected,
-    pickup: order.pickup,
+    pickup: pickupRecord(order.pickup),
   });
 
   app.post('/__control/orders', async (request, reply) => {

@@ -1,5 +1,7 @@
 // Reads a multipart form into its text fields and its file parts, refusing files above the
 // upload limit with 413 and anything that is not a form with 400.
+import { createHash } from 'node:crypto';
+
 import type { FastifyRequest } from 'fastify';
 
 import { problem } from './problem';
@@ -9,6 +11,8 @@ export interface UploadedFile {
   filename: string;
   mimetype: string;
   data: Buffer;
+  /** Hex SHA-256 of the bytes, so a test can tell whether two uploads carried the same file. */
+  sha256: string;
 }
 
 export interface MultipartBody {
@@ -49,6 +53,7 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartB
           filename: part.filename,
           mimetype: part.mimetype,
           data,
+          sha256: createHash('sha256').update(data).digest('hex'),
         };
       } else {
         body.fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
@@ -67,6 +72,7 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartB
         filename: file.filename,
         mimetype: file.mimetype,
         size: file.data.length,
+        sha256: file.sha256,
       })),
     });
   }

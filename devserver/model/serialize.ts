@@ -14,6 +14,7 @@ import type {
   Driver,
   Order,
   PastOrder,
+  PickupProof,
   TriageThread,
   UnresolvedItem,
   User,
@@ -83,6 +84,25 @@ export function orderTotal(order: Order): number {
   const items = order.items.reduce((sum, item) => sum + item.unitPrice * item.quantity, 0);
   const resolved = order.unresolvedItems.reduce((sum, item) => sum + (item.price ?? 0) * (item.quantity ?? 0), 0);
   return items + resolved + order.deliveryFee;
+}
+
+/** The proof of a pickup as the control surface shows it. */
+export function pickupRecord(proof: PickupProof | null): Json | null {
+  if (!proof) return null;
+  return {
+    latitude: proof.latitude,
+    longitude: proof.longitude,
+    accuracy: proof.accuracy,
+    photo: proof.photo,
+    photo_filename: proof.photoFile?.filename ?? null,
+    photo_content_type: proof.photoFile?.contentType ?? null,
+    photo_size: proof.photoFile?.size ?? null,
+    photo_sha256: proof.photoFile?.sha256 ?? null,
+    override: proof.override,
+    override_flagged: proof.overrideFlagged,
+    distance_meters: proof.distanceMeters,
+    at: isoTime(proof.at),
+  };
 }
 
 export function unresolvedRecord(item: UnresolvedItem): Json {

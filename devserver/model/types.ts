@@ -176,11 +176,21 @@ export interface UnresolvedItem {
   quantity: number | null;
 }
 
+/** An uploaded file as it arrived: its name, declared type, size and digest. */
+export interface UploadedFileFacts {
+  filename: string;
+  contentType: string;
+  size: number;
+  sha256: string;
+}
+
 export interface PickupProof {
   latitude: number;
   longitude: number;
   accuracy: number | null;
+  /** Where the photo is served, or null for an errand. */
   photo: string | null;
+  photoFile: UploadedFileFacts | null;
   override: boolean;
   overrideFlagged: boolean;
   distanceMeters: number | null;

@@ -4,7 +4,7 @@ import { viewersOf } from './board';
 import { distanceKm } from './geo';
 import type { Model } from './model';
 import { bookDelivery, obligationOf } from './money';
-import { BEFORE_PICKUP, type Driver, type Order, type UnresolvedItem } from './types';
+import { BEFORE_PICKUP, type Driver, type Order, type UnresolvedItem, type UploadedFileFacts } from './types';
 import { conflict, forbidden, notFound, problem } from '../http/problem';
 
 export type StatusAction = 'picked_up' | 'delivered' | 'cancelled';
@@ -125,6 +125,7 @@ export interface PickupProofInput {
   accuracy: number | null;
   override: boolean;
   photo: string | null;
+  photoFile: UploadedFileFacts | null;
 }
 
 function spokenDistance(meters: number): string {
@@ -170,6 +171,7 @@ export function confirmPickup(
     ...here,
     accuracy: proof.accuracy,
     photo: proof.photo,
+    photoFile: proof.photoFile,
     override: proof.override,
     overrideFlagged: far && proof.override,
     distanceMeters: meters === null ? null : Math.round(meters),

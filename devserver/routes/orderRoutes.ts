@@ -87,13 +87,16 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: DevServerContext)
     const photoMessage = imageProblem(form.files.photo, false);
     if (photoMessage) reader.fail('photo', photoMessage);
     reader.done();
-    const photo = form.files.photo ? storeImage(ctx.model, form.files.photo) : null;
+    const file = form.files.photo;
     return confirmPickup(ctx.model, driver, order.id, {
       latitude,
       longitude,
       accuracy: accuracy ?? null,
       override: override === 'true',
-      photo,
+      photo: file ? storeImage(ctx.model, file) : null,
+      photoFile: file
+        ? { filename: file.filename, contentType: file.mimetype, size: file.data.length, sha256: file.sha256 }
+        : null,
     });
   });
 

@@ -1,10 +1,31 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { form, startTestServer, type Client, type TestServer } from './helpers';
 import type { AvailableRecord, ErrorBody, HistoryRecord, OrderRecord, Page } from './records';
 
 const PIZZERIA = { latitude: '6.2105', longitude: '-75.569' };
+
+interface PickupView {
+  latitude: number;
+  longitude: number;
+  accuracy: number | null;
+  photo: string | null;
+  photo_filename: string | null;
+  photo_content_type: string | null;
+  photo_size: number | null;
+  photo_sha256: string | null;
+  override: boolean;
+  override_flagged: boolean;
+}
+
+interface LoggedForm {
+  fields: Record<string, string>;
+  files: { field: string; filename: string; size: number; sha256: string }[];
+}
+
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 const FAR_AWAY = { latitude: '6.2300', longitude: '-75.5900' };
 
 describe('orders', () => {
@@ -198,21 +219,55 @@ describe('orders', () => {
       assert.equal(detail.body.status, 'en_camino');
     });
 
-    it('confirms at the store without a flag', async () => {
+    it('confirms at the store without a flag, and holds the photo and position for the control surface', async () => {
+      const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
       const reply = await andres.upload<{ confirmed: boolean; override_flagged: boolean }>(
         'POST',
         '/driver/orders/ord-0001/pickup-confirm/',
-        form({ ...PIZZERIA, accuracy: '12.5' }, { photo: { name: 'pickup.jpg' } }),
+        form({ ...PIZZERIA, accuracy: '12.5' }, { photo: { name: 'pickup.jpg', data: bytes } }),
       );
       assert.equal(reply.status, 200);
       assert.equal(reply.body.override_flagged, false);
-      const control = await t.control.get<{ pickup: { photo: string; accuracy: number } }>(
-        '/__control/orders/ord-0001',
+      const control = await t.control.get<{ status: string; pickup: PickupView }>('/__control/orders/ord-0001');
+      const { pickup } = control.body;
+      assert.equal(control.body.status, 'en_camino');
+      assert.deepEqual(
+        [pickup.latitude, pickup.longitude, pickup.accuracy, pickup.override, pickup.override_flagged],
+        [6.2105, -75.569, 12.5, false, false],
       );
-      assert.equal(control.body.pickup.accuracy, 12.5);
-      const photo = await fetch(`${t.server.url}${control.body.pickup.photo}`);
+      assert.deepEqual(
+        [pickup.photo_filename, pickup.photo_content_type, pickup.photo_size, pickup.photo_sha256],
+        ['pickup.jpg', 'image/jpeg', bytes.length, sha256(bytes)],
+      );
+      const photo = await fetch(`${t.server.url}${pickup.photo}`);
       assert.equal(photo.status, 200);
       assert.equal(photo.headers.get('content-type'), 'image/jpeg');
+      assert.deepEqual(Buffer.from(await photo.arrayBuffer()), bytes);
+    });
+
+    it('logs the digest of each photo, so a resend with the override can be told to carry the same one', async () => {
+      const mark = (await t.control.get<{ last_seq: number }>('/__control/requests?path=/none')).body.last_seq;
+      const bytes = Buffer.from([0xff, 0xd8, 0xff, 9, 9, 9]);
+      const path = '/driver/orders/ord-0001/pickup-confirm/';
+      await andres.upload('POST', path, form(FAR_AWAY, { photo: { name: 'pickup.jpg', data: bytes } }));
+      await andres.upload(
+        'POST',
+        path,
+        form({ ...FAR_AWAY, override: 'true' }, { photo: { name: 'pickup.jpg', data: bytes } }),
+      );
+      const log = await t.control.get<{ requests: { status: number; body: LoggedForm }[] }>(
+        `/__control/requests?method=POST&path=${path}&since=${mark}`,
+      );
+      assert.deepEqual(
+        log.body.requests.map(({ status, body }) => [status, body.fields.override ?? null, body.files[0].sha256]),
+        [
+          [409, null, sha256(bytes)],
+          [200, 'true', sha256(bytes)],
+        ],
+      );
+      const control = await t.control.get<{ pickup: PickupView }>('/__control/orders/ord-0001');
+      assert.deepEqual([control.body.pickup.override, control.body.pickup.override_flagged], [true, true]);
+      assert.equal(control.body.pickup.photo_sha256, sha256(bytes));
     });
 
     it('wants a product photo except for errands', async () => {

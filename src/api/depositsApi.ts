@@ -14,6 +14,7 @@ import {
   type Check,
 } from './lenient';
 import type { IsoDateTime, Money } from './records';
+import { appendImage, UploadForm, uploadFormData, type UploadOptions } from './upload';
 
 export interface DepositObligation {
   outstandingAmount?: Money | null;
@@ -31,6 +32,28 @@ export interface Deposit {
   status?: DepositStatus;
   rejectionReason?: string | null;
   [field: string]: unknown;
+}
+
+export interface NewDeposit {
+  /** Whole pesos. */
+  amount: number;
+  method: string;
+  /** The same key for every attempt to register this one deposit. */
+  idempotencyKey: string;
+  referenceNumber?: string | null;
+  /** The receipt's photo. */
+  receiptUri?: string | null;
+}
+
+/** The deposit form: the reference and the receipt only when there are any. */
+export function depositForm(deposit: NewDeposit): UploadForm {
+  const form = new UploadForm()
+    .append('amount', deposit.amount)
+    .append('method', deposit.method)
+    .append('idempotency_key', deposit.idempotencyKey);
+  if (deposit.referenceNumber) form.append('reference_number', deposit.referenceNumber);
+  if (deposit.receiptUri) appendImage(form, 'receipt_image', deposit.receiptUri, 'receipt.jpg');
+  return form;
 }
 
 const obligationCheck: Check<DepositObligation> = record({
@@ -53,4 +76,8 @@ export const readDeposits = (value: unknown): Deposit[] => readList(depositCheck
 export const depositsApi = {
   getObligation: async () => readObligation(await http.get<unknown>(Endpoints.DEPOSITS.OBLIGATION)),
   list: async () => readDeposits(await http.list<unknown>(Endpoints.DEPOSITS.LIST)),
+  /** The answer is not used: the money entries are read again. */
+  submit: async (deposit: NewDeposit, options?: UploadOptions): Promise<void> => {
+    await uploadFormData<unknown>(Endpoints.DEPOSITS.LIST, depositForm(deposit), 'POST', options);
+  },
 };

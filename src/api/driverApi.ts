@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import { Endpoints } from '@/config';
 
 import { http, type QueryParams } from './http';
@@ -16,8 +18,15 @@ import {
   text,
   type Check,
 } from './lenient';
-import { readDashboardSummary, readDriverProfile, readEndDayResult, readProfileFields } from './recordChecks';
+import {
+  driverProfileCheck,
+  readDashboardSummary,
+  readDriverProfile,
+  readEndDayResult,
+  readProfileFields,
+} from './recordChecks';
 import type { DriverProfile, EndDayResult, Money } from './records';
+import { uploadFormData, type UploadForm, type UploadOptions } from './upload';
 import { withoutAbsent } from './withoutAbsent';
 
 /** Going online or offline, and the delivery radius in whole kilometres. */
@@ -90,6 +99,11 @@ const earningsDayCheck: Check<EarningsDayRecord> = record({
   activeDeliveryHours: nullableNumber,
 });
 
+/** The updated profile is read when it is there and readable; the answer is used without it too. */
+const verificationAnswerCheck: Check<VerificationAnswer> = record({
+  driver: v.fallback(v.optional(driverProfileCheck), undefined),
+});
+
 const presenceAnswerCheck: Check<PresenceAnswer> = record({ isOnline: nullableFlag });
 
 export const driverTermsCheck: Check<DriverTerms> = record({
@@ -99,6 +113,8 @@ export const driverTermsCheck: Check<DriverTerms> = record({
   hiddenOrders: nullableNumber,
 });
 
+export const readVerificationAnswer = (value: unknown): VerificationAnswer | null =>
+  readOptionalRecord(verificationAnswerCheck, value);
 export const readPresenceAnswer = (value: unknown): PresenceAnswer | null =>
   readOptionalRecord(presenceAnswerCheck, value);
 export const readEarningsDays = (value: unknown): EarningsDayRecord[] =>
@@ -121,6 +137,9 @@ export const driverApi = {
     http.post<unknown>(Endpoints.DRIVER.PUSH_TOKEN, { token, platform }),
   unregisterPushToken: (token: string) => http.post<unknown>(Endpoints.PUSH_UNSUBSCRIBE, { token }),
   confirmPresence: async () => readPresenceAnswer(await http.post<unknown>(Endpoints.DRIVER.PRESENCE, {})),
+  /** The form holds the photo under "cedula_photo" as "cedula.jpg". */
+  uploadCedulaPhoto: async (form: UploadForm, options?: UploadOptions) =>
+    readVerificationAnswer(await uploadFormData<unknown>(Endpoints.DRIVER.VERIFICATION, form, 'PATCH', options)),
   submitAppeal: (fields: AppealFields) =>
     http.post<unknown>(Endpoints.DRIVER.APPEAL, { appealText: fields.appealText }),
   getTerms: async () => readDriverTerms(await http.get<unknown>(Endpoints.DRIVER.TERMS)),

@@ -3,6 +3,7 @@ import { API_URL, API_VERSION } from '@/config';
 import { ApiError, errorStatus, isNetworkError } from './errors';
 import { http, isTransientRefreshError, refreshWithRetry, unwrapList } from './http';
 import { installSessionPort, NoSessionError } from './sessionPort';
+import { fakeSession, refused, watch } from '../../jest/fakes/sessionPort';
 
 interface SentRequest {
   url: string;
@@ -39,34 +40,6 @@ async function mockFetch(url: string, init: RequestInit): Promise<Response> {
 
 const json = (status: number, value: unknown): FakeReply => ({ status, body: JSON.stringify(value) });
 const bearer = (req: SentRequest) => req.headers.Authorization;
-const refused = (status: number) => Object.assign(new Error(`refused ${status}`), { status });
-
-/** A session port whose renewals play the outcomes in turn; a success makes `access-{n}` current. */
-function fakeSession(outcomes: ('ok' | number | Error)[] = ['ok'], token = 'access-0') {
-  let renewals = 0;
-  const session = {
-    token,
-    renew: jest.fn(async (_rejected: string) => {
-      const outcome = outcomes[Math.min(renewals++, outcomes.length - 1)];
-      if (outcome === 'ok') session.token = `access-${renewals}`;
-      else if (outcome instanceof Error) throw outcome;
-      else throw refused(outcome);
-    }),
-    sessionLost: jest.fn(),
-  };
-  installSessionPort({ accessToken: () => session.token, renew: session.renew, sessionLost: session.sessionLost });
-  return session;
-}
-
-/** Observes a promise without ever awaiting it. */
-function watch(promise: Promise<unknown>) {
-  const state = { settled: false };
-  promise.then(
-    () => (state.settled = true),
-    () => (state.settled = true),
-  );
-  return state;
-}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

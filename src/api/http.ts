@@ -97,6 +97,25 @@ export async function refreshWithRetry(rejected: string): Promise<void> {
   }
 }
 
+/**
+ * The step after a 401 to a call that carried `rejected`: renews the session, and resolves when
+ * the call may be repeated (once) with the token then current. Without network or with the
+ * service failing, the session stays: it fails with that failure, like any call that found no
+ * server, and the next call tries again. When the service refuses the session it reports the
+ * session lost, calls `onAbandoned`, and never settles: the call is given up.
+ */
+export async function renewAfterRejection(rejected: string, call: string, onAbandoned?: () => void): Promise<void> {
+  try {
+    await refreshWithRetry(rejected);
+  } catch (error) {
+    if (isTransientRefreshError(error)) throw error;
+    logger.warn(`The session was refused after a 401 on ${call}; signing out`, error);
+    sessionPort().sessionLost();
+    onAbandoned?.();
+    return abandoned<void>();
+  }
+}
+
 async function request<T>(method: Method, path: string, body?: unknown, options?: RequestOptions): Promise<T> {
   const url = API_URL + withQuery(path, options?.params);
   // The token is read when the request leaves, and remembered: a 401 for a token that has been
@@ -105,17 +124,7 @@ async function request<T>(method: Method, path: string, body?: unknown, options?
   const response = await send(method, url, body, used);
   if (response.status !== 401) return settle<T>(response);
 
-  try {
-    await refreshWithRetry(used);
-  } catch (error) {
-    // Without network or with the service failing, the session stays: this call fails like any
-    // other that found no server, and the next one tries again.
-    if (isTransientRefreshError(error)) throw error;
-    logger.warn(`The session was refused after a 401 on ${method} ${path}; signing out`, error);
-    sessionPort().sessionLost();
-    options?.onAbandoned?.();
-    return abandoned<T>();
-  }
+  await renewAfterRejection(used, `${method} ${path}`, options?.onAbandoned);
   // Repeated once; a second 401 is an ApiError like any other status.
   return settle<T>(await send(method, url, body, sessionPort().accessToken()));
 }

@@ -9,6 +9,14 @@ export {
   errorStatus,
   isNetworkError,
 } from './errors';
+export {
+  UploadForm,
+  appendImage,
+  uploadFormData,
+  UPLOAD_TIMEOUT,
+  type UploadMethod,
+  type UploadOptions,
+} from './upload';
 export * from './driverApi';
 export * from './ordersApi';
 export * from './usersApi';

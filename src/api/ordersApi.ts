@@ -7,9 +7,11 @@ import {
   readAvailableOrders,
   readOrder,
   readOrderHistory,
+  readPickupConfirmResult,
   readStatusChangeResult,
 } from './recordChecks';
 import type { ActionStatus, Money } from './records';
+import { appendImage, UploadForm, uploadFormData, type UploadOptions } from './upload';
 import { withoutAbsent } from './withoutAbsent';
 
 export interface StatusChange {
@@ -18,6 +20,24 @@ export interface StatusChange {
   reason?: string | null;
   /** Whole pesos. */
   cashCollectedAmount?: number | null;
+}
+
+/** The proof of a pickup: where the partner stands and, except for an errand, the product's photo. */
+export interface PickupProof {
+  latitude: number;
+  longitude: number;
+  /** The resend after an out-of-radius refusal, flagged for review. */
+  override?: boolean;
+  /** The photo's location; empty or absent for an errand. */
+  photoUri?: string | null;
+}
+
+/** The pickup form: the position, the override only when set, the photo only when taken. */
+export function pickupForm(proof: PickupProof): UploadForm {
+  const form = new UploadForm().append('latitude', proof.latitude).append('longitude', proof.longitude);
+  if (proof.override) form.append('override', 'true');
+  if (proof.photoUri) appendImage(form, 'photo', proof.photoUri, 'pickup.jpg');
+  return form;
 }
 
 /** A free-text item either priced by the partner or marked as not found. */
@@ -43,6 +63,10 @@ export const ordersApi = {
         }),
         options,
       ),
+    ),
+  pickupConfirm: async (orderId: string | number, proof: PickupProof, options?: UploadOptions) =>
+    readPickupConfirmResult(
+      await uploadFormData<unknown>(Endpoints.ORDERS.PICKUP_CONFIRM(orderId), pickupForm(proof), 'POST', options),
     ),
   resolveUnresolvedItem: (orderId: string | number, itemId: string | number, data: UnresolvedItemResolution) =>
     http.patch<unknown>(Endpoints.ORDERS.UNRESOLVED_ITEM(orderId, itemId), data),

@@ -49,6 +49,7 @@ import type {
   OrderHistoryEntry,
   OrderItem,
   OrderMerchant,
+  PickupConfirmResult,
   StatusChangeResult,
   UnresolvedItem,
 } from './records';
@@ -230,6 +231,14 @@ export function readAcceptOrderResult(value: unknown): AcceptOrderResult | null 
   const answer: AcceptOrderResult = readRecord(withOrder, rest, 'acceptance');
   if (orders !== undefined && orders !== null) answer.orders = readList(orderCheck, orders, 'accepted orders');
   return answer;
+}
+
+const pickupConfirmResultCheck = record({ confirmed: flag, overrideFlagged: flag });
+
+/** Only an answer that says `confirmed` true confirms; anything else, none included, does not. */
+export function readPickupConfirmResult(value: unknown): PickupConfirmResult {
+  const answer = readOptionalRecord(pickupConfirmResultCheck, value);
+  return { ...answer, confirmed: answer?.confirmed === true, overrideFlagged: answer?.overrideFlagged === true };
 }
 
 export const readStatusChangeResult = (value: unknown): StatusChangeResult | null =>

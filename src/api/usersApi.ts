@@ -3,6 +3,7 @@ import { Endpoints } from '@/config';
 import { http } from './http';
 import { nullableText, readOptionalRecord, record, requiredId, type Check } from './lenient';
 import type { SessionUser } from './records';
+import { appendImage, UploadForm, uploadFormData, type UploadOptions } from './upload';
 
 /** Only the contact fields that changed. */
 export interface ContactChanges {
@@ -17,11 +18,17 @@ const userRecordCheck: Check<SessionUser> = record({
   phone: nullableText,
   firstName: nullableText,
   lastName: nullableText,
+  profilePicture: nullableText,
 });
 
 export const readUserRecord = (value: unknown): SessionUser | null => readOptionalRecord(userRecordCheck, value);
 
 export const usersApi = {
   updateMe: async (fields: ContactChanges) => readUserRecord(await http.patch<unknown>(Endpoints.USERS.ME, fields)),
+  uploadProfilePhoto: async (imageUri: string, options?: UploadOptions) => {
+    const form = new UploadForm();
+    appendImage(form, 'profile_picture', imageUri, 'profile.jpg');
+    return readUserRecord(await uploadFormData<unknown>(Endpoints.USERS.ME, form, 'PATCH', options));
+  },
   deleteAccount: () => http.delete<unknown>(Endpoints.USERS.ME),
 };

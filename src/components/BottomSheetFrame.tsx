@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Theme } from '@/config';
@@ -8,6 +8,8 @@ export interface BottomSheetFrameProps {
   visible: boolean;
   /** The system back action. */
   onDismiss: () => void;
+  /** Given, a tap on the dimmed screen above the sheet dismisses it too. */
+  dismissOnBackdrop?: boolean;
   children: ReactNode;
   /** Laid over the sheet. */
   style?: StyleProp<ViewStyle>;
@@ -15,11 +17,21 @@ export interface BottomSheetFrameProps {
 }
 
 /** A sheet that slides up from the bottom over a dimmed screen, clear of the phone's bottom inset. */
-export function BottomSheetFrame({ visible, onDismiss, children, style, testID }: BottomSheetFrameProps) {
+export function BottomSheetFrame({
+  visible,
+  onDismiss,
+  dismissOnBackdrop = false,
+  children,
+  style,
+  testID,
+}: BottomSheetFrameProps) {
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
+        {dismissOnBackdrop ? (
+          <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} aria-label="Cerrar" testID="sheet-backdrop" />
+        ) : null}
         <View
           style={[styles.sheet, { paddingBottom: insets.bottom + Theme.space.md }, style]}
           accessibilityViewIsModal

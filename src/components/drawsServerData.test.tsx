@@ -12,11 +12,14 @@ import { openLink } from '@/platform/openLink';
 import { AccountCard } from '@/screens/Dashboard/AccountCard';
 import { dashboardBlocks } from '@/screens/Dashboard/dashboardBlocks';
 import { HeldJobCard } from '@/screens/Dashboard/HeldJobCard';
+import { DeliveryWay } from '@/screens/Delivery/DeliveryWay';
+import { OrderItemsCard } from '@/screens/Delivery/OrderItemsCard';
 
 import { OrderCard } from './OrderCard';
 import { OrderPreviewSheet } from './OrderPreviewSheet';
 import { OrderStopList } from './OrderStopList';
 import { STORE_SWATCHES, swatchFor } from './swatchFor';
+import { UnresolvedItemsCard } from './UnresolvedItemsCard';
 import { anyJson, expectNoHoles, fieldsAnyJson, fuzz } from '../../jest/fuzz';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 
@@ -134,6 +137,27 @@ describe('widgets drawing server data, with any JSON in each field', () => {
       const order = orderOf(answer);
       if (!order) return;
       drawsWithoutHoles(<HeldJobCard job={route ? [order, { ...order, id: 'ord-x' }] : [order]} />, answer);
+    });
+  });
+
+  it("the delivery screen's way and items, and the free-text items card", () => {
+    fuzz(fc.tuple(aRecord({ ...ORDER, originRawText: 'pan' }), fc.boolean()), ([answer, atStore]) => {
+      const order = orderOf(answer);
+      if (!order) return;
+      drawsWithoutHoles(
+        <>
+          <DeliveryWay order={order} step={atStore ? 1 : 2} />
+          <OrderItemsCard order={order} />
+          <UnresolvedItemsCard
+            orderId={order.id}
+            originRawText={order.originRawText}
+            originChannel={order.originChannel}
+            unresolvedItems={order.unresolvedItems}
+            onResolved={noop}
+          />
+        </>,
+        answer,
+      );
     });
   });
 

@@ -98,6 +98,18 @@ const primaryButton: ViewStyle = {
 };
 const primaryButtonText: TextStyle = { color: Colors.white, fontSize: 16, fontWeight: '700' };
 
+/** A one-line text field. */
+const textInput: TextStyle = {
+  minHeight: 48,
+  paddingHorizontal: space.md,
+  borderRadius: radius.sm,
+  borderWidth: 1,
+  borderColor: Colors.inputBorder,
+  backgroundColor: Colors.inputBg,
+  fontSize: 16,
+  color: Colors.text,
+};
+
 /** The text-only button under a dialog's main action, and its label. */
 const plainButton: ViewStyle = { minHeight: 44, alignItems: 'center', justifyContent: 'center' };
 const plainButtonText: TextStyle = { color: Colors.primary, fontSize: 15, fontWeight: '700' };
@@ -112,4 +124,5 @@ export const Theme = {
   primaryButtonText,
   plainButton,
   plainButtonText,
+  textInput,
 } as const;

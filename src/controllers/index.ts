@@ -37,3 +37,13 @@ export {
 } from './pushNotifications';
 export { openTapRouting, receiveNotificationTap, useNotificationTapRouting } from './notificationTaps';
 export { handleGPSPing } from './handleGPSPing';
+export {
+  usePickupConfirm,
+  PICKUP_PHOTO_QUALITY,
+  PICKUP_FAILED,
+  OUT_OF_RADIUS_FALLBACK,
+  type PickupCapture,
+  type PickupConfirmController,
+} from './usePickupConfirm';
+export { useItemPricing, SKIP_REASON, type ItemPricingController, type PricingDialog } from './useItemPricing';
+export { lineAmount, priceFromText, quantityFromText } from './itemPricing';

@@ -22,9 +22,13 @@ function answer(success: PositionCallback, error?: PositionErrorCallback | null)
   else error?.(outcome.failure as GeolocationPositionError);
 }
 
+/** How old the browser's last fix is. While a watch runs, a single fix waits for the next update unless the last one is recent enough. */
+let lastFixAge = 12_000;
+
 const geolocation = {
-  getCurrentPosition: (success: PositionCallback, error?: PositionErrorCallback | null) => {
+  getCurrentPosition: (success: PositionCallback, error?: PositionErrorCallback | null, options?: PositionOptions) => {
     browser.prompts += 1;
+    if (browser.watchers.size > 0 && (options?.maximumAge ?? 0) < lastFixAge) return;
     answer(success, error);
   },
   watchPosition: (success: PositionCallback, error?: PositionErrorCallback | null) => {
@@ -92,6 +96,17 @@ describe('the browser location module', () => {
     await expect(deviceLocation.currentFix()).resolves.toEqual({ latitude: 6.2088, longitude: -75.5672 });
     browser.outcome = TIMED_OUT;
     await expect(deviceLocation.currentFix()).rejects.toThrow('Timeout expired');
+  });
+
+  it('while its own watch runs, gives the recent fix the browser holds instead of waiting for the next', async () => {
+    browser.outcome = { fix: { latitude: 6.2105, longitude: -75.569 } };
+    const watch = await deviceLocation.watchPositions(
+      { timeIntervalMs: 5_000, distanceMeters: 10 },
+      jest.fn(),
+      jest.fn(),
+    );
+    await expect(deviceLocation.currentFix()).resolves.toEqual({ latitude: 6.2105, longitude: -75.569 });
+    watch.remove();
   });
 
   it('passes the watched fixes and failures on, and ends the watch', async () => {

@@ -5,6 +5,13 @@ import type { DeviceLocation, GeoPoint } from './locationTypes';
 export type * from './locationTypes';
 
 const HIGH_ACCURACY: PositionOptions = { enableHighAccuracy: true };
+/**
+ * A single fix may be one the browser took in the last 30 s. While a watch runs, a browser gives
+ * a new single fix only with its next update, which a desktop's network location (or an
+ * emulated one) may never send; a phone's own fixes arrive every few seconds.
+ */
+const SINGLE_FIX_MAX_AGE = 30_000;
+const RECENT_HIGH_ACCURACY: PositionOptions = { ...HIGH_ACCURACY, maximumAge: SINGLE_FIX_MAX_AGE };
 /** GeolocationPositionError.PERMISSION_DENIED */
 const PERMISSION_DENIED = 1;
 
@@ -21,7 +28,7 @@ function fix(geo: Geolocation): Promise<GeoPoint> {
     geo.getCurrentPosition(
       (position) => resolve(pointOf(position)),
       (failure) => reject(new Error(failure.message || 'Geolocation failed')),
-      HIGH_ACCURACY,
+      RECENT_HIGH_ACCURACY,
     );
   });
 }

@@ -1,6 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query';
 
-import { ApiError, driverApi, usersApi } from '@/api';
+import { ApiError, driverApi, UserFacingError, usersApi } from '@/api';
 import type { DriverProfile } from '@/api/records';
 import { NetworkRequestError } from '@/platform/fetch';
 import { authActions, authStore$ } from '@/stores';
@@ -18,6 +18,8 @@ import {
   updateContact,
   updateLocation,
   updatePayoutKey,
+  uploadCedulaPhoto,
+  uploadProfilePhoto,
 } from './profileOperations';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
@@ -220,4 +222,54 @@ describe('other partner operations', () => {
     await saveTerms({ minimumFee, excludedCategories: ['licores'] });
     expect(terms).toHaveBeenCalledWith({ minimumFee: sent, excludedCategories: ['licores'] });
   });
+});
+
+describe('photo uploads', () => {
+  const PHOTO = 'file:///cache/ImagePicker/photo.jpg';
+
+  it('uploadCedulaPhoto sends the photo as "cedula_photo" / "cedula.jpg" and caches the profile it answers', async () => {
+    cacheProfile({ cedulaPhotoUploaded: false });
+    const updated = { ...profile, status: 'submitted', cedulaPhotoUploaded: true };
+    const upload = jest.spyOn(driverApi, 'uploadCedulaPhoto').mockResolvedValue({ driver: updated });
+    await uploadCedulaPhoto(PHOTO);
+    expect(upload.mock.calls[0][0].parts).toEqual([{ name: 'cedula_photo', imageUri: PHOTO, fileName: 'cedula.jpg' }]);
+    expect(getCachedProfile()).toEqual(updated);
+    expect(queryClient.getQueryState(driverProfileQuery.queryKey)?.isInvalidated).toBe(false);
+  });
+
+  it('uploadCedulaPhoto without a profile in the answer reads the profile again', async () => {
+    cacheProfile();
+    jest.spyOn(driverApi, 'uploadCedulaPhoto').mockResolvedValue(null);
+    await uploadCedulaPhoto(PHOTO);
+    expect(queryClient.getQueryState(driverProfileQuery.queryKey)?.isInvalidated).toBe(true);
+  });
+
+  it('uploadProfilePhoto keeps the answer as the session user and the photo in the profile', async () => {
+    cacheProfile({ profilePicture: '' });
+    const answer = { id: 3, email: 'ana@correo.co', profilePicture: '/media/u/abc' };
+    const upload = jest.spyOn(usersApi, 'uploadProfilePhoto').mockResolvedValue(answer);
+    await uploadProfilePhoto(PHOTO);
+    expect(upload).toHaveBeenCalledWith(PHOTO, undefined);
+    expect(authStore$.user.peek()).toEqual(answer);
+    expect(getCachedProfile()?.profilePicture).toBe('/media/u/abc');
+    expect(queryClient.getQueryState(driverProfileQuery.queryKey)?.isInvalidated).toBe(true);
+  });
+
+  it.each([
+    ['without the photo', { id: 3, email: 'ana@correo.co' }],
+    ['with an empty photo', { id: 3, profilePicture: '' }],
+    ['that is empty', null],
+  ])(
+    'uploadProfilePhoto answered %s fails with the text the partner is shown, changing nothing',
+    async (_c, answer) => {
+      cacheProfile({ profilePicture: '' });
+      authActions.setUser({ id: 3, email: 'antes@correo.co' });
+      jest.spyOn(usersApi, 'uploadProfilePhoto').mockResolvedValue(answer);
+      const error = await uploadProfilePhoto(PHOTO).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(UserFacingError);
+      expect((error as Error).message).toBe('La foto no se guardó. Intenta con otra imagen.');
+      expect(authStore$.user.peek()).toEqual({ id: 3, email: 'antes@correo.co' });
+      expect(getCachedProfile()?.profilePicture).toBe('');
+    },
+  );
 });

@@ -1,17 +1,23 @@
 import {
+  appendImage,
   driverApi,
+  UploadForm,
+  UserFacingError,
   usersApi,
   type AvailabilityChange,
   type ContactChanges,
   type DevicePosition,
   type PayoutKeyFields,
+  type UploadOptions,
 } from '@/api';
 import type { DriverProfile, EndDayResult, SessionUser } from '@/api/records';
 import { isRecord, logger } from '@/config';
 import { authActions } from '@/stores';
 
+import { driverProfileQuery } from './driverQueries';
 import { invalidate } from './invalidate';
 import { getCachedProfile, isDriverOnline, patchCachedProfile } from './profileCache';
+import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 
 /** The status call; its answer, a profile or part of one, is merged into the cached profile. */
@@ -69,6 +75,27 @@ export async function updateLocation(position: DevicePosition): Promise<void> {
 export async function createDemoOrder(): Promise<void> {
   await driverApi.createDemoOrder();
   await invalidate(queryKeys.orders.available);
+}
+
+/** Sends the identity-card photo; the updated profile it answers becomes the cached one. */
+export async function uploadCedulaPhoto(imageUri: string, options?: UploadOptions): Promise<void> {
+  const form = new UploadForm();
+  appendImage(form, 'cedula_photo', imageUri, 'cedula.jpg');
+  const answer = await driverApi.uploadCedulaPhoto(form, options);
+  if (answer?.driver) queryClient.setQueryData(driverProfileQuery.queryKey, answer.driver);
+  else await invalidate(queryKeys.driver.profile);
+}
+
+export const PROFILE_PHOTO_NOT_SAVED = 'La foto no se guardó. Intenta con otra imagen.';
+
+/** Sends the profile photo; an answer without the saved photo is a failure the partner is told of. */
+export async function uploadProfilePhoto(imageUri: string, options?: UploadOptions): Promise<void> {
+  const answer = await usersApi.uploadProfilePhoto(imageUri, options);
+  const picture = answer?.profilePicture;
+  if (!answer || typeof picture !== 'string' || picture === '') throw new UserFacingError(PROFILE_PHOTO_NOT_SAVED);
+  authActions.setUser(answer);
+  patchCachedProfile({ profilePicture: picture });
+  await invalidate(queryKeys.driver.profile);
 }
 
 export async function submitAppeal(appealText: string): Promise<void> {

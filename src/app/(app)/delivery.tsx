@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { DeliveryScreen } from '@/screens/Delivery/DeliveryScreen';
 
-export default function DeliveryScreen() {
-  return <PlaceholderScreen name="Entrega" />;
-}
+export default DeliveryScreen;

@@ -1,4 +1,4 @@
-import { DialogBox } from './DialogBox';
+import { DialogBox } from '@/components/DialogBox';
 
 export interface EndDayConfirmDialogProps {
   visible: boolean;

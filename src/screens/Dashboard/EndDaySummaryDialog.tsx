@@ -1,6 +1,6 @@
 import type { EndDayResult } from '@/api/records';
+import { DialogBox } from '@/components/DialogBox';
 
-import { DialogBox } from './DialogBox';
 import { endDaySummary } from './endDaySummary';
 
 export interface EndDaySummaryDialogProps {

@@ -98,17 +98,7 @@ const styles = StyleSheet.create({
   chipTextLit: { color: Colors.white },
   pressed: { opacity: 0.8 },
   customRow: { flexDirection: 'row', gap: Theme.space.sm },
-  input: {
-    flex: 1,
-    minHeight: 48,
-    paddingHorizontal: Theme.space.md,
-    borderRadius: Theme.radius.sm,
-    borderWidth: 1,
-    borderColor: Colors.inputBorder,
-    backgroundColor: Colors.inputBg,
-    fontSize: 16,
-    color: Colors.text,
-  },
+  input: { ...Theme.textInput, flex: 1 },
   apply: {
     minHeight: 48,
     paddingHorizontal: Theme.space.lg,

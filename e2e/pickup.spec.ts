@@ -1,0 +1,267 @@
+import { createHash } from 'node:crypto';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner, newOrder } from './support/partners';
+import { goOnline, signIn } from './support/session';
+import { apiUrl, control, lastSeq, requestsSince } from './support/standIn';
+import { expect, test } from './support/test';
+
+// Pizzería La 14, where the journeys' orders are picked up, and a place 2 km north of it.
+const PIZZERIA = { latitude: 6.2105, longitude: -75.569 };
+const TWO_KM_AWAY = { latitude: 6.2285, longitude: -75.569 };
+
+interface PickupView {
+  latitude: number;
+  longitude: number;
+  photo: string | null;
+  photo_filename: string | null;
+  photo_content_type: string | null;
+  photo_sha256: string | null;
+  override: boolean;
+  override_flagged: boolean;
+}
+
+interface LoggedForm {
+  fields: Record<string, string>;
+  files: { field: string; filename: string; mimetype: string; sha256: string }[];
+}
+
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+const isJpeg = (bytes: Buffer) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** A small photo drawn by the browser itself, as a phone's camera or gallery would give one. */
+async function drawnPhoto(page: Page, type: 'image/jpeg' | 'image/png'): Promise<Buffer> {
+  const base64 = await page.evaluate((mime) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 48;
+    canvas.height = 32;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.fillStyle = '#d9480f';
+    context.fillRect(0, 0, 48, 32);
+    context.fillStyle = '#ffd43b';
+    context.fillRect(8, 8, 20, 14);
+    return canvas.toDataURL(mime, 0.9).split(',')[1];
+  }, type);
+  return Buffer.from(base64, 'base64');
+}
+
+/** Signs a fresh partner in at work, and takes the order from the board onto the delivery screen. */
+async function acceptFromBoard(page: Page, request: APIRequestContext, label: string, orderId?: string) {
+  const partner = await freshPartner(request, label, APPROVED_AT_POBLADO);
+  const id = orderId ?? (await newOrder(request, `Cliente ${partner.id}`));
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await goOnline(page);
+  const card = await boardCard(page, id);
+  await card.getByRole('button', { name: 'Aceptar', exact: true }).click();
+  await expect(page).toHaveURL(/\/delivery$/);
+  await expect(page.getByRole('heading', { name: 'Recoge el pedido en el local' })).toBeVisible();
+  return { partner, orderId: id };
+}
+
+/**
+ * Taps the pickup button and chooses the photo in the file input that stands for the camera (the
+ * browser's chooser is caught, as a phone's camera would open instead).
+ */
+async function pickUpWith(
+  page: Page,
+  photo: { name: string; mimeType: string; buffer: Buffer } | [],
+  at: { latitude: number; longitude: number },
+  screenshot?: string,
+) {
+  // The phone's GPS gives a fix where the partner stands, as it does every few seconds.
+  await page.context().setGeolocation(at);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Confirmar recogida (foto + GPS)' }).click();
+  const input = (await chooser).element();
+  expect(await input.getAttribute('capture')).toBe('environment');
+  expect(await input.getAttribute('accept')).toBe('image/*');
+  await expect(page.getByRole('button', { name: /^Confirmando\.\.\./ })).toBeDisabled();
+  if (screenshot) await page.screenshot({ path: screenshot });
+  await input.setInputFiles(photo);
+}
+
+const pickupOf = async (request: APIRequestContext, orderId: string) =>
+  control<{ status: string; pickup: PickupView | null }>(request, `orders/${orderId}`);
+
+async function storedPhoto(request: APIRequestContext, address: string | null): Promise<Buffer> {
+  expect(address).toBeTruthy();
+  const response = await request.get(`${apiUrl()}${address}`);
+  expect(response.status()).toBe(200);
+  return Buffer.from(await response.body());
+}
+
+test.describe('at the store', () => {
+  test.use({ geolocation: PIZZERIA });
+
+  test('a photo chosen for the pickup reaches the stand-in with the position, and the order is on its way', async ({
+    page,
+    request,
+  }) => {
+    const { orderId } = await acceptFromBoard(page, request, 'recogida');
+    await expect(page.getByText('RECOGER EN')).toBeVisible();
+    await expect(page.getByTestId('way-pickup')).toContainText('Pizzería La 14');
+    await page.screenshot({ path: 'test-results/delivery-pickup-step.png' });
+
+    const photo = await drawnPhoto(page, 'image/jpeg');
+    const since = await lastSeq(request);
+    // Coming back from the camera without a photo sends nothing.
+    await pickUpWith(page, [], PIZZERIA, 'test-results/delivery-pickup-confirming.png');
+    const toast = page.getByTestId('toast');
+    await expect(toast).toContainText('Foto cancelada');
+    await expect(toast).toContainText('Necesitamos la foto del producto para confirmar la recogida.');
+    await page.screenshot({ path: 'test-results/delivery-photo-cancelled.png' });
+    await pickUpWith(page, { name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo }, PIZZERIA);
+
+    await expect(page.getByRole('heading', { name: 'Lleva el pedido al cliente' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Confirmar recogida (foto + GPS)' })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/delivery-picked-up.png' });
+
+    const { status, pickup } = await pickupOf(request, orderId);
+    expect(status).toBe('en_camino');
+    expect(pickup).toMatchObject({
+      ...PIZZERIA,
+      photo_filename: 'pickup.jpg',
+      photo_content_type: 'image/jpeg',
+      photo_sha256: sha256(photo),
+      override: false,
+      override_flagged: false,
+    });
+    expect((await storedPhoto(request, pickup?.photo ?? null)).equals(photo)).toBe(true);
+
+    const sent = await requestsSince(request, since, `/driver/orders/${orderId}/pickup-confirm/`, 'POST');
+    expect(sent.map(({ status: answered, body }) => [answered, (body as LoggedForm).fields])).toEqual([
+      [200, { latitude: String(PIZZERIA.latitude), longitude: String(PIZZERIA.longitude) }],
+    ]);
+
+    // Back on the dashboard the held job reads as on its way.
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page.getByTestId('held-jobs')).toContainText('Pizzería La 14 · En camino');
+  });
+
+  test('a WhatsApp order: its free-text item is priced and the total grows by it', async ({ page, request }) => {
+    const created = await request.post(`${apiUrl()}/__control/orders`, {
+      data: {
+        merchant_id: 'mer-pizzeria',
+        origin_channel: 'whatsapp',
+        origin_raw_text: 'Hola! una pizza mediana y una gaseosa de 1.5 litros x2 porfa',
+        items: [{ name: 'Pizza mediana', quantity: 1, unit_price: 32000 }],
+        unresolved_items: [{ raw_phrase: 'gaseosa de 1.5 litros', quantity_hint: '2' }],
+        delivery_fee: 5000,
+      },
+    });
+    expect(created.status()).toBe(201);
+    const order = ((await created.json()) as { order: { id: string; unresolved_items: { id: string }[] } }).order;
+    await acceptFromBoard(page, request, 'whatsapp', order.id);
+
+    const card = page.getByTestId('unresolved-items-card');
+    await expect(card.getByRole('heading', { name: 'Pedido por WhatsApp' })).toBeVisible();
+    await expect(card).toContainText('Hola! una pizza mediana y una gaseosa de 1.5 litros x2 porfa');
+    await expect(card).toContainText('Falta precisar estos artículos');
+    const total = page.getByTestId('order-total');
+    await expect(total).toHaveText(/\$\s37\.000/);
+    await card.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/delivery-unresolved-items.png' });
+
+    await card.getByRole('button', { name: 'Precio' }).click();
+    const sheet = page.getByTestId('pricing-sheet');
+    await expect(sheet.getByRole('heading', { name: '¿Qué compraste?' })).toBeVisible();
+    await expect(sheet.getByLabel('Cantidad')).toHaveValue('2');
+    await sheet.getByLabel('Precio unitario').fill('mil');
+    await sheet.getByRole('button', { name: 'Agregar al pedido' }).click();
+    await expect(page.getByRole('alertdialog', { name: 'Falta el precio' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/pricing-missing-price.png', animations: 'disabled' });
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await sheet.getByLabel('Precio unitario').fill('4.500');
+    await expect(sheet.getByLabel('Precio unitario')).toHaveValue('4500');
+    await expect(sheet).toContainText(/Se suma al pedido: \$\s9\.000/);
+    await sheet.getByLabel('Producto').click();
+    await expect(sheet.getByLabel('Producto')).toHaveValue('');
+    await sheet.getByLabel('Producto').fill('Coca-Cola 1,5 L');
+    await page.screenshot({ path: 'test-results/pricing-sheet.png', animations: 'disabled' });
+
+    await sheet.getByRole('button', { name: 'No lo conseguí' }).click();
+    const notFound = page.getByRole('alertdialog', { name: 'No lo conseguiste' });
+    await expect(notFound).toContainText('¿Marcar este artículo como no conseguido?');
+    await page.screenshot({ path: 'test-results/pricing-not-found.png', animations: 'disabled' });
+    await notFound.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(notFound).toBeHidden();
+
+    // The first save fails: the sheet stays with what was typed.
+    const faulted = await request.post(`${apiUrl()}/__control/faults`, {
+      data: { kind: 'status', method: 'PATCH', path: `/orders/${order.id}/unresolved-items/*/`, status: 503, count: 1 },
+    });
+    expect(faulted.ok()).toBe(true);
+    await sheet.getByRole('button', { name: 'Agregar al pedido' }).click();
+    const failed = page.getByRole('alertdialog', { name: 'No se pudo guardar' });
+    await expect(failed).toContainText('Intenta de nuevo en un momento.');
+    await page.screenshot({ path: 'test-results/pricing-save-failed.png', animations: 'disabled' });
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await expect(sheet.getByLabel('Precio unitario')).toHaveValue('4500');
+    await expect(sheet.getByLabel('Producto')).toHaveValue('Coca-Cola 1,5 L');
+    await sheet.getByRole('button', { name: 'Agregar al pedido' }).click();
+
+    await expect(sheet).toBeHidden();
+    await expect(card).toContainText('Ya lo registraste');
+    await expect(card).toContainText('Artículos que precisaste');
+    await expect(total).toHaveText(/\$\s46\.000/);
+    await page.screenshot({ path: 'test-results/delivery-items-priced.png', fullPage: true });
+    const item = await control<{ unresolved_items: { product_name: string; price: number; quantity: number }[] }>(
+      request,
+      `orders/${order.id}`,
+    );
+    expect(item.unresolved_items).toEqual([
+      expect.objectContaining({ product_name: 'Coca-Cola 1,5 L', price: 4500, quantity: 2 }),
+    ]);
+  });
+});
+
+test.describe('2 km from the store', () => {
+  test.use({ geolocation: TWO_KM_AWAY });
+
+  test('the out-of-radius answer offers "Estoy atorado", which resends the same photo and position', async ({
+    page,
+    request,
+  }) => {
+    const { orderId } = await acceptFromBoard(page, request, 'lejos');
+    // A PNG from the gallery goes up re-encoded as the JPEG its part says it is.
+    const png = await drawnPhoto(page, 'image/png');
+    const since = await lastSeq(request);
+    await pickUpWith(page, { name: 'captura.png', mimeType: 'image/png', buffer: png }, TWO_KM_AWAY);
+
+    const sheet = page.getByTestId('out-of-radius-sheet');
+    await expect(sheet.getByRole('heading', { name: 'Estás lejos de la tienda' })).toBeVisible();
+    await expect(sheet).toContainText(/Estás a 2,0 km de Pizzería La 14/);
+    await expect(sheet).toContainText('Reenviaremos la foto que acabas de tomar y quedará marcada para revisión.');
+    await page.screenshot({ path: 'test-results/delivery-out-of-radius.png', animations: 'disabled' });
+    expect((await pickupOf(request, orderId)).status).toBe('listo_para_retiro');
+
+    await sheet.getByRole('button', { name: 'Estoy atorado' }).click();
+    await expect(page.getByRole('heading', { name: 'Lleva el pedido al cliente' })).toBeVisible();
+    await expect(sheet).toBeHidden();
+
+    const sent = await requestsSince(request, since, `/driver/orders/${orderId}/pickup-confirm/`, 'POST');
+    const forms = sent.map(({ status, body }) => ({ status, ...(body as LoggedForm) }));
+    const position = { latitude: String(TWO_KM_AWAY.latitude), longitude: String(TWO_KM_AWAY.longitude) };
+    expect(forms.map(({ status, fields }) => [status, fields])).toEqual([
+      [409, position],
+      [200, { ...position, override: 'true' }],
+    ]);
+    const [refused, resent] = forms.map(({ files }) => files);
+    expect(resent).toEqual(refused);
+    expect(resent).toEqual([
+      expect.objectContaining({ field: 'photo', filename: 'pickup.jpg', mimetype: 'image/jpeg' }),
+    ]);
+
+    const { pickup } = await pickupOf(request, orderId);
+    expect(pickup).toMatchObject({ ...TWO_KM_AWAY, override: true, override_flagged: true });
+    expect(pickup?.photo_sha256).toBe(resent[0].sha256);
+    const stored = await storedPhoto(request, pickup?.photo ?? null);
+    expect(isJpeg(stored)).toBe(true);
+    expect(stored.equals(png)).toBe(false);
+  });
+});

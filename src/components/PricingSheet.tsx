@@ -1,0 +1,169 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { formatCurrency } from '@/api/format';
+import { Colors, Theme } from '@/config';
+import type { ItemPricingController } from '@/controllers';
+
+import { BottomSheetFrame } from './BottomSheetFrame';
+import { DialogBox } from './DialogBox';
+
+export interface PricingSheetProps {
+  pricing: ItemPricingController;
+}
+
+function Field({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  numeric,
+  onFocus,
+  disabled,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  /** "price": whole numbers only; "quantity": decimals too. */
+  numeric?: 'price' | 'quantity';
+  onFocus?: () => void;
+  disabled: boolean;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        placeholder={placeholder}
+        placeholderTextColor={Colors.textFaint}
+        keyboardType={numeric === 'price' ? 'number-pad' : numeric === 'quantity' ? 'decimal-pad' : 'default'}
+        inputMode={numeric === 'price' ? 'numeric' : numeric === 'quantity' ? 'decimal' : 'text'}
+        editable={!disabled}
+        aria-label={label}
+        style={Theme.textInput}
+      />
+    </View>
+  );
+}
+
+/** "¿Qué compraste?": what the partner bought for a free-text item, at what unit price and how many. */
+export function PricingSheet({ pricing }: PricingSheetProps) {
+  const { item, saving, dialog, amount } = pricing;
+  const rawPhrase = item?.rawPhrase ?? '';
+
+  return (
+    <BottomSheetFrame visible={item !== null} onDismiss={pricing.close} style={styles.sheet} testID="pricing-sheet">
+      <Text style={styles.title} role="heading">
+        ¿Qué compraste?
+      </Text>
+      <Text style={styles.subtitle}>{`«${rawPhrase}»`}</Text>
+
+      <Field
+        label="Producto"
+        value={pricing.product}
+        onChangeText={pricing.setProduct}
+        onFocus={pricing.focusProduct}
+        placeholder={rawPhrase}
+        disabled={saving}
+      />
+      <View style={styles.row}>
+        <Field
+          label="Precio unitario"
+          value={pricing.price}
+          onChangeText={pricing.setPrice}
+          placeholder="3500"
+          numeric="price"
+          disabled={saving}
+        />
+        <Field
+          label="Cantidad"
+          value={pricing.quantity}
+          onChangeText={pricing.setQuantity}
+          placeholder="1"
+          numeric="quantity"
+          disabled={saving}
+        />
+      </View>
+      {amount !== null ? <Text style={styles.amount}>{`Se suma al pedido: ${formatCurrency(amount)}`}</Text> : null}
+
+      <Pressable
+        onPress={pricing.save}
+        disabled={saving}
+        role="button"
+        aria-label="Agregar al pedido"
+        aria-disabled={saving}
+        style={[Theme.primaryButton, saving && styles.waiting]}>
+        <Text style={Theme.primaryButtonText}>{saving ? 'Guardando...' : 'Agregar al pedido'}</Text>
+      </Pressable>
+      <View style={styles.row}>
+        <Pressable
+          onPress={pricing.askSkip}
+          disabled={saving}
+          role="button"
+          aria-disabled={saving}
+          style={[styles.secondary, saving && styles.waiting]}>
+          <Text style={styles.skipText}>No lo conseguí</Text>
+        </Pressable>
+        <Pressable
+          onPress={pricing.close}
+          disabled={saving}
+          role="button"
+          aria-disabled={saving}
+          style={[styles.secondary, saving && styles.waiting]}>
+          <Text style={styles.cancelText}>Cancelar</Text>
+        </Pressable>
+      </View>
+
+      {/* Drawn inside the sheet, so each shows over it. */}
+      <DialogBox
+        visible={dialog === 'missing-price'}
+        title="Falta el precio"
+        message="Escribe cuánto te costó."
+        buttons={[{ label: 'OK', onPress: pricing.dismissDialog }]}
+        onDismiss={pricing.dismissDialog}
+      />
+      <DialogBox
+        visible={dialog === 'confirm-skip'}
+        title="No lo conseguiste"
+        message="¿Marcar este artículo como no conseguido?"
+        buttons={[
+          { label: 'Cancelar', onPress: pricing.dismissDialog, style: 'cancel' },
+          { label: 'Sí, no lo conseguí', onPress: pricing.skip, style: 'destructive' },
+        ]}
+        onDismiss={pricing.dismissDialog}
+      />
+      <DialogBox
+        visible={dialog === 'save-failed'}
+        title="No se pudo guardar"
+        message="Intenta de nuevo en un momento."
+        buttons={[{ label: 'OK', onPress: pricing.dismissDialog }]}
+        onDismiss={pricing.dismissDialog}
+      />
+    </BottomSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: Theme.space.lg, gap: Theme.space.md },
+  title: { fontSize: 20, fontWeight: '800', color: Colors.text },
+  subtitle: { marginTop: -Theme.space.sm, fontSize: 15, fontStyle: 'italic', color: Colors.textTertiary },
+  row: { flexDirection: 'row', gap: Theme.space.sm },
+  field: { flex: 1, gap: Theme.space.xs },
+  label: { fontSize: 13, fontWeight: '700', color: Colors.textSecondary },
+  amount: { fontSize: 15, fontWeight: '700', color: Colors.cash },
+  secondary: {
+    flex: 1,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: Theme.radius.md,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.inputBg,
+  },
+  skipText: { fontSize: 15, fontWeight: '700', color: Colors.error },
+  cancelText: { fontSize: 15, fontWeight: '700', color: Colors.textSecondary },
+  waiting: { opacity: 0.6 },
+});

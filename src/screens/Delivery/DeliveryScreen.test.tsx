@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { formatCurrency } from '@/api/format';
+import type { DriverProfile, Order } from '@/api/records';
+import type { UploadAnswer, UploadRequest } from '@/platform/upload';
+import { driverProfileQuery, queryClient } from '@/queries';
+import { appActions, appStore$, ordersActions } from '@/stores';
+
+import { DeliveryScreen } from './DeliveryScreen';
+import { resetDevice } from '../../../jest/fakes/deviceLocation';
+import { heldOrder } from '../../../jest/fixtures/heldOrder';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
+jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
+jest.mock('@/queries/queryClient', () => jest.requireActual('../../../jest/fakes/queryClient'));
+jest.mock('@/platform/imageFile', () => jest.requireActual('@/platform/imageFile.web'));
+jest.mock('expo-image-manipulator', () => ({}));
+
+const mockCamera = { taken: 0 };
+jest.mock('@/platform/photos', () => ({
+  devicePhotos: {
+    requestCameraPermission: async () => true,
+    takePhoto: async () => {
+      mockCamera.taken += 1;
+      return `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0]).toString('base64')}`;
+    },
+  },
+}));
+
+let mockReply: (req: UploadRequest) => UploadAnswer | Promise<UploadAnswer>;
+const uploads: UploadRequest[] = [];
+jest.mock('@/platform/upload', () => ({
+  sendUpload: async (req: UploadRequest) => {
+    uploads.push(req);
+    return mockReply(req);
+  },
+}));
+
+const APPROVED: DriverProfile = { id: 'drv-1', status: 'approved', isOnline: true };
+
+const ORDER: Order = heldOrder('ord-7', {
+  orderNumber: 3107,
+  status: 'listo_para_retiro',
+  merchant: { name: 'Pizzería La 14', address: 'Cra. 37 #8A-32', phone: '', coordinates: null, isMandados: false },
+  customer: { name: 'Laura Gómez', phone: '' },
+  deliveryInfo: { address: 'Cra. 43A #1-50', notes: 'Portería', coordinates: null, addressRevealed: false },
+  items: [{ id: 1, name: 'Pizza hawaiana', quantity: 2, totalPrice: 60000 }],
+  totalPrice: 66000,
+  driverEarning: 7000,
+});
+
+function show(order: Order | null = ORDER, profile: DriverProfile = APPROVED) {
+  queryClient.setQueryData(driverProfileQuery.queryKey, profile);
+  if (order) ordersActions.addJob([order]);
+  return renderWithProviders(<DeliveryScreen />);
+}
+
+const json = (status: number, value: unknown): UploadAnswer => ({ status, text: JSON.stringify(value) });
+const pickupButton = () => screen.getByTestId('pickup-button');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  resetDevice();
+  ordersActions.clearAll();
+  uploads.length = 0;
+  mockCamera.taken = 0;
+  mockReply = () => json(200, { confirmed: true, override_flagged: false });
+});
+
+afterEach(() => {
+  queryClient.clear();
+  for (const toast of appStore$.toasts.peek()) appActions.removeToast(toast.id);
+});
+
+describe('at the store', () => {
+  it('shows the step, the two places, the items and the pickup button', () => {
+    show();
+    expect(screen.getByText('Pedido #3107')).toBeTruthy();
+    expect(screen.getByText('Recoge el pedido en el local')).toBeTruthy();
+    const store = within(screen.getByTestId('way-pickup'));
+    expect(store.getByText('RECOGER EN')).toBeTruthy();
+    expect(store.getByText('Pizzería La 14')).toBeTruthy();
+    expect(store.getByText('Cra. 37 #8A-32')).toBeTruthy();
+    const dropoff = within(screen.getByTestId('way-dropoff'));
+    expect(dropoff.getByText('Laura Gómez')).toBeTruthy();
+    expect(dropoff.getByText('🔒 Dirección oculta')).toBeTruthy();
+    expect(dropoff.getByText('Portería')).toBeTruthy();
+    const items = within(screen.getByTestId('order-items-card'));
+    expect(items.getByText('2x Pizza hawaiana')).toBeTruthy();
+    expect(items.getByText(formatCurrency(66000))).toBeTruthy();
+    expect(items.getByText(formatCurrency(7000))).toBeTruthy();
+    expect(within(pickupButton()).getByText('Confirmar recogida (foto + GPS)')).toBeTruthy();
+    expect(screen.queryByTestId('unresolved-items-card')).toBeNull();
+  });
+
+  it('the button proves the pickup of the order, waits while it runs and shows the upload moving', async () => {
+    let answer!: () => void;
+    mockReply = (req) => {
+      req.onProgress?.(1, 4);
+      return new Promise((resolve) => (answer = () => resolve(json(200, { confirmed: true }))));
+    };
+    show();
+    fireEvent.press(pickupButton());
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    expect(uploads[0].url).toMatch(/\/driver\/orders\/ord-7\/pickup-confirm\/$/);
+    expect(within(pickupButton()).getByText(/Confirmando\.\.\. 25%/)).toBeTruthy();
+    expect(pickupButton()).toBeDisabled();
+    expect(screen.getByTestId('pickup-progress').props['aria-valuenow']).toBe(25);
+    fireEvent.press(pickupButton());
+    await act(async () => answer());
+    expect(uploads).toHaveLength(1);
+    expect(mockCamera.taken).toBe(1);
+    expect(within(pickupButton()).getByText('Confirmar recogida (foto + GPS)')).toBeTruthy();
+  });
+
+  it('an errand is proved without the camera', async () => {
+    show({ ...ORDER, merchant: { ...ORDER.merchant, isMandados: true } });
+    fireEvent.press(pickupButton());
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    expect(mockCamera.taken).toBe(0);
+    expect(uploads[0].body.get('photo')).toBeNull();
+  });
+});
+
+describe('out of radius', () => {
+  it('shows the prompt; "Estoy atorado" resends with the override and closes it', async () => {
+    let calls = 0;
+    mockReply = () => (calls++ === 0 ? json(409, { detail: 'Estás a 2,1 km de Pizzería La 14.' }) : json(200, {}));
+    show();
+    fireEvent.press(pickupButton());
+    const sheet = await screen.findByTestId('out-of-radius-sheet');
+    expect(within(sheet).getByText('Estás lejos de la tienda')).toBeTruthy();
+    expect(within(sheet).getByText('Estás a 2,1 km de Pizzería La 14.')).toBeTruthy();
+    expect(
+      within(sheet).getByText('Reenviaremos la foto que acabas de tomar y quedará marcada para revisión.'),
+    ).toBeTruthy();
+    fireEvent.press(within(sheet).getByRole('button', { name: 'Estoy atorado' }));
+    await waitFor(() => expect(uploads).toHaveLength(2));
+    expect(uploads[1].body.get('override')).toBe('true');
+    expect(mockCamera.taken).toBe(1);
+    await waitFor(() => expect(screen.queryByTestId('out-of-radius-sheet')).toBeNull());
+  });
+
+  it.each([
+    ['"Cancelar"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }))],
+    ['the dimmed screen', () => fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }))],
+  ])('%s dismisses it and forgets the attempt', async (_label, dismiss) => {
+    mockReply = () => json(409, {});
+    show();
+    fireEvent.press(pickupButton());
+    await screen.findByText('No pudimos confirmar tu ubicación en la tienda.');
+    dismiss();
+    expect(screen.queryByTestId('out-of-radius-sheet')).toBeNull();
+  });
+});
+
+describe('the other step and leaving', () => {
+  it('once picked up it is on the way to the customer, without the pickup button', () => {
+    show({ ...ORDER, status: 'en_camino', deliveryInfo: { ...ORDER.deliveryInfo, addressRevealed: true } });
+    expect(screen.getByText('Lleva el pedido al cliente')).toBeTruthy();
+    expect(screen.queryByTestId('pickup-button')).toBeNull();
+    expect(screen.queryByText('🔒 Dirección oculta')).toBeNull();
+  });
+
+  it('shows the free-text items of a WhatsApp order', () => {
+    show({
+      ...ORDER,
+      originChannel: 'whatsapp',
+      originRawText: 'y una gaseosa',
+      unresolvedItems: [{ id: 'unr-1', rawPhrase: 'una gaseosa', quantityHint: '', resolvedAt: null }],
+    });
+    expect(within(screen.getByTestId('unresolved-items-card')).getByText('«una gaseosa»')).toBeTruthy();
+  });
+
+  it.each([
+    ['with no order held', null, APPROVED, '/(app)/(tabs)'],
+    ['for an account no longer approved', ORDER, { ...APPROVED, status: 'temporarily_banned' }, '/(app)/(tabs)'],
+  ])('leaves by itself %s, showing nothing', (_label, order, profile, target) => {
+    show(order, profile);
+    expect(router.replace).toHaveBeenCalledWith(target);
+    expect(screen.queryByText('Recoge el pedido en el local')).toBeNull();
+  });
+});

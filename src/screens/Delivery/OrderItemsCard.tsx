@@ -1,0 +1,48 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatCurrency } from '@/api/format';
+import type { Order } from '@/api/records';
+import { Colors, Theme } from '@/config';
+
+/** "Detalle del pedido": the catalogue items, the order's total and what the partner earns. */
+export function OrderItemsCard({ order }: { order: Order }) {
+  return (
+    <View style={styles.card} testID="order-items-card">
+      <Text style={styles.title} role="heading">
+        Detalle del pedido
+      </Text>
+      {order.items.map((item, index) => (
+        <View key={String(item.id ?? index)} style={styles.row}>
+          <Text style={styles.name}>
+            {item.quantity === undefined ? item.name : `${item.quantity}x ${item.name ?? ''}`}
+          </Text>
+          <Text style={styles.amount}>{formatCurrency(item.totalPrice)}</Text>
+        </View>
+      ))}
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <Text style={styles.totalLabel}>Total</Text>
+        <Text style={styles.total} testID="order-total">
+          {formatCurrency(order.totalPrice)}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.earningLabel}>Tu ganancia</Text>
+        <Text style={styles.earning}>{formatCurrency(order.driverEarning)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: Theme.cardSurface,
+  title: { fontSize: 16, fontWeight: '800', color: Colors.text },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: Theme.space.md },
+  name: { flex: 1, fontSize: 15, color: Colors.textSecondary },
+  amount: { fontSize: 15, color: Colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
+  totalLabel: { fontSize: 16, fontWeight: '700', color: Colors.text },
+  total: { fontSize: 16, fontWeight: '800', color: Colors.text },
+  earningLabel: { fontSize: 14, color: Colors.textMuted },
+  earning: { fontSize: 14, fontWeight: '700', color: Colors.success },
+});

@@ -1,0 +1,53 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Theme } from '@/config';
+
+export interface PickupButtonProps {
+  submitting: boolean;
+  /** How much of the proof has gone, where the platform reports it. */
+  uploadPercent: number | null;
+  onPress: () => void;
+}
+
+/** "Confirmar recogida (foto + GPS)"; while it runs, how far the photo has gone. */
+export function PickupButton({ submitting, uploadPercent, onPress }: PickupButtonProps) {
+  const percent = submitting && uploadPercent !== null ? uploadPercent : null;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={submitting}
+      role="button"
+      aria-disabled={submitting}
+      aria-busy={submitting}
+      style={[styles.button, submitting && styles.waiting]}
+      testID="pickup-button">
+      {percent !== null ? (
+        <View
+          style={[styles.progress, { width: `${percent}%` }]}
+          role="progressbar"
+          aria-label="Subida de la foto"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+          testID="pickup-progress"
+        />
+      ) : null}
+      {submitting ? <ActivityIndicator size="small" color={Colors.white} /> : null}
+      <Text style={Theme.primaryButtonText}>
+        {submitting ? 'Confirmando...' : 'Confirmar recogida (foto + GPS)'}
+        {percent !== null ? ` ${percent}%` : ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    ...Theme.primaryButton,
+    flexDirection: 'row',
+    gap: Theme.space.sm,
+    overflow: 'hidden',
+  },
+  waiting: { backgroundColor: Colors.navySoft },
+  progress: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: Colors.primary },
+});
