@@ -40,6 +40,16 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
+/** A pass leaves with its first send; the partner signs out and in again; every later send succeeds. */
+async function signOutAndInDuringAPass() {
+  void processOfflineQueue();
+  await jest.advanceTimersByTimeAsync(0);
+  await authActions.logout();
+  await authActions.setTokens('token-2', 'refresh-2');
+  authActions.setUser({ id: 7 });
+  updateStatus.mockResolvedValue({});
+}
+
 describe('processOfflineQueue', () => {
   it.each<[string, (orderId: string) => unknown, string[], string[], string[][]]>([
     [
@@ -150,13 +160,7 @@ describe('processOfflineQueue', () => {
       options?.onAbandoned?.();
       return new Promise(() => {});
     });
-    void processOfflineQueue();
-    await jest.advanceTimersByTimeAsync(0);
-    await authActions.logout();
-
-    await authActions.setTokens('token-2', 'refresh-2');
-    authActions.setUser({ id: 7 });
-    updateStatus.mockResolvedValue({});
+    await signOutAndInDuringAPass();
     await processOfflineQueue();
 
     expect(sentIds()).toEqual(['A', 'A']);
@@ -167,12 +171,7 @@ describe('processOfflineQueue', () => {
     queue('A', 'B');
     let answerA!: (value: unknown) => void;
     updateStatus.mockImplementationOnce(() => new Promise((resolve) => (answerA = resolve)));
-    void processOfflineQueue();
-    await jest.advanceTimersByTimeAsync(0);
-    await authActions.logout();
-    await authActions.setTokens('token-2', 'refresh-2');
-    authActions.setUser({ id: 7 });
-    updateStatus.mockResolvedValue({});
+    await signOutAndInDuringAPass();
 
     await processOfflineQueue();
     expect(sentIds()).toEqual(['A']);
