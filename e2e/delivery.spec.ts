@@ -84,3 +84,29 @@ test('a cancellation asks for the reason and the stand-in keeps it', async ({ pa
     cancellation_reason: 'El cliente no contesta',
   });
 });
+
+test('a delivery without network waits in the queue, the banner says so, and it reaches the stand-in once', async ({
+  page,
+  context,
+  request,
+}) => {
+  const { orderId } = await onTheWay(page, request, 'sinsenal');
+  const since = await lastSeq(request);
+  await context.setOffline(true);
+  await page.getByTestId('deliver-button').click();
+
+  // The queued delivery takes the job away at once and the partner is back on the dashboard.
+  await expect(todayTile(page)).toBeVisible();
+  const banner = page.getByTestId('connection-banner').filter({ visible: true });
+  await expect(banner).toContainText('Sin señal. Guardamos 1 cambio y se enviará solos.');
+  await page.screenshot({ path: 'test-results/delivery-offline-queued.png' });
+  expect((await orderOf(request, orderId)).status).toBe('en_camino');
+
+  await context.setOffline(false);
+  await expect.poll(async () => (await orderOf(request, orderId)).status).toBe('entregado');
+  await expect(page.getByTestId('connection-banner').filter({ visible: true })).toHaveCount(0);
+  const sent = await requestsSince(request, since, `/driver/orders/${orderId}/status/`, 'PATCH');
+  expect(sent.map(({ status, body }) => [status, body])).toEqual([
+    [200, { status: 'delivered', cash_collected_amount: 36000 }],
+  ]);
+});
