@@ -14,6 +14,18 @@ import { renderWithProviders } from '../../../jest/renderWithProviders';
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
 jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/queries/queryClient', () => jest.requireActual('../../../jest/fakes/queryClient'));
+const mockBackground = { accepted: false, started: 0, stopped: 0 };
+jest.mock('@/services/backgroundLocation', () => ({
+  hasAcceptedBackgroundLocation: () => mockBackground.accepted,
+  acceptBackgroundLocation: () => (mockBackground.accepted = true),
+  startBackgroundLocation: async () => {
+    mockBackground.started += 1;
+    return true;
+  },
+  stopBackgroundLocation: async () => {
+    mockBackground.stopped += 1;
+  },
+}));
 jest.mock('@/platform/fetch', () => ({
   ...jest.requireActual('@/platform/fetch'),
   platformFetch: (url: string, init: RequestInit) => mockFetch(url, init),
@@ -48,6 +60,7 @@ beforeEach(() => {
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   ordersActions.clearAll();
   sent.length = 0;
+  Object.assign(mockBackground, { accepted: true, started: 0, stopped: 0 });
 });
 
 afterEach(() => {
@@ -137,5 +150,36 @@ describe('cancelling', () => {
       expect(statusBodies()).toEqual([{ status: 'cancelled', cancellation_reason: ' El cliente no responde ' }]),
     );
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(app)/(tabs)'));
+  });
+});
+
+describe('the background position', () => {
+  const disclosure = () => screen.queryByTestId('background-location-disclosure');
+
+  it('declined, it is asked again when the screen opens anew, and nothing is reported', () => {
+    mockBackground.accepted = false;
+    const first = show(ON_THE_WAY);
+    expect(disclosure()).not.toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Ahora no' }));
+    expect(disclosure()).toBeNull();
+    first.unmount();
+    expect(mockBackground).toMatchObject({ started: 0, stopped: 1 });
+    renderWithProviders(<DeliveryScreen />);
+    expect(disclosure()).not.toBeNull();
+    expect(mockBackground.started).toBe(0);
+  });
+
+  it('accepted, the reporting runs exactly as long as the screen', async () => {
+    mockBackground.accepted = false;
+    const view = show(ON_THE_WAY);
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    expect(disclosure()).toBeNull();
+    expect(mockBackground.started).toBe(1);
+    view.unmount();
+    expect(mockBackground.stopped).toBe(1);
+    // Accepted before: no question, the reporting starts at once.
+    renderWithProviders(<DeliveryScreen />);
+    expect(disclosure()).toBeNull();
+    await waitFor(() => expect(mockBackground.started).toBe(2));
   });
 });
