@@ -1,14 +1,12 @@
 import { createHash } from 'node:crypto';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
-import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner, newOrder } from './support/partners';
-import { goOnline, signIn } from './support/session';
+import { acceptFromBoard, drawnPhoto, PIZZERIA, pickUpWith } from './support/pickup';
 import { apiUrl, control, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
 
-// Pizzería La 14, where the journeys' orders are picked up, and a place 2 km north of it.
-const PIZZERIA = { latitude: 6.2105, longitude: -75.569 };
+// A place 2 km north of the pizzeria.
 const TWO_KM_AWAY = { latitude: 6.2285, longitude: -75.569 };
 
 interface PickupView {
@@ -31,58 +29,6 @@ const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex
 const isJpeg = (bytes: Buffer) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-/** A small photo drawn by the browser itself, as a phone's camera or gallery would give one. */
-async function drawnPhoto(page: Page, type: 'image/jpeg' | 'image/png'): Promise<Buffer> {
-  const base64 = await page.evaluate((mime) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 48;
-    canvas.height = 32;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas');
-    context.fillStyle = '#d9480f';
-    context.fillRect(0, 0, 48, 32);
-    context.fillStyle = '#ffd43b';
-    context.fillRect(8, 8, 20, 14);
-    return canvas.toDataURL(mime, 0.9).split(',')[1];
-  }, type);
-  return Buffer.from(base64, 'base64');
-}
-
-/** Signs a fresh partner in at work, and takes the order from the board onto the delivery screen. */
-async function acceptFromBoard(page: Page, request: APIRequestContext, label: string, orderId?: string) {
-  const partner = await freshPartner(request, label, APPROVED_AT_POBLADO);
-  const id = orderId ?? (await newOrder(request, `Cliente ${partner.id}`));
-  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
-  await goOnline(page);
-  const card = await boardCard(page, id);
-  await card.getByRole('button', { name: 'Aceptar', exact: true }).click();
-  await expect(page).toHaveURL(/\/delivery$/);
-  await expect(page.getByRole('heading', { name: 'Recoge el pedido en el local' })).toBeVisible();
-  return { partner, orderId: id };
-}
-
-/**
- * Taps the pickup button and chooses the photo in the file input that stands for the camera (the
- * browser's chooser is caught, as a phone's camera would open instead).
- */
-async function pickUpWith(
-  page: Page,
-  photo: { name: string; mimeType: string; buffer: Buffer } | [],
-  at: { latitude: number; longitude: number },
-  screenshot?: string,
-) {
-  // The phone's GPS gives a fix where the partner stands, as it does every few seconds.
-  await page.context().setGeolocation(at);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Confirmar recogida (foto + GPS)' }).click();
-  const input = (await chooser).element();
-  expect(await input.getAttribute('capture')).toBe('environment');
-  expect(await input.getAttribute('accept')).toBe('image/*');
-  await expect(page.getByRole('button', { name: /^Confirmando\.\.\./ })).toBeDisabled();
-  if (screenshot) await page.screenshot({ path: screenshot });
-  await input.setInputFiles(photo);
-}
 
 const pickupOf = async (request: APIRequestContext, orderId: string) =>
   control<{ status: string; pickup: PickupView | null }>(request, `orders/${orderId}`);

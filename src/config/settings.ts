@@ -35,3 +35,8 @@ export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'sop
 
 /** Tile host of the web map (the web build has no native map). */
 export const MAP_WEB_TILE_HOST = setting(process.env.EXPO_PUBLIC_MAP_WEB_TILE_HOST, 'https://tile.openstreetmap.org');
+
+/** Web host of the map provider, for the directions page when the navigation app cannot open. */
+export const MAP_WEB_HOST = withoutTrailingSlashes(
+  setting(process.env.EXPO_PUBLIC_MAP_WEB_HOST, 'https://www.google.com'),
+);

@@ -47,3 +47,4 @@ export {
 } from './usePickupConfirm';
 export { useItemPricing, SKIP_REASON, type ItemPricingController, type PricingDialog } from './useItemPricing';
 export { lineAmount, priceFromText, quantityFromText } from './itemPricing';
+export { useRouteDelivery, ROUTE_DELIVERY_FAILED, type RouteDeliveryController } from './useRouteDelivery';

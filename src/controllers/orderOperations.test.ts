@@ -192,6 +192,32 @@ describe('updateActiveOrderStatus', () => {
   });
 });
 
+describe("the day's figures after a delivery", () => {
+  const staleKeys = () =>
+    queryClient
+      .getQueryCache()
+      .getAll()
+      .filter((query) => query.isStale())
+      .map((query) => query.queryKey.join('/'))
+      .sort();
+  const fresh = ['driver/dashboard', 'driver/earnings', 'orders/history'];
+
+  beforeEach(() => {
+    for (const key of fresh) queryClient.setQueryData(key.split('/'), {});
+  });
+
+  it.each([
+    ['a delivery sent', () => updateActiveOrderStatus({ status: 'delivered', cashCollectedAmount: 1 }), fresh],
+    ['a route delivered', () => deliverRoute(1), fresh],
+    ['a cancellation', () => updateActiveOrderStatus({ status: 'cancelled', reason: 'x' }), []],
+  ] as const)('%s marks stale: %p', async (_case, run, stale) => {
+    ordersActions.addJob([order('r1', 'g'), order('r2', 'g')]);
+    jest.spyOn(ordersApi, 'updateStatus').mockResolvedValue(null);
+    await run();
+    await waitFor(() => expect(staleKeys()).toEqual(stale));
+  });
+});
+
 describe('deliverRoute', () => {
   it('delivers the first stop with the cash of the whole route and removes the whole job', async () => {
     ordersActions.addJob([order('r1', 'g'), order('r2', 'g'), order('r3', 'g')]);

@@ -16,6 +16,11 @@ export async function refreshActiveOrders(): Promise<void> {
   await invalidate(queryKeys.orders.active);
 }
 
+/** A delivery the server took changes the day's count and earnings and the history. */
+function refreshAfterDelivery(): void {
+  void invalidate(queryKeys.driver.dashboard, queryKeys.driver.earnings, queryKeys.orders.history);
+}
+
 /** Takes an order off the cached board; a board never loaded stays unloaded. */
 export function removeAvailableOrder(orderId: string): void {
   queryClient.setQueryData(availableOrdersQuery.queryKey, (board) =>
@@ -81,8 +86,10 @@ export async function updateActiveOrderStatus(change: StatusChange): Promise<Sta
   const { status } = change;
   try {
     const answer = await ordersApi.updateStatus(order.id, change);
-    if (status === 'delivered' || status === 'cancelled') ordersActions.removeJobContaining(order.id);
-    else if (answer?.order) ordersActions.replaceStop(answer.order);
+    if (status === 'delivered' || status === 'cancelled') {
+      ordersActions.removeJobContaining(order.id);
+      if (status === 'delivered') refreshAfterDelivery();
+    } else if (answer?.order) ordersActions.replaceStop(answer.order);
     return 'sent';
   } catch (error) {
     if (!isNetworkError(error) || !isOfflineQueueableStatus(status)) throw error;
@@ -101,4 +108,5 @@ export async function deliverRoute(cashCollectedAmount: number): Promise<void> {
   if (!first) throw new Error('No active route');
   await ordersApi.updateStatus(first.id, { status: 'delivered', cashCollectedAmount });
   ordersActions.removeJobContaining(first.id);
+  refreshAfterDelivery();
 }

@@ -7,6 +7,7 @@ export type PlatformVariantsMatch = [
   Holds<Same<typeof import('./googleSignIn'), typeof import('./googleSignIn.web')>>,
   Holds<Same<typeof import('./imageFile'), typeof import('./imageFile.web')>>,
   Holds<Same<typeof import('./location'), typeof import('./location.web')>>,
+  Holds<Same<typeof import('./mapSurface'), typeof import('./mapSurface.web')>>,
   Holds<Same<typeof import('./notifications'), typeof import('./notifications.web')>>,
   Holds<Same<typeof import('./photos'), typeof import('./photos.web')>>,
   Holds<Same<typeof import('./secureStorage'), typeof import('./secureStorage.web')>>,

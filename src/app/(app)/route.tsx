@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { RouteScreen } from '@/screens/Route/RouteScreen';
 
-export default function RouteScreen() {
-  return <PlaceholderScreen name="Ruta" />;
-}
+export default RouteScreen;

@@ -1,30 +1,49 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useValue } from '@legendapp/state/react';
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackgroundLocationDisclosure } from '@/components/BackgroundLocationDisclosure';
+import { DeliveryMap } from '@/components/DeliveryMap';
 import { UnresolvedItemsCard } from '@/components/UnresolvedItemsCard';
 import { Colors, Theme } from '@/config';
-import { useOrders, usePickupConfirm } from '@/controllers';
+import { useBackgroundLocationDisclosure, useOrders, usePickupConfirm } from '@/controllers';
 import { driverProfileQuery } from '@/queries';
+import { callPhone, openDirections, telLink } from '@/services/directions';
+import { unreadForOrder } from '@/stores';
 
+import { CancelSheet } from './CancelSheet';
+import { ContactRow } from './ContactRow';
+import { DeliverButton } from './DeliverButton';
+import { deliveryPlan } from './deliveryPlan';
 import { DeliveryWay } from './DeliveryWay';
 import { OrderItemsCard } from './OrderItemsCard';
 import { OutOfRadiusSheet } from './OutOfRadiusSheet';
+import { PaymentCard } from './PaymentCard';
 import { PickupButton } from './PickupButton';
 
 /**
  * Where the partner works a single order, from the store to the customer: the step he is at,
- * the two places, the items, and at the bottom the step's main action. At the store that is
- * the pickup proof (photo and position).
+ * the two places on a map, what the customer pays, the items, and at the bottom the step's main
+ * action: the pickup proof (photo and position), then the delivery with the cash collected.
  */
 export function DeliveryScreen() {
   const { data: profile } = useQuery(driverProfileQuery);
-  const { activeOrder, currentStep, fetchActive } = useOrders();
+  const { activeOrder, currentStep, fetchActive, isLoading, markDelivered, cancelOrder } = useOrders();
   const pickup = usePickupConfirm();
+  const disclosure = useBackgroundLocationDisclosure();
+  const { height: windowHeight } = useWindowDimensions();
   const approved = profile?.status === 'approved';
+  const [cancelOpen, setCancelOpen] = useState(false);
+  const [reason, setReason] = useState('');
+  const [cashText, setCashText] = useState('');
+  const [otherAmount, setOtherAmount] = useState(false);
+  const [fullMap, setFullMap] = useState(false);
+  const orderId = activeOrder?.id;
+  const unread = useValue(() => (orderId ? unreadForOrder(orderId) : 0));
 
   // The screen leaves by itself when the account stops being approved or the order goes away
   // (delivered, cancelled, or taken away by the server).
@@ -33,51 +52,123 @@ export function DeliveryScreen() {
   }, [profile, approved, activeOrder]);
 
   const { confirm } = pickup;
-  const orderId = activeOrder?.id;
   const isMandados = activeOrder?.merchant.isMandados === true;
   const confirmPickup = useCallback(() => {
     if (orderId) void confirm(orderId, isMandados);
   }, [confirm, orderId, isMandados]);
 
   if (!approved || !activeOrder || currentStep === 0) return null;
-  const atStore = currentStep === 1;
+  const plan = deliveryPlan(activeOrder, currentStep, cashText);
+  const mapHeight = Math.max(260, Math.round(windowHeight * 0.45));
+  const navigate = () => void openDirections(plan.target.coordinates, plan.target.address);
+  const phone = plan.phone;
+  const openChat = () => router.push({ pathname: '/chat/[orderId]', params: { orderId: activeOrder.id } });
+  const submitCancel = async () => {
+    if (reason.trim() === '') return;
+    await cancelOrder(reason);
+    setCancelOpen(false);
+  };
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <View style={styles.topBar}>
-        <Pressable onPress={() => router.back()} hitSlop={8} role="button" aria-label="Volver" style={styles.back}>
-          <Ionicons name="arrow-back" size={24} color={Colors.text} />
-        </Pressable>
-      </View>
-      <ScrollView contentContainerStyle={styles.page}>
-        <View style={styles.heading}>
-          <Text style={styles.pill}>{`Pedido #${activeOrder.orderNumber ?? ''}`}</Text>
-          <Text style={styles.title} role="heading">
-            {atStore ? 'Recoge el pedido en el local' : 'Lleva el pedido al cliente'}
-          </Text>
-        </View>
-        <DeliveryWay order={activeOrder} step={currentStep} />
-        <OrderItemsCard order={activeOrder} />
-        {activeOrder.unresolvedItems?.length ? (
-          <UnresolvedItemsCard
-            orderId={activeOrder.id}
-            originRawText={activeOrder.originRawText}
-            originChannel={activeOrder.originChannel}
-            unresolvedItems={activeOrder.unresolvedItems}
-            onResolved={fetchActive}
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={[styles.mapArea, { height: mapHeight }]}>
+          <DeliveryMap
+            stops={plan.mapStops}
+            height={mapHeight}
+            onOpenMaps={navigate}
+            onPress={plan.mapStops.length > 0 ? () => setFullMap(true) : undefined}
           />
-        ) : null}
-      </ScrollView>
-      {atStore ? (
-        <View style={styles.bottomBar}>
-          <PickupButton submitting={pickup.submitting} uploadPercent={pickup.uploadPercent} onPress={confirmPickup} />
+          <Pressable
+            onPress={() => router.back()}
+            hitSlop={8}
+            role="button"
+            aria-label="Volver"
+            style={[styles.round, styles.back]}>
+            <Ionicons name="arrow-back" size={22} color={Colors.text} />
+          </Pressable>
+          <Pressable
+            onPress={() => setCancelOpen(true)}
+            hitSlop={8}
+            role="button"
+            aria-label="Cancelar pedido"
+            style={[styles.round, styles.close]}>
+            <Ionicons name="close" size={22} color={Colors.white} />
+          </Pressable>
         </View>
-      ) : null}
+        <View style={styles.page}>
+          <View style={styles.heading}>
+            <Text style={styles.pill}>{`Pedido #${activeOrder.orderNumber ?? ''}`}</Text>
+            <Text style={styles.title} role="heading">
+              {plan.atStore ? 'Recoge el pedido en el local' : 'Lleva el pedido al cliente'}
+            </Text>
+          </View>
+          <DeliveryWay order={activeOrder} step={currentStep} />
+          <PaymentCard
+            order={activeOrder}
+            total={plan.total}
+            transfer={plan.transfer}
+            offersCashField={plan.offersCashField}
+            otherAmount={otherAmount}
+            cashText={cashText}
+            onCashText={setCashText}
+            onOtherAmount={setOtherAmount}
+          />
+          <ContactRow
+            onCall={telLink(phone) ? () => callPhone(phone) : null}
+            onNavigate={navigate}
+            onChat={openChat}
+            unread={unread}
+          />
+          <OrderItemsCard order={activeOrder} />
+          {activeOrder.unresolvedItems?.length ? (
+            <UnresolvedItemsCard
+              orderId={activeOrder.id}
+              originRawText={activeOrder.originRawText}
+              originChannel={activeOrder.originChannel}
+              unresolvedItems={activeOrder.unresolvedItems}
+              onResolved={fetchActive}
+            />
+          ) : null}
+        </View>
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        {plan.bottomAction === 'pickup' ? (
+          <PickupButton submitting={pickup.submitting} uploadPercent={pickup.uploadPercent} onPress={confirmPickup} />
+        ) : (
+          <DeliverButton plan={plan} cashText={cashText} busy={isLoading} onDeliver={markDelivered} />
+        )}
+      </View>
+      <Modal visible={fullMap} animationType="slide" onRequestClose={() => setFullMap(false)}>
+        <SafeAreaView style={styles.fullMap} edges={['top', 'bottom']}>
+          <DeliveryMap stops={plan.mapStops} fill interactive onOpenMaps={navigate} />
+          <Pressable
+            onPress={() => setFullMap(false)}
+            role="button"
+            aria-label="Cerrar el mapa"
+            style={[styles.round, styles.back]}>
+            <Ionicons name="close" size={22} color={Colors.text} />
+          </Pressable>
+        </SafeAreaView>
+      </Modal>
+      <CancelSheet
+        visible={cancelOpen}
+        reason={reason}
+        onReason={setReason}
+        busy={isLoading}
+        onClose={() => setCancelOpen(false)}
+        onCancel={() => void submitCancel()}
+      />
       <OutOfRadiusSheet
         prompt={pickup.stuckPrompt}
         submitting={pickup.submitting}
         onDismiss={pickup.dismissStuck}
         onInsist={() => void pickup.confirmStuck()}
+      />
+      <BackgroundLocationDisclosure
+        visible={disclosure.visible}
+        onAccept={disclosure.accept}
+        onDecline={disclosure.decline}
       />
     </SafeAreaView>
   );
@@ -85,22 +176,21 @@ export function DeliveryScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.screen },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Theme.space.lg,
-    paddingVertical: Theme.space.sm,
-  },
-  back: {
+  scroll: { paddingBottom: Theme.space.lg },
+  mapArea: { backgroundColor: Colors.divider },
+  round: {
+    position: 'absolute',
+    top: Theme.space.md,
     width: 40,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.surface,
     ...Theme.cardShadow,
   },
-  page: { padding: Theme.space.lg, paddingTop: Theme.space.sm, gap: Theme.space.lg },
+  back: { left: Theme.space.lg, backgroundColor: Colors.surface },
+  close: { right: Theme.space.lg + 48, backgroundColor: Colors.error },
+  page: { padding: Theme.space.lg, gap: Theme.space.lg },
   heading: { gap: Theme.space.sm },
   pill: {
     alignSelf: 'flex-start',
@@ -120,4 +210,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.border,
   },
+  fullMap: { flex: 1, backgroundColor: Colors.screen },
 });

@@ -1,0 +1,112 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { acceptFromBoard, drawnPhoto, PIZZERIA, pickUpWith } from './support/pickup';
+import { control, lastSeq, requestsSince } from './support/standIn';
+import { expect, test } from './support/test';
+
+interface OrderView {
+  status: string;
+  cash_collected_amount: number | null;
+  cancellation_reason: string | null;
+}
+
+const orderOf = (request: APIRequestContext, orderId: string) => control<OrderView>(request, `orders/${orderId}`);
+
+// The dashboard the delivery left for; the one under it in the stack stays hidden.
+const todayTile = (page: Page) => page.getByText('Entregas hoy').filter({ visible: true });
+
+test.use({ viewport: { width: 390, height: 844 }, geolocation: PIZZERIA });
+
+/** From the board to the delivery step: accepted, picked up with a photo, on its way. */
+async function onTheWay(page: Page, request: APIRequestContext, label: string) {
+  const accepted = await acceptFromBoard(page, request, label);
+  const photo = await drawnPhoto(page, 'image/jpeg');
+  await pickUpWith(page, { name: 'IMG_3001.jpg', mimeType: 'image/jpeg', buffer: photo }, PIZZERIA);
+  await expect(page.getByRole('heading', { name: 'Lleva el pedido al cliente' })).toBeVisible();
+  return accepted;
+}
+
+test('the whole road of one order: accepted, picked up, delivered with the cash, counted today', async ({
+  page,
+  request,
+}) => {
+  const { partner, orderId } = await onTheWay(page, request, 'camino');
+  expect((await orderOf(request, orderId)).status).toBe('en_camino');
+
+  // The machine has no internet: the tiles cannot load and the map says its places as text.
+  const mapText = page.getByTestId('map-text');
+  await expect(mapText).toContainText('Mapa sin conexión');
+  await expect(mapText).toContainText('Tienda: Pizzería La 14');
+  await expect(mapText).toContainText(`Entrega: Cliente ${partner.id}`);
+  await expect(page.getByRole('button', { name: 'Navegar' }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Chat' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/delivery-on-the-way.png' });
+
+  await page.getByRole('button', { name: 'Cobré otro monto' }).click();
+  const cash = page.getByLabel('Efectivo cobrado');
+  await cash.fill('40.000,5');
+  // The field keeps the digits it reads, and the button says what is sent.
+  await expect(cash).toHaveValue('400005');
+  await cash.fill('40000');
+  const deliver = page.getByTestId('deliver-button');
+  await expect(deliver).toHaveText(/Entregué y cobré \$\s40\.000/);
+  await page.screenshot({ path: 'test-results/delivery-other-amount.png' });
+
+  const since = await lastSeq(request);
+  await deliver.click();
+  await expect(todayTile(page)).toBeVisible();
+  await expect(page).not.toHaveURL(/\/delivery$/);
+  const sent = await requestsSince(request, since, `/driver/orders/${orderId}/status/`, 'PATCH');
+  expect(sent.map(({ body }) => body)).toEqual([{ status: 'delivered', cash_collected_amount: 40000 }]);
+  expect(await orderOf(request, orderId)).toMatchObject({ status: 'entregado', cash_collected_amount: 40000 });
+
+  const tiles = todayTile(page).locator('..');
+  await expect(tiles).toContainText('1');
+  await expect(page.getByTestId('held-jobs')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/delivery-back-on-dashboard.png' });
+});
+
+test('a cancellation asks for the reason and the stand-in keeps it', async ({ page, request }) => {
+  const { orderId } = await onTheWay(page, request, 'cancela');
+  await page.getByRole('button', { name: 'Cancelar pedido' }).click();
+  const sheet = page.getByTestId('cancel-sheet');
+  await expect(sheet.getByRole('heading', { name: 'Cancelar pedido' })).toBeVisible();
+  await expect(sheet).toContainText('Por favor indica el motivo de la cancelacion');
+  const confirm = sheet.getByRole('button', { name: 'Cancelar pedido' });
+  await expect(confirm).toBeDisabled();
+  await sheet.getByLabel('Motivo de cancelacion').fill('El cliente no contesta');
+  await expect(confirm).toBeEnabled();
+  await page.screenshot({ path: 'test-results/delivery-cancel-sheet.png' });
+  await confirm.click();
+  await expect(todayTile(page)).toBeVisible();
+  expect(await orderOf(request, orderId)).toMatchObject({
+    status: 'cancelado',
+    cancellation_reason: 'El cliente no contesta',
+  });
+});
+
+test('a delivery without network waits in the queue, the banner says so, and it reaches the stand-in once', async ({
+  page,
+  context,
+  request,
+}) => {
+  const { orderId } = await onTheWay(page, request, 'sinsenal');
+  const since = await lastSeq(request);
+  await context.setOffline(true);
+  await page.getByTestId('deliver-button').click();
+
+  // The queued delivery takes the job away at once and the partner is back on the dashboard.
+  await expect(todayTile(page)).toBeVisible();
+  const banner = page.getByTestId('connection-banner').filter({ visible: true });
+  await expect(banner).toContainText('Sin señal. Guardamos 1 cambio y se enviará solos.');
+  await page.screenshot({ path: 'test-results/delivery-offline-queued.png' });
+  expect((await orderOf(request, orderId)).status).toBe('en_camino');
+
+  await context.setOffline(false);
+  await expect.poll(async () => (await orderOf(request, orderId)).status).toBe('entregado');
+  await expect(page.getByTestId('connection-banner').filter({ visible: true })).toHaveCount(0);
+  const sent = await requestsSince(request, since, `/driver/orders/${orderId}/status/`, 'PATCH');
+  expect(sent.map(({ status, body }) => [status, body])).toEqual([
+    [200, { status: 'delivered', cash_collected_amount: 36000 }],
+  ]);
+});

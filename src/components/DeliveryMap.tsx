@@ -1,0 +1,113 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Theme } from '@/config';
+import { MapSurface } from '@/platform/mapSurface';
+import type { MapRegion, MapStop } from '@/platform/mapTypes';
+
+export type { MapRegion, MapStop } from '@/platform/mapTypes';
+
+const SPAN_MARGIN = 1.55;
+const MIN_SPAN = 0.004;
+
+/** The region that shows every stop with finite coordinates; none when no stop has them. */
+export function fitRegion(stops: readonly MapStop[]): MapRegion | null {
+  const placed = stops.filter((stop) => Number.isFinite(stop.latitude) && Number.isFinite(stop.longitude));
+  if (placed.length === 0) return null;
+  const latitudes = placed.map((stop) => stop.latitude);
+  const longitudes = placed.map((stop) => stop.longitude);
+  const [minLat, maxLat] = [Math.min(...latitudes), Math.max(...latitudes)];
+  const [minLng, maxLng] = [Math.min(...longitudes), Math.max(...longitudes)];
+  return {
+    latitude: (minLat + maxLat) / 2,
+    longitude: (minLng + maxLng) / 2,
+    latitudeDelta: Math.max((maxLat - minLat) * SPAN_MARGIN, MIN_SPAN),
+    longitudeDelta: Math.max((maxLng - minLng) * SPAN_MARGIN, MIN_SPAN),
+  };
+}
+
+export interface DeliveryMapProps {
+  stops: readonly MapStop[];
+  height?: number;
+  onOpenMaps?: () => void;
+  onPress?: () => void;
+  interactive?: boolean;
+  fill?: boolean;
+}
+
+/** The stores and the drop-off on a map, with a recentre button and, when given, "Navegar". */
+export function DeliveryMap({
+  stops,
+  height = 180,
+  onOpenMaps,
+  onPress,
+  interactive = false,
+  fill = false,
+}: DeliveryMapProps) {
+  const region = useMemo(() => fitRegion(stops), [stops]);
+  const placed = useMemo(
+    () => stops.filter((stop) => Number.isFinite(stop.latitude) && Number.isFinite(stop.longitude)),
+    [stops],
+  );
+  const [recenterSignal, setRecenterSignal] = useState(0);
+  if (!region) return null;
+
+  return (
+    <View style={[styles.frame, fill ? styles.fill : { height }]} testID="delivery-map">
+      <MapSurface
+        stops={placed}
+        region={region}
+        interactive={interactive}
+        recenterSignal={recenterSignal}
+        storeColor={Colors.warning}
+        dropoffColor={Colors.primary}
+      />
+      {onPress ? (
+        <Pressable style={StyleSheet.absoluteFill} onPress={onPress} role="button" aria-label="Ampliar el mapa" />
+      ) : null}
+      <Pressable
+        style={[styles.round, styles.recenter]}
+        onPress={() => setRecenterSignal((signal) => signal + 1)}
+        role="button"
+        aria-label="Centrar el mapa">
+        <Ionicons name="locate" size={18} color={Colors.text} />
+      </Pressable>
+      {onOpenMaps ? (
+        <Pressable style={styles.navigate} onPress={onOpenMaps} role="button">
+          <Ionicons name="navigate" size={16} color={Colors.white} />
+          <Text style={styles.navigateText}>Navegar</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderRadius: Theme.radius.lg, overflow: 'hidden', backgroundColor: Colors.divider },
+  fill: { flex: 1 },
+  round: {
+    position: 'absolute',
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.surface,
+    ...Theme.cardShadow,
+  },
+  recenter: { top: Theme.space.md, right: Theme.space.md },
+  navigate: {
+    position: 'absolute',
+    right: Theme.space.md,
+    bottom: Theme.space.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Theme.space.xs,
+    paddingHorizontal: Theme.space.md,
+    paddingVertical: Theme.space.sm,
+    borderRadius: Theme.radius.pill,
+    backgroundColor: Colors.primary,
+  },
+  navigateText: { color: Colors.white, fontWeight: '700' },
+});

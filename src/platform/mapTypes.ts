@@ -1,0 +1,29 @@
+/** One marker on the delivery map. */
+export interface MapStop {
+  /** Unique within one map. */
+  id: string;
+  kind: 'store' | 'dropoff';
+  title: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** A centre and a span in degrees. */
+export interface MapRegion {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export interface MapSurfaceProps {
+  stops: readonly MapStop[];
+  region: MapRegion;
+  /** Moves and zooms only when true. */
+  interactive: boolean;
+  /** Each change moves the map back to `region`. */
+  recenterSignal: number;
+  /** Pin colours by marker kind. */
+  storeColor: string;
+  dropoffColor: string;
+}

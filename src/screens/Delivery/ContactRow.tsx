@@ -1,0 +1,74 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Theme } from '@/config';
+
+export interface ContactRowProps {
+  /** No dialler address, no "Llamar". */
+  onCall: (() => void) | null;
+  onNavigate: () => void;
+  onChat: () => void;
+  unread: number;
+}
+
+function Entry({
+  icon,
+  label,
+  onPress,
+  badge = 0,
+}: {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  onPress: () => void;
+  badge?: number;
+}) {
+  return (
+    <Pressable onPress={onPress} role="button" aria-label={label} style={styles.entry}>
+      <Ionicons name={icon} size={20} color={Colors.primary} />
+      <Text style={styles.label}>{label}</Text>
+      {badge > 0 ? (
+        <Text style={styles.badge} testID="chat-unread">
+          {badge}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** Calling the store or the customer, directions, and the chat with the customer. */
+export function ContactRow({ onCall, onNavigate, onChat, unread }: ContactRowProps) {
+  return (
+    <View style={styles.row}>
+      {onCall ? <Entry icon="call-outline" label="Llamar" onPress={onCall} /> : null}
+      <Entry icon="navigate-outline" label="Navegar" onPress={onNavigate} />
+      <Entry icon="chatbubble-outline" label="Chat" onPress={onChat} badge={unread} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: Theme.space.sm },
+  entry: {
+    ...Theme.cardSurface,
+    flex: 1,
+    padding: Theme.space.md,
+    gap: Theme.space.xs,
+    alignItems: 'center',
+  },
+  label: { fontSize: 13, fontWeight: '700', color: Colors.text },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 10,
+    minWidth: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    overflow: 'hidden',
+    textAlign: 'center',
+    backgroundColor: Colors.error,
+    color: Colors.white,
+    fontSize: 11,
+    fontWeight: '800',
+  },
+});

@@ -1,0 +1,51 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { formatCurrency } from '@/api/format';
+import { Colors, Theme } from '@/config';
+import { appActions } from '@/stores';
+
+import { deliverableAmount, missingPriceLabel, type DeliveryPlan } from './deliveryPlan';
+
+export interface DeliverButtonProps {
+  plan: Pick<DeliveryPlan, 'amount' | 'total' | 'openItems'>;
+  cashText: string;
+  busy: boolean;
+  onDeliver: (cashCollectedAmount: number) => unknown;
+}
+
+/** "Entregué y cobré {amount}": the amount shown is the amount sent. */
+export function DeliverButton({ plan, cashText, busy, onDeliver }: DeliverButtonProps) {
+  const blocked = plan.openItems > 0;
+  const disabled = busy || blocked;
+  const press = () => {
+    if (!deliverableAmount(plan, cashText)) {
+      appActions.showToast({
+        severity: 'error',
+        summary: 'Efectivo requerido',
+        detail: 'Ingresa el total cobrado al cliente',
+      });
+      return;
+    }
+    void onDeliver(plan.amount);
+  };
+  return (
+    <Pressable
+      onPress={press}
+      disabled={disabled}
+      role="button"
+      aria-disabled={disabled}
+      aria-busy={busy}
+      style={[styles.button, disabled && styles.dimmed]}
+      testID="deliver-button">
+      {busy ? <ActivityIndicator size="small" color={Colors.white} /> : null}
+      <Text style={Theme.primaryButtonText}>
+        {blocked ? missingPriceLabel(plan.openItems) : `Entregué y cobré ${formatCurrency(plan.amount)}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { ...Theme.primaryButton, flexDirection: 'row', gap: Theme.space.sm, backgroundColor: Colors.success },
+  dimmed: { opacity: 0.5 },
+});

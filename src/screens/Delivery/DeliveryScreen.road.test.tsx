@@ -1,0 +1,185 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Linking } from 'react-native';
+
+import { formatCurrency } from '@/api/format';
+import type { DriverProfile, Order } from '@/api/records';
+import { driverProfileQuery, queryClient } from '@/queries';
+import { appActions, appStore$, ordersActions } from '@/stores';
+
+import { DeliveryScreen } from './DeliveryScreen';
+import { heldOrder } from '../../../jest/fixtures/heldOrder';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
+jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
+jest.mock('@/queries/queryClient', () => jest.requireActual('../../../jest/fakes/queryClient'));
+const mockBackground = { accepted: false, started: 0, stopped: 0 };
+jest.mock('@/services/backgroundLocation', () => ({
+  hasAcceptedBackgroundLocation: () => mockBackground.accepted,
+  acceptBackgroundLocation: () => (mockBackground.accepted = true),
+  startBackgroundLocation: async () => {
+    mockBackground.started += 1;
+    return true;
+  },
+  stopBackgroundLocation: async () => {
+    mockBackground.stopped += 1;
+  },
+}));
+jest.mock('@/platform/fetch', () => ({
+  ...jest.requireActual('@/platform/fetch'),
+  platformFetch: (url: string, init: RequestInit) => mockFetch(url, init),
+}));
+
+const sent: { path: string; body: unknown }[] = [];
+async function mockFetch(url: string, init: RequestInit): Promise<Response> {
+  sent.push({ path: new URL(url).pathname, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined });
+  const text = JSON.stringify({ success: true });
+  return { status: 200, ok: true, text: async () => text } as Response;
+}
+const statusBodies = () => sent.filter((request) => request.path.endsWith('/status/')).map((request) => request.body);
+
+const APPROVED: DriverProfile = { id: 'drv-1', status: 'approved', isOnline: true };
+const ON_THE_WAY: Order = heldOrder('ord-9', {
+  status: 'en_camino',
+  customer: { name: 'Laura Gómez', phone: '+57 (300) 555-1234' },
+  totalPrice: '66000.4',
+});
+
+function show(order: Order) {
+  queryClient.setQueryData(driverProfileQuery.queryKey, APPROVED);
+  ordersActions.addJob([order]);
+  return renderWithProviders(<DeliveryScreen />);
+}
+const deliverButton = () => screen.getByTestId('deliver-button');
+const toasts = () => appStore$.toasts.peek().map(({ summary, detail }) => ({ summary, detail }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  ordersActions.clearAll();
+  sent.length = 0;
+  Object.assign(mockBackground, { accepted: true, started: 0, stopped: 0 });
+});
+
+afterEach(() => {
+  queryClient.clear();
+  for (const toast of appStore$.toasts.peek()) appActions.removeToast(toast.id);
+});
+
+describe('on the way to the customer', () => {
+  it('delivers the rounded total as collected, then returns to the dashboard', async () => {
+    show(ON_THE_WAY);
+    expect(screen.getByText('Lleva el pedido al cliente')).toBeTruthy();
+    expect(screen.queryByTestId('pickup-button')).toBeNull();
+    expect(within(deliverButton()).getByText(`Entregué y cobré ${formatCurrency(66000)}`)).toBeTruthy();
+    fireEvent.press(deliverButton());
+    await waitFor(() => expect(statusBodies()).toEqual([{ status: 'delivered', cash_collected_amount: 66000 }]));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(app)/(tabs)'));
+  });
+
+  it('another amount is kept as digits, shown on the button as read and sent', async () => {
+    show(ON_THE_WAY);
+    fireEvent.press(screen.getByText('Cobré otro monto'));
+    const field = screen.getByLabelText('Efectivo cobrado');
+    fireEvent.changeText(field, '$ 70.000');
+    expect(screen.getByLabelText('Efectivo cobrado').props.value).toBe('70000');
+    expect(within(deliverButton()).getByText(`Entregué y cobré ${formatCurrency(70000)}`)).toBeTruthy();
+    fireEvent.press(deliverButton());
+    await waitFor(() => expect(statusBodies()).toEqual([{ status: 'delivered', cash_collected_amount: 70000 }]));
+  });
+
+  it('back to the total, the field empties and the total is sent again', async () => {
+    show(ON_THE_WAY);
+    fireEvent.press(screen.getByText('Cobré otro monto'));
+    fireEvent.changeText(screen.getByLabelText('Efectivo cobrado'), '1000');
+    fireEvent.press(screen.getByText(`Cobré el total (${formatCurrency('66000.4')})`));
+    expect(screen.queryByLabelText('Efectivo cobrado')).toBeNull();
+    fireEvent.press(deliverButton());
+    await waitFor(() => expect(statusBodies()).toEqual([{ status: 'delivered', cash_collected_amount: 66000 }]));
+  });
+
+  it('open items hold the delivery back', () => {
+    show({ ...ON_THE_WAY, unresolvedItems: [{ id: 1, rawPhrase: 'pan', resolvedAt: null, skipped: false }] });
+    expect(within(deliverButton()).getByText('Falta el precio de 1 artículo')).toBeTruthy();
+    expect(deliverButton()).toBeDisabled();
+  });
+
+  it('a transfer order offers no cash field', () => {
+    show({ ...ON_THE_WAY, paymentMethod: 'transfer' });
+    expect(screen.getByText('El cliente paga por transferencia')).toBeTruthy();
+    expect(screen.queryByText('Cobré otro monto')).toBeNull();
+  });
+
+  it('an order with nothing to collect is delivered with 0', async () => {
+    show({ ...ON_THE_WAY, totalPrice: 0 });
+    fireEvent.press(deliverButton());
+    await waitFor(() => expect(statusBodies()).toEqual([{ status: 'delivered', cash_collected_amount: 0 }]));
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('calling and chatting', () => {
+  it('calls the customer on the way with "+" and digits only, and opens the chat of the order', () => {
+    show(ON_THE_WAY);
+    fireEvent.press(screen.getByRole('button', { name: 'Llamar' }));
+    expect(Linking.openURL).toHaveBeenCalledWith('tel:+573005551234');
+    fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/chat/[orderId]', params: { orderId: 'ord-9' } });
+  });
+
+  it('without a phone there is no call button', () => {
+    show({ ...ON_THE_WAY, customer: { name: 'Laura', phone: 'no tiene' } });
+    expect(screen.queryByRole('button', { name: 'Llamar' })).toBeNull();
+  });
+});
+
+describe('cancelling', () => {
+  it('asks for a reason and sends it as typed', async () => {
+    show(ON_THE_WAY);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar pedido' }));
+    const sheet = within(screen.getByTestId('cancel-sheet'));
+    const confirm = sheet.getByRole('button', { name: 'Cancelar pedido' });
+    expect(confirm).toBeDisabled();
+    fireEvent.changeText(sheet.getByLabelText('Motivo de cancelacion'), '   ');
+    expect(confirm).toBeDisabled();
+    fireEvent.changeText(sheet.getByLabelText('Motivo de cancelacion'), ' El cliente no responde ');
+    fireEvent.press(sheet.getByRole('button', { name: 'Cancelar pedido' }));
+    await waitFor(() =>
+      expect(statusBodies()).toEqual([{ status: 'cancelled', cancellation_reason: ' El cliente no responde ' }]),
+    );
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(app)/(tabs)'));
+  });
+});
+
+describe('the background position', () => {
+  const disclosure = () => screen.queryByTestId('background-location-disclosure');
+
+  it('declined, it is asked again when the screen opens anew, and nothing is reported', () => {
+    mockBackground.accepted = false;
+    const first = show(ON_THE_WAY);
+    expect(disclosure()).not.toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Ahora no' }));
+    expect(disclosure()).toBeNull();
+    first.unmount();
+    expect(mockBackground).toMatchObject({ started: 0, stopped: 1 });
+    renderWithProviders(<DeliveryScreen />);
+    expect(disclosure()).not.toBeNull();
+    expect(mockBackground.started).toBe(0);
+  });
+
+  it('accepted, the reporting runs exactly as long as the screen', async () => {
+    mockBackground.accepted = false;
+    const view = show(ON_THE_WAY);
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    expect(disclosure()).toBeNull();
+    expect(mockBackground.started).toBe(1);
+    view.unmount();
+    expect(mockBackground.stopped).toBe(1);
+    // Accepted before: no question, the reporting starts at once.
+    renderWithProviders(<DeliveryScreen />);
+    expect(disclosure()).toBeNull();
+    await waitFor(() => expect(mockBackground.started).toBe(2));
+  });
+});

@@ -1,0 +1,127 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import type { DriverProfile, Order } from '@/api/records';
+import type { UploadAnswer } from '@/platform/upload';
+import { driverProfileQuery, queryClient } from '@/queries';
+import { appActions, appStore$, ordersActions } from '@/stores';
+
+import { RouteScreen } from './RouteScreen';
+import { heldOrder } from '../../../jest/fixtures/heldOrder';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
+jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
+jest.mock('@/queries/queryClient', () => jest.requireActual('../../../jest/fakes/queryClient'));
+jest.mock('@/platform/imageFile', () => jest.requireActual('@/platform/imageFile.web'));
+jest.mock('expo-image-manipulator', () => ({}));
+jest.mock('@/platform/photos', () => ({
+  devicePhotos: {
+    requestCameraPermission: async () => true,
+    takePhoto: async () => `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0]).toString('base64')}`,
+  },
+}));
+let mockUploadAnswer: Promise<UploadAnswer>;
+jest.mock('@/platform/upload', () => ({ sendUpload: () => mockUploadAnswer }));
+jest.mock('@/platform/fetch', () => ({
+  ...jest.requireActual('@/platform/fetch'),
+  platformFetch: (url: string, init: RequestInit) => mockFetch(url, init),
+}));
+
+const sent: { path: string; body: unknown }[] = [];
+async function mockFetch(url: string, init: RequestInit): Promise<Response> {
+  sent.push({ path: new URL(url).pathname, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined });
+  const text = JSON.stringify({ success: true });
+  return { status: 200, ok: true, text: async () => text } as Response;
+}
+const statusCalls = () => sent.filter((request) => request.path.endsWith('/status/'));
+
+const APPROVED: DriverProfile = { id: 'drv-1', status: 'approved', isOnline: true };
+const stop = (id: string, status: string, fields: Partial<Order> = {}) =>
+  heldOrder(id, { orderGroup: 'g', status, merchant: { name: `Tienda ${id}` }, ...fields });
+
+function show(stops: Order[], profile: DriverProfile = APPROVED) {
+  queryClient.setQueryData(driverProfileQuery.queryKey, profile);
+  if (stops.length) ordersActions.addJob(stops);
+  return renderWithProviders(<RouteScreen />);
+}
+const toasts = () => appStore$.toasts.peek().map(({ summary, detail }) => ({ summary, detail }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  ordersActions.clearAll();
+  sent.length = 0;
+});
+
+afterEach(() => {
+  queryClient.clear();
+  for (const toast of appStore$.toasts.peek()) appActions.removeToast(toast.id);
+});
+
+it('a stop still being prepared waits, a ready one offers its pickup, and the delivery waits for both', () => {
+  show([stop('a', 'preparando'), stop('b', 'listo_para_retiro')]);
+  expect(within(screen.getByTestId('route-stop-a')).getByText('En preparación')).toBeTruthy();
+  expect(within(screen.getByTestId('route-stop-b')).getByRole('button', { name: 'Marcar recogido' })).toBeTruthy();
+  expect(screen.getByText('Recogidas 0/2')).toBeTruthy();
+  expect(screen.getByText('Recoge en todas las tiendas para habilitar la entrega.')).toBeTruthy();
+  expect(screen.queryByTestId('route-deliver')).toBeNull();
+});
+
+it('while one pickup is confirmed every pickup button waits', async () => {
+  mockUploadAnswer = new Promise(() => undefined);
+  show([stop('a', 'listo_para_retiro'), stop('b', 'listo_para_retiro')]);
+  const button = (id: string) => within(screen.getByTestId(`route-stop-${id}`)).getByRole('button');
+  fireEvent.press(button('a'));
+  await waitFor(() => expect(button('a')).toBeDisabled());
+  expect(button('b')).toBeDisabled();
+});
+
+describe('delivering the route', () => {
+  const picked = () => [
+    stop('a', 'en_camino', { routeTotal: '60000.6' }),
+    stop('b', 'en_camino'),
+    stop('c', 'en_camino'),
+  ];
+
+  it('an empty field is refused even though the total shows', () => {
+    show(picked());
+    fireEvent.press(screen.getByTestId('route-deliver'));
+    expect(toasts()).toEqual([{ summary: 'Efectivo requerido', detail: 'Ingresa el total cobrado al cliente' }]);
+    expect(statusCalls()).toEqual([]);
+  });
+
+  it('"Usar total" fills the rounded total, sent once for the whole route, then the dashboard', async () => {
+    show(picked());
+    fireEvent.press(screen.getByText(/^Usar total/));
+    expect(screen.getByLabelText('Efectivo cobrado').props.value).toBe('60001');
+    fireEvent.press(screen.getByTestId('route-deliver'));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(app)/(tabs)'));
+    expect(statusCalls()).toEqual([
+      { path: '/driver/orders/a/status/', body: { status: 'delivered', cash_collected_amount: 60001 } },
+    ]);
+  });
+
+  it.each([
+    [1, 'Falta el precio de 1 artículo'],
+    [2, 'Falta el precio de 2 artículos'],
+  ])('%p open items hold the button: %s', (count, label) => {
+    const items = Array.from({ length: count }, (_, index) => ({ id: index, rawPhrase: 'pan', resolvedAt: null }));
+    show([stop('a', 'en_camino', { unresolvedItems: items }), stop('b', 'en_camino')]);
+    const deliver = screen.getByTestId('route-deliver');
+    expect(within(deliver).getByText(label)).toBeTruthy();
+    expect(deliver).toBeDisabled();
+  });
+});
+
+it.each([
+  [
+    { id: 'drv-1', status: 'pending' } as DriverProfile,
+    [stop('a', 'en_camino')],
+    'Esta función requiere una cuenta aprobada.',
+  ],
+  [APPROVED, [], 'No tienes una ruta activa'],
+])('gates: %p with %p stops shows %s', (profile, stops, text) => {
+  show(stops, profile);
+  expect(screen.getByText(text)).toBeTruthy();
+});

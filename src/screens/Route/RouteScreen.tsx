@@ -1,0 +1,257 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useValue } from '@legendapp/state/react';
+import { useQuery } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { formatCurrency } from '@/api/format';
+import type { Order } from '@/api/records';
+import { DeliveryMap } from '@/components/DeliveryMap';
+import { DialogBox } from '@/components/DialogBox';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { Colors, Theme } from '@/config';
+import { useOrders, usePickupConfirm, useRouteDelivery } from '@/controllers';
+import { driverProfileQuery } from '@/queries';
+import { cashDigits, openDirections } from '@/services/directions';
+import { appActions, ordersStore$, unreadForOrder } from '@/stores';
+
+import { routeCashToSend, routePlan } from './routePlan';
+import { StopCard } from './StopCard';
+import { missingPriceLabel } from '../Delivery/deliveryPlan';
+
+/**
+ * The current route: every store in order with its pickup, then one delivery for the whole
+ * route with the cash collected.
+ */
+export function RouteScreen() {
+  const { data: profile } = useQuery(driverProfileQuery);
+  const stops = useValue(ordersStore$.activeRoute).filter((stop): stop is Order => !!stop);
+  const { fetchActive } = useOrders();
+  const pickup = usePickupConfirm();
+  const delivery = useRouteDelivery();
+  const [cashText, setCashText] = useState('');
+  const [confirmingId, setConfirmingId] = useState<string | null>(null);
+  const [fullMap, setFullMap] = useState(false);
+  const firstId = stops[0]?.id;
+  const unread = useValue(() => (firstId ? unreadForOrder(firstId) : 0));
+
+  if (!profile || profile.status !== 'approved') {
+    return (
+      <SafeAreaView style={styles.centred}>
+        <Text style={styles.plain}>Esta función requiere una cuenta aprobada.</Text>
+      </SafeAreaView>
+    );
+  }
+  if (stops.length === 0) {
+    return (
+      <SafeAreaView style={styles.centred}>
+        <Text style={styles.plain}>No tienes una ruta activa</Text>
+        <Pressable onPress={() => router.replace('/(app)/(tabs)')} role="link">
+          <Text style={styles.link}>Volver al inicio</Text>
+        </Pressable>
+      </SafeAreaView>
+    );
+  }
+
+  const plan = routePlan(stops);
+  const { destination } = plan;
+  const toDestination = () => void openDirections(destination.coordinates, destination.address);
+  const rounded = Math.round(plan.total);
+  const anyConfirming = confirmingId !== null || pickup.submitting;
+
+  const pickUp = async (stop: Order) => {
+    if (anyConfirming) return;
+    setConfirmingId(stop.id);
+    try {
+      await pickup.confirm(stop.id, stop.merchant.isMandados === true);
+    } finally {
+      setConfirmingId(null);
+    }
+  };
+
+  const deliver = () => {
+    const amount = routeCashToSend(plan.total, cashText);
+    if (amount === null) {
+      appActions.showToast({
+        severity: 'error',
+        summary: 'Efectivo requerido',
+        detail: 'Ingresa el total cobrado al cliente',
+      });
+      return;
+    }
+    void delivery.deliver(amount);
+  };
+  const blocked = plan.openItems > 0;
+  const disabled = delivery.delivering || blocked;
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+      <ScreenHeader title="Ruta de entrega" />
+      <ScrollView contentContainerStyle={styles.page}>
+        <DeliveryMap
+          stops={plan.mapStops}
+          height={220}
+          onOpenMaps={toDestination}
+          onPress={plan.mapStops.length > 0 ? () => setFullMap(true) : undefined}
+        />
+        <View style={styles.card} testID="route-destination">
+          <Text style={styles.label}>Entregar a</Text>
+          <Text style={styles.name}>{plan.customerName}</Text>
+          <View style={styles.row}>
+            <Ionicons name="location-outline" size={16} color={Colors.textMuted} />
+            <Text style={styles.address}>{destination.address ?? ''}</Text>
+          </View>
+          {destination.notes ? (
+            <>
+              <Text style={styles.label}>REFERENCIAS</Text>
+              <Text style={styles.address}>{destination.notes}</Text>
+            </>
+          ) : null}
+          <View style={styles.row}>
+            <Pressable
+              onPress={() => firstId && router.push({ pathname: '/chat/[orderId]', params: { orderId: firstId } })}
+              role="button"
+              style={styles.secondary}>
+              <Text style={styles.secondaryText}>Mensajear cliente</Text>
+              {unread > 0 ? <Text style={styles.unread}>{unread}</Text> : null}
+            </Pressable>
+            {plan.navigable ? (
+              <Pressable onPress={toDestination} role="button" style={styles.secondary}>
+                <Text style={styles.secondaryText}>Navegar</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+        <Text style={styles.progress}>{`Recogidas ${plan.picked}/${stops.length}`}</Text>
+        {stops.map((stop, index) => (
+          <StopCard
+            key={stop.id}
+            stop={stop}
+            number={index + 1}
+            confirming={confirmingId === stop.id}
+            anyConfirming={anyConfirming}
+            onPickup={(chosen) => void pickUp(chosen)}
+            onResolved={fetchActive}
+          />
+        ))}
+        <View style={styles.card} testID="route-totals">
+          <View style={styles.between}>
+            <Text style={styles.label}>Total a cobrar</Text>
+            <Text style={styles.total}>{formatCurrency(plan.total)}</Text>
+          </View>
+          {!plan.allPicked ? (
+            <Text style={styles.address}>Recoge en todas las tiendas para habilitar la entrega.</Text>
+          ) : (
+            <>
+              <Text style={styles.label}>Efectivo cobrado</Text>
+              <TextInput
+                value={cashText}
+                // Digits only, so the field shows exactly the amount that is sent.
+                onChangeText={(text) => setCashText(cashDigits(text))}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                placeholder={String(rounded)}
+                placeholderTextColor={Colors.textFaint}
+                aria-label="Efectivo cobrado"
+                style={Theme.textInput}
+              />
+              <Pressable onPress={() => setCashText(String(rounded))} role="button">
+                <Text style={styles.link}>{`Usar total (${formatCurrency(plan.total)})`}</Text>
+              </Pressable>
+              {delivery.error ? <Text style={styles.error}>{delivery.error}</Text> : null}
+              <Pressable
+                onPress={deliver}
+                disabled={disabled}
+                role="button"
+                aria-disabled={disabled}
+                aria-busy={delivery.delivering}
+                style={[styles.deliver, disabled && styles.dimmed]}
+                testID="route-deliver">
+                {delivery.delivering ? (
+                  <ActivityIndicator size="small" color={Colors.white} />
+                ) : (
+                  <Text style={Theme.primaryButtonText}>
+                    {blocked ? missingPriceLabel(plan.openItems) : 'Marcar como entregado'}
+                  </Text>
+                )}
+              </Pressable>
+            </>
+          )}
+        </View>
+      </ScrollView>
+      <Modal visible={fullMap} animationType="slide" onRequestClose={() => setFullMap(false)}>
+        <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+          <DeliveryMap stops={plan.mapStops} fill interactive onOpenMaps={toDestination} />
+          <Pressable onPress={() => setFullMap(false)} role="button" aria-label="Cerrar el mapa" style={styles.close}>
+            <Ionicons name="close" size={22} color={Colors.text} />
+          </Pressable>
+        </SafeAreaView>
+      </Modal>
+      <DialogBox
+        visible={pickup.stuckPrompt !== null}
+        title="No pudimos confirmar tu ubicación"
+        message={pickup.stuckPrompt ?? ''}
+        onDismiss={pickup.dismissStuck}
+        buttons={[
+          { label: 'Volver', style: 'cancel', onPress: pickup.dismissStuck },
+          { label: 'Estoy atorado', onPress: () => void pickup.confirmStuck() },
+        ]}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.screen },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Theme.space.md, padding: Theme.space.xl },
+  plain: { fontSize: 16, color: Colors.textSecondary, textAlign: 'center' },
+  link: { color: Colors.primary, fontWeight: '700', fontSize: 14 },
+  page: { padding: Theme.space.lg, gap: Theme.space.lg },
+  card: { ...Theme.cardSurface, gap: Theme.space.sm },
+  label: { fontSize: 12, fontWeight: '800', color: Colors.textMuted, letterSpacing: 0.5 },
+  name: { fontSize: 18, fontWeight: '800', color: Colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Theme.space.sm },
+  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  address: { flex: 1, fontSize: 14, color: Colors.textSecondary },
+  secondary: {
+    flex: 1,
+    minHeight: 44,
+    flexDirection: 'row',
+    gap: Theme.space.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: Theme.radius.md,
+    backgroundColor: Colors.primaryLight,
+  },
+  secondaryText: { color: Colors.primary, fontWeight: '700' },
+  unread: {
+    minWidth: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    overflow: 'hidden',
+    textAlign: 'center',
+    backgroundColor: Colors.error,
+    color: Colors.white,
+    fontSize: 11,
+    fontWeight: '800',
+  },
+  progress: { fontSize: 16, fontWeight: '800', color: Colors.text },
+  total: { fontSize: 22, fontWeight: '800', color: Colors.text },
+  error: { color: Colors.error, fontSize: 14 },
+  deliver: { ...Theme.primaryButton, backgroundColor: Colors.success },
+  dimmed: { opacity: 0.5 },
+  close: {
+    position: 'absolute',
+    top: Theme.space.xl,
+    left: Theme.space.lg,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.surface,
+    ...Theme.cardShadow,
+  },
+});

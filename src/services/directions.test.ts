@@ -1,0 +1,85 @@
+import { Linking } from 'react-native';
+
+import { MAP_WEB_HOST } from '@/config';
+
+import { cashAmount, cashDigits, directionsLinks, openDirections, telLink } from './directions';
+
+describe('directionsLinks', () => {
+  it.each([
+    [{ latitude: 6.2105, longitude: -75.569 }, 'Cra. 37', '6.2105,-75.569'],
+    [null, 'Cra. 43A #1-50, Medellín', 'Cra.%2043A%20%231-50%2C%20Medell%C3%ADn'],
+    [{ latitude: Number.NaN, longitude: 1 }, 'Calle 10', 'Calle%2010'],
+    // An address that arrives already encoded is encoded once more, as any text, and no further.
+    [undefined, 'Calle%2010', 'Calle%252010'],
+  ])('to %p / %p goes to %s in both links', (coordinates, address, destination) => {
+    expect(directionsLinks(coordinates, address)).toEqual({
+      app: `google.navigation:q=${destination}`,
+      web: `${MAP_WEB_HOST}/maps/dir/?api=1&destination=${destination}`,
+    });
+  });
+
+  it('the web link carries the destination encoded exactly once', () => {
+    const web = directionsLinks(null, 'Cra. 43A #1-50')!.web;
+    expect(new URL(web).searchParams.get('destination')).toBe('Cra. 43A #1-50');
+  });
+
+  it.each([[''], [null], [undefined]])('without coordinates and with address %p there is nowhere to go', (address) => {
+    expect(directionsLinks(null, address)).toBeNull();
+  });
+});
+
+describe('openDirections', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+
+  it('opens the navigation app, and the web page only when the app cannot open', async () => {
+    const opened: string[] = [];
+    jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
+      opened.push(url);
+      if (url.startsWith('google.navigation:')) throw new Error('no app');
+      return true;
+    });
+    await openDirections({ latitude: 4.6, longitude: -74.08 }, '');
+    expect(opened).toEqual([
+      'google.navigation:q=4.6,-74.08',
+      `${MAP_WEB_HOST}/maps/dir/?api=1&destination=4.6,-74.08`,
+    ]);
+  });
+
+  it('with the app there, only the app opens; with nowhere to go nothing opens', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openDirections(null, 'Calle 10');
+    expect(open.mock.calls).toEqual([['google.navigation:q=Calle%2010']]);
+    open.mockClear();
+    await openDirections(null, '');
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('telLink', () => {
+  it.each([
+    ['+57 300 123 4567', 'tel:+573001234567'],
+    ['(604) 444-1234', 'tel:6044441234'],
+    ['300;ext=9,*#', 'tel:3009'],
+    ['57+300', 'tel:57300'],
+    ['++57 300', 'tel:+57300'],
+    ['', null],
+    ['sin teléfono', null],
+    ['+', null],
+    [undefined, null],
+  ])('%p dials %p', (phone, link) => {
+    expect(telLink(phone)).toBe(link);
+  });
+});
+
+describe('cash entry', () => {
+  it.each([
+    ['45000', '45000', 45000],
+    ['45.000', '45000', 45000],
+    ['$ 45.000', '45000', 45000],
+    ['', '', 0],
+    ['abc', '', 0],
+  ])('%p is kept as %p and read as %p', (typed, kept, amount) => {
+    expect(cashDigits(typed)).toBe(kept);
+    expect(cashAmount(typed)).toBe(amount);
+  });
+});
