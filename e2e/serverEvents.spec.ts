@@ -103,3 +103,26 @@ test('after the socket is cut the app reconnects, and the order announced meanwh
     expect(await watch.stop()).toBe(1);
   }
 });
+
+test('an order cancelled while its delivery screen is open sends the partner back to the dashboard', async ({
+  page,
+  request,
+}) => {
+  const partner = await freshPartner(request, 'canceladoenruta', { ...APPROVED_AT_POBLADO, max_concurrent_orders: 2 });
+  const created = await controlPost<{ order: { id: string } }>(request, 'orders', {
+    merchant_id: 'mer-pizzeria',
+    customer: { name: `Cliente ${partner.id}` },
+    assign_to: partner.id,
+  });
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await page.getByTestId('held-jobs').getByRole('button').first().click();
+  await expect(page).toHaveURL(/\/delivery$/);
+  await expectListening(request, partner.id);
+
+  await controlPost(request, `orders/${created.order.id}/cancel`, { message: 'El cliente ya no lo necesita' });
+  await expect(page.getByTestId('toast')).toContainText('Pedido cancelado');
+  await expect(page).not.toHaveURL(/\/delivery$/);
+  await expect(page.getByRole('tab', { name: /^Inicio/ })).toBeVisible();
+  await expect(page.getByTestId('held-jobs')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/events-cancelled-on-delivery.png' });
+});
