@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { UnreadBadge } from '@/components/UnreadBadge';
 import { Colors, Theme } from '@/config';
 
 export interface ContactRowProps {
@@ -27,11 +28,7 @@ function Entry({
     <Pressable onPress={onPress} role="button" aria-label={label} style={styles.entry}>
       <Ionicons name={icon} size={20} color={Colors.primary} />
       <Text style={styles.label}>{label}</Text>
-      {badge > 0 ? (
-        <Text style={styles.badge} testID="chat-unread">
-          {badge}
-        </Text>
-      ) : null}
+      <UnreadBadge count={badge} style={styles.badge} testID="chat-unread" />
     </Pressable>
   );
 }
@@ -57,18 +54,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   label: { fontSize: 13, fontWeight: '700', color: Colors.text },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    right: 10,
-    minWidth: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    overflow: 'hidden',
-    textAlign: 'center',
-    backgroundColor: Colors.error,
-    color: Colors.white,
-    fontSize: 11,
-    fontWeight: '800',
-  },
+  badge: { position: 'absolute', top: 6, right: 10 },
 });

@@ -8,6 +8,7 @@ import { driverProfileQuery, queryClient } from '@/queries';
 import { appActions, appStore$, ordersActions } from '@/stores';
 
 import { DeliveryScreen } from './DeliveryScreen';
+import { recordingServer } from '../../../jest/fakes/recordingServer';
 import { heldOrder } from '../../../jest/fixtures/heldOrder';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
@@ -28,16 +29,11 @@ jest.mock('@/services/backgroundLocation', () => ({
 }));
 jest.mock('@/platform/fetch', () => ({
   ...jest.requireActual('@/platform/fetch'),
-  platformFetch: (url: string, init: RequestInit) => mockFetch(url, init),
+  platformFetch: (url: string, init: RequestInit) => mockServer.fetch(url, init),
 }));
 
-const sent: { path: string; body: unknown }[] = [];
-async function mockFetch(url: string, init: RequestInit): Promise<Response> {
-  sent.push({ path: new URL(url).pathname, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined });
-  const text = JSON.stringify({ success: true });
-  return { status: 200, ok: true, text: async () => text } as Response;
-}
-const statusBodies = () => sent.filter((request) => request.path.endsWith('/status/')).map((request) => request.body);
+const mockServer = recordingServer();
+const statusBodies = () => mockServer.statusChanges().map((request) => request.body);
 
 const APPROVED: DriverProfile = { id: 'drv-1', status: 'approved', isOnline: true };
 const ON_THE_WAY: Order = heldOrder('ord-9', {
@@ -59,7 +55,7 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   ordersActions.clearAll();
-  sent.length = 0;
+  mockServer.reset();
   Object.assign(mockBackground, { accepted: true, started: 0, stopped: 0 });
 });
 

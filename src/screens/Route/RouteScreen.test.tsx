@@ -7,6 +7,7 @@ import { driverProfileQuery, queryClient } from '@/queries';
 import { appActions, appStore$, ordersActions } from '@/stores';
 
 import { RouteScreen } from './RouteScreen';
+import { recordingServer } from '../../../jest/fakes/recordingServer';
 import { heldOrder } from '../../../jest/fixtures/heldOrder';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
@@ -25,16 +26,11 @@ let mockUploadAnswer: Promise<UploadAnswer>;
 jest.mock('@/platform/upload', () => ({ sendUpload: () => mockUploadAnswer }));
 jest.mock('@/platform/fetch', () => ({
   ...jest.requireActual('@/platform/fetch'),
-  platformFetch: (url: string, init: RequestInit) => mockFetch(url, init),
+  platformFetch: (url: string, init: RequestInit) => mockServer.fetch(url, init),
 }));
 
-const sent: { path: string; body: unknown }[] = [];
-async function mockFetch(url: string, init: RequestInit): Promise<Response> {
-  sent.push({ path: new URL(url).pathname, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined });
-  const text = JSON.stringify({ success: true });
-  return { status: 200, ok: true, text: async () => text } as Response;
-}
-const statusCalls = () => sent.filter((request) => request.path.endsWith('/status/'));
+const mockServer = recordingServer();
+const statusCalls = mockServer.statusChanges;
 
 const APPROVED: DriverProfile = { id: 'drv-1', status: 'approved', isOnline: true };
 const stop = (id: string, status: string, fields: Partial<Order> = {}) =>
@@ -51,7 +47,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   ordersActions.clearAll();
-  sent.length = 0;
+  mockServer.reset();
 });
 
 afterEach(() => {

@@ -11,6 +11,7 @@ import type { Order } from '@/api/records';
 import { DeliveryMap } from '@/components/DeliveryMap';
 import { DialogBox } from '@/components/DialogBox';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { UnreadBadge } from '@/components/UnreadBadge';
 import { Colors, Theme } from '@/config';
 import { useOrders, usePickupConfirm, useRouteDelivery } from '@/controllers';
 import { driverProfileQuery } from '@/queries';
@@ -115,7 +116,7 @@ export function RouteScreen() {
               role="button"
               style={styles.secondary}>
               <Text style={styles.secondaryText}>Mensajear cliente</Text>
-              {unread > 0 ? <Text style={styles.unread}>{unread}</Text> : null}
+              <UnreadBadge count={unread} />
             </Pressable>
             {plan.navigable ? (
               <Pressable onPress={toDestination} role="button" style={styles.secondary}>
@@ -226,17 +227,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.primaryLight,
   },
   secondaryText: { color: Colors.primary, fontWeight: '700' },
-  unread: {
-    minWidth: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    overflow: 'hidden',
-    textAlign: 'center',
-    backgroundColor: Colors.error,
-    color: Colors.white,
-    fontSize: 11,
-    fontWeight: '800',
-  },
   progress: { fontSize: 16, fontWeight: '800', color: Colors.text },
   total: { fontSize: 22, fontWeight: '800', color: Colors.text },
   error: { color: Colors.error, fontSize: 14 },
