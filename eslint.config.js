@@ -39,21 +39,13 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: restrictedPathZones }],
     },
   },
-  // Device facilities are reached through src/platform/ only.
+  // Device facilities are reached through src/platform/ only, and icons through the one widget
+  // that hides them from assistive technology (the reusable kit hides its own).
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [...TESTS, 'src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: deviceModules.map((name) => ({ name, message: 'Device facilities live in src/platform/.' })),
-          patterns: deviceModules.map((name) => ({
-            group: [`${name}/*`],
-            message: 'Device facilities live in src/platform/.',
-          })),
-        },
-      ],
+      'no-restricted-imports': ['error', restrictedImports(true)],
       'no-restricted-syntax': [
         'error',
         {
@@ -63,4 +55,24 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    files: ['src/components/Icon.tsx', 'src/auth/kit/**'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', restrictedImports(false)] },
+  },
 ]);
+
+function restrictedImports(iconsToo) {
+  const device = { message: 'Device facilities live in src/platform/.' };
+  const icons = { message: 'Icons come from src/components/Icon.tsx, hidden from assistive technology.' };
+  return {
+    paths: [
+      ...deviceModules.map((name) => ({ name, ...device })),
+      ...(iconsToo ? [{ name: '@expo/vector-icons', ...icons }] : []),
+    ],
+    patterns: [
+      ...deviceModules.map((name) => ({ group: [`${name}/*`], ...device })),
+      ...(iconsToo ? [{ group: ['@expo/vector-icons/*'], ...icons }] : []),
+    ],
+  };
+}

@@ -72,7 +72,7 @@ test('an approved partner goes online, previews an order from the board and acce
 
   const mine = await boardCard(page, orderId);
   await expect(mine).toContainText(customer);
-  await mine.getByRole('button', { name: 'Ver detalles de Pizzería La 14' }).click();
+  await mine.getByRole('button', { name: /Pizzería La 14.*Ganas/ }).click();
   await expect(page.getByRole('heading', { name: 'Antes de aceptar' })).toBeVisible();
   await expect(page.getByText('Pizza de prueba')).toBeVisible();
   await page.screenshot({ path: 'test-results/dashboard-preview.png', animations: 'disabled' });

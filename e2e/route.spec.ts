@@ -1,17 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
 import { drawnPhoto } from './support/pickup';
+import { newRoute, STORES } from './support/route';
 import { goOnline, signIn } from './support/session';
-import { apiUrl, control, lastSeq, requestsSince } from './support/standIn';
+import { control, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
-
-// The three stores of the route, where the partner stands for each pickup.
-const STORES = [
-  { id: 'mer-pizzeria', name: 'Pizzería La 14', at: { latitude: 6.2105, longitude: -75.569 } },
-  { id: 'mer-farmacia', name: 'Farmacia Pasteur Provenza', at: { latitude: 6.2095, longitude: -75.565 } },
-  { id: 'mer-panaderia', name: 'Panadería Santa Elena', at: { latitude: 6.2075, longitude: -75.571 } },
-];
 
 interface StopView {
   id: string;
@@ -20,20 +14,6 @@ interface StopView {
 }
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function newRoute(request: APIRequestContext): Promise<string[]> {
-  const created = await request.post(`${apiUrl()}/__control/routes`, {
-    data: {
-      stops: STORES.map((store) => ({
-        merchant_id: store.id,
-        items: [{ name: `Pedido de ${store.name}`, quantity: 1, unit_price: 10000 }],
-        delivery_fee: 3000,
-      })),
-    },
-  });
-  expect(created.status()).toBe(201);
-  return ((await created.json()) as { orders: { id: string }[] }).orders.map((order) => order.id);
-}
 
 /** Stands at the store and proves the stop's pickup with a photo. */
 async function pickUpStop(page: Page, stopId: string, at: { latitude: number; longitude: number }, photo: Buffer) {

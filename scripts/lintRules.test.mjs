@@ -56,6 +56,18 @@ describe('the rules between rooms', () => {
       'no-restricted-imports',
     ],
     [
+      'a screen drawing an icon that a screen reader would read',
+      'src/screens/Dashboard/Planted.tsx',
+      "import Ionicons from '@expo/vector-icons/Ionicons';\nexport const x = Ionicons;\n",
+      'no-restricted-imports',
+    ],
+    [
+      'the reusable kit reaching a device module',
+      'src/auth/kit/planted.ts',
+      "import { getItemAsync } from 'expo-secure-store';\nexport const x = getItemAsync;\n",
+      'no-restricted-imports',
+    ],
+    [
       'a platform check outside the platform layer',
       'src/components/Planted.tsx',
       "import { Platform } from 'react-native';\nexport const web = Platform.OS === 'web';\n",

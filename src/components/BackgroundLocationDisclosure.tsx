@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Theme } from '@/config';
 
 import { BottomSheetFrame } from './BottomSheetFrame';
+import { Icon } from './Icon';
 
 const PARAGRAPHS = [
   'Tazu recoge tu ubicación, incluso cuando la app está cerrada o no la estás usando, mientras tienes una entrega activa. La usamos para mostrarle al cliente y a la tienda dónde va su pedido y para confirmar la recogida y la entrega.',
@@ -22,12 +22,13 @@ export interface BackgroundLocationDisclosureProps {
 export function BackgroundLocationDisclosure({ visible, onAccept, onDecline }: BackgroundLocationDisclosureProps) {
   return (
     <BottomSheetFrame
+      label="Ubicación durante tus entregas"
       visible={visible}
       onDismiss={onDecline}
       style={styles.sheet}
       testID="background-location-disclosure">
       <View style={styles.icon}>
-        <Ionicons name="location" size={32} color={Colors.primary} />
+        <Icon name="location" size={32} color={Colors.primary} />
       </View>
       <Text style={styles.title} role="heading">
         Ubicación durante tus entregas

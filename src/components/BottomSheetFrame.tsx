@@ -6,6 +6,8 @@ import { Colors, Theme } from '@/config';
 
 export interface BottomSheetFrameProps {
   visible: boolean;
+  /** The sheet's name, read when it opens: usually its title. */
+  label: string;
   /** The system back action. */
   onDismiss: () => void;
   /** Given, a tap on the dimmed screen above the sheet dismisses it too. */
@@ -19,6 +21,7 @@ export interface BottomSheetFrameProps {
 /** A sheet that slides up from the bottom over a dimmed screen, clear of the phone's bottom inset. */
 export function BottomSheetFrame({
   visible,
+  label,
   onDismiss,
   dismissOnBackdrop = false,
   children,
@@ -27,7 +30,13 @@ export function BottomSheetFrame({
 }: BottomSheetFrameProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onDismiss}
+      aria-label={label}>
       <View style={styles.backdrop}>
         {dismissOnBackdrop ? (
           <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} aria-label="Cerrar" testID="sheet-backdrop" />
@@ -35,6 +44,7 @@ export function BottomSheetFrame({
         <View
           style={[styles.sheet, { paddingBottom: insets.bottom + Theme.space.md }, style]}
           accessibilityViewIsModal
+          aria-label={label}
           testID={testID}>
           {children}
         </View>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useValue } from '@legendapp/state/react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Theme } from '@/config';
 import { useIsOnline } from '@/queries/queryManagers';
 import { authStore$, ordersActions } from '@/stores';
+
+import { Icon } from './Icon';
 
 export function connectionBannerText(online: boolean, pending: number): string | null {
   if (online) {
@@ -38,7 +39,7 @@ export function ConnectionBanner() {
       ]}
       role="alert"
       testID="connection-banner">
-      <Ionicons name={online ? 'sync' : 'cloud-offline-outline'} size={18} color={Colors.onNavy} />
+      <Icon name={online ? 'sync' : 'cloud-offline-outline'} size={18} color={Colors.onNavy} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

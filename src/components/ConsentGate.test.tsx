@@ -41,8 +41,8 @@ describe('ConsentGate', () => {
     showGate();
 
     expect(screen.getByText('Version 3')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Política de privacidad'));
-    fireEvent.press(screen.getByLabelText('Términos y condiciones'));
+    fireEvent.press(screen.getByRole('link', { name: /Política de privacidad/ }));
+    fireEvent.press(screen.getByRole('link', { name: /Términos y condiciones/ }));
     expect(open.mock.calls).toEqual([['https://tazu.co/terminos']]);
 
     const submit = () => screen.getByRole('button', { name: 'Aceptar y continuar' });

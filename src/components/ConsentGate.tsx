@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useValue } from '@legendapp/state/react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
@@ -12,6 +11,7 @@ import { acceptConsents, CONSENT_ACCEPT_FAILED, consentsQuery } from '@/queries'
 import { appActions, appStore$ } from '@/stores';
 
 import { DialogFrame } from './DialogFrame';
+import { Icon } from './Icon';
 
 function DocumentRow({ document }: { document: LegalDocument }) {
   const url = document.url;
@@ -20,13 +20,12 @@ function DocumentRow({ document }: { document: LegalDocument }) {
       onPress={url ? () => void openLink(url) : undefined}
       disabled={!url}
       role="link"
-      aria-label={document.label}
       style={styles.documentRow}>
       <View style={styles.documentTexts}>
         <Text style={styles.documentLabel}>{document.label}</Text>
         <Text style={styles.documentVersion}>Version {document.version}</Text>
       </View>
-      <Ionicons name="open-outline" size={18} color={url ? Colors.primary : Colors.textFaint} />
+      <Icon name="open-outline" size={18} color={url ? Colors.primary : Colors.textFaint} />
     </Pressable>
   );
 }
@@ -50,6 +49,9 @@ function ConsentDialog({ documents }: { documents: LegalDocument[] }) {
       onDismiss={appActions.dismissConsentGate}
       backdropStyle={styles.backdrop}
       style={styles.dialog}
+      role="dialog"
+      aria-modal
+      aria-label="Antes de continuar"
       accessibilityViewIsModal>
       <Text style={styles.title} role="heading">
         Antes de continuar
@@ -67,7 +69,7 @@ function ConsentDialog({ documents }: { documents: LegalDocument[] }) {
         role="checkbox"
         aria-checked={agreed}
         style={styles.checkRow}>
-        <Ionicons
+        <Icon
           name={agreed ? 'checkbox' : 'square-outline'}
           size={24}
           color={agreed ? Colors.primary : Colors.textMuted}

@@ -1,10 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Theme } from '@/config';
 import { MapSurface } from '@/platform/mapSurface';
 import type { MapRegion, MapStop } from '@/platform/mapTypes';
+
+import { Icon } from './Icon';
 
 export type { MapRegion, MapStop } from '@/platform/mapTypes';
 
@@ -71,11 +72,11 @@ export function DeliveryMap({
         onPress={() => setRecenterSignal((signal) => signal + 1)}
         role="button"
         aria-label="Centrar el mapa">
-        <Ionicons name="locate" size={18} color={Colors.text} />
+        <Icon name="locate" size={18} color={Colors.text} />
       </Pressable>
       {onOpenMaps ? (
         <Pressable style={styles.navigate} onPress={onOpenMaps} role="button">
-          <Ionicons name="navigate" size={16} color={Colors.white} />
+          <Icon name="navigate" size={16} color={Colors.white} />
           <Text style={styles.navigateText}>Navegar</Text>
         </Pressable>
       ) : null}

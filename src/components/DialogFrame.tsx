@@ -4,7 +4,9 @@ import { Modal, type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle
 import { Colors, Theme } from '@/config';
 
 export interface DialogFrameProps
-  extends Pick<ViewProps, 'role' | 'aria-label' | 'aria-modal' | 'accessibilityViewIsModal' | 'testID'> {
+  extends Pick<ViewProps, 'role' | 'aria-modal' | 'accessibilityViewIsModal' | 'testID'> {
+  /** The dialog's name, read when it opens: usually its title. */
+  'aria-label': string;
   /** The system back action. */
   onDismiss: () => void;
   children: ReactNode;
@@ -20,7 +22,8 @@ export interface DialogFrameProps
  */
 export function DialogFrame({ onDismiss, children, backdropStyle, style, ...boxProps }: DialogFrameProps) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
+    // The web draws the modal as a dialog of its own, which needs the name as well.
+    <Modal visible transparent animationType="fade" onRequestClose={onDismiss} aria-label={boxProps['aria-label']}>
       <View style={[styles.backdrop, backdropStyle]}>
         <View style={[styles.box, style]} {...boxProps}>
           {children}

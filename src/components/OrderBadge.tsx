@@ -1,12 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Theme } from '@/config';
 
+import { Icon } from './Icon';
+
 export type OrderBadgeKind = 'route' | 'whatsapp' | 'errand';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 
 const ICONS: Readonly<Record<OrderBadgeKind, IconName>> = {
   route: 'git-branch-outline',
@@ -25,7 +26,7 @@ const FOREGROUNDS: Readonly<Record<OrderBadgeKind, string>> = {
 export function OrderBadge({ kind, label }: { kind: OrderBadgeKind; label: string }) {
   return (
     <View style={[styles.badge, backgrounds[kind]]}>
-      <Ionicons name={ICONS[kind]} size={11} color={FOREGROUNDS[kind]} />
+      <Icon name={ICONS[kind]} size={11} color={FOREGROUNDS[kind]} />
       <Text style={[styles.label, labels[kind]]} numberOfLines={1}>
         {label}
       </Text>

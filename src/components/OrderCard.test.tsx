@@ -122,14 +122,14 @@ describe('OrderCard', () => {
     const order = anOrder();
     const onPreview = jest.fn();
     const { onAccept } = renderCard(order, onPreview);
-    fireEvent.press(screen.getByRole('button', { name: 'Ver detalles de Pizzería (Centro) La 14' }));
+    fireEvent.press(screen.getByRole('button', { name: /Pizzería \(Centro\) La 14/ }));
     expect(onPreview).toHaveBeenCalledWith(order);
     expect(onAccept).not.toHaveBeenCalled();
   });
 
   it('without a preview action has an inert header and a working accept button', () => {
     const { onAccept } = renderCard(anOrder());
-    expect(screen.queryByRole('button', { name: /Ver detalles/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Pizzería/ })).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.press(screen.getByText('Pizzería (Centro) La 14'));
     expect(onAccept).not.toHaveBeenCalled();

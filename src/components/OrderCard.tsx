@@ -58,7 +58,8 @@ function OrderCardView({ order, onAccept, onPreview, accepting = false }: OrderC
   return (
     <View style={styles.card} testID={`order-card-${id}`}>
       {onPreview ? (
-        <Pressable onPress={preview} style={styles.header} role="button" aria-label={`Ver detalles de ${merchantName}`}>
+        // Named by what it shows; the hint says what a tap does.
+        <Pressable onPress={preview} style={styles.header} role="button" accessibilityHint="Ver detalles">
           {header}
         </Pressable>
       ) : (

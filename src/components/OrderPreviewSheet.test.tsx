@@ -99,7 +99,7 @@ describe('OrderPreviewSheet', () => {
 
   it('shows no stop blocks when the order has no stops', () => {
     renderSheet(anOrder({ stops: undefined }));
-    expect(screen.queryByTestId('icon-storefront-outline')).toBeNull();
+    expect(screen.queryByTestId('icon-storefront-outline', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByText('Sin artículos')).toBeNull();
     expect(screen.getByText('Entregas en')).toBeTruthy();
   });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrency, formatDistance } from '@/api/format';
@@ -7,6 +6,7 @@ import { Colors, Theme } from '@/config';
 
 import { availableOrderFacts } from './availableOrderFacts';
 import { BottomSheetFrame } from './BottomSheetFrame';
+import { Icon } from './Icon';
 import { OrderStopList } from './OrderStopList';
 
 export interface OrderPreviewSheetProps {
@@ -29,13 +29,13 @@ export function OrderPreviewSheet({ order, visible, onClose, onAccept, accepting
   const whatLabel = stops.length > 1 ? `${stops.length} paradas` : 'Qué recoges';
 
   return (
-    <BottomSheetFrame visible={visible} onDismiss={onClose} style={styles.sheet}>
+    <BottomSheetFrame label="Antes de aceptar" visible={visible} onDismiss={onClose} style={styles.sheet}>
       <View style={styles.header}>
         <Text style={styles.title} role="heading">
           Antes de aceptar
         </Text>
         <Pressable onPress={onClose} hitSlop={8} style={styles.close} role="button" aria-label="Cerrar">
-          <Ionicons name="close" size={22} color={Colors.textMuted} />
+          <Icon name="close" size={22} color={Colors.textMuted} />
         </Pressable>
       </View>
 

@@ -32,7 +32,7 @@ describe('OrderStopList', () => {
       />,
     );
     expect(screen.getByText('Droguería Alemana')).toBeTruthy();
-    expect(screen.getByTestId('icon-storefront-outline')).toBeTruthy();
+    expect(screen.getByTestId('icon-storefront-outline', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('2x')).toBeTruthy();
     expect(screen.getByText('Acetaminofén 500 mg')).toBeTruthy();
     expect(screen.getByText('1x')).toBeTruthy();
@@ -74,9 +74,9 @@ describe('OrderStopList', () => {
     const names = screen.getAllByText(/Panadería El Trigal|Recoger paquete/).map((node) => node.props.children);
     expect(names).toEqual(['Panadería El Trigal', 'Recoger paquete']);
     expect(screen.getAllByText('Sin artículos')).toHaveLength(2);
-    expect(screen.getAllByTestId('icon-storefront-outline')).toHaveLength(1);
+    expect(screen.getAllByTestId('icon-storefront-outline', { includeHiddenElements: true })).toHaveLength(1);
     // The badge carries the bag too: one in the stop header, one in the badge.
-    expect(screen.getAllByTestId('icon-bag-handle-outline')).toHaveLength(2);
+    expect(screen.getAllByTestId('icon-bag-handle-outline', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getAllByText('Mandado')).toHaveLength(1);
   });
 

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AvailableOrderStop, CustomItem } from '@/api/records';
 import { Colors, Theme } from '@/config';
 
+import { Icon } from './Icon';
 import { OrderBadge } from './OrderBadge';
 
 export interface OrderStopListProps {
@@ -24,7 +24,7 @@ function StopBlock({ stop }: { stop: AvailableOrderStop }) {
   return (
     <View style={styles.stop}>
       <View style={styles.stopHeader}>
-        <Ionicons
+        <Icon
           name={errand ? 'bag-handle-outline' : 'storefront-outline'}
           size={18}
           color={errand ? Colors.orange : Colors.primary}

@@ -54,7 +54,12 @@ export function PricingSheet({ pricing }: PricingSheetProps) {
   const rawPhrase = item?.rawPhrase ?? '';
 
   return (
-    <BottomSheetFrame visible={item !== null} onDismiss={pricing.close} style={styles.sheet} testID="pricing-sheet">
+    <BottomSheetFrame
+      visible={item !== null}
+      label="¿Qué compraste?"
+      onDismiss={pricing.close}
+      style={styles.sheet}
+      testID="pricing-sheet">
       <Text style={styles.title} role="heading">
         ¿Qué compraste?
       </Text>

@@ -1,15 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Theme } from '@/config';
+
+import { Icon } from './Icon';
 
 /** The header row of a secondary screen: a back button and the title. */
 export function ScreenHeader({ title }: { title: string }) {
   return (
     <View style={styles.row}>
       <Pressable onPress={() => router.back()} hitSlop={8} role="button" aria-label="Volver" style={styles.back}>
-        <Ionicons name="arrow-back" size={24} color={Colors.text} />
+        <Icon name="arrow-back" size={24} color={Colors.text} />
       </Pressable>
       <Text style={styles.title} role="heading" numberOfLines={1}>
         {title}

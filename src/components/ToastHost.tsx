@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useValue } from '@legendapp/state/react';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,8 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Theme } from '@/config';
 import { appActions, appStore$, type Toast } from '@/stores';
 
+import { Icon } from './Icon';
+
 interface ToastLook {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: ComponentProps<typeof Icon>['name'];
   fg: string;
   bg: string;
   border: string;
@@ -34,13 +35,13 @@ function ToastRow({ toast }: { toast: Toast }) {
       role="alert"
       aria-live="polite"
       testID="toast">
-      <Ionicons name={look.icon} size={22} color={look.fg} />
+      <Icon name={look.icon} size={22} color={look.fg} />
       <View style={styles.texts}>
         <Text style={[styles.summary, { color: look.fg }]}>{title}</Text>
         {toast.detail ? <Text style={styles.detail}>{toast.detail}</Text> : null}
       </View>
       <Pressable onPress={() => appActions.removeToast(toast.id)} role="button" aria-label="Cerrar aviso" hitSlop={8}>
-        <Ionicons name="close" size={20} color={Colors.textMuted} />
+        <Icon name="close" size={20} color={Colors.textMuted} />
       </Pressable>
     </View>
   );

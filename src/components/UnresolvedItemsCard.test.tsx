@@ -74,7 +74,7 @@ describe('the card', () => {
   it('shows a WhatsApp order with what the customer wrote and the items still to price', () => {
     showCard();
     expect(screen.getByText('Pedido por WhatsApp')).toBeTruthy();
-    expect(screen.getByTestId('icon-chatbubble-ellipses-outline')).toBeTruthy();
+    expect(screen.getByTestId('icon-chatbubble-ellipses-outline', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Lo que escribió el cliente')).toBeTruthy();
     expect(screen.getByText('Hola, me traes leche deslactosada x2 y pan tajado')).toBeTruthy();
     expect(screen.getByText('Falta precisar estos artículos')).toBeTruthy();
@@ -88,7 +88,7 @@ describe('the card', () => {
   it('shows settled items as such, without a price button, and no hint once none is open', () => {
     showCard({ originChannel: 'app', originRawText: null, unresolvedItems: [eggs, rice] });
     expect(screen.getByText('Artículos por conseguir')).toBeTruthy();
-    expect(screen.getByTestId('icon-bag-handle-outline')).toBeTruthy();
+    expect(screen.getByTestId('icon-bag-handle-outline', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Artículos que precisaste')).toBeTruthy();
     expect(within(screen.getByTestId('unresolved-item-unr-3')).getByText('No se consiguió')).toBeTruthy();
     expect(within(screen.getByTestId('unresolved-item-unr-4')).getByText('Ya lo registraste')).toBeTruthy();
@@ -169,7 +169,7 @@ describe('the pricing sheet', () => {
     openPricing(milk);
     fireEvent.changeText(field('Precio unitario'), 'mil');
     await act(async () => press('Agregar al pedido'));
-    expect(screen.getByLabelText('Falta el precio')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Falta el precio' })).toBeTruthy();
     expect(screen.getByText('Escribe cuánto te costó.')).toBeTruthy();
     expect(sent).toEqual([]);
   });
@@ -198,7 +198,7 @@ describe('the pricing sheet', () => {
     fireEvent.changeText(field('Producto'), 'Leche Colanta');
     fireEvent.changeText(field('Precio unitario'), '3500');
     await act(async () => press('Agregar al pedido'));
-    expect(screen.getByLabelText('No se pudo guardar')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'No se pudo guardar' })).toBeTruthy();
     expect(screen.getByText('Intenta de nuevo en un momento.')).toBeTruthy();
     press('OK');
     // Closing the dialog gives the focus back to the field: what was typed stays.

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isOpenUnresolvedItem, type UnresolvedItem } from '@/api/records';
 import { Colors, Theme } from '@/config';
 import { useItemPricing } from '@/controllers';
 
+import { Icon } from './Icon';
 import { PricingSheet } from './PricingSheet';
 
 export interface UnresolvedItemsCardProps {
@@ -54,7 +54,7 @@ export function UnresolvedItemsCard({
   return (
     <View style={styles.card} testID="unresolved-items-card">
       <View style={styles.header}>
-        <Ionicons
+        <Icon
           name={whatsapp ? 'chatbubble-ellipses-outline' : 'bag-handle-outline'}
           size={20}
           color={whatsapp ? Colors.whatsapp : Colors.primary}

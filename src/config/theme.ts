@@ -4,7 +4,7 @@ import type { Tone } from './statusMaps';
 
 /** Every colour the screens use, by role. */
 export const Colors = {
-  primary: '#1F6FEB',
+  primary: '#1A62D4',
   primaryLight: '#E6F0FF',
   navy: '#0D1B3E',
   navySoft: '#1C2E5C',
@@ -19,7 +19,7 @@ export const Colors = {
   text: '#0F172A',
   textSecondary: '#334155',
   textTertiary: '#475569',
-  textMuted: '#64748B',
+  textMuted: '#5B6B80',
   textFaint: '#94A3B8',
   border: '#E2E8F0',
   divider: '#EEF2F7',

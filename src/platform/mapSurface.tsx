@@ -29,7 +29,12 @@ export function MapSurface({ stops, region, interactive, recenterSignal, storeCo
         return (
           <Marker key={stop.id} coordinate={{ latitude: stop.latitude, longitude: stop.longitude }} title={stop.title}>
             <View style={[styles.pin, { backgroundColor: color }]}>
-              <Ionicons name={stop.kind === 'store' ? 'storefront' : 'location'} size={16} color="#FFFFFF" />
+              <Ionicons
+                aria-hidden
+                name={stop.kind === 'store' ? 'storefront' : 'location'}
+                size={16}
+                color="#FFFFFF"
+              />
             </View>
           </Marker>
         );

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
 
 import { busyNote } from './busyNote';
@@ -9,7 +9,7 @@ import { busyNote } from './busyNote';
 export function BusyNote({ maxJobs }: { maxJobs: number }) {
   return (
     <View style={styles.note} testID="busy-note">
-      <Ionicons name="information-circle" size={24} color={Colors.primary} aria-hidden />
+      <Icon name="information-circle" size={24} color={Colors.primary} aria-hidden />
       <Text style={styles.text}>{busyNote(maxJobs)}</Text>
     </View>
   );

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
 
 export interface ConsentChecklistItemProps {
@@ -22,7 +22,7 @@ export function ConsentChecklistItem({ accepted, onReview }: ConsentChecklistIte
       accessibilityHint={accepted ? undefined : 'Abre los documentos para aceptarlos'}
       testID="consent-checklist-item"
       style={[styles.row, accepted ? styles.rowAccepted : styles.rowPending]}>
-      <Ionicons
+      <Icon
         name={accepted ? 'checkbox' : 'square-outline'}
         size={24}
         color={accepted ? Colors.success : Colors.warning}

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 
 export type DashboardButtonVariant = 'primary' | 'secondary' | 'danger';
 
@@ -52,7 +52,7 @@ export function DashboardButton({
         disabled && styles.disabled,
       ]}>
       {busy ? <ActivityIndicator size="small" color={color} /> : null}
-      {!busy && icon ? <Ionicons name={icon} size={20} color={color} aria-hidden /> : null}
+      {!busy && icon ? <Icon name={icon} size={20} color={color} aria-hidden /> : null}
       <Text style={[styles.label, { color }]}>{label}</Text>
     </Pressable>
   );

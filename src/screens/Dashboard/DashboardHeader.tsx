@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatCurrency } from '@/api/format';
 import type { DashboardSummary, DriverProfile } from '@/api/records';
+import { Icon } from '@/components/Icon';
 import { Colors, getInitials, Theme } from '@/config';
 
 import { OnlineSwitch } from './OnlineSwitch';
@@ -33,7 +33,7 @@ function Rating({ profile }: { profile: DriverProfile | undefined }) {
   const average = profile?.averageRating ?? 0;
   return (
     <View style={styles.rating}>
-      {count > 0 ? <Ionicons name="star" size={16} color={Colors.yellow} aria-hidden /> : null}
+      {count > 0 ? <Icon name="star" size={16} color={Colors.yellow} aria-hidden /> : null}
       <Text style={styles.ratingText}>{average !== 0 ? `${average} (${count})` : 'Sin calificación'}</Text>
     </View>
   );

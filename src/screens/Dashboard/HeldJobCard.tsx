@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { jobKey, type Job } from '@/api/records';
+import { Icon } from '@/components/Icon';
 import { Colors, ORDER_STATUS_MAP, statusLabel, Theme } from '@/config';
 import { ordersActions } from '@/stores';
 
@@ -33,12 +33,7 @@ export function HeldJobCard({ job }: { job: Job }) {
       aria-label={`${title}. ${subtitle}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
       <View style={styles.icon}>
-        <Ionicons
-          name={isRoute ? 'git-branch-outline' : 'bicycle-outline'}
-          size={22}
-          color={Colors.primary}
-          aria-hidden
-        />
+        <Icon name={isRoute ? 'git-branch-outline' : 'bicycle-outline'} size={22} color={Colors.primary} aria-hidden />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
@@ -48,7 +43,7 @@ export function HeldJobCard({ job }: { job: Job }) {
           {subtitle}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={22} color={Colors.textMuted} aria-hidden />
+      <Icon name="chevron-forward" size={22} color={Colors.textMuted} aria-hidden />
     </Pressable>
   );
 }

@@ -77,13 +77,13 @@ describe('OrderList', () => {
   it('previews the tapped order; closing clears it without accepting', () => {
     const { onAccept } = renderList();
     expect(sheetTitle()).toBeNull();
-    fireEvent.press(screen.getByLabelText('Ver detalles de Farmacia Provenza'));
+    fireEvent.press(screen.getByRole('button', { name: /Farmacia Provenza/ }));
     expect(sheetTitle()).toBeTruthy();
     expect(screen.getByText('Pan de bono')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Ahora no' }));
     expect(sheetTitle()).toBeNull();
-    fireEvent.press(screen.getByLabelText('Ver detalles de Panadería Santa Elena'));
+    fireEvent.press(screen.getByRole('button', { name: /Panadería Santa Elena/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(sheetTitle()).toBeNull();
     expect(onAccept).not.toHaveBeenCalled();
@@ -96,7 +96,7 @@ describe('OrderList', () => {
     });
     renderWithProviders(<OrderList orders={BOARD} onAccept={onAccept} loading={false} />);
     settle();
-    fireEvent.press(screen.getByLabelText('Ver detalles de Farmacia Provenza'));
+    fireEvent.press(screen.getByRole('button', { name: /Farmacia Provenza/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Aceptar pedido' }));
     expect(onAccept.mock.calls).toEqual([['ord-2']]);
     expect(sheetTitle()).toBeNull();

@@ -18,6 +18,7 @@ export function CancelSheet({ visible, reason, onReason, busy, onClose, onCancel
   const disabled = empty || busy;
   return (
     <BottomSheetFrame
+      label="Cancelar pedido"
       visible={visible}
       onDismiss={onClose}
       dismissOnBackdrop

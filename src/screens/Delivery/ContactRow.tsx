@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { UnreadBadge } from '@/components/UnreadBadge';
 import { Colors, Theme } from '@/config';
 
@@ -19,14 +19,14 @@ function Entry({
   onPress,
   badge = 0,
 }: {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: ComponentProps<typeof Icon>['name'];
   label: string;
   onPress: () => void;
   badge?: number;
 }) {
   return (
     <Pressable onPress={onPress} role="button" aria-label={label} style={styles.entry}>
-      <Ionicons name={icon} size={20} color={Colors.primary} />
+      <Icon name={icon} size={20} color={Colors.primary} />
       <Text style={styles.label}>{label}</Text>
       <UnreadBadge count={badge} style={styles.badge} testID="chat-unread" />
     </Pressable>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useValue } from '@legendapp/state/react';
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
@@ -8,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackgroundLocationDisclosure } from '@/components/BackgroundLocationDisclosure';
 import { DeliveryMap } from '@/components/DeliveryMap';
+import { Icon } from '@/components/Icon';
 import { UnresolvedItemsCard } from '@/components/UnresolvedItemsCard';
 import { Colors, Theme } from '@/config';
 import { useBackgroundLocationDisclosure, useOrders, usePickupConfirm } from '@/controllers';
@@ -85,7 +85,7 @@ export function DeliveryScreen() {
             role="button"
             aria-label="Volver"
             style={[styles.round, styles.back]}>
-            <Ionicons name="arrow-back" size={22} color={Colors.text} />
+            <Icon name="arrow-back" size={22} color={Colors.text} />
           </Pressable>
           <Pressable
             onPress={() => setCancelOpen(true)}
@@ -93,7 +93,7 @@ export function DeliveryScreen() {
             role="button"
             aria-label="Cancelar pedido"
             style={[styles.round, styles.close]}>
-            <Ionicons name="close" size={22} color={Colors.white} />
+            <Icon name="close" size={22} color={Colors.white} />
           </Pressable>
         </View>
         <View style={styles.page}>
@@ -139,7 +139,7 @@ export function DeliveryScreen() {
           <DeliverButton plan={plan} cashText={cashText} busy={isLoading} onDeliver={markDelivered} />
         )}
       </View>
-      <Modal visible={fullMap} animationType="slide" onRequestClose={() => setFullMap(false)}>
+      <Modal visible={fullMap} animationType="slide" onRequestClose={() => setFullMap(false)} aria-label="Mapa">
         <SafeAreaView style={styles.fullMap} edges={['top', 'bottom']}>
           <DeliveryMap stops={plan.mapStops} fill interactive onOpenMaps={navigate} />
           <Pressable
@@ -147,7 +147,7 @@ export function DeliveryScreen() {
             role="button"
             aria-label="Cerrar el mapa"
             style={[styles.round, styles.back]}>
-            <Ionicons name="close" size={22} color={Colors.text} />
+            <Icon name="close" size={22} color={Colors.text} />
           </Pressable>
         </SafeAreaView>
       </Modal>

@@ -17,6 +17,7 @@ export interface OutOfRadiusSheetProps {
 export function OutOfRadiusSheet({ prompt, submitting, onDismiss, onInsist }: OutOfRadiusSheetProps) {
   return (
     <BottomSheetFrame
+      label="Estás lejos de la tienda"
       visible={prompt !== null}
       onDismiss={onDismiss}
       dismissOnBackdrop

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatCurrency } from '@/api/format';
 import type { Order } from '@/api/records';
+import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
 import { cashDigits } from '@/services/directions';
 
@@ -34,7 +34,7 @@ export function PaymentCard({
     return (
       <View style={styles.card} testID="payment-card">
         <View style={styles.row}>
-          <Ionicons name="phone-portrait-outline" size={20} color={Colors.primary} />
+          <Icon name="phone-portrait-outline" size={20} color={Colors.primary} />
           <Text style={styles.label}>El cliente paga por transferencia</Text>
         </View>
         <Text style={styles.amount}>{price}</Text>
@@ -45,7 +45,7 @@ export function PaymentCard({
   return (
     <View style={styles.card} testID="payment-card">
       <View style={styles.row}>
-        <Ionicons name="wallet-outline" size={20} color={Colors.cash} />
+        <Icon name="wallet-outline" size={20} color={Colors.cash} />
         <Text style={styles.label}>Cobrar en efectivo</Text>
       </View>
       {offersCashField && otherAmount ? (

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useValue } from '@legendapp/state/react';
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
@@ -10,6 +9,7 @@ import { formatCurrency } from '@/api/format';
 import type { Order } from '@/api/records';
 import { DeliveryMap } from '@/components/DeliveryMap';
 import { DialogBox } from '@/components/DialogBox';
+import { Icon } from '@/components/Icon';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { UnreadBadge } from '@/components/UnreadBadge';
 import { Colors, Theme } from '@/config';
@@ -101,7 +101,7 @@ export function RouteScreen() {
           <Text style={styles.label}>Entregar a</Text>
           <Text style={styles.name}>{plan.customerName}</Text>
           <View style={styles.row}>
-            <Ionicons name="location-outline" size={16} color={Colors.textMuted} />
+            <Icon name="location-outline" size={16} color={Colors.textMuted} />
             <Text style={styles.address}>{destination.address ?? ''}</Text>
           </View>
           {destination.notes ? (
@@ -182,11 +182,11 @@ export function RouteScreen() {
           )}
         </View>
       </ScrollView>
-      <Modal visible={fullMap} animationType="slide" onRequestClose={() => setFullMap(false)}>
+      <Modal visible={fullMap} animationType="slide" onRequestClose={() => setFullMap(false)} aria-label="Mapa">
         <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
           <DeliveryMap stops={plan.mapStops} fill interactive onOpenMaps={toDestination} />
           <Pressable onPress={() => setFullMap(false)} role="button" aria-label="Cerrar el mapa" style={styles.close}>
-            <Ionicons name="close" size={22} color={Colors.text} />
+            <Icon name="close" size={22} color={Colors.text} />
           </Pressable>
         </SafeAreaView>
       </Modal>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '@/api/records';
+import { Icon } from '@/components/Icon';
 import { UnresolvedItemsCard } from '@/components/UnresolvedItemsCard';
 import { Colors, Theme } from '@/config';
 import { openDirections } from '@/services/directions';
@@ -29,7 +29,7 @@ export function StopCard({ stop, number, confirming, anyConfirming, onPickup, on
       <View style={styles.head}>
         <View style={[styles.badge, picked && styles.pickedBadge]}>
           {picked ? (
-            <Ionicons name="checkmark" size={16} color={Colors.white} />
+            <Icon name="checkmark" size={16} color={Colors.white} />
           ) : (
             <Text style={styles.number}>{number}</Text>
           )}
@@ -44,7 +44,7 @@ export function StopCard({ stop, number, confirming, anyConfirming, onPickup, on
             role="button"
             aria-label={`Navegar a ${merchant.name ?? 'la tienda'}`}
             hitSlop={8}>
-            <Ionicons name="location" size={22} color={Colors.primary} />
+            <Icon name="location" size={22} color={Colors.primary} />
           </Pressable>
         ) : null}
       </View>
@@ -62,7 +62,7 @@ export function StopCard({ stop, number, confirming, anyConfirming, onPickup, on
       ) : null}
       {footer === 'picked' ? (
         <View style={styles.footer}>
-          <Ionicons name="checkmark-circle" size={18} color={Colors.success} />
+          <Icon name="checkmark-circle" size={18} color={Colors.success} />
           <Text style={styles.pickedText}>Recogido</Text>
         </View>
       ) : footer === 'pickup' ? (
@@ -78,7 +78,7 @@ export function StopCard({ stop, number, confirming, anyConfirming, onPickup, on
         </Pressable>
       ) : (
         <View style={styles.footer}>
-          <Ionicons name="storefront-outline" size={18} color={Colors.warning} />
+          <Icon name="storefront-outline" size={18} color={Colors.warning} />
           <Text style={styles.preparing}>En preparación</Text>
         </View>
       )}

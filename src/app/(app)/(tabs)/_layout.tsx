@@ -1,19 +1,40 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBar, Tabs } from 'expo-router/tabs';
 import type { ComponentProps } from 'react';
-import { View, type ColorValue } from 'react-native';
+import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { OfflineStrip } from '@/components/OfflineStrip';
 import { Colors } from '@/config';
 import { useBoardOrderCount, useIsOnline } from '@/queries';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 
 function tabIcon(name: IconName) {
   function TabIcon({ color, size }: { color: ColorValue; size: number }) {
-    return <Ionicons name={name} color={color as string} size={size} />;
+    return <Icon name={name} color={color as string} size={size} />;
   }
   return TabIcon;
+}
+
+/**
+ * The home tab's label with the board's count beside it. The count follows the word, as in the
+ * spoken label "Inicio, N pedidos disponibles", so what is read matches what is shown.
+ */
+function homeLabel(badge: string | undefined) {
+  function HomeLabel({ color }: { color: ColorValue }) {
+    return (
+      <View style={styles.label}>
+        {/* The space keeps the word and the count apart for readers that join the texts. */}
+        <Text style={[styles.labelText, { color }]}>{badge ? 'Inicio ' : 'Inicio'}</Text>
+        {badge ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+  return HomeLabel;
 }
 
 export default function TabLayout() {
@@ -40,7 +61,7 @@ export default function TabLayout() {
           title: 'Inicio',
           tabBarIcon: tabIcon('home-outline'),
           // A badge has room for two digits; the spoken label keeps the exact count.
-          tabBarBadge: boardCount > 99 ? '99+' : boardCount > 0 ? boardCount : undefined,
+          tabBarLabel: homeLabel(boardCount > 99 ? '99+' : boardCount > 0 ? String(boardCount) : undefined),
           tabBarAccessibilityLabel: boardCount > 0 ? `Inicio, ${boardCount} pedidos disponibles` : 'Inicio',
         }}
       />
@@ -50,3 +71,19 @@ export default function TabLayout() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { flexDirection: 'row', alignItems: 'center', gap: 1 },
+  // The size and weight of the other tabs' labels.
+  labelText: { fontSize: 10, fontWeight: '500' },
+  badge: {
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.error,
+  },
+  badgeText: { color: Colors.white, fontSize: 11, fontWeight: '700' },
+});

@@ -46,7 +46,12 @@ export function CountryPicker({
   const font = theme.fontFamily ? { fontFamily: theme.fontFamily } : null;
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={onClose}
+      aria-label={title}>
       <View
         accessibilityViewIsModal
         style={[styles.page, { backgroundColor: theme.surface, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -55,11 +60,11 @@ export function CountryPicker({
             {title}
           </Text>
           <Pressable role="button" aria-label={closeLabel} hitSlop={8} onPress={onClose} style={styles.close}>
-            <Ionicons name="close" size={24} color={theme.text} />
+            <Ionicons aria-hidden name="close" size={24} color={theme.text} />
           </Pressable>
         </View>
         <View style={[styles.searchBox, { borderColor: theme.border, borderRadius: theme.radius }]}>
-          <Ionicons name="search" size={18} color={theme.muted} />
+          <Ionicons aria-hidden name="search" size={18} color={theme.muted} />
           <TextInput
             role="searchbox"
             aria-label={searchPlaceholder}
@@ -96,7 +101,7 @@ export function CountryPicker({
                 <Text style={[styles.dial, { color: isSelected ? theme.primary : theme.muted }, font]}>
                   {item.dial}
                 </Text>
-                {isSelected ? <Ionicons name="checkmark" size={18} color={theme.primary} /> : null}
+                {isSelected ? <Ionicons aria-hidden name="checkmark" size={18} color={theme.primary} /> : null}
               </Pressable>
             );
           }}
