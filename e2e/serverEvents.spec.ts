@@ -1,28 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-
 import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner, newOrder } from './support/partners';
-import { goOnline, signIn } from './support/session';
+import { signIn } from './support/session';
+import { expectListening, onlinePartner } from './support/sockets';
 import { controlPost, lastSeq, requestsSince, socketsOf, watchSockets } from './support/standIn';
 import { expect, test } from './support/test';
 
 // Each journey works on a partner made for it: the events it causes reach no other journey.
 test.use({ viewport: { width: 390, height: 844 } });
-
-/** Waits until the partner's app holds its one authenticated socket at the stand-in. */
-async function expectListening(request: APIRequestContext, driverId: string): Promise<void> {
-  await expect
-    .poll(async () => (await socketsOf(request, driverId)).map((socket) => socket.authenticated))
-    .toEqual([true]);
-}
-
-async function onlinePartner(page: Page, request: APIRequestContext, label: string) {
-  const partner = await freshPartner(request, label, { ...APPROVED_AT_POBLADO, max_concurrent_orders: 2 });
-  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
-  await goOnline(page);
-  await expect(page.getByRole('heading', { name: 'Pedidos disponibles' })).toBeVisible();
-  await expectListening(request, partner.id);
-  return partner;
-}
 
 test('an order the platform announces appears on the board without a refresh', async ({ page, request }) => {
   const since = await lastSeq(request);
