@@ -1,4 +1,6 @@
-import { SEED, signIn } from './support/session';
+import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
+import { goOnline, SEED, signIn } from './support/session';
+import { cutApi } from './support/standIn';
 import { expect, test } from './support/test';
 
 const TABS = ['Inicio', 'Pedidos', 'Ganancias', 'Perfil'];
@@ -39,4 +41,50 @@ test('offline, the tab strip reads "Sin conexion a internet"', async ({ page, co
   await page.screenshot({ path: 'test-results/startup-offline.png' });
   await context.setOffline(false);
   await expect(page.getByText('Sin conexion a internet')).toHaveCount(0);
+});
+
+// What the dashboard draws for a partner it does not know yet. Drawn for a partner it does
+// know, even for a moment, it tells him the wrong thing.
+const PLACEHOLDERS = [
+  'Socio Tazu',
+  'Sin calificación',
+  'Desconectado',
+  'Podrás conectarte cuando tu cuenta esté habilitada',
+];
+
+test("a start with a saved cache draws the partner's own dashboard from its first frame, the back end cut", async ({
+  page,
+  context,
+  request,
+}) => {
+  const partner = await freshPartner(request, 'arranque', {
+    ...APPROVED_AT_POBLADO,
+    rating: { average: 4.7, count: 12 },
+  });
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await goOnline(page);
+  await expect(page.getByText('4.7 (12)')).toBeVisible();
+  // The saved snapshot holds the partner online (it is written at most once a second).
+  await expect
+    .poll(() => page.evaluate(() => Object.values(localStorage).some((saved) => saved.includes('"isOnline":true'))))
+    .toBe(true);
+
+  // Watches the page from its first script: every change of the document is read for the texts.
+  await page.addInitScript((texts: string[]) => {
+    const seen = new Set<string>();
+    (window as unknown as { placeholdersSeen: Set<string> }).placeholdersSeen = seen;
+    new MutationObserver(() => {
+      const shown = document.body?.innerText ?? '';
+      for (const text of texts) if (shown.includes(text)) seen.add(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, PLACEHOLDERS);
+  await cutApi(context);
+  await page.reload();
+  await expect(page.getByRole('switch', { name: 'En línea' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText(`Socio arranque`)).toBeVisible();
+  await expect(page.getByText('4.7 (12)')).toBeVisible();
+  const seen = await page.evaluate(() => [
+    ...(window as unknown as { placeholdersSeen: Set<string> }).placeholdersSeen,
+  ]);
+  expect(seen).toEqual([]);
 });

@@ -68,6 +68,9 @@ export function registerControlWorldRoutes(app: FastifyInstance, ctx: DevServerC
     const limit = obligation?.number('limit', { min: 0 });
     const summon = reader.has('active_summon') ? new BodyReader(reader.object('active_summon')) : null;
     const demo = reader.has('demo_location') ? new BodyReader(reader.object('demo_location')) : null;
+    const rating = reader.has('rating') ? new BodyReader(reader.object('rating')) : null;
+    const ratingAverage = rating?.requiredNumber('average', { min: 0, max: 5 });
+    const ratingCount = rating?.requiredNumber('count', { integer: true, min: 0 });
     const demoTown = demo?.requiredString('town_name', { max: 120 });
     const demoLatitude = demo?.requiredNumber('latitude', { min: -90, max: 90 });
     const demoLongitude = demo?.requiredNumber('longitude', { min: -180, max: 180 });
@@ -77,6 +80,7 @@ export function registerControlWorldRoutes(app: FastifyInstance, ctx: DevServerC
     obligation?.done();
     summon?.done();
     demo?.done();
+    rating?.done();
     reader.done();
     const now = ctx.clock.now();
     if (status && status !== driver.status) {
@@ -110,6 +114,10 @@ export function registerControlWorldRoutes(app: FastifyInstance, ctx: DevServerC
     } else if (demoTown !== undefined && demoLatitude !== undefined && demoLongitude !== undefined) {
       driver.isDemo = true;
       driver.demoLocation = { townName: demoTown, latitude: demoLatitude, longitude: demoLongitude };
+    }
+    if (ratingAverage !== undefined && ratingCount !== undefined) {
+      driver.averageRating = ratingAverage;
+      driver.ratingsCount = ratingCount;
     }
     if (online !== undefined) ctx.model.setOnline(driver, online);
     if (seenMinutesAgo !== undefined) driver.lastSeenAt = now - seenMinutesAgo * 60_000;

@@ -379,6 +379,15 @@ describe('control surface and HTTP behaviour', () => {
       assert.equal((await t.control.patch('/__control/drivers/nobody', {})).status, 404);
     });
 
+    it("sets a partner's rating as his profile then reads it, and refuses one out of range", async () => {
+      await t.control.patch('/__control/drivers/julian', { rating: { average: 4.7, count: 12 } });
+      const julian = await t.signIn('julian');
+      const profile = (await julian.get<{ average_rating: number; ratings_count: number }>('/driver/profile/')).body;
+      assert.deepEqual([profile.average_rating, profile.ratings_count], [4.7, 12]);
+      const bad = await t.control.patch<ErrorBody>('/__control/drivers/julian', { rating: { average: 6, count: 1 } });
+      assert.equal(bad.status, 400);
+    });
+
     it('makes a partner a demo account at a simulated position, and a regular one again', async () => {
       const julian = await t.signIn('julian');
       const town = { town_name: 'Tunja', latitude: 5.5353, longitude: -73.3678 };

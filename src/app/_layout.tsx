@@ -1,4 +1,4 @@
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -10,7 +10,7 @@ import { restoreSession } from '@/auth/restoreSession';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { ToastHost } from '@/components/ToastHost';
 import { setupNotificationHandlers } from '@/controllers';
-import { persistOptions, queryClient } from '@/queries';
+import { queryClient } from '@/queries';
 import { startOfflineQueueTriggers } from '@/services/offlineQueueTriggers';
 import { startProcess } from '@/services/processStart';
 
@@ -37,9 +37,9 @@ export default function RootLayout() {
 
   if (!ready) return <FullScreenSpinner />;
 
-  // The persisted cache is restored before any read below it runs.
+  // The persisted cache was restored at start-up, before any read below it runs.
   return (
-    <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+    <QueryClientProvider client={queryClient}>
       <StatusBar style="dark" />
       <AuthProvider config={authConfig} client={authClient}>
         <Stack screenOptions={{ headerShown: false }}>
@@ -48,6 +48,6 @@ export default function RootLayout() {
         </Stack>
         <ToastHost />
       </AuthProvider>
-    </PersistQueryClientProvider>
+    </QueryClientProvider>
   );
 }

@@ -7,7 +7,7 @@ export {
   DEFAULT_STALE_TIME,
   CACHE_TIME,
 } from './queryClient';
-export { persistOptions, queryPersister, SNAPSHOT_THROTTLE_TIME } from './persistOptions';
+export { persistCache, restorePersistedCache, SNAPSHOT_THROTTLE_TIME } from './cachePersistence';
 export { queryKeys, type QueryKey } from './queryKeys';
 export { invalidate } from './invalidate';
 export { bindQueryManagers, useIsOnline } from './queryManagers';

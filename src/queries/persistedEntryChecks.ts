@@ -1,7 +1,7 @@
 // Entries of the persisted cache pass the same wire checks as fresh answers when they are read
 // back: a snapshot written by an older build (or with a record it read less carefully) must
 // not bring an unreadable record past the wire.
-import type { PersistedClient } from '@tanstack/react-query-persist-client';
+import type { DehydratedState } from '@tanstack/react-query';
 
 import {
   readChatThread,
@@ -22,6 +22,13 @@ import { earningsFromDays } from './earningsQuery';
 import { queryKeys } from './queryKeys';
 
 type EntryCheck = (data: unknown) => unknown;
+
+/** The saved snapshot of the cache, as written to the key-value store. */
+export interface PersistedClient {
+  timestamp: number;
+  buster: string;
+  clientState: DehydratedState;
+}
 
 const readEarnings: EntryCheck = (data) => earningsFromDays(readEarningsDays(isRecord(data) ? data.days : undefined));
 

@@ -1,5 +1,4 @@
-import { QueryClient, dehydrate, useQuery } from '@tanstack/react-query';
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { QueryClient, QueryClientProvider, dehydrate, useQuery } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -9,7 +8,7 @@ import { QUERY_CACHE_KEY, kvStorageAdapter, storage } from '@/stores';
 
 import { driverProfileQuery } from './driverQueries';
 import { entryCheckFor } from './persistedEntryChecks';
-import { persistOptions } from './persistOptions';
+import { persistCache, restorePersistedCache } from './cachePersistence';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 
@@ -36,12 +35,13 @@ function ProfileName() {
   return <Text>{data?.userName ?? 'sin perfil'}</Text>;
 }
 
+let stopPersisting: () => void = () => undefined;
+
+/** Start-up as the app runs it: the snapshot put back, saving from then on, then the first draw. */
 function renderRoot(content = <ProfileName />) {
-  return render(
-    <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
-      {content}
-    </PersistQueryClientProvider>,
-  );
+  restorePersistedCache(queryClient);
+  stopPersisting = persistCache(queryClient);
+  return render(<QueryClientProvider client={queryClient}>{content}</QueryClientProvider>);
 }
 
 /** The server's answer, held until the test releases it. */
@@ -63,17 +63,27 @@ beforeEach(() => {
 afterEach(async () => {
   // Let a throttled snapshot write land now rather than in the next test.
   await act(async () => jest.runOnlyPendingTimersAsync());
+  stopPersisting();
   queryClient.clear();
   jest.useRealTimers();
 });
 
 describe('restoring the persisted cache at start', () => {
-  it('restores before any read runs: a fresh entry is drawn without asking the server and keeps its fetch time', async () => {
+  it('restores before the first draw: a fresh entry is in the first frame, not asked of the server, and keeps its fetch time', async () => {
     const fetchedAt = NOW - 10_000;
     writeSnapshot({ version: '3.1.0', savedAt: NOW - 5_000, fetchedAt });
     const { getProfile } = heldProfileFetch();
-    renderRoot();
-    expect(await screen.findByText('Ana Restrepo')).toBeTruthy();
+    const frames: string[] = [];
+    function Recorder() {
+      const { data } = useQuery(driverProfileQuery);
+      frames.push(data?.userName ?? 'sin perfil');
+      return <Text>{data?.userName ?? 'sin perfil'}</Text>;
+    }
+    renderRoot(<Recorder />);
+    // The very first frame is the partner's, and nothing draws over it.
+    expect(frames).toEqual(['Ana Restrepo']);
+    await settle();
+    expect(new Set(frames)).toEqual(new Set(['Ana Restrepo']));
     expect(queryClient.getQueryState(driverProfileQuery.queryKey)?.dataUpdatedAt).toBe(fetchedAt);
     expect(getProfile).not.toHaveBeenCalled();
   });
@@ -82,7 +92,8 @@ describe('restoring the persisted cache at start', () => {
     writeSnapshot({ version: '3.1.0', savedAt: NOW - 60_000, fetchedAt: NOW - 45_000 });
     const { getProfile, release } = heldProfileFetch();
     renderRoot();
-    expect(await screen.findByText('Ana Restrepo')).toBeTruthy();
+    expect(screen.getByText('Ana Restrepo')).toBeTruthy();
+    await settle();
     expect(getProfile).toHaveBeenCalledTimes(1);
     await release({ ...saved, userName: 'Ana María Restrepo' });
     expect(await screen.findByText('Ana María Restrepo')).toBeTruthy();
@@ -91,15 +102,26 @@ describe('restoring the persisted cache at start', () => {
   it.each([
     ['written by another version of the app', { version: '3.0.9', savedAt: NOW - 5_000, fetchedAt: NOW - 5_000 }],
     ['older than 24 hours', { version: '3.1.0', savedAt: NOW - DAY - 1, fetchedAt: NOW - DAY - 1 }],
-  ])('ignores a snapshot %s', async (_case, snapshot) => {
+  ])('ignores and removes a snapshot %s', async (_case, snapshot) => {
     writeSnapshot(snapshot);
     const { getProfile, release } = heldProfileFetch();
     renderRoot();
     await settle();
     expect(screen.getByText('sin perfil')).toBeTruthy();
+    expect(storage.getString(QUERY_CACHE_KEY)).toBeUndefined();
     expect(getProfile).toHaveBeenCalledTimes(1);
     await release({ ...saved, userName: 'Desde el servidor' });
     expect(await screen.findByText('Desde el servidor')).toBeTruthy();
+  });
+
+  it('discards a snapshot that is not JSON and draws from the server', async () => {
+    storage.set(QUERY_CACHE_KEY, '{"buster":"3.1.0","timestamp":');
+    const { release } = heldProfileFetch();
+    renderRoot();
+    expect(screen.getByText('sin perfil')).toBeTruthy();
+    expect(storage.getString(QUERY_CACHE_KEY)).toBeUndefined();
+    await release(saved);
+    expect(await screen.findByText('Ana Restrepo')).toBeTruthy();
   });
 });
 
