@@ -53,7 +53,7 @@ function Row({ title, subtitle, icon, onPress, role, divided, testID }: RowProps
 function documentRow(document: LegalDocument, index: number, open: (document: LegalDocument) => void) {
   return (
     <Row
-      key={document.document}
+      key={`${index}:${document.document}`}
       title={document.label ?? document.document}
       subtitle={`Versión ${document.version ?? ''}`.trim()}
       icon="open-outline"

@@ -105,7 +105,7 @@ export function DriverTermsScreen() {
                 const name = category.name ?? String(category.id);
                 return (
                   <View
-                    key={String(category.id)}
+                    key={`${index}:${String(category.id)}`}
                     style={[styles.categoryRow, index > 0 && styles.categoryDivider]}
                     testID={`terms-category-${String(category.id)}`}>
                     <Text style={styles.categoryName}>{name}</Text>

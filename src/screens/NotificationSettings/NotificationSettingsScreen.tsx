@@ -17,9 +17,9 @@ export function NotificationSettingsScreen() {
   if (preferences) {
     body = (
       <ScrollView contentContainerStyle={styles.content}>
-        {preferences.topics.map((topic) => (
+        {preferences.topics.map((topic, index) => (
           <NotificationTopicCard
-            key={topic.topic}
+            key={`${index}:${topic.topic}`}
             topic={topic}
             channels={preferences.channels}
             onToggle={(channel, on) => settings.toggle(topic.topic, channel, on)}

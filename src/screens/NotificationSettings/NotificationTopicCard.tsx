@@ -43,11 +43,11 @@ export function NotificationTopicCard({ topic, channels, onToggle, isLocked }: N
           {topic.description ? <Text style={styles.description}>{topic.description}</Text> : null}
         </View>
       </View>
-      {channels.map((channel) => {
+      {channels.map((channel, index) => {
         const label = channel.label ?? channel.channel;
         const locked = isLocked(channel.channel);
         return (
-          <View key={channel.channel} style={styles.row}>
+          <View key={`${index}:${channel.channel}`} style={styles.row}>
             <Text style={[styles.channel, locked && styles.channelLocked]}>{label}</Text>
             <ToggleSwitch
               value={topic.channels[channel.channel] === true}
