@@ -134,6 +134,10 @@ describe('account, chat and triage', () => {
       // The refused change left the stored switches as they were.
       const after = (await andres.get<PreferencesRecord>('/notification-preferences/?audience=driver')).body;
       assert.deepEqual(after.topics[0].channels, { in_app: true, whatsapp: false, email: false });
+      const stored = (
+        await t.control.get<{ notifications: Record<string, Record<string, boolean>> }>('/__control/drivers/andres')
+      ).body;
+      assert.deepEqual(stored.notifications.orders, { in_app: true, whatsapp: false, email: false });
       for (const topics of [
         [{ topic: 'lottery', channels: { in_app: true } }],
         [{ topic: 'offers', channels: { inApp: true } }],

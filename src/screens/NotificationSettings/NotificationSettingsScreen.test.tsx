@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError, notificationsApi, readNotificationPreferences } from '@/api';
+import { ApiError, CONNECTION_ERROR, notificationsApi, readNotificationPreferences } from '@/api';
 import { camelCaseKeys } from '@/api/caseKeys';
 import { NetworkRequestError } from '@/platform/fetch';
 import { queryClient } from '@/queries';
@@ -76,7 +76,7 @@ describe('NotificationSettingsScreen', () => {
     await act(async () => fireEvent.press(channelSwitch('Bonos: En la app')));
     await waitFor(() => expect(channelSwitch('Bonos: En la app')).not.toBeChecked());
     expect(appStore$.toasts.peek()).toEqual([
-      expect.objectContaining({ severity: 'error', summary: 'No se guardó el cambio' }),
+      expect.objectContaining({ severity: 'error', summary: 'No se guardó el cambio', detail: CONNECTION_ERROR }),
     ]);
   });
 
