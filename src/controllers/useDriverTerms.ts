@@ -73,7 +73,8 @@ export function useDriverTerms(): DriverTermsController {
       await saveTerms({ minimumFee: unsaved.minimum.trim(), excludedCategories: unsaved.excluded });
       // The save's answer is already in the cache; the re-read brings what the server counts now.
       await invalidate(queryKeys.driver.terms);
-      setUnsaved(null);
+      // An edit made while the save was out is newer than what was saved: it stays.
+      setUnsaved((current) => (current === unsaved ? null : current));
     } catch (error) {
       setSaveError(error);
     } finally {

@@ -94,6 +94,18 @@ describe('DriverTermsScreen', () => {
     expect(queryClient.getQueryData(queryKeys.driver.terms)).toMatchObject({ excludedCategories: ['licores'] });
   });
 
+  it('keeps an edit made while the save was out', async () => {
+    await showTerms(terms());
+    let answer!: (saved: DriverTerms) => void;
+    jest.spyOn(driverApi, 'updateTerms').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fireEvent.changeText(minimumField(), '3000');
+    fireEvent.press(saveButton());
+    fireEvent.changeText(minimumField(), '3500');
+    await act(async () => answer(terms({ minimumFee: 3000 })));
+    await waitFor(() => expect(saveButton()).toBeEnabled());
+    expect(minimumField().props.value).toBe('3500');
+  });
+
   it('keeps the edit and shows why when the save fails', async () => {
     await showTerms(terms());
     jest.spyOn(driverApi, 'updateTerms').mockRejectedValue(new ApiError(503, null));
