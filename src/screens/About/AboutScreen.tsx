@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LegalDocument } from '@/api';
+import { Icon } from '@/components/Icon';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Colors, Theme } from '@/config';
 import { useAbout } from '@/controllers';
@@ -45,7 +45,7 @@ function Row({ title, subtitle, icon, onPress, role, divided, testID }: RowProps
         <Text style={styles.rowTitle}>{title}</Text>
         {subtitle ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
       </View>
-      <Ionicons name={icon} size={20} color={onPress ? Colors.primary : Colors.textFaint} aria-hidden />
+      <Icon name={icon} size={20} color={onPress ? Colors.primary : Colors.textFaint} />
     </Pressable>
   );
 }

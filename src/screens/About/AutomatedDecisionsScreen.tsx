@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Colors, Theme } from '@/config';
 
@@ -12,13 +11,11 @@ import {
   type AutomatedDecisionTopic,
 } from './automatedDecisionTopics';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 const MARKS: Readonly<Record<AutomatedDecisionIcon, IconName>> = {
-  board: 'format-list-numbered',
-  trust: 'gauge',
-  presence: 'power',
-  bonus: 'trending-up',
+  board: 'list-outline',
+  trust: 'speedometer-outline',
+  presence: 'power-outline',
+  bonus: 'trending-up-outline',
   deposit: 'wallet-outline',
 };
 
@@ -27,7 +24,7 @@ export function AutomatedDecisionTopicCard({ topic }: { topic: AutomatedDecision
     <View style={styles.card} testID={`decision-${topic.key}`}>
       <View style={styles.head}>
         <View style={styles.mark}>
-          <MaterialCommunityIcons name={MARKS[topic.icon]} size={22} color={Colors.primary} aria-hidden />
+          <Icon name={MARKS[topic.icon]} size={22} color={Colors.primary} />
         </View>
         <Text style={styles.title} role="heading">
           {topic.title}
@@ -68,7 +65,9 @@ export function AutomatedDecisionsScreen() {
         <View style={[styles.card, styles.closing]}>
           <View style={styles.head}>
             <View style={[styles.mark, styles.closingMark]}>
-              <MaterialCommunityIcons name="account-check-outline" size={22} color={Colors.success} aria-hidden />
+              {/* A person with a tick: someone on the team looks at the case. */}
+              <Icon name="person-outline" size={22} color={Colors.success} />
+              <Icon name="checkmark-circle" size={14} color={Colors.success} style={styles.tick} />
             </View>
             <Text style={styles.title} role="heading">
               Siempre puedes pedir que te revise una persona
@@ -120,4 +119,5 @@ const styles = StyleSheet.create({
   controlText: { fontSize: 14, lineHeight: 20, color: Colors.navy },
   closing: { borderColor: Colors.successBorder, backgroundColor: Colors.successBg },
   closingMark: { backgroundColor: Colors.white },
+  tick: { position: 'absolute', right: 4, bottom: 4 },
 });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -12,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiErrorMessage } from '@/api';
+import { Icon } from '@/components/Icon';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { ToggleSwitch } from '@/components/ToggleSwitch';
 import { Colors, Theme } from '@/config';
@@ -23,7 +23,7 @@ export const TERMS_READ_FAILED = 'Error al cargar tus condiciones';
 function HiddenOrdersBanner({ count }: { count: number }) {
   return (
     <View style={styles.banner} testID="hidden-orders-banner">
-      <Ionicons name="eye-off-outline" size={20} color={Colors.warningDark} aria-hidden />
+      <Icon name="eye-off-outline" size={20} color={Colors.warningDark} />
       <Text style={styles.bannerText}>
         Ahora mismo tus condiciones están ocultando{' '}
         <Text style={styles.bold}>
@@ -121,7 +121,7 @@ export function DriverTermsScreen() {
           </View>
 
           <View style={styles.info}>
-            <Ionicons name="information-circle-outline" size={20} color={Colors.primary} aria-hidden />
+            <Icon name="information-circle-outline" size={20} color={Colors.primary} />
             <Text style={styles.infoText}>
               Rechazar o filtrar pedidos nunca afecta tu cuenta ni tu puntaje. Puedes cambiar esto cuando quieras.
             </Text>

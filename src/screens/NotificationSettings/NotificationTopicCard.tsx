@@ -1,12 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationChannel, TopicPreference } from '@/api';
+import { Icon, type IconName } from '@/components/Icon';
 import { ToggleSwitch } from '@/components/ToggleSwitch';
 import { Colors, Theme } from '@/config';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const TOPIC_ICONS: Readonly<Record<string, IconName>> = {
   orders: 'bag-handle-outline',
@@ -34,7 +31,7 @@ export function NotificationTopicCard({ topic, channels, onToggle, isLocked }: N
     <View style={styles.card} testID={`topic-${topic.topic}`}>
       <View style={styles.head}>
         <View style={styles.mark}>
-          <Ionicons name={topicIcon(topic.topic)} size={22} color={Colors.primary} aria-hidden testID="topic-icon" />
+          <Icon name={topicIcon(topic.topic)} size={22} color={Colors.primary} aria-hidden testID="topic-icon" />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title} role="heading">
