@@ -43,6 +43,7 @@ export function registerControlWorldRoutes(app: FastifyInstance, ctx: DevServerC
       last_seen_at: new Date(driver.lastSeenAt).toISOString(),
       obligation: { ...driver.obligation },
       terms: { ...driver.terms },
+      notifications: structuredClone(driver.notifications),
       consents: { ...driver.consents },
       held_orders: ctx.model.heldOrders(driver.id).map((order) => order.id),
       push_tokens: [...ctx.model.pushTokens.values()].filter((token) => token.driverId === driver.id),

@@ -25,7 +25,7 @@ export const SEED: SeedData = {
   ],
 
   notificationChannels: [
-    { channel: 'push', label: 'Notificaciones en la app' },
+    { channel: 'in_app', label: 'En la app' },
     { channel: 'whatsapp', label: 'WhatsApp' },
     { channel: 'email', label: 'Correo electrónico' },
   ],
@@ -36,28 +36,28 @@ export const SEED: SeedData = {
       label: 'Pedidos',
       description: 'Pedidos nuevos cerca de ti y cambios en los que llevas.',
       required: true,
-      defaults: { push: true, whatsapp: true, email: false },
+      defaults: { in_app: true, whatsapp: true, email: false },
     },
     {
       topic: 'account',
       label: 'Tu cuenta',
       description: 'Verificación, depósitos y avisos sobre tu cuenta.',
       required: true,
-      defaults: { push: true, whatsapp: false, email: true },
+      defaults: { in_app: true, whatsapp: false, email: true },
     },
     {
       topic: 'offers',
       label: 'Bonos y convocatorias',
       description: 'Bonos por demanda y llamados cuando faltan socios en tu municipio.',
       required: false,
-      defaults: { push: true, whatsapp: false, email: false },
+      defaults: { in_app: true, whatsapp: false, email: false },
     },
     {
       topic: 'promotions',
       label: 'Novedades de Tazu',
       description: 'Noticias y promociones de la plataforma.',
       required: false,
-      defaults: { push: false, whatsapp: false, email: false },
+      defaults: { in_app: false, whatsapp: false, email: false },
     },
   ],
 

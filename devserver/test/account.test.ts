@@ -104,8 +104,10 @@ describe('account, chat and triage', () => {
       const prefs = (await andres.get<PreferencesRecord>('/notification-preferences/?audience=driver')).body;
       assert.deepEqual(
         prefs.channels.map((channel) => channel.channel),
-        ['push', 'whatsapp', 'email'],
+        ['in_app', 'whatsapp', 'email'],
       );
+      // Channel ids are snake_case, and so are the keys of each topic's switches.
+      assert.deepEqual(prefs.topics[0].channels, { in_app: true, whatsapp: true, email: false });
       assert.deepEqual(
         prefs.topics.map((topic) => [topic.topic, topic.required]),
         [
@@ -123,14 +125,22 @@ describe('account, chat and triage', () => {
         audience: 'driver',
         topics: [{ topic: 'orders', channels: { whatsapp: false } }],
       });
-      assert.deepEqual(changed.body.topics[0].channels, { push: true, whatsapp: false, email: false });
+      assert.deepEqual(changed.body.topics[0].channels, { in_app: true, whatsapp: false, email: false });
       const last = await andres.put<ErrorBody>('/notification-preferences/', {
         audience: 'driver',
-        topics: [{ topic: 'orders', channels: { push: false } }],
+        topics: [{ topic: 'orders', channels: { in_app: false } }],
       });
       assert.deepEqual([last.status, last.body.code], [400, 'required_topic']);
+      // The refused change left the stored switches as they were.
+      const after = (await andres.get<PreferencesRecord>('/notification-preferences/?audience=driver')).body;
+      assert.deepEqual(after.topics[0].channels, { in_app: true, whatsapp: false, email: false });
+      const stored = (
+        await t.control.get<{ notifications: Record<string, Record<string, boolean>> }>('/__control/drivers/andres')
+      ).body;
+      assert.deepEqual(stored.notifications.orders, { in_app: true, whatsapp: false, email: false });
       for (const topics of [
-        [{ topic: 'lottery', channels: { push: true } }],
+        [{ topic: 'lottery', channels: { in_app: true } }],
+        [{ topic: 'offers', channels: { inApp: true } }],
         [{ topic: 'offers', channels: { fax: true } }],
         'x',
       ]) {

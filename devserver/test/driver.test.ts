@@ -299,6 +299,8 @@ describe('partner record and working day', () => {
         excluded_categories: ['licores'],
       });
       assert.deepEqual([saved.body.minimum_fee, saved.body.excluded_categories], ['3001.00', ['licores']]);
+      // The answer is the whole terms record, as a later read gives it.
+      assert.deepEqual(saved.body, (await andres.get('/driver/terms/')).body);
     });
 
     it('takes an appeal from a rejected or suspended partner only', async () => {

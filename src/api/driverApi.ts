@@ -143,10 +143,14 @@ export const driverApi = {
   submitAppeal: (fields: AppealFields) =>
     http.post<unknown>(Endpoints.DRIVER.APPEAL, { appealText: fields.appealText }),
   getTerms: async () => readDriverTerms(await http.get<unknown>(Endpoints.DRIVER.TERMS)),
-  updateTerms: (terms: DriverTermsUpdate) =>
-    http.put<unknown>(Endpoints.DRIVER.TERMS, {
-      minimumFee: terms.minimumFee,
-      excludedCategories: [...terms.excludedCategories],
-    }),
+  /** The terms as the server saved them, or null when its answer holds no terms record. */
+  updateTerms: async (terms: DriverTermsUpdate): Promise<DriverTerms | null> =>
+    readOptionalRecord(
+      driverTermsCheck,
+      await http.put<unknown>(Endpoints.DRIVER.TERMS, {
+        minimumFee: terms.minimumFee,
+        excludedCategories: [...terms.excludedCategories],
+      }),
+    ),
   endDay: async (): Promise<EndDayResult> => readEndDayResult(await http.post<unknown>(Endpoints.DRIVER.END_DAY)),
 };

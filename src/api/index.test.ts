@@ -208,10 +208,10 @@ const catalogue: [string, () => Promise<unknown>, string, string, unknown][] = [
   ],
   [
     'notificationsApi.updatePreferences',
-    () => notificationsApi.updatePreferences([{ topic: 'offers', channels: { push: false } }]),
+    () => notificationsApi.updatePreferences([{ topic: 'offers', channels: { in_app: false } }]),
     'PUT',
     '/notification-preferences/',
-    { audience: 'driver', topics: [{ topic: 'offers', channels: { push: false } }] },
+    { audience: 'driver', topics: [{ topic: 'offers', channels: { in_app: false } }] },
   ],
   ['moderationApi.getMyBlocks', () => moderationApi.getMyBlocks(), 'GET', '/moderation/blocks/mine/', undefined],
   ['triageApi.board', () => triageApi.board(), 'GET', '/wa-orders/triage/', undefined],

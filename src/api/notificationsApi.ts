@@ -2,6 +2,7 @@ import * as v from 'valibot';
 
 import { APP_AUDIENCE, Endpoints } from '@/config';
 
+import { camelCaseKey } from './caseKeys';
 import { http } from './http';
 import { flag, isRecord, listOrEmpty, readRecord, record, requiredText, text, type Check } from './lenient';
 
@@ -51,14 +52,38 @@ const preferencesCheck: Check<NotificationPreferences> = record({
   channels: listOrEmpty(record({ channel: requiredText, label: text })),
 });
 
-export const readNotificationPreferences = (value: unknown): NotificationPreferences =>
-  readRecord(preferencesCheck, value, 'notification preferences');
+/**
+ * A topic's switches keyed by the channel ids exactly as the channel list spells them. The map's
+ * keys went through the answer's key conversion ("in_app" arrived as "inApp") while the ids did
+ * not, so each listed id takes back its converted key. A key already in id form (a cached
+ * copy read again) stays; keys of channels the list does not name are kept as they came.
+ */
+function keyedByChannelId(switches: Record<string, boolean>, ids: readonly string[]): Record<string, boolean> {
+  const keyed: Record<string, boolean> = { ...switches };
+  for (const id of ids) {
+    const converted = camelCaseKey(id);
+    if (converted === id || !(converted in switches)) continue;
+    if (!(id in switches)) keyed[id] = switches[converted];
+    delete keyed[converted];
+  }
+  return keyed;
+}
+
+export function readNotificationPreferences(value: unknown): NotificationPreferences {
+  const preferences = readRecord(preferencesCheck, value, 'notification preferences');
+  const ids = preferences.channels.map((channel) => channel.channel);
+  return {
+    ...preferences,
+    topics: preferences.topics.map((topic) => ({ ...topic, channels: keyedByChannelId(topic.channels, ids) })),
+  };
+}
 
 export const notificationsApi = {
   preferences: async () =>
     readNotificationPreferences(
       await http.get<unknown>(Endpoints.NOTIFICATION_PREFERENCES, { params: { audience: APP_AUDIENCE } }),
     ),
+  // Channel ids travel as map keys; the body's snake_case conversion leaves ids such as "in_app" as they are.
   updatePreferences: (topics: readonly TopicChange[]) =>
     http.put<unknown>(Endpoints.NOTIFICATION_PREFERENCES, { audience: APP_AUDIENCE, topics: [...topics] }),
 };

@@ -48,3 +48,17 @@ export {
 export { useItemPricing, SKIP_REASON, type ItemPricingController, type PricingDialog } from './useItemPricing';
 export { lineAmount, priceFromText, quantityFromText } from './itemPricing';
 export { useRouteDelivery, ROUTE_DELIVERY_FAILED, type RouteDeliveryController } from './useRouteDelivery';
+export {
+  useDriverTerms,
+  shownMinimum,
+  minimumDigits,
+  toggledExclusion,
+  MINIMUM_FEE_MAX_LENGTH,
+  type DriverTermsController,
+} from './useDriverTerms';
+export {
+  useNotificationSettings,
+  NOTIFICATION_CHANGE_FAILED,
+  type NotificationSettingsController,
+} from './useNotificationSettings';
+export { useAbout, type AboutController } from './useAbout';

@@ -20,7 +20,14 @@ export { threadQuery } from './threadQuery';
 export { consentsQuery } from './consentsQuery';
 export { acceptConsents, CONSENT_ACCEPT_FAILED } from './acceptConsents';
 export { triageQuery } from './triageQuery';
-export { notificationSettingsQuery } from './notificationSettingsQuery';
+export {
+  notificationSettingsQuery,
+  updateNotificationSettingsMutation,
+  withChange,
+  withSwitchesRestored,
+  isSwitchLocked,
+  type ReplacedSwitches,
+} from './notificationSettingsQuery';
 export { getCachedProfile, patchCachedProfile, isDriverOnline } from './profileCache';
 export {
   mirrorOnlineFlagForBackgroundTask,

@@ -7,6 +7,7 @@ import {
   type AvailabilityChange,
   type ContactChanges,
   type DevicePosition,
+  type DriverTerms,
   type PayoutKeyFields,
   type UploadOptions,
 } from '@/api';
@@ -134,8 +135,13 @@ export interface TermsToSave {
   excludedCategories: readonly (string | number)[];
 }
 
+/**
+ * Replaces the partner's terms. The answer holds the terms as saved: they go into the cache at
+ * once, so that a re-read that fails afterwards still shows what was saved, not the old terms.
+ */
 export async function saveTerms(terms: TermsToSave): Promise<void> {
   const fee = terms.minimumFee;
   const minimumFee = fee === null || fee === undefined || String(fee).trim() === '' ? '0' : String(fee);
-  await driverApi.updateTerms({ minimumFee, excludedCategories: terms.excludedCategories });
+  const saved = await driverApi.updateTerms({ minimumFee, excludedCategories: terms.excludedCategories });
+  if (saved) queryClient.setQueryData<DriverTerms>(queryKeys.driver.terms, (current) => ({ ...current, ...saved }));
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { AboutScreen } from '@/screens/About/AboutScreen';
 
-export default function AboutScreen() {
-  return <PlaceholderScreen name="Acerca de" />;
+export default function Route() {
+  return <AboutScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { DriverTermsScreen } from '@/screens/DeliveryTerms/DriverTermsScreen';
 
-export default function DriverTermsScreen() {
-  return <PlaceholderScreen name="Condiciones de entrega" />;
+export default function Route() {
+  return <DriverTermsScreen />;
 }

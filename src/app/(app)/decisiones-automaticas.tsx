@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { AutomatedDecisionsScreen } from '@/screens/About/AutomatedDecisionsScreen';
 
-export default function AutomatedDecisionsScreen() {
-  return <PlaceholderScreen name="Decisiones automáticas" />;
+export default function Route() {
+  return <AutomatedDecisionsScreen />;
 }

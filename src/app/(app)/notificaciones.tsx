@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { NotificationSettingsScreen } from '@/screens/NotificationSettings/NotificationSettingsScreen';
 
-export default function NotificationSettingsScreen() {
-  return <PlaceholderScreen name="Notificaciones" />;
+export default function Route() {
+  return <NotificationSettingsScreen />;
 }

@@ -1,0 +1,101 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
+
+import type { DeliveryCategory } from '@/api';
+import { toNumber } from '@/api/format';
+import { invalidate, queryKeys, saveTerms, termsQuery } from '@/queries';
+
+/** The longest minimum fee the field takes, in digits. */
+export const MINIMUM_FEE_MAX_LENGTH = 7;
+
+type CategoryId = string | number;
+
+interface UnsavedTerms {
+  minimum: string;
+  excluded: CategoryId[];
+}
+
+export interface DriverTermsController {
+  minimum: string;
+  excluded: readonly CategoryId[];
+  categories: readonly DeliveryCategory[];
+  hiddenOrders: number;
+  /** The terms are being read for the first time. */
+  loading: boolean;
+  readError: unknown;
+  saveError: unknown;
+  saving: boolean;
+  canSave: boolean;
+  setMinimum: (typed: string) => void;
+  isCategoryOn: (id: CategoryId) => boolean;
+  toggleCategory: (id: CategoryId) => void;
+  save: () => Promise<void>;
+}
+
+/** The saved minimum as the field shows it: whole pesos as plain digits, empty for no minimum. */
+export function shownMinimum(fee: unknown): string {
+  const rounded = Math.round(toNumber(fee));
+  return rounded > 0 ? String(rounded) : '';
+}
+
+/** Only the digits of what was typed, at most seven of them. */
+export function minimumDigits(typed: string): string {
+  return typed.replace(/[^0-9]/g, '').slice(0, MINIMUM_FEE_MAX_LENGTH);
+}
+
+/** The exclusions with the category toggled: removed when present, appended when absent. */
+export function toggledExclusion(excluded: readonly CategoryId[], id: CategoryId): CategoryId[] {
+  return excluded.some((entry) => entry === id) ? excluded.filter((entry) => entry !== id) : [...excluded, id];
+}
+
+/** The delivery terms screen: the saved terms, the partner's unsaved edit of them, and the save. */
+export function useDriverTerms(): DriverTermsController {
+  const query = useQuery(termsQuery);
+  const terms = query.data;
+  const [unsaved, setUnsaved] = useState<UnsavedTerms | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState<unknown>(null);
+  const savingNow = useRef(false);
+
+  const minimum = unsaved ? unsaved.minimum : shownMinimum(terms?.minimumFee);
+  const excluded: readonly CategoryId[] = unsaved ? unsaved.excluded : (terms?.excludedCategories ?? []);
+
+  const setMinimum = (typed: string) => setUnsaved({ minimum: minimumDigits(typed), excluded: [...excluded] });
+  const toggleCategory = (id: CategoryId) => setUnsaved({ minimum, excluded: toggledExclusion(excluded, id) });
+  const isCategoryOn = (id: CategoryId) => !excluded.some((entry) => entry === id);
+
+  const save = useCallback(async () => {
+    if (!unsaved || savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    setSaveError(null);
+    try {
+      await saveTerms({ minimumFee: unsaved.minimum.trim(), excludedCategories: unsaved.excluded });
+      // The save's answer is already in the cache; the re-read brings what the server counts now.
+      await invalidate(queryKeys.driver.terms);
+      // An edit made while the save was out is newer than what was saved: it stays.
+      setUnsaved((current) => (current === unsaved ? null : current));
+    } catch (error) {
+      setSaveError(error);
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  }, [unsaved]);
+
+  return {
+    minimum,
+    excluded,
+    categories: terms?.availableCategories ?? [],
+    hiddenOrders: Math.max(0, Math.trunc(terms?.hiddenOrders ?? 0)),
+    loading: query.isPending,
+    readError: query.error,
+    saveError,
+    saving,
+    canSave: unsaved !== null && !saving,
+    setMinimum,
+    isCategoryOn,
+    toggleCategory,
+    save,
+  };
+}

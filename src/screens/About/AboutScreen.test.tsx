@@ -1,0 +1,97 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Linking } from 'react-native';
+
+import { consentsApi } from '@/api';
+import { appVersion } from '@/platform/appVersion';
+import { queryClient, queryKeys } from '@/queries';
+
+import { AboutScreen, DOCUMENTS_UNAVAILABLE } from './AboutScreen';
+import { AutomatedDecisionsScreen } from './AutomatedDecisionsScreen';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+
+jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn() } }));
+jest.mock('@/platform/appVersion', () => ({ appVersion: jest.fn(() => '2.4.1') }));
+
+const DOCUMENTS = [
+  { document: 'terms', label: 'Términos', version: '2025-03', url: 'https://tazu.co/terminos' },
+  { document: 'privacy', label: 'Privacidad', version: '2025-01', url: null },
+  { document: 'data', label: 'Datos', version: '1', url: 'javascript:alert(1)' },
+];
+
+function showAbout(documents: unknown[] | null, supportEmail?: string) {
+  if (documents) queryClient.setQueryData(queryKeys.consents, { documents, missing: [] });
+  renderWithProviders(<AboutScreen supportEmail={supportEmail} />);
+}
+
+beforeEach(() => jest.spyOn(consentsApi, 'catalog').mockImplementation(() => new Promise(() => undefined)));
+afterEach(() => queryClient.clear());
+
+describe('AboutScreen', () => {
+  it('shows only the busy indicator while the documents load', () => {
+    showAbout(null);
+    expect(screen.getByLabelText('Cargando los documentos')).toBeTruthy();
+    expect(screen.queryByText(DOCUMENTS_UNAVAILABLE)).toBeNull();
+  });
+
+  it('says the documents could not be loaded when there are none', () => {
+    showAbout([]);
+    expect(screen.getByText(DOCUMENTS_UNAVAILABLE)).toBeTruthy();
+  });
+
+  it('opens a document only at a web address', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    showAbout(DOCUMENTS);
+    expect(within(screen.getByTestId('document-terms')).getByText('Versión 2025-03')).toBeTruthy();
+    for (const label of ['Privacidad', 'Datos', 'Términos']) fireEvent.press(screen.getByRole('link', { name: label }));
+    expect(open.mock.calls).toEqual([['https://tazu.co/terminos']]);
+  });
+
+  it('writes to support by mail, and offers no support row without an address', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    showAbout(DOCUMENTS, 'ayuda@tazu.co');
+    fireEvent.press(screen.getByRole('link', { name: 'Soporte' }));
+    expect(open).toHaveBeenCalledWith('mailto:ayuda@tazu.co');
+    screen.unmount();
+
+    showAbout(DOCUMENTS, '  ');
+    expect(screen.queryByRole('link', { name: 'Soporte' })).toBeNull();
+    expect(screen.queryByText('Ayuda')).toBeNull();
+  });
+
+  it.each([
+    ['the build version', '2.4.1', 'Versión 2.4.1'],
+    ['a dash without one', '', 'Versión —'],
+  ])('shows %s', (_case, version, shown) => {
+    jest.mocked(appVersion).mockReturnValue(version);
+    showAbout([]);
+    expect(screen.getByTestId('app-version')).toHaveTextContent(shown);
+  });
+
+  it('leads to the automated decisions', () => {
+    showAbout([]);
+    fireEvent.press(screen.getByRole('link', { name: 'Decisiones automáticas' }));
+    expect(router.push).toHaveBeenCalledWith('/decisiones-automaticas');
+  });
+});
+
+describe('AutomatedDecisionsScreen', () => {
+  it('explains the five systems in order, each with what the partner can do', () => {
+    renderWithProviders(<AutomatedDecisionsScreen />);
+    const titles = screen.getAllByRole('heading').map((heading) => heading.props.children);
+    expect(titles).toEqual([
+      'Decisiones automáticas',
+      'Qué pedidos ves y en qué orden',
+      'Tu puntaje de confianza',
+      'Cuándo te desconectamos solos',
+      'Los bonos automáticos',
+      'El bloqueo por efectivo sin consignar',
+      'Siempre puedes pedir que te revise una persona',
+    ]);
+    expect(screen.getAllByText('Qué puedes hacer')).toHaveLength(5);
+    expect(
+      within(screen.getByTestId('decision-board')).getAllByText('•', { includeHiddenElements: true }),
+    ).toHaveLength(6);
+  });
+});

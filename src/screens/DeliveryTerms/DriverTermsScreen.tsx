@@ -1,0 +1,198 @@
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { apiErrorMessage } from '@/api';
+import { Icon } from '@/components/Icon';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { ToggleSwitch } from '@/components/ToggleSwitch';
+import { Colors, Theme } from '@/config';
+import { MINIMUM_FEE_MAX_LENGTH, useDriverTerms } from '@/controllers';
+
+export const TERMS_SAVE_FAILED = 'No se pudieron guardar tus condiciones';
+export const TERMS_READ_FAILED = 'Error al cargar tus condiciones';
+
+function HiddenOrdersBanner({ count }: { count: number }) {
+  return (
+    <View style={styles.banner} testID="hidden-orders-banner">
+      <Icon name="eye-off-outline" size={20} color={Colors.warningDark} />
+      <Text style={styles.bannerText}>
+        Ahora mismo tus condiciones están ocultando{' '}
+        <Text style={styles.bold}>
+          {count} {count === 1 ? 'pedido' : 'pedidos'}
+        </Text>
+        .
+      </Text>
+    </View>
+  );
+}
+
+/** The partner's delivery terms: the minimum fee and the store categories he does not carry. */
+export function DriverTermsScreen() {
+  const terms = useDriverTerms();
+  const errorText = terms.saveError
+    ? apiErrorMessage(terms.saveError, TERMS_SAVE_FAILED)
+    : terms.readError
+      ? apiErrorMessage(terms.readError, TERMS_READ_FAILED)
+      : null;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <ScreenHeader title="Mis condiciones" />
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.intro}>
+            Tú decides en qué condiciones trabajas. Los pedidos que no cumplan lo que pongas aquí no te aparecerán en el
+            tablero.
+          </Text>
+
+          {terms.loading ? <ActivityIndicator color={Colors.primary} aria-label="Cargando tus condiciones" /> : null}
+
+          {errorText ? (
+            <Text style={styles.error} role="alert">
+              {errorText}
+            </Text>
+          ) : null}
+
+          {terms.hiddenOrders > 0 ? <HiddenOrdersBanner count={terms.hiddenOrders} /> : null}
+
+          <View style={styles.card}>
+            <Text style={styles.cardTitle} role="heading">
+              Tarifa mínima
+            </Text>
+            <Text style={styles.help}>
+              No te mostramos pedidos donde ganes menos de esto. Se compara con lo que{' '}
+              <Text style={styles.bold}>te queda a ti</Text> — tu parte del domicilio más cualquier bono y la propina
+              del cliente — no con lo que paga el cliente.
+            </Text>
+            <View style={styles.feeRow}>
+              <Text style={styles.currency} aria-hidden>
+                $
+              </Text>
+              <TextInput
+                value={terms.minimum}
+                onChangeText={terms.setMinimum}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                maxLength={MINIMUM_FEE_MAX_LENGTH}
+                placeholder="Sin mínimo"
+                placeholderTextColor={Colors.textFaint}
+                aria-label="Tarifa mínima"
+                testID="terms-minimum"
+                style={styles.input}
+              />
+            </View>
+            <Text style={styles.note}>Déjalo vacío para recibir todos los pedidos.</Text>
+          </View>
+
+          <View style={styles.card}>
+            <Text style={styles.cardTitle} role="heading">
+              Categorías que no llevo
+            </Text>
+            <Text style={styles.help}>Apaga las que no quieras. No te aparecerán pedidos de esas tiendas.</Text>
+            {terms.categories.length === 0 && !terms.loading ? (
+              <Text style={styles.note}>No hay categorías configuradas todavía.</Text>
+            ) : (
+              terms.categories.map((category, index) => {
+                const name = category.name ?? String(category.id);
+                return (
+                  <View
+                    key={`${index}:${String(category.id)}`}
+                    style={[styles.categoryRow, index > 0 && styles.categoryDivider]}
+                    testID={`terms-category-${String(category.id)}`}>
+                    <Text style={styles.categoryName}>{name}</Text>
+                    <ToggleSwitch
+                      value={terms.isCategoryOn(category.id)}
+                      onValueChange={() => terms.toggleCategory(category.id)}
+                      label={name}
+                    />
+                  </View>
+                );
+              })
+            )}
+          </View>
+
+          <View style={styles.info}>
+            <Icon name="information-circle-outline" size={20} color={Colors.primary} />
+            <Text style={styles.infoText}>
+              Rechazar o filtrar pedidos nunca afecta tu cuenta ni tu puntaje. Puedes cambiar esto cuando quieras.
+            </Text>
+          </View>
+
+          <Pressable
+            onPress={() => void terms.save()}
+            disabled={!terms.canSave}
+            role="button"
+            aria-label="Guardar"
+            aria-disabled={!terms.canSave}
+            aria-busy={terms.saving}
+            testID="terms-save"
+            style={[styles.save, !terms.canSave && styles.saveDisabled]}>
+            {terms.saving ? <ActivityIndicator color={Colors.white} /> : <Text style={styles.saveText}>Guardar</Text>}
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.screen },
+  fill: { flex: 1 },
+  content: { padding: Theme.space.lg, gap: Theme.space.lg, paddingBottom: Theme.space.xxl },
+  intro: { fontSize: 15, lineHeight: 21, color: Colors.textSecondary },
+  error: {
+    color: Colors.error,
+    backgroundColor: Colors.errorLight,
+    borderRadius: Theme.radius.sm,
+    padding: Theme.space.md,
+    fontSize: 14,
+    fontWeight: '600',
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Theme.space.sm,
+    padding: Theme.space.md,
+    borderRadius: Theme.radius.md,
+    backgroundColor: Colors.warningBg,
+  },
+  bannerText: { flex: 1, fontSize: 14, lineHeight: 20, color: Colors.warningDark },
+  bold: { fontWeight: '800' },
+  card: Theme.cardSurface,
+  cardTitle: { fontSize: 17, fontWeight: '800', color: Colors.text },
+  help: { fontSize: 14, lineHeight: 20, color: Colors.textSecondary },
+  feeRow: { flexDirection: 'row', alignItems: 'center', gap: Theme.space.sm },
+  currency: { fontSize: 20, fontWeight: '800', color: Colors.text },
+  input: { ...Theme.textInput, flex: 1 },
+  note: { fontSize: 13, color: Colors.textMuted },
+  categoryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Theme.space.md,
+    paddingVertical: Theme.space.sm,
+  },
+  categoryDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.divider },
+  categoryName: { flex: 1, fontSize: 15, color: Colors.text },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: Theme.space.sm,
+    padding: Theme.space.md,
+    borderRadius: Theme.radius.md,
+    backgroundColor: Colors.primaryLight,
+  },
+  infoText: { flex: 1, fontSize: 14, lineHeight: 20, color: Colors.navy },
+  save: Theme.primaryButton,
+  saveDisabled: { opacity: 0.45 },
+  saveText: Theme.primaryButtonText,
+});
