@@ -6,9 +6,9 @@ import { driverApi } from '@/api';
 import type { DriverProfile } from '@/api/records';
 import { QUERY_CACHE_KEY, kvStorageAdapter, storage } from '@/stores';
 
+import { persistCache, restorePersistedCache } from './cachePersistence';
 import { driverProfileQuery } from './driverQueries';
 import { entryCheckFor } from './persistedEntryChecks';
-import { persistCache, restorePersistedCache } from './cachePersistence';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 
