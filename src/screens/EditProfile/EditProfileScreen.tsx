@@ -84,7 +84,7 @@ function ContactCard({ profile }: { profile: DriverProfile }) {
         aria-label="Guardar cambios"
         aria-disabled={!contact.somethingChanged}
         style={[Theme.primaryButton, !contact.somethingChanged && styles.greyed]}>
-        <Text style={Theme.primaryButtonText}>Guardar cambios</Text>
+        <Text style={[Theme.primaryButtonText, !contact.somethingChanged && styles.greyedText]}>Guardar cambios</Text>
       </Pressable>
       <ConfirmChangesDialog
         visible={contact.confirmOpen}
@@ -108,5 +108,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '700', color: Colors.textSecondary },
   error: { fontSize: 14, color: Colors.error },
   success: { fontSize: 14, fontWeight: '600', color: Colors.success },
-  greyed: { backgroundColor: Colors.textFaint, shadowOpacity: 0, elevation: 0 },
+  greyed: { backgroundColor: Colors.border, shadowOpacity: 0, elevation: 0 },
+  greyedText: { color: Colors.textMuted },
 });

@@ -99,7 +99,7 @@ export function PayoutKeyCard({ profile }: { profile: PayoutFields }) {
         {payout.saving ? (
           <ActivityIndicator color={Colors.white} />
         ) : (
-          <Text style={Theme.primaryButtonText}>Guardar llave</Text>
+          <Text style={[Theme.primaryButtonText, !payout.canSave && styles.greyedText]}>Guardar llave</Text>
         )}
       </Pressable>
       <ConfirmChangesDialog
@@ -135,5 +135,6 @@ const styles = StyleSheet.create({
   inputInvalid: { borderColor: Colors.error },
   error: { fontSize: 14, color: Colors.error },
   success: { fontSize: 14, fontWeight: '600', color: Colors.success },
-  greyed: { backgroundColor: Colors.textFaint, shadowOpacity: 0, elevation: 0 },
+  greyed: { backgroundColor: Colors.border, shadowOpacity: 0, elevation: 0 },
+  greyedText: { color: Colors.textMuted },
 });

@@ -32,7 +32,7 @@ export function ProfileScreen() {
           <View style={[Theme.cardSurface, styles.identity]} testID="identity-card">
             <ProfilePhotoEditor photo={profile.profilePicture} name={profile.userName} size={80} />
             <Text style={styles.name}>{profile.userName}</Text>
-            <StatusPill status={status} testID="profile-status-pill" />
+            <StatusPill status={status} style={styles.centred} testID="profile-status-pill" />
           </View>
           <View style={[Theme.cardSurface, styles.data]}>
             <LabelValueRow label="Telefono" value={profile.userPhone} />
@@ -50,7 +50,7 @@ export function ProfileScreen() {
             <NavRow
               icon="options-outline"
               title="Mis condiciones"
-              subtitle="Pago mínimo y categorías de tienda que llevas"
+              subtitle="Pago mínimo y categorías que llevas"
               href="/condiciones"
             />
             <NavRow
@@ -130,6 +130,7 @@ const styles = StyleSheet.create({
   content: { padding: Theme.space.lg, gap: Theme.space.lg, paddingBottom: Theme.space.xxl },
   screenTitle: { fontSize: 26, fontWeight: '800', color: Colors.text },
   identity: { alignItems: 'center' },
+  centred: { alignSelf: 'center' },
   name: { fontSize: 19, fontWeight: '700', color: Colors.text, textAlign: 'center' },
   data: { gap: 0, paddingVertical: Theme.space.xs },
   valueRow: {
