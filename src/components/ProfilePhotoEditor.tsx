@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetFrame } from '@/components/BottomSheetFrame';
@@ -23,10 +23,18 @@ export function ProfilePhotoEditor({ photo, name, size }: ProfilePhotoEditorProp
   const initial = (name?.trim().charAt(0) || 'D').toUpperCase();
   const badge = Math.round(size * 0.32);
 
-  const choose = (source: PhotoSource) => {
-    // The sheet closes first: the camera or library opens over the screen, not over the sheet.
-    setSheetOpen(false);
+  // The camera or library opens only once the closed sheet has been drawn, never over the sheet.
+  const chosen = useRef<PhotoSource | null>(null);
+  useEffect(() => {
+    const source = chosen.current;
+    if (sheetOpen || source === null) return;
+    chosen.current = null;
     void pickAndUpload(source);
+  }, [sheetOpen, pickAndUpload]);
+
+  const choose = (source: PhotoSource) => {
+    chosen.current = source;
+    setSheetOpen(false);
   };
 
   return (

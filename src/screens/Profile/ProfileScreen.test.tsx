@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError, depositsApi, driverApi, moderationApi } from '@/api';
+import { ApiError, depositsApi, driverApi, moderationApi, type VerificationAnswer } from '@/api';
 import type { DriverProfile } from '@/api/records';
 import { ToneColors } from '@/config';
 import { devicePhotos } from '@/platform/photos';
@@ -17,9 +17,11 @@ jest.mock('@/queries/queryClient', () => jest.requireActual('../../../jest/fakes
 const PHOTO = 'https://media.tazu.test/p.jpg';
 const READY = 'Fotos guardadas; tu solicitud está lista para revisión.';
 
-function showProfile(fields: Partial<DriverProfile>) {
+/** Draws the tab once the reads a sanctioned status starts have landed. */
+async function showProfile(fields: Partial<DriverProfile>) {
   queryClient.setQueryData(driverProfileQuery.queryKey, { id: 9, userName: 'Ana Ruiz', ...fields });
-  return renderWithProviders(<ProfileScreen />);
+  renderWithProviders(<ProfileScreen />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 beforeEach(() => {
@@ -30,9 +32,6 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  // The reads a sanctioned status starts land before the next test.
-  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   queryClient.clear();
 });
 
@@ -70,7 +69,7 @@ describe('the verification card', () => {
     ],
     ['without a status (counts as pending)', { profilePicture: PHOTO, cedulaPhotoUploaded: true }, [READY], []],
   ])('%s', async (_case, profile, shown, absent) => {
-    showProfile(profile);
+    await showProfile(profile);
     expect(await screen.findByText('Progreso de verificación')).toBeTruthy();
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
@@ -78,7 +77,7 @@ describe('the verification card', () => {
   });
 
   it('an approved partner sees neither the verification card nor the status card', async () => {
-    showProfile({ status: 'approved', profilePicture: PHOTO, cedulaPhotoUploaded: true });
+    await showProfile({ status: 'approved', profilePicture: PHOTO, cedulaPhotoUploaded: true });
     expect(await screen.findByText('Ana Ruiz')).toBeTruthy();
     expect(screen.queryByText('Progreso de verificación')).toBeNull();
     expect(screen.queryByTestId('status-card')).toBeNull();
@@ -91,7 +90,7 @@ describe('the status card', () => {
     ['temporarily_banned', 'Cuenta suspendida temporalmente', 'Factura vencida'],
     ['permanently_banned', 'Cuenta deshabilitada permanentemente', null],
   ])('%s reads %p with the reason', async (status, title, notes) => {
-    showProfile({ status, verificationNotes: notes, statusChangedAt: '2026-12-20T10:00:00Z' });
+    await showProfile({ status, verificationNotes: notes, statusChangedAt: '2026-12-20T10:00:00Z' });
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(notes ?? 'Sin motivo especificado')).toBeTruthy();
     expect(screen.getByText('Actualizado: 2026-12-20T10:00:00Z')).toBeTruthy();
@@ -108,7 +107,7 @@ describe('the status card', () => {
     ['a block a person took', { isAutomatic: false, reasonCode: 'payment_overdue' }, null],
   ])('%s', async (_case, block, sentence) => {
     jest.spyOn(moderationApi, 'getMyBlocks').mockResolvedValue({ active: [block] });
-    showProfile({ status: 'temporarily_banned' });
+    await showProfile({ status: 'temporarily_banned' });
     await screen.findByText('Cuenta suspendida temporalmente');
     if (sentence === null) {
       await waitFor(() => expect(moderationApi.getMyBlocks).toHaveBeenCalled());
@@ -121,7 +120,7 @@ describe('the status card', () => {
   it('sends the appeal once however often it is tapped, and confirms it', async () => {
     let answer: (value: unknown) => void = () => undefined;
     const appeal = jest.spyOn(driverApi, 'submitAppeal').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    showProfile({ status: 'rejected' });
+    await showProfile({ status: 'rejected' });
     fireEvent.press(await screen.findByRole('button', { name: 'Apelar decisión' }));
     fireEvent.changeText(screen.getByTestId('appeal-text'), '  Subí una foto nueva.  ');
     const send = screen.getByRole('button', { name: 'Enviar apelación' });
@@ -135,7 +134,7 @@ describe('the status card', () => {
 
   it('keeps the appeal text for another try after a failure', async () => {
     jest.spyOn(driverApi, 'submitAppeal').mockRejectedValue(new ApiError(500, {}));
-    showProfile({ status: 'rejected' });
+    await showProfile({ status: 'rejected' });
     fireEvent.press(await screen.findByRole('button', { name: 'Apelar decisión' }));
     fireEvent.changeText(screen.getByTestId('appeal-text'), 'Revisen mi caso');
     fireEvent.press(screen.getByRole('button', { name: 'Enviar apelación' }));
@@ -150,7 +149,7 @@ describe('the identity-card upload', () => {
     const upload = jest
       .spyOn(driverApi, 'uploadCedulaPhoto')
       .mockRejectedValue(new ApiError(400, { cedula_photo: ['La imagen no se puede leer.'] }));
-    showProfile({ status: 'pending' });
+    await showProfile({ status: 'pending' });
     fireEvent.press(await screen.findByRole('button', { name: 'Subir foto de cédula' }));
     const dialog = await screen.findByTestId('cedula-failure');
     expect(dialog.props['aria-label']).toBe('No se pudo guardar');
@@ -159,6 +158,27 @@ describe('the identity-card upload', () => {
     expect(screen.queryByTestId('cedula-failure')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Subir foto de cédula' }));
     await waitFor(() => expect(upload).toHaveBeenCalledTimes(2));
+  });
+
+  it('opens the library once however often the button is tapped, busy while the photo goes up', async () => {
+    let finish: (value: VerificationAnswer) => void = () => undefined;
+    const library = jest.spyOn(devicePhotos, 'choosePhoto').mockResolvedValue('file:///cedula.jpg');
+    const upload = jest
+      .spyOn(driverApi, 'uploadCedulaPhoto')
+      .mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await showProfile({ status: 'pending' });
+    const button = await screen.findByRole('button', { name: 'Subir foto de cédula' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(screen.getByRole('button', { name: 'Subir foto de cédula' })).toBeDisabled();
+    await act(async () => finish({ driver: { id: 9, cedulaPhotoUploaded: true } }));
+    expect(library).toHaveBeenCalledTimes(1);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(library).toHaveBeenCalledWith({ quality: 0.8, allowsEditing: true });
+    expect(screen.getByText('2. Foto de cédula: Lista')).toBeTruthy();
+    expect(screen.getByText('Ana Ruiz')).toBeTruthy();
   });
 });
 
