@@ -80,9 +80,9 @@ test('a pending partner uploads his identity-card photo and his profile photo, a
   const held = await control<StandInProfile>(request, `drivers/${partner.id}`);
   expect(held.cedula_photo_uploaded).toBe(true);
   expect(held.profile_picture).toMatch(/\/media\//);
-  if (held.status === 'pending') {
-    await expect(card).toContainText('Fotos guardadas; tu solicitud está lista para revisión.');
-  }
+  // The stand-in leaves the status to the operator: still pending, so the request is ready.
+  expect(held.status).toBe('pending');
+  await expect(card).toContainText('Fotos guardadas; tu solicitud está lista para revisión.');
   await page.screenshot({ path: 'test-results/profile-photos-done.png', fullPage: true });
 });
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import type { DepositObligation, DriverBlock } from '@/api';
 import type { DriverProfile } from '@/api/records';
 import { Colors, Theme } from '@/config';
-import { useAppeal } from '@/controllers';
+import { APPEAL_FAILED, useAppeal } from '@/controllers';
 
 import { AutomatedDecisionNotice } from './AutomatedDecisionNotice';
 
@@ -82,7 +82,7 @@ export function StatusCard({ profile, summary, obligation, block }: StatusCardPr
           </Pressable>
           {appeal.failed ? (
             <Text style={styles.failed} role="alert">
-              No se pudo enviar. Intenta nuevamente.
+              {APPEAL_FAILED}
             </Text>
           ) : null}
         </View>
