@@ -157,6 +157,15 @@ test('a banned partner appeals once, however often he taps, and the stand-in hol
   const held = await control<StandInProfile>(request, `drivers/${partner.id}`);
   expect(held.appeals.map((appeal) => appeal.text)).toEqual(['Ya pagué la factura el lunes.']);
   await page.screenshot({ path: 'test-results/profile-appeal-sent.png', fullPage: true });
+
+  // The edit screen explains the suspension: the reason mentions a payment.
+  await page.getByRole('link', { name: 'Editar información' }).click();
+  const account = page.getByTestId('account-status-card');
+  await expect(account).toContainText('Factura pendiente de pago.');
+  await expect(account).toContainText('72 horas después de confirmar el pago de la factura pendiente.');
+  await expect(page.getByTestId('edit-status-pill')).toHaveText('Suspendido temporalmente');
+  await account.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/edit-profile-suspended.png' });
 });
 
 test('the payout key is checked for its type, confirmed, saved and read back from the stand-in', async ({
@@ -226,6 +235,14 @@ test('a contact change is confirmed, sent alone and read back', async ({ page, r
   const contact = page.getByTestId('contact-card');
   const saveContact = contact.getByRole('button', { name: 'Guardar cambios' });
   await expect(saveContact).toBeDisabled();
+  // The country picker lists the Spanish names and finds a country by its name.
+  await contact.getByRole('button', { name: 'País: Colombia +57' }).click();
+  const search = page.getByPlaceholder('Busca por país, código o +indicativo');
+  await search.fill('peru');
+  await expect(page.getByText('Perú')).toBeVisible();
+  await page.screenshot({ path: 'test-results/edit-profile-country-picker.png', animations: 'disabled' });
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(search).toHaveCount(0);
   const phone = contact.getByLabel('Teléfono', { exact: true });
   await phone.fill('311 555 0101');
   const since = await lastSeq(request);
