@@ -62,3 +62,47 @@ export {
   type NotificationSettingsController,
 } from './useNotificationSettings';
 export { useAbout, type AboutController } from './useAbout';
+export {
+  contactEdit,
+  contactProblem,
+  isSanctioned,
+  payoutKeyEdit,
+  payoutKeyTypeEntry,
+  ratingText,
+  suspensionExplanation,
+  INVALID_EMAIL,
+  INVALID_PHONE,
+  MIN_PAYOUT_KEY_LENGTH,
+  PAYOUT_KEY_TYPES,
+  SANCTIONED_STATUSES,
+  type ContactEdit,
+  type PayoutKeyEdit,
+  type PayoutKeyType,
+  type PayoutKeyTypeEntry,
+} from './profileForms';
+export {
+  useProfilePhoto,
+  CAMERA_PERMISSION_NEEDED,
+  PROFILE_PHOTO_FAILED,
+  type PhotoSource,
+  type ProfilePhotoController,
+} from './useProfilePhoto';
+export {
+  useAppeal,
+  useBanDetails,
+  useCedulaUpload,
+  APPEAL_FAILED,
+  CEDULA_FAILED_TITLE,
+  type AppealController,
+  type CedulaUploadController,
+} from './useVerification';
+export {
+  useContactEdit,
+  usePayoutKeyEdit,
+  CONTACT_FAILED,
+  CONTACT_SAVED,
+  PAYOUT_FAILED,
+  PAYOUT_SAVED,
+  type ContactEditController,
+  type PayoutKeyController,
+} from './useEditProfile';

@@ -46,7 +46,8 @@ function detailOf(error: unknown): string | null {
   return typeof detail === 'string' && detail.trim() !== '' ? detail : null;
 }
 
-async function cameraGranted(): Promise<boolean> {
+/** Asks for the camera; a failing request counts as refused. */
+export async function cameraGranted(): Promise<boolean> {
   try {
     return await devicePhotos.requestCameraPermission();
   } catch (error) {

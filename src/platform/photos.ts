@@ -4,6 +4,9 @@ import type { DevicePhotos, PhotoRequest } from './photoTypes';
 
 export type * from './photoTypes';
 
+/** The system's picker offers a crop step before the photo is used. */
+export const photoCropAvailable: boolean = true;
+
 function pickerOptions({ quality, allowsEditing, aspect }: PhotoRequest): ImagePicker.ImagePickerOptions {
   return { mediaTypes: ['images'], quality, allowsEditing: allowsEditing ?? false, ...(aspect ? { aspect } : {}) };
 }

@@ -5,6 +5,9 @@ import type { DevicePhotos } from './photoTypes';
 
 export type * from './photoTypes';
 
+/** A file input has no crop step: the photo is sent as chosen. */
+export const photoCropAvailable: boolean = false;
+
 /** The input's test id while it waits for a file, for the journeys. */
 const PHOTO_INPUT_TEST_ID = 'photo-input';
 

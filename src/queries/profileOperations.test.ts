@@ -38,6 +38,8 @@ const profile: DriverProfile = {
   payoutKeyHolder: 'Ana',
 };
 
+const SESSION_USER_BEFORE = { id: 1, email: 'ana@correo.co', firstName: 'Ana', profilePicture: '/media/ana' };
+
 const cacheProfile = (fields: Partial<DriverProfile> = {}) =>
   queryClient.setQueryData(driverProfileQuery.queryKey, { ...profile, ...fields });
 
@@ -201,15 +203,23 @@ describe('other partner operations', () => {
     ['both fields', { id: 1, email: 'nueva@correo.co', phone: '+573009998877' }, 'nueva@correo.co', '+573009998877'],
     ['only the phone', { id: 1, phone: '+573009998877' }, profile.userEmail, '+573009998877'],
   ])(
-    'updateContact with an answer holding %s stores the user and keeps what the answer lacks',
+    'updateContact with an answer holding %s merges it into the user and keeps what the answer lacks',
     async (_case, answer, email, phone) => {
       cacheProfile();
+      authActions.setUser(SESSION_USER_BEFORE);
       jest.spyOn(usersApi, 'updateMe').mockResolvedValue(answer);
       await updateContact({ phone: '+573009998877' });
-      expect(authStore$.user.peek()).toEqual(answer);
+      expect(authStore$.user.peek()).toEqual({ ...SESSION_USER_BEFORE, ...answer });
       expect(getCachedProfile()).toMatchObject({ userEmail: email, userPhone: phone });
     },
   );
+
+  it('updateContact answered with another user replaces the session user', async () => {
+    authActions.setUser({ id: 1, email: 'ana@correo.co', firstName: 'Ana' });
+    jest.spyOn(usersApi, 'updateMe').mockResolvedValue({ id: 2, email: 'otro@correo.co' });
+    await updateContact({ email: 'otro@correo.co' });
+    expect(authStore$.user.peek()).toEqual({ id: 2, email: 'otro@correo.co' });
+  });
 
   it.each([
     ['an empty fee', '0', ''],
@@ -237,6 +247,21 @@ describe('photo uploads', () => {
     expect(queryClient.getQueryState(driverProfileQuery.queryKey)?.isInvalidated).toBe(false);
   });
 
+  it('uploadCedulaPhoto merges a short profile answer into the cached profile', async () => {
+    cacheProfile({ cedulaPhotoUploaded: false, userName: 'Ana Ruiz', profilePicture: '/media/ana' });
+    jest
+      .spyOn(driverApi, 'uploadCedulaPhoto')
+      .mockResolvedValue({ driver: { id: 7, status: 'submitted', cedulaPhotoUploaded: true } });
+    await uploadCedulaPhoto(PHOTO);
+    expect(getCachedProfile()).toEqual({
+      ...profile,
+      userName: 'Ana Ruiz',
+      profilePicture: '/media/ana',
+      status: 'submitted',
+      cedulaPhotoUploaded: true,
+    });
+  });
+
   it('uploadCedulaPhoto without a profile in the answer reads the profile again', async () => {
     cacheProfile();
     jest.spyOn(driverApi, 'uploadCedulaPhoto').mockResolvedValue(null);
@@ -251,6 +276,20 @@ describe('photo uploads', () => {
     await uploadProfilePhoto(PHOTO);
     expect(upload).toHaveBeenCalledWith(PHOTO, undefined);
     expect(authStore$.user.peek()).toEqual(answer);
+  });
+
+  it('uploadProfilePhoto merges its answer into the session user', async () => {
+    cacheProfile({ profilePicture: '' });
+    authActions.setUser({ id: 3, email: 'ana@correo.co', phone: '+573001112233', firstName: 'Ana' });
+    jest.spyOn(usersApi, 'uploadProfilePhoto').mockResolvedValue({ id: 3, profilePicture: '/media/u/abc' });
+    await uploadProfilePhoto(PHOTO);
+    expect(authStore$.user.peek()).toEqual({
+      id: 3,
+      email: 'ana@correo.co',
+      phone: '+573001112233',
+      firstName: 'Ana',
+      profilePicture: '/media/u/abc',
+    });
     expect(getCachedProfile()?.profilePicture).toBe('/media/u/abc');
     expect(queryClient.getQueryState(driverProfileQuery.queryKey)?.isInvalidated).toBe(true);
   });

@@ -13,7 +13,7 @@ import {
 } from '@/api';
 import type { DriverProfile, EndDayResult, SessionUser } from '@/api/records';
 import { isRecord, logger } from '@/config';
-import { authActions } from '@/stores';
+import { authActions, authStore$ } from '@/stores';
 
 import { driverProfileQuery } from './driverQueries';
 import { invalidate } from './invalidate';
@@ -83,8 +83,21 @@ export async function uploadCedulaPhoto(imageUri: string, options?: UploadOption
   const form = new UploadForm();
   appendImage(form, 'cedula_photo', imageUri, 'cedula.jpg');
   const answer = await driverApi.uploadCedulaPhoto(form, options);
-  if (answer?.driver) queryClient.setQueryData(driverProfileQuery.queryKey, answer.driver);
-  else await invalidate(queryKeys.driver.profile);
+  const driver = answer?.driver;
+  if (!driver) {
+    await invalidate(queryKeys.driver.profile);
+    return;
+  }
+  // A short answer must not drop what the cached profile already knows.
+  queryClient.setQueryData(driverProfileQuery.queryKey, (cached) =>
+    cached && String(cached.id) === String(driver.id) ? { ...cached, ...driver } : driver,
+  );
+}
+
+/** Takes a user answer into the session's user: what the answer lacks stays, a different user replaces it. */
+function mergeSessionUser(answer: SessionUser): void {
+  const current = authStore$.user.peek();
+  authActions.setUser(current && String(current.id) === String(answer.id) ? { ...current, ...answer } : answer);
 }
 
 export const PROFILE_PHOTO_NOT_SAVED = 'La foto no se guardó. Intenta con otra imagen.';
@@ -94,7 +107,7 @@ export async function uploadProfilePhoto(imageUri: string, options?: UploadOptio
   const answer = await usersApi.uploadProfilePhoto(imageUri, options);
   const picture = answer?.profilePicture;
   if (!answer || typeof picture !== 'string' || picture === '') throw new UserFacingError(PROFILE_PHOTO_NOT_SAVED);
-  authActions.setUser(answer);
+  mergeSessionUser(answer);
   patchCachedProfile({ profilePicture: picture });
   await invalidate(queryKeys.driver.profile);
 }
@@ -122,7 +135,7 @@ export async function updateContact(fields: ContactChanges): Promise<void> {
   const answer: SessionUser | null = await usersApi.updateMe(fields);
   // An empty answer must not sign the user record out of the session.
   if (!isRecord(answer)) return;
-  authActions.setUser(answer);
+  mergeSessionUser(answer);
   const contact: Partial<DriverProfile> = {};
   if (typeof answer.email === 'string') contact.userEmail = answer.email;
   if (typeof answer.phone === 'string') contact.userPhone = answer.phone;

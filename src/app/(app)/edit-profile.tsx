@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { EditProfileScreen } from '@/screens/EditProfile/EditProfileScreen';
 
-export default function EditProfileScreen() {
-  return <PlaceholderScreen name="Editar perfil" />;
-}
+export default EditProfileScreen;

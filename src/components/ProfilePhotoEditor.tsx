@@ -1,0 +1,155 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheetFrame } from '@/components/BottomSheetFrame';
+import { Colors, Theme } from '@/config';
+import { useProfilePhoto, type PhotoSource } from '@/controllers';
+import { photoCropAvailable } from '@/platform/photos';
+
+import { Icon, type IconName } from './Icon';
+
+/** Said where the phone would offer a crop step and the browser cannot. */
+export const NO_CROP_NOTE = 'En el navegador la foto se sube tal como la eliges, sin recortarla.';
+
+export interface ProfilePhotoEditorProps {
+  photo: string | null | undefined;
+  name: string | null | undefined;
+  size: number;
+}
+
+/** The partner's round photo (or initial); pressing it offers the camera or the library. */
+export function ProfilePhotoEditor({ photo, name, size }: ProfilePhotoEditorProps) {
+  const { isUploading, error, pickAndUpload } = useProfilePhoto();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const initial = (name?.trim().charAt(0) || 'D').toUpperCase();
+  const badge = Math.round(size * 0.32);
+
+  // The camera or library opens only once the closed sheet has been drawn, never over the sheet.
+  const chosen = useRef<PhotoSource | null>(null);
+  useEffect(() => {
+    const source = chosen.current;
+    if (sheetOpen || source === null) return;
+    chosen.current = null;
+    void pickAndUpload(source);
+  }, [sheetOpen, pickAndUpload]);
+
+  const choose = (source: PhotoSource) => {
+    chosen.current = source;
+    setSheetOpen(false);
+  };
+
+  return (
+    <View style={styles.root}>
+      <Pressable
+        onPress={() => setSheetOpen(true)}
+        disabled={isUploading}
+        role="button"
+        aria-label="Cambiar foto de perfil"
+        aria-busy={isUploading}
+        testID="profile-photo"
+        style={{ width: size, height: size }}>
+        {photo ? (
+          <Image
+            source={{ uri: photo }}
+            style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
+            testID="profile-photo-image"
+          />
+        ) : (
+          <View style={[styles.circle, styles.initialCircle, { width: size, height: size, borderRadius: size / 2 }]}>
+            <Text style={[styles.initial, { fontSize: size * 0.42 }]}>{initial}</Text>
+          </View>
+        )}
+        {isUploading ? (
+          <View style={[styles.veil, { borderRadius: size / 2 }]}>
+            <ActivityIndicator color={Colors.white} aria-label="Subiendo foto" />
+          </View>
+        ) : null}
+        <View
+          style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants">
+          <Icon name="camera" size={badge * 0.55} color={Colors.white} />
+        </View>
+      </Pressable>
+      {error ? (
+        <Text style={styles.error} role="alert">
+          {error}
+        </Text>
+      ) : null}
+      <BottomSheetFrame
+        visible={sheetOpen}
+        label="Foto de perfil"
+        onDismiss={() => setSheetOpen(false)}
+        dismissOnBackdrop>
+        <View style={styles.sheet} role="dialog" aria-label="Foto de perfil">
+          <Text style={styles.sheetTitle} role="heading">
+            Foto de perfil
+          </Text>
+          {photoCropAvailable ? null : <Text style={styles.note}>{NO_CROP_NOTE}</Text>}
+          <SheetButton icon="camera-outline" label="Tomar foto" onPress={() => choose('camera')} />
+          <SheetButton icon="images-outline" label="Elegir de la galeria" onPress={() => choose('library')} />
+          <Pressable onPress={() => setSheetOpen(false)} role="button" style={Theme.plainButton}>
+            <Text style={Theme.plainButtonText}>Cancelar</Text>
+          </Pressable>
+        </View>
+      </BottomSheetFrame>
+    </View>
+  );
+}
+
+function SheetButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={label}
+      style={({ pressed }) => [styles.sheetButton, pressed && styles.pressed]}>
+      <Icon name={icon} size={22} color={Colors.primary} aria-hidden />
+      <Text style={styles.sheetButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { alignItems: 'center', gap: Theme.space.xs },
+  circle: { overflow: 'hidden' },
+  initialCircle: { backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
+  initial: { color: Colors.white, fontWeight: '800' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(13, 27, 62, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    backgroundColor: Colors.navy,
+    borderWidth: 2,
+    borderColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  error: { color: Colors.error, fontSize: 13, textAlign: 'center', maxWidth: 240 },
+  sheet: { paddingHorizontal: Theme.space.lg, gap: Theme.space.sm },
+  sheetTitle: { fontSize: 18, fontWeight: '800', color: Colors.text, marginBottom: Theme.space.xs },
+  note: { fontSize: 13, color: Colors.textMuted },
+  sheetButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Theme.space.md,
+    minHeight: 52,
+    paddingHorizontal: Theme.space.md,
+    borderRadius: Theme.radius.md,
+    backgroundColor: Colors.inputBg,
+    borderWidth: 1,
+    borderColor: Colors.border,
+  },
+  sheetButtonText: { fontSize: 16, fontWeight: '600', color: Colors.text },
+  pressed: { opacity: 0.8 },
+});

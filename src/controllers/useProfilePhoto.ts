@@ -1,0 +1,65 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { apiErrorMessage } from '@/api';
+import { logger } from '@/config';
+import { devicePhotos } from '@/platform/photos';
+import { uploadProfilePhoto } from '@/queries';
+
+import { cameraGranted } from './usePickupConfirm';
+
+export type PhotoSource = 'camera' | 'library';
+
+export interface ProfilePhotoController {
+  isUploading: boolean;
+  error: string | null;
+  /** Takes or chooses a square photo and uploads it; true once it is saved. Ignored while one runs. */
+  pickAndUpload: (source: PhotoSource) => Promise<boolean>;
+}
+
+export const CAMERA_PERMISSION_NEEDED = 'Se necesita permiso para usar la camara';
+export const PROFILE_PHOTO_FAILED = 'No se pudo actualizar la foto';
+export const PROFILE_PHOTO_REQUEST = { quality: 0.8, allowsEditing: true, aspect: [1, 1] as [number, number] };
+
+export function useProfilePhoto(): ProfilePhotoController {
+  // Checked and set synchronously, so a second tap before the next render starts nothing.
+  const running = useRef(false);
+  const [isUploading, setUploading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const pickAndUpload = useCallback(async (source: PhotoSource) => {
+    if (running.current) return false;
+    running.current = true;
+    setError(null);
+    try {
+      if (source === 'camera' && !(await cameraGranted())) {
+        setError(CAMERA_PERMISSION_NEEDED);
+        return false;
+      }
+      let uri: string | null;
+      try {
+        uri =
+          source === 'camera'
+            ? await devicePhotos.takePhoto(PROFILE_PHOTO_REQUEST)
+            : await devicePhotos.choosePhoto(PROFILE_PHOTO_REQUEST);
+      } catch (pickError) {
+        logger.warn('Taking or choosing the profile photo failed', pickError);
+        uri = null;
+      }
+      if (!uri) return false;
+      setUploading(true);
+      try {
+        await uploadProfilePhoto(uri);
+        return true;
+      } catch (uploadError) {
+        setError(apiErrorMessage(uploadError, PROFILE_PHOTO_FAILED));
+        return false;
+      } finally {
+        setUploading(false);
+      }
+    } finally {
+      running.current = false;
+    }
+  }, []);
+
+  return { isUploading, error, pickAndUpload };
+}

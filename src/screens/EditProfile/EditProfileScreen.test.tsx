@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ApiError, driverApi, usersApi } from '@/api';
+import type { DriverProfile } from '@/api/records';
+import { driverProfileQuery, getCachedProfile } from '@/queries';
+import { queryClient } from '@/queries/queryClient';
+
+import { EditProfileScreen } from './EditProfileScreen';
+import { PhoneField } from './PhoneField';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+jest.mock('@/queries/queryClient', () => jest.requireActual('../../../jest/fakes/queryClient'));
+
+const PROFILE: DriverProfile = {
+  id: 9,
+  status: 'approved',
+  userName: 'Ana Ruiz',
+  userEmail: 'ana@correo.co',
+  userPhone: '+573001234567',
+  payoutKeyType: 'phone',
+  payoutKey: '3001234567',
+  payoutKeyHolder: '',
+};
+
+function showEditProfile(fields: Partial<DriverProfile> = {}) {
+  queryClient.setQueryData(driverProfileQuery.queryKey, { ...PROFILE, ...fields });
+  renderWithProviders(<EditProfileScreen />);
+}
+
+afterEach(() => queryClient.clear());
+
+describe('contact changes', () => {
+  it('the same e-mail with blanks around it leaves "Guardar cambios" disabled', () => {
+    showEditProfile();
+    fireEvent.changeText(screen.getByTestId('contact-email'), '  ana@correo.co  ');
+    expect(screen.getByRole('button', { name: 'Guardar cambios' })).toBeDisabled();
+  });
+
+  it('an invalid e-mail is said under the fields and opens no dialog', () => {
+    showEditProfile();
+    fireEvent.changeText(screen.getByTestId('contact-email'), 'ana@correo');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
+    expect(screen.getByText('Ingresa un correo electrónico válido')).toBeTruthy();
+    expect(screen.queryByTestId('contact-confirm')).toBeNull();
+  });
+
+  it('changing only the phone lists and sends only the phone, with "—" for an empty stored one', async () => {
+    const update = jest.spyOn(usersApi, 'updateMe').mockResolvedValue({ id: 1, phone: '+573109876543' });
+    showEditProfile({ userPhone: '' });
+    fireEvent.changeText(screen.getByLabelText('Teléfono'), '310 987-6543');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
+    const dialog = within(screen.getByTestId('contact-confirm'));
+    expect(dialog.getByText('Teléfono')).toBeTruthy();
+    expect(dialog.queryByText('Correo')).toBeNull();
+    expect(dialog.getByText('—')).toBeTruthy();
+    expect(dialog.getByText('+573109876543')).toBeTruthy();
+    await act(async () => fireEvent.press(dialog.getByRole('button', { name: 'Confirmar' })));
+    expect(update).toHaveBeenCalledWith({ phone: '+573109876543' });
+    expect(screen.queryByTestId('contact-confirm')).toBeNull();
+    expect(screen.getByText('Información actualizada correctamente')).toBeTruthy();
+    expect(getCachedProfile()?.userPhone).toBe('+573109876543');
+  });
+
+  it('a refused change keeps the dialog open with the reason and the edits', async () => {
+    jest
+      .spyOn(usersApi, 'updateMe')
+      .mockRejectedValue(new ApiError(400, { email: ['Ya existe una cuenta con este correo.'] }));
+    showEditProfile();
+    fireEvent.changeText(screen.getByTestId('contact-email'), 'otro@correo.co');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('contact-confirm')).getByRole('button', { name: 'Confirmar' })),
+    );
+    expect(
+      within(screen.getByTestId('contact-confirm')).getByText('Ya existe una cuenta con este correo.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('contact-email').props.value).toBe('otro@correo.co');
+  });
+});
+
+describe('the payout key', () => {
+  it('a key that does not fit the chosen type cannot be saved and says why', () => {
+    showEditProfile();
+    fireEvent.press(screen.getByRole('radio', { name: 'Correo' }));
+    expect(screen.getByText('Escribe un correo electrónico válido.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Guardar llave' })).toBeDisabled();
+  });
+
+  it('saves only after confirming the changes, then shows the saved key', async () => {
+    const save = jest
+      .spyOn(driverApi, 'updateProfile')
+      .mockResolvedValue({ payoutKeyType: 'email', payoutKey: 'ana@correo.co', payoutKeyHolder: 'Ana Ruiz' });
+    showEditProfile();
+    fireEvent.press(screen.getByRole('radio', { name: 'Correo' }));
+    fireEvent.changeText(screen.getByTestId('payout-key'), ' ana@correo.co ');
+    fireEvent.changeText(screen.getByTestId('payout-holder'), 'Ana Ruiz');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar llave' }));
+    expect(save).not.toHaveBeenCalled();
+    const dialog = within(screen.getByTestId('payout-confirm'));
+    expect(dialog.getByText('Tipo de llave')).toBeTruthy();
+    expect(dialog.getByText('Celular')).toBeTruthy();
+    const confirm = dialog.getByRole('button', { name: 'Confirmar' });
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledWith({
+      payoutKeyType: 'email',
+      payoutKey: 'ana@correo.co',
+      payoutKeyHolder: 'Ana Ruiz',
+    });
+    expect(screen.getByText('Llave guardada')).toBeTruthy();
+    expect(screen.getByTestId('payout-key').props.value).toBe('ana@correo.co');
+    expect(screen.getByRole('button', { name: 'Guardar llave' })).toBeDisabled();
+  });
+
+  it('a failed save keeps the edits for another try', async () => {
+    jest.spyOn(driverApi, 'updateProfile').mockRejectedValue(new ApiError(500, 'Bad gateway'));
+    showEditProfile();
+    fireEvent.changeText(screen.getByTestId('payout-key'), '3109876543');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar llave' }));
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('payout-confirm')).getByRole('button', { name: 'Confirmar' })),
+    );
+    fireEvent.press(within(screen.getByTestId('payout-confirm')).getByRole('button', { name: 'Cancelar' }));
+    expect(screen.getByText('Error al guardar. Intenta nuevamente.')).toBeTruthy();
+    expect(screen.getByTestId('payout-key').props.value).toBe('3109876543');
+  });
+});
+
+describe('the account status', () => {
+  it.each<[string, Partial<DriverProfile>, string[]]>([
+    ['pending', { status: 'pending' }, ['No tienes sanciones activas.']],
+    [
+      'suspended for a payment',
+      { status: 'temporarily_banned', verificationNotes: 'Falta el PaGo ', statusChangedAt: '2026-12-20T15:00:00Z' },
+      [
+        'Falta el PaGo',
+        'Desde 20/12/2026',
+        'Tu cuenta se reactivará automáticamente 72 horas después de confirmar el pago de la factura pendiente.',
+      ],
+    ],
+    ['rejected without a reason', { status: 'rejected' }, ['Motivo', 'Sin motivo especificado']],
+  ])('%s', (_case, fields, texts) => {
+    showEditProfile(fields);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('PhoneField', () => {
+  it.each([
+    ['300 123-4567', '+573001234567'],
+    ['1234567890123456789', '+571234567890123'],
+    ['', ''],
+  ])('typing %p sends %p', (typed, sent) => {
+    const change = jest.fn();
+    renderWithProviders(<PhoneField value="" onChange={change} />);
+    fireEvent.changeText(screen.getByLabelText('Teléfono'), typed);
+    expect(change).toHaveBeenCalledWith(sent);
+  });
+
+  it('names the shown country in Spanish and keeps the digits when another is chosen', () => {
+    const change = jest.fn();
+    renderWithProviders(<PhoneField value="+573001234567" onChange={change} />);
+    fireEvent.press(screen.getByRole('button', { name: 'País: Colombia +57' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Busca por país, código o +indicativo'), 'peru');
+    fireEvent.press(screen.getByText('Perú'));
+    expect(change).toHaveBeenCalledWith('+513001234567');
+  });
+});

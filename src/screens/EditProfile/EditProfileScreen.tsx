@@ -1,0 +1,113 @@
+import { useQuery } from '@tanstack/react-query';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { DriverProfile } from '@/api/records';
+import { ProfilePhotoEditor } from '@/components/ProfilePhotoEditor';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { Colors, Theme } from '@/config';
+import { useContactEdit } from '@/controllers';
+import { keyboardAvoidingBehavior } from '@/platform/keyboard';
+import { driverProfileQuery } from '@/queries';
+
+import { AccountStatusCard } from './AccountStatusCard';
+import { ConfirmChangesDialog, type ProfileChange } from './ConfirmChangesDialog';
+import { PayoutKeyCard } from './PayoutKeyCard';
+import { PhoneField } from './PhoneField';
+
+/** The partner's photo, contact data, account status and payout key. */
+export function EditProfileScreen() {
+  const { data: profile } = useQuery(driverProfileQuery);
+  if (!profile) return <SafeAreaView style={styles.root} />;
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
+      <ScreenHeader title="Editar información" />
+      <KeyboardAvoidingView style={styles.root} behavior={keyboardAvoidingBehavior}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={[Theme.cardSurface, styles.photoCard]}>
+            <Text style={styles.cardTitle} role="heading">
+              Foto de perfil
+            </Text>
+            <ProfilePhotoEditor photo={profile.profilePicture} name={profile.userName} size={96} />
+            <Text style={styles.hint}>Toca la foto para cambiarla.</Text>
+          </View>
+          <ContactCard profile={profile} />
+          <AccountStatusCard profile={profile} />
+          <PayoutKeyCard profile={profile} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+function ContactCard({ profile }: { profile: DriverProfile }) {
+  const contact = useContactEdit(profile);
+  const changes: ProfileChange[] = [];
+  if (contact.phoneChanged) changes.push({ label: 'Teléfono', before: profile.userPhone ?? '', after: contact.phone });
+  if (contact.emailChanged) changes.push({ label: 'Correo', before: profile.userEmail ?? '', after: contact.email });
+  return (
+    <View style={Theme.cardSurface} testID="contact-card">
+      <Text style={styles.cardTitle} role="heading">
+        Datos de contacto
+      </Text>
+      <Text style={styles.label}>Teléfono</Text>
+      <PhoneField value={contact.phoneText} onChange={contact.setPhone} testID="contact-phone" />
+      <Text style={styles.label}>Correo electrónico</Text>
+      <TextInput
+        value={contact.emailText}
+        onChangeText={contact.setEmail}
+        placeholder="tunombre@correo.com"
+        placeholderTextColor={Colors.textFaint}
+        keyboardType="email-address"
+        inputMode="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        aria-label="Correo electrónico"
+        style={Theme.textInput}
+        testID="contact-email"
+      />
+      {contact.error ? (
+        <Text style={styles.error} role="alert">
+          {contact.error}
+        </Text>
+      ) : null}
+      {contact.success ? (
+        <Text style={styles.success} role="status">
+          {contact.success}
+        </Text>
+      ) : null}
+      <Pressable
+        onPress={contact.review}
+        disabled={!contact.somethingChanged}
+        role="button"
+        aria-label="Guardar cambios"
+        aria-disabled={!contact.somethingChanged}
+        style={[Theme.primaryButton, !contact.somethingChanged && styles.greyed]}>
+        <Text style={[Theme.primaryButtonText, !contact.somethingChanged && styles.greyedText]}>Guardar cambios</Text>
+      </Pressable>
+      <ConfirmChangesDialog
+        visible={contact.confirmOpen}
+        changes={changes}
+        error={contact.error}
+        busy={contact.sending}
+        onCancel={contact.cancel}
+        onConfirm={() => void contact.confirm()}
+        testID="contact-confirm"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.screen },
+  content: { padding: Theme.space.lg, gap: Theme.space.lg, paddingBottom: Theme.space.xxl },
+  photoCard: { alignItems: 'center' },
+  cardTitle: { alignSelf: 'stretch', fontSize: 17, fontWeight: '800', color: Colors.text },
+  hint: { fontSize: 14, color: Colors.textMuted },
+  label: { fontSize: 14, fontWeight: '700', color: Colors.textSecondary },
+  error: { fontSize: 14, color: Colors.error },
+  success: { fontSize: 14, fontWeight: '600', color: Colors.success },
+  greyed: { backgroundColor: Colors.border, shadowOpacity: 0, elevation: 0 },
+  greyedText: { color: Colors.textMuted },
+});

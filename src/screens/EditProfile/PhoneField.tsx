@@ -1,0 +1,115 @@
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { CountryPicker, resolvePhoneFieldTheme, type PhoneCountry } from '@/auth/kit/phone';
+import { DEFAULT_PHONE_COUNTRY, parsePhone, PHONE_COUNTRIES, toE164 } from '@/auth/phone';
+import { Colors, Theme } from '@/config';
+
+export interface PhoneFieldProps {
+  /** The number in international form, or "". */
+  value: string;
+  onChange: (value: string) => void;
+  placeholder?: string;
+  editable?: boolean;
+  /** Spoken name of the number input. */
+  label?: string;
+  testID?: string;
+}
+
+const PICKER_THEME = resolvePhoneFieldTheme({
+  primary: Colors.primary,
+  surface: Colors.surface,
+  text: Colors.text,
+  muted: Colors.textMuted,
+  border: Colors.border,
+  danger: Colors.error,
+  radius: Theme.radius.sm,
+});
+
+/** The contact phone: a country button with the Spanish country table beside the national digits. */
+export function PhoneField({
+  value,
+  onChange,
+  placeholder = '3001234567',
+  editable = true,
+  label = 'Teléfono',
+  testID,
+}: PhoneFieldProps) {
+  const [picked, setPicked] = useState<PhoneCountry>();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const parsed = useMemo(() => parsePhone(value, DEFAULT_PHONE_COUNTRY), [value]);
+  const shown = parsed.national ? parsed.country : (picked ?? parsed.country);
+
+  const choose = (country: PhoneCountry) => {
+    setPicked(country);
+    setPickerOpen(false);
+    setSearch('');
+    onChange(toE164(parsed.national, country));
+  };
+
+  return (
+    <View style={[styles.row, !editable && styles.disabled]} testID={testID}>
+      <Pressable
+        onPress={() => setPickerOpen(true)}
+        disabled={!editable}
+        role="button"
+        aria-label={`País: ${shown.name} ${shown.dial}`}
+        aria-disabled={!editable}
+        style={({ pressed }) => [styles.country, pressed && styles.pressed]}>
+        <Text style={styles.countryText}>{`${shown.flag} ${shown.dial}`}</Text>
+        <Text style={styles.caret} aria-hidden>
+          ▾
+        </Text>
+      </Pressable>
+      <View style={styles.divider} />
+      <TextInput
+        value={parsed.national}
+        onChangeText={(text) => onChange(toE164(text, shown))}
+        editable={editable}
+        aria-label={label}
+        aria-disabled={!editable}
+        keyboardType="phone-pad"
+        inputMode="tel"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        placeholder={placeholder}
+        placeholderTextColor={Colors.textFaint}
+        style={styles.input}
+      />
+      <CountryPicker
+        visible={pickerOpen}
+        countries={PHONE_COUNTRIES}
+        selected={shown}
+        search={search}
+        onSearchChange={setSearch}
+        onSelect={choose}
+        onClose={() => setPickerOpen(false)}
+        title="País"
+        closeLabel="Cerrar"
+        searchPlaceholder="Busca por país, código o +indicativo"
+        emptyText="Ningún país coincide"
+        theme={PICKER_THEME}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    minHeight: 48,
+    borderRadius: Theme.radius.sm,
+    borderWidth: 1,
+    borderColor: Colors.inputBorder,
+    backgroundColor: Colors.inputBg,
+  },
+  disabled: { opacity: 0.5 },
+  country: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: Theme.space.md },
+  pressed: { opacity: 0.6 },
+  countryText: { fontSize: 16, color: Colors.text },
+  caret: { fontSize: 12, color: Colors.textMuted },
+  divider: { width: 1, marginVertical: Theme.space.sm, backgroundColor: Colors.border },
+  input: { flex: 1, minWidth: 0, fontSize: 16, color: Colors.text, paddingHorizontal: Theme.space.md },
+});

@@ -1,0 +1,204 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError, depositsApi, driverApi, moderationApi, type VerificationAnswer } from '@/api';
+import type { DriverProfile } from '@/api/records';
+import { ToneColors } from '@/config';
+import { devicePhotos } from '@/platform/photos';
+import { driverProfileQuery } from '@/queries';
+import { queryClient } from '@/queries/queryClient';
+import { EditProfileScreen } from '@/screens/EditProfile/EditProfileScreen';
+
+import { ProfileScreen } from './ProfileScreen';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+jest.mock('@/queries/queryClient', () => jest.requireActual('../../../jest/fakes/queryClient'));
+
+const PHOTO = 'https://media.tazu.test/p.jpg';
+const READY = 'Fotos guardadas; tu solicitud está lista para revisión.';
+
+/** Draws the tab once the reads a sanctioned status starts have landed. */
+async function showProfile(fields: Partial<DriverProfile>) {
+  queryClient.setQueryData(driverProfileQuery.queryKey, { id: 9, userName: 'Ana Ruiz', ...fields });
+  renderWithProviders(<ProfileScreen />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+beforeEach(() => {
+  jest.spyOn(driverApi, 'getEarnings').mockResolvedValue([]);
+  jest.spyOn(depositsApi, 'getObligation').mockResolvedValue({ outstandingAmount: 45000 });
+  jest.spyOn(moderationApi, 'getMyBlocks').mockResolvedValue({ active: [] });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  queryClient.clear();
+});
+
+describe('the verification card', () => {
+  it.each<[string, Partial<DriverProfile>, string[], string[]]>([
+    [
+      'pending without photos',
+      { status: 'pending' },
+      ['1. Foto de perfil: Pendiente', '2. Foto de cédula: Pendiente', 'Toca tu foto de perfil para agregarla.'],
+      [READY],
+    ],
+    [
+      'pending with both photos',
+      { status: 'pending', profilePicture: PHOTO, cedulaPhotoUploaded: true },
+      ['1. Foto de perfil: Lista', '2. Foto de cédula: Lista', READY],
+      ['Toca tu foto de perfil para agregarla.'],
+    ],
+    [
+      'submitted with both photos',
+      { status: 'submitted', profilePicture: PHOTO, cedulaPhotoUploaded: true },
+      ['1. Foto de perfil: Lista', '2. Foto de cédula: Lista'],
+      [READY],
+    ],
+    [
+      'suspended with both photos',
+      { status: 'temporarily_banned', profilePicture: PHOTO, cedulaPhotoUploaded: true },
+      ['1. Foto de perfil: Lista', '2. Foto de cédula: Lista'],
+      [READY],
+    ],
+    [
+      'rejected with only the profile photo',
+      { status: 'rejected', profilePicture: PHOTO },
+      ['1. Foto de perfil: Lista', '2. Foto de cédula: Pendiente'],
+      [READY, 'Toca tu foto de perfil para agregarla.'],
+    ],
+    ['without a status (counts as pending)', { profilePicture: PHOTO, cedulaPhotoUploaded: true }, [READY], []],
+  ])('%s', async (_case, profile, shown, absent) => {
+    await showProfile(profile);
+    expect(await screen.findByText('Progreso de verificación')).toBeTruthy();
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Subir foto de cédula' }) !== null).toBe(!profile.cedulaPhotoUploaded);
+  });
+
+  it('an approved partner sees neither the verification card nor the status card', async () => {
+    await showProfile({ status: 'approved', profilePicture: PHOTO, cedulaPhotoUploaded: true });
+    expect(await screen.findByText('Ana Ruiz')).toBeTruthy();
+    expect(screen.queryByText('Progreso de verificación')).toBeNull();
+    expect(screen.queryByTestId('status-card')).toBeNull();
+  });
+});
+
+describe('the status card', () => {
+  it.each<[string, string, string | null]>([
+    ['rejected', 'Verificación rechazada', 'Documento ilegible.'],
+    ['temporarily_banned', 'Cuenta suspendida temporalmente', 'Factura vencida'],
+    ['permanently_banned', 'Cuenta deshabilitada permanentemente', null],
+  ])('%s reads %p with the reason', async (status, title, notes) => {
+    await showProfile({ status, verificationNotes: notes, statusChangedAt: '2026-12-20T10:00:00Z' });
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(notes ?? 'Sin motivo especificado')).toBeTruthy();
+    expect(screen.getByText('Actualizado: 2026-12-20T10:00:00Z')).toBeTruthy();
+    expect(await screen.findByText('Efectivo por depositar: 45000')).toBeTruthy();
+  });
+
+  it.each<[string, { isAutomatic: boolean; reasonCode: string }, string | null]>([
+    [
+      'an automatic block explained by its code',
+      { isAutomatic: true, reasonCode: 'payment_overdue' },
+      'Un sistema revisa a diario',
+    ],
+    ['an automatic block with an unexplained code', { isAutomatic: true, reasonCode: 'fraud' }, 'La tomó un sistema'],
+    ['a block a person took', { isAutomatic: false, reasonCode: 'payment_overdue' }, null],
+  ])('%s', async (_case, block, sentence) => {
+    jest.spyOn(moderationApi, 'getMyBlocks').mockResolvedValue({ active: [block] });
+    await showProfile({ status: 'temporarily_banned' });
+    await screen.findByText('Cuenta suspendida temporalmente');
+    if (sentence === null) {
+      await waitFor(() => expect(moderationApi.getMyBlocks).toHaveBeenCalled());
+      expect(screen.queryByText('Esta decisión fue automática')).toBeNull();
+    } else {
+      expect(await screen.findByText(new RegExp(`^Ninguna persona la tomó\\. ${sentence}`))).toBeTruthy();
+    }
+  });
+
+  it('sends the appeal once however often it is tapped, and confirms it', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const appeal = jest.spyOn(driverApi, 'submitAppeal').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await showProfile({ status: 'rejected' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Apelar decisión' }));
+    fireEvent.changeText(screen.getByTestId('appeal-text'), '  Subí una foto nueva.  ');
+    const send = screen.getByRole('button', { name: 'Enviar apelación' });
+    fireEvent.press(send);
+    fireEvent.press(send);
+    await act(async () => answer({ id: 'apl-1' }));
+    expect(appeal).toHaveBeenCalledTimes(1);
+    expect(appeal).toHaveBeenCalledWith({ appealText: 'Subí una foto nueva.' });
+    expect(await screen.findByText('Apelación enviada correctamente.')).toBeTruthy();
+  });
+
+  it('keeps the appeal text for another try after a failure', async () => {
+    jest.spyOn(driverApi, 'submitAppeal').mockRejectedValue(new ApiError(500, {}));
+    await showProfile({ status: 'rejected' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Apelar decisión' }));
+    fireEvent.changeText(screen.getByTestId('appeal-text'), 'Revisen mi caso');
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar apelación' }));
+    expect(await screen.findByText('No se pudo enviar. Intenta nuevamente.')).toBeTruthy();
+    expect(screen.getByTestId('appeal-text').props.value).toBe('Revisen mi caso');
+  });
+});
+
+describe('the identity-card upload', () => {
+  it('shows a refused upload in the app dialog and lets the partner try again', async () => {
+    jest.spyOn(devicePhotos, 'choosePhoto').mockResolvedValue('file:///cedula.jpg');
+    const upload = jest
+      .spyOn(driverApi, 'uploadCedulaPhoto')
+      .mockRejectedValue(new ApiError(400, { cedula_photo: ['La imagen no se puede leer.'] }));
+    await showProfile({ status: 'pending' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Subir foto de cédula' }));
+    const dialog = await screen.findByTestId('cedula-failure');
+    expect(dialog.props['aria-label']).toBe('No se pudo guardar');
+    expect(screen.getByText('La imagen no se puede leer.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
+    expect(screen.queryByTestId('cedula-failure')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Subir foto de cédula' }));
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(2));
+  });
+
+  it('opens the library once however often the button is tapped, busy while the photo goes up', async () => {
+    let finish: (value: VerificationAnswer) => void = () => undefined;
+    const library = jest.spyOn(devicePhotos, 'choosePhoto').mockResolvedValue('file:///cedula.jpg');
+    const upload = jest
+      .spyOn(driverApi, 'uploadCedulaPhoto')
+      .mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await showProfile({ status: 'pending' });
+    const button = await screen.findByRole('button', { name: 'Subir foto de cédula' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(screen.getByRole('button', { name: 'Subir foto de cédula' })).toBeDisabled();
+    await act(async () => finish({ driver: { id: 9, cedulaPhotoUploaded: true } }));
+    expect(library).toHaveBeenCalledTimes(1);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(library).toHaveBeenCalledWith({ quality: 0.8, allowsEditing: true });
+    expect(screen.getByText('2. Foto de cédula: Lista')).toBeTruthy();
+    expect(screen.getByText('Ana Ruiz')).toBeTruthy();
+  });
+});
+
+describe('one pill colour per status', () => {
+  it.each([
+    ['pending', 'warning'],
+    ['approved', 'success'],
+    ['rejected', 'destructive'],
+    ['temporarily_banned', 'destructive'],
+  ] as const)('%s reads the same on the profile and on the edit screen', async (status, tone) => {
+    queryClient.setQueryData(driverProfileQuery.queryKey, { id: 9, userName: 'Ana Ruiz', status });
+    renderWithProviders(
+      <>
+        <ProfileScreen />
+        <EditProfileScreen />
+      </>,
+    );
+    const pills = [await screen.findByTestId('profile-status-pill'), await screen.findByTestId('edit-status-pill')];
+    for (const pill of pills) {
+      expect(pill).toHaveStyle({ backgroundColor: ToneColors[tone].bg });
+    }
+  });
+});
