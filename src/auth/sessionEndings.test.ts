@@ -3,7 +3,14 @@ import { FAKE_AUTH_URL, fakeAuthService, type FakeRoute } from '@/auth/kit/testi
 import { authActions, authStore$ } from '@/stores';
 
 import { authConfig } from './authConfig';
-import { bindAuthSession, logout, purgeLocalSession, SESSION_END_STEP_LIMIT_MS, signOut } from './authSession';
+import {
+  bindAuthSession,
+  logout,
+  purgeLocalSession,
+  rotateSessionTokens,
+  SESSION_END_STEP_LIMIT_MS,
+  signOut,
+} from './authSession';
 
 // What each ending does, in order: the server steps, the local clear and the route shown.
 const mockSteps: string[] = [];
@@ -165,5 +172,31 @@ describe('time limits on the steps of a sign-out', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
     expect(mockSteps).toEqual(['offline report', 'push token retired', 'local clear', 'local clear', 'show /(auth)']);
+  });
+});
+
+describe('renewing the tokens after a biometric confirmation', () => {
+  it('refreshes when the kit holds a session; a failed refresh is only logged', async () => {
+    const refreshes: string[] = [];
+    const client = await signedInClient({
+      'POST /refresh': () => {
+        refreshes.push('POST /refresh');
+        return refreshes.length === 1
+          ? { status: 200, body: { access: 'access-2', refresh: 'refresh-2' } }
+          : { status: 503, body: {} };
+      },
+      'GET /me': { status: 200, body: SESSION.user },
+    });
+    await rotateSessionTokens();
+    expect(authStore$.accessToken.peek()).toBe('access-2');
+    await expect(rotateSessionTokens()).resolves.toBeUndefined();
+    expect([refreshes.length, client.isAuthenticated]).toEqual([2, true]);
+  });
+
+  it('asks nothing when the kit holds no session', async () => {
+    const service = fakeAuthService({});
+    unbind = bindAuthSession(new AuthClient({ ...authConfig, apiUrl: FAKE_AUTH_URL, fetch: service.fetch }));
+    await rotateSessionTokens();
+    expect(service.requestsTo('POST /refresh')).toEqual([]);
   });
 });

@@ -48,3 +48,15 @@ export {
 export { useItemPricing, SKIP_REASON, type ItemPricingController, type PricingDialog } from './useItemPricing';
 export { lineAmount, priceFromText, quantityFromText } from './itemPricing';
 export { useRouteDelivery, ROUTE_DELIVERY_FAILED, type RouteDeliveryController } from './useRouteDelivery';
+export { useBiometric, ENABLE_BIOMETRIC_PROMPT, type BiometricController } from './useBiometric';
+export { confirmIdentity, unlock, watchBiometricLock, UNLOCK_PROMPT } from './biometricLock';
+export {
+  useDeleteAccount,
+  deletionFailureToast,
+  DELETION_REFUSALS,
+  type DeleteAccountController,
+} from './useDeleteAccount';
+export { useSignOut, type SignOutController } from './useSignOut';
+export { usePendingChanges } from './usePendingChanges';
+export { useUnlock, type UnlockController } from './useUnlock';
+export { useBiometricLock } from './useBiometricLock';
