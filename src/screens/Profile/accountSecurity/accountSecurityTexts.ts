@@ -12,8 +12,9 @@ export function biometricRowTitle(kind: BiometricKind): string {
 /** The offer before signing out with queued changes; says what happens to those that cannot go. */
 export function queuedChangesMessage(count: number): string {
   const changes = count === 1 ? 'un cambio de estado' : `${count} cambios de estado`;
+  const them = count === 1 ? 'enviarlo' : 'enviarlos';
   return (
-    `Tienes ${changes} sin enviar. Podemos intentar enviarlos antes de cerrar sesión.\n` +
+    `Tienes ${changes} sin enviar. Podemos intentar ${them} antes de cerrar sesión.\n` +
     'Lo que no se pueda enviar queda guardado en este teléfono y se enviará cuando vuelvas a entrar con tu cuenta.'
   );
 }
