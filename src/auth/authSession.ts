@@ -122,9 +122,6 @@ export const logout = (options?: SignOutOptions): Promise<void> => endSession('s
 /** The local end of a deleted account: the server has dropped it, so only the kit and the phone are told. */
 export const purgeLocalSession = (): Promise<void> => endSession('deletion');
 
-/** Whether a session's end is running. */
-export const isEndingSession = (): boolean => signingOut !== null;
-
 /** New tokens after a biometric confirmation, when the kit holds a session; a failure changes nothing else. */
 export async function rotateSessionTokens(): Promise<void> {
   const client = binding?.client;

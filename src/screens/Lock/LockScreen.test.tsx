@@ -50,6 +50,7 @@ describe('LockScreen', () => {
     renderWithProviders(<LockScreen />);
     await act(async () => undefined);
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesion' }));
+    await act(async () => undefined);
     expect(jest.mocked(logout)).toHaveBeenCalledWith({ sendQueuedFirst: false });
   });
 });

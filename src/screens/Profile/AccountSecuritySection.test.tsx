@@ -92,6 +92,7 @@ describe('"Cerrar sesion"', () => {
   it('with nothing queued signs out at once, without a dialog', async () => {
     await renderSection();
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesion' }));
+    await act(async () => undefined);
     expect(screen.queryByTestId('queued-changes-dialog')).toBeNull();
     expect(signOut).toHaveBeenCalledWith({ sendQueuedFirst: false });
   });
@@ -109,6 +110,7 @@ describe('"Cerrar sesion"', () => {
     expect(screen.getByText(/Tienes 2 cambios de estado sin enviar/)).toBeTruthy();
     expect(screen.getByText(/Lo que no se pueda enviar queda guardado en este teléfono/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: choice }));
+    await act(async () => undefined);
     expect(signOut.mock.calls).toEqual(calls);
     expect(screen.queryByTestId('queued-changes-dialog')).toBeNull();
   });
@@ -119,6 +121,7 @@ describe('"Cerrar sesion"', () => {
     authActions.setUser({ id: 41 });
     await renderSection();
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesion' }));
+    await act(async () => undefined);
     expect(signOut).toHaveBeenCalledWith({ sendQueuedFirst: false });
   });
 });
