@@ -57,6 +57,8 @@ export function registerControlWorldRoutes(app: FastifyInstance, ctx: DevServerC
     const status = reader.choice('status', VERIFICATION_STATUSES);
     const notes = reader.string('verification_notes', { allowEmpty: true, max: 1000 });
     const online = reader.boolean('is_online');
+    const isAdmin = reader.boolean('is_admin');
+    const ownsMerchant = reader.boolean('owns_merchant');
     const radius = reader.number('delivery_radius', { integer: true, min: 1, max: 500 });
     const maxJobs = reader.number('max_concurrent_orders', { integer: true, min: 1, max: 20 });
     const consents = reader.choice('consents', ['all', 'none'] as const);
@@ -121,6 +123,9 @@ export function registerControlWorldRoutes(app: FastifyInstance, ctx: DevServerC
       driver.ratingsCount = ratingCount;
     }
     if (online !== undefined) ctx.model.setOnline(driver, online);
+    if (isAdmin !== undefined) driver.isAdmin = isAdmin;
+    // An admin who owns a store cannot delete the account before handing the store over.
+    if (ownsMerchant !== undefined) ctx.model.userOf(driver).ownsMerchant = ownsMerchant;
     if (seenMinutesAgo !== undefined) driver.lastSeenAt = now - seenMinutesAgo * 60_000;
     return profileRecord(ctx.model, driver, requestBaseUrl(request));
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { form, startTestServer, type Client, type TestServer } from './helpers';
-import type { ErrorBody, MessageRecord, ThreadRecord, TriageRecord, UserRecord } from './records';
+import type { ErrorBody, MessageRecord, ProfileRecord, ThreadRecord, TriageRecord, UserRecord } from './records';
 
 interface ConsentsRecord {
   documents: { document: string; label: string; version: string; url: string }[];
@@ -53,6 +53,31 @@ describe('account, chat and triage', () => {
     });
   });
 
+  describe('sign-out', () => {
+    interface ControlDriver extends ProfileRecord {
+      push_tokens: { token: string }[];
+    }
+
+    it("goes offline, retires the push token and ends the session; the control surface shows the partner's state", async () => {
+      const andres = await t.signIn('andres');
+      await andres.patch('/driver/status/', { is_online: true });
+      await andres.post('/driver/push-token/', { token: 'ExponentPushToken[salida]', platform: 'android' });
+      const before = (await t.control.get<ControlDriver>('/__control/drivers/andres')).body;
+      assert.deepEqual([before.is_online, before.push_tokens.length], [true, 1]);
+
+      assert.equal((await andres.patch('/driver/status/', { is_online: false, delivery_radius: 5 })).status, 200);
+      assert.equal(
+        (await andres.post('/push-subscriptions/unsubscribe/', { token: 'ExponentPushToken[salida]' })).status,
+        200,
+      );
+      assert.equal((await andres.post('/auth/logout')).status, 204);
+
+      const after = (await t.control.get<ControlDriver>('/__control/drivers/andres')).body;
+      assert.deepEqual([after.is_online, after.push_tokens], [false, []]);
+      assert.equal((await andres.get('/driver/profile/')).status, 401);
+    });
+  });
+
   describe('account deletion', () => {
     it('is refused with the reason of the refusal', async () => {
       await andres.patch('/driver/status/', { is_online: true });
@@ -65,6 +90,21 @@ describe('account, chat and triage', () => {
       assert.equal(delivery.body.detail, 'Termina o cancela tu entrega activa antes de eliminar tu cuenta.');
       const owner = await (await t.signIn('valentina')).delete<ErrorBody>('/users/me/');
       assert.equal(owner.body.reason, 'merchant_owner');
+    });
+
+    it('refuses a partner made a store owner through the control surface, and deletes him once he is not', async () => {
+      const sofia = await t.signIn('sofia');
+      const made = await t.control.patch<ProfileRecord>('/__control/drivers/sofia', {
+        is_admin: true,
+        owns_merchant: true,
+      });
+      assert.equal(made.body.is_admin, true);
+      const refused = await sofia.delete<ErrorBody>('/users/me/');
+      assert.deepEqual([refused.status, refused.body.reason], [409, 'merchant_owner']);
+      assert.equal((await t.control.get('/__control/drivers/sofia')).status, 200);
+      await t.control.patch('/__control/drivers/sofia', { owns_merchant: false });
+      assert.equal((await sofia.delete('/users/me/')).status, 204);
+      assert.equal((await t.control.get('/__control/drivers/sofia')).status, 404);
     });
 
     it('removes the account and ends its sessions', async () => {

@@ -3,9 +3,10 @@ import { router } from 'expo-router';
 import { snakeCaseKeys } from '@/api/caseKeys';
 import { installSessionPort, NoSessionError, type SessionPort } from '@/api/sessionPort';
 import type { AuthClient, AuthEvent, AuthUser } from '@/auth/kit';
-import { logger } from '@/config';
+import { logger, withTimeLimit } from '@/config';
 import { subscribeToNetwork } from '@/platform/network';
-import { authActions, authStore$ } from '@/stores';
+import { setOffline, unregisterPushToken } from '@/queries';
+import { authActions, authStore$, processOfflineQueue } from '@/stores';
 
 import { clearLocalSession } from './clearLocalSession';
 import { mapAuthUser } from './mapAuthUser';
@@ -52,28 +53,84 @@ function boundClient(): AuthClient {
   return binding.client;
 }
 
+/** Each server step of a session's end is waited for this long at most; then the end goes on. */
+export const SESSION_END_STEP_LIMIT_MS = 4000;
+
 /**
- * Signs out at the authentication service, clears everything local and shows sign-in. Calls
- * while one runs share it, so however many requests find the session refused, the partner is
- * signed out, and sent to sign-in, once.
+ * How a session ends: the partner signs out (`signOut`), the account is deleted (`deletion`), or
+ * the wire finds the session refused (`refused`). The kit ending a session of its own is the
+ * mirror's "logout" above, and the sign-in guard takes the partner from there.
  */
-export function signOut(): Promise<void> {
+export type SessionEnding = 'signOut' | 'deletion' | 'refused';
+
+export interface SignOutOptions {
+  /** Send the partner's queued status changes first: one pass, within the step's time limit. */
+  sendQueuedFirst?: boolean;
+}
+
+async function limitedStep(name: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await withTimeLimit(run(), SESSION_END_STEP_LIMIT_MS, `${name}: no answer in time`);
+  } catch (error) {
+    logger.warn(`Ending the session: ${name} did not finish`, error);
+  }
+}
+
+/**
+ * The steps of one ending, in order. A server step that fails or takes too long is left behind;
+ * the local clear always follows. The clear is awaited here as well as answering the kit's
+ * "logout" event, so no token is left when the sign-in group's guard looks even when the kit's
+ * own step was cut short.
+ */
+async function runEnding(ending: SessionEnding, options: SignOutOptions): Promise<void> {
+  if (ending === 'signOut') {
+    if (options.sendQueuedFirst) await limitedStep('queued status changes', processOfflineQueue);
+    await limitedStep('offline report', setOffline);
+    await limitedStep('push token retirement', unregisterPushToken);
+  }
+  await boundClient().logout({ serverTimeLimitMs: SESSION_END_STEP_LIMIT_MS });
+  await clearLocalSession();
+  // A deleted account leaves no trace of its phone number behind.
+  if (ending === 'deletion') authStore$.phone.set('');
+  try {
+    router.replace('/(auth)');
+  } catch (error) {
+    logger.error('Could not show the sign-in screen after signing out', error);
+  }
+}
+
+/**
+ * Ends the session. Calls while one runs share it, so however many requests find the session
+ * refused, or however often "Cerrar sesión" is pressed, the partner is signed out, and sent to
+ * sign-in, once.
+ */
+function endSession(ending: SessionEnding, options: SignOutOptions = {}): Promise<void> {
   if (signingOut) return signingOut;
-  const running = (async () => {
-    // The client's "logout" event clears the local session too; the clear is awaited here so
-    // that no token is left when the sign-in group's guard looks.
-    await boundClient().logout();
-    await clearLocalSession();
-    try {
-      router.replace('/(auth)');
-    } catch (error) {
-      logger.error('Could not show the sign-in screen after signing out', error);
-    }
-  })().finally(() => {
+  const running = runEnding(ending, options).finally(() => {
     signingOut = null;
   });
   signingOut = running;
   return running;
+}
+
+/** The wire found the session refused: signs out at the service when the kit holds a session, clears everything local and shows sign-in. */
+export const signOut = (): Promise<void> => endSession('refused');
+
+/** The partner signs out: offline at the server, push token retired, then as `signOut`. */
+export const logout = (options?: SignOutOptions): Promise<void> => endSession('signOut', options);
+
+/** The local end of a deleted account: the server has dropped it, so only the kit and the phone are told. */
+export const purgeLocalSession = (): Promise<void> => endSession('deletion');
+
+/** New tokens after a biometric confirmation, when the kit holds a session; a failure changes nothing else. */
+export async function rotateSessionTokens(): Promise<void> {
+  const client = binding?.client;
+  if (!client?.isAuthenticated) return;
+  try {
+    await client.refresh();
+  } catch (error) {
+    logger.warn('Token rotation failed:', error);
+  }
 }
 
 function hasSession(client: AuthClient): boolean {

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { useAuth as useAuthKit } from '@/auth/kit/react';
 
-import { signOut } from './authSession';
+import { logout } from './authSession';
 
 /** The session as the screens use it, with the app's sign-in and sign-out steps. */
 export function useAuth() {
@@ -15,5 +15,5 @@ export function useAuth() {
     router.replace('/(app)/(tabs)');
   }, [router]);
 
-  return { client, user, session, isAuthenticated, isLoading, isInitialized, onAuthSuccess, logout: signOut };
+  return { client, user, session, isAuthenticated, isLoading, isInitialized, onAuthSuccess, logout };
 }

@@ -1,10 +1,9 @@
-import { useValue } from '@legendapp/state/react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Theme } from '@/config';
+import { usePendingChanges } from '@/controllers/usePendingChanges';
 import { useIsOnline } from '@/queries/queryManagers';
-import { authStore$, ordersActions } from '@/stores';
 
 import { Icon } from './Icon';
 
@@ -17,11 +16,6 @@ export function connectionBannerText(online: boolean, pending: number): string |
   return pending === 1
     ? 'Sin señal. Guardamos 1 cambio y se enviará solos.'
     : `Sin señal. Guardamos ${pending} cambios y se enviarán solos.`;
-}
-
-/** Queued changes of the signed-in partner; others' changes wait for their own partner. */
-function usePendingChanges(): number {
-  return useValue(() => ordersActions.offlineActionsOfDriver(authStore$.user.get()?.id).length);
 }
 
 /** The strip at the foot of the signed-in screens: offline, or sending queued changes. */

@@ -7,3 +7,4 @@ export * from './getInitials';
 export * from './isRecord';
 export * from './logger';
 export * from './safeId';
+export * from './timeLimit';

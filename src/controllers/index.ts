@@ -106,3 +106,15 @@ export {
   type ContactEditController,
   type PayoutKeyController,
 } from './useEditProfile';
+export { useBiometric, ENABLE_BIOMETRIC_PROMPT, type BiometricController } from './useBiometric';
+export { confirmIdentity, unlock, watchBiometricLock, UNLOCK_PROMPT } from './biometricLock';
+export {
+  useDeleteAccount,
+  deletionFailureToast,
+  DELETION_REFUSALS,
+  type DeleteAccountController,
+} from './useDeleteAccount';
+export { useSignOut, type SignOutController } from './useSignOut';
+export { usePendingChanges } from './usePendingChanges';
+export { useUnlock, type UnlockController } from './useUnlock';
+export { useBiometricLock } from './useBiometricLock';

@@ -1,4 +1,4 @@
-import { logger } from '@/config';
+import { logger, withTimeLimit } from '@/config';
 import { deviceLocation, type GeoPoint, type PositionWatch } from '@/platform/location';
 
 export type { GeoPoint };
@@ -12,22 +12,6 @@ const WATCH_OPTIONS = { timeIntervalMs: 5_000, distanceMeters: 10 };
 
 type PositionCallback = (position: GeoPoint) => void;
 type ErrorCallback = (message: string) => void;
-
-function withTimeLimit<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 function removeQuietly(watch: PositionWatch): void {
   try {

@@ -21,6 +21,8 @@ interface AppState {
   toasts: Toast[];
   lastBackgrounded: number | null;
   consentGateDismissed: boolean;
+  /** The signed-in screens wait behind the lock until a biometric confirmation. */
+  locked: boolean;
 }
 
 const DEFAULT_TOAST_LIFE = 3000;
@@ -30,6 +32,7 @@ export const appStore$ = observable<AppState>({
   toasts: [],
   lastBackgrounded: null,
   consentGateDismissed: false,
+  locked: false,
 });
 
 const dismissTimers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -92,4 +95,5 @@ export const appActions = {
   dismissConsentGate: () => appStore$.consentGateDismissed.set(true),
   openConsentGate: () => appStore$.consentGateDismissed.set(false),
   setLastBackgrounded: (time: number | null) => appStore$.lastBackgrounded.set(time),
+  setLocked: (locked: boolean) => appStore$.locked.set(locked),
 };

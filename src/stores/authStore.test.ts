@@ -73,4 +73,22 @@ describe('session', () => {
     expect(secureItems.size).toBe(0);
     expect(authActions.isLoggedIn()).toBe(false);
   });
+
+  it('logout deletes the other secure keys when one delete fails, then reports the failure', async () => {
+    const { secureStorage } =
+      jest.requireMock<typeof import('../../jest/fakes/secureStorage')>('@/platform/secureStorage');
+    await authActions.setTokens('a', 'r');
+    const real = secureStorage.removeItem;
+    const removeItem = jest
+      .spyOn(secureStorage, 'removeItem')
+      .mockImplementation((key) =>
+        key === ACCESS_TOKEN_KEY ? Promise.reject(new Error('keystore locked')) : real(key),
+      );
+    try {
+      await expect(authActions.logout()).rejects.toThrow('keystore locked');
+    } finally {
+      removeItem.mockRestore();
+    }
+    expect([authStore$.accessToken.peek(), secureItems.has(REFRESH_TOKEN_KEY)]).toEqual(['', false]);
+  });
 });

@@ -51,11 +51,18 @@ function setBiometricEnabled(enabled: boolean): void {
   authStore$.biometricEnabled.set(enabled);
 }
 
+/** Ends the session in memory, then deletes every secure key; one failing delete does not spare the others. */
 async function logout(): Promise<void> {
   authStore$.assign({ accessToken: '', refreshToken: '', phone: '', user: null });
+  const failures: unknown[] = [];
   for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, LEGACY_ACCESS_TOKEN_KEY, LEGACY_REFRESH_TOKEN_KEY]) {
-    await secureStorage.removeItem(key);
+    try {
+      await secureStorage.removeItem(key);
+    } catch (error) {
+      failures.push(error);
+    }
   }
+  if (failures.length > 0) throw failures[0];
 }
 
 async function migrateLegacyToken(legacyKey: string, currentKey: string): Promise<string | null> {

@@ -6,8 +6,15 @@ import { StyleSheet, View } from 'react-native';
 import { ConnectionBanner } from '@/components/ConnectionBanner';
 import { ConsentGate } from '@/components/ConsentGate';
 import { Colors } from '@/config';
-import { confirmPresenceOnForeground, useLocation, useNotificationTapRouting, useWebSocket } from '@/controllers';
+import {
+  confirmPresenceOnForeground,
+  useBiometricLock,
+  useLocation,
+  useNotificationTapRouting,
+  useWebSocket,
+} from '@/controllers';
 import { activeOrdersQuery, registerForPushNotifications, useAccountProfile } from '@/queries';
+import { LockScreen } from '@/screens/Lock/LockScreen';
 
 export default function AppLayout() {
   const { signedIn, profile, approved } = useAccountProfile();
@@ -32,13 +39,17 @@ export default function AppLayout() {
     if (tracked) void location.startTracking();
     else location.stopTracking();
   }, [tracked, location]);
+  const locked = useBiometricLock();
 
   if (!signedIn) return <Redirect href="/(auth)" />;
   return (
     <View style={styles.root}>
-      <ConsentGate />
-      <Stack screenOptions={{ headerShown: false }} />
-      <ConnectionBanner />
+      <View style={styles.root} aria-hidden={locked}>
+        <ConsentGate />
+        <Stack screenOptions={{ headerShown: false }} />
+        <ConnectionBanner />
+      </View>
+      {locked ? <LockScreen /> : null}
     </View>
   );
 }

@@ -352,6 +352,24 @@ describe('logout', () => {
     expect(storage.load()).toBeNull();
     expect(events).toEqual([{ type: 'logout' }]);
   });
+  it('with a time limit stops waiting for a silent service and ends locally once; the late answer changes nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      const answer = deferred<Reply>();
+      const { client, events, storage } = await signedIn({ 'POST /logout': () => answer.promise });
+      let done = false;
+      void client.logout({ serverTimeLimitMs: 4000 }).then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(3999);
+      expect([done, events]).toEqual([false, []]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect([done, client.isAuthenticated, storage.load(), events]).toEqual([true, false, null, [{ type: 'logout' }]]);
+      answer.resolve({ status: 204 });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(events).toEqual([{ type: 'logout' }]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('refresh on 401', () => {

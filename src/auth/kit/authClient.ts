@@ -402,13 +402,22 @@ export class AuthClient {
     return this.runRefresh(this.session.refresh);
   }
 
-  /** Ends the session at the service when one is held, and always locally. Never fails. */
-  async logout(): Promise<void> {
+  /**
+   * Ends the session at the service when one is held, and always locally. Never fails. With
+   * `serverTimeLimitMs`, a service that has not answered by then is no longer waited for: the
+   * local end follows at once, and a late answer changes nothing.
+   */
+  async logout(options: { serverTimeLimitMs?: number } = {}): Promise<void> {
     if (this.session) {
-      try {
-        await this.request('/logout', { method: 'POST', withoutRefresh: true });
-      } catch {
+      const posted = this.request('/logout', { method: 'POST', withoutRefresh: true }).catch(() => {
         // The local session ends regardless.
+      });
+      const limit = options.serverTimeLimitMs;
+      if (limit === undefined) await posted;
+      else {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([posted, new Promise<void>((resolve) => (timer = setTimeout(resolve, limit)))]);
+        clearTimeout(timer);
       }
     }
     await this.logoutLocal();

@@ -11,6 +11,7 @@ import { Colors, Theme } from '@/config';
 import { CEDULA_FAILED_TITLE, ratingText, useBanDetails, useCedulaUpload } from '@/controllers';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 
+import { AccountSecuritySection } from './AccountSecuritySection';
 import { StatusCard } from './StatusCard';
 import { VerificationCard } from './VerificationCard';
 
@@ -67,7 +68,7 @@ export function ProfileScreen() {
               last
             />
           </View>
-          {/* The account's security block (biometric unlock, sign-out, deletion) is mounted here. */}
+          <AccountSecuritySection />
         </ScrollView>
       </KeyboardAvoidingView>
       <DialogBox

@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+
+import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
+import { signIn } from './support/session';
+import { expect, test } from './support/test';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** The page's visibility, as the phone going to the background and coming back sets it. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((wanted) => {
+    Object.defineProperty(document, 'visibilityState', { value: wanted, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+// The web has no biometric confirmation, so the switch is never offered there; a choice made on
+// a phone is planted in the persisted session store to see the lock drawn over the signed-in
+// screens, and the way out it must always offer.
+test('after more than five minutes away the lock covers the signed-in screens; on the web only sign-out opens it', async ({
+  page,
+  request,
+}) => {
+  const partner = await freshPartner(request, 'candado', APPROVED_AT_POBLADO);
+  await page.clock.install();
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((candidate) => candidate.includes('tazu:drivers:auth'));
+    if (!key) throw new Error('the session store is not persisted');
+    localStorage.setItem(
+      key,
+      JSON.stringify({ ...JSON.parse(localStorage.getItem(key) ?? '{}'), biometricEnabled: true }),
+    );
+  });
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+
+  await setVisibility(page, 'hidden');
+  await page.clock.fastForward(60_000);
+  await setVisibility(page, 'visible');
+  await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+
+  await setVisibility(page, 'hidden');
+  await page.clock.fastForward(301_000);
+  await setVisibility(page, 'visible');
+  const lock = page.getByRole('dialog', { name: 'Tazu Vivivo bloqueada' });
+  await expect(lock.getByRole('heading', { name: 'Tazu Vivivo está bloqueada' })).toBeVisible();
+  await expect(lock.getByText('No pudimos confirmar tu identidad. Intenta de nuevo.')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/lock-screen.png' });
+
+  await lock.getByRole('button', { name: 'Cerrar sesion' }).click();
+  await expect(page.getByTestId('login-form')).toBeVisible();
+  await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+});
