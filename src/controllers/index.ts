@@ -48,3 +48,6 @@ export {
 export { useItemPricing, SKIP_REASON, type ItemPricingController, type PricingDialog } from './useItemPricing';
 export { lineAmount, priceFromText, quantityFromText } from './itemPricing';
 export { useRouteDelivery, ROUTE_DELIVERY_FAILED, type RouteDeliveryController } from './useRouteDelivery';
+export { useChatMessages, SEND_FAILED, type ChatMessagesController } from './useChatMessages';
+export { useChatModeration, BLOCK_FAILED, REPORT_FAILED, type ChatModerationController } from './useChatModeration';
+export { useTriage, TAKEN_BY_OTHER, ACTION_FAILED, WHATSAPP_NOT_OPENED, type TriageController } from './useTriage';
