@@ -86,11 +86,11 @@ test('the customer writes and the message shows at once; the answer is held once
 });
 
 test('blocking asks first, stops new messages, and unblocking lets them through again', async ({ page, request }) => {
-  const { partner, orderId, customer } = await openChat(page, request, 'bloqueo');
+  const { orderId, customer } = await openChat(page, request, 'bloqueo');
   await page.getByRole('button', { name: `Bloquear a ${customer}` }).click();
   const dialog = page.getByTestId('block-dialog');
   await expect(dialog.getByRole('heading', { name: `Bloquear a ${customer}` })).toBeVisible();
-  await page.screenshot({ path: 'test-results/chat-block-dialog.png' });
+  await page.screenshot({ path: 'test-results/chat-block-dialog.png', animations: 'disabled' });
   await dialog.getByRole('button', { name: 'Bloquear' }).click();
 
   const banner = page.getByTestId('chat-blocked-banner');
@@ -103,18 +103,16 @@ test('blocking asks first, stops new messages, and unblocking lets them through 
     body: 'Mensaje grosero',
   });
   expect(written.hidden_from_driver).toBe(true);
-  // Even after a fresh read of the thread it stays out of sight.
-  await page.reload();
+  // The next poll reads the thread again, and it stays out of sight.
+  await page.waitForResponse((response) => response.url().includes(`${threadPath(orderId)}?thread=driver`), {
+    timeout: 20_000,
+  });
   await expect(page.getByTestId('chat-blocked-banner')).toBeVisible();
   await expect(page.getByText('Mensaje grosero')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Desbloquear' }).click();
   await expect(page.getByTestId('chat-blocked-banner')).toHaveCount(0);
   expect((await held(request, orderId)).is_blocked).toBe(false);
-  // The reload opened a new socket; the next message travels on it.
-  await expect
-    .poll(async () => (await socketsOf(request, partner.id)).map((socket) => socket.authenticated))
-    .toEqual([true]);
   await controlPost(request, `orders/${orderId}/messages`, { body: 'Perdón, ya bajo' });
   await expect(page.getByText('Perdón, ya bajo')).toBeVisible();
 });
@@ -141,7 +139,7 @@ test("a customer's message is reported with its reason and note; the partner's o
   await expect(report).toBeDisabled();
   await dialog.getByRole('radio', { name: 'Amenazas' }).click();
   await dialog.getByPlaceholder('Detalles (opcional)').fill('  Me amenazó por el chat  ');
-  await page.screenshot({ path: 'test-results/chat-report.png' });
+  await page.screenshot({ path: 'test-results/chat-report.png', animations: 'disabled' });
   await report.click();
   await expect(dialog).toHaveCount(0);
 

@@ -114,7 +114,7 @@ test('passing and spam take the card off at once; spam asks first, and cancellin
   const dialog = page.getByTestId('spam-dialog');
   await expect(dialog.getByRole('heading', { name: '¿Marcar como spam?' })).toBeVisible();
   await expect(dialog).toContainText('No se le responderá nada a este número.');
-  await page.screenshot({ path: 'test-results/whatsapp-spam-dialog.png' });
+  await page.screenshot({ path: 'test-results/whatsapp-spam-dialog.png', animations: 'disabled' });
   await dialog.getByRole('button', { name: 'Cancelar' }).click();
   await expect(spamCard).toBeVisible();
   expect(await requestsSince(request, since, `/wa-orders/triage/${spam.id}/spam/`, 'POST')).toEqual([]);
@@ -144,4 +144,14 @@ test('a partner who is not online is sent back from the board, and the stand-in 
   const { access } = (await signedIn.json()) as { access: string };
   const board = await request.get(`${apiUrl()}/wa-orders/triage/`, { headers: { authorization: `Bearer ${access}` } });
   expect(board.status()).toBe(403);
+});
+
+test('an empty board says that nobody is waiting', async ({ page, request }) => {
+  // The shared board always holds someone else's conversations: this partner's answer is emptied.
+  await page.route(`${apiUrl()}/wa-orders/triage/`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+  );
+  await onTheBoard(page, request, 'triagevacio');
+  await expect(page.getByText('No hay conversaciones esperando respuesta.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/whatsapp-empty.png' });
 });
