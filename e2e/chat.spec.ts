@@ -160,3 +160,28 @@ test('opened from a notification at launch, back leads to the dashboard', async 
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page.getByRole('tab', { name: /^Inicio/ })).toBeVisible();
 });
+
+test('a message while the chat is closed raises the badge on "Chat"; opening the chat clears it', async ({
+  page,
+  request,
+}) => {
+  const { orderId } = await openChat(page, request, 'insignia');
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL(/\/delivery$/);
+  const badge = page.getByTestId('chat-unread').filter({ visible: true });
+  await expect(badge).toHaveCount(0);
+
+  await controlPost(request, `orders/${orderId}/messages`, { body: '¿Dónde estás?' });
+  await controlPost(request, `orders/${orderId}/messages`, { body: 'Te espero afuera' });
+  await expect(badge).toHaveText('2');
+  await page.screenshot({ path: 'test-results/chat-unread-badge.png' });
+
+  await page.getByRole('button', { name: 'Chat' }).click();
+  await expect(page.getByText('Te espero afuera')).toBeVisible();
+  // Read while open: it does not count.
+  await controlPost(request, `orders/${orderId}/messages`, { body: 'Ya te vi' });
+  await expect(page.getByText('Ya te vi')).toBeVisible();
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL(/\/delivery$/);
+  await expect(badge).toHaveCount(0);
+});

@@ -9,7 +9,8 @@ import { messagesActions, messagesStore$, unreadForOrder } from '@/stores';
 import { countChatMessage } from './serverEvents';
 import { SEND_FAILED, useChatMessages } from './useChatMessages';
 
-jest.mock('expo-router', () => ({ useIsFocused: () => true }));
+let mockFocused = true;
+jest.mock('expo-router', () => ({ useIsFocused: () => mockFocused }));
 jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));
 
 function Wrapper({ children }: { children: ReactNode }) {
@@ -41,6 +42,7 @@ async function openChat() {
 }
 
 beforeEach(() => {
+  mockFocused = true;
   queryClient.clear();
   messagesActions.clearAll();
 });
@@ -103,4 +105,39 @@ describe('an open chat', () => {
     });
     expect([chat.result.current.error, chat.result.current.sending]).toEqual(['', true]);
   });
+});
+
+describe('polling', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('reads the thread every 15 s while the chat is in view, and not while another screen covers it', async () => {
+    jest.useFakeTimers();
+    const chat = await openChat();
+    const read = jest.mocked(messagesApi.forOrder);
+    expect(read).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    expect(read).toHaveBeenCalledTimes(2);
+    mockFocused = false;
+    chat.rerender({});
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(read).toHaveBeenCalledTimes(2);
+    mockFocused = true;
+    chat.rerender({});
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    expect(read).toHaveBeenCalledTimes(3);
+  });
+});
+
+it('reads the thread again when the chat opens, though a copy of it is cached', async () => {
+  const chat = await openChat();
+  chat.unmount();
+  jest.mocked(messagesApi.forOrder).mockResolvedValue({
+    messages: [
+      { id: 'm1', body: 'Hola', senderType: 'customer' },
+      { id: 'm2', body: 'Sigo esperando', senderType: 'customer' },
+    ],
+  });
+  const again = renderHook(() => useChatMessages('12', 'driver'), { wrapper: Wrapper });
+  expect(again.result.current.messages).toHaveLength(1);
+  await waitFor(() => expect(again.result.current.messages).toHaveLength(2));
 });

@@ -30,7 +30,12 @@ const NO_MESSAGES: ChatMessage[] = [];
 export function useChatMessages(orderId: string, thread: string): ChatMessagesController {
   const focused = useIsFocused();
   const options = threadQuery(orderId, thread);
-  const query = useQuery({ ...options, refetchInterval: focused ? options.refetchInterval : false });
+  // Messages told while the chat was closed were only counted: opening it always reads the thread.
+  const query = useQuery({
+    ...options,
+    refetchOnMount: 'always',
+    refetchInterval: focused ? options.refetchInterval : false,
+  });
   const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
   // Checked and set synchronously: a second tap before the next render sends nothing.

@@ -1,6 +1,6 @@
 import { useValue } from '@legendapp/state/react';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,7 +27,12 @@ function leaveChat(): void {
 /** The partner's chat with the customer of one order. */
 export function DriverChatScreen() {
   const { orderId } = useLocalSearchParams<{ orderId?: string }>();
-  return <ChatThreadView orderId={typeof orderId === 'string' ? orderId : ''} />;
+  const id = typeof orderId === 'string' ? orderId : '';
+  // An address without an order has no thread to read.
+  useEffect(() => {
+    if (id === '') router.replace('/(app)/(tabs)');
+  }, [id]);
+  return id === '' ? null : <ChatThreadView orderId={id} />;
 }
 
 function ChatThreadView({ orderId }: { orderId: string }) {
