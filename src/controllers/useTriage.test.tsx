@@ -41,9 +41,15 @@ async function renderTriage() {
   return { triage: result, board };
 }
 
+// Toasts go away on a timer; fake ones, so none is left running after the file.
 beforeEach(() => {
+  jest.useFakeTimers();
   queryClient.clear();
+});
+afterEach(() => {
   for (const toast of appStore$.toasts.peek()) appActions.removeToast(toast.id);
+  jest.clearAllTimers();
+  jest.useRealTimers();
 });
 
 describe('the triage board', () => {

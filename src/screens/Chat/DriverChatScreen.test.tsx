@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { messagesApi, type ChatThread } from '@/api';
+import { ApiError, messagesApi, type ChatThread } from '@/api';
 import { queryClient, queryKeys } from '@/queries';
 import { ordersActions } from '@/stores';
 
@@ -72,6 +72,20 @@ describe('the chat screen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reportar' })));
     expect(report).toHaveBeenCalledWith('m1', 'spam', '');
     await waitFor(() => expect(screen.queryByTestId('report-dialog')).toBeNull());
+  });
+
+  it("keeps the report open with the server's reason when it fails, and forgets the form on cancel", async () => {
+    jest.spyOn(messagesApi, 'report').mockRejectedValue(new ApiError(409, { detail: 'Ya reportaste este mensaje.' }));
+    await show({ messages: [theirs] });
+    fireEvent.press(await screen.findByRole('button', { name: 'Reportar mensaje' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Amenazas' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reportar' })));
+    expect(await screen.findByText('Ya reportaste este mensaje.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByTestId('report-dialog')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Reportar mensaje' }));
+    expect(screen.queryByText('Ya reportaste este mensaje.')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Amenazas' })).not.toBeChecked();
   });
 
   it('keeps a failed text in the composer and says so', async () => {
