@@ -100,12 +100,17 @@ test('passing and spam take the card off at once; spam asks first, and cancellin
 }) => {
   const passed = await newConversation(request, 'Hola, ¿hacen domicilios?');
   const spam = await newConversation(request, 'GANA DINERO YA');
+  const opened = await catchWhatsApp(page.context());
   await onTheBoard(page, request, 'triagepaso');
   const passedCard = page.getByTestId(`triage-card-${passed.id}`);
   await expect(passedCard).toContainText('Sin pueblo');
   await expect(passedCard).not.toContainText('Esperando');
 
+  // Writing first changes nothing on the board.
   const since = await lastSeq(request);
+  await passedCard.getByRole('button', { name: 'WhatsApp' }).click();
+  await expect.poll(() => opened).toEqual([`https://wa.me/${passed.phone.slice(1)}`]);
+  await expect(passedCard).toBeVisible();
   await passedCard.getByRole('button', { name: 'Paso' }).click();
   await expect(passedCard).toHaveCount(0);
 
