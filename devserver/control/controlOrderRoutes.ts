@@ -1,5 +1,6 @@
 // Control of orders: make lone orders and routes, change, cancel, assign and take them off a
-// partner, write as the customer, and send any socket event or push notification.
+// partner, write as the customer and read what the thread holds, and send any socket event or push
+// notification.
 import type { FastifyInstance } from 'fastify';
 
 import type { DevServerContext } from '../context';
@@ -7,10 +8,10 @@ import { readShared, readStop } from './controlOrders';
 import { findDriver, findOrder } from './lookup';
 import { BodyReader } from '../http/bodyReader';
 import { validationProblem } from '../http/problem';
-import { postCustomerMessage } from '../model/chat';
+import { DRIVER_THREAD, postCustomerMessage } from '../model/chat';
 import { createJob } from '../model/orderFactory';
 import { assignJob, cancelByPlatform, unassignStop, updateOrderStatus } from '../model/platform';
-import { orderRecord, pickupRecord } from '../model/serialize';
+import { messageRecord, orderRecord, pickupRecord } from '../model/serialize';
 import { ORDER_STATUSES, type Order } from '../model/types';
 
 export function registerControlOrderRoutes(app: FastifyInstance, ctx: DevServerContext): void {
@@ -90,6 +91,19 @@ export function registerControlOrderRoutes(app: FastifyInstance, ctx: DevServerC
     reader.done();
     const target = to ? findDriver(ctx, to).id : null;
     return { order: controlView(unassignStop(ctx.model, order, message, target)) };
+  });
+
+  // Everything the partner's thread holds, the messages hidden from him too.
+  app.get<{ Params: { orderId: string } }>('/__control/orders/:orderId/messages', async (request) => {
+    const order = findOrder(ctx, request.params.orderId);
+    const thread = ctx.model.threadOf(order.id, DRIVER_THREAD);
+    return {
+      is_blocked: thread.blocked,
+      messages: thread.messages.map((message) => ({
+        ...messageRecord(message),
+        hidden_from_driver: message.hiddenFromDriver,
+      })),
+    };
   });
 
   app.post<{ Params: { orderId: string } }>('/__control/orders/:orderId/messages', async (request, reply) => {

@@ -53,3 +53,9 @@ export function requireApproved(driver: Driver): void {
 export function requestBaseUrl(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
+
+/** Work shared between partners (the WhatsApp board) is for approved partners who are online. */
+export function requireOnline(driver: Driver): void {
+  requireApproved(driver);
+  if (!driver.isOnline) throw problem(403, 'Conéctate para atender conversaciones.', 'not_online');
+}

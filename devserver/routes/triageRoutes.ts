@@ -1,10 +1,11 @@
 // The shared board of WhatsApp conversations nobody has answered. Taking one is first come, first
-// served; passing hides it from this partner only; spam removes it for everyone.
+// served; passing hides it from this partner only; spam removes it for everyone. Only partners
+// at work (approved and online) see or act on it.
 import type { FastifyInstance } from 'fastify';
 
 import type { DevServerContext } from '../context';
 import { BodyReader } from '../http/bodyReader';
-import { callerOf, requireApproved } from '../http/guard';
+import { callerOf, requireOnline } from '../http/guard';
 import { conflict, notFound } from '../http/problem';
 import { triageRecord } from '../model/serialize';
 
@@ -14,7 +15,7 @@ type Action = (typeof ACTIONS)[number];
 export function registerTriageRoutes(app: FastifyInstance, ctx: DevServerContext): void {
   app.get('/wa-orders/triage/', async (request) => {
     const { driver } = callerOf(request);
-    requireApproved(driver);
+    requireOnline(driver);
     return [...ctx.model.triage.values()]
       .filter((thread) => thread.status === 'waiting' && !driver.passedTriage.includes(thread.id))
       .sort((a, b) => (a.startedAt ?? Infinity) - (b.startedAt ?? Infinity))
@@ -25,7 +26,7 @@ export function registerTriageRoutes(app: FastifyInstance, ctx: DevServerContext
     '/wa-orders/triage/:threadId/:action/',
     async (request) => {
       const { driver } = callerOf(request);
-      requireApproved(driver);
+      requireOnline(driver);
       const action = ACTIONS.find((candidate): candidate is Action => candidate === request.params.action);
       if (!action) throw notFound('Acción desconocida.');
       new BodyReader(request.body).done();

@@ -240,9 +240,21 @@ describe('account, chat and triage', () => {
 
     it('hides what the customer writes while blocked, and shows the flag', async () => {
       await andres.post('/orders/ord-0001/messages/block/');
-      await t.control.post('/__control/orders/ord-0001/messages', { body: 'Insulto' });
+      const written = await t.control.post<{ hidden_from_driver: boolean }>('/__control/orders/ord-0001/messages', {
+        body: 'Insulto',
+      });
+      assert.equal(written.body.hidden_from_driver, true);
       const blocked = (await andres.get<ThreadRecord>(thread)).body;
       assert.deepEqual([blocked.is_blocked, blocked.messages.length], [true, 0]);
+      // The server still holds it; the control surface shows it flagged.
+      const held = await t.control.get<{
+        is_blocked: boolean;
+        messages: (MessageRecord & { hidden_from_driver: boolean })[];
+      }>('/__control/orders/ord-0001/messages');
+      assert.deepEqual(
+        [held.body.is_blocked, held.body.messages.map((message) => [message.body, message.hidden_from_driver])],
+        [true, [['Insulto', true]]],
+      );
       await andres.delete('/orders/ord-0001/messages/block/');
       assert.equal((await andres.get<ThreadRecord>(thread)).body.is_blocked, false);
     });
@@ -279,6 +291,19 @@ describe('account, chat and triage', () => {
   });
 
   describe('WhatsApp triage', () => {
+    beforeEach(async () => {
+      await andres.patch('/driver/status/', { is_online: true });
+    });
+
+    it('refuses the board and its actions to a partner who is offline', async () => {
+      await andres.patch('/driver/status/', { is_online: false });
+      const offline = await andres.get<ErrorBody>('/wa-orders/triage/');
+      assert.deepEqual([offline.status, offline.body.code], [403, 'not_online']);
+      assert.equal((await andres.post('/wa-orders/triage/wa-0001/accept/', {})).status, 403);
+      await andres.patch('/driver/status/', { is_online: true });
+      assert.equal((await andres.post('/wa-orders/triage/wa-0001/accept/', {})).status, 200);
+    });
+
     it("lists waiting conversations with the server's waiting minutes", async () => {
       const board = (await andres.get<TriageRecord[]>('/wa-orders/triage/')).body;
       assert.deepEqual(
@@ -301,6 +326,7 @@ describe('account, chat and triage', () => {
 
     it('gives a conversation to the first partner who takes it; the second gets 409', async () => {
       const camila = await t.signIn('camila');
+      await camila.patch('/driver/status/', { is_online: true });
       assert.equal((await andres.post('/wa-orders/triage/wa-0001/accept/', {})).status, 200);
       const late = await camila.post<ErrorBody>('/wa-orders/triage/wa-0001/accept/', {});
       assert.deepEqual([late.status, late.body.detail], [409, 'Otro socio respondió primero.']);
@@ -311,6 +337,7 @@ describe('account, chat and triage', () => {
 
     it('hides a passed conversation from this partner only, and spam from everyone', async () => {
       const camila = await t.signIn('camila');
+      await camila.patch('/driver/status/', { is_online: true });
       await andres.post('/wa-orders/triage/wa-0002/reject/', {});
       assert.ok(
         !(await andres.get<TriageRecord[]>('/wa-orders/triage/')).body.some((thread) => thread.id === 'wa-0002'),

@@ -242,6 +242,28 @@ describe('the API objects', () => {
       '/driver/orders/1%2F..%2F..%2Fusers%2Fme/accept/',
     );
   });
+
+  it.each([
+    [
+      'an order id of the chat',
+      () => messagesApi.forOrder('1/../../users/me', 'driver'),
+      '/orders/1%2F..%2F..%2Fusers%2Fme/messages/?thread=driver',
+    ],
+    ['an order id to block', () => messagesApi.block('1?x=1#'), '/orders/1%3Fx%3D1%23/messages/block/'],
+    ['an order id of dots alone', () => messagesApi.unblock('..'), '/orders/%252E%252E/messages/block/'],
+    [
+      'a message id to report',
+      () => messagesApi.report('m/../../me', 'spam', ''),
+      '/chat/messages/m%2F..%2F..%2Fme/report/',
+    ],
+    [
+      'a triage conversation id',
+      () => triageApi.act('wa-1/../../x', 'accept'),
+      '/wa-orders/triage/wa-1%2F..%2F..%2Fx/accept/',
+    ],
+  ])('escapes %s', async (_case, call, path) => {
+    expect((await onlyRequest(call)).path).toBe(path);
+  });
 });
 
 describe('driverApi.endDay', () => {

@@ -1,7 +1,7 @@
 import { Endpoints, type ChatReportReason } from '@/config';
 
 import { http } from './http';
-import { list, nullableFlag, readRecord, record, requiredId, text, type Check } from './lenient';
+import { list, nullableFlag, readOptionalRecord, readRecord, record, requiredId, text, type Check } from './lenient';
 import type { IsoDateTime } from './records';
 
 export interface ChatMessage {
@@ -30,6 +30,8 @@ const chatThreadCheck: Check<ChatThread> = record({
 
 export const readChatThread = (value: unknown): ChatThread => readRecord(chatThreadCheck, value, 'chat thread');
 export const readChatMessage = (value: unknown): ChatMessage => readRecord(chatMessageCheck, value, 'chat message');
+/** The message a "chat_message" event carries; null when it carries none that can be read. */
+export const readEventChatMessage = (value: unknown): ChatMessage | null => readOptionalRecord(chatMessageCheck, value);
 
 // The thread name is escaped: a name taken from a notification must not reshape the query.
 const threadPath = (orderId: string | number, thread: string) =>

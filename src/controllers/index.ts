@@ -118,3 +118,6 @@ export { useSignOut, type SignOutController } from './useSignOut';
 export { usePendingChanges } from './usePendingChanges';
 export { useUnlock, type UnlockController } from './useUnlock';
 export { useBiometricLock } from './useBiometricLock';
+export { useChatMessages, SEND_FAILED, type ChatMessagesController } from './useChatMessages';
+export { useChatModeration, BLOCK_FAILED, REPORT_FAILED, type ChatModerationController } from './useChatModeration';
+export { useTriage, TAKEN_BY_OTHER, ACTION_FAILED, WHATSAPP_NOT_OPENED, type TriageController } from './useTriage';

@@ -16,10 +16,18 @@ export { earningsQuery, earningsFromDays, normalizeEarning, type Earnings, type 
 export { availableOrdersQuery, activeOrdersQuery, orderHistoryQuery } from './orderQueries';
 export { loadActiveJobs } from './loadActiveJobs';
 export { obligationQuery, depositsQuery } from './moneyQueries';
-export { threadQuery } from './threadQuery';
+export {
+  threadQuery,
+  DRIVER_THREAD,
+  withMessage,
+  appendThreadMessage,
+  sendMessage,
+  setCounterpartBlocked,
+  reportMessage,
+} from './threadQuery';
 export { consentsQuery } from './consentsQuery';
 export { acceptConsents, CONSENT_ACCEPT_FAILED } from './acceptConsents';
-export { triageQuery } from './triageQuery';
+export { triageQuery, removeTriageThread } from './triageQuery';
 export {
   notificationSettingsQuery,
   updateNotificationSettingsMutation,

@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { triageApi } from '@/api';
+import { triageApi, type TriageThread } from '@/api';
 
+import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 
 export const triageQuery = queryOptions({
@@ -9,3 +10,10 @@ export const triageQuery = queryOptions({
   queryFn: () => triageApi.board(),
   staleTime: 0,
 });
+
+/** Takes a conversation off the cached board. */
+export function removeTriageThread(id: string | number): void {
+  queryClient.setQueryData<TriageThread[]>(queryKeys.triage, (board) =>
+    board?.filter((thread) => String(thread.id) !== String(id)),
+  );
+}

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { WhatsAppTriageScreen } from '@/screens/WhatsApp/WhatsAppTriageScreen';
 
-export default function WhatsAppTriageScreen() {
-  return <PlaceholderScreen name="WhatsApp" />;
-}
+export default WhatsAppTriageScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { DriverChatScreen } from '@/screens/Chat/DriverChatScreen';
 
-export default function DriverChatScreen() {
-  return <PlaceholderScreen name="Chat" />;
-}
+export default DriverChatScreen;

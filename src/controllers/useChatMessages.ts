@@ -1,0 +1,92 @@
+import { useQuery } from '@tanstack/react-query';
+import { useIsFocused } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { readEventChatMessage, readServerEvent, wsService, type ChatMessage, type SocketPayload } from '@/api';
+import { appendThreadMessage, sendMessage, threadQuery } from '@/queries';
+import { messagesActions } from '@/stores';
+
+export const SEND_FAILED = 'No se pudo enviar el mensaje.';
+
+export interface ChatMessagesController {
+  messages: ChatMessage[];
+  isLoading: boolean;
+  chatClosed: boolean;
+  isBlocked: boolean;
+  /** A send is under way. */
+  sending: boolean;
+  /** The failure of the last send, until another one starts; else empty. */
+  error: string;
+  /** Sends the trimmed text; false without a call when nothing is left, or when the send failed. */
+  send(text: string): Promise<boolean>;
+}
+
+const NO_MESSAGES: ChatMessage[] = [];
+
+/**
+ * The open thread, marked active so its messages are neither counted unread nor chimed, and kept
+ * current by the socket between polls. It is polled only while its screen is the one in view.
+ */
+export function useChatMessages(orderId: string, thread: string): ChatMessagesController {
+  const focused = useIsFocused();
+  const options = threadQuery(orderId, thread);
+  // Messages told while the chat was closed were only counted: opening it always reads the thread.
+  const query = useQuery({
+    ...options,
+    refetchOnMount: 'always',
+    refetchInterval: focused ? options.refetchInterval : false,
+  });
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState('');
+  // Checked and set synchronously: a second tap before the next render sends nothing.
+  const inFlight = useRef(false);
+
+  useEffect(() => {
+    messagesActions.setActiveThread(orderId, thread);
+    messagesActions.clearUnread(orderId, thread);
+    const stop = wsService.on('chat_message', (payload: SocketPayload) => {
+      const event = readServerEvent(payload);
+      if (event.orderId !== orderId || event.thread !== thread) return;
+      const message = readEventChatMessage(payload.message);
+      if (!message) return;
+      void appendThreadMessage(orderId, thread, message);
+      messagesActions.clearUnread(orderId, thread);
+    });
+    return () => {
+      stop();
+      // A chat opened over this one has marked its own thread by now.
+      if (messagesActions.isActiveThread(orderId, thread)) messagesActions.clearActiveThread();
+    };
+  }, [orderId, thread]);
+
+  const send = useCallback(
+    async (text: string) => {
+      const body = text.trim();
+      if (body === '' || inFlight.current) return false;
+      inFlight.current = true;
+      setSending(true);
+      setError('');
+      try {
+        await sendMessage(orderId, thread, body);
+        return true;
+      } catch {
+        setError(SEND_FAILED);
+        return false;
+      } finally {
+        inFlight.current = false;
+        setSending(false);
+      }
+    },
+    [orderId, thread],
+  );
+
+  return {
+    messages: query.data?.messages ?? NO_MESSAGES,
+    isLoading: query.isLoading,
+    chatClosed: query.data?.chatClosed === true,
+    isBlocked: query.data?.isBlocked === true,
+    sending,
+    error,
+    send,
+  };
+}

@@ -1,0 +1,83 @@
+import { useQuery } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { TriageThread } from '@/api';
+import { DialogBox } from '@/components/DialogBox';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { Colors, Theme } from '@/config';
+import { useTriage } from '@/controllers';
+import { driverProfileQuery } from '@/queries';
+
+import { TriageCard } from './TriageCard';
+
+/** The WhatsApp conversations nobody has answered yet, for partners at work to take. */
+export function WhatsAppTriageScreen() {
+  const { data: profile } = useQuery(driverProfileQuery);
+  // The board is for partners at work, as the dashboard offers it only while online.
+  const allowed = profile?.status === 'approved' && profile.isOnline === true;
+  const triage = useTriage({ enabled: allowed });
+  const [spamOf, setSpamOf] = useState<TriageThread | null>(null);
+
+  useEffect(() => {
+    if (profile && !allowed) router.replace('/(app)/(tabs)');
+  }, [profile, allowed]);
+
+  if (!allowed) return null;
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+      <ScreenHeader title="Conversaciones sin responder" />
+      {triage.isLoading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={Colors.primary} />
+        </View>
+      ) : (
+        <FlatList
+          data={triage.threads}
+          keyExtractor={(thread) => String(thread.id)}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={triage.refreshing} onRefresh={triage.onRefresh} />}
+          ListEmptyComponent={<Text style={styles.empty}>No hay conversaciones esperando respuesta.</Text>}
+          renderItem={({ item }) => (
+            <TriageCard
+              thread={item}
+              busy={triage.isBusy(item.id)}
+              onOpenChat={() => triage.openChat(item)}
+              onCall={() => triage.call(item)}
+              onAct={(action) => void triage.act(item, action)}
+              onSpam={() => setSpamOf(item)}
+            />
+          )}
+          testID="triage-list"
+        />
+      )}
+      <DialogBox
+        visible={spamOf !== null}
+        title="¿Marcar como spam?"
+        message="No se le responderá nada a este número."
+        buttons={[
+          { label: 'Cancelar', style: 'cancel', onPress: () => setSpamOf(null) },
+          {
+            label: 'Marcar',
+            style: 'destructive',
+            onPress: () => {
+              if (spamOf) void triage.act(spamOf, 'spam');
+              setSpamOf(null);
+            },
+          },
+        ]}
+        onDismiss={() => setSpamOf(null)}
+        testID="spam-dialog"
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.screen },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: Theme.space.lg, gap: Theme.space.md, flexGrow: 1 },
+  empty: { marginTop: Theme.space.xxl, fontSize: 15, textAlign: 'center', color: Colors.textSecondary },
+});

@@ -1,0 +1,69 @@
+import { Linking } from 'react-native';
+
+import { dialLink, openWhatsApp, whatsappLink } from './contactLinks';
+
+const PHONE = '+573104445566';
+
+describe('WhatsApp links from the server', () => {
+  it.each([
+    ['https://wa.me/573104445566', 'https://wa.me/573104445566'],
+    ['  https://wa.me/573104445566?text=Hola  ', 'https://wa.me/573104445566?text=Hola'],
+    ['HTTPS://WA.ME/573104445566', 'HTTPS://WA.ME/573104445566'],
+    ['https://api.whatsapp.com/send?phone=573104445566', 'https://api.whatsapp.com/send?phone=573104445566'],
+    ['whatsapp://send?phone=573104445566', 'whatsapp://send?phone=573104445566'],
+    ['WhatsApp://send?phone=573104445566', 'WhatsApp://send?phone=573104445566'],
+    // Everything else is rebuilt from the phone.
+    ['javascript:alert(1)', 'https://wa.me/573104445566'],
+    ['  JavaScript:alert(1)', 'https://wa.me/573104445566'],
+    ['intent://send/573104445566#Intent;scheme=smsto;package=com.whatsapp;end', 'https://wa.me/573104445566'],
+    ['http://wa.me/573104445566', 'https://wa.me/573104445566'],
+    ['https://wa.me.example.com/573104445566', 'https://wa.me/573104445566'],
+    ['https://wa.me@example.com/573104445566', 'https://wa.me/573104445566'],
+    ['https://evil.example/?https://wa.me/1', 'https://wa.me/573104445566'],
+    ['https://wa.me/57 310', 'https://wa.me/573104445566'],
+    ['tel:+573104445566', 'https://wa.me/573104445566'],
+    ['', 'https://wa.me/573104445566'],
+    [42, 'https://wa.me/573104445566'],
+    [undefined, 'https://wa.me/573104445566'],
+  ])('%j opens %j', (url, expected) => {
+    expect(whatsappLink(url, PHONE)).toBe(expected);
+  });
+
+  it('has nothing to open without a usable link or phone', () => {
+    expect(whatsappLink('javascript:alert(1)', '')).toBeNull();
+    expect(whatsappLink(undefined, undefined)).toBeNull();
+  });
+});
+
+describe('dialler links from the server', () => {
+  it.each([
+    ['tel:+573104445566', 'tel:+573104445566'],
+    ['  TEL:+573104445566 ', 'tel:+573104445566'],
+    ['tel:3104445566', 'tel:3104445566'],
+    ['tel:+57 310 444 5566', 'tel:+573104445566'],
+    ['tel:+573104445566;ext=2', 'tel:+573104445566'],
+    ['tel:*99#', 'tel:+573104445566'],
+    ['javascript:alert(1)', 'tel:+573104445566'],
+    ['intent://dial#Intent;end', 'tel:+573104445566'],
+    ['https://wa.me/573104445566', 'tel:+573104445566'],
+    [null, 'tel:+573104445566'],
+  ])('%j dials %j', (url, expected) => {
+    expect(dialLink(url, PHONE)).toBe(expected);
+  });
+
+  it('has nothing to dial without a usable link or phone', () => {
+    expect(dialLink('javascript:alert(1)', 'sin número')).toBeNull();
+  });
+});
+
+describe('opening', () => {
+  it('hands only the checked address to the phone', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await expect(openWhatsApp('javascript:alert(1)', PHONE)).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith('https://wa.me/573104445566');
+    open.mockRejectedValueOnce(new Error('no handler'));
+    await expect(openWhatsApp('https://wa.me/573104445566', PHONE)).resolves.toBe(false);
+    await expect(openWhatsApp(undefined, '')).resolves.toBe(false);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+});
