@@ -9,7 +9,7 @@ import { AuthProvider } from '@/auth/kit/react';
 import { restoreSession } from '@/auth/restoreSession';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { ToastHost } from '@/components/ToastHost';
-import { setupNotificationHandlers } from '@/controllers';
+import { setupNotificationHandlers, useScreenTracking } from '@/controllers';
 import { persistOptions, queryClient } from '@/queries';
 import { startOfflineQueueTriggers } from '@/services/offlineQueueTriggers';
 import { startProcess } from '@/services/processStart';
@@ -18,6 +18,7 @@ startProcess();
 
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
+  useScreenTracking();
 
   // From the first drawing on: a notification tapped to launch the app is not lost.
   useEffect(() => setupNotificationHandlers(), []);

@@ -48,3 +48,4 @@ export {
 export { useItemPricing, SKIP_REASON, type ItemPricingController, type PricingDialog } from './useItemPricing';
 export { lineAmount, priceFromText, quantityFromText } from './itemPricing';
 export { useRouteDelivery, ROUTE_DELIVERY_FAILED, type RouteDeliveryController } from './useRouteDelivery';
+export { useScreenTracking } from './useScreenTracking';
