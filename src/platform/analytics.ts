@@ -35,6 +35,8 @@ export function createAnalyticsClient({ key, host, storage }: AnalyticsClientOpt
     customStorage: storage,
     // No feature flags are read, so none are fetched.
     preloadFeatureFlags: false,
+    // A person carries only the properties the app names (e-mail, phone, name), no device facts.
+    setDefaultPersonProperties: false,
     errorTracking: { autocapture: { uncaughtExceptions: true, unhandledRejections: true } },
   });
   const settle = (result: unknown) => {
