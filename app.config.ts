@@ -20,6 +20,9 @@ const config: ExpoConfig = {
       monochromeImage: './assets/images/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // Side-loaded builds hand their update package to the system installer; without this the
+    // installer refuses it without a word.
+    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
   },
   web: {
     output: 'single',

@@ -9,6 +9,7 @@ import { AuthProvider } from '@/auth/kit/react';
 import { restoreSession } from '@/auth/restoreSession';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { ToastHost } from '@/components/ToastHost';
+import { UpdateGate } from '@/components/UpdateGate';
 import { setupNotificationHandlers, useScreenTracking } from '@/controllers';
 import { persistOptions, queryClient } from '@/queries';
 import { startOfflineQueueTriggers } from '@/services/offlineQueueTriggers';
@@ -43,6 +44,7 @@ export default function RootLayout() {
     <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
       <StatusBar style="dark" />
       <AuthProvider config={authConfig} client={authClient}>
+        <UpdateGate />
         <Stack screenOptions={{ headerShown: false }}>
           <Stack.Screen name="(auth)" />
           <Stack.Screen name="(app)" />

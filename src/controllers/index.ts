@@ -49,3 +49,4 @@ export { useItemPricing, SKIP_REASON, type ItemPricingController, type PricingDi
 export { lineAmount, priceFromText, quantityFromText } from './itemPricing';
 export { useRouteDelivery, ROUTE_DELIVERY_FAILED, type RouteDeliveryController } from './useRouteDelivery';
 export { useScreenTracking } from './useScreenTracking';
+export { useAppUpdates, type AppUpdatesController } from './useAppUpdates';
