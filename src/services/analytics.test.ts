@@ -101,6 +101,7 @@ describe('analytics on', () => {
       ['capture', 'delivery_accepted', { stop_count: 2, is_multi_stop: true, is_stacked: false }],
       ['captureException', new Error('upload failed'), { flow: 'driver_verification', action: 'cedula_photo_upload' }],
       ['reset'],
+      ['register', { product: 'tazu', app: 'tazu-drivers' }],
     ]);
   });
 

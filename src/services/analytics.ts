@@ -63,9 +63,13 @@ export function identifyAnalyticsUser(user: Readonly<Record<string, unknown>>): 
   withAnalytics((client) => client.identify(String(id), personProperties(user)));
 }
 
-/** Back to an anonymous identity, for a session that ended. */
+/** Back to an anonymous identity, for a session that ended; the app's own properties stay. */
 export function resetAnalyticsUser(): void {
-  withAnalytics((client) => client.reset());
+  withAnalytics((client) => {
+    // The client forgets registered properties with the identity.
+    client.reset();
+    client.register(SUPER_PROPERTIES);
+  });
 }
 
 /** A screen view, named by the route's address. */
