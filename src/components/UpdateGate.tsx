@@ -68,7 +68,7 @@ interface PackageModalProps {
   onLater: () => void;
 }
 
-export function PackageModal({ update, forced, onLater }: PackageModalProps) {
+function PackageModal({ update, forced, onLater }: PackageModalProps) {
   const [progress, setProgress] = useState<number | null>(null);
   const [problem, setProblem] = useState<Problem | null>(null);
   const running = useRef(false);
