@@ -96,6 +96,7 @@ describe('UpdateGate', () => {
   });
 
   it('shows the download as it goes, then the button again when it fails', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     found(OPTIONAL);
     let fail: (error: Error) => void = () => undefined;
     jest.mocked(downloadAndInstallApk).mockImplementation((_update, onProgress) => {
