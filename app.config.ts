@@ -20,6 +20,9 @@ const config: ExpoConfig = {
       monochromeImage: './assets/images/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // Side-loaded builds hand their update package to the system installer; without this the
+    // installer refuses it without a word.
+    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
   },
   web: {
     output: 'single',
@@ -94,6 +97,10 @@ export function assertReleaseSettings(env: BuildEnvironment): void {
   const problems = [
     problemWith('EXPO_PUBLIC_API_URL', env.EXPO_PUBLIC_API_URL, 'https:'),
     problemWith('EXPO_PUBLIC_WS_URL', env.EXPO_PUBLIC_WS_URL, 'wss:'),
+    // The manifest decides which package partners install; it defaults to one under the API origin.
+    env.EXPO_PUBLIC_UPDATE_MANIFEST_URL?.trim()
+      ? problemWith('EXPO_PUBLIC_UPDATE_MANIFEST_URL', env.EXPO_PUBLIC_UPDATE_MANIFEST_URL, 'https:')
+      : null,
   ].filter((problem): problem is string => problem !== null);
   if (problems.length === 0) return;
   throw new Error(

@@ -18,6 +18,7 @@ import { formSummary } from './http/multipart';
 import { ApiProblem, problem } from './http/problem';
 import { loggedHeaders, maskSecrets } from './http/requestLog';
 import { registerAccountRoutes } from './routes/accountRoutes';
+import { registerCaptureRoutes } from './routes/captureRoutes';
 import { registerChatRoutes } from './routes/chatRoutes';
 import { registerDriverRoutes } from './routes/driverRoutes';
 import { registerManifestRoutes } from './routes/manifestRoutes';
@@ -118,7 +119,15 @@ async function buildApp(ctx: DevServerContext): Promise<FastifyInstance> {
   await app.register(fastifyCors, {
     origin: (origin, callback) => callback(null, origin === undefined || isAllowedOrigin(origin, settings)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language', 'X-API-Version', 'X-Auth-Transport'],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Accept',
+      'Accept-Language',
+      'X-API-Version',
+      'X-Auth-Transport',
+      'Content-Encoding',
+    ],
     maxAge: 600,
   });
   await app.register(fastifyMultipart, {
@@ -188,6 +197,7 @@ async function buildApp(ctx: DevServerContext): Promise<FastifyInstance> {
   registerAuthRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerManifestRoutes(app, ctx);
+  registerCaptureRoutes(app, ctx);
   registerSocketRoutes(app, ctx);
   await app.register(async (api) => {
     api.addHook('preHandler', async (request) => {

@@ -9,6 +9,12 @@ jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// The intent launcher has no Jest implementation: started activities close without a result.
+jest.mock('expo-intent-launcher', () => ({
+  ResultCode: { Success: -1, Canceled: 0, FirstUser: 1 },
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
+
 // The native map view has no Jest implementation; screens are tested around it.
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual('react-native');

@@ -158,8 +158,9 @@ export function registerControlWorldRoutes(app: FastifyInstance, ctx: DevServerC
     const url = reader.string('url', { max: 2000 }) ?? null;
     const minVersion = reader.string('min_version', { max: 40, pattern: /^\d+(\.\d+)*$/ }) ?? null;
     const notes = reader.string('notes', { max: 4000, allowEmpty: true }) ?? null;
+    const sha256 = reader.string('sha256', { max: 64, pattern: /^[0-9a-fA-F]{64}$/ }) ?? null;
     reader.done();
-    ctx.manifest = { version, url, minVersion, notes };
+    ctx.manifest = { version, url, minVersion, notes, sha256 };
     return { manifest: ctx.manifest };
   });
 

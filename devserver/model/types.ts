@@ -370,6 +370,8 @@ export interface ManifestEntry {
   url: string | null;
   minVersion: string | null;
   notes: string | null;
+  /** Checksum of the package at `url`; the stand-in's own package has one worked out. */
+  sha256?: string | null;
 }
 
 export interface StoredMedia {

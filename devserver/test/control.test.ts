@@ -434,6 +434,7 @@ describe('control surface and HTTP behaviour', () => {
         min_version: '1.3.0',
         url: 'https://dl.example/app.apk',
         notes: 'Mejoras',
+        sha256: 'AB'.repeat(32),
       });
       const updated = await t.anonymous.get<{ zorozudivad: Record<string, string> }>('/latest.json');
       assert.deepEqual(updated.body.zorozudivad, {
@@ -441,6 +442,7 @@ describe('control surface and HTTP behaviour', () => {
         url: 'https://dl.example/app.apk',
         min_version: '1.3.0',
         notes: 'Mejoras',
+        sha256: 'ab'.repeat(32),
       });
       await t.control.delete('/__control/manifest');
       assert.deepEqual((await t.anonymous.get('/latest.json')).body, {});

@@ -7,6 +7,9 @@ import { exportWeb, serveStatic } from '../../scripts/webBuild';
 const WEB_DIR = join(__dirname, '..', '.artifacts', 'web');
 const BUILT_FOR = join(WEB_DIR, '.api-url');
 
+/** The analytics project key of the journeys' build; the capture host records it with each event. */
+export const E2E_ANALYTICS_KEY = 'phc_e2e_journeys';
+
 /**
  * Starts the stand-in on a free port, builds the web app against it and serves the build on
  * another free port. E2E_REUSE_EXPORT=1 keeps a build made for the same stand-in port, for
@@ -14,11 +17,19 @@ const BUILT_FOR = join(WEB_DIR, '.api-url');
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const api = await startDevServer({ port: Number(process.env.E2E_API_PORT ?? 0), control: true });
+  // Analytics goes to the stand-in's capture host, so journeys can read back what was sent.
+  const settings = {
+    EXPO_PUBLIC_API_URL: api.url,
+    EXPO_PUBLIC_WS_URL: api.wsUrl,
+    EXPO_PUBLIC_ANALYTICS_KEY: E2E_ANALYTICS_KEY,
+    EXPO_PUBLIC_ANALYTICS_HOST: `${api.url}/ingest`,
+  };
+  const builtFor = JSON.stringify(settings);
   const reusable =
-    process.env.E2E_REUSE_EXPORT === '1' && existsSync(BUILT_FOR) && readFileSync(BUILT_FOR, 'utf8') === api.url;
+    process.env.E2E_REUSE_EXPORT === '1' && existsSync(BUILT_FOR) && readFileSync(BUILT_FOR, 'utf8') === builtFor;
   if (!reusable) {
-    exportWeb(WEB_DIR, { EXPO_PUBLIC_API_URL: api.url, EXPO_PUBLIC_WS_URL: api.wsUrl });
-    writeFileSync(BUILT_FOR, api.url);
+    exportWeb(WEB_DIR, settings);
+    writeFileSync(BUILT_FOR, builtFor);
   }
   const web = await serveStatic(WEB_DIR);
   process.env.E2E_BASE_URL = web.url;

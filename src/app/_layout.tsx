@@ -9,7 +9,8 @@ import { AuthProvider } from '@/auth/kit/react';
 import { restoreSession } from '@/auth/restoreSession';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { ToastHost } from '@/components/ToastHost';
-import { setupNotificationHandlers } from '@/controllers';
+import { UpdateGate } from '@/components/UpdateGate';
+import { setupNotificationHandlers, useScreenTracking } from '@/controllers';
 import { queryClient } from '@/queries';
 import { startOfflineQueueTriggers } from '@/services/offlineQueueTriggers';
 import { startProcess } from '@/services/processStart';
@@ -18,6 +19,7 @@ startProcess();
 
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
+  useScreenTracking();
 
   // From the first drawing on: a notification tapped to launch the app is not lost.
   useEffect(() => setupNotificationHandlers(), []);
@@ -42,6 +44,7 @@ export default function RootLayout() {
     <QueryClientProvider client={queryClient}>
       <StatusBar style="dark" />
       <AuthProvider config={authConfig} client={authClient}>
+        <UpdateGate />
         <Stack screenOptions={{ headerShown: false }}>
           <Stack.Screen name="(auth)" />
           <Stack.Screen name="(app)" />

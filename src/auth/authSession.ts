@@ -6,6 +6,7 @@ import type { AuthClient, AuthEvent, AuthUser } from '@/auth/kit';
 import { logger, withTimeLimit } from '@/config';
 import { subscribeToNetwork } from '@/platform/network';
 import { setOffline, unregisterPushToken } from '@/queries';
+import { identifyAnalyticsUser } from '@/services/analytics';
 import { authActions, authStore$, processOfflineQueue } from '@/stores';
 
 import { clearLocalSession } from './clearLocalSession';
@@ -31,16 +32,13 @@ function mirror(event: AuthEvent): void {
       });
       // A session held before the service could be asked may carry no user record yet.
       if (session.user.id !== undefined) authActions.setUser(mapAuthUser(session.user));
-      // Analytics identity: identify the partner here with `session.user` as received
-      // (snake_case) once the analytics client exists.
+      identifyAnalyticsUser(session.user);
       break;
     }
     case 'user-updated':
       authActions.setUser(mapAuthUser(event.user));
       break;
     case 'logout':
-      // Analytics identity: reset it here, before the local clean-up, once the analytics
-      // client exists.
       clearLocalSession().catch((error: unknown) => {
         logger.error('Could not clear the local session after signing out', error);
       });

@@ -1,6 +1,7 @@
 import { wsService } from '@/api';
 import { logger } from '@/config';
 import { queryClient } from '@/queries';
+import { resetAnalyticsUser } from '@/services/analytics';
 import { appActions, authActions, messagesActions, ordersActions } from '@/stores';
 
 type ClearStep = readonly [name: string, run: () => void | Promise<void>];
@@ -11,6 +12,7 @@ type ClearStep = readonly [name: string, run: () => void | Promise<void>];
 // empty cache). Every step runs even when an earlier one fails, so a sign-out never leaves a
 // session half in place.
 const CLEAR_STEPS: readonly ClearStep[] = [
+  ['analytics identity', () => resetAnalyticsUser()],
   ['event socket', () => wsService.disconnect()],
   ['jobs', () => ordersActions.clearAll()],
   ['chat counters', () => messagesActions.clearAll()],

@@ -42,6 +42,16 @@ describe('release build settings', () => {
       /EXPO_PUBLIC_API_URL .*not a URL/,
     ],
     ['a profile not listed here counts as a release', { EAS_BUILD_PROFILE: 'preview' }, /"preview"/],
+    [
+      'an update manifest over plain http',
+      { TAZU_BUILD_PROFILE: 'sideload', ...SERVERS, EXPO_PUBLIC_UPDATE_MANIFEST_URL: 'http://dl.tazu.co/latest.json' },
+      /EXPO_PUBLIC_UPDATE_MANIFEST_URL must be an https:\/\/ URL \(it is http:\/\/dl\.tazu\.co\)/,
+    ],
+    [
+      'an update manifest over https',
+      { TAZU_BUILD_PROFILE: 'sideload', ...SERVERS, EXPO_PUBLIC_UPDATE_MANIFEST_URL: 'https://dl.tazu.co/latest.json' },
+      null,
+    ],
   ])('%s', (_case, env, refusal) => {
     if (refusal === null) expect(() => assertReleaseSettings(env)).not.toThrow();
     else expect(() => assertReleaseSettings(env)).toThrow(refusal);

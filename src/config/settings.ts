@@ -26,6 +26,11 @@ export const GOOGLE_WEB_CLIENT_ID = setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_C
 /** Analytics project key and host; analytics is off while the key is empty. */
 export const ANALYTICS_KEY = setting(process.env.EXPO_PUBLIC_ANALYTICS_KEY, '');
 export const ANALYTICS_HOST = setting(process.env.EXPO_PUBLIC_ANALYTICS_HOST, '');
+/** The analytics service's own ingestion address, used while no host is set. */
+export const ANALYTICS_DEFAULT_HOST = setting(
+  process.env.EXPO_PUBLIC_ANALYTICS_DEFAULT_HOST,
+  'https://us.i.posthog.com',
+);
 
 /** Manifest of side-loaded builds. */
 export const UPDATE_MANIFEST_URL = setting(process.env.EXPO_PUBLIC_UPDATE_MANIFEST_URL, `${API_URL}/latest.json`);

@@ -121,3 +121,5 @@ export { useBiometricLock } from './useBiometricLock';
 export { useChatMessages, SEND_FAILED, type ChatMessagesController } from './useChatMessages';
 export { useChatModeration, BLOCK_FAILED, REPORT_FAILED, type ChatModerationController } from './useChatModeration';
 export { useTriage, TAKEN_BY_OTHER, ACTION_FAILED, WHATSAPP_NOT_OPENED, type TriageController } from './useTriage';
+export { useScreenTracking } from './useScreenTracking';
+export { useAppUpdates, type AppUpdatesController } from './useAppUpdates';

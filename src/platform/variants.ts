@@ -10,6 +10,8 @@ export type PlatformVariantsMatch = [
   Holds<Same<typeof import('./location'), typeof import('./location.web')>>,
   Holds<Same<typeof import('./mapSurface'), typeof import('./mapSurface.web')>>,
   Holds<Same<typeof import('./notifications'), typeof import('./notifications.web')>>,
+  Holds<Same<typeof import('./packageInstall'), typeof import('./packageInstall.web')>>,
   Holds<Same<typeof import('./photos'), typeof import('./photos.web')>>,
   Holds<Same<typeof import('./secureStorage'), typeof import('./secureStorage.web')>>,
+  Holds<Same<typeof import('./updates'), typeof import('./updates.web')>>,
 ];

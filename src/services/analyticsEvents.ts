@@ -1,3 +1,7 @@
+import type { AnalyticsPropertyMap } from '@/platform/analytics';
+
+import { withAnalytics } from './analytics';
+
 /** The product events the application records, with their snake_case properties. */
 export type AnalyticsEventName =
   | 'driver_went_online'
@@ -11,14 +15,12 @@ export type AnalyticsEventName =
   | 'pickup_out_of_radius'
   | 'pickup_confirmed';
 
-export type AnalyticsProperties = Readonly<Record<string, string | number | boolean>>;
+export type AnalyticsProperties = AnalyticsPropertyMap;
 
 /**
- * Records a product event. There is no analytics client yet, so nothing is recorded and
- * nothing is reported as recorded; callers never wait for or depend on the outcome, so the
- * client can be plugged in here without touching them.
+ * Records a product event. Callers never wait for or depend on the outcome: with analytics off
+ * nothing is sent, and a failing client never reaches them.
  */
 export function trackEvent(name: AnalyticsEventName, properties?: AnalyticsProperties): void {
-  void name;
-  void properties;
+  withAnalytics((client) => client.capture(name, properties));
 }

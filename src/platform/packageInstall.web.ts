@@ -1,0 +1,33 @@
+// The web installs no packages: every step says so instead of pretending.
+
+export const packageInstallAvailable: boolean = false;
+
+function notAvailable(): Error {
+  return new Error('Installing a package is not available on the web');
+}
+
+export async function downloadToCache(
+  _url: string,
+  _fileName: string,
+  _onProgress: (written: number, expected: number) => void,
+): Promise<string | null> {
+  throw notAvailable();
+}
+
+export async function sha256OfFile(_uri: string): Promise<string> {
+  throw notAvailable();
+}
+
+export function deleteFile(_uri: string): void {
+  throw notAvailable();
+}
+
+export type InstallerOutcome = 'failed' | 'not_installed';
+
+export async function handToPackageInstaller(_uri: string): Promise<InstallerOutcome> {
+  throw notAvailable();
+}
+
+export async function openInstallPermissionSetting(): Promise<void> {
+  throw notAvailable();
+}
