@@ -4,6 +4,7 @@ type Same<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 
 type Holds<T extends true> = T;
 
 export type PlatformVariantsMatch = [
+  Holds<Same<typeof import('./datePicker'), typeof import('./datePicker.web')>>,
   Holds<Same<typeof import('./googleSignIn'), typeof import('./googleSignIn.web')>>,
   Holds<Same<typeof import('./imageFile'), typeof import('./imageFile.web')>>,
   Holds<Same<typeof import('./location'), typeof import('./location.web')>>,
