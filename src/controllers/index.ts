@@ -48,3 +48,8 @@ export {
 export { useItemPricing, SKIP_REASON, type ItemPricingController, type PricingDialog } from './useItemPricing';
 export { lineAmount, priceFromText, quantityFromText } from './itemPricing';
 export { useRouteDelivery, ROUTE_DELIVERY_FAILED, type RouteDeliveryController } from './useRouteDelivery';
+export { useDeposits, DEPOSIT_FAILED, DEPOSIT_NOTICE_TIME, type DepositsController } from './useDeposits';
+export { useReceiptPhoto, CAMERA_PERMISSION_NEEDED, type ReceiptPhotoController } from './useReceiptPhoto';
+export { DEPOSIT_METHODS, parseDepositAmount, createIdempotencyKey, type DepositMethod } from './depositForm';
+export { useHistoryPeriod, type HistoryPeriodController } from './useHistoryPeriod';
+export { useEarningsReads, useOrderHistoryRead } from './useMoneyTabs';

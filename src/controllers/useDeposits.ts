@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { apiErrorMessage, type Deposit } from '@/api';
 import { toNumber } from '@/api/format';
-import { depositsQuery, obligationQuery, rereadDeposits, submitDeposit } from '@/queries';
+import { depositsQuery, obligationQuery, rereadDeposits, rereadMoney, submitDeposit } from '@/queries';
 import { authStore$, pendingDeposit } from '@/stores';
 
 import {
@@ -121,6 +121,7 @@ export function useDeposits(): DepositsController {
       const listed = await rereadDeposits();
       resolvePending(listed);
       if (resolved.current === content) {
+        await rereadMoney();
         registered();
         return;
       }

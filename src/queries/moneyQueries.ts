@@ -22,7 +22,7 @@ export const depositsQuery = queryOptions({
  */
 export async function submitDeposit(deposit: NewDeposit): Promise<void> {
   await depositsApi.submit(deposit);
-  await invalidate(queryKeys.money.all);
+  await rereadMoney();
 }
 
 /** The deposit list as the server has it now; the cached one when it cannot be read. */
@@ -32,4 +32,9 @@ export async function rereadDeposits(): Promise<Deposit[]> {
   } catch {
     return queryClient.getQueryData(queryKeys.money.deposits) ?? [];
   }
+}
+
+/** The obligation and the list read again, after the server took a deposit. */
+export async function rereadMoney(): Promise<void> {
+  await invalidate(queryKeys.money.all);
 }
