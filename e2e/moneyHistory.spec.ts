@@ -31,7 +31,10 @@ test('earnings of today and of a chosen range add up the delivered orders the st
   page,
   request,
 }) => {
-  const partner = await freshPartner(request, 'ganancias', APPROVED_AT_POBLADO);
+  const partner = await freshPartner(request, 'ganancias', {
+    ...APPROVED_AT_POBLADO,
+    obligation: { outstanding: 30000, limit: 20000 },
+  });
   const orders: Planted[] = [
     {
       merchant_name: 'Pizzería La 14',
@@ -68,6 +71,17 @@ test('earnings of today and of a chosen range add up the delivered orders the st
   await expect(page.getByTestId('earnings-total')).toHaveText(pesos(4000 + 5200 + 7300));
   await expect(page.getByTestId('earnings-deliveries')).toHaveText('3');
   await page.screenshot({ path: 'test-results/earnings-range.png', fullPage: true });
+
+  // Owing more than the limit: the strip says so and leads to the deposits.
+  const strip = page.getByTestId('cash-strip');
+  await expect(strip).toContainText('Pedidos bloqueados · deposita');
+  await expect(strip).toContainText(pesos(30000));
+  await strip.getByRole('button', { name: 'Liquidar' }).click();
+  await expect(page).toHaveURL(/\/deposits$/);
+  await expect(page.getByTestId('obligation-card')).toContainText(
+    'Tienes pedidos bloqueados hasta registrar tu depósito.',
+  );
+  await page.screenshot({ path: 'test-results/deposits-blocked.png' });
 });
 
 test('the order history follows every page and groups the orders by month and day', async ({ page, request }) => {
@@ -102,8 +116,13 @@ test('the order history follows every page and groups the orders by month and da
   const tenth = previous.getByTestId(`history-day-${lastMonth}-10`);
   await expect(tenth).toContainText('20 pedidos');
   await tenth.getByRole('button').first().click();
-  // The day's orders in the order the server sent them: the latest first.
-  const names = await tenth.getByTestId(/^history-order-/).allInnerTexts();
-  expect(names).toHaveLength(20);
+  // The day's orders in the order the server sent them: latest first, ties as they were booked.
+  const cards = await tenth.getByTestId(/^history-order-/).allInnerTexts();
+  const sentOrder = orders
+    .slice(5)
+    .map((order, index) => ({ ...order, index }))
+    .sort((a, b) => b.delivered_at.localeCompare(a.delivered_at) || a.index - b.index)
+    .map((order) => order.merchant_name);
+  expect(cards.map((text) => text.split('\n')[1].trim())).toEqual(sentOrder);
   await page.screenshot({ path: 'test-results/history-day-open.png', fullPage: true });
 });
