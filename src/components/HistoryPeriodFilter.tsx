@@ -10,7 +10,7 @@ import {
   type DayRange,
   type HistoryPeriod,
 } from '@/controllers/historyPeriods';
-import { pickDate } from '@/platform/datePicker';
+import { closeDatePicker, pickDate } from '@/platform/datePicker';
 
 export interface HistoryPeriodFilterProps {
   period: HistoryPeriod;
@@ -34,6 +34,7 @@ export function HistoryPeriodFilter({ period, range, onPeriodChange, onRangeChan
   const press = (value: HistoryPeriod) => {
     onPeriodChange(value);
     if (value === 'custom') void choose('start');
+    else closeDatePicker();
   };
 
   return (

@@ -16,10 +16,11 @@ jest.mock('@/platform/imageFile', () => jest.requireActual('@/platform/imageFile
 jest.mock('expo-image-manipulator', () => ({}));
 
 const mockReceipt = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe1]).toString('base64')}`;
+const mockCamera = { granted: true, photo: mockReceipt as string | null };
 jest.mock('@/platform/photos', () => ({
   devicePhotos: {
-    requestCameraPermission: async () => true,
-    takePhoto: async () => mockReceipt,
+    requestCameraPermission: async () => mockCamera.granted,
+    takePhoto: async () => mockCamera.photo,
     choosePhoto: async () => mockReceipt,
   },
 }));
@@ -64,6 +65,8 @@ beforeEach(() => {
   sent.length = 0;
   listed = [];
   mockReply = () => ({ status: 201, text: '{"id":"dep-9"}' });
+  mockCamera.granted = true;
+  mockCamera.photo = mockReceipt;
   jest.spyOn(depositsApi, 'getObligation').mockResolvedValue({ outstandingAmount: 45000, isBlocked: false });
   jest.spyOn(depositsApi, 'list').mockImplementation(async () => listed);
 });
@@ -191,5 +194,25 @@ describe('the form', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the receipt photo', () => {
+  it('asks for the camera, says so when refused, and a cancelled camera changes nothing', async () => {
+    const screen = open();
+    mockCamera.granted = false;
+    await act(() => screen.result.current.receipt.pick('camera'));
+    expect([screen.result.current.receipt.error, screen.result.current.receipt.uri]).toEqual([
+      'Se necesita permiso para usar la cámara',
+      null,
+    ]);
+    mockCamera.granted = true;
+    await act(() => screen.result.current.receipt.pick('camera'));
+    expect([screen.result.current.receipt.error, screen.result.current.receipt.uri]).toEqual([null, mockReceipt]);
+    mockCamera.photo = null;
+    await act(() => screen.result.current.receipt.pick('camera'));
+    expect(screen.result.current.receipt.uri).toBe(mockReceipt);
+    act(() => screen.result.current.receipt.clear());
+    expect(screen.result.current.receipt.uri).toBeNull();
   });
 });

@@ -19,3 +19,8 @@ export function pickDate({ value, minimum, maximum }: DatePickerRequest): Promis
     });
   });
 }
+
+/** Closes the dialog if it is open; its pending choice resolves as dismissed. */
+export function closeDatePicker(): void {
+  void DateTimePickerAndroid.dismiss('date');
+}

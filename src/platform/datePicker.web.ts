@@ -57,3 +57,8 @@ export function pickDate({ value, minimum, maximum }: DatePickerRequest): Promis
     }
   });
 }
+
+/** Withdraws the date input if one waits; its pending choice resolves as dismissed. */
+export function closeDatePicker(): void {
+  open?.finish(null);
+}

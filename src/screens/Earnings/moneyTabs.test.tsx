@@ -116,5 +116,11 @@ describe('the range in the date dialog', () => {
     const shown = `15/${String(earlier.getMonth() + 1).padStart(2, '0')}/${earlier.getFullYear()}`;
     expect(screen.getByRole('button', { name: `Fecha inicial: ${shown}` })).toBeTruthy();
     expect(screen.getByRole('button', { name: `Fecha final: ${shown}` })).toBeTruthy();
+
+    // Another period closes a dialog left open.
+    fireEvent.press(screen.getByRole('button', { name: /^Fecha final:/ }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Hoy' }));
+    expect(DateTimePickerAndroid.dismiss).toHaveBeenCalledWith('date');
+    expect(screen.queryByRole('button', { name: /^Fecha final:/ })).toBeNull();
   });
 });
