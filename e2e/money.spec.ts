@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
 import { drawnPhoto } from './support/pickup';
 import { goOnline, signIn } from './support/session';
-import { control, controlPost, lastSeq, requestsSince } from './support/standIn';
+import { control, controlPost, lastSeq, type LoggedRequest } from './support/standIn';
 import { expect, test } from './support/test';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -14,6 +14,15 @@ interface ListedDeposit {
   status: string;
   idempotency_key: string;
 }
+
+/** The deposit forms this partner's calls carried since `since`. */
+const depositFormsSince = async (request: APIRequestContext, driverId: string, since: number) =>
+  (
+    await control<{ requests: LoggedRequest[] }>(
+      request,
+      `requests?method=POST&path=${encodeURIComponent('/drivers/me/deposits/')}&since=${since}&driver_id=${driverId}`,
+    )
+  ).requests.map(({ body }) => (body as { fields?: Record<string, string> } | null)?.fields);
 
 const depositsOf = async (request: APIRequestContext, driverId: string) =>
   (await control<{ deposits: ListedDeposit[] }>(request, `drivers/${driverId}/deposits`)).deposits;
@@ -100,9 +109,8 @@ test('a partner who owes cash registers one deposit with its receipt, even when 
 
   const deposits = await depositsOf(request, partner.id);
   expect(deposits.map(({ amount: sum, status }) => [sum, status])).toEqual([[45000, 'pending']]);
-  const sent = await requestsSince(request, since, '/drivers/me/deposits/', 'POST');
-  const forms = sent.map(({ body }) => (body as { fields: Record<string, string> }).fields);
-  expect(forms.map(({ amount: sum, idempotency_key: key, reference_number: ref }) => [sum, key, ref])).toEqual(
+  const forms = await depositFormsSince(request, partner.id, since);
+  expect(forms.map((fields) => [fields?.amount, fields?.idempotency_key, fields?.reference_number])).toEqual(
     forms.map(() => ['45000', deposits[0].idempotency_key, 'NEQ-77']),
   );
   expect(forms).toHaveLength(1);
@@ -120,4 +128,63 @@ test('a partner who owes cash registers one deposit with its receipt, even when 
   const settled = await endTheDay(page);
   await expect(settled).toContainText(/Efectivo por depositar: \$\s0/);
   await expect(settled.getByRole('button', { name: 'Listo' })).toBeVisible();
+});
+
+test('a deposit sent again while the first attempt is still held on the way carries the same key', async ({
+  page,
+  request,
+}) => {
+  const partner = await freshPartner(request, 'deposito-lento', {
+    ...APPROVED_AT_POBLADO,
+    obligation: { outstanding: 60000, limit: 250000 },
+  });
+  await page.clock.install();
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await page.goto('/deposits');
+  await page.getByRole('button', { name: /Usar monto pendiente/ }).click();
+  const amount = page.getByRole('textbox', { name: 'Monto' });
+  await expect(amount).toHaveValue('60000');
+  await page.getByRole('radio', { name: 'Efectivo (coordinador)' }).click();
+  // Cash handed to the coordinator needs no receipt, and the form has no reference for it.
+  await expect(page.getByRole('button', { name: 'Elegir de galería' })).toHaveCount(0);
+
+  // The first attempt does not reach the server before the phone gives up on it.
+  await controlPost(request, 'faults', {
+    kind: 'latency',
+    method: 'POST',
+    path: '/drivers/me/deposits/',
+    latency_ms: 3000,
+    count: 1,
+    driver_id: partner.id,
+  });
+  const since = await lastSeq(request);
+  // What left the phone, the attempt that never arrived included.
+  const leftPhone: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() !== 'POST' || !sent.url().endsWith('/drivers/me/deposits/')) return;
+    const key = /name="idempotency_key"\r\n\r\n([^\r]+)/.exec(sent.postData() ?? '')?.[1];
+    leftPhone.push(key ?? '(none)');
+  });
+  const submit = page.getByRole('button', { name: 'Registrar depósito' });
+  await submit.click();
+  await expect.poll(() => leftPhone.length).toBe(1);
+  await page.clock.fastForward(91_000);
+  await expect(page.getByRole('alert')).toHaveText('La subida tardó demasiado. Busca mejor señal e intenta de nuevo.');
+  await submit.click();
+  await expect(
+    page.getByText('Depósito registrado. Queda en revisión hasta que el coordinador lo confirme.'),
+  ).toBeVisible();
+
+  // Whatever becomes of the first attempt at the server, there is one deposit, and every form that
+  // arrived carried the one key.
+  await page.waitForTimeout(3500);
+  const deposits = await depositsOf(request, partner.id);
+  expect(deposits.map(({ amount: sum, status }) => [sum, status])).toEqual([[60000, 'pending']]);
+  const keys = (await depositFormsSince(request, partner.id, since))
+    .map((fields) => fields?.idempotency_key)
+    .filter((key) => key !== undefined);
+  expect(keys.length).toBeGreaterThanOrEqual(1);
+  expect(leftPhone).toEqual([deposits[0].idempotency_key, deposits[0].idempotency_key]);
+  expect(new Set(keys)).toEqual(new Set([deposits[0].idempotency_key]));
+  await expect(page.getByTestId('deposit-list')).toContainText('Pendiente');
 });
