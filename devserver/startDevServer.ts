@@ -180,6 +180,11 @@ async function buildApp(ctx: DevServerContext): Promise<FastifyInstance> {
     ctx.requests.record(entry);
     settings.onRequest?.(entry);
     if (dropped) cutAnswer(request, reply.getHeaders(), reply.statusCode);
+    else {
+      // The work is done and logged; only the answer is late.
+      const late = ctx.faults.latencyFor(targetOf(request), 'answer');
+      if (late > 0) await new Promise((resolve) => setTimeout(resolve, late));
+    }
     return payload;
   });
 

@@ -26,6 +26,10 @@ jest.mock('react-native-maps', () => {
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./fakes/iconSet'));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('./fakes/iconSet'));
 jest.mock('@expo/vector-icons', () => jest.requireActual('./fakes/iconSet').iconSets);
+// The phone's date dialog is native; tests answer its callback themselves.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+}));
 
 // React Native hands out most of its components through lazy getters, so the first test that
 // draws a list, a modal or an input would otherwise pay for loading (and, on a fresh clone,

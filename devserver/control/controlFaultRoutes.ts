@@ -21,6 +21,8 @@ export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerC
     const status = reader.number('status', { integer: true, min: 100, max: 599, required: kind === 'status' });
     const latencyMs = reader.number('latency_ms', { min: 0, max: 120_000, required: kind === 'latency' });
     const driverId = reader.string('driver_id');
+    const phase =
+      kind === 'latency' ? (reader.choice('phase', ['request', 'answer'] as const) ?? 'request') : 'request';
     const body = reader.raw('body');
     reader.done();
     const userId = driverId ? findDriver(ctx, driverId).userId : null;
@@ -37,7 +39,7 @@ export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerC
           })
         : kind === 'drop'
           ? ctx.faults.add({ kind, method, path, userId, remaining: count ?? 1 })
-          : ctx.faults.add({ kind, method, path, userId, latencyMs: latencyMs ?? 0, remaining: count ?? null });
+          : ctx.faults.add({ kind, method, path, userId, latencyMs: latencyMs ?? 0, remaining: count ?? null, phase });
     return reply.code(201).send(fault);
   });
 

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevServerContext } from '../context';
 import { registerControlFaultRoutes } from './controlFaultRoutes';
+import { registerControlMoneyRoutes } from './controlMoneyRoutes';
 import { registerControlOrderRoutes } from './controlOrderRoutes';
 import { registerControlWorldRoutes } from './controlWorldRoutes';
 
@@ -12,4 +13,5 @@ export function registerControlRoutes(app: FastifyInstance, ctx: DevServerContex
   registerControlWorldRoutes(app, ctx);
   registerControlOrderRoutes(app, ctx);
   registerControlFaultRoutes(app, ctx);
+  registerControlMoneyRoutes(app, ctx);
 }

@@ -24,6 +24,11 @@ export interface LatencyFault {
   userId: string | null;
   latencyMs: number;
   remaining: number | null;
+  /**
+   * "request" delays the call before the server acts; "answer" lets it act at once and holds
+   * the answer back (a slow link on the way back: the caller times out, the work is done).
+   */
+  phase: 'request' | 'answer';
 }
 
 /** The call is carried out in full; its answer is never sent (the socket is destroyed). */
@@ -90,11 +95,11 @@ export class Faults {
     this.faults = [];
   }
 
-  /** Latency to add to this request, consuming one use of each matching latency fault. */
-  latencyFor(target: FaultTarget): number {
+  /** Latency to add to this request in `phase`, consuming one use of each matching latency fault. */
+  latencyFor(target: FaultTarget, phase: LatencyFault['phase'] = 'request'): number {
     let total = 0;
     for (const fault of this.faults) {
-      if (fault.kind !== 'latency' || !matches(fault, target)) continue;
+      if (fault.kind !== 'latency' || fault.phase !== phase || !matches(fault, target)) continue;
       total += fault.latencyMs;
       if (fault.remaining !== null) fault.remaining -= 1;
     }

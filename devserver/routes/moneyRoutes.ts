@@ -6,6 +6,7 @@ import { storeImage } from './mediaRoutes';
 import { BodyReader } from '../http/bodyReader';
 import { callerOf, requestBaseUrl } from '../http/guard';
 import { imageProblem, readMultipart } from '../http/multipart';
+import { pageOf } from '../http/paging';
 import { depositsOf, registerDeposit } from '../model/money';
 import { depositRecord, obligationRecord } from '../model/serialize';
 import { DEPOSIT_METHODS } from '../model/types';
@@ -16,8 +17,10 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: DevServerContext)
   app.get('/drivers/me/deposits/', async (request) => {
     const { driver } = callerOf(request);
     const base = requestBaseUrl(request);
-    const results = depositsOf(ctx.model, driver).map((deposit) => depositRecord(deposit, base));
-    return { count: results.length, next: null, previous: null, results };
+    return pageOf(
+      request,
+      depositsOf(ctx.model, driver).map((deposit) => depositRecord(deposit, base)),
+    );
   });
 
   app.post('/drivers/me/deposits/', async (request, reply) => {

@@ -7,6 +7,7 @@ import { storeImage } from './mediaRoutes';
 import { BodyReader } from '../http/bodyReader';
 import { callerOf, requireApproved } from '../http/guard';
 import { imageProblem, readMultipart } from '../http/multipart';
+import { pageOf } from '../http/paging';
 import { boardFor } from '../model/board';
 import { activeEntry, availableRecord, historyRecords, orderRecord, unresolvedRecord } from '../model/serialize';
 import type { Driver, Order } from '../model/types';
@@ -44,8 +45,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: DevServerContext)
 
   app.get('/driver/orders/', async (request) => {
     const { driver } = callerOf(request);
-    const results = historyRecords(ctx.model, driver);
-    return { count: results.length, next: null, previous: null, results };
+    return pageOf(request, historyRecords(ctx.model, driver));
   });
 
   app.get<OrderParams>('/driver/orders/:orderId/', async (request) => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { form, startTestServer, type Client, type TestServer } from './helpers';
-import type { DepositRecord, ErrorBody, ObligationRecord, Page } from './records';
+import type { DepositRecord, ErrorBody, HistoryRecord, ObligationRecord, Page } from './records';
 
 describe('cash obligation and deposits', () => {
   let t: TestServer;
@@ -113,5 +113,113 @@ describe('cash obligation and deposits', () => {
     assert.deepEqual(Object.keys(bad.body).slice(0, 3), ['amount', 'method', 'idempotency_key']);
     const zero = await deposit(camila, { amount: '0', method: 'cash', idempotency_key: 'k-5' }, false);
     assert.equal(zero.status, 400);
+  });
+});
+
+describe('money as the coordinator and the journeys shape it', () => {
+  let t: TestServer;
+
+  before(async () => {
+    t = await startTestServer();
+  });
+  beforeEach(() => t.reset());
+  after(() => t.close());
+
+  const receipt = { receipt_image: { name: 'receipt.jpg' } };
+
+  it('registers one deposit for a repeated key when the first answer came too late for the phone', async () => {
+    const camila = await t.signIn('camila');
+    await t.control.post('/__control/faults', {
+      kind: 'latency',
+      phase: 'answer',
+      method: 'POST',
+      path: '/drivers/me/deposits/',
+      latency_ms: 1500,
+      count: 1,
+      driver_id: 'camila',
+    });
+    const fields = { amount: '45000', method: 'nequi', idempotency_key: 'late-1' };
+    // The phone gives up on the first answer long before it comes; the server has acted already.
+    const abort = AbortSignal.timeout(200);
+    const first = fetch(`${t.server.url}/drivers/me/deposits/`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${camila.token}` },
+      body: form(fields, receipt),
+      signal: abort,
+    });
+    await assert.rejects(first, { name: 'TimeoutError' });
+    const listed = (
+      await t.control.get<{ deposits: (DepositRecord & { idempotency_key: string })[] }>(
+        '/__control/drivers/camila/deposits',
+      )
+    ).body.deposits;
+    assert.deepEqual(
+      listed.map((entry) => [entry.amount, entry.idempotency_key]),
+      [[45000, 'late-1']],
+    );
+    const again = await camila.upload<DepositRecord>('POST', '/drivers/me/deposits/', form(fields, receipt));
+    assert.deepEqual([again.status, again.body.id], [200, listed[0].id]);
+    assert.equal((await camila.get<Page<DepositRecord>>('/drivers/me/deposits/')).body.count, 1);
+  });
+
+  it('delays the call itself by default, before the server acts', async () => {
+    const camila = await t.signIn('camila');
+    await t.control.post('/__control/faults', { kind: 'latency', path: '/drivers/me/deposits/', latency_ms: 300 });
+    const started = Date.now();
+    await camila.get('/drivers/me/deposits/');
+    assert.ok(Date.now() - started >= 290);
+  });
+
+  it('books past orders into the history and the earnings of their Bogotá day', async () => {
+    const andres = await t.signIn('andres');
+    const profile = (await andres.get<{ id: string }>('/driver/profile/')).body;
+    const before = (
+      await andres.get<{ date: string; total_earnings: string; total_deliveries: number }[]>('/driver/earnings/')
+    ).body;
+    const added = await t.control.post<{ ids: string[] }>(`/__control/drivers/${profile.id}/past-orders`, {
+      orders: [
+        // 02:30 UTC on 1 March is still 28 February in Bogotá.
+        { merchant_name: 'Tienda Uno', delivered_at: '2026-03-01T02:30:00Z', driver_commission: 7000 },
+        { merchant_name: 'Tienda Dos', delivered_at: '2026-02-28T15:00:00Z', driver_commission: 5000 },
+        { merchant_name: 'Tienda Tres', status: 'cancelado', created_at: '2026-02-28T16:00:00Z' },
+      ],
+    });
+    assert.equal(added.status, 201);
+    const after = (
+      await andres.get<{ date: string; total_earnings: string; total_deliveries: number }[]>('/driver/earnings/')
+    ).body;
+    const day = after.find((entry) => entry.date === '2026-02-28');
+    const was = before.find((entry) => entry.date === '2026-02-28');
+    assert.deepEqual(
+      [
+        Number(day?.total_earnings) - Number(was?.total_earnings ?? 0),
+        (day?.total_deliveries ?? 0) - (was?.total_deliveries ?? 0),
+      ],
+      [12000, 2],
+    );
+    const refused = await t.control.post(`/__control/drivers/${profile.id}/past-orders`, {
+      orders: [{ delivered_at: 'ayer' }],
+    });
+    assert.equal(refused.status, 400);
+  });
+
+  it('answers long lists in pages linked by next, the whole list counted', async () => {
+    const andres = await t.signIn('andres');
+    const first = (await andres.get<Page<HistoryRecord>>('/driver/orders/')).body;
+    assert.equal(first.results.length, 20);
+    assert.ok(first.count > 20);
+    assert.equal(first.previous, null);
+    const seen = [...first.results];
+    let next = first.next;
+    while (next) {
+      assert.ok(next.startsWith(`${t.server.url}/driver/orders/?page=`));
+      const page = (await andres.get<Page<HistoryRecord>>(next.slice(t.server.url.length))).body;
+      assert.ok(page.previous);
+      seen.push(...page.results);
+      next = page.next;
+    }
+    assert.equal(seen.length, first.count);
+    assert.equal(new Set(seen.map((entry) => entry.id)).size, first.count);
+    assert.equal((await andres.get('/driver/orders/?page=999')).status, 404);
   });
 });

@@ -122,8 +122,8 @@ export interface HistoryRecord {
 
 export interface Page<T> {
   count: number;
-  next: null;
-  previous: null;
+  next: string | null;
+  previous: string | null;
   results: T[];
 }
 

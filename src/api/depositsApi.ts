@@ -75,7 +75,7 @@ export const readDeposits = (value: unknown): Deposit[] => readList(depositCheck
 
 export const depositsApi = {
   getObligation: async () => readObligation(await http.get<unknown>(Endpoints.DEPOSITS.OBLIGATION)),
-  list: async () => readDeposits(await http.list<unknown>(Endpoints.DEPOSITS.LIST)),
+  list: async () => readDeposits(await http.listAll<unknown>(Endpoints.DEPOSITS.LIST)),
   /** The answer is not used: the money entries are read again. */
   submit: async (deposit: NewDeposit, options?: UploadOptions): Promise<void> => {
     await uploadFormData<unknown>(Endpoints.DEPOSITS.LIST, depositForm(deposit), 'POST', options);

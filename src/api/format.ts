@@ -86,7 +86,8 @@ function parseIso(match: RegExpExecArray): Date | null {
   return new Date(utc.getTime() - offsetMinutes(offset) * 60_000);
 }
 
-function toDate(value: DateInput): Date | null {
+/** The moment a date value names: ISO texts by their offset (none means local), a bare day as local midnight. */
+export function toDate(value: DateInput): Date | null {
   if (value === null || value === undefined || value === '') return null;
   let date: Date | null;
   if (value instanceof Date) date = value;

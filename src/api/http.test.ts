@@ -179,6 +179,38 @@ describe('lists', () => {
   });
 });
 
+describe('lists in pages', () => {
+  const page = (ids: number[], next: string | null) =>
+    json(200, { count: 5, next, results: ids.map((id) => ({ id })) });
+
+  it('follows next to the last page, in the server order', async () => {
+    mockReplies = (req) => {
+      if (req.url.endsWith('?page=3')) return page([5], null);
+      if (req.url.endsWith('?page=2')) return page([3, 4], '/driver/orders/?page=3');
+      return page([1, 2], `${API_URL}/driver/orders/?page=2`);
+    };
+    await expect(http.listAll('/driver/orders/')).resolves.toEqual([1, 2, 3, 4, 5].map((id) => ({ id })));
+    expect(sent.map((req) => req.url.slice(API_URL.length))).toEqual([
+      '/driver/orders/',
+      '/driver/orders/?page=2',
+      '/driver/orders/?page=3',
+    ]);
+  });
+
+  it.each([
+    ['another host', 'https://elsewhere.test/driver/orders/?page=2'],
+    ['a link that is no address', 'http://['],
+    ['a link back to itself', '/driver/orders/'],
+  ])('stops at %s, never sending the token there', async (_label, next) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mockReplies = () => page([1], next);
+    const listed = await http.listAll('/driver/orders/');
+    expect(listed.slice(0, 2)).toEqual([{ id: 1 }, ...(next === '/driver/orders/' ? [{ id: 1 }] : [])]);
+    expect(sent.every((req) => req.url.startsWith(API_URL))).toBe(true);
+    expect(sent.length).toBeLessThanOrEqual(2);
+  });
+});
+
 describe('401 handling', () => {
   it('renews once and repeats the request with the new token', async () => {
     mockReplies = (req) => (bearer(req) === 'Bearer access-1' ? json(200, { is_online: true }) : json(401, {}));

@@ -136,11 +136,54 @@ export function unwrapList<T = unknown>(value: unknown): T[] {
   return Array.isArray(results) ? (results as T[]) : [];
 }
 
+/** How many pages one list read follows at most; a server that keeps linking is cut off there. */
+export const MAX_LIST_PAGES = 50;
+
+/**
+ * The path of a page's `next` link under `API_URL`, or null when there is none or it points
+ * anywhere else: a link from an answer never sends the token to another address.
+ */
+export function nextPagePath(value: unknown): string | null {
+  const next = (value as { next?: unknown } | null | undefined)?.next;
+  if (typeof next !== 'string' || next === '') return null;
+  let url: URL;
+  try {
+    url = new URL(next, API_URL);
+  } catch {
+    return null;
+  }
+  const base = new URL(API_URL);
+  const prefix = base.pathname.replace(/\/$/, '');
+  if (url.origin !== base.origin || !url.pathname.startsWith(`${prefix}/`)) {
+    logger.warn('A list page links outside the API; the list ends there', next);
+    return null;
+  }
+  return url.pathname.slice(prefix.length) + url.search;
+}
+
+/** Every page of a list: its `results`, following `next` links, in the server's order. */
+async function listAll<T>(path: string, options?: RequestOptions): Promise<T[]> {
+  let page = await request<unknown>('GET', path, undefined, options);
+  const items = unwrapList<T>(page);
+  const seen = new Set<string>();
+  for (let pages = 1; pages < MAX_LIST_PAGES; pages += 1) {
+    const next = nextPagePath(page);
+    if (next === null || seen.has(next)) return items;
+    seen.add(next);
+    page = await request<unknown>('GET', next, undefined, options);
+    items.push(...unwrapList<T>(page));
+  }
+  if (nextPagePath(page) !== null) logger.warn(`${path} has more than ${MAX_LIST_PAGES} pages; the rest is left out`);
+  return items;
+}
+
 /** The JSON client of the REST API. Paths come from `Endpoints`; bodies and answers are key-converted. */
 export const http = {
   get: <T = unknown>(path: string, options?: RequestOptions): Promise<T> => request<T>('GET', path, undefined, options),
   list: async <T = unknown>(path: string, options?: RequestOptions): Promise<T[]> =>
     unwrapList<T>(await request<unknown>('GET', path, undefined, options)),
+  /** A list that may come in pages: every page, following the answers' `next` links. */
+  listAll: <T = unknown>(path: string, options?: RequestOptions): Promise<T[]> => listAll<T>(path, options),
   post: <T = unknown>(path: string, body?: unknown): Promise<T> => request<T>('POST', path, body),
   patch: <T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> =>
     request<T>('PATCH', path, body, options),

@@ -48,7 +48,7 @@ export type UnresolvedItemResolution =
 export const ordersApi = {
   getAvailable: async () => readAvailableOrders(await http.list<unknown>(Endpoints.ORDERS.AVAILABLE)),
   getActive: async () => readActiveOrderEntries(await http.list<unknown>(Endpoints.ORDERS.ACTIVE)),
-  getHistory: async () => readOrderHistory(await http.list<unknown>(Endpoints.ORDERS.HISTORY)),
+  getHistory: async () => readOrderHistory(await http.listAll<unknown>(Endpoints.ORDERS.HISTORY)),
   getDetail: async (orderId: string | number) => readOrder(await http.get<unknown>(Endpoints.ORDERS.DETAIL(orderId))),
   accept: async (orderId: string | number) =>
     readAcceptOrderResult(await http.patch<unknown>(Endpoints.ORDERS.ACCEPT(orderId))),

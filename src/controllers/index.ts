@@ -123,3 +123,8 @@ export { useChatModeration, BLOCK_FAILED, REPORT_FAILED, type ChatModerationCont
 export { useTriage, TAKEN_BY_OTHER, ACTION_FAILED, WHATSAPP_NOT_OPENED, type TriageController } from './useTriage';
 export { useScreenTracking } from './useScreenTracking';
 export { useAppUpdates, type AppUpdatesController } from './useAppUpdates';
+export { useDeposits, DEPOSIT_FAILED, DEPOSIT_NOTICE_TIME, type DepositsController } from './useDeposits';
+export { useReceiptPhoto, RECEIPT_CAMERA_PERMISSION_NEEDED, type ReceiptPhotoController } from './useReceiptPhoto';
+export { DEPOSIT_METHODS, parseDepositAmount, createIdempotencyKey, type DepositMethod } from './depositForm';
+export { useHistoryPeriod, type HistoryPeriodController } from './useHistoryPeriod';
+export { useEarningsReads, useOrderHistoryRead } from './useMoneyTabs';

@@ -15,7 +15,7 @@ export { driverProfileQuery, dashboardQuery, blocksQuery, termsQuery } from './d
 export { earningsQuery, earningsFromDays, normalizeEarning, type Earnings, type EarningsDay } from './earningsQuery';
 export { availableOrdersQuery, activeOrdersQuery, orderHistoryQuery } from './orderQueries';
 export { loadActiveJobs } from './loadActiveJobs';
-export { obligationQuery, depositsQuery } from './moneyQueries';
+export { obligationQuery, depositsQuery, submitDeposit, rereadDeposits, rereadMoney } from './moneyQueries';
 export {
   threadQuery,
   DRIVER_THREAD,

@@ -6,3 +6,4 @@ export { messagesStore$, messagesActions, unreadForOrder, threadKey } from './me
 export { storage, persistedStoresStorage, kvStorageAdapter } from './storage';
 export * from './storageKeys';
 export { processOfflineQueue, isPermanentFailure } from './offlineQueue';
+export { pendingDeposit, type PendingDeposit } from './pendingDeposit';

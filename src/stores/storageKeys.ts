@@ -19,3 +19,4 @@ export const REFRESH_TOKEN_KEY = 'tazu_drivers_refreshToken';
 export const LEGACY_ACCESS_TOKEN_KEY = 'accessToken';
 export const LEGACY_REFRESH_TOKEN_KEY = 'refreshToken';
 export const AUTH_CLIENT_TOKENS_KEY = 'tazu_drivers_auth_tokens';
+export const PENDING_DEPOSIT_KEY = 'tazu:deposits:pending';

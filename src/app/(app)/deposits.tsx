@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { DepositsScreen } from '@/screens/Deposits/DepositsScreen';
 
-export default function DepositsScreen() {
-  return <PlaceholderScreen name="Depósitos" />;
-}
+export default DepositsScreen;

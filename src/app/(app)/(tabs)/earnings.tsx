@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { EarningsScreen } from '@/screens/Earnings/EarningsScreen';
 
-export default function EarningsScreen() {
-  return <PlaceholderScreen name="Ganancias" />;
-}
+export default EarningsScreen;

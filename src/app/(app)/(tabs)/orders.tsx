@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { OrdersScreen } from '@/screens/History/OrdersScreen';
 
-export default function OrdersScreen() {
-  return <PlaceholderScreen name="Pedidos" />;
-}
+export default OrdersScreen;

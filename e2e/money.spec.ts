@@ -1,0 +1,190 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
+import { drawnPhoto } from './support/pickup';
+import { goOnline, signIn } from './support/session';
+import { control, controlPost, lastSeq, type LoggedRequest } from './support/standIn';
+import { expect, test } from './support/test';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+interface ListedDeposit {
+  id: string;
+  amount: number;
+  status: string;
+  idempotency_key: string;
+}
+
+/** The deposit forms this partner's calls carried since `since`. */
+const depositFormsSince = async (request: APIRequestContext, driverId: string, since: number) =>
+  (
+    await control<{ requests: LoggedRequest[] }>(
+      request,
+      `requests?method=POST&path=${encodeURIComponent('/drivers/me/deposits/')}&since=${since}&driver_id=${driverId}`,
+    )
+  ).requests.map(({ body }) => (body as { fields?: Record<string, string> } | null)?.fields);
+
+const depositsOf = async (request: APIRequestContext, driverId: string) =>
+  (await control<{ deposits: ListedDeposit[] }>(request, `drivers/${driverId}/deposits`)).deposits;
+
+/** Ends the working day from the dashboard and gives the summary dialog. */
+async function endTheDay(page: Page) {
+  await goOnline(page);
+  const endDay = page.getByRole('button', { name: 'Terminar jornada' });
+  await endDay.scrollIntoViewIfNeeded();
+  await endDay.click();
+  await page.getByRole('alertdialog', { name: 'Terminar jornada' }).getByRole('button', { name: 'Terminar' }).click();
+  return page.getByRole('alertdialog', { name: 'Jornada terminada' });
+}
+
+test('a partner who owes cash registers one deposit with its receipt, even when the answer comes too late', async ({
+  page,
+  request,
+}) => {
+  const partner = await freshPartner(request, 'deposito', {
+    ...APPROVED_AT_POBLADO,
+    obligation: { outstanding: 45000, limit: 250000 },
+  });
+  // The page's timers are under the journey's hand, so the upload's time limit can pass at once.
+  await page.clock.install();
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  const owed = await endTheDay(page);
+  await expect(owed).toContainText(/Efectivo por depositar: \$\s45\.000/);
+  await owed.getByRole('button', { name: 'Ver depósitos' }).click();
+  await expect(page).toHaveURL(/\/deposits$/);
+
+  const card = page.getByTestId('obligation-card');
+  await expect(card).toContainText(/\$\s45\.000/);
+  await expect(page.getByText('Sin depósitos registrados')).toBeVisible();
+  const submit = page.getByRole('button', { name: 'Registrar depósito' });
+  await expect(submit).toBeDisabled();
+  await page.screenshot({ path: 'test-results/deposits-empty.png' });
+
+  // A fraction is not read as a larger amount; the amount is shown as it will be registered.
+  const amount = page.getByRole('textbox', { name: 'Monto' });
+  await amount.fill('45.000,50');
+  await expect(page.getByTestId('amount-read')).toHaveText('Escribe el monto en pesos, sin centavos.');
+  await amount.fill('45.000');
+  await expect(page.getByTestId('amount-read')).toHaveText(/Se registrarán \$\s45\.000/);
+  await page.getByRole('textbox', { name: 'Referencia / comprobante (opcional)' }).fill('NEQ-77');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Elegir de galería' }).click();
+  const photo = await drawnPhoto(page, 'image/jpeg');
+  await (await chooser).setFiles({ name: 'recibo.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect(page.getByRole('img', { name: 'Comprobante seleccionado' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/deposits-form-filled.png', fullPage: true });
+
+  // The server registers the deposit at once, but its answer takes longer than the phone waits.
+  await controlPost(request, 'faults', {
+    kind: 'latency',
+    phase: 'answer',
+    method: 'POST',
+    path: '/drivers/me/deposits/',
+    latency_ms: 4000,
+    count: 1,
+    driver_id: partner.id,
+  });
+  const since = await lastSeq(request);
+  await submit.click();
+  await expect.poll(async () => (await depositsOf(request, partner.id)).length).toBe(1);
+  await page.clock.fastForward(91_000);
+  await expect(page.getByRole('alert')).toHaveText('La subida tardó demasiado. Busca mejor señal e intenta de nuevo.');
+  await expect(amount).toHaveValue('45.000');
+  await page.screenshot({ path: 'test-results/deposits-timed-out.png', fullPage: true });
+
+  // Pressed again: the list read first shows the server has it, so nothing goes twice.
+  await submit.click();
+  await expect(
+    page.getByText('Depósito registrado. Queda en revisión hasta que el coordinador lo confirme.'),
+  ).toBeVisible();
+  await expect(amount).toHaveValue('');
+  await expect(page.getByRole('img', { name: 'Comprobante seleccionado' })).toHaveCount(0);
+  await expect(card).toContainText(/\$\s45\.000 en revisión/);
+  const list = page.getByTestId('deposit-list');
+  await expect(list).toContainText('Pendiente');
+  await page.screenshot({ path: 'test-results/deposits-registered.png', fullPage: true });
+  // The notice goes after 4 s.
+  await page.clock.fastForward(4_000);
+  await expect(page.getByText('Depósito registrado.', { exact: false })).toHaveCount(0);
+
+  const deposits = await depositsOf(request, partner.id);
+  expect(deposits.map(({ amount: sum, status }) => [sum, status])).toEqual([[45000, 'pending']]);
+  const forms = await depositFormsSince(request, partner.id, since);
+  expect(forms.map((fields) => [fields?.amount, fields?.idempotency_key, fields?.reference_number])).toEqual(
+    forms.map(() => ['45000', deposits[0].idempotency_key, 'NEQ-77']),
+  );
+  expect(forms).toHaveLength(1);
+
+  // The coordinator confirms it: the card and the day's summary no longer ask for cash.
+  await controlPost(request, `deposits/${deposits[0].id}/review`, { status: 'confirmed' });
+  await page.clock.fastForward(31_000);
+  await page.goto('/deposits');
+  await expect(list).toContainText('Confirmado');
+  await expect(card).toContainText(/\$\s0/);
+  await expect(card).not.toContainText('en revisión');
+  await expect(page.getByRole('button', { name: /Usar monto pendiente/ })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/deposits-confirmed.png', fullPage: true });
+  await page.goto('/');
+  const settled = await endTheDay(page);
+  await expect(settled).toContainText(/Efectivo por depositar: \$\s0/);
+  await expect(settled.getByRole('button', { name: 'Listo' })).toBeVisible();
+});
+
+test('a deposit sent again while the first attempt is still held on the way carries the same key', async ({
+  page,
+  request,
+}) => {
+  const partner = await freshPartner(request, 'deposito-lento', {
+    ...APPROVED_AT_POBLADO,
+    obligation: { outstanding: 60000, limit: 250000 },
+  });
+  await page.clock.install();
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await page.goto('/deposits');
+  await page.getByRole('button', { name: /Usar monto pendiente/ }).click();
+  const amount = page.getByRole('textbox', { name: 'Monto' });
+  await expect(amount).toHaveValue('60000');
+  await page.getByRole('radio', { name: 'Efectivo (coordinador)' }).click();
+  // Cash handed to the coordinator needs no receipt, and the form has no reference for it.
+  await expect(page.getByRole('button', { name: 'Elegir de galería' })).toHaveCount(0);
+
+  // The first attempt does not reach the server before the phone gives up on it.
+  await controlPost(request, 'faults', {
+    kind: 'latency',
+    method: 'POST',
+    path: '/drivers/me/deposits/',
+    latency_ms: 3000,
+    count: 1,
+    driver_id: partner.id,
+  });
+  const since = await lastSeq(request);
+  // What left the phone, the attempt that never arrived included.
+  const leftPhone: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() !== 'POST' || !sent.url().endsWith('/drivers/me/deposits/')) return;
+    const key = /name="idempotency_key"\r\n\r\n([^\r]+)/.exec(sent.postData() ?? '')?.[1];
+    leftPhone.push(key ?? '(none)');
+  });
+  const submit = page.getByRole('button', { name: 'Registrar depósito' });
+  await submit.click();
+  await expect.poll(() => leftPhone.length).toBe(1);
+  await page.clock.fastForward(91_000);
+  await expect(page.getByRole('alert')).toHaveText('La subida tardó demasiado. Busca mejor señal e intenta de nuevo.');
+  await submit.click();
+  await expect(
+    page.getByText('Depósito registrado. Queda en revisión hasta que el coordinador lo confirme.'),
+  ).toBeVisible();
+
+  // Whatever becomes of the first attempt at the server, there is one deposit, and every form that
+  // arrived carried the one key.
+  await page.waitForTimeout(3500);
+  const deposits = await depositsOf(request, partner.id);
+  expect(deposits.map(({ amount: sum, status }) => [sum, status])).toEqual([[60000, 'pending']]);
+  const keys = (await depositFormsSince(request, partner.id, since))
+    .map((fields) => fields?.idempotency_key)
+    .filter((key) => key !== undefined);
+  expect(keys.length).toBeGreaterThanOrEqual(1);
+  expect(leftPhone).toEqual([deposits[0].idempotency_key, deposits[0].idempotency_key]);
+  expect(new Set(keys)).toEqual(new Set([deposits[0].idempotency_key]));
+  await expect(page.getByTestId('deposit-list')).toContainText('Pendiente');
+});

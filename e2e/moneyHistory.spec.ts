@@ -1,0 +1,128 @@
+import type { APIRequestContext } from '@playwright/test';
+
+import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
+import { signIn } from './support/session';
+import { controlPost } from './support/standIn';
+import { expect, test } from './support/test';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const DAY = 24 * 3_600_000;
+// Bogotá is five hours behind UTC all year.
+const bogotaDay = (at: number) => new Date(at - 5 * 3_600_000).toISOString().slice(0, 10);
+const pesos = (amount: number) => new RegExp(`\\$\\s${amount.toLocaleString('es-CO').replace(/\./g, '\\.')}(?!\\d)`);
+
+interface Planted {
+  merchant_name: string;
+  delivered_at: string;
+  driver_commission: number;
+}
+
+/** Noon in Bogotá, `daysAgo` days before today there. */
+function noonDaysAgo(daysAgo: number): string {
+  return `${bogotaDay(Date.now() - daysAgo * DAY)}T17:00:00Z`;
+}
+
+async function plant(request: APIRequestContext, driverId: string, orders: Planted[]) {
+  await controlPost(request, `drivers/${driverId}/past-orders`, { orders });
+}
+
+test('earnings of today and of a chosen range add up the delivered orders the stand-in holds', async ({
+  page,
+  request,
+}) => {
+  const partner = await freshPartner(request, 'ganancias', {
+    ...APPROVED_AT_POBLADO,
+    obligation: { outstanding: 30000, limit: 20000 },
+  });
+  const orders: Planted[] = [
+    {
+      merchant_name: 'Pizzería La 14',
+      delivered_at: new Date(Date.now() - 60_000).toISOString(),
+      driver_commission: 6500,
+    },
+    { merchant_name: 'Panadería Central', delivered_at: noonDaysAgo(2), driver_commission: 4000 },
+    { merchant_name: 'Licorera 24h', delivered_at: noonDaysAgo(3), driver_commission: 5200 },
+    { merchant_name: 'Farmacia Norte', delivered_at: noonDaysAgo(5), driver_commission: 7300 },
+    { merchant_name: 'Tienda Vieja', delivered_at: noonDaysAgo(9), driver_commission: 9900 },
+  ];
+  await plant(request, partner.id, orders);
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await page.getByRole('tab', { name: 'Ganancias' }).click();
+
+  await page.getByRole('radio', { name: 'Hoy' }).click();
+  await expect(page.getByText('TOTAL DE HOY')).toBeVisible();
+  await expect(page.getByTestId('earnings-total')).toHaveText(pesos(6500));
+  await expect(page.getByTestId('earnings-deliveries')).toHaveText('1');
+  await page.screenshot({ path: 'test-results/earnings-today.png', fullPage: true });
+
+  // From five days ago to two days ago, both ends included.
+  await page.getByRole('radio', { name: 'Rango' }).click();
+  const input = page.getByTestId('date-input');
+  await expect(input).toHaveAttribute('max', bogotaDay(Date.now()));
+  await input.fill(bogotaDay(Date.now() - 5 * DAY));
+  await page.getByRole('button', { name: /^Fecha final:/ }).click();
+  await expect(input).toHaveAttribute('min', bogotaDay(Date.now() - 5 * DAY));
+  await expect(input).toHaveAttribute('max', bogotaDay(Date.now()));
+  await input.fill(bogotaDay(Date.now() - 2 * DAY));
+  const [year, month, day] = bogotaDay(Date.now() - 5 * DAY).split('-');
+  await expect(page.getByRole('button', { name: `Fecha inicial: ${day}/${month}/${year}` })).toBeVisible();
+  await expect(page.getByText('TOTAL DEL RANGO')).toBeVisible();
+  await expect(page.getByTestId('earnings-total')).toHaveText(pesos(4000 + 5200 + 7300));
+  await expect(page.getByTestId('earnings-deliveries')).toHaveText('3');
+  await page.screenshot({ path: 'test-results/earnings-range.png', fullPage: true });
+
+  // Owing more than the limit: the strip says so and leads to the deposits.
+  const strip = page.getByTestId('cash-strip');
+  await expect(strip).toContainText('Pedidos bloqueados · deposita');
+  await expect(strip).toContainText(pesos(30000));
+  await strip.getByRole('button', { name: 'Liquidar' }).click();
+  await expect(page).toHaveURL(/\/deposits$/);
+  await expect(page.getByTestId('obligation-card')).toContainText(
+    'Tienes pedidos bloqueados hasta registrar tu depósito.',
+  );
+  await page.screenshot({ path: 'test-results/deposits-blocked.png' });
+});
+
+test('the order history follows every page and groups the orders by month and day', async ({ page, request }) => {
+  const partner = await freshPartner(request, 'historial', APPROVED_AT_POBLADO);
+  // 25 orders: more than one page of the stand-in's list, over this month and the one before.
+  const thisMonth = bogotaDay(Date.now()).slice(0, 7);
+  const earlier = new Date(`${thisMonth}-01T12:00:00Z`);
+  earlier.setUTCMonth(earlier.getUTCMonth() - 1);
+  const lastMonth = earlier.toISOString().slice(0, 7);
+  const orders: Planted[] = Array.from({ length: 25 }, (_, index) => ({
+    merchant_name: `Tienda ${String(index + 1).padStart(2, '0')}`,
+    delivered_at:
+      index < 5 ? new Date(Date.now() - (index + 1) * 60_000).toISOString() : `${lastMonth}-10T1${index % 10}:00:00Z`,
+    driver_commission: 1000,
+  }));
+  await plant(request, partner.id, orders);
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await page.getByRole('tab', { name: 'Pedidos' }).click();
+  await expect(page.getByRole('heading', { name: 'Pedidos históricos' })).toBeVisible();
+  await expect(page.getByTestId('history-summary')).toHaveText(/^5 pedidos · \$\s5\.000 en ganancias$/);
+
+  await page.getByRole('radio', { name: 'Histórico' }).click();
+  await expect(page.getByTestId('history-summary')).toHaveText(/^25 pedidos · \$\s25\.000 en ganancias$/);
+  const current = page.getByTestId(`history-month-${thisMonth}`);
+  const previous = page.getByTestId(`history-month-${lastMonth}`);
+  await expect(current).toContainText('5 pedidos · 1 días');
+  await expect(previous).toContainText('20 pedidos · 1 días');
+  await expect(current.getByRole('button').first()).toHaveAttribute('aria-expanded', 'true');
+  await page.screenshot({ path: 'test-results/history-lifetime.png', fullPage: true });
+
+  await previous.getByRole('button').first().click();
+  const tenth = previous.getByTestId(`history-day-${lastMonth}-10`);
+  await expect(tenth).toContainText('20 pedidos');
+  await tenth.getByRole('button').first().click();
+  // The day's orders in the order the server sent them: latest first, ties as they were booked.
+  const cards = await tenth.getByTestId(/^history-order-/).allInnerTexts();
+  const sentOrder = orders
+    .slice(5)
+    .map((order, index) => ({ ...order, index }))
+    .sort((a, b) => b.delivered_at.localeCompare(a.delivered_at) || a.index - b.index)
+    .map((order) => order.merchant_name);
+  expect(cards.map((text) => text.split('\n')[1].trim())).toEqual(sentOrder);
+  await page.screenshot({ path: 'test-results/history-day-open.png', fullPage: true });
+});

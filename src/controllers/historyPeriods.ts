@@ -1,0 +1,95 @@
+// The periods that the earnings and history tabs share, and the rule that keeps a day in one.
+// Days are "yyyy-mm-dd" texts of the phone's calendar, so comparing them as texts orders them.
+import { dateFromIso, isoFromDate } from '@/api/format';
+
+export type HistoryPeriod = 'today' | 'month' | 'lifetime' | 'custom';
+
+export const HISTORY_PERIODS: readonly { value: HistoryPeriod; label: string; heading: string }[] = [
+  { value: 'today', label: 'Hoy', heading: 'TOTAL DE HOY' },
+  { value: 'month', label: 'Este mes', heading: 'TOTAL DEL MES' },
+  { value: 'lifetime', label: 'Histórico', heading: 'TOTAL HISTÓRICO' },
+  { value: 'custom', label: 'Rango', heading: 'TOTAL DEL RANGO' },
+];
+
+export interface DayRange {
+  start: string;
+  end: string;
+}
+
+/** The range a tab starts with: from the first of this month to today. */
+export function monthToDate(now: Date): DayRange {
+  const today = isoFromDate(now);
+  return { start: `${today.slice(0, 7)}-01`, end: today };
+}
+
+/** Whether `day` ("yyyy-mm-dd") falls in the period, today being the local date of `now`. */
+export function inPeriod(day: string, period: HistoryPeriod, now: Date, range: DayRange): boolean {
+  const today = isoFromDate(now);
+  switch (period) {
+    case 'today':
+      return day === today;
+    case 'month':
+      return day.startsWith(today.slice(0, 7));
+    case 'custom':
+      return range.start <= day && day <= range.end;
+    default:
+      return true;
+  }
+}
+
+/**
+ * The items of the period, latest day first. The sort is stable: items of one day keep the
+ * order in which they came.
+ */
+export function keepPeriod<T>(
+  items: readonly T[],
+  dayOf: (item: T) => string,
+  period: HistoryPeriod,
+  now: Date,
+  range: DayRange,
+): T[] {
+  return items
+    .map((item) => ({ item, day: dayOf(item) }))
+    .filter(({ day }) => inPeriod(day, period, now, range))
+    .sort((a, b) => (a.day < b.day ? 1 : a.day > b.day ? -1 : 0))
+    .map(({ item }) => item);
+}
+
+const upperFirst = (text: string): string => text.charAt(0).toLocaleUpperCase('es-CO') + text.slice(1);
+
+/** "Marzo de 2026" for "2026-03"; the key itself when it is no month. */
+export function monthTitle(key: string): string {
+  const first = dateFromIso(`${key}-01`);
+  if (!first || key.length !== 7) return key;
+  return upperFirst(first.toLocaleDateString('es-CO', { month: 'long', year: 'numeric' }));
+}
+
+/** "Sábado, 28 De Febrero" for "2026-02-28"; the text itself when it is no day. */
+export function dayTitle(day: string): string {
+  const date = dateFromIso(day);
+  if (!date) return day;
+  return date
+    .toLocaleDateString('es-CO', { weekday: 'long', day: 'numeric', month: 'long' })
+    .split(' ')
+    .map(upperFirst)
+    .join(' ');
+}
+
+/** The picker's limits: the start may not pass the end, the end not today nor precede the start. */
+export function pickerBounds(
+  field: 'start' | 'end',
+  range: DayRange,
+  now: Date,
+): { value: Date; minimum?: Date; maximum: Date } {
+  const today = dateFromIso(isoFromDate(now)) ?? now;
+  const start = dateFromIso(range.start);
+  const end = dateFromIso(range.end);
+  if (field === 'start') return { value: start ?? today, maximum: end ?? today };
+  return { value: end ?? today, minimum: start ?? undefined, maximum: today };
+}
+
+/** The range after a day was chosen for one end: the other end follows when they would cross. */
+export function rangeAfterChoice(field: 'start' | 'end', chosen: string, range: DayRange): DayRange {
+  if (field === 'start') return { start: chosen, end: chosen > range.end ? chosen : range.end };
+  return { start: chosen < range.start ? chosen : range.start, end: chosen };
+}

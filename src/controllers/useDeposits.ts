@@ -1,0 +1,180 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { apiErrorMessage, type Deposit } from '@/api';
+import { toNumber } from '@/api/format';
+import { depositsQuery, obligationQuery, rereadDeposits, rereadMoney, submitDeposit } from '@/queries';
+import { authStore$, pendingDeposit } from '@/stores';
+
+import {
+  createIdempotencyKey,
+  depositContent,
+  parseDepositAmount,
+  amountInput,
+  type DepositMethod,
+} from './depositForm';
+import { useReceiptPhoto, type ReceiptPhotoController } from './useReceiptPhoto';
+import { useRefresh } from './useRefresh';
+
+export const DEPOSIT_FAILED = 'No se pudo registrar el depósito';
+/** How long the notice of a registered deposit stays. */
+export const DEPOSIT_NOTICE_TIME = 4000;
+
+export interface DepositsController {
+  outstanding: number;
+  pendingAmount: number;
+  obligationLoaded: boolean;
+  blocked: boolean;
+  deposits: Deposit[];
+  depositsLoading: boolean;
+  amountText: string;
+  setAmountText: (text: string) => void;
+  /** The amount as it will be registered; null while the text says none. */
+  amount: number | null;
+  method: DepositMethod;
+  setMethod: (method: DepositMethod) => void;
+  reference: string;
+  setReference: (text: string) => void;
+  receipt: ReceiptPhotoController;
+  needsReceipt: boolean;
+  canSubmit: boolean;
+  submitting: boolean;
+  error: string | null;
+  justRegistered: boolean;
+  submit: () => Promise<void>;
+  fillOutstanding: () => void;
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+}
+
+const userKey = (): string => String(authStore$.user.peek()?.id ?? '');
+
+const depositId = (deposit: Deposit): string => String(deposit.id);
+
+/**
+ * The deposits screen: the obligation, the list, and the form. The idempotency key belongs to
+ * the deposit the form describes: sending the same deposit again, after a failure, an edit
+ * undone or the screen reopened, carries the key of the attempt whose outcome is unknown,
+ * until an answer or the re-read list shows that the server has it.
+ */
+export function useDeposits(): DepositsController {
+  const obligationRead = useQuery(obligationQuery);
+  const depositsRead = useQuery(depositsQuery);
+  const receipt = useReceiptPhoto();
+
+  const [amountText, setAmount] = useState('');
+  const [method, setMethod] = useState<DepositMethod>('nequi');
+  const [reference, setReference] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [justRegistered, setJustRegistered] = useState(false);
+  const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const inFlight = useRef(false);
+  useEffect(
+    () => () => {
+      if (noticeTimer.current) clearTimeout(noticeTimer.current);
+    },
+    [],
+  );
+
+  const needsReceipt = method !== 'cash';
+  const effectiveReceipt = needsReceipt ? receipt.uri : null;
+  const amount = parseDepositAmount(amountText);
+  const canSubmit = amountText !== '' && (!needsReceipt || effectiveReceipt !== null);
+  const content = depositContent({ amount, method, reference });
+
+  // The deposit the list showed registered while its sending had no answer: sending that same
+  // content again from this screen is not another deposit.
+  const resolved = useRef<string | null>(null);
+  const resolvePending = useCallback((listed: readonly Deposit[]) => {
+    const pending = pendingDeposit.get(userKey());
+    if (!pending) return;
+    const arrived = listed.some(
+      (entry) => !pending.knownIds.includes(depositId(entry)) && toNumber(entry.amount) === pending.amount,
+    );
+    if (!arrived) return;
+    pendingDeposit.clear();
+    resolved.current = pending.content;
+  }, []);
+
+  useEffect(() => {
+    if (depositsRead.data) resolvePending(depositsRead.data);
+  }, [depositsRead.data, resolvePending]);
+
+  const registered = useCallback(() => {
+    resolved.current = null;
+    setAmount('');
+    setReference('');
+    receipt.clear();
+    setJustRegistered(true);
+    if (noticeTimer.current) clearTimeout(noticeTimer.current);
+    noticeTimer.current = setTimeout(() => setJustRegistered(false), DEPOSIT_NOTICE_TIME);
+  }, [receipt]);
+
+  const submit = useCallback(async () => {
+    if (inFlight.current || amount === null || amount <= 0 || !canSubmit) return;
+    inFlight.current = true;
+    setSubmitting(true);
+    setError(null);
+    try {
+      // The list as the server has it now: an earlier attempt whose answer was lost may be in it.
+      const listed = await rereadDeposits();
+      resolvePending(listed);
+      if (resolved.current === content) {
+        await rereadMoney();
+        registered();
+        return;
+      }
+      // The unanswered attempt's key when this is that same deposit again, else a new one.
+      const user = userKey();
+      const earlier = pendingDeposit.get(user);
+      const idempotencyKey = earlier?.content === content ? earlier.key : createIdempotencyKey();
+      pendingDeposit.set({ key: idempotencyKey, content, userId: user, amount, knownIds: listed.map(depositId) });
+      await submitDeposit({
+        amount,
+        method,
+        idempotencyKey,
+        referenceNumber: reference.trim() || null,
+        receiptUri: effectiveReceipt,
+      });
+      pendingDeposit.clear();
+      registered();
+    } catch (failure) {
+      setError(apiErrorMessage(failure, DEPOSIT_FAILED));
+    } finally {
+      inFlight.current = false;
+      setSubmitting(false);
+    }
+  }, [amount, canSubmit, content, effectiveReceipt, method, reference, registered, resolvePending]);
+
+  const obligation = obligationRead.data;
+  const outstanding = toNumber(obligation?.outstandingAmount);
+  const fillOutstanding = useCallback(() => setAmount(String(Math.round(outstanding))), [outstanding]);
+  const { refreshing, onRefresh } = useRefresh(obligationRead.refetch, depositsRead.refetch);
+
+  return {
+    outstanding,
+    pendingAmount: toNumber(obligation?.pendingDepositAmount),
+    obligationLoaded: obligation !== undefined,
+    blocked: obligation?.isBlocked ?? false,
+    deposits: depositsRead.data ?? [],
+    depositsLoading: depositsRead.isPending,
+    amountText,
+    setAmountText: useCallback((text: string) => setAmount(amountInput(text)), []),
+    amount,
+    method,
+    setMethod,
+    reference,
+    setReference,
+    receipt,
+    needsReceipt,
+    canSubmit,
+    submitting,
+    error,
+    justRegistered,
+    submit,
+    fillOutstanding,
+    refreshing,
+    onRefresh,
+  };
+}

@@ -1,0 +1,211 @@
+import { router } from 'expo-router';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { formatCurrency, formatDate, formatDuration, toNumber } from '@/api/format';
+import { HistoryPeriodFilter } from '@/components/HistoryPeriodFilter';
+import { Icon } from '@/components/Icon';
+import { Colors, Theme } from '@/config';
+import { useEarningsReads, useHistoryPeriod } from '@/controllers';
+import { HISTORY_PERIODS, monthTitle } from '@/controllers/historyPeriods';
+
+import { earningsTotals, filterEarnings, groupEarningsByMonth, type EarningsMonth } from './earningsGroups';
+
+const minutes = (hours: number): string => formatDuration(hours * 60);
+
+/** What the partner earned in a period, and his days grouped by month. */
+export function EarningsScreen() {
+  const reads = useEarningsReads();
+  const view = useHistoryPeriod();
+  const days = filterEarnings(reads.days, view.period, new Date(), view.range);
+  const months = groupEarningsByMonth(days);
+  const totals = earningsTotals(days);
+  const heading = HISTORY_PERIODS.find(({ value }) => value === view.period)?.heading ?? '';
+  const outstanding = toNumber(reads.obligation?.outstandingAmount);
+  const pending = toNumber(reads.obligation?.pendingDepositAmount);
+  const blocked = reads.obligation?.isBlocked === true;
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        refreshControl={<RefreshControl refreshing={reads.refreshing} onRefresh={reads.onRefresh} />}>
+        <View style={styles.header}>
+          <Text style={styles.heading}>{heading}</Text>
+          <Text style={styles.total} testID="earnings-total">
+            {formatCurrency(totals.earnings)}
+          </Text>
+          <HistoryPeriodFilter
+            period={view.period}
+            range={view.range}
+            onPeriodChange={view.setPeriod}
+            onRangeChange={view.setRange}
+            dark
+          />
+          <View style={styles.tiles}>
+            <View style={styles.tile}>
+              <Text style={styles.tileValue} testID="earnings-deliveries">
+                {totals.deliveries}
+              </Text>
+              <Text style={styles.tileLabel}>Entregas</Text>
+            </View>
+            <View style={styles.tile}>
+              <Text style={styles.tileValue}>{totals.hours > 0 ? minutes(totals.hours) : '—'}</Text>
+              <Text style={styles.tileLabel}>En línea</Text>
+            </View>
+          </View>
+        </View>
+
+        <View style={styles.body}>
+          {!reads.approved ? (
+            <Text style={styles.note}>Tus ingresos se mostrarán aquí cuando tu cuenta esté habilitada.</Text>
+          ) : null}
+          {outstanding > 0 ? (
+            <View style={[styles.cash, blocked && styles.cashBlocked]} testID="cash-strip">
+              <Icon name="wallet-outline" size={24} color={blocked ? Colors.error : Colors.cash} aria-hidden />
+              <View style={styles.cashBody}>
+                <Text style={styles.cashLabel}>
+                  {blocked ? 'Pedidos bloqueados · deposita' : 'Efectivo por depositar a Tazu'}
+                </Text>
+                <Text style={styles.cashAmount}>{formatCurrency(outstanding)}</Text>
+                {pending > 0 ? <Text style={styles.cashNote}>{`${formatCurrency(pending)} en revisión`}</Text> : null}
+              </View>
+              <Pressable onPress={() => router.push('/deposits')} role="button" style={styles.settle}>
+                <Text style={styles.settleText}>Liquidar</Text>
+              </Pressable>
+            </View>
+          ) : null}
+
+          <Text style={styles.section}>HISTORIAL POR MES</Text>
+          {months.length === 0 && !reads.loading ? (
+            <Text style={styles.note}>Sin registros de ganancias</Text>
+          ) : (
+            months.map((month) => <MonthCard key={month.key} month={month} view={view} />)
+          )}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function MonthCard({ month, view }: { month: EarningsMonth; view: ReturnType<typeof useHistoryPeriod> }) {
+  const open = view.isMonthOpen(month.key);
+  const title = monthTitle(month.key);
+  return (
+    <View style={styles.card} testID={`earnings-month-${month.key}`}>
+      <Pressable
+        onPress={() => view.toggleMonth(month.key)}
+        role="button"
+        aria-expanded={open}
+        aria-label={title}
+        style={styles.row}>
+        <View style={styles.grow}>
+          <Text style={styles.rowTitle}>{title}</Text>
+          <Text style={styles.rowNote}>{`${month.days.length} días · ${month.totalDeliveries} entregas`}</Text>
+        </View>
+        <Text style={styles.rowAmount}>{formatCurrency(month.totalEarnings)}</Text>
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={18} color={Colors.textMuted} aria-hidden />
+      </Pressable>
+      {open
+        ? month.days.map((day) => {
+            const dayOpen = view.isDayOpen(day.date);
+            return (
+              <View key={day.date} style={styles.day}>
+                <Pressable
+                  onPress={() => view.toggleDay(day.date)}
+                  role="button"
+                  aria-expanded={dayOpen}
+                  aria-label={formatDate(day.date)}
+                  style={styles.row}>
+                  <View style={styles.grow}>
+                    <Text style={styles.dayTitle}>{formatDate(day.date)}</Text>
+                    <Text style={styles.rowNote}>{`${day.totalDeliveries} entregas`}</Text>
+                  </View>
+                  <Text style={styles.dayAmount}>{formatCurrency(day.totalEarnings)}</Text>
+                  <Icon
+                    name={dayOpen ? 'chevron-up' : 'chevron-forward'}
+                    size={16}
+                    color={Colors.textMuted}
+                    aria-hidden
+                  />
+                </Pressable>
+                {dayOpen ? (
+                  <View style={styles.details}>
+                    <Detail label="Entregas completadas" value={String(day.totalDeliveries)} />
+                    <Detail label="Tiempo conectado" value={minutes(day.hoursWorked)} />
+                    <Detail label="Tiempo en ruta" value={minutes(day.activeDeliveryHours)} />
+                  </View>
+                ) : null}
+              </View>
+            );
+          })
+        : null}
+    </View>
+  );
+}
+
+function Detail({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detail}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={styles.detailValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.navy },
+  scroll: { flexGrow: 1, backgroundColor: Colors.screen },
+  header: {
+    backgroundColor: Colors.navy,
+    padding: Theme.space.lg,
+    gap: Theme.space.md,
+    borderBottomLeftRadius: Theme.radius.header,
+    borderBottomRightRadius: Theme.radius.header,
+  },
+  heading: { color: '#C7D2FE', fontSize: 13, fontWeight: '800', letterSpacing: 1 },
+  total: { color: Colors.onNavy, fontSize: 34, fontWeight: '800' },
+  tiles: { flexDirection: 'row', gap: Theme.space.sm },
+  tile: { flex: 1, backgroundColor: Colors.navySoft, borderRadius: Theme.radius.md, padding: Theme.space.md },
+  tileValue: { color: Colors.onNavy, fontSize: 20, fontWeight: '800' },
+  tileLabel: { color: '#C7D2FE', fontSize: 13 },
+  body: { padding: Theme.space.lg, gap: Theme.space.md },
+  note: { color: Colors.textMuted, fontSize: 14 },
+  cash: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Theme.space.md,
+    backgroundColor: Colors.cashBg,
+    borderColor: Colors.cashBorder,
+    borderWidth: 1,
+    borderRadius: Theme.radius.md,
+    padding: Theme.space.md,
+  },
+  cashBlocked: { borderColor: Colors.error, backgroundColor: Colors.errorLight },
+  cashBody: { flex: 1, gap: 2 },
+  cashLabel: { color: Colors.textSecondary, fontSize: 13, fontWeight: '700' },
+  cashAmount: { color: Colors.text, fontSize: 18, fontWeight: '800' },
+  cashNote: { color: Colors.textMuted, fontSize: 13 },
+  settle: {
+    backgroundColor: Colors.primary,
+    borderRadius: Theme.radius.sm,
+    paddingHorizontal: Theme.space.md,
+    minHeight: 40,
+    justifyContent: 'center',
+  },
+  settleText: { color: Colors.white, fontWeight: '700', fontSize: 14 },
+  section: { color: Colors.textMuted, fontSize: 12, fontWeight: '800', letterSpacing: 1, marginTop: Theme.space.sm },
+  card: { ...Theme.cardSurface, gap: Theme.space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Theme.space.sm, minHeight: 44 },
+  grow: { flex: 1, gap: 2 },
+  rowTitle: { fontSize: 16, fontWeight: '800', color: Colors.text },
+  rowNote: { fontSize: 13, color: Colors.textMuted },
+  rowAmount: { fontSize: 16, fontWeight: '800', color: Colors.text },
+  day: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border, paddingTop: Theme.space.xs },
+  dayTitle: { fontSize: 15, fontWeight: '700', color: Colors.text },
+  dayAmount: { fontSize: 15, fontWeight: '700', color: Colors.text },
+  details: { backgroundColor: Colors.inputBg, borderRadius: Theme.radius.sm, padding: Theme.space.md, gap: 6 },
+  detail: { flexDirection: 'row', justifyContent: 'space-between' },
+  detailLabel: { fontSize: 14, color: Colors.textSecondary },
+  detailValue: { fontSize: 14, fontWeight: '700', color: Colors.text },
+});

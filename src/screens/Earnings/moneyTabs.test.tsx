@@ -1,0 +1,126 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { depositsApi, driverApi, ordersApi } from '@/api';
+import type { DriverProfile } from '@/api/records';
+import { driverProfileQuery, earningsFromDays, queryClient, queryKeys } from '@/queries';
+
+import { EarningsScreen } from './EarningsScreen';
+import { endSignedInSession, startSignedInSession } from '../../../jest/fixtures/signedInSession';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { OrdersScreen } from '../History/OrdersScreen';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+jest.mock('@/queries/queryClient', () => jest.requireActual('../../../jest/fakes/queryClient'));
+
+const profile = (status: string): DriverProfile => ({ id: 'drv-1', status, isOnline: false });
+
+function world(status: string) {
+  queryClient.setQueryData(driverProfileQuery.queryKey, profile(status));
+  jest.spyOn(driverApi, 'getProfile').mockResolvedValue(profile(status));
+  jest.spyOn(driverApi, 'getEarnings').mockResolvedValue([]);
+  jest.spyOn(ordersApi, 'getHistory').mockResolvedValue([]);
+  jest.spyOn(depositsApi, 'getObligation').mockResolvedValue({ outstandingAmount: 0 });
+}
+
+beforeEach(startSignedInSession);
+afterEach(endSignedInSession);
+
+describe('an account that is not approved', () => {
+  it('sees its earnings empty, without the cash strip, and reads nothing', async () => {
+    world('submitted');
+    renderWithProviders(<EarningsScreen />);
+    expect(await screen.findByText('Tus ingresos se mostrarán aquí cuando tu cuenta esté habilitada.')).toBeTruthy();
+    expect(screen.getByText('Sin registros de ganancias')).toBeTruthy();
+    expect(screen.getByTestId('earnings-total')).toHaveTextContent(/\$\s0$/);
+    expect(screen.queryByTestId('cash-strip')).toBeNull();
+    expect(driverApi.getEarnings).not.toHaveBeenCalled();
+  });
+
+  it('keeps what was cached while it was approved', async () => {
+    world('temporarily_banned');
+    const today = new Date();
+    const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`;
+    queryClient.setQueryData(
+      queryKeys.driver.earnings,
+      earningsFromDays([{ date, totalEarnings: '12000.00', totalDeliveries: 2, hoursWorked: 1.5 }]),
+    );
+    renderWithProviders(<EarningsScreen />);
+    expect(await screen.findByTestId('earnings-total')).toHaveTextContent(/\$\s12\.000$/);
+    expect(screen.getByText('1h 30min')).toBeTruthy();
+    expect(screen.getByText('1 días · 2 entregas')).toBeTruthy();
+  });
+
+  it('is told its history comes once it is enabled', async () => {
+    world('pending');
+    renderWithProviders(<OrdersScreen />);
+    expect(await screen.findByText('Tu historial estará disponible cuando tu cuenta esté habilitada.')).toBeTruthy();
+    expect(screen.getByTestId('history-summary')).toHaveTextContent(/^0 pedidos · \$\s0 en ganancias$/);
+    expect(ordersApi.getHistory).not.toHaveBeenCalled();
+  });
+});
+
+it('shows a status it does not know as sent, and a commission that is no number as 0', async () => {
+  world('approved');
+  jest.spyOn(ordersApi, 'getHistory').mockResolvedValue([
+    {
+      id: 'h1',
+      orderNumber: 7,
+      merchantName: 'Tienda Rara',
+      status: 'en_disputa',
+      deliveredAt: new Date().toISOString(),
+      driverCommission: 'n/a',
+    },
+  ]);
+  renderWithProviders(<OrdersScreen />);
+  await waitFor(() =>
+    expect(screen.getByTestId('history-summary')).toHaveTextContent(/^1 pedidos · \$\s0 en ganancias$/),
+  );
+  fireEvent.press(screen.getByRole('button', { name: /^[A-ZÁÉÍÓÚ][a-záéíóú]+, \d+ De / }));
+  expect(screen.getByText('en_disputa')).toBeTruthy();
+});
+
+describe('the range in the date dialog', () => {
+  type Open = (args: {
+    value: Date;
+    minimumDate?: Date;
+    maximumDate?: Date;
+    onChange: (event: { type: string }, date?: Date) => void;
+  }) => void;
+  const open = DateTimePickerAndroid.open as unknown as jest.MockedFunction<Open>;
+  const lastDialog = () => open.mock.calls[open.mock.calls.length - 1][0];
+  const answer = async (type: string, date?: Date) => {
+    await act(async () => lastDialog().onChange({ type }, date));
+  };
+
+  it('opens at the start when "Rango" is chosen, keeps the range when dismissed, and moves the end along', async () => {
+    world('approved');
+    renderWithProviders(<OrdersScreen />);
+    fireEvent.press(await screen.findByRole('radio', { name: 'Rango' }));
+    const today = new Date();
+    const first = new Date(today.getFullYear(), today.getMonth(), 1);
+    expect([lastDialog().value, lastDialog().minimumDate, lastDialog().maximumDate]).toEqual([
+      first,
+      undefined,
+      new Date(today.getFullYear(), today.getMonth(), today.getDate()),
+    ]);
+    await answer('dismissed');
+    const startShown = `01/${String(first.getMonth() + 1).padStart(2, '0')}/${first.getFullYear()}`;
+    expect(screen.getByRole('button', { name: `Fecha inicial: ${startShown}` })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: /^Fecha final:/ }));
+    expect(lastDialog().minimumDate).toEqual(first);
+    // An end before the start brings the start to the same day.
+    const earlier = new Date(first.getFullYear(), first.getMonth() - 1, 15, 13, 45);
+    await answer('set', earlier);
+    const shown = `15/${String(earlier.getMonth() + 1).padStart(2, '0')}/${earlier.getFullYear()}`;
+    expect(screen.getByRole('button', { name: `Fecha inicial: ${shown}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Fecha final: ${shown}` })).toBeTruthy();
+
+    // Another period closes a dialog left open.
+    fireEvent.press(screen.getByRole('button', { name: /^Fecha final:/ }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Hoy' }));
+    expect(DateTimePickerAndroid.dismiss).toHaveBeenCalledWith('date');
+    expect(screen.queryByRole('button', { name: /^Fecha final:/ })).toBeNull();
+  });
+});
