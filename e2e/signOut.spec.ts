@@ -36,9 +36,11 @@ test('sign-out from the profile tab goes offline at the server, lands on sign-in
   await page.getByRole('button', { name: 'Cerrar sesion' }).click();
   await expect(page.getByTestId('login-form')).toBeVisible();
   expect(await onlineAtServer(request, partner.id)).toBe(false);
-  const offline = await requestsSince(request, since, '/driver/status/', 'PATCH');
+  const offline = await requestsSince(request, since, '/driver/status/', 'PATCH', partner.id);
   expect(offline.map(({ status, body }) => [status, body])).toEqual([[200, { is_online: false, delivery_radius: 5 }]]);
-  expect((await requestsSince(request, since, '/auth/logout', 'POST')).map(({ status }) => status)).toEqual([204]);
+  expect((await requestsSince(request, since, '/auth/logout', 'POST', partner.id)).map(({ status }) => status)).toEqual(
+    [204],
+  );
   await page.screenshot({ path: 'test-results/sign-out-signed-in-screen.png' });
 
   await page.reload();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { APPROVED_AT_POBLADO } from './support/partners';
 import { countSocketsOpened, expectListening, onlinePartner } from './support/sockets';
 import { controlPost, watchSockets } from './support/standIn';
 import { expect, test } from './support/test';
@@ -7,6 +8,14 @@ import { expect, test } from './support/test';
 // The page's clock is the app's: paused, it moves only when the journey moves it, so each
 // reconnect is seen on the very tick its back-off ends.
 test.use({ viewport: { width: 390, height: 844 } });
+
+// Far from every store the other journeys place orders at, so no announcement of theirs makes
+// this partner read his board.
+const AWAY_FROM_THE_STORES = {
+  ...APPROVED_AT_POBLADO,
+  position: { latitude: 4.6097, longitude: -74.0817 },
+  delivery_radius: 1,
+};
 
 const BOARD = '/driver/orders/available/';
 const HELD = '/driver/orders/active/';
@@ -46,7 +55,7 @@ test('a hundred drops in a row: each reconnect one second later, one socket at a
   test.setTimeout(300_000);
   const opened = await countSocketsOpened(page);
   await page.clock.install();
-  const partner = await onlinePartner(page, request, 'cortes');
+  const partner = await onlinePartner(page, request, 'cortes', AWAY_FROM_THE_STORES);
   const reads = countReads(page);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   const watch = watchSockets(request, partner.id);
@@ -80,7 +89,7 @@ test('four refused attempts: the waits double from 1 to 16 seconds, and the fift
 }) => {
   const opened = await countSocketsOpened(page);
   await page.clock.install();
-  const partner = await onlinePartner(page, request, 'rechazos');
+  const partner = await onlinePartner(page, request, 'rechazos', AWAY_FROM_THE_STORES);
   const reads = countReads(page);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
 

@@ -12,9 +12,17 @@ export async function expectListening(request: APIRequestContext, driverId: stri
     .toEqual([true]);
 }
 
-/** A fresh partner signed in, online, with the board shown and the socket listening. */
-export async function onlinePartner(page: Page, request: APIRequestContext, label: string) {
-  const partner = await freshPartner(request, label, { ...APPROVED_AT_POBLADO, max_concurrent_orders: 2 });
+/**
+ * A fresh partner signed in, online, with the board shown and the socket listening; at El
+ * Poblado unless `state` puts him elsewhere.
+ */
+export async function onlinePartner(
+  page: Page,
+  request: APIRequestContext,
+  label: string,
+  state: Record<string, unknown> = APPROVED_AT_POBLADO,
+) {
+  const partner = await freshPartner(request, label, { ...state, max_concurrent_orders: 2 });
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await goOnline(page);
   await expect(page.getByRole('heading', { name: 'Pedidos disponibles' })).toBeVisible();

@@ -42,16 +42,21 @@ export interface LoggedRequest {
   status: number | null;
 }
 
-/** The calls of `method` to `path` that the stand-in received after sequence number `since`. */
+/**
+ * The calls of `method` to `path` that the stand-in received after sequence number `since`;
+ * given a partner, only those made with his tokens (journeys run side by side).
+ */
 export async function requestsSince(
   request: APIRequestContext,
   since: number,
   path: string,
   method = 'PATCH',
+  driverId?: string,
 ): Promise<LoggedRequest[]> {
+  const partner = driverId === undefined ? '' : `&driver_id=${encodeURIComponent(driverId)}`;
   const log = await control<{ requests: LoggedRequest[] }>(
     request,
-    `requests?method=${method}&path=${encodeURIComponent(path)}&since=${since}`,
+    `requests?method=${method}&path=${encodeURIComponent(path)}&since=${since}${partner}`,
   );
   return log.requests;
 }

@@ -12,6 +12,7 @@ import {
   submitAppeal,
   uploadCedulaPhoto,
 } from '@/queries';
+import { trackException } from '@/services/analytics';
 
 import { isSanctioned } from './profileForms';
 
@@ -65,11 +66,8 @@ export function useCedulaUpload(): CedulaUploadController {
       try {
         await uploadCedulaPhoto(uri);
       } catch (error) {
-        logger.warn(
-          'Identity-card upload failed',
-          { flow: 'driver_verification', action: 'cedula_photo_upload' },
-          error,
-        );
+        logger.warn('Identity-card upload failed', error);
+        trackException(error, { flow: 'driver_verification', action: 'cedula_photo_upload' });
         setFailure(apiErrorMessage(error, CEDULA_FAILED_FALLBACK));
       } finally {
         setUploading(false);

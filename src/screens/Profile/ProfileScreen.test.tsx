@@ -7,6 +7,7 @@ import { devicePhotos } from '@/platform/photos';
 import { driverProfileQuery } from '@/queries';
 import { queryClient } from '@/queries/queryClient';
 import { EditProfileScreen } from '@/screens/EditProfile/EditProfileScreen';
+import * as analytics from '@/services/analytics';
 
 import { ProfileScreen } from './ProfileScreen';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
@@ -144,16 +145,17 @@ describe('the status card', () => {
 });
 
 describe('the identity-card upload', () => {
-  it('shows a refused upload in the app dialog and lets the partner try again', async () => {
+  it('shows a refused upload in the app dialog, reports it, and lets the partner try again', async () => {
     jest.spyOn(devicePhotos, 'choosePhoto').mockResolvedValue('file:///cedula.jpg');
-    const upload = jest
-      .spyOn(driverApi, 'uploadCedulaPhoto')
-      .mockRejectedValue(new ApiError(400, { cedula_photo: ['La imagen no se puede leer.'] }));
+    const reported = jest.spyOn(analytics, 'trackException');
+    const refusal = new ApiError(400, { cedula_photo: ['La imagen no se puede leer.'] });
+    const upload = jest.spyOn(driverApi, 'uploadCedulaPhoto').mockRejectedValue(refusal);
     await showProfile({ status: 'pending' });
     fireEvent.press(await screen.findByRole('button', { name: 'Subir foto de cédula' }));
     const dialog = await screen.findByTestId('cedula-failure');
     expect(dialog.props['aria-label']).toBe('No se pudo guardar');
     expect(screen.getByText('La imagen no se puede leer.')).toBeTruthy();
+    expect(reported.mock.calls).toEqual([[refusal, { flow: 'driver_verification', action: 'cedula_photo_upload' }]]);
     fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
     expect(screen.queryByTestId('cedula-failure')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Subir foto de cédula' }));
