@@ -153,7 +153,7 @@ test('a banned partner appeals once, however often he taps, and the stand-in hol
   await page.screenshot({ path: 'test-results/profile-appeal-sending.png', fullPage: true });
   await expect(status.getByText('Apelación enviada correctamente.')).toBeVisible();
 
-  expect(await requestsSince(request, since, '/driver/appeal/', 'POST')).toHaveLength(1);
+  expect(await requestsSince(request, since, '/driver/appeal/', 'POST', partner.id)).toHaveLength(1);
   const held = await control<StandInProfile>(request, `drivers/${partner.id}`);
   expect(held.appeals.map((appeal) => appeal.text)).toEqual(['Ya pagué la factura el lunes.']);
   await page.screenshot({ path: 'test-results/profile-appeal-sent.png', fullPage: true });
@@ -203,13 +203,13 @@ test('the payout key is checked for its type, confirmed, saved and read back fro
   await expect(dialog).toContainText('Correo');
   await expect(dialog).toContainText('socio.pagos@correo.co');
   await page.screenshot({ path: 'test-results/edit-profile-payout-confirm.png', animations: 'disabled' });
-  expect(await requestsSince(request, since, '/driver/profile/')).toHaveLength(0);
-  const confirmedAt = await pageNow(page);
+  expect(await requestsSince(request, since, '/driver/profile/', 'PATCH', partner.id)).toHaveLength(0);
   await dialog.getByRole('button', { name: 'Confirmar' }).click();
   await expect(card.getByText('Llave guardada')).toBeVisible();
+  const confirmedAt = await pageNow(page);
   await expect(save).toBeDisabled();
 
-  const sent = await requestsSince(request, since, '/driver/profile/');
+  const sent = await requestsSince(request, since, '/driver/profile/', 'PATCH', partner.id);
   expect(sent.map((call) => call.body)).toEqual([
     { payout_key_type: 'email', payout_key: 'socio.pagos@correo.co', payout_key_holder: 'Socio Perfilllave' },
   ]);
@@ -253,7 +253,7 @@ test('a contact change is confirmed, sent alone and read back', async ({ page, r
   await page.screenshot({ path: 'test-results/edit-profile-contact-confirm.png', animations: 'disabled' });
   await dialog.getByRole('button', { name: 'Confirmar' }).click();
   await expect(contact.getByText('Información actualizada correctamente')).toBeVisible();
-  const sent = await requestsSince(request, since, '/users/me/');
+  const sent = await requestsSince(request, since, '/users/me/', 'PATCH', partner.id);
   expect(sent.map((call) => call.body)).toEqual([{ phone: '+573115550101' }]);
   await expect
     .poll(async () => (await control<StandInProfile>(request, `drivers/${partner.id}`)).user_phone)

@@ -101,8 +101,8 @@ test('"/auth/me" failing once after a refresh keeps the partner signed in with t
   });
   await expireAccessTokens(request, partner.id);
 
-  const wentOnline = await pageNow(page);
   await goOnline(page);
+  const wentOnline = await pageNow(page);
   const auth = await authRequestsSince(request, partner.id, since);
   expect(auth.map((r) => `${r.path} ${r.status}`)).toEqual(['/auth/refresh 200', '/auth/me 503']);
 
@@ -133,8 +133,8 @@ test('a refresh whose answer is lost after the service rotated keeps the partner
   await addFault(request, { kind: 'drop', method: 'POST', path: '/auth/refresh', count: 1, driver_id: partner.id });
   await expireAccessTokens(request, partner.id);
 
-  const wentOnline = await pageNow(page);
   await goOnline(page);
+  const wentOnline = await pageNow(page);
   const refreshes = (await authRequestsSince(request, partner.id, since)).filter((r) => r.path === '/auth/refresh');
   expect(refreshes.map((r) => [r.status, r.dropped ?? false])).toEqual([
     [200, true],

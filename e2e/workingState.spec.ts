@@ -27,9 +27,9 @@ test('the consent gate: "Ahora no" closes it until a reload, accepting closes it
   const accept = page.getByRole('button', { name: 'Aceptar y continuar' });
   await expect(accept).toBeDisabled();
   await page.getByText(CONSENT_BOX).click();
-  const accepted = await pageNow(page);
   await accept.click();
   await expect(page.getByText(GATE_TITLE)).toHaveCount(0);
+  const accepted = await pageNow(page);
 
   await cacheSavedSince(page, accepted);
   await page.reload();

@@ -30,9 +30,10 @@ export function pageNow(page: Page): Promise<number> {
 }
 
 /**
- * Waits until the app has saved its server-state cache after `since` (a `pageNow` taken before
- * the change). The snapshot is written at most once a second, so a reload right after a change
- * would otherwise start from the state before it.
+ * Waits until the app has saved its server-state cache after `since`, a `pageNow` taken once
+ * the change is drawn. The snapshot is written at most once a second, a second after a change,
+ * and holds the cache as it is when written: one written after the change was drawn holds it,
+ * where a reload right after the change would start from the state before it.
  */
 export async function cacheSavedSince(page: Page, since: number): Promise<void> {
   await expect
