@@ -109,4 +109,6 @@ test('a delivery without network waits in the queue, the banner says so, and it 
   expect(sent.map(({ status, body }) => [status, body])).toEqual([
     [200, { status: 'delivered', cash_collected_amount: 36000 }],
   ]);
+  // Once the server has it, the day's tiles count it, without the partner asking.
+  await expect(todayTile(page).locator('..')).toContainText('1');
 });

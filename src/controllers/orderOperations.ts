@@ -1,6 +1,6 @@
 import { isNetworkError, ordersApi, type StatusChange } from '@/api';
 import { isOfflineQueueableStatus, type AcceptOrderResult, type AvailableOrder, type Order } from '@/api/records';
-import { availableOrdersQuery, invalidate, queryClient, queryKeys } from '@/queries';
+import { availableOrdersQuery, invalidate, queryClient, queryKeys, refreshAfterDelivery } from '@/queries';
 import { ordersActions, ordersStore$ } from '@/stores';
 
 /** How a status change left: sent to the server, or waiting in the offline queue. */
@@ -14,11 +14,6 @@ export async function refreshAvailableOrders(): Promise<void> {
 /** Marks the held jobs stale; their reload fills the jobs store. */
 export async function refreshActiveOrders(): Promise<void> {
   await invalidate(queryKeys.orders.active);
-}
-
-/** A delivery the server took changes the day's count and earnings and the history. */
-function refreshAfterDelivery(): void {
-  void invalidate(queryKeys.driver.dashboard, queryKeys.driver.earnings, queryKeys.orders.history);
 }
 
 /** Takes an order off the cached board; a board never loaded stays unloaded. */

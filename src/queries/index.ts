@@ -9,7 +9,7 @@ export {
 } from './queryClient';
 export { persistCache, restorePersistedCache, SNAPSHOT_THROTTLE_TIME } from './cachePersistence';
 export { queryKeys, type QueryKey } from './queryKeys';
-export { invalidate } from './invalidate';
+export { invalidate, refreshAfterDelivery } from './invalidate';
 export { bindQueryManagers, useIsOnline } from './queryManagers';
 export { driverProfileQuery, dashboardQuery, blocksQuery, termsQuery } from './driverQueries';
 export { earningsQuery, earningsFromDays, normalizeEarning, type Earnings, type EarningsDay } from './earningsQuery';

@@ -1,14 +1,23 @@
 import { onlineManager } from '@tanstack/react-query';
 
-import { processOfflineQueue } from '@/stores';
+import { refreshAfterDelivery } from '@/queries';
+import { onOfflineActionSent, processOfflineQueue } from '@/stores';
 
 /**
  * Drains the offline queue once now (the session is restored, so the changes can be
- * authorised) and again every time the phone comes back online. Returns the unsubscribe.
+ * authorised) and again every time the phone comes back online; a delivery it sends reads the
+ * day's tiles, earnings and history again, as one sent at once does. Returns the unsubscribe.
  */
 export function startOfflineQueueTriggers(): () => void {
   void processOfflineQueue();
-  return onlineManager.subscribe((online) => {
+  const stopHearing = onOfflineActionSent((action) => {
+    if (action.status === 'delivered') refreshAfterDelivery();
+  });
+  const stopWatching = onlineManager.subscribe((online) => {
     if (online) void processOfflineQueue();
   });
+  return () => {
+    stopHearing();
+    stopWatching();
+  };
 }

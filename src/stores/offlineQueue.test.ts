@@ -5,7 +5,7 @@ import { NetworkRequestError } from '@/platform/fetch';
 
 import { appActions, appStore$ } from './appStore';
 import { authActions } from './authStore';
-import { processOfflineQueue, retryDelay } from './offlineQueue';
+import { onOfflineActionSent, processOfflineQueue, retryDelay } from './offlineQueue';
 import { ordersActions, ordersStore$ } from './ordersStore';
 
 jest.mock('@/api/ordersApi', () => ({ ordersApi: { updateStatus: jest.fn() } }));
@@ -49,6 +49,31 @@ async function signOutAndInDuringAPass() {
   authActions.setUser({ id: 7 });
   updateStatus.mockResolvedValue({});
 }
+
+describe('onOfflineActionSent', () => {
+  it('hears each change the server took, once, and not one still waiting; a failing listener stops nothing', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const heard: string[] = [];
+    const stopFailing = onOfflineActionSent(() => {
+      throw new Error('listener broke');
+    });
+    const stop = onOfflineActionSent((action) => heard.push(`${action.orderId} ${action.status}`));
+    updateStatus.mockImplementation((orderId: string) =>
+      orderId === 'C' ? Promise.reject(networkDown()) : Promise.resolve({}),
+    );
+    queue('A', 'B', 'C');
+    await processOfflineQueue();
+    expect(heard).toEqual(['A delivered', 'B delivered']);
+    expect(queuedIds()).toEqual(['C']);
+
+    stop();
+    stopFailing();
+    updateStatus.mockResolvedValue({});
+    await processOfflineQueue();
+    expect(queuedIds()).toEqual([]);
+    expect(heard).toEqual(['A delivered', 'B delivered']);
+  });
+});
 
 describe('processOfflineQueue', () => {
   it.each<[string, (orderId: string) => unknown, string[], string[], string[][]]>([

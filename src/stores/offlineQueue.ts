@@ -33,6 +33,29 @@ function send(action: OfflineAction): Promise<unknown> {
     .finally(() => inFlight.delete(action.id));
 }
 
+type SentListener = (action: OfflineAction) => void;
+const sentListeners = new Set<SentListener>();
+
+/**
+ * Hears every queued change the server took: what it changed (the day's count and earnings
+ * after a delivery) can be read again then. Gives the function that stops listening.
+ */
+export function onOfflineActionSent(listener: SentListener): () => void {
+  sentListeners.add(listener);
+  return () => sentListeners.delete(listener);
+}
+
+function announceSent(action: OfflineAction): void {
+  for (const listener of [...sentListeners]) {
+    // A failing listener must not stop the queue, which has already sent the change.
+    try {
+      listener(action);
+    } catch (error) {
+      logger.error('A listener of sent offline changes failed', error);
+    }
+  }
+}
+
 type PassOutcome = 'done' | 'transient' | 'interrupted';
 
 /** One pass: oldest first, stopping at the first change that still cannot go through. */
@@ -49,6 +72,7 @@ async function runPass(generation: number): Promise<PassOutcome> {
     try {
       await send(action);
       ordersActions.removeOfflineAction(action.id);
+      announceSent(action);
     } catch (error) {
       logger.warn('Failed to process offline action:', error);
       if (isPermanentFailure(error)) {
