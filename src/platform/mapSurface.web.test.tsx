@@ -40,12 +40,14 @@ describe('the browser map', () => {
     expect(screen.queryByTestId('map-text')).toBeNull();
   });
 
-  it('when the tiles cannot load, it lists the places with their coordinates', () => {
+  it('when the tiles cannot load, it lists the places with their coordinates instead of pins', () => {
     showSized();
     fireEvent(screen.UNSAFE_getAllByType(Image)[0], 'error');
     const text = screen.getByTestId('map-text');
     expect(text).toHaveTextContent(/Mapa sin conexión/);
     expect(text).toHaveTextContent(/Tienda: Pizzería La 14 \(6\.21050, -75\.56900\)/);
     expect(text).toHaveTextContent(/Entrega: Laura \(6\.20500, -75\.56600\)/);
+    // No pin peeks out from under the list.
+    expect(screen.queryByTestId('map-pin-pickup')).toBeNull();
   });
 });

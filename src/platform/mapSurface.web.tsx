@@ -118,10 +118,11 @@ export function MapSurface({ stops, region, storeColor, dropoffColor }: MapSurfa
           onError={() => setTilesFailed(true)}
         />
       ))}
-      {ownPoint ? (
+      {/* Without tiles the pins stand on a blank ground, under the list that says the same places. */}
+      {ownPoint && !tilesFailed ? (
         <View style={[styles.own, { left: ownPoint.x - 8, top: ownPoint.y - 8 }]} aria-label="Tu posición" />
       ) : null}
-      {stops.map(pin)}
+      {tilesFailed ? null : stops.map(pin)}
       {tilesFailed ? (
         <View style={styles.fallback} testID="map-text">
           <Text style={styles.fallbackTitle}>Mapa sin conexión</Text>
