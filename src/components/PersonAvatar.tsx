@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/config';
 
@@ -9,7 +9,8 @@ export interface PersonAvatarProps {
   initials: string;
   size: number;
   fontSize: number;
-  style?: StyleProp<ViewStyle>;
+  /** A ring around the circle, the same for the photo and the initials. */
+  style?: { borderWidth?: number; borderColor?: string };
   /** Spoken for the photo; the initials speak for themselves. */
   label?: string;
   testID?: string;
