@@ -32,9 +32,12 @@ export function PersonAvatar({ photo, initials, size, fontSize, style, label, te
       />
     );
   }
+  // The name is always written beside the circle or spoken with it: the initials only repeat it.
   return (
     <View
       style={[styles.circle, styles.initialsCircle, circle, style]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
       testID={testID ? `${testID}-initials` : undefined}>
       <Text style={[styles.initials, { fontSize }]}>{initials}</Text>
     </View>

@@ -41,14 +41,8 @@ export function ProfilePhotoEditor({ photo, name, size }: ProfilePhotoEditorProp
 
   return (
     <View style={styles.root}>
-      <Pressable
-        onPress={() => setSheetOpen(true)}
-        disabled={isUploading}
-        role="button"
-        aria-label="Cambiar foto de perfil"
-        aria-busy={isUploading}
-        testID="profile-photo"
-        style={{ width: size, height: size }}>
+      {/* The photo is drawn beneath the layer that takes the taps: the initials are not the button's words. */}
+      <View style={{ width: size, height: size }}>
         <PersonAvatar photo={photo} initials={initial} size={size} fontSize={size * 0.42} testID="profile-photo" />
         {isUploading ? (
           <View style={[styles.veil, { borderRadius: size / 2 }]}>
@@ -61,7 +55,16 @@ export function ProfilePhotoEditor({ photo, name, size }: ProfilePhotoEditorProp
           importantForAccessibility="no-hide-descendants">
           <Icon name="camera" size={badge * 0.55} color={Colors.white} />
         </View>
-      </Pressable>
+        <Pressable
+          onPress={() => setSheetOpen(true)}
+          disabled={isUploading}
+          role="button"
+          aria-label="Cambiar foto de perfil"
+          aria-busy={isUploading}
+          testID="profile-photo"
+          style={[StyleSheet.absoluteFill, { borderRadius: size / 2 }]}
+        />
+      </View>
       {error ? (
         <Text style={styles.error} role="alert">
           {error}
