@@ -4,7 +4,7 @@ import { a11yViolations } from './support/axe';
 import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner, type FreshPartner } from './support/partners';
 import { acceptDisclosure, acceptFromBoard, drawnPhoto, PIZZERIA, pickUpWith } from './support/pickup';
 import { goOnline, signIn } from './support/session';
-import { controlPost } from './support/standIn';
+import { apiUrl, controlPost } from './support/standIn';
 import { expect, test } from './support/test';
 
 // The screens and dialogs past the first day's: money, chat, WhatsApp, the profile and its
@@ -136,7 +136,7 @@ test('chat: the thread, the block dialog, the blocked banner and the report dial
   await check(page, 'chat blocked');
 });
 
-test('WhatsApp triage: the board, its empty state and the spam dialog', async ({ page, request }) => {
+test('WhatsApp triage: the board and the spam dialog', async ({ page, request }) => {
   const phone = `+57310${Math.floor(1_000_000 + Math.random() * 8_999_999)}`;
   const thread = await controlPost<{ id: string }>(request, 'triage', {
     phone_e164: phone,
@@ -152,6 +152,18 @@ test('WhatsApp triage: the board, its empty state and the spam dialog', async ({
   await card.getByRole('button', { name: 'Marcar como spam' }).click();
   await expect(page.getByTestId('spam-dialog')).toBeVisible();
   await check(page, 'whatsapp spam dialog');
+});
+
+test('WhatsApp triage with nobody waiting', async ({ page, request }) => {
+  // The shared board always holds someone else's conversations: this partner's answer is emptied.
+  await page.route(`${apiUrl()}/wa-orders/triage/`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+  );
+  await signedIn(page, request, 'a11y-whatsapp-vacio', {});
+  await goOnline(page);
+  await page.getByRole('button', { name: 'Conversaciones sin responder' }).click();
+  await expect(page.getByText('No hay conversaciones esperando respuesta.')).toBeVisible();
+  await check(page, 'whatsapp empty');
 });
 
 const PROFILE_STATES = [
