@@ -5,6 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const { restrictedPathZones, deviceModules } = require('./eslint.rooms');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**'];
+// Server and push data must not choose what kind of app opens.
+const links = { message: "Links open through src/platform/openLink.ts, with the caller's list of schemes." };
 
 module.exports = defineConfig([
   expoConfig,
@@ -52,6 +54,10 @@ module.exports = defineConfig([
           selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select|Version)$/]",
           message: 'Platform checks live in src/platform/ (a .web.ts variant or a value it exports).',
         },
+        {
+          selector: "CallExpression[callee.object.name='window'][callee.property.name='open']",
+          message: links.message,
+        },
       ],
     },
   },
@@ -68,6 +74,7 @@ function restrictedImports(iconsToo) {
   return {
     paths: [
       ...deviceModules.map((name) => ({ name, ...device })),
+      { name: 'react-native', importNames: ['Linking'], ...links },
       ...(iconsToo ? [{ name: '@expo/vector-icons', ...icons }] : []),
     ],
     patterns: [

@@ -68,6 +68,18 @@ describe('the rules between rooms', () => {
       'no-restricted-imports',
     ],
     [
+      'a screen opening a link itself',
+      'src/screens/About/Planted.tsx',
+      "import { Linking } from 'react-native';\nexport const open = (url) => Linking.openURL(url);\n",
+      'no-restricted-imports',
+    ],
+    [
+      'a widget opening a browser window itself',
+      'src/components/Planted.tsx',
+      'export const open = (url: string) => window.open(url);\n',
+      'no-restricted-syntax',
+    ],
+    [
       'a platform check outside the platform layer',
       'src/components/Planted.tsx',
       "import { Platform } from 'react-native';\nexport const web = Platform.OS === 'web';\n",

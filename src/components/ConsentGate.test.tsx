@@ -6,6 +6,7 @@ import { queryClient, queryKeys } from '@/queries';
 import { appActions } from '@/stores';
 
 import { ConsentGate } from './ConsentGate';
+import { HOSTILE_LINKS } from '../../jest/fixtures/hostileLinks';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 
 const DOCUMENTS = [
@@ -53,6 +54,20 @@ describe('ConsentGate', () => {
     await waitFor(() => expect(accept).toHaveBeenCalled());
     await waitFor(() => expect(screen.queryByText('Antes de continuar')).toBeNull());
     expect(accept).toHaveBeenCalledWith(['terms', 'privacy']);
+  });
+
+  it.each(HOSTILE_LINKS)('does not open a document whose address is %s', (_case, url) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    queryClient.setQueryData(queryKeys.consents, {
+      documents: [{ document: 'terms', label: 'Términos y condiciones', version: '3', url }],
+      missing: ['terms'],
+    });
+    renderWithProviders(<ConsentGate />);
+    const link = screen.queryByRole('link', { name: /Términos y condiciones/ });
+    if (link) fireEvent.press(link);
+    expect(screen.getByText('Términos y condiciones', { exact: false })).toBeTruthy();
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('keeps the gate open with the error line when the server still lists missing documents', async () => {

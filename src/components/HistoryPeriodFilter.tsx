@@ -90,15 +90,21 @@ export function HistoryPeriodFilter({ period, range, onPeriodChange, onRangeChan
 
 function DateField(props: { label: string; spoken: string; day: string; dark?: boolean; onPress: () => void }) {
   const shown = fromIsoDate(props.day);
+  // The field is drawn beneath a layer that takes the taps and says the whole field, so the
+  // caption and the date are not spoken a second time.
   return (
-    <Pressable
-      onPress={props.onPress}
-      role="button"
-      aria-label={`${props.spoken}: ${shown}`}
-      style={[styles.field, props.dark ? styles.chipDark : styles.chipLight]}>
-      <Text style={[styles.fieldLabel, props.dark ? styles.mutedOnDark : styles.mutedOnLight]}>{props.label}</Text>
-      <Text style={[styles.fieldValue, props.dark ? styles.textOnDark : styles.textOnLight]}>{shown}</Text>
-    </Pressable>
+    <View style={[styles.field, props.dark ? styles.chipDark : styles.chipLight]}>
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Text style={[styles.fieldLabel, props.dark ? styles.mutedOnDark : styles.mutedOnLight]}>{props.label}</Text>
+        <Text style={[styles.fieldValue, props.dark ? styles.textOnDark : styles.textOnLight]}>{shown}</Text>
+      </View>
+      <Pressable
+        onPress={props.onPress}
+        role="button"
+        aria-label={`${props.spoken}: ${shown}`}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 

@@ -22,9 +22,11 @@ afterEach(() => queryClient.clear());
 describe('ProfilePhotoEditor', () => {
   it('shows the initial, or "D" without a name', () => {
     showEditor();
-    expect(screen.getByText('A')).toBeTruthy();
+    // Drawn, but not spoken: the button's label says what it is.
+    expect(screen.getByText('A', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('A')).toBeNull();
     renderWithProviders(<ProfilePhotoEditor photo={null} name="" size={80} />);
-    expect(screen.getByText('D')).toBeTruthy();
+    expect(screen.getByText('D', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('closes the sheet before the camera opens, and keeps the saved photo in the profile', async () => {

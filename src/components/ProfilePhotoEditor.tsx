@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetFrame } from '@/components/BottomSheetFrame';
 import { Colors, Theme } from '@/config';
@@ -7,6 +7,7 @@ import { useProfilePhoto, type PhotoSource } from '@/controllers';
 import { photoCropAvailable } from '@/platform/photos';
 
 import { Icon, type IconName } from './Icon';
+import { PersonAvatar } from './PersonAvatar';
 
 /** Said where the phone would offer a crop step and the browser cannot. */
 export const NO_CROP_NOTE = 'En el navegador la foto se sube tal como la eliges, sin recortarla.';
@@ -40,25 +41,9 @@ export function ProfilePhotoEditor({ photo, name, size }: ProfilePhotoEditorProp
 
   return (
     <View style={styles.root}>
-      <Pressable
-        onPress={() => setSheetOpen(true)}
-        disabled={isUploading}
-        role="button"
-        aria-label="Cambiar foto de perfil"
-        aria-busy={isUploading}
-        testID="profile-photo"
-        style={{ width: size, height: size }}>
-        {photo ? (
-          <Image
-            source={{ uri: photo }}
-            style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
-            testID="profile-photo-image"
-          />
-        ) : (
-          <View style={[styles.circle, styles.initialCircle, { width: size, height: size, borderRadius: size / 2 }]}>
-            <Text style={[styles.initial, { fontSize: size * 0.42 }]}>{initial}</Text>
-          </View>
-        )}
+      {/* The photo is drawn beneath the layer that takes the taps: the initials are not the button's words. */}
+      <View style={{ width: size, height: size }}>
+        <PersonAvatar photo={photo} initials={initial} size={size} fontSize={size * 0.42} testID="profile-photo" />
         {isUploading ? (
           <View style={[styles.veil, { borderRadius: size / 2 }]}>
             <ActivityIndicator color={Colors.white} aria-label="Subiendo foto" />
@@ -70,7 +55,16 @@ export function ProfilePhotoEditor({ photo, name, size }: ProfilePhotoEditorProp
           importantForAccessibility="no-hide-descendants">
           <Icon name="camera" size={badge * 0.55} color={Colors.white} />
         </View>
-      </Pressable>
+        <Pressable
+          onPress={() => setSheetOpen(true)}
+          disabled={isUploading}
+          role="button"
+          aria-label="Cambiar foto de perfil"
+          aria-busy={isUploading}
+          testID="profile-photo"
+          style={[StyleSheet.absoluteFill, { borderRadius: size / 2 }]}
+        />
+      </View>
       {error ? (
         <Text style={styles.error} role="alert">
           {error}
@@ -112,9 +106,6 @@ function SheetButton({ icon, label, onPress }: { icon: IconName; label: string; 
 
 const styles = StyleSheet.create({
   root: { alignItems: 'center', gap: Theme.space.xs },
-  circle: { overflow: 'hidden' },
-  initialCircle: { backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
-  initial: { color: Colors.white, fontWeight: '800' },
   veil: {
     position: 'absolute',
     top: 0,

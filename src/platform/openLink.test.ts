@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-import { openLink } from './openLink';
+import { allowedLink, openLink } from './openLink';
+import { HOSTILE_LINKS } from '../../jest/fixtures/hostileLinks';
 
 describe('openLink', () => {
   beforeEach(() => {
@@ -20,6 +21,24 @@ describe('openLink', () => {
   ])('%s with %p opens: %p', async (url, schemes, opened) => {
     await expect(openLink(url, schemes)).resolves.toBe(opened);
     expect(Linking.openURL).toHaveBeenCalledTimes(opened ? 1 : 0);
+  });
+
+  // Every scheme some caller allows: none of them lets a hostile address through.
+  const EVERY_ALLOWED = ['http:', 'https:', 'tel:', 'mailto:', 'whatsapp:', 'google.navigation:'];
+
+  it.each(HOSTILE_LINKS)('refuses %s under every scheme list a caller uses', async (_case, url) => {
+    expect(allowedLink(url, EVERY_ALLOWED)).toBeNull();
+    await expect(openLink(url as string, EVERY_ALLOWED)).resolves.toBe(false);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['  HTTPS://tazu.co/terminos\n', ['https:'], 'HTTPS://tazu.co/terminos'],
+    ['MailTo:soporte@tazu.co', ['mailto:'], 'MailTo:soporte@tazu.co'],
+    ['https://tazu.co', ['tel:'], null],
+    ['httpsx://tazu.co', ['https:'], null],
+  ])('allowedLink(%j, %j) gives %j', (url, schemes, expected) => {
+    expect(allowedLink(url, schemes)).toBe(expected);
   });
 
   it('reports a handler failure as not opened', async () => {

@@ -17,6 +17,7 @@ import {
   type PackageUpdate,
   packageUpdateFrom,
 } from './appUpdates';
+import { HOSTILE_LINKS } from '../../jest/fixtures/hostileLinks';
 
 jest.mock('@/api/updateManifestApi', () => ({ fetchManifestEntry: jest.fn() }));
 jest.mock('@/platform/appVersion', () => ({ appVersion: jest.fn(() => '1.2.0') }));
@@ -181,11 +182,20 @@ describe('downloadAndInstallApk', () => {
     expect(handToPackageInstaller).not.toHaveBeenCalled();
   });
 
-  it('never downloads from an address that is not https', async () => {
-    await expect(
-      downloadAndInstallApk(update({ url: 'http://dl.tazu.co/app.apk' }), () => undefined),
-    ).rejects.toBeInstanceOf(PackageDownloadFailed);
-    expect(downloadToCache).not.toHaveBeenCalled();
+  it.each<[string, unknown]>([['plain http', 'http://dl.tazu.co/app.apk'], ...HOSTILE_LINKS])(
+    'never downloads from %s',
+    async (_case, url) => {
+      await expect(downloadAndInstallApk(update({ url: url as string }), () => undefined)).rejects.toBeInstanceOf(
+        PackageDownloadFailed,
+      );
+      expect(downloadToCache).not.toHaveBeenCalled();
+    },
+  );
+
+  it('downloads an https address written in capitals or with blanks around it, trimmed', async () => {
+    downloaded([]);
+    await downloadAndInstallApk(update({ url: '  HTTPS://dl.tazu.co/app.apk ' }), () => undefined);
+    expect(downloadToCache).toHaveBeenCalledWith('HTTPS://dl.tazu.co/app.apk', PACKAGE_FILE_NAME, expect.any(Function));
   });
 });
 

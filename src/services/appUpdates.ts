@@ -1,6 +1,7 @@
 import { fetchManifestEntry, type ManifestEntry } from '@/api/updateManifestApi';
 import { logger, UPDATE_MANIFEST_URL } from '@/config';
 import { appVersion } from '@/platform/appVersion';
+import { allowedLink } from '@/platform/openLink';
 import {
   deleteFile,
   downloadToCache,
@@ -109,10 +110,11 @@ export async function downloadAndInstallApk(
   update: Pick<PackageUpdate, 'url' | 'sha256'>,
   onProgress: (fraction: number) => void,
 ): Promise<InstallerOutcome> {
-  if (!/^https:\/\//i.test(update.url)) throw new PackageDownloadFailed(new Error('not an https address'));
+  const url = allowedLink(update.url, ['https:']);
+  if (url === null) throw new PackageDownloadFailed(new Error('not an https address'));
   let uri: string | null;
   try {
-    uri = await downloadToCache(update.url, PACKAGE_FILE_NAME, (written, expected) => {
+    uri = await downloadToCache(url, PACKAGE_FILE_NAME, (written, expected) => {
       if (expected > 0) onProgress(Math.min(1, written / expected));
     });
   } catch (error) {

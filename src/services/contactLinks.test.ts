@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-import { dialLink, openWhatsApp, whatsappLink } from './contactLinks';
+import { dialLink, openDialler, openWhatsApp, whatsappLink } from './contactLinks';
+import { HOSTILE_LINKS } from '../../jest/fixtures/hostileLinks';
 
 const PHONE = '+573104445566';
 
@@ -53,6 +54,24 @@ describe('dialler links from the server', () => {
 
   it('has nothing to dial without a usable link or phone', () => {
     expect(dialLink('javascript:alert(1)', 'sin número')).toBeNull();
+  });
+});
+
+describe('hostile links from the server', () => {
+  it.each(HOSTILE_LINKS)('%s is replaced by the links built from the phone', async (_case, url) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    expect(whatsappLink(url, PHONE)).toBe('https://wa.me/573104445566');
+    expect(dialLink(url, PHONE)).toBe('tel:+573104445566');
+    await openWhatsApp(url, PHONE);
+    await openDialler(url, PHONE);
+    expect(open.mock.calls).toEqual([['https://wa.me/573104445566'], ['tel:+573104445566']]);
+  });
+
+  it.each(HOSTILE_LINKS)('%s given as the phone opens nothing', async (_case, phone) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openWhatsApp(undefined, phone);
+    await openDialler(undefined, phone);
+    for (const [opened] of open.mock.calls) expect(opened).toMatch(/^(https:\/\/wa\.me\/\d+|tel:\+?\d+)$/);
   });
 });
 

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import { MAP_WEB_HOST } from '@/config';
 
 import { cashAmount, cashDigits, directionsLinks, openDirections, telLink } from './directions';
+import { HOSTILE_LINKS } from '../../jest/fixtures/hostileLinks';
 
 describe('directionsLinks', () => {
   it.each([
@@ -52,6 +53,29 @@ describe('openDirections', () => {
     open.mockClear();
     await openDirections(null, '');
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('directions and calls from hostile server text', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+
+  it.each(HOSTILE_LINKS)('%s as the address only ever goes into the map links, encoded', async (_case, address) => {
+    const opened: string[] = [];
+    jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
+      opened.push(url);
+      throw new Error('no handler');
+    });
+    await openDirections(null, address as string);
+    for (const url of opened) {
+      expect(url.startsWith('google.navigation:q=') || url.startsWith(`${MAP_WEB_HOST}/maps/dir/`)).toBe(true);
+    }
+    if (typeof address === 'string' && address.trim() !== '') {
+      expect(new URL(directionsLinks(null, address)!.web).searchParams.get('destination')).toBe(address);
+    }
+  });
+
+  it.each(HOSTILE_LINKS)('%s as the phone dials digits or nothing', (_case, phone) => {
+    expect(telLink(phone as string) ?? 'tel:0').toMatch(/^tel:\+?\d+$/);
   });
 });
 

@@ -8,6 +8,7 @@ import { queryClient, queryKeys } from '@/queries';
 
 import { AboutScreen, DOCUMENTS_UNAVAILABLE } from './AboutScreen';
 import { AutomatedDecisionsScreen } from './AutomatedDecisionsScreen';
+import { HOSTILE_LINKS } from '../../../jest/fixtures/hostileLinks';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), push: jest.fn() } }));
@@ -46,6 +47,14 @@ describe('AboutScreen', () => {
     expect(within(screen.getByTestId('document-terms')).getByText('Versión 2025-03')).toBeTruthy();
     for (const label of ['Privacidad', 'Datos', 'Términos']) fireEvent.press(screen.getByRole('link', { name: label }));
     expect(open.mock.calls).toEqual([['https://tazu.co/terminos']]);
+  });
+
+  it.each(HOSTILE_LINKS)('does not open a document whose address is %s', (_case, url) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    showAbout([{ document: 'terms', label: 'Términos', version: '1', url }]);
+    fireEvent.press(screen.getByTestId('document-terms'));
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('writes to support by mail, and offers no support row without an address', () => {

@@ -38,7 +38,6 @@ function Row({ title, subtitle, icon, onPress, role, divided, testID }: RowProps
       onPress={onPress}
       disabled={!onPress}
       role={role}
-      aria-label={title}
       testID={testID}
       style={({ pressed }) => [styles.row, divided && styles.divided, pressed && styles.pressed]}>
       <View style={styles.rowTexts}>

@@ -132,3 +132,12 @@ describe('AccountCard', () => {
     expect(appStore$.consentGateDismissed.peek()).toBe(false);
   });
 });
+
+describe('AccountCard before the profile is read', () => {
+  it('reads as a pending account, photos still to add', () => {
+    renderWithProviders(<AccountCard profile={undefined} documentsMissing={false} consentsLoaded={false} />);
+    expect(screen.getByRole('heading', { name: 'Completa tu perfil' })).toBeTruthy();
+    expect(screen.getByText(PENDING_STEPS)).toBeTruthy();
+    expect(screen.getByText('Foto de perfil: Pendiente · Foto de cédula: Pendiente')).toBeTruthy();
+  });
+});

@@ -11,14 +11,16 @@ import { DashboardButton } from './DashboardButton';
 import { DashboardCard } from './DashboardCard';
 
 export interface AccountCardProps {
-  profile: DriverProfile;
+  /** Undefined while the profile has not been read: that account reads as pending. */
+  profile: DriverProfile | undefined;
   documentsMissing: boolean;
   /** The consents entry has loaded: only then can the consent row tell the truth. */
   consentsLoaded: boolean;
 }
 
 /** Where the account of a partner who is not approved stands, and the way to the profile. */
-export function AccountCard({ profile, documentsMissing, consentsLoaded }: AccountCardProps) {
+export function AccountCard({ profile: read, documentsMissing, consentsLoaded }: AccountCardProps) {
+  const profile = read ?? {};
   const { heading, message, photoLine, buttonLabel } = accountCardContent(profile, documentsMissing);
   const consentRow = consentsLoaded && (documentsMissing || isPendingStatus(profile));
   return (

@@ -1,9 +1,10 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatCurrency } from '@/api/format';
 import type { DashboardSummary, DriverProfile } from '@/api/records';
 import { Icon } from '@/components/Icon';
+import { PersonAvatar } from '@/components/PersonAvatar';
 import { Colors, getInitials, Theme } from '@/config';
 
 import { OnlineSwitch } from './OnlineSwitch';
@@ -19,12 +20,16 @@ export interface DashboardHeaderProps {
 }
 
 function Avatar({ profile }: { profile: DriverProfile | undefined }) {
-  const photo = profile?.profilePicture;
-  if (photo) return <Image source={{ uri: photo }} style={styles.avatar} aria-label="Foto de perfil" />;
   return (
-    <View style={[styles.avatar, styles.initialsAvatar]}>
-      <Text style={styles.initials}>{getInitials(profile?.userName)}</Text>
-    </View>
+    <PersonAvatar
+      photo={profile?.profilePicture}
+      initials={getInitials(profile?.userName)}
+      size={56}
+      fontSize={20}
+      style={styles.avatar}
+      label="Foto de perfil"
+      testID="dashboard-avatar"
+    />
   );
 }
 
@@ -84,9 +89,7 @@ const styles = StyleSheet.create({
     gap: Theme.space.lg,
   },
   identity: { flexDirection: 'row', alignItems: 'center', gap: Theme.space.md },
-  avatar: { width: 56, height: 56, borderRadius: 28, borderWidth: 2, borderColor: 'rgba(255,255,255,0.3)' },
-  initialsAvatar: { backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
-  initials: { fontSize: 20, fontWeight: '800', color: Colors.white },
+  avatar: { borderWidth: 2, borderColor: 'rgba(255,255,255,0.3)' },
   who: { flex: 1, gap: 4 },
   name: { fontSize: 22, fontWeight: '800', color: Colors.onNavy },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -139,7 +139,7 @@ describe('DashboardScreen header', () => {
   it('shows the initials when there is no photo, and today from the dashboard record', async () => {
     await renderDashboard({ dashboard: { maxConcurrentOrders: 1, todayDeliveries: 4, todayEarnings: '45000' } });
     const header = within(screen.getByTestId('dashboard-header'));
-    expect(header.getByText('AG')).toBeTruthy();
+    expect(header.getByText('AG', { includeHiddenElements: true })).toBeTruthy();
     expect(header.getByText('4')).toBeTruthy();
     expect(header.getByText(formatCurrency(45000))).toBeTruthy();
   });

@@ -74,7 +74,7 @@ export function DashboardScreen() {
         onToggle={toggle}
       />
       <View style={styles.blocks}>
-        {blocks.accountCard && profile ? (
+        {blocks.accountCard ? (
           <AccountCard
             profile={profile}
             documentsMissing={blocks.documentsMissing}

@@ -93,12 +93,7 @@ function MonthCard({ month, view }: { month: EarningsMonth; view: ReturnType<typ
   const title = monthTitle(month.key);
   return (
     <View style={styles.card} testID={`earnings-month-${month.key}`}>
-      <Pressable
-        onPress={() => view.toggleMonth(month.key)}
-        role="button"
-        aria-expanded={open}
-        aria-label={title}
-        style={styles.row}>
+      <Pressable onPress={() => view.toggleMonth(month.key)} role="button" aria-expanded={open} style={styles.row}>
         <View style={styles.grow}>
           <Text style={styles.rowTitle}>{title}</Text>
           <Text style={styles.rowNote}>{`${month.days.length} días · ${month.totalDeliveries} entregas`}</Text>
@@ -115,7 +110,6 @@ function MonthCard({ month, view }: { month: EarningsMonth; view: ReturnType<typ
                   onPress={() => view.toggleDay(day.date)}
                   role="button"
                   aria-expanded={dayOpen}
-                  aria-label={formatDate(day.date)}
                   style={styles.row}>
                   <View style={styles.grow}>
                     <Text style={styles.dayTitle}>{formatDate(day.date)}</Text>

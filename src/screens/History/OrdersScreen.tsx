@@ -57,12 +57,7 @@ function MonthCard({ month, view }: { month: HistoryMonth; view: HistoryPeriodCo
   const title = monthTitle(month.key);
   return (
     <View style={styles.card} testID={`history-month-${month.key}`}>
-      <Pressable
-        onPress={() => view.toggleMonth(month.key)}
-        role="button"
-        aria-expanded={open}
-        aria-label={title}
-        style={styles.row}>
+      <Pressable onPress={() => view.toggleMonth(month.key)} role="button" aria-expanded={open} style={styles.row}>
         <View style={styles.grow}>
           <Text style={styles.rowTitle}>{title}</Text>
           <Text style={styles.rowNote}>{`${month.totalOrders} pedidos · ${month.days.length} días`}</Text>
@@ -80,7 +75,6 @@ function MonthCard({ month, view }: { month: HistoryMonth; view: HistoryPeriodCo
                   onPress={() => view.toggleDay(day.date)}
                   role="button"
                   aria-expanded={dayOpen}
-                  aria-label={written}
                   style={styles.row}>
                   <View style={styles.grow}>
                     <Text style={styles.dayTitle}>{written}</Text>

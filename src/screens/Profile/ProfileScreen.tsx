@@ -111,8 +111,6 @@ function NavRow({
     <Pressable
       onPress={() => router.push(href)}
       role="link"
-      aria-label={title}
-      accessibilityHint={subtitle}
       style={({ pressed }) => [styles.navRow, !last && styles.separated, pressed && styles.pressed]}>
       <View style={styles.navIcon} aria-hidden>
         <Icon name={icon} size={20} color={Colors.primary} />
