@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatCurrency, formatDate, formatDuration, toNumber } from '@/api/format';
+import { GroupHeadingRow, groupStyles } from '@/components/GroupHeadingRow';
 import { HistoryPeriodFilter } from '@/components/HistoryPeriodFilter';
 import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
@@ -92,37 +93,28 @@ function MonthCard({ month, view }: { month: EarningsMonth; view: ReturnType<typ
   const open = view.isMonthOpen(month.key);
   const title = monthTitle(month.key);
   return (
-    <View style={styles.card} testID={`earnings-month-${month.key}`}>
-      <Pressable onPress={() => view.toggleMonth(month.key)} role="button" aria-expanded={open} style={styles.row}>
-        <View style={styles.grow}>
-          <Text style={styles.rowTitle}>{title}</Text>
-          <Text style={styles.rowNote}>{`${month.days.length} días · ${month.totalDeliveries} entregas`}</Text>
-        </View>
-        <Text style={styles.rowAmount}>{formatCurrency(month.totalEarnings)}</Text>
-        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={18} color={Colors.textMuted} aria-hidden />
-      </Pressable>
+    <View style={groupStyles.card} testID={`earnings-month-${month.key}`}>
+      <GroupHeadingRow
+        level="month"
+        title={title}
+        note={`${month.days.length} días · ${month.totalDeliveries} entregas`}
+        amount={month.totalEarnings}
+        open={open}
+        onToggle={() => view.toggleMonth(month.key)}
+      />
       {open
         ? month.days.map((day) => {
             const dayOpen = view.isDayOpen(day.date);
             return (
-              <View key={day.date} style={styles.day}>
-                <Pressable
-                  onPress={() => view.toggleDay(day.date)}
-                  role="button"
-                  aria-expanded={dayOpen}
-                  style={styles.row}>
-                  <View style={styles.grow}>
-                    <Text style={styles.dayTitle}>{formatDate(day.date)}</Text>
-                    <Text style={styles.rowNote}>{`${day.totalDeliveries} entregas`}</Text>
-                  </View>
-                  <Text style={styles.dayAmount}>{formatCurrency(day.totalEarnings)}</Text>
-                  <Icon
-                    name={dayOpen ? 'chevron-up' : 'chevron-forward'}
-                    size={16}
-                    color={Colors.textMuted}
-                    aria-hidden
-                  />
-                </Pressable>
+              <View key={day.date} style={groupStyles.day}>
+                <GroupHeadingRow
+                  level="day"
+                  title={formatDate(day.date)}
+                  note={`${day.totalDeliveries} entregas`}
+                  amount={day.totalEarnings}
+                  open={dayOpen}
+                  onToggle={() => view.toggleDay(day.date)}
+                />
                 {dayOpen ? (
                   <View style={styles.details}>
                     <Detail label="Entregas completadas" value={String(day.totalDeliveries)} />
@@ -189,15 +181,6 @@ const styles = StyleSheet.create({
   },
   settleText: { color: Colors.white, fontWeight: '700', fontSize: 14 },
   section: { color: Colors.textMuted, fontSize: 12, fontWeight: '800', letterSpacing: 1, marginTop: Theme.space.sm },
-  card: { ...Theme.cardSurface, gap: Theme.space.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Theme.space.sm, minHeight: 44 },
-  grow: { flex: 1, gap: 2 },
-  rowTitle: { fontSize: 16, fontWeight: '800', color: Colors.text },
-  rowNote: { fontSize: 13, color: Colors.textMuted },
-  rowAmount: { fontSize: 16, fontWeight: '800', color: Colors.text },
-  day: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border, paddingTop: Theme.space.xs },
-  dayTitle: { fontSize: 15, fontWeight: '700', color: Colors.text },
-  dayAmount: { fontSize: 15, fontWeight: '700', color: Colors.text },
   details: { backgroundColor: Colors.inputBg, borderRadius: Theme.radius.sm, padding: Theme.space.md, gap: 6 },
   detail: { flexDirection: 'row', justifyContent: 'space-between' },
   detailLabel: { fontSize: 14, color: Colors.textSecondary },

@@ -1,9 +1,9 @@
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatCurrency } from '@/api/format';
+import { GroupHeadingRow, groupStyles } from '@/components/GroupHeadingRow';
 import { HistoryPeriodFilter } from '@/components/HistoryPeriodFilter';
-import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
 import { useHistoryPeriod, useOrderHistoryRead, type HistoryPeriodController } from '@/controllers';
 import { dayTitle, monthTitle } from '@/controllers/historyPeriods';
@@ -56,38 +56,29 @@ function MonthCard({ month, view }: { month: HistoryMonth; view: HistoryPeriodCo
   const open = view.isMonthOpen(month.key);
   const title = monthTitle(month.key);
   return (
-    <View style={styles.card} testID={`history-month-${month.key}`}>
-      <Pressable onPress={() => view.toggleMonth(month.key)} role="button" aria-expanded={open} style={styles.row}>
-        <View style={styles.grow}>
-          <Text style={styles.rowTitle}>{title}</Text>
-          <Text style={styles.rowNote}>{`${month.totalOrders} pedidos · ${month.days.length} días`}</Text>
-        </View>
-        <Text style={styles.rowAmount}>{formatCurrency(month.totalEarnings)}</Text>
-        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={18} color={Colors.textMuted} aria-hidden />
-      </Pressable>
+    <View style={groupStyles.card} testID={`history-month-${month.key}`}>
+      <GroupHeadingRow
+        level="month"
+        title={title}
+        note={`${month.totalOrders} pedidos · ${month.days.length} días`}
+        amount={month.totalEarnings}
+        open={open}
+        onToggle={() => view.toggleMonth(month.key)}
+      />
       {open
         ? month.days.map((day) => {
             const dayOpen = view.isDayOpen(day.date);
             const written = dayTitle(day.date);
             return (
-              <View key={day.date} style={styles.day} testID={`history-day-${day.date}`}>
-                <Pressable
-                  onPress={() => view.toggleDay(day.date)}
-                  role="button"
-                  aria-expanded={dayOpen}
-                  style={styles.row}>
-                  <View style={styles.grow}>
-                    <Text style={styles.dayTitle}>{written}</Text>
-                    <Text style={styles.rowNote}>{`${day.orders.length} pedidos`}</Text>
-                  </View>
-                  <Text style={styles.dayAmount}>{formatCurrency(day.totalEarnings)}</Text>
-                  <Icon
-                    name={dayOpen ? 'chevron-up' : 'chevron-forward'}
-                    size={16}
-                    color={Colors.textMuted}
-                    aria-hidden
-                  />
-                </Pressable>
+              <View key={day.date} style={groupStyles.day} testID={`history-day-${day.date}`}>
+                <GroupHeadingRow
+                  level="day"
+                  title={written}
+                  note={`${day.orders.length} pedidos`}
+                  amount={day.totalEarnings}
+                  open={dayOpen}
+                  onToggle={() => view.toggleDay(day.date)}
+                />
                 {dayOpen ? day.orders.map((order) => <OrderHistoryCard key={String(order.id)} order={order} />) : null}
               </View>
             );
@@ -104,13 +95,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '800', color: Colors.text },
   subtitle: { fontSize: 14, color: Colors.textMuted },
   empty: { color: Colors.textMuted, fontSize: 14, paddingVertical: Theme.space.md },
-  card: { ...Theme.cardSurface, gap: Theme.space.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Theme.space.sm, minHeight: 44 },
-  grow: { flex: 1, gap: 2 },
-  rowTitle: { fontSize: 16, fontWeight: '800', color: Colors.text },
-  rowNote: { fontSize: 13, color: Colors.textMuted },
-  rowAmount: { fontSize: 16, fontWeight: '800', color: Colors.text },
-  day: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border, paddingTop: Theme.space.xs },
-  dayTitle: { fontSize: 15, fontWeight: '700', color: Colors.text },
-  dayAmount: { fontSize: 15, fontWeight: '700', color: Colors.text },
 });
