@@ -1,20 +1,35 @@
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Theme } from '@/config';
 
 import { Icon } from './Icon';
 
+export interface ScreenHeaderProps {
+  title: string;
+  /** A line under the title. */
+  subtitle?: string;
+  /** Where back leads; the screen before by default. */
+  onBack?: () => void;
+  /** An action at the right end of the row. */
+  action?: ReactNode;
+}
+
 /** The header row of a secondary screen: a back button and the title. */
-export function ScreenHeader({ title }: { title: string }) {
+export function ScreenHeader({ title, subtitle, onBack = () => router.back(), action }: ScreenHeaderProps) {
   return (
     <View style={styles.row}>
-      <Pressable onPress={() => router.back()} hitSlop={8} role="button" aria-label="Volver" style={styles.back}>
+      <Pressable onPress={onBack} hitSlop={8} role="button" aria-label="Volver" style={styles.back}>
         <Icon name="arrow-back" size={24} color={Colors.text} />
       </Pressable>
-      <Text style={styles.title} role="heading" numberOfLines={1}>
-        {title}
-      </Text>
+      <View style={styles.titles}>
+        <Text style={styles.title} role="heading" numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      {action}
     </View>
   );
 }
@@ -31,5 +46,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.border,
   },
   back: { padding: Theme.space.xs },
-  title: { flex: 1, fontSize: 18, fontWeight: '700', color: Colors.text },
+  titles: { flex: 1 },
+  title: { fontSize: 18, fontWeight: '700', color: Colors.text },
+  subtitle: { fontSize: 13, color: Colors.textSecondary },
 });
