@@ -1,5 +1,3 @@
-import { AboutScreen } from '@/screens/About/AboutScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default function Route() {
-  return <AboutScreen />;
-}
+export default lazyScreen(() => import('@/screens/About/AboutScreen').then((screen) => screen.AboutScreen));

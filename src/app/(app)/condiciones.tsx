@@ -1,5 +1,5 @@
-import { DriverTermsScreen } from '@/screens/DeliveryTerms/DriverTermsScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default function Route() {
-  return <DriverTermsScreen />;
-}
+export default lazyScreen(() =>
+  import('@/screens/DeliveryTerms/DriverTermsScreen').then((screen) => screen.DriverTermsScreen),
+);

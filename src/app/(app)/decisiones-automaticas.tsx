@@ -1,5 +1,5 @@
-import { AutomatedDecisionsScreen } from '@/screens/About/AutomatedDecisionsScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default function Route() {
-  return <AutomatedDecisionsScreen />;
-}
+export default lazyScreen(() =>
+  import('@/screens/About/AutomatedDecisionsScreen').then((screen) => screen.AutomatedDecisionsScreen),
+);

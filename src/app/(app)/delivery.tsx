@@ -1,3 +1,3 @@
-import { DeliveryScreen } from '@/screens/Delivery/DeliveryScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default DeliveryScreen;
+export default lazyScreen(() => import('@/screens/Delivery/DeliveryScreen').then((screen) => screen.DeliveryScreen));

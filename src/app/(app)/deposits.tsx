@@ -1,3 +1,3 @@
-import { DepositsScreen } from '@/screens/Deposits/DepositsScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default DepositsScreen;
+export default lazyScreen(() => import('@/screens/Deposits/DepositsScreen').then((screen) => screen.DepositsScreen));

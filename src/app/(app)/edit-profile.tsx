@@ -1,3 +1,5 @@
-import { EditProfileScreen } from '@/screens/EditProfile/EditProfileScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default EditProfileScreen;
+export default lazyScreen(() =>
+  import('@/screens/EditProfile/EditProfileScreen').then((screen) => screen.EditProfileScreen),
+);

@@ -1,5 +1,7 @@
-import { NotificationSettingsScreen } from '@/screens/NotificationSettings/NotificationSettingsScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default function Route() {
-  return <NotificationSettingsScreen />;
-}
+export default lazyScreen(() =>
+  import('@/screens/NotificationSettings/NotificationSettingsScreen').then(
+    (screen) => screen.NotificationSettingsScreen,
+  ),
+);

@@ -1,3 +1,3 @@
-import { RouteScreen } from '@/screens/Route/RouteScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default RouteScreen;
+export default lazyScreen(() => import('@/screens/Route/RouteScreen').then((screen) => screen.RouteScreen));

@@ -1,3 +1,5 @@
-import { WhatsAppTriageScreen } from '@/screens/WhatsApp/WhatsAppTriageScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default WhatsAppTriageScreen;
+export default lazyScreen(() =>
+  import('@/screens/WhatsApp/WhatsAppTriageScreen').then((screen) => screen.WhatsAppTriageScreen),
+);

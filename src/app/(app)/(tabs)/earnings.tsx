@@ -1,3 +1,3 @@
-import { EarningsScreen } from '@/screens/Earnings/EarningsScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default EarningsScreen;
+export default lazyScreen(() => import('@/screens/Earnings/EarningsScreen').then((screen) => screen.EarningsScreen));

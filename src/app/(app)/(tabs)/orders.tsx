@@ -1,3 +1,3 @@
-import { OrdersScreen } from '@/screens/History/OrdersScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default OrdersScreen;
+export default lazyScreen(() => import('@/screens/History/OrdersScreen').then((screen) => screen.OrdersScreen));

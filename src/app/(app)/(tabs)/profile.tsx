@@ -1,3 +1,3 @@
-import { ProfileScreen } from '@/screens/Profile/ProfileScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default ProfileScreen;
+export default lazyScreen(() => import('@/screens/Profile/ProfileScreen').then((screen) => screen.ProfileScreen));

@@ -1,3 +1,3 @@
-import { DriverChatScreen } from '@/screens/Chat/DriverChatScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
-export default DriverChatScreen;
+export default lazyScreen(() => import('@/screens/Chat/DriverChatScreen').then((screen) => screen.DriverChatScreen));
