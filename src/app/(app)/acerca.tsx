@@ -1,3 +1,4 @@
 import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default lazyScreen(() => import('@/screens/About/AboutScreen').then((screen) => screen.AboutScreen));
+export default lazyScreen(loadScreen.about);

@@ -1,5 +1,4 @@
 import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default lazyScreen(() =>
-  import('@/screens/DeliveryTerms/DriverTermsScreen').then((screen) => screen.DriverTermsScreen),
-);
+export default lazyScreen(loadScreen.deliveryTerms);

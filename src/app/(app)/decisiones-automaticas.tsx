@@ -1,5 +1,4 @@
 import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default lazyScreen(() =>
-  import('@/screens/About/AutomatedDecisionsScreen').then((screen) => screen.AutomatedDecisionsScreen),
-);
+export default lazyScreen(loadScreen.automatedDecisions);

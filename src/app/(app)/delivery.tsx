@@ -1,3 +1,4 @@
 import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default lazyScreen(() => import('@/screens/Delivery/DeliveryScreen').then((screen) => screen.DeliveryScreen));
+export default lazyScreen(loadScreen.delivery);

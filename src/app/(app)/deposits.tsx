@@ -1,3 +1,4 @@
 import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default lazyScreen(() => import('@/screens/Deposits/DepositsScreen').then((screen) => screen.DepositsScreen));
+export default lazyScreen(loadScreen.deposits);

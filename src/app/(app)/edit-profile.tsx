@@ -1,5 +1,4 @@
 import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default lazyScreen(() =>
-  import('@/screens/EditProfile/EditProfileScreen').then((screen) => screen.EditProfileScreen),
-);
+export default lazyScreen(loadScreen.editProfile);

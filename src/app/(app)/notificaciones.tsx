@@ -1,7 +1,4 @@
 import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default lazyScreen(() =>
-  import('@/screens/NotificationSettings/NotificationSettingsScreen').then(
-    (screen) => screen.NotificationSettingsScreen,
-  ),
-);
+export default lazyScreen(loadScreen.notificationSettings);

@@ -1,3 +1,4 @@
 import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default lazyScreen(() => import('@/screens/Route/RouteScreen').then((screen) => screen.RouteScreen));
+export default lazyScreen(loadScreen.route);

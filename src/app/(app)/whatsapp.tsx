@@ -1,5 +1,4 @@
 import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default lazyScreen(() =>
-  import('@/screens/WhatsApp/WhatsAppTriageScreen').then((screen) => screen.WhatsAppTriageScreen),
-);
+export default lazyScreen(loadScreen.whatsApp);

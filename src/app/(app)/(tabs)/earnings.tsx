@@ -1,3 +1,4 @@
 import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default lazyScreen(() => import('@/screens/Earnings/EarningsScreen').then((screen) => screen.EarningsScreen));
+export default lazyScreen(loadScreen.earnings);

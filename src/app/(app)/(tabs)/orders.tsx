@@ -1,3 +1,4 @@
 import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default lazyScreen(() => import('@/screens/History/OrdersScreen').then((screen) => screen.OrdersScreen));
+export default lazyScreen(loadScreen.history);

@@ -1,3 +1,4 @@
 import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default lazyScreen(() => import('@/screens/Profile/ProfileScreen').then((screen) => screen.ProfileScreen));
+export default lazyScreen(loadScreen.profile);

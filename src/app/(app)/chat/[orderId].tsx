@@ -1,3 +1,4 @@
 import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default lazyScreen(() => import('@/screens/Chat/DriverChatScreen').then((screen) => screen.DriverChatScreen));
+export default lazyScreen(loadScreen.chat);
