@@ -9,7 +9,15 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**'];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'e2e/.artifacts/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      'e2e/.artifacts/*',
+      'bench/.artifacts/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
