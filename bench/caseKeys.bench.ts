@@ -3,6 +3,7 @@
 // in the same run, interleaved, medians of several rounds.
 import camelcaseKeys from 'camelcase-keys';
 
+import { median } from './figures';
 import { camelCaseKeys } from '../src/api/caseKeys';
 
 export interface CaseKeysFigures {
@@ -59,12 +60,6 @@ function timePerRun(run: () => unknown, minMs = 300): number {
     runs++;
   }
   return (performance.now() - start) / runs;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 export function benchCaseKeys(rounds = 7): CaseKeysFigures {

@@ -7,14 +7,7 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { benchCaseKeys } from './caseKeys.bench';
-
-interface Figure {
-  name: string;
-  ours: number;
-  baseline: number;
-  unit: string;
-  runs?: { ours: number[]; baseline: number[] };
-}
+import type { Figure } from './figures';
 
 const browserResults = join(__dirname, '.artifacts', 'browser.json');
 rmSync(browserResults, { force: true });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, devices, type Page, request as apiRequest, test } from '@playwright/test';
 
+import { type Figure, median } from '../figures';
 import { ARTIFACTS, initialScripts } from './setup';
 import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from '../../e2e/support/partners';
 import { goOnline, signIn } from '../../e2e/support/session';
@@ -28,12 +29,6 @@ function contextOptions(baseURL: string, storageState?: StorageState) {
     baseURL,
     storageState,
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**
@@ -89,14 +84,6 @@ async function partnerState(browser: Browser, email: string): Promise<{ state: S
     })
     .toBe(true);
   return { state: await context.storageState(), page };
-}
-
-interface Figure {
-  name: string;
-  ours: number;
-  baseline: number;
-  unit: string;
-  runs?: { ours: number[]; baseline: number[] };
 }
 
 const figures: Figure[] = [];
