@@ -29,10 +29,35 @@ export const loadScreen = {
  */
 export const SCREEN_PRELOAD_DELAY_MS = 100;
 
+// Metro turns each call into a download of that module's code that does not run it, so the
+// screen's `import()` later finds it in place. Running an `import()` itself ahead of time would
+// not do: Metro first tries the module in place and reports the miss as an uncaught failure.
+declare function __prefetchImport(path: string): void;
+
+const PREFETCHES: readonly (() => void)[] = [
+  () => __prefetchImport('./About/AboutScreen'),
+  () => __prefetchImport('./About/AutomatedDecisionsScreen'),
+  () => __prefetchImport('./Chat/DriverChatScreen'),
+  () => __prefetchImport('./Delivery/DeliveryScreen'),
+  () => __prefetchImport('./DeliveryTerms/DriverTermsScreen'),
+  () => __prefetchImport('./Deposits/DepositsScreen'),
+  () => __prefetchImport('./Earnings/EarningsScreen'),
+  () => __prefetchImport('./EditProfile/EditProfileScreen'),
+  () => __prefetchImport('./History/OrdersScreen'),
+  () => __prefetchImport('./NotificationSettings/NotificationSettingsScreen'),
+  () => __prefetchImport('./Profile/ProfileScreen'),
+  () => __prefetchImport('./Route/RouteScreen'),
+  () => __prefetchImport('./WhatsApp/WhatsAppTriageScreen'),
+];
+
 /**
  * Fetches every screen's code in the background, so a screen first opened without signal still
- * opens. Failures are left for the screen itself to retry when opened.
+ * opens. A fetch that fails is left for the screen itself to retry when opened.
  */
 export function preloadScreens(): void {
-  for (const load of Object.values(loadScreen)) void load().catch(() => undefined);
+  try {
+    for (const prefetch of PREFETCHES) prefetch();
+  } catch {
+    // Outside a Metro build (the unit tests) there is no split code to fetch.
+  }
 }
