@@ -8,7 +8,7 @@ import { type Browser, type BrowserContext, devices, type Page, request as apiRe
 import { type Figure, median } from '../figures';
 import { ARTIFACTS, initialScripts } from './setup';
 import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from '../../e2e/support/partners';
-import { goOnline, signIn } from '../../e2e/support/session';
+import { cacheSavedSince, goOnline, pageNow, signIn } from '../../e2e/support/session';
 import { apiUrl, control, controlPost, cutApi, lastSeq, socketsOf } from '../../e2e/support/standIn';
 import { expect } from '../../e2e/support/test';
 
@@ -155,8 +155,8 @@ test('the browser figures', async ({ browser }) => {
     }
     await page.reload();
     await expect(shown).toBeVisible();
-    const since = await page.evaluate(() => Date.now());
-    await expect.poll(() => page.evaluate((after) => Date.now() > after + 2500, since), { timeout: 10_000 }).toBe(true);
+    // The start measured draws the board from the snapshot: one written once it held them all.
+    await cacheSavedSince(page, await pageNow(page));
     boards[size] = await page.context().storageState();
     await page.context().close();
   }
