@@ -11,7 +11,15 @@ const links = { message: "Links open through src/platform/openLink.ts, with the 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'e2e/.artifacts/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      'e2e/.artifacts/*',
+      'bench/.artifacts/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,20 +1,21 @@
-// Key conversion runs on every answer. Measures camelCaseKeys on a busy board (300 orders
-// with nested stops and items) against a straightforward regular-expression walk, measured in
-// the same run, and prints the ratio.
-import { camelCaseKeys, snakeCaseKeys } from '../src/api/caseKeys';
+// Key conversion runs on every answer. camelCaseKeys on a board of about 1 MB of JSON text,
+// against the camelcase-keys package (deep) and against JSON.parse of the same text, measured
+// in the same run, interleaved, medians of several rounds.
+import camelcaseKeys from 'camelcase-keys';
 
-function regexCamel(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(regexCamel);
-  if (value === null || typeof value !== 'object') return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    out[key.replace(/_([a-z])/g, (_, letter: string) => letter.toUpperCase())] = regexCamel(item);
-  }
-  return out;
+import { median } from './figures';
+import { camelCaseKeys } from '../src/api/caseKeys';
+
+export interface CaseKeysFigures {
+  boardBytes: number;
+  orders: number;
+  oursMs: number;
+  packageMs: number;
+  parseMs: number;
 }
 
-function boardAnswer(orders: number): unknown {
-  return Array.from({ length: orders }, (_, i) => ({
+function order(i: number): unknown {
+  return {
     id: `ord-${i}`,
     order_group: i % 5 === 0 ? `grp-${i}` : null,
     merchant_name: `Tienda ${i}`,
@@ -39,11 +40,19 @@ function boardAnswer(orders: number): unknown {
         custom_items: [{ free_text: 'Pan tajado', quantity_hint: '1' }],
       },
     ],
-  }));
+  };
 }
 
-function timePerRun(run: () => unknown, minMs = 400): number {
-  for (let i = 0; i < 20; i++) run();
+/** A board answer whose JSON text is about `bytes` long. */
+function boardText(bytes: number): { text: string; orders: number } {
+  const one = JSON.stringify(order(0)).length + 1;
+  const orders = Math.ceil(bytes / one);
+  return { text: JSON.stringify(Array.from({ length: orders }, (_, i) => order(i))), orders };
+}
+
+/** Milliseconds per call, over at least `minMs` of calls after a warm-up. */
+function timePerRun(run: () => unknown, minMs = 300): number {
+  for (let i = 0; i < 5; i++) run();
   let runs = 0;
   const start = performance.now();
   while (performance.now() - start < minMs) {
@@ -53,17 +62,20 @@ function timePerRun(run: () => unknown, minMs = 400): number {
   return (performance.now() - start) / runs;
 }
 
-export function benchCaseKeys(): void {
-  const answer = boardAnswer(300);
-  if (JSON.stringify(camelCaseKeys(answer)) !== JSON.stringify(regexCamel(answer))) {
-    throw new Error('camelCaseKeys and the baseline disagree');
+export function benchCaseKeys(rounds = 7): CaseKeysFigures {
+  const { text, orders } = boardText(1024 * 1024);
+  const parsed = JSON.parse(text) as Record<string, unknown>[];
+  // Both sides must give the same records, or the comparison means nothing.
+  if (JSON.stringify(camelCaseKeys(parsed)) !== JSON.stringify(camelcaseKeys(parsed, { deep: true }))) {
+    throw new Error('camelCaseKeys and camelcase-keys disagree on the board');
   }
-  const baseline = timePerRun(() => regexCamel(answer));
-  const ours = timePerRun(() => camelCaseKeys(answer));
-  const camelAnswer = camelCaseKeys(answer);
-  const outgoing = timePerRun(() => snakeCaseKeys(camelAnswer));
-  console.info(
-    `caseKeys: camelCaseKeys of a 300-order board ${ours.toFixed(3)} ms, regex baseline ${baseline.toFixed(3)} ms, ` +
-      `ratio ${(baseline / ours).toFixed(2)}x faster; snakeCaseKeys ${outgoing.toFixed(3)} ms`,
-  );
+  const ours: number[] = [];
+  const pkg: number[] = [];
+  const parse: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    ours.push(timePerRun(() => camelCaseKeys(parsed)));
+    pkg.push(timePerRun(() => camelcaseKeys(parsed, { deep: true })));
+    parse.push(timePerRun(() => JSON.parse(text)));
+  }
+  return { boardBytes: text.length, orders, oursMs: median(ours), packageMs: median(pkg), parseMs: median(parse) };
 }

@@ -88,3 +88,26 @@ test("a start with a saved cache draws the partner's own dashboard from its firs
   ]);
   expect(seen).toEqual([]);
 });
+
+test('the screens outside the first download are fetched after start, so they open without signal', async ({
+  page,
+  context,
+}) => {
+  const fetched = new Set<string>();
+  page.on('response', (response) => {
+    const chunk = response.url().match(/\/(\w+Screen)-[0-9a-f]+\.js$/)?.[1];
+    if (chunk && response.ok()) fetched.add(chunk);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Bienvenido a Tazu Vivivo' })).toBeVisible();
+  // Signed out, only the sign-in screen is drawn, and no other screen's code is fetched.
+  expect([...fetched]).toEqual([]);
+  await signIn(page, SEED.approved);
+  await expect.poll(() => fetched.has('ProfileScreen') && fetched.has('EarningsScreen')).toBe(true);
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+  await expect(page.getByText('No se pudo abrir esta pantalla', { exact: false })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/startup-offline-profile.png' });
+  await context.setOffline(false);
+});

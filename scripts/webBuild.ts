@@ -14,6 +14,7 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
@@ -66,10 +67,11 @@ export function serveStatic(rootDir: string, { port = 0, host = '127.0.0.1' } = 
 }
 
 /** Builds the web app into a folder, with deployment settings given as EXPO_PUBLIC_* variables. */
-export function exportWeb(outputDir: string, settings: Record<string, string> = {}): void {
+export function exportWeb(outputDir: string, settings: Record<string, string> = {}, projectDir?: string): void {
   // --clear: Metro's transform cache would otherwise keep settings inlined by an earlier build.
   execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir], {
     stdio: 'inherit',
+    cwd: projectDir,
     env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
 }

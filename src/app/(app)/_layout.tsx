@@ -14,6 +14,7 @@ import {
   useWebSocket,
 } from '@/controllers';
 import { activeOrdersQuery, registerForPushNotifications, useAccountProfile } from '@/queries';
+import { preloadScreens, SCREEN_PRELOAD_DELAY_MS } from '@/screens/lazyScreens';
 import { LockScreen } from '@/screens/Lock/LockScreen';
 
 export default function AppLayout() {
@@ -40,6 +41,11 @@ export default function AppLayout() {
     else location.stopTracking();
   }, [tracked, location]);
   const locked = useBiometricLock();
+  // The other screens' code follows the first frame, so they open later without signal too.
+  useEffect(() => {
+    const timer = setTimeout(preloadScreens, SCREEN_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   if (!signedIn) return <Redirect href="/(auth)" />;
   return (

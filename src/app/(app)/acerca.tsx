@@ -1,5 +1,4 @@
-import { AboutScreen } from '@/screens/About/AboutScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default function Route() {
-  return <AboutScreen />;
-}
+export default lazyScreen(loadScreen.about);

@@ -1,5 +1,4 @@
-import { DriverTermsScreen } from '@/screens/DeliveryTerms/DriverTermsScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default function Route() {
-  return <DriverTermsScreen />;
-}
+export default lazyScreen(loadScreen.deliveryTerms);

@@ -1,5 +1,4 @@
-import { AutomatedDecisionsScreen } from '@/screens/About/AutomatedDecisionsScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default function Route() {
-  return <AutomatedDecisionsScreen />;
-}
+export default lazyScreen(loadScreen.automatedDecisions);

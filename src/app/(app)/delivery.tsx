@@ -1,3 +1,4 @@
-import { DeliveryScreen } from '@/screens/Delivery/DeliveryScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default DeliveryScreen;
+export default lazyScreen(loadScreen.delivery);

@@ -1,3 +1,4 @@
-import { DepositsScreen } from '@/screens/Deposits/DepositsScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default DepositsScreen;
+export default lazyScreen(loadScreen.deposits);

@@ -1,3 +1,4 @@
-import { EditProfileScreen } from '@/screens/EditProfile/EditProfileScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default EditProfileScreen;
+export default lazyScreen(loadScreen.editProfile);

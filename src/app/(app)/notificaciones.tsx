@@ -1,5 +1,4 @@
-import { NotificationSettingsScreen } from '@/screens/NotificationSettings/NotificationSettingsScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default function Route() {
-  return <NotificationSettingsScreen />;
-}
+export default lazyScreen(loadScreen.notificationSettings);

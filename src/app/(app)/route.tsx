@@ -1,3 +1,4 @@
-import { RouteScreen } from '@/screens/Route/RouteScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default RouteScreen;
+export default lazyScreen(loadScreen.route);

@@ -1,3 +1,4 @@
-import { WhatsAppTriageScreen } from '@/screens/WhatsApp/WhatsAppTriageScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default WhatsAppTriageScreen;
+export default lazyScreen(loadScreen.whatsApp);

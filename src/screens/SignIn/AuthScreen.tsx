@@ -11,7 +11,7 @@ import { appActions } from '@/stores';
 
 type Mode = 'login' | 'signup' | 'reset';
 
-const BACKGROUND = require('../../../assets/images/auth-background.png');
+const BACKGROUND = require('../../../assets/images/auth-background.webp');
 const LOGO = require('../../../assets/images/auth-logo.png');
 
 const SIGNUP_NEEDS_CONFIRMATION = 'Te enviamos un correo para confirmar tu cuenta';

@@ -1,3 +1,4 @@
-import { EarningsScreen } from '@/screens/Earnings/EarningsScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default EarningsScreen;
+export default lazyScreen(loadScreen.earnings);

@@ -1,3 +1,4 @@
-import { OrdersScreen } from '@/screens/History/OrdersScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default OrdersScreen;
+export default lazyScreen(loadScreen.history);

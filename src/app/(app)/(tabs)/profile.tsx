@@ -1,3 +1,4 @@
-import { ProfileScreen } from '@/screens/Profile/ProfileScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default ProfileScreen;
+export default lazyScreen(loadScreen.profile);

@@ -1,3 +1,4 @@
-import { DriverChatScreen } from '@/screens/Chat/DriverChatScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+import { loadScreen } from '@/screens/lazyScreens';
 
-export default DriverChatScreen;
+export default lazyScreen(loadScreen.chat);
