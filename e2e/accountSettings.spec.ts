@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner, type FreshPartner } from './support/partners';
-import { signIn } from './support/session';
+import { cacheSavedSince, pageNow, signIn } from './support/session';
 import { apiUrl, control, lastSeq } from './support/standIn';
 import { expect, test } from './support/test';
 
@@ -76,6 +76,7 @@ test.describe('delivery terms', () => {
     await page.getByTestId('hidden-orders-banner').scrollIntoViewIfNeeded();
     await shot(page, 'terms-hiding');
 
+    await cacheSavedSince(page, await pageNow(page));
     await page.reload();
     await expect(page.getByLabel('Tarifa mínima')).toHaveValue('4500');
     await expect(page.getByRole('switch', { name: 'Licores' })).toHaveAttribute('aria-checked', 'false');
@@ -133,6 +134,8 @@ test.describe('notification settings', () => {
       .toEqual([{ audience: 'driver', topics: [{ topic: 'orders', channels: { whatsapp: false } }] }]);
     await shot(page, 'notifications-locked');
 
+    // A reload starts from the saved cache: wait for a snapshot written after the change.
+    await cacheSavedSince(page, await pageNow(page));
     await page.reload();
     await expect(page.getByRole('switch', { name: 'Pedidos: WhatsApp' })).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByRole('switch', { name: 'Pedidos: En la app' })).toHaveAttribute('aria-checked', 'true');
