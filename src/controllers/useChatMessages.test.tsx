@@ -65,7 +65,8 @@ describe('an open chat', () => {
     });
     await chat.deliver({ orderId: '12', thread: 'store', message: { id: 'x2', body: 'Tienda', senderType: 'store' } });
     await chat.deliver({ orderId: '12', thread: 'driver' });
-    expect(chat.result.current.messages.map((message) => message.id)).toEqual(['m1', 'm2']);
+    // A read still out when a message arrives is cancelled first, which takes a few turns.
+    await waitFor(() => expect(chat.result.current.messages.map((message) => message.id)).toEqual(['m1', 'm2']));
     expect([unreadForOrder('12'), unreadForOrder('123')]).toEqual([1, 1]);
     expect(messagesStore$.unreadByThread.peek()['12:driver']).toBe(0);
 
