@@ -1,5 +1,3 @@
-import PostHog from 'posthog-react-native';
-
 export type AnalyticsValue = string | number | boolean;
 export type AnalyticsPropertyMap = Readonly<Record<string, AnalyticsValue>>;
 
@@ -28,9 +26,42 @@ export interface AnalyticsClientOptions {
 /**
  * The product-analytics client over PostHog, with uncaught exceptions and unhandled rejections
  * captured. The library's promises are not the app's business: their failures are swallowed here.
+ * The library is a fifth of the app's code, so it loads after start-up instead of with the first
+ * download; calls made before it is there wait for it, and if it cannot load they are dropped.
  */
-export function createAnalyticsClient({ key, host, storage }: AnalyticsClientOptions): AnalyticsClient {
-  const client = new PostHog(key, {
+export function createAnalyticsClient(
+  options: AnalyticsClientOptions,
+  load: () => Promise<Pick<PostHogModule, 'default'>> = () => import('posthog-react-native'),
+): AnalyticsClient {
+  let client: AnalyticsClient | null = null;
+  let waiting: ((ready: AnalyticsClient) => void)[] | null = [];
+  load().then(
+    ({ default: PostHog }) => {
+      client = wrapPostHog(new PostHog(options.key, postHogOptions(options)));
+      const calls = waiting ?? [];
+      waiting = null;
+      for (const call of calls) call(client);
+    },
+    () => {
+      waiting = null;
+    },
+  );
+  const later = (call: (ready: AnalyticsClient) => void) => {
+    if (client) call(client);
+    else waiting?.push(call);
+  };
+  return {
+    capture: (event, properties) => later((ready) => ready.capture(event, properties)),
+    captureException: (error, properties) => later((ready) => ready.captureException(error, properties)),
+    screen: (name) => later((ready) => ready.screen(name)),
+    identify: (distinctId, properties) => later((ready) => ready.identify(distinctId, properties)),
+    reset: () => later((ready) => ready.reset()),
+    register: (properties) => later((ready) => ready.register(properties)),
+  };
+}
+
+function postHogOptions({ host, storage }: AnalyticsClientOptions) {
+  return {
     host,
     customStorage: storage,
     // No feature flags are read, so none are fetched.
@@ -38,7 +69,13 @@ export function createAnalyticsClient({ key, host, storage }: AnalyticsClientOpt
     // A person carries only the properties the app names (e-mail, phone, name), no device facts.
     setDefaultPersonProperties: false,
     errorTracking: { autocapture: { uncaughtExceptions: true, unhandledRejections: true } },
-  });
+  };
+}
+
+type PostHogModule = typeof import('posthog-react-native');
+type PostHogClient = InstanceType<PostHogModule['default']>;
+
+function wrapPostHog(client: PostHogClient): AnalyticsClient {
   const settle = (result: unknown) => {
     if (result instanceof Promise) result.catch(() => undefined);
   };
