@@ -60,6 +60,7 @@ test.describe('delivery terms', () => {
     await save.click();
     await expect(save).toHaveAttribute('aria-busy', 'false');
     await expect(save).toBeDisabled();
+    const saved = await pageNow(page);
 
     expect(await bodiesSent(request, partner, since, 'PUT', '/driver/terms/')).toEqual([
       { minimum_fee: '4500', excluded_categories: ['licores'] },
@@ -76,7 +77,8 @@ test.describe('delivery terms', () => {
     await page.getByTestId('hidden-orders-banner').scrollIntoViewIfNeeded();
     await shot(page, 'terms-hiding');
 
-    await cacheSavedSince(page, await pageNow(page));
+    // A reload starts from the saved cache: wait for a snapshot written after the save.
+    await cacheSavedSince(page, saved);
     await page.reload();
     await expect(page.getByLabel('Tarifa mínima')).toHaveValue('4500');
     await expect(page.getByRole('switch', { name: 'Licores' })).toHaveAttribute('aria-checked', 'false');
@@ -128,6 +130,7 @@ test.describe('notification settings', () => {
     const since = await lastSeq(request);
     await ordersWhatsApp.click();
     await expect(ordersWhatsApp).toHaveAttribute('aria-checked', 'false');
+    const changed = await pageNow(page);
     await expect(ordersInApp).toBeDisabled();
     await expect
       .poll(() => bodiesSent(request, partner, since, 'PUT', '/notification-preferences/'))
@@ -135,7 +138,7 @@ test.describe('notification settings', () => {
     await shot(page, 'notifications-locked');
 
     // A reload starts from the saved cache: wait for a snapshot written after the change.
-    await cacheSavedSince(page, await pageNow(page));
+    await cacheSavedSince(page, changed);
     await page.reload();
     await expect(page.getByRole('switch', { name: 'Pedidos: WhatsApp' })).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByRole('switch', { name: 'Pedidos: En la app' })).toHaveAttribute('aria-checked', 'true');
