@@ -16,10 +16,14 @@ jest.mock('@/platform/imageFile', () => jest.requireActual('@/platform/imageFile
 jest.mock('expo-image-manipulator', () => ({}));
 
 const mockReceipt = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe1]).toString('base64')}`;
-const mockCamera = { granted: true, photo: mockReceipt as string | null };
+// `granted` null: the permission request itself fails.
+const mockCamera = { granted: true as boolean | null, photo: mockReceipt as string | null };
 jest.mock('@/platform/photos', () => ({
   devicePhotos: {
-    requestCameraPermission: async () => mockCamera.granted,
+    requestCameraPermission: async () => {
+      if (mockCamera.granted === null) throw new Error('no camera service');
+      return mockCamera.granted;
+    },
     takePhoto: async () => mockCamera.photo,
     choosePhoto: async () => mockReceipt,
   },
@@ -198,14 +202,17 @@ describe('the form', () => {
 });
 
 describe('the receipt photo', () => {
-  it('asks for the camera, says so when refused, and a cancelled camera changes nothing', async () => {
+  it('asks for the camera, says so when refused or when asking fails, and a cancelled camera changes nothing', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const screen = open();
-    mockCamera.granted = false;
-    await act(() => screen.result.current.receipt.pick('camera'));
-    expect([screen.result.current.receipt.error, screen.result.current.receipt.uri]).toEqual([
-      'Se necesita permiso para usar la cámara',
-      null,
-    ]);
+    for (const refusal of [false, null]) {
+      mockCamera.granted = refusal;
+      await act(() => screen.result.current.receipt.pick('camera'));
+      expect([screen.result.current.receipt.error, screen.result.current.receipt.uri]).toEqual([
+        'Se necesita permiso para usar la cámara',
+        null,
+      ]);
+    }
     mockCamera.granted = true;
     await act(() => screen.result.current.receipt.pick('camera'));
     expect([screen.result.current.receipt.error, screen.result.current.receipt.uri]).toEqual([null, mockReceipt]);

@@ -7,6 +7,7 @@ import { trackEvent } from '@/services/analyticsEvents';
 import { locationService } from '@/services/locationService';
 import { appActions } from '@/stores';
 
+import { cameraGranted } from './cameraPermission';
 import { refreshActiveOrders } from './orderOperations';
 
 /** The proof gathered on the phone: the photo's location (empty for an errand) and the position. */
@@ -44,16 +45,6 @@ const CONFLICT = 409;
 function detailOf(error: unknown): string | null {
   const detail = (errorData(error) as { detail?: unknown } | null | undefined)?.detail;
   return typeof detail === 'string' && detail.trim() !== '' ? detail : null;
-}
-
-/** Asks for the camera; a failing request counts as refused. */
-export async function cameraGranted(): Promise<boolean> {
-  try {
-    return await devicePhotos.requestCameraPermission();
-  } catch (error) {
-    logger.warn('Asking for the camera permission failed', error);
-    return false;
-  }
 }
 
 async function productPhoto(): Promise<string | null> {

@@ -5,7 +5,7 @@ import { logger } from '@/config';
 import { devicePhotos } from '@/platform/photos';
 import { uploadProfilePhoto } from '@/queries';
 
-import { cameraGranted } from './usePickupConfirm';
+import { cameraGranted } from './cameraPermission';
 
 export type PhotoSource = 'camera' | 'library';
 

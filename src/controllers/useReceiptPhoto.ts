@@ -3,6 +3,8 @@ import { useCallback, useState } from 'react';
 import { logger } from '@/config';
 import { devicePhotos } from '@/platform/photos';
 
+import { cameraGranted } from './cameraPermission';
+
 export const RECEIPT_PHOTO_QUALITY = 0.8;
 // The receipt's own wording, accented, unlike the profile photo's.
 export const RECEIPT_CAMERA_PERMISSION_NEEDED = 'Se necesita permiso para usar la cámara';
@@ -22,7 +24,7 @@ export function useReceiptPhoto(): ReceiptPhotoController {
   const pick = useCallback(async (source: 'camera' | 'library') => {
     setError(null);
     try {
-      if (source === 'camera' && !(await devicePhotos.requestCameraPermission())) {
+      if (source === 'camera' && !(await cameraGranted())) {
         setError(RECEIPT_CAMERA_PERMISSION_NEEDED);
         return;
       }
