@@ -7,6 +7,10 @@ const { restrictedPathZones, deviceModules } = require('./eslint.rooms');
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**'];
 // Server and push data must not choose what kind of app opens.
 const links = { message: "Links open through src/platform/openLink.ts, with the caller's list of schemes." };
+// FlashList is for the phone; the browser's list is react-native-web's own, already downloaded.
+const lists = {
+  message: 'Long lists come from src/platform/virtualList, which leaves FlashList out of the web build.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -83,10 +87,12 @@ function restrictedImports(iconsToo) {
     paths: [
       ...deviceModules.map((name) => ({ name, ...device })),
       { name: 'react-native', importNames: ['Linking'], ...links },
+      { name: '@shopify/flash-list', ...lists },
       ...(iconsToo ? [{ name: '@expo/vector-icons', ...icons }] : []),
     ],
     patterns: [
       ...deviceModules.map((name) => ({ group: [`${name}/*`], ...device })),
+      { group: ['@shopify/flash-list/*'], ...lists },
       ...(iconsToo ? [{ group: ['@expo/vector-icons/*'], ...icons }] : []),
     ],
   };

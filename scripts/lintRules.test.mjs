@@ -74,6 +74,12 @@ describe('the rules between rooms', () => {
       'no-restricted-imports',
     ],
     [
+      'a screen drawing a list with FlashList itself',
+      'src/screens/Orders/Planted.tsx',
+      "import { FlashList } from '@shopify/flash-list';\nexport const x = FlashList;\n",
+      'no-restricted-imports',
+    ],
+    [
       'a widget opening a browser window itself',
       'src/components/Planted.tsx',
       'export const open = (url: string) => window.open(url);\n',

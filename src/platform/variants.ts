@@ -15,4 +15,5 @@ export type PlatformVariantsMatch = [
   Holds<Same<typeof import('./photos'), typeof import('./photos.web')>>,
   Holds<Same<typeof import('./secureStorage'), typeof import('./secureStorage.web')>>,
   Holds<Same<typeof import('./updates'), typeof import('./updates.web')>>,
+  Holds<Same<typeof import('./virtualList'), typeof import('./virtualList.web')>>,
 ];

@@ -1,4 +1,3 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,8 @@ import type { AvailableOrder } from '@/api/records';
 import { OrderCard } from '@/components/OrderCard';
 import { OrderPreviewSheet } from '@/components/OrderPreviewSheet';
 import { Colors, Theme } from '@/config';
+import { VirtualList } from '@/platform/virtualList';
+import type { VirtualListRenderItem } from '@/platform/virtualListTypes';
 
 export interface OrderListProps {
   /** The board, in the server's order. */
@@ -52,7 +53,7 @@ export function OrderList({
     [onAccept],
   );
 
-  const renderItem: ListRenderItem<AvailableOrder> = useCallback(
+  const renderItem: VirtualListRenderItem<AvailableOrder> = useCallback(
     ({ item }) => (
       <View style={styles.row}>
         <OrderCard
@@ -78,7 +79,7 @@ export function OrderList({
 
   return (
     <>
-      <FlashList
+      <VirtualList
         data={orders}
         renderItem={renderItem}
         keyExtractor={keyOf}

@@ -1,0 +1,25 @@
+import type { ReactElement } from 'react';
+import { FlatList } from 'react-native';
+
+import type { VirtualListProps } from './virtualListTypes';
+
+// A phone screen holds four or five cards, fewer under the page's top: the first frame draws that
+// many, and the rest follow in small batches while a few screens either side stay drawn.
+const FIRST_ROWS = 6;
+const ROWS_PER_BATCH = 6;
+const SCREENS_KEPT = 7;
+
+/**
+ * A long list drawn a screen at a time. In the browser react-native-web's own FlatList does it:
+ * it is in the first download already, where FlashList would add its own code.
+ */
+export function VirtualList<T>(props: VirtualListProps<T>): ReactElement {
+  return (
+    <FlatList
+      {...props}
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={SCREENS_KEPT}
+    />
+  );
+}
