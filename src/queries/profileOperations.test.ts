@@ -1,7 +1,9 @@
 import { QueryObserver } from '@tanstack/react-query';
 
-import { ApiError, driverApi, UserFacingError, usersApi } from '@/api';
+import { driverApi } from '@/api/driverApi';
+import { ApiError, UserFacingError } from '@/api/errors';
 import type { DriverProfile } from '@/api/records';
+import { usersApi } from '@/api/usersApi';
 import { NetworkRequestError } from '@/platform/fetch';
 import { authActions, authStore$ } from '@/stores';
 

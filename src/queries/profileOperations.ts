@@ -1,17 +1,14 @@
 import {
-  appendImage,
   driverApi,
-  UploadForm,
-  UserFacingError,
-  usersApi,
   type AvailabilityChange,
-  type ContactChanges,
   type DevicePosition,
   type DriverTerms,
   type PayoutKeyFields,
-  type UploadOptions,
-} from '@/api';
+} from '@/api/driverApi';
+import { UserFacingError } from '@/api/errors';
 import type { DriverProfile, EndDayResult, SessionUser } from '@/api/records';
+import { appendImage, UploadForm, type UploadOptions } from '@/api/upload';
+import { usersApi, type ContactChanges } from '@/api/usersApi';
 import { isRecord, logger } from '@/config';
 import { authActions, authStore$ } from '@/stores';
 
