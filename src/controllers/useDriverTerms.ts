@@ -5,7 +5,7 @@ import type { DeliveryCategory } from '@/api/driverApi';
 import { toNumber } from '@/api/format';
 import { termsQuery } from '@/queries/driverQueries';
 import { invalidate } from '@/queries/invalidate';
-import { saveTerms } from '@/queries/profileOperations';
+import { saveTerms } from '@/queries/profileEdits';
 import { queryKeys } from '@/queries/queryKeys';
 
 /** The longest minimum fee the field takes, in digits. */

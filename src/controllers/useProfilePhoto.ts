@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { apiErrorMessage } from '@/api/errors';
 import { logger } from '@/config';
 import { devicePhotos } from '@/platform/photos';
-import { uploadProfilePhoto } from '@/queries/profileOperations';
+import { uploadProfilePhoto } from '@/queries/profileEdits';
 
 import { cameraGranted } from './cameraPermission';
 

@@ -7,7 +7,7 @@ import { devicePhotos } from '@/platform/photos';
 import { blocksQuery, driverProfileQuery } from '@/queries/driverQueries';
 import { earningsQuery } from '@/queries/earningsQuery';
 import { obligationQuery } from '@/queries/moneyQueries';
-import { submitAppeal, uploadCedulaPhoto } from '@/queries/profileOperations';
+import { submitAppeal, uploadCedulaPhoto } from '@/queries/profileEdits';
 import { trackException } from '@/services/analytics';
 
 import { isSanctioned } from './profileForms';

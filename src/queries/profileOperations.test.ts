@@ -9,19 +9,15 @@ import { authActions, authStore$ } from '@/stores';
 
 import { driverProfileQuery } from './driverQueries';
 import { getCachedProfile, isDriverOnline, patchCachedProfile } from './profileCache';
+import { saveTerms, updateContact, updatePayoutKey, uploadCedulaPhoto, uploadProfilePhoto } from './profileEdits';
 import {
   confirmPresence,
   createDemoOrder,
   endDay,
-  saveTerms,
   setOffline,
   syncOffline,
   updateAvailability,
-  updateContact,
   updateLocation,
-  updatePayoutKey,
-  uploadCedulaPhoto,
-  uploadProfilePhoto,
 } from './profileOperations';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
