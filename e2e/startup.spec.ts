@@ -95,7 +95,7 @@ test('the screens outside the first download are fetched after start, so they op
 }) => {
   const fetched = new Set<string>();
   page.on('response', (response) => {
-    const chunk = response.url().match(/\/(\w+Screen)-[0-9a-f]+\.js$/)?.[1];
+    const chunk = response.url().match(/\/(deferredScreens|imageFile|upload)-[0-9a-f]+\.js$/)?.[1];
     if (chunk && response.ok()) fetched.add(chunk);
   });
   await page.goto('/');
@@ -103,7 +103,8 @@ test('the screens outside the first download are fetched after start, so they op
   // Signed out, only the sign-in screen is drawn, and no other screen's code is fetched.
   expect([...fetched]).toEqual([]);
   await signIn(page, SEED.approved);
-  await expect.poll(() => fetched.has('ProfileScreen') && fetched.has('EarningsScreen')).toBe(true);
+  // The screens come as one piece, with the code of the photo uploads they send.
+  await expect.poll(() => [...fetched].sort()).toEqual(['deferredScreens', 'imageFile', 'upload']);
   await context.setOffline(true);
   await page.getByRole('tab', { name: 'Perfil' }).click();
   await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();

@@ -22,13 +22,13 @@ describe('the rules between rooms', () => {
     [
       'a store importing the server-state cache',
       'src/stores/planted.ts',
-      "import { queryClient } from '@/queries';\nexport const x = queryClient;\n",
+      "import { queryClient } from '@/queries/queryClient';\nexport const x = queryClient;\n",
       'import/no-restricted-paths',
     ],
     [
       'the platform layer importing the wire',
       'src/platform/planted.ts',
-      "import { http } from '@/api';\nexport const x = http;\n",
+      "import { http } from '@/api/http';\nexport const x = http;\n",
       'import/no-restricted-paths',
     ],
     [
@@ -107,7 +107,7 @@ describe('the rules between rooms', () => {
     [
       'a screen importing a controller, a widget and the wire',
       'src/screens/Dashboard/Planted.tsx',
-      "import { ApiError } from '@/api';\nimport { ToastHost } from '@/components/ToastHost';\nimport { useOrders } from '@/controllers';\nexport const x = [ApiError, ToastHost, useOrders];\n",
+      "import { ApiError } from '@/api/errors';\nimport { ToastHost } from '@/components/ToastHost';\nimport { useOrders } from '@/controllers/useOrders';\nexport const x = [ApiError, ToastHost, useOrders];\n",
     ],
     [
       'a test importing its subject from anywhere',

@@ -2,8 +2,8 @@
 // own headers, gives each send 90 seconds, tolerates answers that are not JSON, and reports how
 // far the body has gone. A 401 takes the same step as every other call (`renewAfterRejection`).
 import { API_URL, API_VERSION, logger } from '@/config';
-import { appendJpegFile } from '@/platform/imageFile';
-import { sendUpload, type UploadAnswer } from '@/platform/upload';
+import { NetworkRequestError } from '@/platform/fetch';
+import type { UploadAnswer } from '@/platform/upload';
 
 import { camelCaseKeys } from './caseKeys';
 import { ApiError } from './errors';
@@ -50,7 +50,30 @@ export class UploadTimeoutError extends Error {
   }
 }
 
-async function encode(form: UploadForm): Promise<FormData> {
+/**
+ * Reading and re-encoding images, and the sending itself, are loaded with the first upload: no
+ * start needs them. Code that cannot be fetched means there is no connection.
+ */
+async function loadUploadFacilities() {
+  try {
+    const [imageFile, upload] = await Promise.all([import('@/platform/imageFile'), import('@/platform/upload')]);
+    return { appendJpegFile: imageFile.appendJpegFile, sendUpload: upload.sendUpload };
+  } catch (error) {
+    throw new NetworkRequestError(error);
+  }
+}
+
+type UploadFacilities = Awaited<ReturnType<typeof loadUploadFacilities>>;
+
+declare function __prefetchImport(path: string): void;
+
+/** Fetches the uploads' code without running it, so a later upload does not wait for it. */
+export function prefetchUploadCode(): void {
+  __prefetchImport('@/platform/imageFile');
+  __prefetchImport('@/platform/upload');
+}
+
+async function encode(form: UploadForm, { appendJpegFile }: UploadFacilities): Promise<FormData> {
   const body = new FormData();
   for (const part of form.parts) {
     if ('text' in part) body.append(part.name, part.text);
@@ -60,6 +83,7 @@ async function encode(form: UploadForm): Promise<FormData> {
 }
 
 async function sendOnce(
+  { sendUpload }: UploadFacilities,
   method: UploadMethod,
   url: string,
   body: FormData,
@@ -117,14 +141,15 @@ export async function uploadFormData<T = unknown>(
   options?: UploadOptions,
 ): Promise<T | null> {
   const url = API_URL + path;
-  const body = await encode(form);
+  const facilities = await loadUploadFacilities();
+  const body = await encode(form, facilities);
   // As for every call: the token is read when the send leaves, and the one that met the 401 is
   // the one to renew.
   const used = sessionPort().accessToken();
-  let answer = await sendOnce(method, url, body, used, options);
+  let answer = await sendOnce(facilities, method, url, body, used, options);
   if (answer.status === 401) {
     await renewAfterRejection(used, `upload ${method} ${path}`);
-    answer = await sendOnce(method, url, body, sessionPort().accessToken(), options);
+    answer = await sendOnce(facilities, method, url, body, sessionPort().accessToken(), options);
   }
   const { data, parsed } = readAnswer(path, answer);
   if (answer.status >= 200 && answer.status <= 299) return (parsed ? data : null) as T | null;

@@ -1,7 +1,11 @@
 import { API_URL } from '@/config';
 import type { UploadAnswer, UploadRequest } from '@/platform/upload';
 
-import { depositsApi, driverApi, ordersApi, UploadForm, appendImage, usersApi } from './index';
+import { depositsApi } from './depositsApi';
+import { driverApi } from './driverApi';
+import { ordersApi } from './ordersApi';
+import { UploadForm, appendImage } from './upload';
+import { usersApi } from './usersApi';
 
 jest.mock('@/platform/imageFile', () => jest.requireActual('@/platform/imageFile.web'));
 jest.mock('expo-image-manipulator', () => ({}));

@@ -10,8 +10,9 @@ import { restoreSession } from '@/auth/restoreSession';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { ToastHost } from '@/components/ToastHost';
 import { UpdateGate } from '@/components/UpdateGate';
-import { setupNotificationHandlers, useScreenTracking } from '@/controllers';
-import { queryClient } from '@/queries';
+import { setupNotificationHandlers } from '@/controllers/pushNotifications';
+import { useScreenTracking } from '@/controllers/useScreenTracking';
+import { queryClient } from '@/queries/queryClient';
 import { startOfflineQueueTriggers } from '@/services/offlineQueueTriggers';
 import { startProcess } from '@/services/processStart';
 

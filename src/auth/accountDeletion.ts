@@ -1,4 +1,4 @@
-import { usersApi } from '@/api';
+import { usersApi } from '@/api/usersApi';
 
 import { purgeLocalSession } from './authSession';
 

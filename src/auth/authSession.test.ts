@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { sessionPort } from '@/api/sessionPort';
 import { AuthClient } from '@/auth/kit';
 import { FAKE_AUTH_URL, fakeAuthService, type FakeRoute } from '@/auth/kit/testing/fakeAuthService';
-import { queryClient } from '@/queries';
+import { queryClient } from '@/queries/queryClient';
 import { ACCESS_TOKEN_KEY, AUTH_CLIENT_TOKENS_KEY, authActions, authStore$, REFRESH_TOKEN_KEY } from '@/stores';
 
 import { authConfig } from './authConfig';

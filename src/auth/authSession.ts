@@ -5,7 +5,8 @@ import { installSessionPort, NoSessionError, type SessionPort } from '@/api/sess
 import type { AuthClient, AuthEvent, AuthUser } from '@/auth/kit';
 import { logger, withTimeLimit } from '@/config';
 import { subscribeToNetwork } from '@/platform/network';
-import { setOffline, unregisterPushToken } from '@/queries';
+import { setOffline } from '@/queries/profileOperations';
+import { unregisterPushToken } from '@/queries/pushRegistration';
 import { identifyAnalyticsUser } from '@/services/analytics';
 import { authActions, authStore$, processOfflineQueue } from '@/stores';
 

@@ -1,4 +1,4 @@
-import { wsService } from '@/api';
+import { wsService } from '@/api/wsService';
 import { ordersActions, ordersStore$ } from '@/stores';
 
 import { clearLocalSession } from './clearLocalSession';

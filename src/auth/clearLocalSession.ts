@@ -1,6 +1,6 @@
-import { wsService } from '@/api';
+import { wsService } from '@/api/wsService';
 import { logger } from '@/config';
-import { queryClient } from '@/queries';
+import { queryClient } from '@/queries/queryClient';
 import { resetAnalyticsUser } from '@/services/analytics';
 import { appActions, authActions, messagesActions, ordersActions } from '@/stores';
 

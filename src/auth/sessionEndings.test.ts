@@ -23,12 +23,15 @@ jest.mock('./clearLocalSession', () => ({
     mockSteps.push('local clear');
   },
 }));
-jest.mock('@/queries', () => ({
-  ...jest.requireActual('@/queries'),
+jest.mock('@/queries/profileOperations', () => ({
+  ...jest.requireActual('@/queries/profileOperations'),
   setOffline: async () => {
     mockSteps.push('offline report');
     if (mockHold.offline) await never();
   },
+}));
+jest.mock('@/queries/pushRegistration', () => ({
+  ...jest.requireActual('@/queries/pushRegistration'),
   unregisterPushToken: async () => {
     mockSteps.push('push token retired');
     if (mockHold.push) await never();

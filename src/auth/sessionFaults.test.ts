@@ -1,7 +1,8 @@
 // The session under the faults a partner meets on the road, over the real auth client, the real
 // REST client and the real binding, against a fake service with round-trip time that rotates
 // refresh tokens and records every reuse of a rotated one.
-import { http, isNetworkError } from '@/api';
+import { isNetworkError } from '@/api/errors';
+import { http } from '@/api/http';
 import { AuthClient } from '@/auth/kit';
 import { API_URL } from '@/config';
 import { NetworkRequestError } from '@/platform/fetch';

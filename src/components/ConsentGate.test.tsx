@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { consentsApi } from '@/api';
-import { queryClient, queryKeys } from '@/queries';
+import { consentsApi } from '@/api/consentsApi';
+import { queryClient } from '@/queries/queryClient';
+import { queryKeys } from '@/queries/queryKeys';
 import { appActions } from '@/stores';
 
 import { ConsentGate } from './ConsentGate';

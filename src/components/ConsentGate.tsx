@@ -3,11 +3,12 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiErrorMessage } from '@/api';
 import type { LegalDocument } from '@/api/consentsApi';
+import { apiErrorMessage } from '@/api/errors';
 import { Colors, Theme } from '@/config';
 import { openLink } from '@/platform/openLink';
-import { acceptConsents, CONSENT_ACCEPT_FAILED, consentsQuery } from '@/queries';
+import { acceptConsents, CONSENT_ACCEPT_FAILED } from '@/queries/acceptConsents';
+import { consentsQuery } from '@/queries/consentsQuery';
 import { appActions, appStore$ } from '@/stores';
 
 import { DialogFrame } from './DialogFrame';

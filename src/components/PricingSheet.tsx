@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatCurrency } from '@/api/format';
 import { Colors, Theme } from '@/config';
-import type { ItemPricingController } from '@/controllers';
+import type { ItemPricingController } from '@/controllers/useItemPricing';
 
 import { BottomSheetFrame } from './BottomSheetFrame';
 import { DialogBox } from './DialogBox';

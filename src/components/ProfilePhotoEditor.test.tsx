@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError, usersApi } from '@/api';
+import { ApiError } from '@/api/errors';
+import { usersApi } from '@/api/usersApi';
 import { devicePhotos } from '@/platform/photos';
-import { driverProfileQuery, getCachedProfile } from '@/queries';
+import { driverProfileQuery } from '@/queries/driverQueries';
+import { getCachedProfile } from '@/queries/profileCache';
 import { queryClient } from '@/queries/queryClient';
 
 import { ProfilePhotoEditor } from './ProfilePhotoEditor';

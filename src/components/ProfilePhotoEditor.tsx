@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { BottomSheetFrame } from '@/components/BottomSheetFrame';
 import { Colors, Theme } from '@/config';
-import { useProfilePhoto, type PhotoSource } from '@/controllers';
+import { useProfilePhoto, type PhotoSource } from '@/controllers/useProfilePhoto';
 import { photoCropAvailable } from '@/platform/photos';
 
 import { Icon, type IconName } from './Icon';

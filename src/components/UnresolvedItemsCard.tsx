@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isOpenUnresolvedItem, type UnresolvedItem } from '@/api/records';
 import { Colors, Theme } from '@/config';
-import { useItemPricing } from '@/controllers';
+import { useItemPricing } from '@/controllers/useItemPricing';
 
 import { Icon } from './Icon';
 import { PricingSheet } from './PricingSheet';

@@ -2,10 +2,15 @@
 // events are heard.
 import { act } from '@testing-library/react-native';
 
-import { consentsApi, driverApi, ordersApi, wsService } from '@/api';
+import { consentsApi } from '@/api/consentsApi';
+import { driverApi } from '@/api/driverApi';
+import { ordersApi } from '@/api/ordersApi';
 import type { DriverProfile } from '@/api/records';
+import { wsService } from '@/api/wsService';
 import AppLayout from '@/app/(app)/_layout';
-import { driverProfileQuery, patchCachedProfile, queryClient } from '@/queries';
+import { driverProfileQuery } from '@/queries/driverQueries';
+import { patchCachedProfile } from '@/queries/profileCache';
+import { queryClient } from '@/queries/queryClient';
 import { locationService } from '@/services/locationService';
 
 import { device, resetDevice, runningWatches } from '../../jest/fakes/deviceLocation';

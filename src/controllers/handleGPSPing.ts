@@ -1,5 +1,6 @@
 import { logger } from '@/config';
-import { isDriverOnline, updateLocation } from '@/queries';
+import { isDriverOnline } from '@/queries/profileCache';
+import { updateLocation } from '@/queries/profileOperations';
 import { locationService } from '@/services/locationService';
 import { authActions } from '@/stores';
 

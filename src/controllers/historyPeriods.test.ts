@@ -1,5 +1,5 @@
 // The Jest run is in Bogotá's time zone (UTC-5), as the partners' phones are.
-import { normalizeEarning } from '@/queries';
+import { normalizeEarning } from '@/queries/earningsQuery';
 import { filterEarnings, groupEarningsByMonth } from '@/screens/Earnings/earningsGroups';
 import { orderHistoryDate, filterOrderHistory, groupOrderHistoryByMonth } from '@/screens/History/historyGroups';
 

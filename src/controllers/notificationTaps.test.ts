@@ -1,7 +1,9 @@
 import { router } from 'expo-router';
 
-import { driverApi } from '@/api';
-import { driverProfileQuery, getCachedProfile, queryClient } from '@/queries';
+import { driverApi } from '@/api/driverApi';
+import { driverProfileQuery } from '@/queries/driverQueries';
+import { getCachedProfile } from '@/queries/profileCache';
+import { queryClient } from '@/queries/queryClient';
 import { appStore$, authActions } from '@/stores';
 
 import { openTapRouting, receiveNotificationTap } from './notificationTaps';

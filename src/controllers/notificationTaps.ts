@@ -5,7 +5,7 @@
 import { router, useRootNavigationState } from 'expo-router';
 import { useEffect } from 'react';
 
-import { readPushData } from '@/api';
+import { readPushData } from '@/api/eventChecks';
 import { safeId } from '@/config';
 import { lastNotificationTap, type NotificationTap } from '@/platform/notifications';
 import { authStore$ } from '@/stores';

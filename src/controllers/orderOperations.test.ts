@@ -1,9 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { ApiError, ordersApi } from '@/api';
+import { ApiError } from '@/api/errors';
+import { ordersApi } from '@/api/ordersApi';
 import type { AcceptOrderResult, AvailableOrder, Order } from '@/api/records';
 import { NetworkRequestError } from '@/platform/fetch';
-import { availableOrdersQuery, queryClient } from '@/queries';
+import { availableOrdersQuery } from '@/queries/orderQueries';
+import { queryClient } from '@/queries/queryClient';
 import { ordersActions, ordersStore$ } from '@/stores';
 
 import { acceptOrder, deliverRoute, removeAvailableOrder, updateActiveOrderStatus } from './orderOperations';

@@ -1,6 +1,10 @@
-import { isNetworkError, ordersApi, type StatusChange } from '@/api';
+import { isNetworkError } from '@/api/errors';
+import { ordersApi, type StatusChange } from '@/api/ordersApi';
 import { isOfflineQueueableStatus, type AcceptOrderResult, type AvailableOrder, type Order } from '@/api/records';
-import { availableOrdersQuery, invalidate, queryClient, queryKeys, refreshAfterDelivery } from '@/queries';
+import { invalidate, refreshAfterDelivery } from '@/queries/invalidate';
+import { availableOrdersQuery } from '@/queries/orderQueries';
+import { queryClient } from '@/queries/queryClient';
+import { queryKeys } from '@/queries/queryKeys';
 import { ordersActions, ordersStore$ } from '@/stores';
 
 /** How a status change left: sent to the server, or waiting in the offline queue. */

@@ -1,10 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { driverApi } from '@/api';
+import { driverApi } from '@/api/driverApi';
 import type { DriverProfile } from '@/api/records';
 import type { AppActivity } from '@/platform/appState';
 import { NetworkRequestError } from '@/platform/fetch';
-import { driverProfileQuery, getCachedProfile, queryClient } from '@/queries';
+import { driverProfileQuery } from '@/queries/driverQueries';
+import { getCachedProfile } from '@/queries/profileCache';
+import { queryClient } from '@/queries/queryClient';
 import { appStore$ } from '@/stores';
 
 import { confirmPresenceOnForeground, handleAutoOffline, handlePresenceCheck } from './presence';

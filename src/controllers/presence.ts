@@ -1,5 +1,6 @@
 import { currentAppState, subscribeToAppState } from '@/platform/appState';
-import { confirmPresence, isDriverOnline, syncOffline } from '@/queries';
+import { isDriverOnline } from '@/queries/profileCache';
+import { confirmPresence, syncOffline } from '@/queries/profileOperations';
 import { appActions, type NewToast } from '@/stores';
 
 export const AUTO_OFFLINE_TOAST: NewToast = {

@@ -1,6 +1,10 @@
-import { driverApi } from '@/api';
+import { driverApi } from '@/api/driverApi';
 import type { AvailableOrder, DriverProfile } from '@/api/records';
-import { availableOrdersQuery, driverProfileQuery, getCachedProfile, queryClient, queryKeys } from '@/queries';
+import { driverProfileQuery } from '@/queries/driverQueries';
+import { availableOrdersQuery } from '@/queries/orderQueries';
+import { getCachedProfile } from '@/queries/profileCache';
+import { queryClient } from '@/queries/queryClient';
+import { queryKeys } from '@/queries/queryKeys';
 import { appStore$, messagesActions, messagesStore$, ordersActions, ordersStore$ } from '@/stores';
 
 import {

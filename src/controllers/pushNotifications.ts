@@ -2,7 +2,7 @@
 // shows it. The data is read through the same key conversion everywhere, so "order_id" and
 // "orderId" both work.
 
-import { readPushData } from '@/api';
+import { readPushData } from '@/api/eventChecks';
 import { currentAppState, type AppActivity } from '@/platform/appState';
 import {
   presentNotificationsWith,

@@ -1,7 +1,7 @@
 // What the server's events do to the board, the held jobs and the chat counters, whichever
 // channel (socket or push) brings them.
 
-import type { ServerEvent } from '@/api';
+import type { ServerEvent } from '@/api/eventChecks';
 import { appActions, messagesActions, ordersActions, threadKey } from '@/stores';
 
 import { refreshActiveOrders, refreshAvailableOrders, removeAvailableOrder } from './orderOperations';

@@ -1,6 +1,8 @@
-import type { SocketCallback, SocketPayload } from '@/api';
 import type { AvailableOrder } from '@/api/records';
-import { availableOrdersQuery, queryClient, queryKeys } from '@/queries';
+import type { SocketCallback, SocketPayload } from '@/api/wsService';
+import { availableOrdersQuery } from '@/queries/orderQueries';
+import { queryClient } from '@/queries/queryClient';
+import { queryKeys } from '@/queries/queryKeys';
 import { appStore$, messagesActions, messagesStore$, ordersActions, ordersStore$ } from '@/stores';
 
 import { installSocketHandlers, type EventChannel } from './socketHandlers';

@@ -1,4 +1,5 @@
-import { readServerEvent, type SocketCallback, type SocketPayload, type WebSocketService } from '@/api';
+import { readServerEvent } from '@/api/eventChecks';
+import type { SocketCallback, SocketPayload, WebSocketService } from '@/api/wsService';
 
 import { refreshActiveOrders, refreshAvailableOrders } from './orderOperations';
 import {

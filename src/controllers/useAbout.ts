@@ -1,11 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import type { LegalDocument } from '@/api';
+import type { LegalDocument } from '@/api/consentsApi';
 import { SUPPORT_EMAIL } from '@/config';
 import { appVersion } from '@/platform/appVersion';
 import { openLink } from '@/platform/openLink';
-import { consentsQuery } from '@/queries';
+import { consentsQuery } from '@/queries/consentsQuery';
 
 export interface AboutController {
   documents: readonly LegalDocument[];

@@ -2,8 +2,9 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { messagesApi, wsService, type SocketCallback } from '@/api';
-import { queryClient } from '@/queries';
+import { messagesApi } from '@/api/messagesApi';
+import { wsService, type SocketCallback } from '@/api/wsService';
+import { queryClient } from '@/queries/queryClient';
 import { messagesActions, messagesStore$, unreadForOrder } from '@/stores';
 
 import { countChatMessage } from './serverEvents';

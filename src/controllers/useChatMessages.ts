@@ -2,8 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { readEventChatMessage, readServerEvent, wsService, type ChatMessage, type SocketPayload } from '@/api';
-import { appendThreadMessage, sendMessage, threadQuery } from '@/queries';
+import { readServerEvent } from '@/api/eventChecks';
+import { readEventChatMessage, type ChatMessage } from '@/api/messagesApi';
+import { wsService, type SocketPayload } from '@/api/wsService';
+import { appendThreadMessage, sendMessage, threadQuery } from '@/queries/threadQuery';
 import { messagesActions } from '@/stores';
 
 export const SEND_FAILED = 'No se pudo enviar el mensaje.';

@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { apiErrorMessage, type ChatMessage } from '@/api';
+import { apiErrorMessage } from '@/api/errors';
+import type { ChatMessage } from '@/api/messagesApi';
 import type { ChatReportReason } from '@/config';
-import { reportMessage, setCounterpartBlocked } from '@/queries';
+import { reportMessage, setCounterpartBlocked } from '@/queries/threadQuery';
 import { appActions } from '@/stores';
 
 export const BLOCK_FAILED = 'No se pudo actualizar el bloqueo.';

@@ -2,11 +2,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { depositsApi, type Deposit } from '@/api';
+import { depositsApi, type Deposit } from '@/api/depositsApi';
 import { UploadTimeoutError } from '@/api/upload';
 import { NetworkRequestError } from '@/platform/fetch';
 import type { UploadAnswer, UploadRequest } from '@/platform/upload';
-import { queryClient } from '@/queries';
+import { queryClient } from '@/queries/queryClient';
 import { authStore$, pendingDeposit } from '@/stores';
 
 import { DEPOSIT_NOTICE_TIME, useDeposits } from './useDeposits';

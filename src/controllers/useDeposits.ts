@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { apiErrorMessage, type Deposit } from '@/api';
+import type { Deposit } from '@/api/depositsApi';
+import { apiErrorMessage } from '@/api/errors';
 import { toNumber } from '@/api/format';
-import { depositsQuery, obligationQuery, rereadDeposits, rereadMoney, submitDeposit } from '@/queries';
+import { depositsQuery, obligationQuery, rereadDeposits, rereadMoney, submitDeposit } from '@/queries/moneyQueries';
 import { authStore$, pendingDeposit } from '@/stores';
 
 import {

@@ -2,10 +2,14 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ApiError, driverApi } from '@/api';
+import { driverApi } from '@/api/driverApi';
+import { ApiError } from '@/api/errors';
 import type { DriverProfile, EndDayResult, Order } from '@/api/records';
 import { NetworkRequestError } from '@/platform/fetch';
-import { consentsQuery, driverProfileQuery, getCachedProfile, queryClient } from '@/queries';
+import { consentsQuery } from '@/queries/consentsQuery';
+import { driverProfileQuery } from '@/queries/driverQueries';
+import { getCachedProfile } from '@/queries/profileCache';
+import { queryClient } from '@/queries/queryClient';
 import { trackEvent } from '@/services/analyticsEvents';
 import { appActions, appStore$, ordersActions } from '@/stores';
 

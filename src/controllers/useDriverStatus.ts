@@ -2,15 +2,12 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { deliveryRadiusOf, type DashboardSummary, type DriverProfile, type EndDayResult } from '@/api/records';
-import {
-  consentsQuery,
-  dashboardQuery,
-  endDay as endDayOperation,
-  getCachedProfile,
-  queryClient,
-  updateAvailability,
-  useAccountProfile,
-} from '@/queries';
+import { consentsQuery } from '@/queries/consentsQuery';
+import { dashboardQuery } from '@/queries/driverQueries';
+import { getCachedProfile } from '@/queries/profileCache';
+import { endDay as endDayOperation, updateAvailability } from '@/queries/profileOperations';
+import { queryClient } from '@/queries/queryClient';
+import { useAccountProfile } from '@/queries/useAccountProfile';
 import { trackEvent } from '@/services/analyticsEvents';
 import { appActions, ordersActions } from '@/stores';
 

@@ -1,9 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import type { DeliveryCategory } from '@/api';
+import type { DeliveryCategory } from '@/api/driverApi';
 import { toNumber } from '@/api/format';
-import { invalidate, queryKeys, saveTerms, termsQuery } from '@/queries';
+import { termsQuery } from '@/queries/driverQueries';
+import { invalidate } from '@/queries/invalidate';
+import { saveTerms } from '@/queries/profileEdits';
+import { queryKeys } from '@/queries/queryKeys';
 
 /** The longest minimum fee the field takes, in digits. */
 export const MINIMUM_FEE_MAX_LENGTH = 7;

@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { apiErrorMessage, type ContactChanges } from '@/api';
+import { apiErrorMessage } from '@/api/errors';
 import type { DriverProfile } from '@/api/records';
-import { updateContact, updatePayoutKey } from '@/queries';
+import type { ContactChanges } from '@/api/usersApi';
+import { updateContact, updatePayoutKey } from '@/queries/profileEdits';
 
 import { contactEdit, contactProblem, payoutKeyEdit, type ContactEdit, type PayoutKeyEdit } from './profileForms';
 

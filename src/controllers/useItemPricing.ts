@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { ordersApi, type UnresolvedItemResolution } from '@/api';
+import { ordersApi, type UnresolvedItemResolution } from '@/api/ordersApi';
 import type { UnresolvedItem } from '@/api/records';
 import { logger } from '@/config';
 

@@ -1,7 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { driverApi } from '@/api';
+import { driverApi } from '@/api/driverApi';
 import type { GeoPoint } from '@/platform/location';
 import { locationService } from '@/services/locationService';
 import { appStore$ } from '@/stores';

@@ -2,7 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef } from 'react';
 
 import { LOCATION_UPDATE_INTERVAL, logger } from '@/config';
-import { updateLocation } from '@/queries';
+import { updateLocation } from '@/queries/profileOperations';
 import { locationService, type GeoPoint } from '@/services/locationService';
 import { appActions, type NewToast } from '@/stores';
 

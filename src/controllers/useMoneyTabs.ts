@@ -1,6 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { earningsQuery, obligationQuery, orderHistoryQuery, useAccountProfile } from '@/queries';
+import { earningsQuery } from '@/queries/earningsQuery';
+import { obligationQuery } from '@/queries/moneyQueries';
+import { orderHistoryQuery } from '@/queries/orderQueries';
+import { useAccountProfile } from '@/queries/useAccountProfile';
 
 import { useRefresh } from './useRefresh';
 

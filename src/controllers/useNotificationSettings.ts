@@ -1,8 +1,14 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { apiErrorMessage, type NotificationPreferences } from '@/api';
-import { isSwitchLocked, notificationSettingsQuery, updateNotificationSettingsMutation, useIsOnline } from '@/queries';
+import { apiErrorMessage } from '@/api/errors';
+import type { NotificationPreferences } from '@/api/notificationsApi';
+import {
+  isSwitchLocked,
+  notificationSettingsQuery,
+  updateNotificationSettingsMutation,
+} from '@/queries/notificationSettingsQuery';
+import { useIsOnline } from '@/queries/queryManagers';
 import { appActions } from '@/stores';
 
 export const NOTIFICATION_CHANGE_FAILED = 'No se guardó el cambio';

@@ -5,7 +5,9 @@ import type { ReactNode } from 'react';
 
 import type { AvailableOrder, Order } from '@/api/records';
 import { NetworkRequestError } from '@/platform/fetch';
-import { availableOrdersQuery, queryClient, queryKeys } from '@/queries';
+import { availableOrdersQuery } from '@/queries/orderQueries';
+import { queryClient } from '@/queries/queryClient';
+import { queryKeys } from '@/queries/queryKeys';
 import { trackEvent } from '@/services/analyticsEvents';
 import { appActions, appStore$, ordersActions, ordersStore$ } from '@/stores';
 

@@ -2,9 +2,11 @@ import { useValue } from '@legendapp/state/react';
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { apiErrorMessage, errorData, type StatusChange } from '@/api';
+import { apiErrorMessage, errorData } from '@/api/errors';
+import type { StatusChange } from '@/api/ordersApi';
 import { currentStep, DEPOSIT_REQUIRED_CODE, type Order } from '@/api/records';
-import { invalidate, queryKeys } from '@/queries';
+import { invalidate } from '@/queries/invalidate';
+import { queryKeys } from '@/queries/queryKeys';
 import { trackEvent } from '@/services/analyticsEvents';
 import { appActions, ordersStore$ } from '@/stores';
 

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { errorData, errorStatus, ordersApi } from '@/api';
+import { errorData, errorStatus } from '@/api/errors';
+import { ordersApi } from '@/api/ordersApi';
 import { logger } from '@/config';
 import { devicePhotos } from '@/platform/photos';
 import { trackEvent } from '@/services/analyticsEvents';

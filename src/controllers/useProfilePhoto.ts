@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { apiErrorMessage } from '@/api';
+import { apiErrorMessage } from '@/api/errors';
 import { logger } from '@/config';
 import { devicePhotos } from '@/platform/photos';
-import { uploadProfilePhoto } from '@/queries';
+import { uploadProfilePhoto } from '@/queries/profileEdits';
 
 import { cameraGranted } from './cameraPermission';
 

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { apiErrorMessage } from '@/api';
+import { apiErrorMessage } from '@/api/errors';
 import { trackEvent } from '@/services/analyticsEvents';
 
 import { deliverRoute } from './orderOperations';

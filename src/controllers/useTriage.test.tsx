@@ -3,8 +3,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Linking } from 'react-native';
 
-import { ApiError, triageApi, type TriageThread } from '@/api';
-import { queryClient, triageQuery } from '@/queries';
+import { ApiError } from '@/api/errors';
+import { triageApi, type TriageThread } from '@/api/triageApi';
+import { queryClient } from '@/queries/queryClient';
+import { triageQuery } from '@/queries/triageQuery';
 import { appActions, appStore$ } from '@/stores';
 
 import { useTriage } from './useTriage';

@@ -1,8 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { errorStatus, triageApi, type TriageAction, type TriageThread } from '@/api';
-import { invalidate, queryKeys, removeTriageThread, triageQuery } from '@/queries';
+import { errorStatus } from '@/api/errors';
+import { triageApi, type TriageAction, type TriageThread } from '@/api/triageApi';
+import { invalidate } from '@/queries/invalidate';
+import { queryKeys } from '@/queries/queryKeys';
+import { removeTriageThread, triageQuery } from '@/queries/triageQuery';
 import { openDialler, openWhatsApp } from '@/services/contactLinks';
 import { appActions } from '@/stores';
 

@@ -1,17 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { apiErrorMessage } from '@/api';
+import { apiErrorMessage } from '@/api/errors';
 import { logger } from '@/config';
 import { devicePhotos } from '@/platform/photos';
-import {
-  blocksQuery,
-  driverProfileQuery,
-  earningsQuery,
-  obligationQuery,
-  submitAppeal,
-  uploadCedulaPhoto,
-} from '@/queries';
+import { blocksQuery, driverProfileQuery } from '@/queries/driverQueries';
+import { earningsQuery } from '@/queries/earningsQuery';
+import { obligationQuery } from '@/queries/moneyQueries';
+import { submitAppeal, uploadCedulaPhoto } from '@/queries/profileEdits';
 import { trackException } from '@/services/analytics';
 
 import { isSanctioned } from './profileForms';

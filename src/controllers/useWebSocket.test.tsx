@@ -1,10 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { wsService } from '@/api';
 import type { DriverProfile } from '@/api/records';
 import { installSessionPort } from '@/api/sessionPort';
+import { wsService } from '@/api/wsService';
 import type { AppActivity } from '@/platform/appState';
-import { availableOrdersQuery, driverProfileQuery, queryClient } from '@/queries';
+import { driverProfileQuery } from '@/queries/driverQueries';
+import { availableOrdersQuery } from '@/queries/orderQueries';
+import { queryClient } from '@/queries/queryClient';
 import { authStore$ } from '@/stores';
 
 import { useWebSocket } from './useWebSocket';

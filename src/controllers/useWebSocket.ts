@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { wsService } from '@/api';
+import { wsService } from '@/api/wsService';
 import { subscribeToAppState } from '@/platform/appState';
-import { getCachedProfile } from '@/queries';
+import { getCachedProfile } from '@/queries/profileCache';
 import { authActions } from '@/stores';
 
 import { installSocketHandlers, type SocketHandlers } from './socketHandlers';

@@ -1,5 +1,6 @@
-import { consentsApi, UserFacingError } from '@/api';
+import { consentsApi } from '@/api/consentsApi';
 import type { ConsentCatalog } from '@/api/consentsApi';
+import { UserFacingError } from '@/api/errors';
 
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';

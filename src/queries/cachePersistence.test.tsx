@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider, dehydrate, useQuery } from '@tanstack
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { driverApi } from '@/api';
+import { driverApi } from '@/api/driverApi';
 import type { DriverProfile } from '@/api/records';
 import { QUERY_CACHE_KEY, kvStorageAdapter, storage } from '@/stores';
 

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { consentsApi } from '@/api';
+import { consentsApi } from '@/api/consentsApi';
 
 import { queryKeys } from './queryKeys';
 

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { driverApi, moderationApi, type DriverBlock } from '@/api';
+import { driverApi } from '@/api/driverApi';
+import { moderationApi, type DriverBlock } from '@/api/moderationApi';
 
 import { queryKeys } from './queryKeys';
 

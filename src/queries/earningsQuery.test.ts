@@ -1,4 +1,4 @@
-import { driverApi } from '@/api';
+import { driverApi } from '@/api/driverApi';
 
 import { earningsQuery, normalizeEarning } from './earningsQuery';
 import { queryClient } from './queryClient';

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { driverApi, type EarningsDayRecord } from '@/api';
+import { driverApi, type EarningsDayRecord } from '@/api/driverApi';
 import { toNumber } from '@/api/format';
 
 import { queryKeys } from './queryKeys';

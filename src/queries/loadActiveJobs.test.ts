@@ -1,4 +1,5 @@
-import { ApiError, ordersApi } from '@/api';
+import { ApiError } from '@/api/errors';
+import { ordersApi } from '@/api/ordersApi';
 import type { ActiveOrderEntry, Order } from '@/api/records';
 import { NetworkRequestError } from '@/platform/fetch';
 import { ordersActions, ordersStore$ } from '@/stores';

@@ -1,4 +1,4 @@
-import { ordersApi } from '@/api';
+import { ordersApi } from '@/api/ordersApi';
 import type { Order } from '@/api/records';
 import { ordersActions } from '@/stores';
 

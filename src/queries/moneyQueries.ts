@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { depositsApi, type Deposit, type NewDeposit } from '@/api';
+import { depositsApi, type Deposit, type NewDeposit } from '@/api/depositsApi';
 
 import { invalidate } from './invalidate';
 import { queryClient } from './queryClient';

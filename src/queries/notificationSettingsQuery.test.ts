@@ -1,6 +1,7 @@
 import { MutationObserver, QueryObserver } from '@tanstack/react-query';
 
-import { ApiError, notificationsApi, type NotificationPreferences, type TopicChange } from '@/api';
+import { ApiError } from '@/api/errors';
+import { notificationsApi, type NotificationPreferences, type TopicChange } from '@/api/notificationsApi';
 
 import {
   isSwitchLocked,

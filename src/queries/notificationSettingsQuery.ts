@@ -1,6 +1,6 @@
 import { mutationOptions, queryOptions } from '@tanstack/react-query';
 
-import { notificationsApi, type NotificationPreferences, type TopicChange } from '@/api';
+import { notificationsApi, type NotificationPreferences, type TopicChange } from '@/api/notificationsApi';
 
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { ordersApi } from '@/api';
+import { ordersApi } from '@/api/ordersApi';
 
 import { loadActiveJobs } from './loadActiveJobs';
 import { queryKeys } from './queryKeys';

@@ -3,19 +3,15 @@
 // not bring an unreadable record past the wire.
 import type { DehydratedState } from '@tanstack/react-query';
 
-import {
-  readChatThread,
-  readConsentCatalog,
-  readDeposits,
-  readDriverTerms,
-  readMyBlocks,
-  readNotificationPreferences,
-  readObligation,
-  readEarningsDays,
-  readTriageBoard,
-} from '@/api';
+import { readConsentCatalog } from '@/api/consentsApi';
+import { readDeposits, readObligation } from '@/api/depositsApi';
+import { readDriverTerms, readEarningsDays } from '@/api/driverApi';
 import { isRecord } from '@/api/lenient';
+import { readChatThread } from '@/api/messagesApi';
+import { readMyBlocks } from '@/api/moderationApi';
+import { readNotificationPreferences } from '@/api/notificationsApi';
 import { readAvailableOrders, readDashboardSummary, readDriverProfile, readOrderHistory } from '@/api/recordChecks';
+import { readTriageBoard } from '@/api/triageApi';
 import { logger } from '@/config';
 
 import { earningsFromDays } from './earningsQuery';

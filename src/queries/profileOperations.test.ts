@@ -1,25 +1,23 @@
 import { QueryObserver } from '@tanstack/react-query';
 
-import { ApiError, driverApi, UserFacingError, usersApi } from '@/api';
+import { driverApi } from '@/api/driverApi';
+import { ApiError, UserFacingError } from '@/api/errors';
 import type { DriverProfile } from '@/api/records';
+import { usersApi } from '@/api/usersApi';
 import { NetworkRequestError } from '@/platform/fetch';
 import { authActions, authStore$ } from '@/stores';
 
 import { driverProfileQuery } from './driverQueries';
 import { getCachedProfile, isDriverOnline, patchCachedProfile } from './profileCache';
+import { saveTerms, updateContact, updatePayoutKey, uploadCedulaPhoto, uploadProfilePhoto } from './profileEdits';
 import {
   confirmPresence,
   createDemoOrder,
   endDay,
-  saveTerms,
   setOffline,
   syncOffline,
   updateAvailability,
-  updateContact,
   updateLocation,
-  updatePayoutKey,
-  uploadCedulaPhoto,
-  uploadProfilePhoto,
 } from './profileOperations';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';

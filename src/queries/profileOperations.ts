@@ -1,24 +1,12 @@
-import {
-  appendImage,
-  driverApi,
-  UploadForm,
-  UserFacingError,
-  usersApi,
-  type AvailabilityChange,
-  type ContactChanges,
-  type DevicePosition,
-  type DriverTerms,
-  type PayoutKeyFields,
-  type UploadOptions,
-} from '@/api';
-import type { DriverProfile, EndDayResult, SessionUser } from '@/api/records';
+// The operations of the working day: availability, presence, position, the day's end. The
+// partner's edits to his own profile are in `profileEdits.ts`, loaded only with the screens.
+import { driverApi, type AvailabilityChange, type DevicePosition } from '@/api/driverApi';
+import type { EndDayResult } from '@/api/records';
 import { isRecord, logger } from '@/config';
-import { authActions, authStore$ } from '@/stores';
+import { authActions } from '@/stores';
 
-import { driverProfileQuery } from './driverQueries';
 import { invalidate } from './invalidate';
 import { getCachedProfile, isDriverOnline, patchCachedProfile } from './profileCache';
-import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 
 /** The status call; its answer, a profile or part of one, is merged into the cached profile. */
@@ -76,85 +64,4 @@ export async function updateLocation(position: DevicePosition): Promise<void> {
 export async function createDemoOrder(): Promise<void> {
   await driverApi.createDemoOrder();
   await invalidate(queryKeys.orders.available);
-}
-
-/** Sends the identity-card photo; the updated profile it answers becomes the cached one. */
-export async function uploadCedulaPhoto(imageUri: string, options?: UploadOptions): Promise<void> {
-  const form = new UploadForm();
-  appendImage(form, 'cedula_photo', imageUri, 'cedula.jpg');
-  const answer = await driverApi.uploadCedulaPhoto(form, options);
-  const driver = answer?.driver;
-  if (!driver) {
-    await invalidate(queryKeys.driver.profile);
-    return;
-  }
-  // A short answer must not drop what the cached profile already knows.
-  queryClient.setQueryData(driverProfileQuery.queryKey, (cached) =>
-    cached && String(cached.id) === String(driver.id) ? { ...cached, ...driver } : driver,
-  );
-}
-
-/** Takes a user answer into the session's user: what the answer lacks stays, a different user replaces it. */
-function mergeSessionUser(answer: SessionUser): void {
-  const current = authStore$.user.peek();
-  authActions.setUser(current && String(current.id) === String(answer.id) ? { ...current, ...answer } : answer);
-}
-
-export const PROFILE_PHOTO_NOT_SAVED = 'La foto no se guardó. Intenta con otra imagen.';
-
-/** Sends the profile photo; an answer without the saved photo is a failure the partner is told of. */
-export async function uploadProfilePhoto(imageUri: string, options?: UploadOptions): Promise<void> {
-  const answer = await usersApi.uploadProfilePhoto(imageUri, options);
-  const picture = answer?.profilePicture;
-  if (!answer || typeof picture !== 'string' || picture === '') throw new UserFacingError(PROFILE_PHOTO_NOT_SAVED);
-  mergeSessionUser(answer);
-  patchCachedProfile({ profilePicture: picture });
-  await invalidate(queryKeys.driver.profile);
-}
-
-export async function submitAppeal(appealText: string): Promise<void> {
-  await driverApi.submitAppeal({ appealText });
-}
-
-const PAYOUT_FIELDS = ['payoutKeyType', 'payoutKey', 'payoutKeyHolder'] as const;
-
-/** Saves the payout key and takes the saved payout fields into the cached profile. */
-export async function updatePayoutKey(fields: PayoutKeyFields): Promise<void> {
-  const answer = await driverApi.updateProfile(fields);
-  if (!isRecord(answer)) return;
-  const saved: Partial<DriverProfile> = {};
-  for (const field of PAYOUT_FIELDS) {
-    const value = answer[field];
-    if (typeof value === 'string' || value === null) saved[field] = value;
-  }
-  patchCachedProfile(saved);
-}
-
-/** Saves changed contact data: the answer becomes the session user and feeds the profile. */
-export async function updateContact(fields: ContactChanges): Promise<void> {
-  const answer: SessionUser | null = await usersApi.updateMe(fields);
-  // An empty answer must not sign the user record out of the session.
-  if (!isRecord(answer)) return;
-  mergeSessionUser(answer);
-  const contact: Partial<DriverProfile> = {};
-  if (typeof answer.email === 'string') contact.userEmail = answer.email;
-  if (typeof answer.phone === 'string') contact.userPhone = answer.phone;
-  patchCachedProfile(contact);
-}
-
-export interface TermsToSave {
-  /** Pesos as entered; empty or absent means no minimum. */
-  minimumFee?: string | number | null;
-  excludedCategories: readonly (string | number)[];
-}
-
-/**
- * Replaces the partner's terms. The answer holds the terms as saved: they go into the cache at
- * once, so that a re-read that fails afterwards still shows what was saved, not the old terms.
- */
-export async function saveTerms(terms: TermsToSave): Promise<void> {
-  const fee = terms.minimumFee;
-  const minimumFee = fee === null || fee === undefined || String(fee).trim() === '' ? '0' : String(fee);
-  const saved = await driverApi.updateTerms({ minimumFee, excludedCategories: terms.excludedCategories });
-  if (saved) queryClient.setQueryData<DriverTerms>(queryKeys.driver.terms, (current) => ({ ...current, ...saved }));
 }

@@ -1,4 +1,4 @@
-import { driverApi } from '@/api';
+import { driverApi } from '@/api/driverApi';
 import { NetworkRequestError } from '@/platform/fetch';
 import { PUSH_TOKEN_KEY, storage } from '@/stores';
 

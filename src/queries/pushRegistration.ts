@@ -1,4 +1,4 @@
-import { driverApi } from '@/api';
+import { driverApi } from '@/api/driverApi';
 import { logger } from '@/config';
 import { obtainPushToken } from '@/platform/notifications';
 import { PUSH_TOKEN_KEY, storage } from '@/stores';

@@ -1,6 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 
-import { ApiError, UserFacingError } from '@/api';
+import { ApiError, UserFacingError } from '@/api/errors';
 import { clearLocalSession } from '@/auth/clearLocalSession';
 import { NetworkRequestError } from '@/platform/fetch';
 

@@ -1,6 +1,6 @@
 import { QueryClient, type DefaultOptions } from '@tanstack/react-query';
 
-import { errorStatus, isNetworkError } from '@/api';
+import { errorStatus, isNetworkError } from '@/api/errors';
 
 export const DEFAULT_STALE_TIME = 30_000;
 /** Entries no screen has used for a day leave memory; the persisted snapshot lives as long. */

@@ -1,7 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
-import { messagesApi, type ChatMessage, type ChatThread } from '@/api';
+import { messagesApi, type ChatMessage, type ChatThread } from '@/api/messagesApi';
 
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { messagesApi, type ChatMessage, type ChatThread } from '@/api';
+import { messagesApi, type ChatMessage, type ChatThread } from '@/api/messagesApi';
 import { CHAT_POLL_INTERVAL, type ChatReportReason } from '@/config';
 
 import { queryClient } from './queryClient';

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { triageApi, type TriageThread } from '@/api';
+import { triageApi, type TriageThread } from '@/api/triageApi';
 
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';

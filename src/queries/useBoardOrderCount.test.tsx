@@ -2,7 +2,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { driverApi, ordersApi } from '@/api';
+import { driverApi } from '@/api/driverApi';
+import { ordersApi } from '@/api/ordersApi';
 import type { AvailableOrder, DashboardSummary, DriverProfile, Order } from '@/api/records';
 import { authActions, ordersActions } from '@/stores';
 

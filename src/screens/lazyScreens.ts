@@ -1,26 +1,28 @@
 // The screens whose code is fetched apart from the first download, and their background preload.
+import { prefetchUploadCode } from '@/api/upload';
 import { onceLoader } from '@/components/lazyScreen';
 
+/**
+ * The screens come as one piece: the export puts every module that two separately loaded pieces
+ * share in a chunk the first download carries, so screens fetched one by one would bring their
+ * common widgets and controllers back into it.
+ */
+const loadDeferredScreens = onceLoader(() => import('./deferredScreens'));
+
 export const loadScreen = {
-  about: onceLoader(() => import('./About/AboutScreen').then((screen) => screen.AboutScreen)),
-  automatedDecisions: onceLoader(() =>
-    import('./About/AutomatedDecisionsScreen').then((screen) => screen.AutomatedDecisionsScreen),
-  ),
-  chat: onceLoader(() => import('./Chat/DriverChatScreen').then((screen) => screen.DriverChatScreen)),
-  delivery: onceLoader(() => import('./Delivery/DeliveryScreen').then((screen) => screen.DeliveryScreen)),
-  deliveryTerms: onceLoader(() =>
-    import('./DeliveryTerms/DriverTermsScreen').then((screen) => screen.DriverTermsScreen),
-  ),
-  deposits: onceLoader(() => import('./Deposits/DepositsScreen').then((screen) => screen.DepositsScreen)),
-  earnings: onceLoader(() => import('./Earnings/EarningsScreen').then((screen) => screen.EarningsScreen)),
-  editProfile: onceLoader(() => import('./EditProfile/EditProfileScreen').then((screen) => screen.EditProfileScreen)),
-  history: onceLoader(() => import('./History/OrdersScreen').then((screen) => screen.OrdersScreen)),
-  notificationSettings: onceLoader(() =>
-    import('./NotificationSettings/NotificationSettingsScreen').then((screen) => screen.NotificationSettingsScreen),
-  ),
-  profile: onceLoader(() => import('./Profile/ProfileScreen').then((screen) => screen.ProfileScreen)),
-  route: onceLoader(() => import('./Route/RouteScreen').then((screen) => screen.RouteScreen)),
-  whatsApp: onceLoader(() => import('./WhatsApp/WhatsAppTriageScreen').then((screen) => screen.WhatsAppTriageScreen)),
+  about: () => loadDeferredScreens().then((screens) => screens.AboutScreen),
+  automatedDecisions: () => loadDeferredScreens().then((screens) => screens.AutomatedDecisionsScreen),
+  chat: () => loadDeferredScreens().then((screens) => screens.DriverChatScreen),
+  delivery: () => loadDeferredScreens().then((screens) => screens.DeliveryScreen),
+  deliveryTerms: () => loadDeferredScreens().then((screens) => screens.DriverTermsScreen),
+  deposits: () => loadDeferredScreens().then((screens) => screens.DepositsScreen),
+  earnings: () => loadDeferredScreens().then((screens) => screens.EarningsScreen),
+  editProfile: () => loadDeferredScreens().then((screens) => screens.EditProfileScreen),
+  history: () => loadDeferredScreens().then((screens) => screens.OrdersScreen),
+  notificationSettings: () => loadDeferredScreens().then((screens) => screens.NotificationSettingsScreen),
+  profile: () => loadDeferredScreens().then((screens) => screens.ProfileScreen),
+  route: () => loadDeferredScreens().then((screens) => screens.RouteScreen),
+  whatsApp: () => loadDeferredScreens().then((screens) => screens.WhatsAppTriageScreen),
 };
 
 /**
@@ -29,34 +31,20 @@ export const loadScreen = {
  */
 export const SCREEN_PRELOAD_DELAY_MS = 100;
 
-// Metro turns each call into a download of that module's code that does not run it, so the
-// screen's `import()` later finds it in place. Running an `import()` itself ahead of time would
+// Metro turns the call into a download of that module's code that does not run it, so the
+// screens' `import()` later finds it in place. Running an `import()` itself ahead of time would
 // not do: Metro first tries the module in place and reports the miss as an uncaught failure.
 declare function __prefetchImport(path: string): void;
 
-const PREFETCHES: readonly (() => void)[] = [
-  () => __prefetchImport('./About/AboutScreen'),
-  () => __prefetchImport('./About/AutomatedDecisionsScreen'),
-  () => __prefetchImport('./Chat/DriverChatScreen'),
-  () => __prefetchImport('./Delivery/DeliveryScreen'),
-  () => __prefetchImport('./DeliveryTerms/DriverTermsScreen'),
-  () => __prefetchImport('./Deposits/DepositsScreen'),
-  () => __prefetchImport('./Earnings/EarningsScreen'),
-  () => __prefetchImport('./EditProfile/EditProfileScreen'),
-  () => __prefetchImport('./History/OrdersScreen'),
-  () => __prefetchImport('./NotificationSettings/NotificationSettingsScreen'),
-  () => __prefetchImport('./Profile/ProfileScreen'),
-  () => __prefetchImport('./Route/RouteScreen'),
-  () => __prefetchImport('./WhatsApp/WhatsAppTriageScreen'),
-];
-
 /**
- * Fetches every screen's code in the background, so a screen first opened without signal still
- * opens. A fetch that fails is left for the screen itself to retry when opened.
+ * Fetches the screens' code, and that of the photo uploads they send, in the background, so a
+ * screen first opened without signal still opens. A fetch that fails is left for the screen
+ * itself to retry when opened.
  */
 export function preloadScreens(): void {
   try {
-    for (const prefetch of PREFETCHES) prefetch();
+    __prefetchImport('./deferredScreens');
+    prefetchUploadCode();
   } catch {
     // Outside a Metro build (the unit tests) there is no split code to fetch.
   }

@@ -1,6 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 
-import { refreshAfterDelivery } from '@/queries';
+import { refreshAfterDelivery } from '@/queries/invalidate';
 import { onOfflineActionSent, processOfflineQueue } from '@/stores';
 import type { OfflineAction } from '@/stores/ordersStore';
 
@@ -16,7 +16,7 @@ jest.mock('@/stores', () => ({
     return () => mockListeners.delete(listener);
   }),
 }));
-jest.mock('@/queries', () => ({ refreshAfterDelivery: jest.fn() }));
+jest.mock('@/queries/invalidate', () => ({ refreshAfterDelivery: jest.fn() }));
 
 /** The queue announcing a change the server took. */
 const sent = (status: OfflineAction['status']) =>

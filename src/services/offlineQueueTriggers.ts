@@ -1,6 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 
-import { refreshAfterDelivery } from '@/queries';
+import { refreshAfterDelivery } from '@/queries/invalidate';
 import { onOfflineActionSent, processOfflineQueue } from '@/stores';
 
 /**

@@ -1,6 +1,7 @@
 import type { DriverProfile } from '@/api/records';
 import { BACKGROUND_LOCATION_TASK } from '@/config';
-import { driverProfileQuery, queryClient } from '@/queries';
+import { driverProfileQuery } from '@/queries/driverQueries';
+import { queryClient } from '@/queries/queryClient';
 
 import { locationService } from './locationService';
 import { startProcess } from './processStart';

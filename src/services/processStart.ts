@@ -1,12 +1,7 @@
-import {
-  bindQueryManagers,
-  mirrorDemoLocation,
-  mirrorOnlineFlagForBackgroundTask,
-  persistCache,
-  queryClient,
-  restorePersistedCache,
-  setDemoLocationSink,
-} from '@/queries';
+import { persistCache, restorePersistedCache } from '@/queries/cachePersistence';
+import { mirrorDemoLocation, mirrorOnlineFlagForBackgroundTask, setDemoLocationSink } from '@/queries/profileMirrors';
+import { queryClient } from '@/queries/queryClient';
+import { bindQueryManagers } from '@/queries/queryManagers';
 // Importing the stores restores their persisted copies synchronously; importing the cache creates it.
 import '@/stores';
 

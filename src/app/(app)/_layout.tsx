@@ -6,14 +6,14 @@ import { StyleSheet, View } from 'react-native';
 import { ConnectionBanner } from '@/components/ConnectionBanner';
 import { ConsentGate } from '@/components/ConsentGate';
 import { Colors } from '@/config';
-import {
-  confirmPresenceOnForeground,
-  useBiometricLock,
-  useLocation,
-  useNotificationTapRouting,
-  useWebSocket,
-} from '@/controllers';
-import { activeOrdersQuery, registerForPushNotifications, useAccountProfile } from '@/queries';
+import { useNotificationTapRouting } from '@/controllers/notificationTaps';
+import { confirmPresenceOnForeground } from '@/controllers/presence';
+import { useBiometricLock } from '@/controllers/useBiometricLock';
+import { useLocation } from '@/controllers/useLocation';
+import { useWebSocket } from '@/controllers/useWebSocket';
+import { activeOrdersQuery } from '@/queries/orderQueries';
+import { registerForPushNotifications } from '@/queries/pushRegistration';
+import { useAccountProfile } from '@/queries/useAccountProfile';
 import { preloadScreens, SCREEN_PRELOAD_DELAY_MS } from '@/screens/lazyScreens';
 import { LockScreen } from '@/screens/Lock/LockScreen';
 

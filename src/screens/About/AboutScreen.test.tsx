@@ -2,9 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Linking } from 'react-native';
 
-import { consentsApi } from '@/api';
+import { consentsApi } from '@/api/consentsApi';
 import { appVersion } from '@/platform/appVersion';
-import { queryClient, queryKeys } from '@/queries';
+import { queryClient } from '@/queries/queryClient';
+import { queryKeys } from '@/queries/queryKeys';
 
 import { AboutScreen, DOCUMENTS_UNAVAILABLE } from './AboutScreen';
 import { AutomatedDecisionsScreen } from './AutomatedDecisionsScreen';

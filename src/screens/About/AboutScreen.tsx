@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { LegalDocument } from '@/api';
+import type { LegalDocument } from '@/api/consentsApi';
 import { Icon } from '@/components/Icon';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Colors, Theme } from '@/config';
-import { useAbout } from '@/controllers';
+import { useAbout } from '@/controllers/useAbout';
 
 export const DOCUMENTS_UNAVAILABLE = 'No pudimos cargar los documentos. Intenta más tarde.';
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { readChatThread } from '@/api';
+import { readChatThread } from '@/api/messagesApi';
 
 import { ChatBubble } from './ChatBubble';
 import { formatTime } from './chatText';

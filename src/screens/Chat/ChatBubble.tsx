@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ChatMessage } from '@/api';
+import type { ChatMessage } from '@/api/messagesApi';
 import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
 

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { ApiError, messagesApi, type ChatThread } from '@/api';
-import { queryClient, queryKeys } from '@/queries';
+import { ApiError } from '@/api/errors';
+import { messagesApi, type ChatThread } from '@/api/messagesApi';
+import { queryClient } from '@/queries/queryClient';
+import { queryKeys } from '@/queries/queryKeys';
 import { ordersActions } from '@/stores';
 
 import { formatTime } from './chatText';

@@ -6,8 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogBox } from '@/components/DialogBox';
 import { Colors, Theme } from '@/config';
-import { useChatMessages, useChatModeration } from '@/controllers';
-import { DRIVER_THREAD } from '@/queries';
+import { useChatMessages } from '@/controllers/useChatMessages';
+import { useChatModeration } from '@/controllers/useChatModeration';
+import { DRIVER_THREAD } from '@/queries/threadQuery';
 import { callPhone } from '@/services/directions';
 import { ordersStore$ } from '@/stores';
 

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { DialogFrame } from '@/components/DialogFrame';
 import { CHAT_REPORT_REASONS, Colors, Theme, type ChatReportReason } from '@/config';
-import type { ChatModerationController } from '@/controllers';
+import type { ChatModerationController } from '@/controllers/useChatModeration';
 
 type ReportForm = Pick<
   ChatModerationController,

@@ -3,12 +3,17 @@ import { router } from 'expo-router';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
-import { consentsApi, driverApi, ordersApi, readConsentCatalog } from '@/api';
+import { consentsApi, readConsentCatalog } from '@/api/consentsApi';
+import { driverApi } from '@/api/driverApi';
 import { formatCurrency } from '@/api/format';
+import { ordersApi } from '@/api/ordersApi';
 import { readAvailableOrders, readDashboardSummary, readDriverProfile, readSavedOrders } from '@/api/recordChecks';
 import type { AvailableOrder, DashboardSummary, DriverProfile, Order } from '@/api/records';
 import { logger } from '@/config';
-import { consentsQuery, dashboardQuery, driverProfileQuery, queryClient, queryKeys } from '@/queries';
+import { consentsQuery } from '@/queries/consentsQuery';
+import { dashboardQuery, driverProfileQuery } from '@/queries/driverQueries';
+import { queryClient } from '@/queries/queryClient';
+import { queryKeys } from '@/queries/queryKeys';
 import { appActions, appStore$, ordersActions, ordersStore$ } from '@/stores';
 
 import { DashboardScreen } from './DashboardScreen';

@@ -4,8 +4,11 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors, Theme } from '@/config';
-import { useDriverStatus, useOrders, useRefresh } from '@/controllers';
-import { availableOrdersQuery, consentsQuery } from '@/queries';
+import { useDriverStatus } from '@/controllers/useDriverStatus';
+import { useOrders } from '@/controllers/useOrders';
+import { useRefresh } from '@/controllers/useRefresh';
+import { consentsQuery } from '@/queries/consentsQuery';
+import { availableOrdersQuery } from '@/queries/orderQueries';
 import { ordersStore$ } from '@/stores';
 
 import { AccountCard } from './AccountCard';

@@ -4,7 +4,8 @@ import { Linking } from 'react-native';
 
 import { formatCurrency } from '@/api/format';
 import type { DriverProfile, Order } from '@/api/records';
-import { driverProfileQuery, queryClient } from '@/queries';
+import { driverProfileQuery } from '@/queries/driverQueries';
+import { queryClient } from '@/queries/queryClient';
 import { appActions, appStore$, ordersActions } from '@/stores';
 
 import { DeliveryScreen } from './DeliveryScreen';

@@ -4,7 +4,8 @@ import { router } from 'expo-router';
 import { formatCurrency } from '@/api/format';
 import type { DriverProfile, Order } from '@/api/records';
 import type { UploadAnswer, UploadRequest } from '@/platform/upload';
-import { driverProfileQuery, queryClient } from '@/queries';
+import { driverProfileQuery } from '@/queries/driverQueries';
+import { queryClient } from '@/queries/queryClient';
 import { appActions, appStore$, ordersActions } from '@/stores';
 
 import { DeliveryScreen } from './DeliveryScreen';

@@ -10,8 +10,10 @@ import { DeliveryMap } from '@/components/DeliveryMap';
 import { Icon } from '@/components/Icon';
 import { UnresolvedItemsCard } from '@/components/UnresolvedItemsCard';
 import { Colors, Theme } from '@/config';
-import { useBackgroundLocationDisclosure, useOrders, usePickupConfirm } from '@/controllers';
-import { driverProfileQuery } from '@/queries';
+import { useBackgroundLocationDisclosure } from '@/controllers/useBackgroundLocationDisclosure';
+import { useOrders } from '@/controllers/useOrders';
+import { usePickupConfirm } from '@/controllers/usePickupConfirm';
+import { driverProfileQuery } from '@/queries/driverQueries';
 import { callPhone, openDirections, telLink } from '@/services/directions';
 import { unreadForOrder } from '@/stores';
 

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError, driverApi, type DriverTerms } from '@/api';
-import { queryClient, queryKeys } from '@/queries';
+import { driverApi, type DriverTerms } from '@/api/driverApi';
+import { ApiError } from '@/api/errors';
+import { queryClient } from '@/queries/queryClient';
+import { queryKeys } from '@/queries/queryKeys';
 
 import { DriverTermsScreen } from './DriverTermsScreen';
 import { renderWithProviders } from '../../../jest/renderWithProviders';

@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { apiErrorMessage } from '@/api';
+import { apiErrorMessage } from '@/api/errors';
 import { Icon } from '@/components/Icon';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { ToggleSwitch } from '@/components/ToggleSwitch';
 import { Colors, Theme } from '@/config';
-import { MINIMUM_FEE_MAX_LENGTH, useDriverTerms } from '@/controllers';
+import { MINIMUM_FEE_MAX_LENGTH, useDriverTerms } from '@/controllers/useDriverTerms';
 
 export const TERMS_SAVE_FAILED = 'No se pudieron guardar tus condiciones';
 export const TERMS_READ_FAILED = 'Error al cargar tus condiciones';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Deposit } from '@/api';
+import type { Deposit } from '@/api/depositsApi';
 import { formatCurrency, formatDate } from '@/api/format';
 import { Colors, Theme, ToneColors, type Tone } from '@/config';
 

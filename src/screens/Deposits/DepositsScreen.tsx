@@ -14,7 +14,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { formatCurrency } from '@/api/format';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Colors, Theme } from '@/config';
-import { DEPOSIT_METHODS, useDeposits } from '@/controllers';
+import { DEPOSIT_METHODS } from '@/controllers/depositForm';
+import { useDeposits } from '@/controllers/useDeposits';
 
 import { DepositRow } from './DepositRow';
 import { ReceiptPicker } from './ReceiptPicker';

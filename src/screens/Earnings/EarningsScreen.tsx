@@ -7,8 +7,9 @@ import { GroupHeadingRow, groupStyles } from '@/components/GroupHeadingRow';
 import { HistoryPeriodFilter } from '@/components/HistoryPeriodFilter';
 import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
-import { useEarningsReads, useHistoryPeriod } from '@/controllers';
 import { HISTORY_PERIODS, monthTitle } from '@/controllers/historyPeriods';
+import { useHistoryPeriod } from '@/controllers/useHistoryPeriod';
+import { useEarningsReads } from '@/controllers/useMoneyTabs';
 
 import { earningsTotals, filterEarnings, groupEarningsByMonth, type EarningsMonth } from './earningsGroups';
 

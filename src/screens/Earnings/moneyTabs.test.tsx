@@ -1,9 +1,14 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { depositsApi, driverApi, ordersApi } from '@/api';
+import { depositsApi } from '@/api/depositsApi';
+import { driverApi } from '@/api/driverApi';
+import { ordersApi } from '@/api/ordersApi';
 import type { DriverProfile } from '@/api/records';
-import { driverProfileQuery, earningsFromDays, queryClient, queryKeys } from '@/queries';
+import { driverProfileQuery } from '@/queries/driverQueries';
+import { earningsFromDays } from '@/queries/earningsQuery';
+import { queryClient } from '@/queries/queryClient';
+import { queryKeys } from '@/queries/queryKeys';
 
 import { EarningsScreen } from './EarningsScreen';
 import { endSignedInSession, startSignedInSession } from '../../../jest/fixtures/signedInSession';

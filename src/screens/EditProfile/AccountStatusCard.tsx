@@ -5,7 +5,7 @@ import { profileStatus, type DriverProfile } from '@/api/records';
 import { Icon } from '@/components/Icon';
 import { StatusPill } from '@/components/StatusPill';
 import { Colors, Theme } from '@/config';
-import { isSanctioned, suspensionExplanation } from '@/controllers';
+import { isSanctioned, suspensionExplanation } from '@/controllers/profileForms';
 
 /** The account's sanction, if any, with its reason and since when. */
 export function AccountStatusCard({

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiError, driverApi, usersApi } from '@/api';
+import { driverApi } from '@/api/driverApi';
+import { ApiError } from '@/api/errors';
 import type { DriverProfile } from '@/api/records';
-import { driverProfileQuery, getCachedProfile } from '@/queries';
+import { usersApi } from '@/api/usersApi';
+import { driverProfileQuery } from '@/queries/driverQueries';
+import { getCachedProfile } from '@/queries/profileCache';
 import { queryClient } from '@/queries/queryClient';
 
 import { EditProfileScreen } from './EditProfileScreen';

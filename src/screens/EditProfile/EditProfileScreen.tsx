@@ -6,9 +6,9 @@ import type { DriverProfile } from '@/api/records';
 import { ProfilePhotoEditor } from '@/components/ProfilePhotoEditor';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Colors, Theme } from '@/config';
-import { useContactEdit } from '@/controllers';
+import { useContactEdit } from '@/controllers/useEditProfile';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
-import { driverProfileQuery } from '@/queries';
+import { driverProfileQuery } from '@/queries/driverQueries';
 
 import { AccountStatusCard } from './AccountStatusCard';
 import { ConfirmChangesDialog, type ProfileChange } from './ConfirmChangesDialog';

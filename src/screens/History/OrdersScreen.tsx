@@ -5,8 +5,9 @@ import { formatCurrency } from '@/api/format';
 import { GroupHeadingRow, groupStyles } from '@/components/GroupHeadingRow';
 import { HistoryPeriodFilter } from '@/components/HistoryPeriodFilter';
 import { Colors, Theme } from '@/config';
-import { useHistoryPeriod, useOrderHistoryRead, type HistoryPeriodController } from '@/controllers';
 import { dayTitle, monthTitle } from '@/controllers/historyPeriods';
+import { useHistoryPeriod, type HistoryPeriodController } from '@/controllers/useHistoryPeriod';
+import { useOrderHistoryRead } from '@/controllers/useMoneyTabs';
 
 import { filterOrderHistory, groupOrderHistoryByMonth, type HistoryMonth } from './historyGroups';
 import { OrderHistoryCard } from './OrderHistoryCard';

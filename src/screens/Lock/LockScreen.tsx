@@ -3,7 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
-import { useSignOut, useUnlock } from '@/controllers';
+import { useSignOut } from '@/controllers/useSignOut';
+import { useUnlock } from '@/controllers/useUnlock';
 
 /**
  * Covers the signed-in screens until the partner confirms his identity (biometric, or the

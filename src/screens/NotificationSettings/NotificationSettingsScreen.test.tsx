@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError, CONNECTION_ERROR, notificationsApi, readNotificationPreferences } from '@/api';
 import { camelCaseKeys } from '@/api/caseKeys';
+import { ApiError, CONNECTION_ERROR } from '@/api/errors';
+import { notificationsApi, readNotificationPreferences } from '@/api/notificationsApi';
 import { NetworkRequestError } from '@/platform/fetch';
-import { queryClient } from '@/queries';
+import { queryClient } from '@/queries/queryClient';
 import { appActions, appStore$ } from '@/stores';
 
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';

@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { apiErrorMessage } from '@/api';
+import { apiErrorMessage } from '@/api/errors';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Colors, Theme } from '@/config';
-import { useNotificationSettings } from '@/controllers';
+import { useNotificationSettings } from '@/controllers/useNotificationSettings';
 
 import { NotificationTopicCard } from './NotificationTopicCard';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { NotificationChannel, TopicPreference } from '@/api';
+import type { NotificationChannel, TopicPreference } from '@/api/notificationsApi';
 import { Icon, type IconName } from '@/components/Icon';
 import { ToggleSwitch } from '@/components/ToggleSwitch';
 import { Colors, Theme } from '@/config';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError, usersApi } from '@/api';
+import { ApiError } from '@/api/errors';
+import { usersApi } from '@/api/usersApi';
 import { logout, purgeLocalSession } from '@/auth/authSession';
 import { biometricCapability, confirmWithBiometrics, type BiometricCapability } from '@/platform/biometrics';
 import { appActions, appStore$, authActions, authStore$, ordersActions, ordersStore$ } from '@/stores';

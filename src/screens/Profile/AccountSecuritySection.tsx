@@ -5,7 +5,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { DialogBox } from '@/components/DialogBox';
 import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
-import { useBiometric, useDeleteAccount, useSignOut } from '@/controllers';
+import { useBiometric } from '@/controllers/useBiometric';
+import { useDeleteAccount } from '@/controllers/useDeleteAccount';
+import { useSignOut } from '@/controllers/useSignOut';
 import { authStore$ } from '@/stores';
 
 import {

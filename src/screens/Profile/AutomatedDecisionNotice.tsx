@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { DriverBlock } from '@/api';
+import type { DriverBlock } from '@/api/moderationApi';
 import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
 

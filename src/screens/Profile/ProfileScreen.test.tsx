@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError, depositsApi, driverApi, moderationApi, type VerificationAnswer } from '@/api';
+import { depositsApi } from '@/api/depositsApi';
+import { driverApi, type VerificationAnswer } from '@/api/driverApi';
+import { ApiError } from '@/api/errors';
+import { moderationApi } from '@/api/moderationApi';
 import type { DriverProfile } from '@/api/records';
 import { ToneColors } from '@/config';
 import { devicePhotos } from '@/platform/photos';
-import { driverProfileQuery } from '@/queries';
+import { driverProfileQuery } from '@/queries/driverQueries';
 import { queryClient } from '@/queries/queryClient';
 import { EditProfileScreen } from '@/screens/EditProfile/EditProfileScreen';
 import * as analytics from '@/services/analytics';

@@ -8,7 +8,8 @@ import { Icon, type IconName } from '@/components/Icon';
 import { ProfilePhotoEditor } from '@/components/ProfilePhotoEditor';
 import { StatusPill } from '@/components/StatusPill';
 import { Colors, Theme } from '@/config';
-import { CEDULA_FAILED_TITLE, ratingText, useBanDetails, useCedulaUpload } from '@/controllers';
+import { ratingText } from '@/controllers/profileForms';
+import { CEDULA_FAILED_TITLE, useBanDetails, useCedulaUpload } from '@/controllers/useVerification';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 
 import { AccountSecuritySection } from './AccountSecuritySection';

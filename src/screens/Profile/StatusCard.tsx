@@ -1,9 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { DepositObligation, DriverBlock } from '@/api';
+import type { DepositObligation } from '@/api/depositsApi';
+import type { DriverBlock } from '@/api/moderationApi';
 import type { DriverProfile } from '@/api/records';
 import { Colors, Theme } from '@/config';
-import { APPEAL_FAILED, useAppeal } from '@/controllers';
+import { APPEAL_FAILED, useAppeal } from '@/controllers/useVerification';
 
 import { AutomatedDecisionNotice } from './AutomatedDecisionNotice';
 

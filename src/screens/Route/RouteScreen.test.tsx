@@ -3,7 +3,8 @@ import { router } from 'expo-router';
 
 import type { DriverProfile, Order } from '@/api/records';
 import type { UploadAnswer } from '@/platform/upload';
-import { driverProfileQuery, queryClient } from '@/queries';
+import { driverProfileQuery } from '@/queries/driverQueries';
+import { queryClient } from '@/queries/queryClient';
 import { appActions, appStore$, ordersActions } from '@/stores';
 
 import { RouteScreen } from './RouteScreen';

@@ -13,8 +13,10 @@ import { Icon } from '@/components/Icon';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { UnreadBadge } from '@/components/UnreadBadge';
 import { Colors, Theme } from '@/config';
-import { useOrders, usePickupConfirm, useRouteDelivery } from '@/controllers';
-import { driverProfileQuery } from '@/queries';
+import { useOrders } from '@/controllers/useOrders';
+import { usePickupConfirm } from '@/controllers/usePickupConfirm';
+import { useRouteDelivery } from '@/controllers/useRouteDelivery';
+import { driverProfileQuery } from '@/queries/driverQueries';
 import { cashDigits, openDirections } from '@/services/directions';
 import { appActions, ordersStore$, unreadForOrder } from '@/stores';
 

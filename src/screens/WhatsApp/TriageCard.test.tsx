@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { readTriageBoard } from '@/api';
+import { readTriageBoard } from '@/api/triageApi';
 import { logger } from '@/config';
 
 import { TriageCard } from './TriageCard';

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TriageAction, TriageThread } from '@/api';
+import type { TriageAction, TriageThread } from '@/api/triageApi';
 import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { triageApi, type TriageThread } from '@/api';
 import type { DriverProfile } from '@/api/records';
-import { driverProfileQuery, queryClient } from '@/queries';
+import { triageApi, type TriageThread } from '@/api/triageApi';
+import { driverProfileQuery } from '@/queries/driverQueries';
+import { queryClient } from '@/queries/queryClient';
 
 import { WhatsAppTriageScreen } from './WhatsAppTriageScreen';
 import { renderWithProviders } from '../../../jest/renderWithProviders';

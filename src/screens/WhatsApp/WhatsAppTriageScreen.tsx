@@ -4,12 +4,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { TriageThread } from '@/api';
+import type { TriageThread } from '@/api/triageApi';
 import { DialogBox } from '@/components/DialogBox';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Colors, Theme } from '@/config';
-import { useTriage } from '@/controllers';
-import { driverProfileQuery } from '@/queries';
+import { useTriage } from '@/controllers/useTriage';
+import { driverProfileQuery } from '@/queries/driverQueries';
 
 import { TriageCard } from './TriageCard';
 

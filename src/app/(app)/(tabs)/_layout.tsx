@@ -5,7 +5,8 @@ import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { OfflineStrip } from '@/components/OfflineStrip';
 import { Colors } from '@/config';
-import { useBoardOrderCount, useIsOnline } from '@/queries';
+import { useIsOnline } from '@/queries/queryManagers';
+import { useBoardOrderCount } from '@/queries/useBoardOrderCount';
 
 type IconName = ComponentProps<typeof Icon>['name'];
 

@@ -1,17 +1,15 @@
 import { API_URL } from '@/config';
 
-import {
-  consentsApi,
-  depositsApi,
-  driverApi,
-  messagesApi,
-  moderationApi,
-  notificationsApi,
-  ordersApi,
-  triageApi,
-  usersApi,
-} from './index';
+import { consentsApi } from './consentsApi';
+import { depositsApi } from './depositsApi';
+import { driverApi } from './driverApi';
 import { UnreadableAnswer } from './lenient';
+import { messagesApi } from './messagesApi';
+import { moderationApi } from './moderationApi';
+import { notificationsApi } from './notificationsApi';
+import { ordersApi } from './ordersApi';
+import { triageApi } from './triageApi';
+import { usersApi } from './usersApi';
 
 interface SentRequest {
   method: string;

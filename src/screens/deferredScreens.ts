@@ -1,0 +1,15 @@
+// Every screen but sign-in and the dashboard, as one piece of code fetched after start (see
+// `lazyScreens.ts`).
+export { AboutScreen } from './About/AboutScreen';
+export { AutomatedDecisionsScreen } from './About/AutomatedDecisionsScreen';
+export { DriverChatScreen } from './Chat/DriverChatScreen';
+export { DeliveryScreen } from './Delivery/DeliveryScreen';
+export { DriverTermsScreen } from './DeliveryTerms/DriverTermsScreen';
+export { DepositsScreen } from './Deposits/DepositsScreen';
+export { EarningsScreen } from './Earnings/EarningsScreen';
+export { EditProfileScreen } from './EditProfile/EditProfileScreen';
+export { OrdersScreen } from './History/OrdersScreen';
+export { NotificationSettingsScreen } from './NotificationSettings/NotificationSettingsScreen';
+export { ProfileScreen } from './Profile/ProfileScreen';
+export { RouteScreen } from './Route/RouteScreen';
+export { WhatsAppTriageScreen } from './WhatsApp/WhatsAppTriageScreen';
