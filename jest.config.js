@@ -3,6 +3,9 @@ process.env.TZ = 'America/Bogota';
 
 const preset = require('jest-expo/android/jest-preset');
 
+const SOURCES = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[SOURCES];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
@@ -11,6 +14,10 @@ module.exports = {
     '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
   ],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  transform: {
+    ...preset.transform,
+    [SOURCES]: [babelJest, { ...babelOptions, plugins: [require.resolve('./jest/dynamicImportAsRequire.js')] }],
+  },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   // Half the cores: on a machine that is busy with something else (a CI runner, a second
   // suite), a worker per core turns every slow first render into a time-out.

@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
 import { authClient } from '@/auth/authClient';
-import { authConfig } from '@/auth/authConfig';
 import { AuthProvider } from '@/auth/kit/react';
 import { restoreSession } from '@/auth/restoreSession';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
@@ -12,6 +11,7 @@ import { ToastHost } from '@/components/ToastHost';
 import { UpdateGate } from '@/components/UpdateGate';
 import { setupNotificationHandlers, useScreenTracking } from '@/controllers';
 import { queryClient } from '@/queries';
+import { signInConfig } from '@/screens/SignIn/signInConfig';
 import { startOfflineQueueTriggers } from '@/services/offlineQueueTriggers';
 import { startProcess } from '@/services/processStart';
 
@@ -43,7 +43,7 @@ export default function RootLayout() {
   return (
     <QueryClientProvider client={queryClient}>
       <StatusBar style="dark" />
-      <AuthProvider config={authConfig} client={authClient}>
+      <AuthProvider config={signInConfig} client={authClient}>
         <UpdateGate />
         <Stack screenOptions={{ headerShown: false }}>
           <Stack.Screen name="(auth)" />

@@ -1,5 +1,6 @@
 // The screens whose code is fetched apart from the first download, and their background preload.
-import { onceLoader } from '@/components/lazyScreen';
+import { onceLoader, runPrefetches } from '@/components/lazyComponent';
+import { prefetchPhoneFields } from '@/components/lazyPhoneFields';
 
 export const loadScreen = {
   about: onceLoader(() => import('./About/AboutScreen').then((screen) => screen.AboutScreen)),
@@ -29,11 +30,6 @@ export const loadScreen = {
  */
 export const SCREEN_PRELOAD_DELAY_MS = 100;
 
-// Metro turns each call into a download of that module's code that does not run it, so the
-// screen's `import()` later finds it in place. Running an `import()` itself ahead of time would
-// not do: Metro first tries the module in place and reports the miss as an uncaught failure.
-declare function __prefetchImport(path: string): void;
-
 const PREFETCHES: readonly (() => void)[] = [
   () => __prefetchImport('./About/AboutScreen'),
   () => __prefetchImport('./About/AutomatedDecisionsScreen'),
@@ -51,13 +47,10 @@ const PREFETCHES: readonly (() => void)[] = [
 ];
 
 /**
- * Fetches every screen's code in the background, so a screen first opened without signal still
- * opens. A fetch that fails is left for the screen itself to retry when opened.
+ * Fetches every screen's code in the background, with the phone entry the profile editor draws,
+ * so a screen first opened without signal still opens.
  */
 export function preloadScreens(): void {
-  try {
-    for (const prefetch of PREFETCHES) prefetch();
-  } catch {
-    // Outside a Metro build (the unit tests) there is no split code to fetch.
-  }
+  runPrefetches(PREFETCHES);
+  prefetchPhoneFields();
 }
