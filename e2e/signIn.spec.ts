@@ -185,3 +185,64 @@ test.describe('sign in', () => {
     await page.screenshot({ path: 'test-results/sign-in-unreachable.png' });
   });
 });
+
+test.describe('the parts drawn after a tap', () => {
+  const SIGNUP_CODE = /\/SignupForm-[0-9a-f]+\.js$/;
+  const PHONE_CODE = /\/phoneFields-[0-9a-f]+\.js$/;
+
+  test('the sign-up form and the phone entry are fetched right after the screen draws, in Spanish only', async ({
+    page,
+  }) => {
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (/\/_expo\/static\/js\/web\/.+\.js$/.test(response.url())) scripts.push(response.text());
+    });
+    const fetched = [SIGNUP_CODE, PHONE_CODE].map((code) => page.waitForResponse(code));
+    await page.goto('/');
+    await expect(page.getByTestId('login-form')).toBeVisible();
+    // No tap yet: both come in the background.
+    await Promise.all(fetched);
+    const texts = await Promise.all(scripts);
+    expect(texts.some((text) => text.includes('Antigua y Barbuda'))).toBe(true);
+    // The kit's English table and the whole icon font's map ship with nothing the app loads.
+    expect(texts.some((text) => text.includes('Antigua and Barbuda'))).toBe(false);
+    expect(texts.some((text) => text.includes('logo-octocat'))).toBe(false);
+
+    await page.getByTestId('login-tab-phone').click();
+    await page.getByTestId('login-phone-field').getByRole('button', { name: 'Colombia +57' }).click();
+    await page.getByRole('searchbox').fill('esta');
+    await expect(page.getByRole('button', { name: 'Estados Unidos +1' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/sign-in-country-picker.png' });
+  });
+
+  test('a phone entry whose code does not come offers "Reintentar", and the retry keeps what was typed', async ({
+    page,
+  }) => {
+    await page.route(PHONE_CODE, (route) => route.abort());
+    await page.goto('/');
+    await page.getByTestId('login-password').fill(SEED_PASSWORD);
+    await page.getByTestId('login-tab-phone').click();
+    const field = page.getByTestId('login-phone-field');
+    await expect(field.getByRole('alert')).toContainText('No se pudo cargar');
+    await page.screenshot({ path: 'test-results/sign-in-phone-retry.png' });
+
+    await page.unroute(PHONE_CODE);
+    await field.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(field.getByRole('button', { name: 'Colombia +57' })).toBeVisible();
+    await expect(page.getByTestId('login-password')).toHaveValue(SEED_PASSWORD);
+  });
+
+  test('a sign-up form whose code does not come offers "Reintentar" under its heading', async ({ page }) => {
+    await page.route(SIGNUP_CODE, (route) => route.abort());
+    await page.goto('/');
+    await page.getByTestId('login-switch-signup').click();
+    await expect(page.getByRole('heading', { name: 'Crea tu cuenta' })).toBeVisible();
+    await expect(page.getByRole('alert')).toContainText('No se pudo cargar');
+
+    await page.unroute(SIGNUP_CODE);
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByTestId('signup-form')).toBeVisible();
+    await page.getByTestId('signup-email').fill('nueva@tazu.test');
+    await expect(page.getByTestId('signup-email')).toHaveValue('nueva@tazu.test');
+  });
+});

@@ -58,6 +58,7 @@ const ICONS = [
   'power-outline',
   'pricetag-outline',
   'scan-outline',
+  'search',
   'send',
   'shield-checkmark-outline',
   'speedometer-outline',

@@ -65,8 +65,6 @@ async function loadUploadFacilities() {
 
 type UploadFacilities = Awaited<ReturnType<typeof loadUploadFacilities>>;
 
-declare function __prefetchImport(path: string): void;
-
 /** Fetches the uploads' code without running it, so a later upload does not wait for it. */
 export function prefetchUploadCode(): void {
   __prefetchImport('@/platform/imageFile');

@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
 import { authClient } from '@/auth/authClient';
-import { authConfig } from '@/auth/authConfig';
 import { AuthProvider } from '@/auth/kit/react';
 import { restoreSession } from '@/auth/restoreSession';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
@@ -13,6 +12,7 @@ import { UpdateGate } from '@/components/UpdateGate';
 import { setupNotificationHandlers } from '@/controllers/pushNotifications';
 import { useScreenTracking } from '@/controllers/useScreenTracking';
 import { queryClient } from '@/queries/queryClient';
+import { signInConfig } from '@/screens/SignIn/signInConfig';
 import { startOfflineQueueTriggers } from '@/services/offlineQueueTriggers';
 import { startProcess } from '@/services/processStart';
 
@@ -44,7 +44,7 @@ export default function RootLayout() {
   return (
     <QueryClientProvider client={queryClient}>
       <StatusBar style="dark" />
-      <AuthProvider config={authConfig} client={authClient}>
+      <AuthProvider config={signInConfig} client={authClient}>
         <UpdateGate />
         <Stack screenOptions={{ headerShown: false }}>
           <Stack.Screen name="(auth)" />

@@ -38,6 +38,5 @@ describe('authConfig', () => {
       defaultPhoneCountry: 'CO',
       defaultHeaders: { 'Accept-Language': 'es', 'X-API-Version': '1' },
     });
-    expect(config.phoneCountries?.find((country) => country.alpha2 === 'US')?.name).toBe('Estados Unidos');
   });
 });

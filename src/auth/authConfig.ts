@@ -1,7 +1,6 @@
 import type { AuthCopy } from '@/auth/kit';
-import { GoogleIcon } from '@/auth/kit/forms';
+import { GoogleIcon } from '@/auth/kit/forms/GoogleIcon';
 import type { AuthMethod, AuthProviderConfig } from '@/auth/kit/react';
-import { DEFAULT_PHONE_COUNTRY, PHONE_COUNTRIES } from '@/auth/phone';
 import { API_URL, API_VERSION, GOOGLE_WEB_CLIENT_ID } from '@/config';
 import { platformName } from '@/platform/platformName';
 
@@ -50,8 +49,8 @@ export const authConfig: AuthProviderConfig = {
   methods,
   platform: platformName,
   social: offersGoogle ? { google: googleSignIn } : undefined,
-  phoneCountries: PHONE_COUNTRIES,
-  defaultPhoneCountry: DEFAULT_PHONE_COUNTRY.alpha2,
+  // The phone entry brings the Spanish table itself, when first drawn.
+  defaultPhoneCountry: 'CO',
   icons: { google: GoogleIcon },
   theme: {
     primary: '#9dd4ef',

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen, onceLoader } from './lazyScreen';
+import { onceLoader } from './lazyComponent';
+import { lazyScreen } from './lazyScreen';
 
 function Loaded({ label }: { label: string }) {
   return <Text>{label}</Text>;

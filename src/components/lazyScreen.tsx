@@ -1,7 +1,9 @@
-import { Component, lazy, type ReactNode, Suspense, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/config';
+
+import { lazyComponent } from './lazyComponent';
 
 function ScreenLoading() {
   return (
@@ -11,67 +13,24 @@ function ScreenLoading() {
   );
 }
 
-class ScreenLoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.root} role="alert">
-        <Text style={styles.message}>No se pudo abrir esta pantalla. Revisa tu conexión e intenta de nuevo.</Text>
-        <Pressable role="button" onPress={this.props.onRetry} style={styles.retry}>
-          <Text style={styles.retryText}>Reintentar</Text>
-        </Pressable>
-      </View>
-    );
-  }
-}
-
-/**
- * `load`, fetched at most once: every caller shares the one fetch, and a fetch that failed is
- * made again by the next call.
- */
-export function onceLoader<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
+function ScreenLoadFailed({ retry }: { retry: () => void }) {
+  return (
+    <View style={styles.root} role="alert">
+      <Text style={styles.message}>No se pudo abrir esta pantalla. Revisa tu conexión e intenta de nuevo.</Text>
+      <Pressable role="button" onPress={retry} style={styles.retry}>
+        <Text style={styles.retryText}>Reintentar</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /**
  * A screen whose code is not in the first download, so a start fetches only what it draws (the
- * sign-in screen and the dashboard). Until the code arrives a spinner stands in; a fetch that
- * fails offers to try again instead of taking the app down with it. `load` should be a
- * `onceLoader`, shared with the background preload.
+ * sign-in screen and the dashboard): a spinner until the code arrives, "Reintentar" when it
+ * cannot be fetched. `load` should be a `onceLoader`, shared with the background preload.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  // React keeps a failed lazy component failed: a retry needs a new one.
-  const makeScreen = () => lazy(async () => ({ default: await load() }));
-  let Screen = makeScreen();
-
-  function LazyScreen(props: P) {
-    const [attempt, setAttempt] = useState(0);
-    const retry = () => {
-      Screen = makeScreen();
-      setAttempt((count) => count + 1);
-    };
-    return (
-      <ScreenLoadBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Screen {...props} />
-        </Suspense>
-      </ScreenLoadBoundary>
-    );
-  }
-  return LazyScreen;
+  return lazyComponent(load, { Loading: ScreenLoading, Failed: ScreenLoadFailed });
 }
 
 const styles = StyleSheet.create({

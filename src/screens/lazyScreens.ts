@@ -1,6 +1,7 @@
 // The screens whose code is fetched apart from the first download, and their background preload.
 import { prefetchUploadCode } from '@/api/upload';
-import { onceLoader } from '@/components/lazyScreen';
+import { onceLoader, runPrefetches } from '@/components/lazyComponent';
+import { prefetchPhoneFields } from '@/components/lazyPhoneFields';
 
 /**
  * The screens come as one piece: the export puts every module that two separately loaded pieces
@@ -31,21 +32,11 @@ export const loadScreen = {
  */
 export const SCREEN_PRELOAD_DELAY_MS = 100;
 
-// Metro turns the call into a download of that module's code that does not run it, so the
-// screens' `import()` later finds it in place. Running an `import()` itself ahead of time would
-// not do: Metro first tries the module in place and reports the miss as an uncaught failure.
-declare function __prefetchImport(path: string): void;
-
 /**
- * Fetches the screens' code, and that of the photo uploads they send, in the background, so a
- * screen first opened without signal still opens. A fetch that fails is left for the screen
- * itself to retry when opened.
+ * Fetches the screens' code, that of the photo uploads they send and the phone entry the profile
+ * editor draws, in the background, so a screen first opened without signal still opens. A fetch
+ * that fails is left for the screen itself to retry when opened.
  */
 export function preloadScreens(): void {
-  try {
-    __prefetchImport('./deferredScreens');
-    prefetchUploadCode();
-  } catch {
-    // Outside a Metro build (the unit tests) there is no split code to fetch.
-  }
+  runPrefetches([() => __prefetchImport('./deferredScreens'), prefetchUploadCode, prefetchPhoneFields]);
 }

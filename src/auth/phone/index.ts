@@ -1,3 +1,6 @@
 export * from './phoneCountries';
-export { clampNational, fold, toE164 } from '@/auth/kit/phone';
-export type { ParsedPhone, PhoneCountry } from '@/auth/kit/phone';
+// File by file: the kit's phone index also holds its English table.
+export { fold } from '@/auth/kit/phone/fold';
+export type { ParsedPhone } from '@/auth/kit/phone/parsePhone';
+export type { PhoneCountry } from '@/auth/kit/phone/phoneCountry';
+export { clampNational, toE164 } from '@/auth/kit/phone/phoneNumber';

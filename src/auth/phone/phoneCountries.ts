@@ -1,13 +1,15 @@
-import { countriesFromRows, createPhoneCountryModule } from '@/auth/kit/phone';
+// Deep imports: the kit's phone index also holds its English table, which this app never ships.
+import { createPhoneCountryModule } from '@/auth/kit/phone/createPhoneCountryModule';
+import { countriesFromRows } from '@/auth/kit/phone/phoneCountry';
 
 import { SPANISH_COUNTRY_ROWS } from './spanishCountryRows';
 
-const appPhone = createPhoneCountryModule(countriesFromRows(SPANISH_COUNTRY_ROWS), 'CO');
+/** The country table of this application, Spanish names, in alpha-2 order, with its functions. */
+export const SPANISH_PHONE_MODULE = createPhoneCountryModule(countriesFromRows(SPANISH_COUNTRY_ROWS), 'CO');
 
-/** The country table of this application, Spanish names, in alpha-2 order. */
-export const PHONE_COUNTRIES = appPhone.countries;
+export const PHONE_COUNTRIES = SPANISH_PHONE_MODULE.countries;
 /** Colombia: bare numbers are read as Colombian and empty fields show it. */
-export const DEFAULT_PHONE_COUNTRY = appPhone.defaultCountry;
-export const PHONE_PARSE_ORDER = appPhone.parseOrder;
-export const parsePhone = appPhone.parsePhone;
-export const searchCountries = appPhone.searchCountries;
+export const DEFAULT_PHONE_COUNTRY = SPANISH_PHONE_MODULE.defaultCountry;
+export const PHONE_PARSE_ORDER = SPANISH_PHONE_MODULE.parseOrder;
+export const parsePhone = SPANISH_PHONE_MODULE.parsePhone;
+export const searchCountries = SPANISH_PHONE_MODULE.searchCountries;

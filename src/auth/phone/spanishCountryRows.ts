@@ -1,4 +1,4 @@
-import type { PhoneCountryRow } from '@/auth/kit/phone';
+import type { PhoneCountryRow } from '@/auth/kit/phone/phoneCountry';
 
 /**
  * The country table with Spanish short names, row for row the same codes, calling codes and

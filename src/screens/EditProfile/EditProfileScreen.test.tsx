@@ -9,7 +9,6 @@ import { getCachedProfile } from '@/queries/profileCache';
 import { queryClient } from '@/queries/queryClient';
 
 import { EditProfileScreen } from './EditProfileScreen';
-import { PhoneField } from './PhoneField';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
@@ -51,7 +50,8 @@ describe('contact changes', () => {
   it('changing only the phone lists and sends only the phone, with "—" for an empty stored one', async () => {
     const update = jest.spyOn(usersApi, 'updateMe').mockResolvedValue({ id: 1, phone: '+573109876543' });
     showEditProfile({ userPhone: '' });
-    fireEvent.changeText(screen.getByLabelText('Teléfono'), '310 987-6543');
+    // The phone entry comes with its own code.
+    fireEvent.changeText(await screen.findByLabelText('Teléfono'), '310 987-6543');
     fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
     const dialog = within(screen.getByTestId('contact-confirm'));
     expect(dialog.getByText('Teléfono')).toBeTruthy();
@@ -149,27 +149,5 @@ describe('the account status', () => {
   ])('%s', (_case, fields, texts) => {
     showEditProfile(fields);
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
-  });
-});
-
-describe('PhoneField', () => {
-  it.each([
-    ['300 123-4567', '+573001234567'],
-    ['1234567890123456789', '+571234567890123'],
-    ['', ''],
-  ])('typing %p sends %p', (typed, sent) => {
-    const change = jest.fn();
-    renderWithProviders(<PhoneField value="" onChange={change} />);
-    fireEvent.changeText(screen.getByLabelText('Teléfono'), typed);
-    expect(change).toHaveBeenCalledWith(sent);
-  });
-
-  it('names the shown country in Spanish and keeps the digits when another is chosen', () => {
-    const change = jest.fn();
-    renderWithProviders(<PhoneField value="+573001234567" onChange={change} />);
-    fireEvent.press(screen.getByRole('button', { name: 'País: Colombia +57' }));
-    fireEvent.changeText(screen.getByPlaceholderText('Busca por país, código o +indicativo'), 'peru');
-    fireEvent.press(screen.getByText('Perú'));
-    expect(change).toHaveBeenCalledWith('+513001234567');
   });
 });

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInpu
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DriverProfile } from '@/api/records';
+import { LazyProfilePhoneField } from '@/components/lazyPhoneFields';
 import { ProfilePhotoEditor } from '@/components/ProfilePhotoEditor';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Colors, Theme } from '@/config';
@@ -13,7 +14,6 @@ import { driverProfileQuery } from '@/queries/driverQueries';
 import { AccountStatusCard } from './AccountStatusCard';
 import { ConfirmChangesDialog, type ProfileChange } from './ConfirmChangesDialog';
 import { PayoutKeyCard } from './PayoutKeyCard';
-import { PhoneField } from './PhoneField';
 
 /** The partner's photo, contact data, account status and payout key. */
 export function EditProfileScreen() {
@@ -51,7 +51,7 @@ function ContactCard({ profile }: { profile: DriverProfile }) {
         Datos de contacto
       </Text>
       <Text style={styles.label}>Teléfono</Text>
-      <PhoneField value={contact.phoneText} onChange={contact.setPhone} testID="contact-phone" />
+      <LazyProfilePhoneField value={contact.phoneText} onChange={contact.setPhone} testID="contact-phone" />
       <Text style={styles.label}>Correo electrónico</Text>
       <TextInput
         value={contact.emailText}

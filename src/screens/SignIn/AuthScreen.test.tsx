@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { authConfig } from '@/auth/authConfig';
 import { AuthProvider } from '@/auth/kit/react';
 import {
   deferred,
@@ -13,6 +12,7 @@ import { platformFetch } from '@/platform/fetch';
 import { appActions, appStore$ } from '@/stores';
 
 import { AuthScreen } from './AuthScreen';
+import { signInConfig } from './signInConfig';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
@@ -32,7 +32,7 @@ function renderScreen(routes: Record<string, FakeRoute> = {}) {
         service.fetch(String(url), init as Parameters<typeof service.fetch>[1]) as unknown as Promise<Response>,
     );
   renderWithProviders(
-    <AuthProvider config={{ ...authConfig, apiUrl: FAKE_AUTH_URL }}>
+    <AuthProvider config={{ ...signInConfig, apiUrl: FAKE_AUTH_URL }}>
       <AuthScreen />
     </AuthProvider>,
   );
@@ -42,6 +42,15 @@ function renderScreen(routes: Record<string, FakeRoute> = {}) {
 const toasts = () => appStore$.toasts.peek().map(({ severity, summary, detail }) => ({ severity, summary, detail }));
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+// Both come with their own code, fetched when first drawn.
+const openSignup = async () => {
+  await press('¿No tienes cuenta? Regístrate');
+  await screen.findByTestId('signup-form');
+};
+const openPhoneTab = async () => {
+  fireEvent.press(screen.getByRole('tab', { name: 'Teléfono' }));
+  return screen.findByRole('button', { name: 'Colombia +57' });
+};
 
 describe('AuthScreen', () => {
   afterEach(() => {
@@ -75,6 +84,16 @@ describe('AuthScreen', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/(tabs)');
   });
 
+  it('opens the phone tab on Colombia, with the Spanish country table and the typed password kept', async () => {
+    renderScreen();
+    type('login-password', 'Vivivo2025!');
+    fireEvent.press(await openPhoneTab());
+    fireEvent.changeText(screen.getByRole('searchbox'), 'estados');
+    expect(screen.getByRole('button', { name: 'Estados Unidos +1' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'United States +1' })).toBeNull();
+    expect(screen.getByTestId('login-password')).toHaveDisplayValue('Vivivo2025!');
+  });
+
   describe('a failed sign-in', () => {
     it('shows the service’s detail in the error box and in the toast, and field messages under their fields', async () => {
       renderScreen({
@@ -100,7 +119,7 @@ describe('AuthScreen', () => {
 
     it('puts the identifier message under the phone field on the phone tab', async () => {
       renderScreen({ 'POST /login': { status: 400, body: { detail: 'x', phone: ['Número inválido'] } } });
-      fireEvent.press(screen.getByRole('tab', { name: 'Teléfono' }));
+      await openPhoneTab();
       await press('Iniciar sesión');
       expect(within(screen.getByTestId('login-phone-field')).getByText('Número inválido')).toBeOnTheScreen();
       expect(within(screen.getByTestId('login-password-field')).queryByText('Número inválido')).toBeNull();
@@ -156,7 +175,7 @@ describe('AuthScreen', () => {
       ).toBeOnTheScreen();
       expect(screen.getByTestId('login-form')).toBeOnTheScreen();
 
-      await press('¿No tienes cuenta? Regístrate');
+      await openSignup();
       expect(screen.queryByTestId('auth-notice')).toBeNull();
       await press('¿Ya tienes cuenta? Inicia sesión');
       expect(screen.getByTestId('auth-notice')).toHaveTextContent('Revisa tu correo para restablecer tu contrasena');
@@ -191,7 +210,7 @@ describe('AuthScreen', () => {
   describe('sign-up', () => {
     it('shows the confirmation notice on sign-in when the answer carries no access token', async () => {
       renderScreen({ 'POST /signup': { status: 201, body: { detail: 'Cuenta creada', user: { id: 9 } } } });
-      await press('¿No tienes cuenta? Regístrate');
+      await openSignup();
       expect(screen.getByRole('heading', { name: 'Crea tu cuenta' })).toBeOnTheScreen();
       type('signup-email', 'nueva@tazu.test');
       type('signup-password', 'Clave12345!');
@@ -203,7 +222,7 @@ describe('AuthScreen', () => {
 
     it('signs the partner in when the answer is a session', async () => {
       renderScreen({ 'POST /signup': { status: 201, body: SESSION } });
-      await press('¿No tienes cuenta? Regístrate');
+      await openSignup();
       await press('Crear cuenta');
       expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/(tabs)');
     });
@@ -215,7 +234,7 @@ describe('AuthScreen', () => {
           body: { detail: 'No pudimos crear tu cuenta.', email: ['Ya existe una cuenta con este correo.'] },
         },
       });
-      await press('¿No tienes cuenta? Regístrate');
+      await openSignup();
       await press('Crear cuenta');
       expect(
         within(screen.getByTestId('signup-email-field')).getByText('Ya existe una cuenta con este correo.'),
@@ -229,8 +248,8 @@ describe('AuthScreen', () => {
   it('starts a form empty again after leaving its mode', async () => {
     renderScreen();
     type('login-email', 'andres@tazu.test');
-    fireEvent.press(screen.getByRole('tab', { name: 'Teléfono' }));
-    await press('¿No tienes cuenta? Regístrate');
+    await openPhoneTab();
+    await openSignup();
     await press('¿Ya tienes cuenta? Inicia sesión');
     expect(screen.getByRole('tab', { name: 'Correo electrónico' })).toBeSelected();
     expect(screen.getByTestId('login-email')).toHaveDisplayValue('');

@@ -1,13 +1,19 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VelquorAuthError } from '@/auth/kit';
-import { Button, EmailField, LoginForm, SignupForm } from '@/auth/kit/forms';
+// Deep imports: the forms' index also holds the parts fetched only when first drawn.
+import { Button } from '@/auth/kit/forms/Button';
+import { EmailField } from '@/auth/kit/forms/EmailField';
+import { LoginForm } from '@/auth/kit/forms/LoginForm';
 import { type ResolvedAuthTheme, useAuth as useAuthKit } from '@/auth/kit/react';
 import { useAuth } from '@/auth/useAuth';
+import { SCREEN_PRELOAD_DELAY_MS } from '@/screens/lazyScreens';
 import { appActions } from '@/stores';
+
+import { LazySignupForm, preloadSignInParts } from './signInParts';
 
 type Mode = 'login' | 'signup' | 'reset';
 
@@ -50,6 +56,12 @@ export function AuthScreen() {
   const [notice, setNotice] = useState('');
   const [resetEmail, setResetEmail] = useState('');
   const [resetSending, setResetSending] = useState(false);
+
+  // The sign-up form and the phone entry follow the first frame, so a tap finds them in place.
+  useEffect(() => {
+    const timer = setTimeout(preloadSignInParts, SCREEN_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const sendReset = async () => {
     const email = resetEmail.trim();
@@ -119,7 +131,7 @@ export function AuthScreen() {
 
             {mode === 'signup' ? (
               <Card theme={theme}>
-                <SignupForm
+                <LazySignupForm
                   onSuccess={onSignedUp}
                   onError={showSignInFailure}
                   onSwitchToLogin={() => setMode('login')}

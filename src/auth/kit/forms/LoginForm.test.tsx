@@ -226,3 +226,19 @@ describe('LoginForm', () => {
     });
   });
 });
+
+describe('the phone entry', () => {
+  it('is the configured one, with the form’s label, value and field test id', () => {
+    const Entry = jest.fn(({ label }: { label: string }) => <Text>{`${label} propio`}</Text>);
+    renderWithAuth(<LoginForm />, { methods: ['phone'], phoneField: Entry });
+    expect(screen.getByText('Phone propio')).toBeOnTheScreen();
+    expect(Entry.mock.calls[0]?.[0]).toMatchObject({ value: '', testID: 'login-phone-field' });
+  });
+
+  it('is a setup mistake to leave out when a phone method is configured', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderWithAuth(<LoginForm />, { methods: ['phone'], phoneField: undefined })).toThrow(
+      /the phone methods need `phoneField`/,
+    );
+  });
+});

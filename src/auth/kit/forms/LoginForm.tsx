@@ -1,11 +1,11 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PhoneField } from '../phone';
 import { useAuth, useSocialProviders } from '../react';
 import type { AuthSession } from '../types';
 import { configuredMethods, type MethodTab } from './authMethods';
 import { Button } from './Button';
+import { ConfiguredPhoneField } from './ConfiguredPhoneField';
 import { describeAuthFailure, type FormFieldErrors, firstFieldError } from './describeAuthFailure';
 import { EmailField } from './EmailField';
 import { FormErrorBox } from './FormErrorBox';
@@ -94,7 +94,7 @@ export function LoginForm({
           containerTestID="login-email-field"
         />
       ) : (
-        <PhoneField
+        <ConfiguredPhoneField
           label={copy.phoneLabel}
           value={phone}
           onChange={setPhone}

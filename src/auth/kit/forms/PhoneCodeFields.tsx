@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { PhoneField } from '../phone';
 import { useAuth } from '../react';
 import { Button } from './Button';
+import { ConfiguredPhoneField } from './ConfiguredPhoneField';
 import { Field } from './Field';
 
 export interface PhoneCodeFieldsProps {
@@ -41,7 +41,7 @@ export function PhoneCodeFields({
 
   return (
     <>
-      <PhoneField
+      <ConfiguredPhoneField
         label={copy.phoneLabel}
         value={phone}
         onChange={onPhoneChange}

@@ -9,6 +9,7 @@ export * from './GoogleIcon';
 export * from './SocialButtons';
 export * from './LoginForm';
 export * from './SignupForm';
+export * from './ConfiguredPhoneField';
 export * from './PhoneVerification';
 export * from './LoginScreen';
 export * from './describeAuthFailure';

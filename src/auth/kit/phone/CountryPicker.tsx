@@ -1,11 +1,27 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useContext, useMemo } from 'react';
+import { type ComponentType, useContext, useMemo } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { searchCountries } from './phoneCountries';
 import type { PhoneCountry } from './phoneCountry';
 import type { ResolvedPhoneFieldTheme } from './phoneFieldTheme';
+import { searchCountriesIn } from './searchCountries';
+
+export type CountryPickerIconName = 'close' | 'search' | 'checkmark';
+
+/**
+ * Draws one of the picker's icons, hidden from assistive technology (each stands beside words
+ * that say the same). An application passes its own icon widget; the kit's draws text marks, so
+ * no icon font ships with the kit.
+ */
+export type CountryPickerIcon = ComponentType<{ name: CountryPickerIconName; size: number; color: string }>;
+
+const TEXT_MARKS: Record<CountryPickerIconName, string> = { close: '✕', search: '⌕', checkmark: '✓' };
+
+const TextMarkIcon: CountryPickerIcon = ({ name, size, color }) => (
+  <Text aria-hidden style={{ fontSize: size, lineHeight: size * 1.2, color }}>
+    {TEXT_MARKS[name]}
+  </Text>
+);
 
 export interface CountryPickerProps {
   visible: boolean;
@@ -21,6 +37,7 @@ export interface CountryPickerProps {
   searchPlaceholder: string;
   emptyText: string;
   theme: ResolvedPhoneFieldTheme;
+  icon?: CountryPickerIcon;
 }
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -39,10 +56,11 @@ export function CountryPicker({
   searchPlaceholder,
   emptyText,
   theme,
+  icon: Icon = TextMarkIcon,
 }: CountryPickerProps) {
   // Outside a safe-area provider (a bare host app, tests) the page simply starts at the edge.
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const results = useMemo(() => searchCountries(search, countries), [search, countries]);
+  const results = useMemo(() => searchCountriesIn(countries, search), [search, countries]);
   const font = theme.fontFamily ? { fontFamily: theme.fontFamily } : null;
 
   return (
@@ -60,11 +78,11 @@ export function CountryPicker({
             {title}
           </Text>
           <Pressable role="button" aria-label={closeLabel} hitSlop={8} onPress={onClose} style={styles.close}>
-            <Ionicons aria-hidden name="close" size={24} color={theme.text} />
+            <Icon name="close" size={24} color={theme.text} />
           </Pressable>
         </View>
         <View style={[styles.searchBox, { borderColor: theme.border, borderRadius: theme.radius }]}>
-          <Ionicons aria-hidden name="search" size={18} color={theme.muted} />
+          <Icon name="search" size={18} color={theme.muted} />
           <TextInput
             role="searchbox"
             aria-label={searchPlaceholder}
@@ -101,7 +119,7 @@ export function CountryPicker({
                 <Text style={[styles.dial, { color: isSelected ? theme.primary : theme.muted }, font]}>
                   {item.dial}
                 </Text>
-                {isSelected ? <Ionicons aria-hidden name="checkmark" size={18} color={theme.primary} /> : null}
+                {isSelected ? <Icon name="checkmark" size={18} color={theme.primary} /> : null}
               </Pressable>
             );
           }}

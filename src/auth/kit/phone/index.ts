@@ -7,6 +7,8 @@ export * from './createPhoneCountryModule';
 export * from './phoneCountries';
 export * from './phoneFieldTheme';
 export * from './phoneFieldCopy';
+export { resolvePhoneFieldCountriesIn } from './resolvePhoneFieldCountriesIn';
 export * from './resolvePhoneFieldCountries';
 export * from './CountryPicker';
+export { createPhoneField } from './createPhoneField';
 export * from './PhoneField';

@@ -2,12 +2,15 @@ import { createPhoneCountryModule } from './createPhoneCountryModule';
 import { ENGLISH_COUNTRY_ROWS } from './englishCountryRows';
 import { countriesFromRows } from './phoneCountry';
 
-const kitPhone = createPhoneCountryModule(countriesFromRows(ENGLISH_COUNTRY_ROWS), 'US');
+/**
+ * The kit's country table, English names, with its functions. Only what imports this module
+ * ships the rows: applications may hand their own table to the kit instead.
+ */
+export const ENGLISH_PHONE_MODULE = createPhoneCountryModule(countriesFromRows(ENGLISH_COUNTRY_ROWS), 'US');
 
-/** The kit's country table, English names. Applications may hand their own to the kit. */
-export const PHONE_COUNTRIES = kitPhone.countries;
+export const PHONE_COUNTRIES = ENGLISH_PHONE_MODULE.countries;
 /** The kit's default country: United States. */
-export const DEFAULT_PHONE_COUNTRY = kitPhone.defaultCountry;
-export const PHONE_PARSE_ORDER = kitPhone.parseOrder;
-export const parsePhone = kitPhone.parsePhone;
-export const searchCountries = kitPhone.searchCountries;
+export const DEFAULT_PHONE_COUNTRY = ENGLISH_PHONE_MODULE.defaultCountry;
+export const PHONE_PARSE_ORDER = ENGLISH_PHONE_MODULE.parseOrder;
+export const parsePhone = ENGLISH_PHONE_MODULE.parsePhone;
+export const searchCountries = ENGLISH_PHONE_MODULE.searchCountries;

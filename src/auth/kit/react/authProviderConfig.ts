@@ -1,7 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import type { AuthCopy } from '../copy';
-import type { PhoneCountry } from '../phone';
+import type { PhoneFieldProps } from '../phone/createPhoneField';
+import type { PhoneCountry } from '../phone/phoneCountry';
 import type { AuthTheme } from '../theme';
 import type { AsyncKeyValueStore } from '../tokenStorage';
 import type { AuthClientConfig, GoogleLoginBody, SocialLoginBody, SocialProvider } from '../types';
@@ -32,6 +33,12 @@ export interface AuthProviderConfig extends AuthClientConfig {
   phoneCountries?: readonly PhoneCountry[];
   /** Alpha-2 code of the phone field's default country. */
   defaultPhoneCountry?: string;
+  /**
+   * The phone entry the forms draw, needed by the phone methods: the kit's `PhoneField`, one made
+   * with `createPhoneField` over the application's table, or one that loads either when first
+   * drawn (the forms import none, so the phone code stays out of a download that draws none).
+   */
+  phoneField?: ComponentType<PhoneFieldProps>;
   icons?: Partial<Record<SocialProvider, ComponentType<SocialIconProps>>>;
   /** Drawn at the top of the forms. */
   logo?: ReactNode;

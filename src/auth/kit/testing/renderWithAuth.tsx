@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { PhoneField } from '../phone/PhoneField';
 import { AuthProvider, type AuthProviderConfig } from '../react';
 import { MemoryTokenStorage } from '../tokenStorage';
 import { FAKE_AUTH_URL, fakeAuthService, type FakeRoute } from './fakeAuthService';
@@ -18,6 +19,7 @@ export function renderWithAuth(
     storage: new MemoryTokenStorage(),
     autoInitialize: false,
     methods: ['email', 'phone'],
+    phoneField: PhoneField,
     ...config,
   };
   const view = render(<AuthProvider config={fullConfig}>{element}</AuthProvider>);

@@ -1,11 +1,16 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { CountryPicker, resolvePhoneFieldTheme, type PhoneCountry } from '@/auth/kit/phone';
-import { DEFAULT_PHONE_COUNTRY, parsePhone, PHONE_COUNTRIES, toE164 } from '@/auth/phone';
+import { CountryPicker } from '@/auth/kit/phone/CountryPicker';
+import type { PhoneCountry } from '@/auth/kit/phone/phoneCountry';
+import { resolvePhoneFieldTheme } from '@/auth/kit/phone/phoneFieldTheme';
+import { toE164 } from '@/auth/kit/phone/phoneNumber';
+import { DEFAULT_PHONE_COUNTRY, parsePhone, PHONE_COUNTRIES } from '@/auth/phone/phoneCountries';
 import { Colors, Theme } from '@/config';
 
-export interface PhoneFieldProps {
+import { Icon } from './Icon';
+
+export interface ProfilePhoneFieldProps {
   /** The number in international form, or "". */
   value: string;
   onChange: (value: string) => void;
@@ -27,14 +32,14 @@ const PICKER_THEME = resolvePhoneFieldTheme({
 });
 
 /** The contact phone: a country button with the Spanish country table beside the national digits. */
-export function PhoneField({
+export function ProfilePhoneField({
   value,
   onChange,
   placeholder = '3001234567',
   editable = true,
   label = 'Teléfono',
   testID,
-}: PhoneFieldProps) {
+}: ProfilePhoneFieldProps) {
   const [picked, setPicked] = useState<PhoneCountry>();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [search, setSearch] = useState('');
@@ -90,6 +95,7 @@ export function PhoneField({
         searchPlaceholder="Busca por país, código o +indicativo"
         emptyText="Ningún país coincide"
         theme={PICKER_THEME}
+        icon={Icon}
       />
     </View>
   );

@@ -1,0 +1,26 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { ProfilePhoneField } from './ProfilePhoneField';
+import { renderWithProviders } from '../../jest/renderWithProviders';
+
+describe('ProfilePhoneField', () => {
+  it.each([
+    ['300 123-4567', '+573001234567'],
+    ['1234567890123456789', '+571234567890123'],
+    ['', ''],
+  ])('typing %p sends %p', (typed, sent) => {
+    const change = jest.fn();
+    renderWithProviders(<ProfilePhoneField value="" onChange={change} />);
+    fireEvent.changeText(screen.getByLabelText('Teléfono'), typed);
+    expect(change).toHaveBeenCalledWith(sent);
+  });
+
+  it('names the shown country in Spanish and keeps the digits when another is chosen', () => {
+    const change = jest.fn();
+    renderWithProviders(<ProfilePhoneField value="+573001234567" onChange={change} />);
+    fireEvent.press(screen.getByRole('button', { name: 'País: Colombia +57' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Busca por país, código o +indicativo'), 'peru');
+    fireEvent.press(screen.getByText('Perú'));
+    expect(change).toHaveBeenCalledWith('+513001234567');
+  });
+});

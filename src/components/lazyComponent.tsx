@@ -1,0 +1,88 @@
+import { Component, lazy, type ReactNode, Suspense, useState, type ComponentType } from 'react';
+
+/**
+ * `load`, fetched at most once: every caller shares the one fetch, and a fetch that failed is
+ * made again by the next call.
+ */
+export function onceLoader<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+/** What stands in for a lazy component: it gets the props the component will get. */
+export interface LazyComponentViews<P> {
+  /** Drawn until the code arrives. */
+  Loading: ComponentType<P>;
+  /** Drawn when the fetch failed; `retry` fetches the code again. */
+  Failed: ComponentType<P & { retry: () => void }>;
+}
+
+class LoadBoundary extends Component<{ failed: ReactNode; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? this.props.failed : this.props.children;
+  }
+}
+
+/**
+ * A component whose code is not in the first download. Until the code arrives `Loading` stands
+ * in; a fetch that fails draws `Failed`, which offers to try again instead of taking the screen
+ * down with it. `load` should be a `onceLoader`, shared with the background preload.
+ */
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { Loading, Failed }: LazyComponentViews<P>,
+): ComponentType<P> {
+  // React keeps a failed lazy component failed: a retry needs a new one.
+  const makeLoaded = () => lazy(async () => ({ default: await load() }));
+  let Loaded = makeLoaded();
+
+  function LazyComponent(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Loaded = makeLoaded();
+      setAttempt((count) => count + 1);
+    };
+    return (
+      <LoadBoundary key={attempt} failed={<Failed {...props} retry={retry} />}>
+        <Suspense fallback={<Loading {...props} />}>
+          <Loaded {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  return LazyComponent;
+}
+
+declare global {
+  // Metro turns each call into a download of that module's code that does not run it, so the
+  // later `import()` finds it in place. Running an `import()` itself ahead of time would not do:
+  // Metro first tries the module in place and reports the miss as an uncaught failure. The path
+  // is read at build time, so each call names its module literally.
+  function __prefetchImport(path: string): void;
+}
+
+/**
+ * Runs each background fetch of split code. Outside a Metro build (the unit tests) there is no
+ * split code to fetch; a fetch that fails is left for the component itself to retry.
+ */
+export function runPrefetches(prefetches: readonly (() => void)[]): void {
+  for (const prefetch of prefetches) {
+    try {
+      prefetch();
+    } catch {
+      // Nothing to fetch ahead here; the others still go.
+    }
+  }
+}
