@@ -65,7 +65,9 @@ test('a whole day leaves no token or password in the stored data, the addresses 
   const orderId = await newOrder(request, `Cliente ${partner.id}`);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
 
-  // A rejected access token is renewed, and the call goes through with the new one.
+  // A rejected access token is renewed, and the call goes through with the new one. The signed-in
+  // page is left first, so none of its own reads still out can take the one refused answer.
+  await page.goto('about:blank');
   await controlPost(request, 'faults', {
     kind: 'status',
     method: 'GET',
@@ -75,7 +77,7 @@ test('a whole day leaves no token or password in the stored data, the addresses 
     driver_id: partner.id,
   });
   const refreshed = page.waitForResponse((response) => response.url().endsWith('/auth/refresh') && response.ok());
-  await page.reload();
+  await page.goto('/');
   await refreshed;
   await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
 
