@@ -9,7 +9,7 @@
 import { isRecord, logger } from '@/config';
 
 import * as checks from './checks';
-import { toNumber } from './format';
+import { isDecimalText, toNumber } from './format';
 
 export { isRecord };
 
@@ -24,13 +24,8 @@ export class UnreadableAnswer extends Error {
   }
 }
 
-function isNumericText(value: string): boolean {
-  const text = value.trim();
-  return text !== '' && Number.isFinite(Number(text));
-}
-
 const finiteNumber = checks.pipe(checks.number, checks.finite);
-const numericText = checks.pipe(checks.string, checks.satisfying(isNumericText), toNumber);
+const numericText = checks.pipe(checks.string, checks.satisfying(isDecimalText), toNumber);
 const numeric = checks.union([finiteNumber, numericText]);
 // Money is computed with through `toNumber` wherever it is read, so any text counts (an
 // unreadable one as 0); another kind of value is no amount at all.
