@@ -1,7 +1,6 @@
-import * as v from 'valibot';
-
 import { Endpoints } from '@/config';
 
+import * as checks from './checks';
 import { http } from './http';
 import { list, nullableText, readOptionalRecord, readRecord, record, requiredText, text, type Check } from './lenient';
 
@@ -31,7 +30,7 @@ const legalDocumentCheck: Check<LegalDocument> = record({
 });
 
 // Missing documents are only counted, so any element counts.
-const missing = list(v.unknown());
+const missing = list(checks.unknown);
 
 const catalogCheck: Check<ConsentCatalog> = record({ documents: list(legalDocumentCheck), missing });
 const acceptanceCheck: Check<ConsentAcceptance> = record({ missing });

@@ -1,7 +1,6 @@
-import * as v from 'valibot';
-
 import { Endpoints } from '@/config';
 
+import * as checks from './checks';
 import { http, type QueryParams } from './http';
 import {
   list,
@@ -101,7 +100,7 @@ const earningsDayCheck: Check<EarningsDayRecord> = record({
 
 /** The updated profile is read when it is there and readable; the answer is used without it too. */
 const verificationAnswerCheck: Check<VerificationAnswer> = record({
-  driver: v.fallback(v.optional(driverProfileCheck), undefined),
+  driver: checks.fallback(checks.optional(driverProfileCheck), undefined),
 });
 
 const presenceAnswerCheck: Check<PresenceAnswer> = record({ isOnline: nullableFlag });

@@ -2,9 +2,8 @@
 // arrives with its keys converted; push data is converted here, so both channels read the same
 // fields whichever way the sender wrote the keys ("order_id" or "orderId").
 
-import * as v from 'valibot';
-
 import { camelCaseKeys } from './caseKeys';
+import * as checks from './checks';
 import { isRecord, readOptionalRecord, record, requiredTextId, text, type Check } from './lenient';
 
 /** The fields of an event that the app acts on; every one may be absent. */
@@ -25,7 +24,7 @@ export interface ServerEvent {
   announcedOrderId?: string;
 }
 
-const optionalId = v.fallback(v.optional(requiredTextId), undefined);
+const optionalId = checks.fallback(checks.optional(requiredTextId), undefined);
 
 interface EventFields {
   type?: string;
@@ -46,8 +45,8 @@ const eventFieldsCheck: Check<EventFields> = record({
   status: text,
   thread: text,
   messageId: optionalId,
-  message: v.fallback(v.optional(v.union([v.string(), record({ id: optionalId })])), undefined),
-  order: v.fallback(v.optional(v.nullable(record({ id: optionalId }))), undefined),
+  message: checks.fallback(checks.optional(checks.union([checks.string, record({ id: optionalId })])), undefined),
+  order: checks.fallback(checks.optional(checks.nullable(record({ id: optionalId }))), undefined),
 });
 
 /** Reads a payload whose keys are already camelCase; anything but a record reads as no fields. */

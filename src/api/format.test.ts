@@ -6,6 +6,7 @@ import {
   formatDistance,
   formatDuration,
   fromIsoDate,
+  isDecimalText,
   isoFromDate,
   toNumber,
 } from './format';
@@ -40,6 +41,27 @@ describe('toNumber', () => {
     [true, 1],
   ])('%p gives %p', (input, expected) => {
     expect(toNumber(input)).toBe(expected);
+  });
+});
+
+describe('isDecimalText', () => {
+  it.each([
+    ['42', true],
+    [' -12.5 ', true],
+    ['.5', true],
+    ['1e3', true],
+    ['0', true],
+    ['', false],
+    ['   ', false],
+    ['0x1A', false],
+    ['0b101', false],
+    ['Infinity', false],
+    ['1e400', false],
+    ['NaN', false],
+    ['1,5', false],
+    ['12abc', false],
+  ])('%p is decimal text: %p', (text, expected) => {
+    expect(isDecimalText(text)).toBe(expected);
   });
 });
 

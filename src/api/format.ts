@@ -6,17 +6,18 @@ export type DateInput = Date | string | number | null | undefined;
 
 const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
+/** Text that reads as a finite decimal number, spaces around it allowed ("12", " 4.5 ", "1e3"). */
+export function isDecimalText(value: string): boolean {
+  const text = value.trim();
+  // Decimal text only: Number() would also read "0x1A", "0b1" and "0o7".
+  return DECIMAL_TEXT.test(text) && Number.isFinite(Number(text));
+}
+
 /** A finite number from a number or decimal text; anything else gives 0. */
 export function toNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (value === null || value === undefined || typeof value === 'symbol') return 0;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    // Decimal text only: Number() would also read "0x1A", "0b1" and "0o7".
-    if (!DECIMAL_TEXT.test(text)) return 0;
-    const number = Number(text);
-    return Number.isFinite(number) ? number : 0;
-  }
+  if (typeof value === 'string') return isDecimalText(value) ? Number(value.trim()) : 0;
   const number = Number(value);
   return Number.isFinite(number) ? number : 0;
 }

@@ -6,16 +6,15 @@
 // it is known by) is dropped, from its list with one warning, or fails the read of a single
 // record. Fields not named in a check pass through untouched.
 
-import * as v from 'valibot';
-
 import { isRecord, logger } from '@/config';
 
-import { toNumber } from './format';
+import * as checks from './checks';
+import { isDecimalText, toNumber } from './format';
 
 export { isRecord };
 
 /** A check of one field or record: turns any JSON into the typed value, or fails. */
-export type Check<T> = v.GenericSchema<unknown, T>;
+export type Check<T> = checks.Check<T>;
 
 /** A single-record answer that is not a record of its kind. */
 export class UnreadableAnswer extends Error {
@@ -25,101 +24,83 @@ export class UnreadableAnswer extends Error {
   }
 }
 
-function isNumericText(value: string): boolean {
-  const text = value.trim();
-  return text !== '' && Number.isFinite(Number(text));
-}
-
-const finiteNumber = v.pipe(v.number(), v.finite());
-const numericText = v.pipe(v.string(), v.check(isNumericText), v.transform<string, number>(toNumber));
-const numeric = v.union([finiteNumber, numericText]);
+const finiteNumber = checks.pipe(checks.number, checks.finite);
+const numericText = checks.pipe(checks.string, checks.satisfying(isDecimalText), toNumber);
+const numeric = checks.union([finiteNumber, numericText]);
 // Money is computed with through `toNumber` wherever it is read, so any text counts (an
 // unreadable one as 0); another kind of value is no amount at all.
-const amount = v.pipe(v.union([v.number(), v.string()]), v.transform<number | string, number>(toNumber));
-const identifier = v.union([v.string(), finiteNumber]);
+const amount = checks.pipe(checks.union([checks.number, checks.string]), toNumber);
+const identifier = checks.union([checks.string, finiteNumber]);
 
 /** Text; anything else is left out. */
-export const text = v.fallback(v.optional(v.string()), undefined);
+export const text = checks.fallback(checks.optional(checks.string), undefined);
 /** Text or null; anything else is left out. */
-export const nullableText = v.fallback(v.nullish(v.string()), undefined);
+export const nullableText = checks.fallback(checks.nullish(checks.string), undefined);
 /** A number, or numeric text read as one; anything else is left out. */
-export const number = v.fallback(v.optional(numeric), undefined);
-export const nullableNumber = v.fallback(v.nullish(numeric), undefined);
+export const number = checks.fallback(checks.optional(numeric), undefined);
+export const nullableNumber = checks.fallback(checks.nullish(numeric), undefined);
 /** Pesos as a number: a number stays, text is read by `toNumber`; anything else is left out. */
-export const money = v.fallback(v.optional(amount), undefined);
-export const nullableMoney = v.fallback(v.nullish(amount), undefined);
+export const money = checks.fallback(checks.optional(amount), undefined);
+export const nullableMoney = checks.fallback(checks.nullish(amount), undefined);
 /** A boolean; anything else (also "true" as text) is left out. */
-export const flag = v.fallback(v.optional(v.boolean()), undefined);
-export const nullableFlag = v.fallback(v.nullish(v.boolean()), undefined);
+export const flag = checks.fallback(checks.optional(checks.boolean), undefined);
+export const nullableFlag = checks.fallback(checks.nullish(checks.boolean), undefined);
 /** An identifier used for equality and in paths: text or a number. */
-export const id = v.fallback(v.optional(identifier), undefined);
+export const id = checks.fallback(checks.optional(identifier), undefined);
 /** Either kind of value, as it came; left out when it is neither. */
 export const textOrNumber = id;
 
 /** The identifier a record is known by, as text; without one the record cannot be read. */
-export const requiredTextId = v.pipe(identifier, v.transform(String), v.nonEmpty());
+export const requiredTextId = checks.pipe(identifier, String, checks.nonEmpty);
 /** The identifier a record is known by, text or number as sent; without one it cannot be read. */
-export const requiredId = v.union([v.pipe(v.string(), v.nonEmpty()), finiteNumber]);
+export const requiredId = checks.union([checks.pipe(checks.string, checks.nonEmpty), finiteNumber]);
 /** A number (or numeric text) the record cannot be read without. */
 export const requiredNumber = numeric;
 /** Text the record cannot be read without. */
-export const requiredText = v.pipe(v.string(), v.nonEmpty());
-
-function withoutUndefined<T extends Record<string, unknown>>(value: T): T {
-  for (const key of Object.keys(value)) if (value[key] === undefined) delete value[key];
-  return value;
-}
-
-const plainRecord = v.custom<Record<string, unknown>>(isRecord);
+export const requiredText = checks.pipe(checks.string, checks.nonEmpty);
 
 /**
  * A record with the named fields checked; unnamed fields pass through, and a field whose
  * value was unreadable is left out (so merging the record never blanks a field).
  */
-export function record<const TEntries extends v.ObjectEntries>(entries: TEntries) {
-  return v.pipe(plainRecord, v.looseObject(entries), v.transform(withoutUndefined));
-}
+export const record = checks.looseRecord;
 
-/** The elements that pass the check, and how many did not. */
 /** The elements the check can read, and how many it could not. */
 export function readElements<T>(check: Check<T>, value: unknown): { kept: T[]; dropped: number } {
   if (!Array.isArray(value)) return { kept: [], dropped: 0 };
   const kept: T[] = [];
   for (const element of value) {
-    const result = v.safeParse(check, element);
+    const result = checks.safeParse(check, element);
     if (result.success) kept.push(result.output);
   }
   return { kept, dropped: value.length - kept.length };
 }
 
-function elements<T>(check: Check<T>) {
-  return v.pipe(
-    v.unknown(),
-    v.transform((value): T[] => readElements(check, value).kept),
-  );
+function elements<T>(check: Check<T>): Check<T[]> {
+  return (value) => readElements(check, value).kept;
 }
 
 /** A list inside a record: not a list reads as empty, unreadable elements are dropped. */
 export function list<T>(check: Check<T>) {
-  return v.optional(elements(check));
+  return checks.optional(elements(check));
 }
 
 /** A list the record always has: absent reads as empty too. */
 export function listOrEmpty<T>(check: Check<T>) {
-  return v.optional(elements(check), (): T[] => []);
+  return checks.optional(elements(check), (): T[] => []);
 }
 
 /** A sub-record the record always has: anything but a record reads as an empty one. */
 export function subRecord<T extends object>(check: Check<T>) {
-  return v.optional(
-    v.fallback(check, () => ({}) as T),
+  return checks.optional(
+    checks.fallback(check, () => ({}) as T),
     () => ({}) as T,
   );
 }
 
 /** A sub-record that may be null: unreadable reads as null. */
 export function nullableSubRecord<T>(check: Check<T>) {
-  return v.optional(v.fallback(v.nullable(check), null));
+  return checks.optional(checks.fallback(checks.nullable(check), null));
 }
 
 /** A list answer: not a list reads as empty; unreadable elements are dropped with one warning. */
@@ -132,13 +113,13 @@ export function readList<T>(check: Check<T>, value: unknown, what: string): T[] 
 
 /** A single-record answer; one that cannot be read fails the read. */
 export function readRecord<T>(check: Check<T>, value: unknown, what: string): T {
-  const result = v.safeParse(check, value);
+  const result = checks.safeParse(check, value);
   if (!result.success) throw new UnreadableAnswer(what);
   return result.output;
 }
 
 /** An answer the caller may do without: null when it cannot be read. */
 export function readOptionalRecord<T>(check: Check<T>, value: unknown): T | null {
-  const result = v.safeParse(check, value);
+  const result = checks.safeParse(check, value);
   return result.success ? result.output : null;
 }

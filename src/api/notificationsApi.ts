@@ -1,8 +1,7 @@
-import * as v from 'valibot';
-
 import { APP_AUDIENCE, Endpoints } from '@/config';
 
 import { camelCaseKey } from './caseKeys';
+import * as checks from './checks';
 import { http } from './http';
 import { flag, isRecord, listOrEmpty, readRecord, record, requiredText, text, type Check } from './lenient';
 
@@ -44,7 +43,7 @@ const topicCheck: Check<TopicPreference> = record({
   label: text,
   description: text,
   required: flag,
-  channels: v.optional(v.pipe(v.unknown(), v.transform(channelSwitches)), () => ({})),
+  channels: checks.optional(channelSwitches, () => ({})),
 });
 
 const preferencesCheck: Check<NotificationPreferences> = record({

@@ -362,6 +362,11 @@ describe('lenient reading', () => {
 
   it.each<[string, Record<string, unknown>, string[]]>([
     ["a non-numeric text in a number's place", { distance: 'lejos', itemsCount: '' }, ['distance', 'itemsCount']],
+    [
+      "a hexadecimal or binary text in a number's place",
+      { distance: '0x1A', itemsCount: '0b1' },
+      ['distance', 'itemsCount'],
+    ],
     ['a wrong-typed text', { merchantName: { name: 'x' }, merchantAddress: 7 }, ['merchantName', 'merchantAddress']],
     ['a boolean as text', { isMandados: 'true' }, ['isMandados']],
   ])('%s is left out', (_case, fields, absent) => {
@@ -413,6 +418,9 @@ describe('lenient reading', () => {
 
   it('reads a call-out bonus only when it says how many orders remain', () => {
     expect(readDashboardSummary({ activeSummon: { bonus: '2000.00' } }).activeSummon).toBeNull();
+    expect(
+      readDashboardSummary({ activeSummon: { bonus: '2000.00', ordersRemaining: '0x3' } }).activeSummon,
+    ).toBeNull();
     expect(readDashboardSummary({ activeSummon: { bonus: '2000.00', ordersRemaining: '3' } }).activeSummon).toEqual({
       bonus: 2000,
       ordersRemaining: 3,

@@ -2,8 +2,7 @@
 // of the small answers of the work calls. Each answer passes one of these right after key
 // conversion; see lenient.ts for how leniently each kind of field is read.
 
-import * as v from 'valibot';
-
+import * as checks from './checks';
 import { toNumber } from './format';
 import {
   flag,
@@ -55,8 +54,8 @@ import type {
 } from './records';
 
 const latitudeLongitude = {
-  latitude: v.pipe(v.number(), v.finite()),
-  longitude: v.pipe(v.number(), v.finite()),
+  latitude: checks.pipe(checks.number, checks.finite),
+  longitude: checks.pipe(checks.number, checks.finite),
 };
 
 /** A position with both values finite numbers; anything else reads as no position (null). */
@@ -93,7 +92,10 @@ const unresolvedItem: Check<UnresolvedItem> = record({
 export const orderCheck: Check<Order> = record({
   id: requiredTextId,
   orderNumber: textOrNumber,
-  orderGroup: v.fallback(v.nullish(v.pipe(v.union([v.string(), v.number()]), v.transform(String))), undefined),
+  orderGroup: checks.fallback(
+    checks.nullish(checks.pipe(checks.union([checks.string, checks.number]), String)),
+    undefined,
+  ),
   status: text,
   merchant: subRecord(merchant),
   customer: subRecord(customer),
@@ -194,7 +196,7 @@ export const dashboardSummaryCheck: Check<DashboardSummary> = record({
 });
 
 /** Absent, null, empty or unreadable amounts give 0. */
-const amountOrZero = v.optional(v.pipe(v.unknown(), v.transform(toNumber)), 0);
+const amountOrZero: Check<number> = toNumber;
 
 export const endDayResultCheck: Check<EndDayResult> = record({
   cashOwed: amountOrZero,
@@ -204,7 +206,7 @@ export const endDayResultCheck: Check<EndDayResult> = record({
 });
 
 /** An answer that may carry the order; an unreadable one is left out. */
-const withOrder: Check<StatusChangeResult> = record({ order: v.fallback(v.optional(orderCheck), undefined) });
+const withOrder: Check<StatusChangeResult> = record({ order: checks.fallback(checks.optional(orderCheck), undefined) });
 
 // Readers of the answers.
 

@@ -1,9 +1,8 @@
 // The manifest of side-loaded builds: a plain JSON file on the distribution server, read
 // literally (no key conversion), of which the app reads one entry.
-import * as v from 'valibot';
-
 import { platformFetch } from '@/platform/fetch';
 
+import * as checks from './checks';
 import { isRecord, readOptionalRecord, record, requiredText, text, type Check } from './lenient';
 
 /** The member of the manifest that describes this app's package. */
@@ -19,16 +18,16 @@ export interface ManifestEntry {
   sha256?: string;
 }
 
-const httpsUrl = v.pipe(
-  v.string(),
-  v.check((value) => /^https:\/\/[^\s/?#]+/i.test(value.trim())),
-  v.transform((value) => value.trim()),
+const httpsUrl = checks.pipe(
+  checks.string,
+  checks.satisfying((value) => /^https:\/\/[^\s/?#]+/i.test(value.trim())),
+  (value) => value.trim(),
 );
-const checksum = v.optional(
-  v.pipe(
-    v.string(),
-    v.check((value) => /^[0-9a-f]{64}$/i.test(value.trim())),
-    v.transform((value) => value.trim().toLowerCase()),
+const checksum = checks.optional(
+  checks.pipe(
+    checks.string,
+    checks.satisfying((value) => /^[0-9a-f]{64}$/i.test(value.trim())),
+    (value) => value.trim().toLowerCase(),
   ),
 );
 
