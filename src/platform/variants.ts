@@ -9,6 +9,7 @@ export type PlatformVariantsMatch = [
   Holds<Same<typeof import('./fonts'), typeof import('./fonts.web')>>,
   Holds<Same<typeof import('./googleSignIn'), typeof import('./googleSignIn.web')>>,
   Holds<Same<typeof import('./imageFile'), typeof import('./imageFile.web')>>,
+  Holds<Same<typeof import('./keyValueStore'), typeof import('./keyValueStore.web')>>,
   Holds<Same<typeof import('./location'), typeof import('./location.web')>>,
   Holds<Same<typeof import('./mapSurface'), typeof import('./mapSurface.web')>>,
   Holds<Same<typeof import('./notifications'), typeof import('./notifications.web')>>,
