@@ -12,6 +12,7 @@ export type PlatformVariantsMatch = [
   Holds<Same<typeof import('./keyValueStore'), typeof import('./keyValueStore.web')>>,
   Holds<Same<typeof import('./location'), typeof import('./location.web')>>,
   Holds<Same<typeof import('./mapSurface'), typeof import('./mapSurface.web')>>,
+  Holds<Same<typeof import('./network'), typeof import('./network.web')>>,
   Holds<Same<typeof import('./notifications'), typeof import('./notifications.web')>>,
   Holds<Same<typeof import('./packageInstall'), typeof import('./packageInstall.web')>>,
   Holds<Same<typeof import('./photos'), typeof import('./photos.web')>>,
