@@ -51,6 +51,7 @@ const deviceModules = [
   'expo-application',
   'expo-device',
   'expo-file-system',
+  'expo-font',
   '@react-native-community/netinfo',
   '@react-native-google-signin/google-signin',
   'posthog-react-native',

@@ -26,7 +26,8 @@ jest.mock('react-native-maps', () => {
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./fakes/iconSet'));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => jest.requireActual('./fakes/iconSet'));
 jest.mock('@expo/vector-icons', () => jest.requireActual('./fakes/iconSet').iconSets);
-jest.mock('@expo/vector-icons/createIconSet', () => () => jest.requireActual('./fakes/iconSet').default);
+// The app's own icons likewise: the phone registers their font after the first draw.
+jest.mock('@/components/Icon', () => ({ Icon: jest.requireActual('./fakes/iconSet').default }));
 // The phone's date dialog is native; tests answer its callback themselves.
 jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },

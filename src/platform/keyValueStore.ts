@@ -1,12 +1,8 @@
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 
-/** A synchronous key-value namespace. On the web MMKV keeps it in localStorage. */
-export interface KeyValueStore {
-  getString(key: string): string | undefined;
-  getBoolean(key: string): boolean | undefined;
-  set(key: string, value: string | boolean): void;
-  remove(key: string): void;
-}
+import type { KeyValueStore } from './keyValueStoreTypes';
+
+export type { KeyValueStore } from './keyValueStoreTypes';
 
 function wrap(mmkv: MMKV): KeyValueStore {
   return {
@@ -21,6 +17,7 @@ function wrap(mmkv: MMKV): KeyValueStore {
 
 const namespaces = new Map<string, KeyValueStore>();
 
+/** The namespace `id`, kept by MMKV on the phone. */
 export function openKeyValueStore(id: string): KeyValueStore {
   let store = namespaces.get(id);
   if (!store) {

@@ -6,10 +6,13 @@ type Holds<T extends true> = T;
 export type PlatformVariantsMatch = [
   Holds<Same<typeof import('./biometrics'), typeof import('./biometrics.web')>>,
   Holds<Same<typeof import('./datePicker'), typeof import('./datePicker.web')>>,
+  Holds<Same<typeof import('./fonts'), typeof import('./fonts.web')>>,
   Holds<Same<typeof import('./googleSignIn'), typeof import('./googleSignIn.web')>>,
   Holds<Same<typeof import('./imageFile'), typeof import('./imageFile.web')>>,
+  Holds<Same<typeof import('./keyValueStore'), typeof import('./keyValueStore.web')>>,
   Holds<Same<typeof import('./location'), typeof import('./location.web')>>,
   Holds<Same<typeof import('./mapSurface'), typeof import('./mapSurface.web')>>,
+  Holds<Same<typeof import('./network'), typeof import('./network.web')>>,
   Holds<Same<typeof import('./notifications'), typeof import('./notifications.web')>>,
   Holds<Same<typeof import('./packageInstall'), typeof import('./packageInstall.web')>>,
   Holds<Same<typeof import('./photos'), typeof import('./photos.web')>>,
