@@ -9,10 +9,16 @@ export function apiUrl(): string {
 
 /**
  * Makes every request of the page (or of the whole context) to the stand-in fail as if the
- * server were down. The shared server itself keeps running for the other journeys.
+ * server were down, its socket channel included. The shared server itself keeps running for the
+ * other journeys.
  */
 export async function cutApi(target: Page | BrowserContext): Promise<void> {
   await target.route(`${apiUrl()}/**`, (route) => route.abort('connectionrefused'));
+  const socketOrigin = apiUrl().replace(/^http/, 'ws');
+  await target.routeWebSocket(
+    (url) => url.origin === socketOrigin,
+    (socket) => socket.close(),
+  );
 }
 
 /** Reads a record of the stand-in's control surface ("drivers/sofia", "outbox?to=..."). */
