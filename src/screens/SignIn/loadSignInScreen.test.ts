@@ -1,3 +1,4 @@
+import type { SessionUser } from '@/api/records';
 import { authStore$ } from '@/stores';
 
 import { loadSignInScreen, prefetchSignInScreenForStart } from './loadSignInScreen';
@@ -16,11 +17,11 @@ afterEach(() => {
 });
 
 describe('the sign-in screen’s code at start-up', () => {
-  it.each([
+  it.each<[string, SessionUser | null, string[][]]>([
     ['no partner is saved', null, [['./AuthScreen']]],
     ['a partner is saved', { id: 41, email: 'andres@tazu.test' }, []],
   ])('when %s, is fetched ahead accordingly', (_case, user, calls) => {
-    authStore$.user.set(user as never);
+    authStore$.user.set(user);
     prefetchSignInScreenForStart();
     expect(prefetchImport.mock.calls).toEqual(calls);
   });
