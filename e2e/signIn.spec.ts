@@ -187,21 +187,18 @@ test.describe('sign in', () => {
 });
 
 test.describe('the parts drawn after a tap', () => {
-  const SIGNUP_CODE = /\/SignupForm-[0-9a-f]+\.js$/;
   const PHONE_CODE = /\/phoneFields-[0-9a-f]+\.js$/;
 
-  test('the sign-up form and the phone entry are fetched right after the screen draws, in Spanish only', async ({
-    page,
-  }) => {
+  test('the phone entry is fetched right after the screen draws, in Spanish only', async ({ page }) => {
     const scripts: Promise<string>[] = [];
     page.on('response', (response) => {
       if (/\/_expo\/static\/js\/web\/.+\.js$/.test(response.url())) scripts.push(response.text());
     });
-    const fetched = [SIGNUP_CODE, PHONE_CODE].map((code) => page.waitForResponse(code));
+    const fetched = page.waitForResponse(PHONE_CODE);
     await page.goto('/');
     await expect(page.getByTestId('login-form')).toBeVisible();
-    // No tap yet: both come in the background.
-    await Promise.all(fetched);
+    // No tap yet: it comes in the background.
+    await fetched;
     const texts = await Promise.all(scripts);
     expect(texts.some((text) => text.includes('Antigua y Barbuda'))).toBe(true);
     // The kit's English table and the whole icon font's map ship with nothing the app loads.
@@ -230,19 +227,5 @@ test.describe('the parts drawn after a tap', () => {
     await field.getByRole('button', { name: 'Reintentar' }).click();
     await expect(field.getByRole('button', { name: 'Colombia +57' })).toBeVisible();
     await expect(page.getByTestId('login-password')).toHaveValue(SEED_PASSWORD);
-  });
-
-  test('a sign-up form whose code does not come offers "Reintentar" under its heading', async ({ page }) => {
-    await page.route(SIGNUP_CODE, (route) => route.abort());
-    await page.goto('/');
-    await page.getByTestId('login-switch-signup').click();
-    await expect(page.getByRole('heading', { name: 'Crea tu cuenta' })).toBeVisible();
-    await expect(page.getByRole('alert')).toContainText('No se pudo cargar');
-
-    await page.unroute(SIGNUP_CODE);
-    await page.getByRole('button', { name: 'Reintentar' }).click();
-    await expect(page.getByTestId('signup-form')).toBeVisible();
-    await page.getByTestId('signup-email').fill('nueva@tazu.test');
-    await expect(page.getByTestId('signup-email')).toHaveValue('nueva@tazu.test');
   });
 });

@@ -112,3 +112,68 @@ test('the screens outside the first download are fetched after start, so they op
   await page.screenshot({ path: 'test-results/startup-offline-profile.png' });
   await context.setOffline(false);
 });
+
+test.describe("the sign-in screen's own piece", () => {
+  const SIGN_IN_CODE = /\/AuthScreen-[0-9a-f]+\.js$/;
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a start without a session fetches it while the first download still runs, then shows the form', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as unknown as { firstScriptRan: number }).firstScriptRan = performance.now();
+      });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('login-email')).toBeVisible();
+    // The first download's script is deferred: it has run when the document is loaded, and the
+    // sign-in piece was asked for while it ran, before anything waited for it.
+    const timing = await page.evaluate(() => {
+      const piece = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/AuthScreen-[0-9a-f]+\.js$/.test(entry.name));
+      return { asked: piece?.startTime, ran: (window as unknown as { firstScriptRan: number }).firstScriptRan };
+    });
+    expect(timing.asked).toBeDefined();
+    expect(timing.asked!).toBeLessThan(timing.ran);
+    await page.screenshot({ path: 'test-results/sign-in-start.png' });
+  });
+
+  test('a start with a stored session never fetches it; a sign-out asks for it before telling the server', async ({
+    page,
+    request,
+  }) => {
+    const partner = await freshPartner(request, 'pieza', APPROVED_AT_POBLADO);
+    const order: string[] = [];
+    page.on('request', (request) => {
+      if (SIGN_IN_CODE.test(request.url())) order.push('sign-in piece');
+      else if (request.url().endsWith('/auth/logout')) order.push('server sign-out');
+    });
+    await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+    await page.reload();
+    order.length = 0;
+    await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+    expect(order).toEqual([]);
+
+    await page.getByRole('button', { name: 'Cerrar sesion' }).click();
+    await expect(page.getByTestId('login-email')).toBeVisible();
+    expect(order).toEqual(['sign-in piece', 'server sign-out']);
+  });
+
+  test('a piece that does not come offers "Reintentar", and the retry shows the sign-in form', async ({ page }) => {
+    await page.route(SIGN_IN_CODE, (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText('No se pudo abrir esta pantalla');
+    await page.screenshot({ path: 'test-results/sign-in-piece-retry.png' });
+
+    await page.unroute(SIGN_IN_CODE);
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByTestId('login-email')).toBeVisible();
+    await page.getByTestId('login-switch-signup').click();
+    await expect(page.getByTestId('signup-form')).toBeVisible();
+    await page.screenshot({ path: 'test-results/sign-in-after-retry.png' });
+  });
+});

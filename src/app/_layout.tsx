@@ -4,7 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
 import { authClient } from '@/auth/authClient';
-import { AuthProvider } from '@/auth/kit/react';
+import { authConfig } from '@/auth/authConfig';
+import { onSessionEnding } from '@/auth/authSession';
+import { AuthProvider } from '@/auth/kit/react/AuthProvider';
 import { restoreSession } from '@/auth/restoreSession';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { ToastHost } from '@/components/ToastHost';
@@ -12,11 +14,13 @@ import { UpdateGate } from '@/components/UpdateGate';
 import { setupNotificationHandlers } from '@/controllers/pushNotifications';
 import { useScreenTracking } from '@/controllers/useScreenTracking';
 import { queryClient } from '@/queries/queryClient';
-import { signInConfig } from '@/screens/SignIn/signInConfig';
+import { prefetchSignInScreen } from '@/screens/SignIn/loadSignInScreen';
 import { startOfflineQueueTriggers } from '@/services/offlineQueueTriggers';
 import { startProcess } from '@/services/processStart';
 
 startProcess();
+// Each end of a session shows the sign-in screen: its code comes during the ending's server steps.
+onSessionEnding(prefetchSignInScreen);
 
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
@@ -44,7 +48,7 @@ export default function RootLayout() {
   return (
     <QueryClientProvider client={queryClient}>
       <StatusBar style="dark" />
-      <AuthProvider config={signInConfig} client={authClient}>
+      <AuthProvider config={authConfig} client={authClient}>
         <UpdateGate />
         <Stack screenOptions={{ headerShown: false }}>
           <Stack.Screen name="(auth)" />

@@ -22,6 +22,7 @@ interface Binding {
 
 let binding: Binding | null = null;
 let signingOut: Promise<void> | null = null;
+const endingListeners = new Set<() => void>();
 
 function mirror(event: AuthEvent): void {
   switch (event.type) {
@@ -105,11 +106,29 @@ async function runEnding(ending: SessionEnding, options: SignOutOptions): Promis
  */
 function endSession(ending: SessionEnding, options: SignOutOptions = {}): Promise<void> {
   if (signingOut) return signingOut;
+  for (const listener of endingListeners) {
+    try {
+      listener();
+    } catch (error) {
+      logger.warn('A listener to the end of the session failed', error);
+    }
+  }
   const running = runEnding(ending, options).finally(() => {
     signingOut = null;
   });
   signingOut = running;
   return running;
+}
+
+/**
+ * Calls `listener` as each ending of the session begins, before its server steps, so what the
+ * sign-in screen needs can be made ready meanwhile. Gives the function that stops the calls.
+ */
+export function onSessionEnding(listener: () => void): () => void {
+  endingListeners.add(listener);
+  return () => {
+    endingListeners.delete(listener);
+  };
 }
 
 /** The wire found the session refused: signs out at the service when the kit holds a session, clears everything local and shows sign-in. */

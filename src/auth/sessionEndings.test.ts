@@ -6,6 +6,7 @@ import { authConfig } from './authConfig';
 import {
   bindAuthSession,
   logout,
+  onSessionEnding,
   purgeLocalSession,
   rotateSessionTokens,
   SESSION_END_STEP_LIMIT_MS,
@@ -143,6 +144,36 @@ describe('every way a session ends', () => {
     await Promise.all([logout(), logout(), signOut()]);
     expect(mockSteps.filter((step) => step.startsWith('show'))).toEqual(['show /(auth)']);
     expect(mockSteps.filter((step) => step === 'offline report')).toHaveLength(1);
+  });
+});
+
+describe('listeners to the end of a session', () => {
+  it.each([
+    { ending: 'a sign-out', run: () => logout(), firstServerStep: 'offline report' },
+    { ending: 'a refused session', run: () => signOut(), firstServerStep: 'POST /logout' },
+    { ending: 'a deletion', run: () => purgeLocalSession(), firstServerStep: 'POST /logout' },
+  ])(
+    'hear $ending once, before its first server step; a failing one stops nothing',
+    async ({ run, firstServerStep }) => {
+      await signedInClient();
+      const stopFailing = onSessionEnding(() => {
+        throw new Error('listener fault');
+      });
+      const stopHearing = onSessionEnding(() => mockSteps.push('ending heard'));
+      await Promise.all([run(), run()]);
+      stopFailing();
+      stopHearing();
+      expect(mockSteps.filter((step) => step === 'ending heard')).toHaveLength(1);
+      expect(mockSteps.slice(0, 2)).toEqual(['ending heard', firstServerStep]);
+      expect(mockSteps.at(-1)).toBe('show /(auth)');
+    },
+  );
+
+  it('stop hearing once stopped', async () => {
+    await signedInClient();
+    onSessionEnding(() => mockSteps.push('ending heard'))();
+    await logout();
+    expect(mockSteps).not.toContain('ending heard');
   });
 });
 

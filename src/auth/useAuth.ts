@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { useAuth as useAuthKit } from '@/auth/kit/react';
+import { useAuth as useAuthKit } from '@/auth/kit/react/useAuth';
 
 import { logout } from './authSession';
 

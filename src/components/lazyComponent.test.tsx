@@ -55,4 +55,17 @@ describe('lazyComponent', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('password')).toHaveDisplayValue('Clave123');
   });
+
+  it('draws at once, with no stand-in, wherever its code arrived before', async () => {
+    const load = jest.fn(() => Promise.resolve(Field));
+    const Part = lazyComponent(onceLoader(load), views);
+    const first = render(<Part label="Teléfono" />);
+    expect(await screen.findByText('Teléfono lista')).toBeOnTheScreen();
+    first.unmount();
+
+    render(<Part label="Correo" />);
+    expect(screen.getByText('Correo lista')).toBeOnTheScreen();
+    expect(screen.queryByText('Correo cargando')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

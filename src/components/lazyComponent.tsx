@@ -1,4 +1,4 @@
-import { Component, lazy, type ReactNode, Suspense, useState, type ComponentType } from 'react';
+import { Component, type ComponentType, type ReactNode, useLayoutEffect, useState } from 'react';
 
 /**
  * `load`, fetched at most once: every caller shares the one fetch, and a fetch that failed is
@@ -39,26 +39,49 @@ class LoadBoundary extends Component<{ failed: ReactNode; children: ReactNode },
  * A component whose code is not in the first download. Until the code arrives `Loading` stands
  * in; a fetch that fails draws `Failed`, which offers to try again instead of taking the screen
  * down with it. `load` should be a `onceLoader`, shared with the background preload.
+ *
+ * No Suspense: React holds a boundary's content back for about 300 ms after its fallback showed,
+ * so code already fetched ahead would still wait. Here it draws as soon as its load settles, and
+ * at once wherever an earlier load did.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { Loading, Failed }: LazyComponentViews<P>,
 ): ComponentType<P> {
-  // React keeps a failed lazy component failed: a retry needs a new one.
-  const makeLoaded = () => lazy(async () => ({ default: await load() }));
-  let Loaded = makeLoaded();
+  let loaded: ComponentType<P> | null = null;
 
   function LazyComponent(props: P) {
     const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
+
+    // Before the first paint: code already in place settles within the same task.
+    useLayoutEffect(() => {
+      if (Loaded || failed) return;
+      let open = true;
+      load().then(
+        (component) => {
+          loaded = component;
+          if (open) setLoaded(() => component);
+        },
+        () => {
+          if (open) setFailed(true);
+        },
+      );
+      return () => {
+        open = false;
+      };
+    }, [Loaded, failed, attempt]);
+
     const retry = () => {
-      Loaded = makeLoaded();
+      setFailed(false);
       setAttempt((count) => count + 1);
     };
+    if (failed) return <Failed {...props} retry={retry} />;
+    if (!Loaded) return <Loading {...props} />;
     return (
       <LoadBoundary key={attempt} failed={<Failed {...props} retry={retry} />}>
-        <Suspense fallback={<Loading {...props} />}>
-          <Loaded {...props} />
-        </Suspense>
+        <Loaded {...props} />
       </LoadBoundary>
     );
   }

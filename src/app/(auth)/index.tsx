@@ -1,3 +1,4 @@
-import { AuthScreen } from '@/screens/SignIn/AuthScreen';
+import { lazyScreen } from '@/components/lazyScreen';
+import { loadSignInScreen } from '@/screens/SignIn/loadSignInScreen';
 
-export default AuthScreen;
+export default lazyScreen(loadSignInScreen);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { authConfig } from '@/auth/authConfig';
 import { AuthProvider } from '@/auth/kit/react';
 import {
   deferred,
@@ -12,7 +13,6 @@ import { platformFetch } from '@/platform/fetch';
 import { appActions, appStore$ } from '@/stores';
 
 import { AuthScreen } from './AuthScreen';
-import { signInConfig } from './signInConfig';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
@@ -32,7 +32,7 @@ function renderScreen(routes: Record<string, FakeRoute> = {}) {
         service.fetch(String(url), init as Parameters<typeof service.fetch>[1]) as unknown as Promise<Response>,
     );
   renderWithProviders(
-    <AuthProvider config={{ ...signInConfig, apiUrl: FAKE_AUTH_URL }}>
+    <AuthProvider config={{ ...authConfig, apiUrl: FAKE_AUTH_URL }}>
       <AuthScreen />
     </AuthProvider>,
   );
@@ -42,7 +42,7 @@ function renderScreen(routes: Record<string, FakeRoute> = {}) {
 const toasts = () => appStore$.toasts.peek().map(({ severity, summary, detail }) => ({ severity, summary, detail }));
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-// Both come with their own code, fetched when first drawn.
+// The phone entry comes with its own code, fetched when first drawn.
 const openSignup = async () => {
   await press('¿No tienes cuenta? Regístrate');
   await screen.findByTestId('signup-form');

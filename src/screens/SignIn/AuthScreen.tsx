@@ -4,16 +4,20 @@ import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VelquorAuthError } from '@/auth/kit';
-// Deep imports: the forms' index also holds the parts fetched only when first drawn.
+// Deep imports: the forms' index also holds forms this screen does not draw.
 import { Button } from '@/auth/kit/forms/Button';
 import { EmailField } from '@/auth/kit/forms/EmailField';
 import { LoginForm } from '@/auth/kit/forms/LoginForm';
-import { type ResolvedAuthTheme, useAuth as useAuthKit } from '@/auth/kit/react';
+import { SignupForm } from '@/auth/kit/forms/SignupForm';
+import { AuthFormPartsProvider } from '@/auth/kit/react/AuthFormParts';
+import type { ResolvedAuthTheme } from '@/auth/kit/react/resolveTheme';
+import { useAuth as useAuthKit } from '@/auth/kit/react/useAuth';
 import { useAuth } from '@/auth/useAuth';
+import { prefetchPhoneFields } from '@/components/lazyPhoneFields';
 import { SCREEN_PRELOAD_DELAY_MS } from '@/screens/lazyScreens';
 import { appActions } from '@/stores';
 
-import { LazySignupForm, preloadSignInParts } from './signInParts';
+import { signInFormParts } from './signInConfig';
 
 type Mode = 'login' | 'signup' | 'reset';
 
@@ -46,9 +50,18 @@ function Card({ theme, children }: { theme: ResolvedAuthTheme; children: ReactNo
 
 /**
  * The sign-in screen: e-mail or phone with a password, Google where offered, account creation
- * and the password-reset e-mail, over the app's background picture.
+ * and the password-reset e-mail, over the app's background picture. Its code, with the forms', is
+ * apart from the first download (`loadSignInScreen`).
  */
 export function AuthScreen() {
+  return (
+    <AuthFormPartsProvider parts={signInFormParts}>
+      <SignInScreen />
+    </AuthFormPartsProvider>
+  );
+}
+
+function SignInScreen() {
   const { client, theme } = useAuthKit();
   const { onAuthSuccess } = useAuth();
   const insets = useSafeAreaInsets();
@@ -57,9 +70,9 @@ export function AuthScreen() {
   const [resetEmail, setResetEmail] = useState('');
   const [resetSending, setResetSending] = useState(false);
 
-  // The sign-up form and the phone entry follow the first frame, so a tap finds them in place.
+  // The phone entry follows the first frame, so a tap finds it in place.
   useEffect(() => {
-    const timer = setTimeout(preloadSignInParts, SCREEN_PRELOAD_DELAY_MS);
+    const timer = setTimeout(prefetchPhoneFields, SCREEN_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 
@@ -131,7 +144,7 @@ export function AuthScreen() {
 
             {mode === 'signup' ? (
               <Card theme={theme}>
-                <LazySignupForm
+                <SignupForm
                   onSuccess={onSignedUp}
                   onError={showSignInFailure}
                   onSwitchToLogin={() => setMode('login')}

@@ -7,6 +7,7 @@ import type { AuthEvent, AuthSession, AuthUser, TokenStorage } from '../types';
 import { AuthContext, type AuthContextValue } from './authContext';
 import type { AuthProviderConfig } from './authProviderConfig';
 import { resolveTheme } from './resolveTheme';
+import { withoutUndefined } from './withoutUndefined';
 
 export interface AuthProviderProps {
   config: AuthProviderConfig;
@@ -34,10 +35,6 @@ function createClient(config: AuthProviderConfig): AuthClient {
     refreshLeewaySeconds: config.refreshLeewaySeconds,
     transport: config.transport,
   });
-}
-
-function withoutUndefined<T extends object>(values: Partial<T> | undefined): Partial<T> {
-  return Object.fromEntries(Object.entries(values ?? {}).filter(([, value]) => value !== undefined)) as Partial<T>;
 }
 
 /**

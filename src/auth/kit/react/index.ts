@@ -3,5 +3,6 @@ export * from './authProviderConfig';
 export * from './authContext';
 export * from './resolveTheme';
 export * from './AuthProvider';
+export * from './AuthFormParts';
 export * from './useAuth';
 export * from './useSocialProviders';
