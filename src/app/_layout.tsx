@@ -8,15 +8,20 @@ import { authConfig } from '@/auth/authConfig';
 import { AuthProvider } from '@/auth/kit/react';
 import { restoreSession } from '@/auth/restoreSession';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { lazyScreen } from '@/components/lazyScreen';
 import { ToastHost } from '@/components/ToastHost';
-import { UpdateGate } from '@/components/UpdateGate';
 import { setupNotificationHandlers } from '@/controllers/pushNotifications';
 import { useScreenTracking } from '@/controllers/useScreenTracking';
+import { appUpdatesAvailable } from '@/platform/updates';
 import { queryClient } from '@/queries/queryClient';
+import { loadPart } from '@/screens/lazyScreens';
 import { startOfflineQueueTriggers } from '@/services/offlineQueueTriggers';
 import { startProcess } from '@/services/processStart';
 
 startProcess();
+
+// Its code is fetched apart: the web, which never updates itself, never runs it.
+const UpdateGate = lazyScreen(loadPart.updateGate, { placeholder: null });
 
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
@@ -45,7 +50,7 @@ export default function RootLayout() {
     <QueryClientProvider client={queryClient}>
       <StatusBar style="dark" />
       <AuthProvider config={authConfig} client={authClient}>
-        <UpdateGate />
+        {appUpdatesAvailable ? <UpdateGate /> : null}
         <Stack screenOptions={{ headerShown: false }}>
           <Stack.Screen name="(auth)" />
           <Stack.Screen name="(app)" />

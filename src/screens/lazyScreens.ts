@@ -1,6 +1,7 @@
-// The screens whose code is fetched apart from the first download, and their background preload.
+// The screens, and the parts of the first ones, whose code is fetched apart from the first
+// download, and their background preload.
 import { prefetchUploadCode } from '@/api/upload';
-import { onceLoader } from '@/components/lazyScreen';
+import { onceLoader, partOf } from '@/components/lazyScreen';
 
 /**
  * The screens come as one piece: the export puts every module that two separately loaded pieces
@@ -10,19 +11,32 @@ import { onceLoader } from '@/components/lazyScreen';
 const loadDeferredScreens = onceLoader(() => import('./deferredScreens'));
 
 export const loadScreen = {
-  about: () => loadDeferredScreens().then((screens) => screens.AboutScreen),
-  automatedDecisions: () => loadDeferredScreens().then((screens) => screens.AutomatedDecisionsScreen),
-  chat: () => loadDeferredScreens().then((screens) => screens.DriverChatScreen),
-  delivery: () => loadDeferredScreens().then((screens) => screens.DeliveryScreen),
-  deliveryTerms: () => loadDeferredScreens().then((screens) => screens.DriverTermsScreen),
-  deposits: () => loadDeferredScreens().then((screens) => screens.DepositsScreen),
-  earnings: () => loadDeferredScreens().then((screens) => screens.EarningsScreen),
-  editProfile: () => loadDeferredScreens().then((screens) => screens.EditProfileScreen),
-  history: () => loadDeferredScreens().then((screens) => screens.OrdersScreen),
-  notificationSettings: () => loadDeferredScreens().then((screens) => screens.NotificationSettingsScreen),
-  profile: () => loadDeferredScreens().then((screens) => screens.ProfileScreen),
-  route: () => loadDeferredScreens().then((screens) => screens.RouteScreen),
-  whatsApp: () => loadDeferredScreens().then((screens) => screens.WhatsAppTriageScreen),
+  about: partOf(loadDeferredScreens, (screens) => screens.AboutScreen),
+  automatedDecisions: partOf(loadDeferredScreens, (screens) => screens.AutomatedDecisionsScreen),
+  chat: partOf(loadDeferredScreens, (screens) => screens.DriverChatScreen),
+  delivery: partOf(loadDeferredScreens, (screens) => screens.DeliveryScreen),
+  deliveryTerms: partOf(loadDeferredScreens, (screens) => screens.DriverTermsScreen),
+  deposits: partOf(loadDeferredScreens, (screens) => screens.DepositsScreen),
+  earnings: partOf(loadDeferredScreens, (screens) => screens.EarningsScreen),
+  editProfile: partOf(loadDeferredScreens, (screens) => screens.EditProfileScreen),
+  history: partOf(loadDeferredScreens, (screens) => screens.OrdersScreen),
+  notificationSettings: partOf(loadDeferredScreens, (screens) => screens.NotificationSettingsScreen),
+  profile: partOf(loadDeferredScreens, (screens) => screens.ProfileScreen),
+  route: partOf(loadDeferredScreens, (screens) => screens.RouteScreen),
+  whatsApp: partOf(loadDeferredScreens, (screens) => screens.WhatsAppTriageScreen),
+};
+
+/**
+ * The parts of the first screens that their first frame does not draw: what a tap opens, what
+ * shows only in some states, and what the web never shows.
+ */
+export const loadPart = {
+  consentDialog: partOf(loadDeferredScreens, (parts) => parts.ConsentDialog),
+  endDayConfirm: partOf(loadDeferredScreens, (parts) => parts.EndDayConfirmDialog),
+  endDaySummary: partOf(loadDeferredScreens, (parts) => parts.EndDaySummaryDialog),
+  lockScreen: partOf(loadDeferredScreens, (parts) => parts.LockScreen),
+  orderPreview: partOf(loadDeferredScreens, (parts) => parts.OrderPreviewSheet),
+  updateGate: partOf(loadDeferredScreens, (parts) => parts.UpdateGate),
 };
 
 /**
