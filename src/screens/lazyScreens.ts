@@ -45,15 +45,22 @@ export const loadPart = {
  */
 export const SCREEN_PRELOAD_DELAY_MS = 100;
 
+/**
+ * How long after the download starts the downloaded code is run, once the page is next idle: a
+ * tap on a part (a card's preview) then draws it in its own frame instead of waiting for every
+ * screen's modules to run. By then the download is done, so the run finds the code in place.
+ */
+export const SCREEN_RUN_DELAY_MS = 1500;
+
 // Metro turns the call into a download of that module's code that does not run it, so the
-// screens' `import()` later finds it in place. Running an `import()` itself ahead of time would
-// not do: Metro first tries the module in place and reports the miss as an uncaught failure.
+// screens' `import()` later finds it in place. An `import()` run while the code is not in place
+// fetches it once more, hence the delay before running it.
 declare function __prefetchImport(path: string): void;
 
 /**
  * Fetches the screens' code, and that of the photo uploads they send, in the background, so a
- * screen first opened without signal still opens. A fetch that fails is left for the screen
- * itself to retry when opened.
+ * screen first opened without signal still opens, and runs it when the page is next idle. A
+ * fetch that fails is left for the screen itself to retry when opened.
  */
 export function preloadScreens(): void {
   try {
@@ -61,5 +68,7 @@ export function preloadScreens(): void {
     prefetchUploadCode();
   } catch {
     // Outside a Metro build (the unit tests) there is no split code to fetch.
+    return;
   }
+  setTimeout(() => requestIdleCallback(() => loadDeferredScreens().catch(() => undefined)), SCREEN_RUN_DELAY_MS);
 }
