@@ -1,5 +1,5 @@
 import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
-import { goOnline, SEED, signIn } from './support/session';
+import { cacheSavedSince, goOnline, pageNow, SEED, signIn } from './support/session';
 import { cutApi } from './support/standIn';
 import { expect, test } from './support/test';
 
@@ -176,4 +176,38 @@ test.describe("the sign-in screen's own piece", () => {
     await expect(page.getByTestId('signup-form')).toBeVisible();
     await page.screenshot({ path: 'test-results/sign-in-after-retry.png' });
   });
+});
+
+test('a start with documents pending asks for them in the first frame that draws the dashboard', async ({
+  page,
+  context,
+  request,
+}) => {
+  const partner = await freshPartner(request, 'pendientes', { ...APPROVED_AT_POBLADO, consents: 'none' });
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await expect(page.getByRole('heading', { name: 'Antes de continuar' })).toBeVisible();
+  // The saved snapshot holds the documents pending.
+  await cacheSavedSince(page, await pageNow(page));
+
+  // Before every frame from the first script on: the dashboard is never drawn without the gate.
+  await page.addInitScript(() => {
+    const frames = { withDashboard: 0, withoutGate: 0 };
+    (window as unknown as { frames_: typeof frames }).frames_ = frames;
+    const look = () => {
+      if (document.querySelector('[data-testid="dashboard-screen"]')) {
+        frames.withDashboard += 1;
+        if (!(document.body.textContent ?? '').includes('Antes de continuar')) frames.withoutGate += 1;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await cutApi(context);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Antes de continuar' })).toBeVisible();
+  const frames = await page.evaluate(
+    () => (window as unknown as { frames_: { withDashboard: number; withoutGate: number } }).frames_,
+  );
+  expect(frames.withDashboard).toBeGreaterThan(0);
+  expect(frames.withoutGate).toBe(0);
 });

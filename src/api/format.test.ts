@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   dateFromIso,
   formatCurrency,
@@ -76,8 +78,37 @@ describe('formatCurrency', () => {
     [undefined, `$${NBSP}0`],
     [-0.4, `$${NBSP}0`],
     [-2500, `-$${NBSP}2.500`],
+    [999, `$${NBSP}999`],
+    [1234, `$${NBSP}1.234`],
+    [0.5, `$${NBSP}1`],
+    [-0.5, `-$${NBSP}1`],
+    [2.5, `$${NBSP}3`],
+    [1e21, `$${NBSP}1.000.000.000.000.000.000.000`],
   ])('%p shows %p', (amount, expected) => {
     expect(formatCurrency(amount)).toBe(expected);
+  });
+
+  it('writes every amount as the es-CO peso format does, but never "-$ 0"', () => {
+    const peso = new Intl.NumberFormat('es-CO', {
+      style: 'currency',
+      currency: 'COP',
+      minimumFractionDigits: 0,
+      maximumFractionDigits: 0,
+    });
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.double({ min: -1e16, max: 1e16, noNaN: true }),
+          fc.integer(),
+          fc.integer({ min: -2000, max: 2000 }),
+        ),
+        (amount) => {
+          const expected = peso.format(amount).replace(`-$${NBSP}0`, `$${NBSP}0`);
+          expect(formatCurrency(amount)).toBe(expected);
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });
 

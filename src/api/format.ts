@@ -22,19 +22,21 @@ export function toNumber(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-let pesoFormat: Intl.NumberFormat | undefined;
+const THOUSANDS = /\B(?=(\d{3})+(?!\d))/g;
 
-/** Colombian pesos without decimals: 12345 → "$ 12.345" (with a no-break space). */
+/**
+ * Colombian pesos without decimals: 12345 → "$ 12.345" (with a no-break space), as `Intl` writes
+ * them for es-CO, halves rounded away from zero. Written by hand: making that formatter costs a
+ * start's first frame several milliseconds, and a phone's own locale data may write it otherwise.
+ */
 export function formatCurrency(amount: unknown): string {
-  pesoFormat ??= new Intl.NumberFormat('es-CO', {
-    style: 'currency',
-    currency: 'COP',
-    minimumFractionDigits: 0,
-    maximumFractionDigits: 0,
-  });
   const value = toNumber(amount);
+  const pesos = Math.round(Math.abs(value));
+  // Past 1e21 a number's text is exponential; its exact digits come from BigInt.
+  const digits = pesos < 1e21 ? String(pesos) : BigInt(pesos).toString();
   // Amounts that round to nothing are shown as "$ 0", never as "-$ 0".
-  return pesoFormat.format(Math.abs(value) < 0.5 ? 0 : value);
+  const sign = value < 0 && pesos > 0 ? '-' : '';
+  return `${sign}$\u00a0${digits.replace(THOUSANDS, '.')}`;
 }
 
 const pad2 = (value: number): string => (value < 10 ? `0${value}` : String(value));

@@ -9,11 +9,13 @@ import { onSessionEnding } from '@/auth/authSession';
 import { AuthProvider } from '@/auth/kit/react/AuthProvider';
 import { restoreSession } from '@/auth/restoreSession';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { lazyScreen } from '@/components/lazyScreen';
 import { ToastHost } from '@/components/ToastHost';
-import { UpdateGate } from '@/components/UpdateGate';
 import { setupNotificationHandlers } from '@/controllers/pushNotifications';
 import { useScreenTracking } from '@/controllers/useScreenTracking';
+import { appUpdatesAvailable } from '@/platform/updates';
 import { queryClient } from '@/queries/queryClient';
+import { loadPart } from '@/screens/lazyScreens';
 import { prefetchSignInScreen } from '@/screens/SignIn/loadSignInScreen';
 import { startOfflineQueueTriggers } from '@/services/offlineQueueTriggers';
 import { startProcess } from '@/services/processStart';
@@ -21,6 +23,9 @@ import { startProcess } from '@/services/processStart';
 startProcess();
 // Each end of a session shows the sign-in screen: its code comes during the ending's server steps.
 onSessionEnding(prefetchSignInScreen);
+
+// Its code is fetched apart: the web, which never updates itself, never runs it.
+const UpdateGate = lazyScreen(loadPart.updateGate, { placeholder: null });
 
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
@@ -49,7 +54,7 @@ export default function RootLayout() {
     <QueryClientProvider client={queryClient}>
       <StatusBar style="dark" />
       <AuthProvider config={authConfig} client={authClient}>
-        <UpdateGate />
+        {appUpdatesAvailable ? <UpdateGate /> : null}
         <Stack screenOptions={{ headerShown: false }}>
           <Stack.Screen name="(auth)" />
           <Stack.Screen name="(app)" />

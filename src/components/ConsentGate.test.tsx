@@ -6,6 +6,7 @@ import { queryClient } from '@/queries/queryClient';
 import { queryKeys } from '@/queries/queryKeys';
 import { appActions } from '@/stores';
 
+import { ConsentDialog } from './ConsentDialog';
 import { ConsentGate } from './ConsentGate';
 import { HOSTILE_LINKS } from '../../jest/fixtures/hostileLinks';
 import { renderWithProviders } from '../../jest/renderWithProviders';
@@ -19,7 +20,7 @@ const CHECKBOX_TEXT =
 
 function showGate(missing: string[] = ['terms']) {
   queryClient.setQueryData(queryKeys.consents, { documents: DOCUMENTS, missing });
-  renderWithProviders(<ConsentGate />);
+  renderWithProviders(<ConsentGate dialog={ConsentDialog} />);
 }
 
 beforeEach(() => {
@@ -64,7 +65,7 @@ describe('ConsentGate', () => {
       documents: [{ document: 'terms', label: 'Términos y condiciones', version: '3', url }],
       missing: ['terms'],
     });
-    renderWithProviders(<ConsentGate />);
+    renderWithProviders(<ConsentGate dialog={ConsentDialog} />);
     const link = screen.queryByRole('link', { name: /Términos y condiciones/ });
     if (link) fireEvent.press(link);
     expect(screen.getByText('Términos y condiciones', { exact: false })).toBeTruthy();

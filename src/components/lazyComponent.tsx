@@ -1,18 +1,66 @@
-import { Component, type ComponentType, type ReactNode, useLayoutEffect, useState } from 'react';
+import { Component, type ComponentType, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+
+/** A fetch of code made at most once, which tells what it gave once that has arrived. */
+export interface CodeLoader<T> {
+  (): Promise<T>;
+  /** What the fetch gave, once it has arrived; undefined before. */
+  loaded: () => T | undefined;
+}
 
 /**
  * `load`, fetched at most once: every caller shares the one fetch, and a fetch that failed is
  * made again by the next call.
  */
-export function onceLoader<T>(load: () => Promise<T>): () => Promise<T> {
+export function onceLoader<T>(load: () => Promise<T>): CodeLoader<T> {
   let loading: Promise<T> | null = null;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+  let arrived: { value: T } | null = null;
+  const fetchOnce = () => {
+    loading ??= load().then(
+      (value) => {
+        arrived = { value };
+        return value;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
+  return Object.assign(fetchOnce, { loaded: () => arrived?.value });
+}
+
+/** One part of what `loader` fetches, under the same single fetch. */
+export function partOf<T, U>(loader: CodeLoader<T>, pick: (whole: T) => U): CodeLoader<U> {
+  return Object.assign(() => loader().then(pick), {
+    loaded: () => {
+      const whole = loader.loaded();
+      return whole === undefined ? undefined : pick(whole);
+    },
+  });
+}
+
+/**
+ * Whether a part that must be in the first frame where it is drawn still waits for its code:
+ * when `needed` at the first drawing and the code is not here, the caller keeps its frame (draws
+ * what it drew before) while the code is fetched. Not needed then, it never waits later. A
+ * fetch that fails ends the wait: the part then offers its own retry.
+ */
+export function useWaitForCode(loader: CodeLoader<unknown>, needed: boolean): boolean {
+  const [neededAtStart] = useState(() => needed && loader.loaded() === undefined);
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!neededAtStart) return;
+    let live = true;
+    const settle = () => {
+      if (live) setSettled(true);
+    };
+    loader().then(settle, settle);
+    return () => {
+      live = false;
+    };
+  }, [neededAtStart, loader]);
+  return neededAtStart && !settled && loader.loaded() === undefined;
 }
 
 /** What stands in for a lazy component: it gets the props the component will get. */
@@ -42,10 +90,10 @@ class LoadBoundary extends Component<{ failed: ReactNode; children: ReactNode },
  *
  * No Suspense: React holds a boundary's content back for about 300 ms after its fallback showed,
  * so code already fetched ahead would still wait. Here it draws as soon as its load settles, and
- * at once wherever an earlier load did.
+ * at once where an earlier load did or the loader already holds the code (`CodeLoader.loaded`).
  */
 export function lazyComponent<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+  load: (() => Promise<ComponentType<P>>) & Partial<CodeLoader<ComponentType<P>>>,
   { Loading, Failed }: LazyComponentViews<P>,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
@@ -53,7 +101,7 @@ export function lazyComponent<P extends object>(
   function LazyComponent(props: P) {
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
-    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded ?? load.loaded?.() ?? null);
 
     // Before the first paint: code already in place settles within the same task.
     useLayoutEffect(() => {

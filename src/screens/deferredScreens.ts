@@ -1,5 +1,5 @@
-// Every screen but sign-in and the dashboard, as one piece of code fetched after start (see
-// `lazyScreens.ts`).
+// Every screen but sign-in and the dashboard, and the parts of those two that their first frame
+// does not draw, as one piece of code fetched after start (see `lazyScreens.ts`).
 export { AboutScreen } from './About/AboutScreen';
 export { AutomatedDecisionsScreen } from './About/AutomatedDecisionsScreen';
 export { DriverChatScreen } from './Chat/DriverChatScreen';
@@ -13,3 +13,10 @@ export { NotificationSettingsScreen } from './NotificationSettings/NotificationS
 export { ProfileScreen } from './Profile/ProfileScreen';
 export { RouteScreen } from './Route/RouteScreen';
 export { WhatsAppTriageScreen } from './WhatsApp/WhatsAppTriageScreen';
+
+export { ConsentDialog } from '@/components/ConsentDialog';
+export { OrderPreviewSheet } from '@/components/OrderPreviewSheet';
+export { UpdateGate } from '@/components/UpdateGate';
+export { EndDayConfirmDialog } from './Dashboard/EndDayConfirmDialog';
+export { EndDaySummaryDialog } from './Dashboard/EndDaySummaryDialog';
+export { LockScreen } from './Lock/LockScreen';

@@ -1,6 +1,7 @@
-// The screens whose code is fetched apart from the first download, and their background preload.
+// The screens, and the parts of the first ones, whose code is fetched apart from the first
+// download, and their background preload.
 import { prefetchUploadCode } from '@/api/upload';
-import { onceLoader, runPrefetches } from '@/components/lazyComponent';
+import { onceLoader, partOf, runPrefetches } from '@/components/lazyComponent';
 import { prefetchPhoneFields } from '@/components/lazyPhoneFields';
 
 /**
@@ -11,19 +12,32 @@ import { prefetchPhoneFields } from '@/components/lazyPhoneFields';
 const loadDeferredScreens = onceLoader(() => import('./deferredScreens'));
 
 export const loadScreen = {
-  about: () => loadDeferredScreens().then((screens) => screens.AboutScreen),
-  automatedDecisions: () => loadDeferredScreens().then((screens) => screens.AutomatedDecisionsScreen),
-  chat: () => loadDeferredScreens().then((screens) => screens.DriverChatScreen),
-  delivery: () => loadDeferredScreens().then((screens) => screens.DeliveryScreen),
-  deliveryTerms: () => loadDeferredScreens().then((screens) => screens.DriverTermsScreen),
-  deposits: () => loadDeferredScreens().then((screens) => screens.DepositsScreen),
-  earnings: () => loadDeferredScreens().then((screens) => screens.EarningsScreen),
-  editProfile: () => loadDeferredScreens().then((screens) => screens.EditProfileScreen),
-  history: () => loadDeferredScreens().then((screens) => screens.OrdersScreen),
-  notificationSettings: () => loadDeferredScreens().then((screens) => screens.NotificationSettingsScreen),
-  profile: () => loadDeferredScreens().then((screens) => screens.ProfileScreen),
-  route: () => loadDeferredScreens().then((screens) => screens.RouteScreen),
-  whatsApp: () => loadDeferredScreens().then((screens) => screens.WhatsAppTriageScreen),
+  about: partOf(loadDeferredScreens, (screens) => screens.AboutScreen),
+  automatedDecisions: partOf(loadDeferredScreens, (screens) => screens.AutomatedDecisionsScreen),
+  chat: partOf(loadDeferredScreens, (screens) => screens.DriverChatScreen),
+  delivery: partOf(loadDeferredScreens, (screens) => screens.DeliveryScreen),
+  deliveryTerms: partOf(loadDeferredScreens, (screens) => screens.DriverTermsScreen),
+  deposits: partOf(loadDeferredScreens, (screens) => screens.DepositsScreen),
+  earnings: partOf(loadDeferredScreens, (screens) => screens.EarningsScreen),
+  editProfile: partOf(loadDeferredScreens, (screens) => screens.EditProfileScreen),
+  history: partOf(loadDeferredScreens, (screens) => screens.OrdersScreen),
+  notificationSettings: partOf(loadDeferredScreens, (screens) => screens.NotificationSettingsScreen),
+  profile: partOf(loadDeferredScreens, (screens) => screens.ProfileScreen),
+  route: partOf(loadDeferredScreens, (screens) => screens.RouteScreen),
+  whatsApp: partOf(loadDeferredScreens, (screens) => screens.WhatsAppTriageScreen),
+};
+
+/**
+ * The parts of the first screens that their first frame does not draw: what a tap opens, what
+ * shows only in some states, and what the web never shows.
+ */
+export const loadPart = {
+  consentDialog: partOf(loadDeferredScreens, (parts) => parts.ConsentDialog),
+  endDayConfirm: partOf(loadDeferredScreens, (parts) => parts.EndDayConfirmDialog),
+  endDaySummary: partOf(loadDeferredScreens, (parts) => parts.EndDaySummaryDialog),
+  lockScreen: partOf(loadDeferredScreens, (parts) => parts.LockScreen),
+  orderPreview: partOf(loadDeferredScreens, (parts) => parts.OrderPreviewSheet),
+  updateGate: partOf(loadDeferredScreens, (parts) => parts.UpdateGate),
 };
 
 /**
@@ -33,10 +47,26 @@ export const loadScreen = {
 export const SCREEN_PRELOAD_DELAY_MS = 100;
 
 /**
+ * How long after the download starts the downloaded code is run, once the page is next idle: a
+ * tap on a part (a card's preview) then draws it in its own frame instead of waiting for every
+ * screen's modules to run. By then the download is done, so the run finds the code in place.
+ */
+export const SCREEN_RUN_DELAY_MS = 1500;
+
+/**
  * Fetches the screens' code, that of the photo uploads they send and the phone entry the profile
- * editor draws, in the background, so a screen first opened without signal still opens. A fetch
- * that fails is left for the screen itself to retry when opened.
+ * editor draws, in the background, so a screen first opened without signal still opens, and runs
+ * the screens' code when the page is next idle. A fetch that fails is left for the screen itself
+ * to retry when opened. An `import()` run while the code is not in place fetches it once more,
+ * hence the delay before running it.
  */
 export function preloadScreens(): void {
-  runPrefetches([() => __prefetchImport('./deferredScreens'), prefetchUploadCode, prefetchPhoneFields]);
+  runPrefetches([prefetchUploadCode, prefetchPhoneFields]);
+  try {
+    __prefetchImport('./deferredScreens');
+  } catch {
+    // Outside a Metro build (the unit tests) there is no split code to fetch or run ahead.
+    return;
+  }
+  setTimeout(() => requestIdleCallback(() => loadDeferredScreens().catch(() => undefined)), SCREEN_RUN_DELAY_MS);
 }

@@ -4,7 +4,10 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ConnectionBanner } from '@/components/ConnectionBanner';
-import { ConsentGate } from '@/components/ConsentGate';
+import { ConsentGate, usePendingConsents } from '@/components/ConsentGate';
+import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { useWaitForCode } from '@/components/lazyComponent';
+import { lazyScreen } from '@/components/lazyScreen';
 import { Colors } from '@/config';
 import { useNotificationTapRouting } from '@/controllers/notificationTaps';
 import { confirmPresenceOnForeground } from '@/controllers/presence';
@@ -14,8 +17,15 @@ import { useWebSocket } from '@/controllers/useWebSocket';
 import { activeOrdersQuery } from '@/queries/orderQueries';
 import { registerForPushNotifications } from '@/queries/pushRegistration';
 import { useAccountProfile } from '@/queries/useAccountProfile';
-import { preloadScreens, SCREEN_PRELOAD_DELAY_MS } from '@/screens/lazyScreens';
-import { LockScreen } from '@/screens/Lock/LockScreen';
+import { loadPart, preloadScreens, SCREEN_PRELOAD_DELAY_MS } from '@/screens/lazyScreens';
+import { appActions } from '@/stores';
+
+const ConsentDialog = lazyScreen(loadPart.consentDialog, {
+  placeholder: null,
+  dismiss: () => appActions.dismissConsentGate,
+});
+// Its cover stands in while the code arrives, so the screens below are never bared.
+const LockScreen = lazyScreen(loadPart.lockScreen, { placeholder: null });
 
 export default function AppLayout() {
   const { signedIn, profile, approved } = useAccountProfile();
@@ -47,19 +57,29 @@ export default function AppLayout() {
     return () => clearTimeout(timer);
   }, []);
 
+  // Documents pending at start are asked for in the first frame, as its code is fetched apart:
+  // until it arrives the start's spinner stays.
+  const waitingForConsentCode = useWaitForCode(loadPart.consentDialog, usePendingConsents(signedIn) !== null);
+
   if (!signedIn) return <Redirect href="/(auth)" />;
+  if (waitingForConsentCode) return <FullScreenSpinner />;
   return (
     <View style={styles.root}>
       <View style={styles.root} aria-hidden={locked}>
-        <ConsentGate />
+        <ConsentGate dialog={ConsentDialog} />
         <Stack screenOptions={{ headerShown: false }} />
         <ConnectionBanner />
       </View>
-      {locked ? <LockScreen /> : null}
+      {locked ? (
+        <View style={styles.lockCover}>
+          <LockScreen />
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.screen },
+  lockCover: { ...StyleSheet.absoluteFill, backgroundColor: Colors.navy, zIndex: 1000, elevation: 1000 },
 });

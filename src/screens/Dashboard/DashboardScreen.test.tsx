@@ -16,6 +16,7 @@ import { queryClient } from '@/queries/queryClient';
 import { queryKeys } from '@/queries/queryKeys';
 import { appActions, appStore$, ordersActions, ordersStore$ } from '@/stores';
 
+import { loadPart } from '../lazyScreens';
 import { DashboardScreen } from './DashboardScreen';
 import { heldOrder } from '../../../jest/fixtures/heldOrder';
 import { endSignedInSession, startSignedInSession } from '../../../jest/fixtures/signedInSession';
@@ -362,6 +363,8 @@ describe('DashboardScreen demo card', () => {
 });
 
 describe('DashboardScreen end of day', () => {
+  // The dialogs' code, fetched in the background after the first frame, is here before any tap.
+  beforeAll(() => Promise.all([loadPart.endDayConfirm(), loadPart.endDaySummary()]));
   const answer = { cash_owed: '45000', credit_amount: '0', net_balance: '-45000', deposit_deadline: null };
 
   async function askToEndDay() {

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { lazyScreen } from '@/components/lazyScreen';
 import { Colors, Theme } from '@/config';
 import { useDriverStatus } from '@/controllers/useDriverStatus';
 import { useOrders } from '@/controllers/useOrders';
@@ -11,6 +12,7 @@ import { consentsQuery } from '@/queries/consentsQuery';
 import { availableOrdersQuery } from '@/queries/orderQueries';
 import { ordersStore$ } from '@/stores';
 
+import { loadPart } from '../lazyScreens';
 import { AccountCard } from './AccountCard';
 import { BoardHeading } from './BoardHeading';
 import { BusyNote } from './BusyNote';
@@ -18,8 +20,6 @@ import { dashboardBlocks } from './dashboardBlocks';
 import { DashboardCard } from './DashboardCard';
 import { DashboardHeader } from './DashboardHeader';
 import { DemoModeCard } from './DemoModeCard';
-import { EndDayConfirmDialog } from './EndDayConfirmDialog';
-import { EndDaySummaryDialog } from './EndDaySummaryDialog';
 import { HeldJobsSection } from './HeldJobsSection';
 import { OfflineCard } from './OfflineCard';
 import { OrderList } from './OrderList';
@@ -28,6 +28,16 @@ import { SummonBonusCard } from './SummonBonusCard';
 import { UpdatedDocumentsCard } from './UpdatedDocumentsCard';
 import { useEndOfDay } from './useEndOfDay';
 import { WorkingActions } from './WorkingActions';
+
+// The end-of-day dialogs open on a tap: their code is fetched apart, drawn once it arrives.
+const EndDayConfirmDialog = lazyScreen(loadPart.endDayConfirm, {
+  placeholder: null,
+  dismiss: (props) => props.onCancel,
+});
+const EndDaySummaryDialog = lazyScreen(loadPart.endDaySummary, {
+  placeholder: null,
+  dismiss: (props) => props.onClose,
+});
 
 /**
  * The home tab: where the account stands, the online switch, the jobs held, and while working
@@ -134,12 +144,16 @@ export function DashboardScreen() {
           {bottom}
         </ScrollView>
       )}
-      <EndDayConfirmDialog visible={endOfDay.confirming} onCancel={endOfDay.cancel} onConfirm={endOfDay.confirm} />
-      <EndDaySummaryDialog
-        result={endOfDay.summary}
-        onClose={endOfDay.closeSummary}
-        onOpenDeposits={endOfDay.openDeposits}
-      />
+      {endOfDay.confirming ? (
+        <EndDayConfirmDialog visible onCancel={endOfDay.cancel} onConfirm={endOfDay.confirm} />
+      ) : null}
+      {endOfDay.summary ? (
+        <EndDaySummaryDialog
+          result={endOfDay.summary}
+          onClose={endOfDay.closeSummary}
+          onOpenDeposits={endOfDay.openDeposits}
+        />
+      ) : null}
     </View>
   );
 }

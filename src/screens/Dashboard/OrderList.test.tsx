@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AvailableOrder } from '@/api/records';
 
+import { loadPart } from '../lazyScreens';
 import { OrderList } from './OrderList';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
@@ -27,6 +28,9 @@ function anOrder(id: string, merchantName: string): AvailableOrder {
 }
 
 const BOARD = [anOrder('ord-1', 'Panadería Santa Elena'), anOrder('ord-2', 'Farmacia Provenza')];
+
+// The sheet's code, fetched in the background after the first frame, is here before any tap.
+beforeAll(() => loadPart.orderPreview());
 
 /** The list lays itself out over a few frames after the first drawing; let it finish. */
 function settle() {

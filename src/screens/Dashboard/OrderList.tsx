@@ -2,11 +2,16 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { AvailableOrder } from '@/api/records';
+import { lazyScreen } from '@/components/lazyScreen';
 import { OrderCard } from '@/components/OrderCard';
-import { OrderPreviewSheet } from '@/components/OrderPreviewSheet';
 import { Colors, Theme } from '@/config';
 import { VirtualList } from '@/platform/virtualList';
 import type { VirtualListRenderItem } from '@/platform/virtualListTypes';
+
+import { loadPart } from '../lazyScreens';
+
+// Opened by a tap on a card: its code is fetched apart, drawn once it arrives.
+const OrderPreviewSheet = lazyScreen(loadPart.orderPreview, { placeholder: null, dismiss: (props) => props.onClose });
 
 export interface OrderListProps {
   /** The board, in the server's order. */
@@ -92,13 +97,15 @@ export function OrderList({
         style={styles.list}
         testID="order-list"
       />
-      <OrderPreviewSheet
-        order={previewed}
-        visible={previewed !== null}
-        onClose={closePreview}
-        onAccept={acceptPreviewed}
-        accepting={accepting}
-      />
+      {previewed ? (
+        <OrderPreviewSheet
+          order={previewed}
+          visible
+          onClose={closePreview}
+          onAccept={acceptPreviewed}
+          accepting={accepting}
+        />
+      ) : null}
     </>
   );
 }

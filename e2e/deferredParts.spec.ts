@@ -1,0 +1,36 @@
+import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner, newOrder } from './support/partners';
+import { goOnline, signIn } from './support/session';
+import { expect, test } from './support/test';
+
+test("a card tapped while the preview's code cannot be fetched offers to retry, and the retry opens it", async ({
+  page,
+  request,
+}) => {
+  const partner = await freshPartner(request, 'reintento', APPROVED_AT_POBLADO);
+  const orderId = await newOrder(request, `Cliente ${partner.id}`);
+  // The code fetched after start does not come, in the background nor on the tap.
+  let reachable = false;
+  await page.route(/\/deferredScreens-[0-9a-f]+\.js$/, (route) =>
+    reachable ? route.continue() : route.abort('connectionrefused'),
+  );
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await goOnline(page);
+  const card = await boardCard(page, orderId);
+  await card.getByRole('button', { name: /Pizzería La 14.*Ganas/ }).click();
+  const failure = page.getByRole('alertdialog', { name: /No se pudo abrir esta pantalla/ });
+  await expect(failure).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Antes de aceptar' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/dashboard-preview-failed.png' });
+
+  // "Cerrar" leaves the board as it was; the next tap tries again.
+  await failure.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(failure).toHaveCount(0);
+  await card.getByRole('button', { name: /Pizzería La 14.*Ganas/ }).click();
+  await expect(failure).toBeVisible();
+
+  reachable = true;
+  await failure.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByRole('heading', { name: 'Antes de aceptar' })).toBeVisible();
+  await expect(page.getByText('Pizza de prueba')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});
