@@ -144,7 +144,8 @@ test('WhatsApp triage: the board and the spam dialog', async ({ page, request })
   });
   await signedIn(page, request, 'a11y-whatsapp', {});
   await goOnline(page);
-  await page.getByRole('button', { name: 'Conversaciones sin responder' }).click();
+  // Below the board, which moves it while drawing its cards: taken from the keyboard.
+  await page.getByRole('button', { name: 'Conversaciones sin responder' }).press('Enter');
   const card = page.getByTestId(`triage-card-${thread.id}`);
   await expect(card).toBeVisible();
   await card.scrollIntoViewIfNeeded();
@@ -161,7 +162,8 @@ test('WhatsApp triage with nobody waiting', async ({ page, request }) => {
   );
   await signedIn(page, request, 'a11y-whatsapp-vacio', {});
   await goOnline(page);
-  await page.getByRole('button', { name: 'Conversaciones sin responder' }).click();
+  // Below the board, which moves it while drawing its cards: taken from the keyboard.
+  await page.getByRole('button', { name: 'Conversaciones sin responder' }).press('Enter');
   await expect(page.getByText('No hay conversaciones esperando respuesta.')).toBeVisible();
   await check(page, 'whatsapp empty');
 });

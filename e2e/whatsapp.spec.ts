@@ -37,7 +37,9 @@ async function onTheBoard(page: Page, request: APIRequestContext, label: string)
   const partner = await freshPartner(request, label, APPROVED_AT_POBLADO);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await goOnline(page);
-  await page.getByRole('button', { name: 'Conversaciones sin responder' }).click();
+  // The entry sits under the board, which is still drawing its cards in batches and so moves it
+  // down: it is taken from the keyboard, where a pointer could land on a card that took its place.
+  await page.getByRole('button', { name: 'Conversaciones sin responder' }).press('Enter');
   await expect(page).toHaveURL(/\/whatsapp$/);
   await expect(page.getByRole('heading', { name: 'Conversaciones sin responder' })).toBeVisible();
   return partner;
