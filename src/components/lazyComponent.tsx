@@ -86,7 +86,7 @@ class LoadBoundary extends Component<{ failed: ReactNode; children: ReactNode },
 /**
  * A component whose code is not in the first download. Until the code arrives `Loading` stands
  * in; a fetch that fails draws `Failed`, which offers to try again instead of taking the screen
- * down with it. `load` should be a `onceLoader`, shared with the background preload.
+ * down with it. `load` should be a `onceLoader` (or a `partOf` one), shared with the background preload.
  *
  * No Suspense: React holds a boundary's content back for about 300 ms after its fallback showed,
  * so code already fetched ahead would still wait. Here it draws as soon as its load settles, and

@@ -5,12 +5,23 @@ import type { PhoneFieldProps } from '@/auth/kit/phone/createPhoneField';
 import { resolvePhoneFieldTheme } from '@/auth/kit/phone/phoneFieldTheme';
 import { Colors, Theme } from '@/config';
 
-import { lazyComponent, onceLoader, runPrefetches } from './lazyComponent';
+import { lazyComponent, onceLoader, partOf, runPrefetches } from './lazyComponent';
 import { LoadRetry } from './LoadRetry';
 import type { ProfilePhoneFieldProps } from './ProfilePhoneField';
 
 // The country table and its picker come with the first phone entry drawn, not with the start.
 const loadPhoneFields = onceLoader(() => import('./phoneFields'));
+
+/** A spinner while the code arrives, or the retry once its fetch failed. */
+function LoadState({ failedRetry, color, accent }: { failedRetry?: () => void; color: string; accent: string }) {
+  return failedRetry ? (
+    <LoadRetry retry={failedRetry} color={color} accent={accent} />
+  ) : (
+    <View style={styles.waiting}>
+      <ActivityIndicator color={color} aria-label="Cargando" />
+    </View>
+  );
+}
 
 /** The sign-in field's own frame, so the form keeps its shape while the code arrives. */
 function SignInFieldFrame({
@@ -24,20 +35,14 @@ function SignInFieldFrame({
   const resolved = resolvePhoneFieldTheme(theme);
   return (
     <FieldFrame label={label} error={error} theme={resolved} style={style} testID={testID}>
-      {failedRetry ? (
-        <LoadRetry retry={failedRetry} color={resolved.muted} accent={resolved.primary} />
-      ) : (
-        <View style={styles.waiting}>
-          <ActivityIndicator color={resolved.muted} aria-label="Cargando" />
-        </View>
-      )}
+      <LoadState failedRetry={failedRetry} color={resolved.muted} accent={resolved.primary} />
     </FieldFrame>
   );
 }
 
 /** The sign-in forms' phone entry, fetched when first drawn. */
 export const LazySignInPhoneField = lazyComponent<PhoneFieldProps>(
-  () => loadPhoneFields().then((fields) => fields.SignInPhoneField),
+  partOf(loadPhoneFields, (fields) => fields.SignInPhoneField),
   {
     Loading: (props) => <SignInFieldFrame {...props} />,
     Failed: ({ retry, ...props }) => <SignInFieldFrame {...props} failedRetry={retry} />,
@@ -47,20 +52,14 @@ export const LazySignInPhoneField = lazyComponent<PhoneFieldProps>(
 function ProfileFieldRow({ testID, failedRetry }: ProfilePhoneFieldProps & { failedRetry?: () => void }) {
   return (
     <View style={styles.profileRow} testID={testID}>
-      {failedRetry ? (
-        <LoadRetry retry={failedRetry} color={Colors.textMuted} accent={Colors.primary} />
-      ) : (
-        <View style={styles.waiting}>
-          <ActivityIndicator color={Colors.textMuted} aria-label="Cargando" />
-        </View>
-      )}
+      <LoadState failedRetry={failedRetry} color={Colors.textMuted} accent={Colors.primary} />
     </View>
   );
 }
 
 /** The profile editor's contact phone, fetched when first drawn. */
 export const LazyProfilePhoneField = lazyComponent<ProfilePhoneFieldProps>(
-  () => loadPhoneFields().then((fields) => fields.ProfilePhoneField),
+  partOf(loadPhoneFields, (fields) => fields.ProfilePhoneField),
   {
     Loading: (props) => <ProfileFieldRow {...props} />,
     Failed: ({ retry, ...props }) => <ProfileFieldRow {...props} failedRetry={retry} />,
