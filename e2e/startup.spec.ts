@@ -1,5 +1,5 @@
 import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
-import { cacheSavedSince, goOnline, pageNow, SEED, signIn } from './support/session';
+import { cacheSavedHolding, goOnline, SEED, signIn } from './support/session';
 import { cutApi } from './support/standIn';
 import { expect, test } from './support/test';
 
@@ -186,8 +186,8 @@ test('a start with documents pending asks for them in the first frame that draws
   const partner = await freshPartner(request, 'pendientes', { ...APPROVED_AT_POBLADO, consents: 'none' });
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await expect(page.getByRole('heading', { name: 'Antes de continuar' })).toBeVisible();
-  // The saved snapshot holds the documents pending.
-  await cacheSavedSince(page, await pageNow(page));
+  // The saved snapshot holds the documents pending; the gate's code may arrive after it is written.
+  await cacheSavedHolding(page, 'consents');
 
   // Before every frame from the first script on: the dashboard is never drawn without the gate.
   await page.addInitScript(() => {

@@ -56,3 +56,30 @@ export async function cacheSavedSince(page: Page, since: number): Promise<void> 
     )
     .toBe(true);
 }
+
+/**
+ * Waits until the saved server-state cache holds a fetched entry whose key starts with `head`:
+ * for a change drawn by code that arrives on demand, which may be drawn after its snapshot is written.
+ */
+export async function cacheSavedHolding(page: Page, head: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (wanted) =>
+          Object.keys(localStorage).some((key) => {
+            try {
+              const saved = JSON.parse(localStorage.getItem(key) ?? '') as {
+                clientState?: { queries?: { queryKey?: unknown[]; state?: { status?: string } }[] };
+              };
+              return (saved.clientState?.queries ?? []).some(
+                (entry) => entry.queryKey?.[0] === wanted && entry.state?.status === 'success',
+              );
+            } catch {
+              return false;
+            }
+          }),
+        head,
+      ),
+    )
+    .toBe(true);
+}
