@@ -52,6 +52,7 @@ const deviceModules = [
   'expo-device',
   'expo-file-system',
   'expo-font',
+  'expo-status-bar',
   '@react-native-community/netinfo',
   '@react-native-google-signin/google-signin',
   'posthog-react-native',

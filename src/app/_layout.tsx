@@ -1,6 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
 import { authClient } from '@/auth/authClient';
@@ -13,6 +12,7 @@ import { lazyScreen } from '@/components/lazyScreen';
 import { ToastHost } from '@/components/ToastHost';
 import { setupNotificationHandlers } from '@/controllers/pushNotifications';
 import { useScreenTracking } from '@/controllers/useScreenTracking';
+import { StatusBar } from '@/platform/statusBar';
 import { appUpdatesAvailable } from '@/platform/updates';
 import { queryClient } from '@/queries/queryClient';
 import { loadPart } from '@/screens/lazyScreens';

@@ -4,6 +4,7 @@ type Same<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 
 type Holds<T extends true> = T;
 
 export type PlatformVariantsMatch = [
+  Holds<Same<typeof import('./appVersion'), typeof import('./appVersion.web')>>,
   Holds<Same<typeof import('./biometrics'), typeof import('./biometrics.web')>>,
   Holds<Same<typeof import('./datePicker'), typeof import('./datePicker.web')>>,
   Holds<Same<typeof import('./fonts'), typeof import('./fonts.web')>>,
@@ -17,6 +18,7 @@ export type PlatformVariantsMatch = [
   Holds<Same<typeof import('./packageInstall'), typeof import('./packageInstall.web')>>,
   Holds<Same<typeof import('./photos'), typeof import('./photos.web')>>,
   Holds<Same<typeof import('./secureStorage'), typeof import('./secureStorage.web')>>,
+  Holds<Same<typeof import('./statusBar'), typeof import('./statusBar.web')>>,
   Holds<Same<typeof import('./updates'), typeof import('./updates.web')>>,
   Holds<Same<typeof import('./virtualList'), typeof import('./virtualList.web')>>,
 ];

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import type { ResolvedAuthTheme } from '@/auth/kit/react/resolveTheme';
 import { useAuth as useAuthKit } from '@/auth/kit/react/useAuth';
 import { useAuth } from '@/auth/useAuth';
 import { prefetchPhoneFields } from '@/components/lazyPhoneFields';
+import { StatusBar } from '@/platform/statusBar';
 import { SCREEN_PRELOAD_DELAY_MS } from '@/screens/lazyScreens';
 import { appActions } from '@/stores';
 
