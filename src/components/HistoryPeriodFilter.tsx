@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fromIsoDate, isoFromDate } from '@/api/format';
+import { fromIsoDate, isoFromDate } from '@/api/dates';
 import { Colors, Theme } from '@/config';
 import {
   HISTORY_PERIODS,

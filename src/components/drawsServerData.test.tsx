@@ -4,7 +4,7 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { formatDate, formatDateTime, fromIsoDate } from '@/api/format';
+import { formatDate, formatDateTime, fromIsoDate } from '@/api/dates';
 import { readAvailableOrders, readDashboardSummary, readDriverProfile, readOrder } from '@/api/recordChecks';
 import { openUnresolvedItems, type AvailableOrder, type Order } from '@/api/records';
 import { getInitials, logger } from '@/config';

@@ -1,6 +1,6 @@
 // The periods that the earnings and history tabs share, and the rule that keeps a day in one.
 // Days are "yyyy-mm-dd" texts of the phone's calendar, so comparing them as texts orders them.
-import { dateFromIso, isoFromDate } from '@/api/format';
+import { dateFromIso, isoFromDate } from '@/api/dates';
 
 export type HistoryPeriod = 'today' | 'month' | 'lifetime' | 'custom';
 

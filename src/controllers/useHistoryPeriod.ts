@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { isoFromDate } from '@/api/format';
+import { isoFromDate } from '@/api/dates';
 
 import { monthToDate, type DayRange, type HistoryPeriod } from './historyPeriods';
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { formatCurrency, formatDateTime } from '@/api/format';
+import { formatDateTime } from '@/api/dates';
+import { formatCurrency } from '@/api/format';
 import type { EndDayResult } from '@/api/records';
 
 import { EndDaySummaryDialog } from './EndDaySummaryDialog';

@@ -1,4 +1,5 @@
-import { formatCurrency, formatDateTime } from '@/api/format';
+import { formatDateTime } from '@/api/dates';
+import { formatCurrency } from '@/api/format';
 import type { EndDayResult } from '@/api/records';
 
 export interface EndDaySummary {

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatDate } from '@/api/dates';
 import type { Deposit } from '@/api/depositsApi';
-import { formatCurrency, formatDate } from '@/api/format';
+import { formatCurrency } from '@/api/format';
 import { Colors, Theme, ToneColors, type Tone } from '@/config';
 
 const STATUSES: Readonly<Record<string, { label: string; tone: Tone }>> = {

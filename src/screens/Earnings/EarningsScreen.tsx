@@ -2,7 +2,8 @@ import { router } from 'expo-router';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { formatCurrency, formatDate, formatDuration, toNumber } from '@/api/format';
+import { formatDate } from '@/api/dates';
+import { formatCurrency, formatDuration, toNumber } from '@/api/format';
 import { GroupHeadingRow, groupStyles } from '@/components/GroupHeadingRow';
 import { HistoryPeriodFilter } from '@/components/HistoryPeriodFilter';
 import { Icon } from '@/components/Icon';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatDate } from '@/api/format';
+import { formatDate } from '@/api/dates';
 import { profileStatus, type DriverProfile } from '@/api/records';
 import { Icon } from '@/components/Icon';
 import { StatusPill } from '@/components/StatusPill';

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatCurrency, formatDate } from '@/api/format';
+import { formatDate } from '@/api/dates';
+import { formatCurrency } from '@/api/format';
 import type { OrderHistoryEntry } from '@/api/records';
 import { swatchFor } from '@/components/swatchFor';
 import { Colors, getInitials, ORDER_STATUS_MAP, statusLabel, Theme } from '@/config';

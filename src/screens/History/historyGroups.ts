@@ -1,4 +1,5 @@
-import { isoFromDate, toDate, toNumber } from '@/api/format';
+import { isoFromDate, toDate } from '@/api/dates';
+import { toNumber } from '@/api/format';
 import type { OrderHistoryEntry } from '@/api/records';
 import { keepPeriod, type DayRange, type HistoryPeriod } from '@/controllers/historyPeriods';
 

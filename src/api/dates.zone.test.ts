@@ -4,7 +4,7 @@ import { execFileSync } from 'child_process';
 import path from 'path';
 
 function runInZone(timeZone: string, calls: string): unknown {
-  const script = `import(${JSON.stringify(path.join(__dirname, 'format.ts'))}).then((m) => {
+  const script = `import(${JSON.stringify(path.join(__dirname, 'dates.ts'))}).then((m) => {
     const f = m.formatDate ? m : m.default;
     process.stdout.write(JSON.stringify(${calls}));
   });`;
