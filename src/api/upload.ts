@@ -1,14 +1,7 @@
 // The multipart uploader of the calls that carry a photo. Apart from the JSON client: it sets its
 // own headers, gives each send 90 seconds, tolerates answers that are not JSON, and reports how
 // far the body has gone. A 401 takes the same step as every other call (`renewAfterRejection`).
-import { API_URL, API_VERSION, logger } from '@/config';
 import { NetworkRequestError } from '@/platform/fetch';
-import type { UploadAnswer } from '@/platform/upload';
-
-import { camelCaseKeys } from './caseKeys';
-import { ApiError } from './errors';
-import { renewAfterRejection } from './http';
-import { sessionPort } from './sessionPort';
 
 /** Each send, the repeat after a 401 included, is given up after this long. */
 export const UPLOAD_TIMEOUT = 90_000;
@@ -51,80 +44,20 @@ export class UploadTimeoutError extends Error {
 }
 
 /**
- * Reading and re-encoding images, and the sending itself, are loaded with the first upload: no
- * start needs them. Code that cannot be fetched means there is no connection.
+ * The sending, with the reading and re-encoding of images it needs, is loaded with the first
+ * upload: no start needs it. Code that cannot be fetched means there is no connection.
  */
-async function loadUploadFacilities() {
+async function loadSender() {
   try {
-    const [imageFile, upload] = await Promise.all([import('@/platform/imageFile'), import('@/platform/upload')]);
-    return { appendJpegFile: imageFile.appendJpegFile, sendUpload: upload.sendUpload };
+    return await import('./uploadSend');
   } catch (error) {
     throw new NetworkRequestError(error);
   }
 }
 
-type UploadFacilities = Awaited<ReturnType<typeof loadUploadFacilities>>;
-
 /** Fetches the uploads' code without running it, so a later upload does not wait for it. */
 export function prefetchUploadCode(): void {
-  __prefetchImport('@/platform/imageFile');
-  __prefetchImport('@/platform/upload');
-}
-
-async function encode(form: UploadForm, { appendJpegFile }: UploadFacilities): Promise<FormData> {
-  const body = new FormData();
-  for (const part of form.parts) {
-    if ('text' in part) body.append(part.name, part.text);
-    else await appendJpegFile(body, part.name, part.imageUri, part.fileName);
-  }
-  return body;
-}
-
-async function sendOnce(
-  { sendUpload }: UploadFacilities,
-  method: UploadMethod,
-  url: string,
-  body: FormData,
-  token: string,
-  options: UploadOptions | undefined,
-): Promise<UploadAnswer> {
-  const headers: Record<string, string> = { 'Accept-Language': 'es', 'X-API-Version': API_VERSION };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, UPLOAD_TIMEOUT);
-  const onProgress = options?.onProgress;
-  try {
-    return await sendUpload({
-      method,
-      url,
-      headers,
-      body,
-      signal: controller.signal,
-      onProgress: onProgress && ((sent, total) => onProgress(total > 0 ? Math.min(sent / total, 1) : 0)),
-    });
-  } catch (error) {
-    if (timedOut) throw new UploadTimeoutError();
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-const LOGGED_TEXT = 300;
-
-/** The answer's data: none when empty or not JSON (logged), else the camel-cased JSON. */
-function readAnswer(path: string, answer: UploadAnswer): { data: unknown; parsed: boolean } {
-  if (answer.text === '') return { data: null, parsed: true };
-  try {
-    return { data: camelCaseKeys(JSON.parse(answer.text)), parsed: true };
-  } catch {
-    logger.warn(`Upload ${path} returned a non-JSON ${answer.status} body:`, answer.text.slice(0, LOGGED_TEXT));
-    return { data: null, parsed: false };
-  }
+  __prefetchImport('./uploadSend');
 }
 
 /**
@@ -138,19 +71,6 @@ export async function uploadFormData<T = unknown>(
   method: UploadMethod = 'PATCH',
   options?: UploadOptions,
 ): Promise<T | null> {
-  const url = API_URL + path;
-  const facilities = await loadUploadFacilities();
-  const body = await encode(form, facilities);
-  // As for every call: the token is read when the send leaves, and the one that met the 401 is
-  // the one to renew.
-  const used = sessionPort().accessToken();
-  let answer = await sendOnce(facilities, method, url, body, used, options);
-  if (answer.status === 401) {
-    await renewAfterRejection(used, `upload ${method} ${path}`);
-    answer = await sendOnce(facilities, method, url, body, sessionPort().accessToken(), options);
-  }
-  const { data, parsed } = readAnswer(path, answer);
-  if (answer.status >= 200 && answer.status <= 299) return (parsed ? data : null) as T | null;
-  logger.warn(`Upload ${path} failed:`, answer.status, answer.text.slice(0, LOGGED_TEXT));
-  throw new ApiError(answer.status, parsed ? data : answer.text);
+  const { sendForm } = await loadSender();
+  return sendForm<T>(path, form, method, options);
 }
