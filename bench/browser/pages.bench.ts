@@ -32,9 +32,11 @@ function contextOptions(baseURL: string, storageState?: StorageState) {
 }
 
 /**
- * Milliseconds from the start of navigation until the first frame holding `selector` (or, as
- * text, `marker`) was painted: the page is watched from its first script, and the frame after
- * the element enters the document is the one that shows it.
+ * Milliseconds from the start of navigation until the text `text` (or the first text inside
+ * `selector`) was painted, as the browser's element timing reports it. The page is watched from
+ * its first script; the element holding that text is marked for timing as it enters the
+ * document, before its first frame. A frame counts once its style, layout and paint are done,
+ * which the animation frame that starts it would leave out.
  */
 async function timeToDraw(
   browser: Browser,
@@ -47,19 +49,29 @@ async function timeToDraw(
   if (cut) await cutApi(context);
   const page = await context.newPage();
   await page.addInitScript(({ text, selector }) => {
-    const bench = { drawn: -1, seen: false };
+    const bench = { drawn: -1, marked: false };
     (window as unknown as { bench: typeof bench }).bench = bench;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
+        if (entry.identifier === 'bench' && bench.drawn < 0) bench.drawn = entry.renderTime || entry.startTime;
+      }
+    }).observe({ type: 'element', buffered: true });
+    const firstText = (root: Node, wanted?: string): Text | null => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const content = node.textContent ?? '';
+        if (wanted === undefined ? content.trim() !== '' : content.includes(wanted)) return node as Text;
+      }
+      return null;
+    };
     const observer = new MutationObserver(() => {
-      if (bench.seen) return;
-      const found = selector
-        ? document.querySelector(selector) !== null
-        : (document.body?.textContent ?? '').includes(text ?? '');
-      if (!found) return;
-      bench.seen = true;
+      if (bench.marked || !document.body) return;
+      const holder = selector ? document.querySelector(selector) : document.body;
+      const found = holder && firstText(holder, selector ? undefined : text);
+      if (!found?.parentElement) return;
+      bench.marked = true;
       observer.disconnect();
-      requestAnimationFrame(() => {
-        bench.drawn = performance.now();
-      });
+      found.parentElement.setAttribute('elementtiming', 'bench');
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   }, what);
