@@ -41,10 +41,10 @@ describe('the browser list', () => {
     expect(screen.getByTestId('the-list')).toBeTruthy();
   });
 
-  it('draws a long list a phone screen at a time, from the top', () => {
+  it('draws a long list a screenful at a time, from the top', () => {
     showList({ data: rows(500) });
     const drawn = drawnRows();
-    expect(drawn.length).toBeGreaterThanOrEqual(4);
+    expect(drawn.length).toBeGreaterThanOrEqual(3);
     expect(drawn.length).toBeLessThan(20);
     expect(drawn).toEqual(rows(drawn.length).map((row) => row.id));
   });

@@ -3,9 +3,9 @@ import { FlatList } from 'react-native';
 
 import type { VirtualListProps } from './virtualListTypes';
 
-// A phone screen holds four or five cards, fewer under the page's top: the first frame draws that
-// many, and the rest follow in small batches while a few screens either side stay drawn.
-const FIRST_ROWS = 6;
+// Under the dashboard's top a phone screen shows one or two cards: the first frame draws three,
+// and the rest follow in small batches while a few screens either side stay drawn.
+const FIRST_ROWS = 3;
 const ROWS_PER_BATCH = 6;
 const SCREENS_KEPT = 7;
 
