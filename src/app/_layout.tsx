@@ -10,7 +10,7 @@ import { restoreSession } from '@/auth/restoreSession';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { lazyScreen } from '@/components/lazyScreen';
 import { ToastHost } from '@/components/ToastHost';
-import { setupNotificationHandlers } from '@/controllers/pushNotifications';
+import { startPushHandling } from '@/controllers/pushHandling';
 import { useScreenTracking } from '@/controllers/useScreenTracking';
 import { StatusBar } from '@/platform/statusBar';
 import { appUpdatesAvailable } from '@/platform/updates';
@@ -32,7 +32,7 @@ export default function RootLayout() {
   useScreenTracking();
 
   // From the first drawing on: a notification tapped to launch the app is not lost.
-  useEffect(() => setupNotificationHandlers(), []);
+  useEffect(() => startPushHandling(), []);
 
   useEffect(() => {
     let mounted = true;

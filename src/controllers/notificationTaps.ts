@@ -2,8 +2,7 @@
 // app, or arrived while the session was being restored): it waits until the signed-in screens
 // are shown, and is read once then. A tap on a phone nobody is signed in to opens nothing.
 
-import { router, useRootNavigationState } from 'expo-router';
-import { useEffect } from 'react';
+import { router } from 'expo-router';
 
 import { readPushData } from '@/api/eventChecks';
 import { safeId } from '@/config';
@@ -67,10 +66,4 @@ export function openTapRouting(): () => void {
     routingOpen = false;
     waiting = null;
   };
-}
-
-/** Held by the signed-in layout: taps open their screens while it is shown and signed in. */
-export function useNotificationTapRouting(signedIn: boolean): void {
-  const navigationReady = useRootNavigationState()?.key !== undefined;
-  useEffect(() => (signedIn && navigationReady ? openTapRouting() : undefined), [signedIn, navigationReady]);
 }

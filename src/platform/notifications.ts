@@ -8,6 +8,9 @@ import type { NotificationPresentation, NotificationTap } from './notificationTy
 
 export type { NotificationPresentation, NotificationTap };
 
+/** Whether the platform's pushes can reach this build at all. */
+export const pushAvailable: boolean = true;
+
 /** The Android channel the server's notifications are posted to. */
 const ORDERS_CHANNEL = 'orders';
 

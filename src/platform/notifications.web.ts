@@ -4,6 +4,8 @@ import type { NotificationPresentation, NotificationTap } from './notificationTy
 
 export type { NotificationPresentation, NotificationTap };
 
+export const pushAvailable: boolean = false;
+
 export async function obtainPushToken(): Promise<string | null> {
   return null;
 }

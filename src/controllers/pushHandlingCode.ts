@@ -1,0 +1,3 @@
+// The handling of pushes, as one piece loaded apart (`pushHandling`).
+export { openTapRouting } from './notificationTaps';
+export { setupNotificationHandlers } from './pushNotifications';
