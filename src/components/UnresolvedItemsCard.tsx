@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isOpenUnresolvedItem, type UnresolvedItem } from '@/api/records';
+import { isOpenUnresolvedItem } from '@/api/deliveryRules';
+import { type UnresolvedItem } from '@/api/records';
 import { Colors, Theme } from '@/config';
 import { useItemPricing } from '@/controllers/useItemPricing';
 

@@ -5,8 +5,9 @@ import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { formatDate, formatDateTime, fromIsoDate } from '@/api/dates';
+import { openUnresolvedItems } from '@/api/deliveryRules';
 import { readAvailableOrders, readDashboardSummary, readDriverProfile, readOrder } from '@/api/recordChecks';
-import { openUnresolvedItems, type AvailableOrder, type Order } from '@/api/records';
+import { type AvailableOrder, type Order } from '@/api/records';
 import { getInitials, logger } from '@/config';
 import { openLink } from '@/platform/openLink';
 import { AccountCard } from '@/screens/Dashboard/AccountCard';

@@ -1,4 +1,5 @@
-import { isCashPayment, openUnresolvedItems, orderAmountToCollect, type Coordinates, type Order } from '@/api/records';
+import { isCashPayment, openUnresolvedItems, orderAmountToCollect } from '@/api/deliveryRules';
+import { type Coordinates, type Order } from '@/api/records';
 import type { MapStop } from '@/components/DeliveryMap';
 import { cashAmount } from '@/services/directions';
 

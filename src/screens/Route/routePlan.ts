@@ -1,4 +1,5 @@
-import { isPickedUp, openUnresolvedItemCount, routeAmountToCollect, type Coordinates, type Order } from '@/api/records';
+import { isPickedUp, openUnresolvedItemCount, routeAmountToCollect } from '@/api/deliveryRules';
+import { type Coordinates, type Order } from '@/api/records';
 import type { MapStop } from '@/components/DeliveryMap';
 import { cashAmount } from '@/services/directions';
 
