@@ -216,29 +216,36 @@ describe('checking the entries of later screens when their checks arrive', () =>
   const thread = queryKeys.messages.thread('ord-1', 'driver');
   const fetchedAt = NOW - 40_000;
 
-  it('puts a later entry back as saved, then checks it when the later screens arrive, keeping its fetch time', () =>
-    inProcess(
-      [
-        [thread, { messages: 'ninguno', isBlocked: 'no' }, fetchedAt],
+  // Runs every later screen's module: with a cold transform cache that alone takes seconds.
+  const SCREENS_LOAD_TIMEOUT = 30_000;
+
+  it(
+    'puts a later entry back as saved, then checks it when the later screens arrive, keeping its fetch time',
+    () =>
+      inProcess(
         [
-          queryKeys.driver.earnings,
-          { days: [{ date: '2025-03-01', totalEarnings: '1000.50', totalDeliveries: '2' }, 7] },
-          fetchedAt,
+          [thread, { messages: 'ninguno', isBlocked: 'no' }, fetchedAt],
+          [
+            queryKeys.driver.earnings,
+            { days: [{ date: '2025-03-01', totalEarnings: '1000.50', totalDeliveries: '2' }, 7] },
+            fetchedAt,
+          ],
         ],
-      ],
-      async ({ queryClient: client, screensArrive }) => {
-        expect(client.getQueryData(thread)).toEqual({ messages: 'ninguno', isBlocked: 'no' });
-        await screensArrive();
-        expect(client.getQueryData(thread)).toEqual({ messages: [] });
-        expect(client.getQueryData(queryKeys.driver.earnings)).toMatchObject({
-          days: [{ date: '2025-03-01', totalEarnings: 1000.5, totalDeliveries: 2 }],
-          summary: { totalEarnings: 1000.5, totalDeliveries: 2 },
-        });
-        for (const key of [thread, queryKeys.driver.earnings]) {
-          expect(client.getQueryState(key)).toMatchObject({ dataUpdatedAt: fetchedAt, isInvalidated: false });
-        }
-      },
-    ));
+        async ({ queryClient: client, screensArrive }) => {
+          expect(client.getQueryData(thread)).toEqual({ messages: 'ninguno', isBlocked: 'no' });
+          await screensArrive();
+          expect(client.getQueryData(thread)).toEqual({ messages: [] });
+          expect(client.getQueryData(queryKeys.driver.earnings)).toMatchObject({
+            days: [{ date: '2025-03-01', totalEarnings: 1000.5, totalDeliveries: 2 }],
+            summary: { totalEarnings: 1000.5, totalDeliveries: 2 },
+          });
+          for (const key of [thread, queryKeys.driver.earnings]) {
+            expect(client.getQueryState(key)).toMatchObject({ dataUpdatedAt: fetchedAt, isInvalidated: false });
+          }
+        },
+      ),
+    SCREENS_LOAD_TIMEOUT,
+  );
 
   it('removes a later entry that cannot be read when the checks arrive, saying so without its data', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
