@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
 import { signIn } from './support/session';
-import { control, cutApi } from './support/standIn';
+import { control, controlPost, cutApi } from './support/standIn';
 import { expect, test } from './support/test';
 
 // A seed partner whose profile no other journey changes; his name is read from the stand-in.
@@ -54,4 +55,55 @@ test("offline after a reload, the profile tab still draws the partner's name fro
   await expect(shownName(page, name)).toBeVisible();
   await expect(page.getByTestId('login-form')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/profile-offline-cache.png' });
+});
+
+test('saved earnings an older build wrote, amounts as text and a day it could not read, draw as numbers offline after a reload', async ({
+  page,
+  context,
+  request,
+}) => {
+  const partner = await freshPartner(request, 'ganancias-guardadas', APPROVED_AT_POBLADO);
+  await controlPost(request, `drivers/${partner.id}/past-orders`, {
+    orders: [
+      {
+        merchant_name: 'Pizzería La 14',
+        delivered_at: new Date(Date.now() - 60_000).toISOString(),
+        driver_commission: 6500,
+      },
+    ],
+  });
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await page.getByRole('tab', { name: 'Ganancias' }).click();
+  await page.getByRole('radio', { name: 'Hoy' }).click();
+  await expect(page.getByTestId('earnings-total')).toHaveText(/\$\s6\.500$/);
+  await expect.poll(() => persistedSnapshotHolds(page, '"queryKey":["driver","earnings"]')).toBe(true);
+
+  // Before the app's first script on the reload, the saved earnings become what an older build
+  // might have written: no sums, amounts as text, and a day that is not a record.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('earnings-rewritten')) return;
+    sessionStorage.setItem('earnings-rewritten', 'yes');
+    for (let index = 0; index < localStorage.length; index += 1) {
+      const key = localStorage.key(index) ?? '';
+      if (!key.includes('query-cache')) continue;
+      const snapshot = JSON.parse(localStorage.getItem(key) ?? '{}');
+      for (const query of snapshot.clientState.queries) {
+        if (query.queryKey.join('/') !== 'driver/earnings') continue;
+        const days = query.state.data.days.map((day: Record<string, unknown>) => ({
+          ...day,
+          totalEarnings: String(day.totalEarnings),
+          totalDeliveries: String(day.totalDeliveries),
+        }));
+        query.state.data = { days: [...days, 7] };
+      }
+      localStorage.setItem(key, JSON.stringify(snapshot));
+    }
+  });
+  await cutApi(context);
+  await page.reload();
+  await page.getByRole('tab', { name: 'Ganancias' }).click();
+  await page.getByRole('radio', { name: 'Hoy' }).click();
+  await expect(page.getByTestId('earnings-total')).toHaveText(/\$\s6\.500$/);
+  await expect(page.getByTestId('earnings-deliveries')).toHaveText('1');
+  await page.screenshot({ path: 'test-results/earnings-from-older-cache.png' });
 });

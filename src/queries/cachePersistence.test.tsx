@@ -8,7 +8,6 @@ import { QUERY_CACHE_KEY, kvStorageAdapter, storage } from '@/stores';
 
 import { persistCache, restorePersistedCache } from './cachePersistence';
 import { driverProfileQuery } from './driverQueries';
-import { entryCheckFor } from './persistedEntryChecks';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 
@@ -143,39 +142,18 @@ describe('checking the restored entries', () => {
     await settle();
   }
 
-  it('passes every entry through the wire checks of its kind', async () => {
+  it('passes every start entry through the wire checks of its kind before the first draw', async () => {
     writeEntries([
       [driverProfileQuery.queryKey, { ...saved, deliveryRadius: [5], averageRating: '4.5' }],
       [queryKeys.orders.available, [null, { id: 'ord-1', merchantName: { name: 'x' }, totalPrice: '45000.00' }]],
       [queryKeys.driver.dashboard, { maxConcurrentOrders: false, todayEarnings: '12000' }],
-      [queryKeys.messages.thread('ord-1', 'driver'), { messages: 'ninguno' }],
-      [
-        queryKeys.driver.earnings,
-        { days: [{ date: '2025-03-01', totalEarnings: '1000.50', totalDeliveries: '2' }, 7] },
-      ],
+      [queryKeys.orders.history, [{ id: 3, merchantName: 9, driverCommission: '1500.00' }, { merchantName: 'sin id' }]],
     ]);
     await restore();
     expect(queryClient.getQueryData(driverProfileQuery.queryKey)).toEqual({ ...saved, averageRating: 4.5 });
     expect(queryClient.getQueryData(queryKeys.orders.available)).toEqual([{ id: 'ord-1', totalPrice: 45000 }]);
     expect(queryClient.getQueryData(queryKeys.driver.dashboard)).toEqual({ todayEarnings: 12000 });
-    expect(queryClient.getQueryData(queryKeys.messages.thread('ord-1', 'driver'))).toEqual({ messages: [] });
-    expect(queryClient.getQueryData(queryKeys.driver.earnings)).toMatchObject({
-      days: [{ date: '2025-03-01', totalEarnings: 1000.5, totalDeliveries: 2 }],
-      summary: { totalEarnings: 1000.5, totalDeliveries: 2 },
-    });
-  });
-
-  it('has a check for every entry the cache holds', () => {
-    const keys = [
-      ...Object.values(queryKeys.driver),
-      ...Object.values(queryKeys.orders),
-      ...Object.values(queryKeys.money).filter(Array.isArray),
-      queryKeys.messages.thread(12, 'driver'),
-      queryKeys.triage,
-      queryKeys.consents,
-      queryKeys.notificationSettings,
-    ].filter((key) => key !== queryKeys.driver.all && key !== queryKeys.orders.all && key !== queryKeys.money.all);
-    for (const key of keys) expect([key, entryCheckFor(key)]).toEqual([key, expect.any(Function)]);
+    expect(queryClient.getQueryData(queryKeys.orders.history)).toEqual([{ id: 3, driverCommission: 1500 }]);
   });
 
   it('leaves out an entry that cannot be read and one this build does not read', async () => {
@@ -188,6 +166,178 @@ describe('checking the restored entries', () => {
     expect(queryClient.getQueryState(driverProfileQuery.queryKey)?.data).toBeUndefined();
     expect(queryClient.getQueryState(['driver', 'retired-entry'])).toBeUndefined();
     expect(queryClient.getQueryData(queryKeys.consents)).toEqual({ documents: [], missing: [] });
+  });
+});
+
+describe('checking the entries of later screens when their checks arrive', () => {
+  interface Process {
+    storage: typeof storage;
+    queryClient: typeof queryClient;
+    restore: () => void;
+    checksArrive: () => void;
+    /** Runs the later screens' piece of code, as its arrival does. */
+    screensArrive: () => Promise<unknown>;
+    entryCheckFor: typeof import('./persistedEntryChecks').entryCheckFor;
+  }
+
+  /**
+   * Runs `body` in a process of its own, started from the saved entries, whose later screens' code
+   * has not arrived yet.
+   */
+  function inProcess(
+    entries: [readonly unknown[], unknown, number][],
+    body: (process: Process) => void | Promise<void>,
+  ) {
+    return jest.isolateModulesAsync(async () => {
+      const tanstack = await import('@tanstack/react-query');
+      const stores = await import('@/stores');
+      const { queryClient: client } = await import('./queryClient');
+      const scratch = new tanstack.QueryClient();
+      for (const [queryKey, data, updatedAt] of entries) scratch.setQueryData(queryKey, data, { updatedAt });
+      const snapshot = { buster: '3.1.0', timestamp: NOW - 1_000, clientState: tanstack.dehydrate(scratch) };
+      stores.storage.set(QUERY_CACHE_KEY, JSON.stringify(snapshot));
+      scratch.clear();
+      const persistence = await import('./cachePersistence');
+      const { entryCheckFor } = await import('./persistedEntryChecks');
+      const { checkRestoredLaterEntries } = await import('./laterEntryChecks');
+      const process: Process = {
+        storage: stores.storage,
+        queryClient: client,
+        restore: () => persistence.restorePersistedCache(client),
+        checksArrive: checkRestoredLaterEntries,
+        screensArrive: () => import('@/screens/deferredScreens'),
+        entryCheckFor,
+      };
+      process.restore();
+      await body(process);
+    });
+  }
+
+  const thread = queryKeys.messages.thread('ord-1', 'driver');
+  const fetchedAt = NOW - 40_000;
+
+  // Runs every later screen's module: with a cold transform cache that alone takes seconds.
+  const SCREENS_LOAD_TIMEOUT = 30_000;
+
+  it(
+    'puts a later entry back as saved, then checks it when the later screens arrive, keeping its fetch time',
+    () =>
+      inProcess(
+        [
+          [thread, { messages: 'ninguno', isBlocked: 'no' }, fetchedAt],
+          [
+            queryKeys.driver.earnings,
+            { days: [{ date: '2025-03-01', totalEarnings: '1000.50', totalDeliveries: '2' }, 7] },
+            fetchedAt,
+          ],
+        ],
+        async ({ queryClient: client, screensArrive }) => {
+          expect(client.getQueryData(thread)).toEqual({ messages: 'ninguno', isBlocked: 'no' });
+          await screensArrive();
+          expect(client.getQueryData(thread)).toEqual({ messages: [] });
+          expect(client.getQueryData(queryKeys.driver.earnings)).toMatchObject({
+            days: [{ date: '2025-03-01', totalEarnings: 1000.5, totalDeliveries: 2 }],
+            summary: { totalEarnings: 1000.5, totalDeliveries: 2 },
+          });
+          for (const key of [thread, queryKeys.driver.earnings]) {
+            expect(client.getQueryState(key)).toMatchObject({ dataUpdatedAt: fetchedAt, isInvalidated: false });
+          }
+        },
+      ),
+    SCREENS_LOAD_TIMEOUT,
+  );
+
+  it('removes a later entry that cannot be read when the checks arrive, saying so without its data', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    return inProcess(
+      [
+        [queryKeys.money.obligation, ['el saldo secreto'], fetchedAt],
+        [queryKeys.money.deposits, [], fetchedAt],
+      ],
+      ({ queryClient: client, checksArrive }) => {
+        expect(client.getQueryData(queryKeys.money.obligation)).toEqual(['el saldo secreto']);
+        expect(warn).not.toHaveBeenCalled();
+        checksArrive();
+        expect(client.getQueryState(queryKeys.money.obligation)).toBeUndefined();
+        expect(client.getQueryData(queryKeys.money.deposits)).toEqual([]);
+        expect(warn).toHaveBeenCalledTimes(1);
+        expect(JSON.stringify(warn.mock.calls)).not.toContain('el saldo secreto');
+      },
+    );
+  });
+
+  it('keeps an invalidation made before the checks arrive, so the entry is read again when shown', () =>
+    inProcess(
+      [[queryKeys.money.obligation, { pendingAmount: '5000' }, NOW - 1_000]],
+      async ({ queryClient: client, checksArrive }) => {
+        await client.invalidateQueries({ queryKey: queryKeys.money.obligation });
+        checksArrive();
+        expect(client.getQueryState(queryKeys.money.obligation)).toMatchObject({
+          dataUpdatedAt: NOW - 1_000,
+          isInvalidated: true,
+        });
+      },
+    ));
+
+  it('brings nothing back of a session ended before the checks arrive', () =>
+    inProcess(
+      [
+        [thread, { messages: [] }, fetchedAt],
+        [queryKeys.triage, [], fetchedAt],
+      ],
+      ({ queryClient: client, checksArrive }) => {
+        expect(client.getQueryCache().getAll()).toHaveLength(2);
+        client.clear();
+        checksArrive();
+        expect(client.getQueryCache().getAll()).toEqual([]);
+      },
+    ));
+
+  it('checks a later entry at restore once the checks are here', () =>
+    inProcess([[thread, { messages: 'ninguno' }, fetchedAt]], ({ queryClient: client, checksArrive, restore }) => {
+      checksArrive();
+      client.clear();
+      restore();
+      expect(client.getQueryData(thread)).toEqual({ messages: [] });
+    }));
+
+  it('knows every entry the cache holds: a start entry is checked at once, a later one once its checks arrive', () => {
+    const startKeys = [
+      queryKeys.driver.profile,
+      queryKeys.driver.dashboard,
+      queryKeys.orders.available,
+      queryKeys.orders.active,
+      queryKeys.orders.history,
+      queryKeys.consents,
+    ];
+    const laterKeys = [
+      queryKeys.driver.earnings,
+      queryKeys.driver.terms,
+      queryKeys.driver.blocks,
+      queryKeys.money.obligation,
+      queryKeys.money.deposits,
+      queryKeys.messages.thread(12, 'driver'),
+      queryKeys.triage,
+      queryKeys.notificationSettings,
+    ];
+    const every = [
+      ...Object.values(queryKeys.driver),
+      ...Object.values(queryKeys.orders),
+      ...Object.values(queryKeys.money).filter(Array.isArray),
+      queryKeys.triage,
+      queryKeys.consents,
+      queryKeys.notificationSettings,
+    ].filter((key) => ![queryKeys.driver.all, queryKeys.orders.all, queryKeys.money.all].includes(key as never));
+    expect(new Set([...startKeys, ...laterKeys.filter((key) => key[0] !== 'messages')])).toEqual(new Set(every));
+    return inProcess([], ({ entryCheckFor, checksArrive }) => {
+      const checks = () => [...startKeys, ...laterKeys].map((key) => [key, entryCheckFor(key)]);
+      expect(checks()).toEqual([
+        ...startKeys.map((key) => [key, expect.any(Function)]),
+        ...laterKeys.map((key) => [key, 'later']),
+      ]);
+      checksArrive();
+      expect(checks()).toEqual([...startKeys, ...laterKeys].map((key) => [key, expect.any(Function)]));
+    });
   });
 });
 

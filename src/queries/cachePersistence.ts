@@ -4,7 +4,7 @@ import { logger } from '@/config';
 import { appVersion } from '@/platform/appVersion';
 import { QUERY_CACHE_KEY, kvStorageAdapter } from '@/stores';
 
-import { checkPersistedClient } from './persistedEntryChecks';
+import { checkPersistedClient, rememberUncheckedEntries } from './persistedEntryChecks';
 import { CACHE_TIME } from './queryClient';
 
 export const SNAPSHOT_THROTTLE_TIME = 1_000;
@@ -14,19 +14,20 @@ export const SNAPSHOT_THROTTLE_TIME = 1_000;
  * store reads at once, so the first frame of a screen shows the partner's own data and not a
  * placeholder drawn for the moment a restore would take. A snapshot older than a day, stamped
  * by another version of the app, or unreadable is discarded whole; the entries of one that is
- * kept pass the wire checks.
+ * kept pass the wire checks, those of later screens once their checks arrive with those screens.
  */
 export function restorePersistedCache(client: QueryClient): void {
   const text = kvStorageAdapter.getItem(QUERY_CACHE_KEY);
   if (text === null) return;
   try {
-    const snapshot = checkPersistedClient(JSON.parse(text));
+    const { snapshot, uncheckedKeys } = checkPersistedClient(JSON.parse(text));
     const expired = typeof snapshot.timestamp !== 'number' || Date.now() - snapshot.timestamp > CACHE_TIME;
     if (expired || snapshot.buster !== appVersion()) {
       kvStorageAdapter.removeItem(QUERY_CACHE_KEY);
       return;
     }
     hydrate(client, snapshot.clientState);
+    rememberUncheckedEntries(client, uncheckedKeys);
   } catch (error) {
     logger.warn('The saved cache could not be read; it is discarded', error);
     kvStorageAdapter.removeItem(QUERY_CACHE_KEY);

@@ -1,0 +1,60 @@
+// The checks of the persisted entries that only screens outside the first frame read. They come
+// with those screens' code, which checks the entries put back unchecked at start before any of
+// those screens can draw (see `persistedEntryChecks.ts`).
+import { readDeposits, readObligation } from '@/api/depositsApi';
+import { readDriverTerms, readEarningsDays } from '@/api/driverApi';
+import { isRecord } from '@/api/lenient';
+import { readChatThread } from '@/api/messagesApi';
+import { readMyBlocks } from '@/api/moderationApi';
+import { readNotificationPreferences } from '@/api/notificationsApi';
+import { readTriageBoard } from '@/api/triageApi';
+
+import { earningsFromDays } from './earningsQuery';
+import {
+  entryCheckFor,
+  receiveLaterEntryChecks,
+  warnOfDropped,
+  type EntryCheck,
+  type LaterEntryChecks,
+} from './persistedEntryChecks';
+
+const readEarnings: EntryCheck = (data) => earningsFromDays(readEarningsDays(isRecord(data) ? data.days : undefined));
+
+const LATER_ENTRY_CHECKS: LaterEntryChecks = {
+  earnings: readEarnings,
+  terms: readDriverTerms,
+  blocks: readMyBlocks,
+  obligation: readObligation,
+  deposits: readDeposits,
+  thread: readChatThread,
+  triage: readTriageBoard,
+  notificationSettings: readNotificationPreferences,
+};
+
+/**
+ * Hands over the later entries' checks and passes through them every entry restored unchecked
+ * that the cache still holds: it keeps its fetch time (and a pending invalidation), or leaves
+ * the cache when it cannot be read. An entry no longer held (a sign-out cleared the cache) is
+ * skipped.
+ */
+export function checkRestoredLaterEntries(): void {
+  let dropped = 0;
+  for (const [client, queryHashes] of receiveLaterEntryChecks(LATER_ENTRY_CHECKS)) {
+    for (const queryHash of queryHashes) {
+      const query = client.getQueryCache().get(queryHash);
+      if (query?.state.data === undefined) continue;
+      const { queryKey, state } = query;
+      const check = entryCheckFor(queryKey);
+      try {
+        if (typeof check !== 'function') throw new Error('No check for a restored entry');
+        client.setQueryData(queryKey, check(state.data), { updatedAt: state.dataUpdatedAt });
+        // Setting data clears an invalidation (an end of day marks the obligation stale); keep it.
+        if (state.isInvalidated) void client.invalidateQueries({ queryKey, exact: true, refetchType: 'none' });
+      } catch {
+        client.removeQueries({ queryKey, exact: true });
+        dropped += 1;
+      }
+    }
+  }
+  warnOfDropped(dropped);
+}
