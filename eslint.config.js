@@ -51,6 +51,19 @@ module.exports = defineConfig([
     ignores: TESTS,
     rules: {
       'import/no-restricted-paths': ['error', { zones: restrictedPathZones }],
+      // Metro has no tree shaking: the kit's index would bring all of the kit into the first download.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/auth/kit',
+              allowTypeImports: true,
+              message: 'Import the kit file that defines the name (types may come from the index).',
+            },
+          ],
+        },
+      ],
     },
   },
   // Device facilities are reached through src/platform/ only, and icons through the one widget

@@ -1,4 +1,4 @@
-import { AuthClient } from '@/auth/kit';
+import { AuthClient } from '@/auth/kit/authClient';
 
 import { authConfig } from './authConfig';
 

@@ -1,4 +1,5 @@
-import { parseStoredTokens, serializeTokens, type StoredTokens, type TokenStorage } from '@/auth/kit';
+import { parseStoredTokens, serializeTokens } from '@/auth/kit/tokenStorage';
+import type { StoredTokens, TokenStorage } from '@/auth/kit/types';
 import { secureStorage } from '@/platform/secureStorage';
 import { ACCESS_TOKEN_KEY, AUTH_CLIENT_TOKENS_KEY, REFRESH_TOKEN_KEY } from '@/stores';
 

@@ -3,10 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { DeliveryCategory } from '@/api/driverApi';
 import { toNumber } from '@/api/format';
-import { termsQuery } from '@/queries/driverQueries';
 import { invalidate } from '@/queries/invalidate';
 import { saveTerms } from '@/queries/profileEdits';
 import { queryKeys } from '@/queries/queryKeys';
+import { termsQuery } from '@/queries/termsQuery';
 
 /** The longest minimum fee the field takes, in digits. */
 export const MINIMUM_FEE_MAX_LENGTH = 7;

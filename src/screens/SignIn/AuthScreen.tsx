@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VelquorAuthError } from '@/auth/kit';
+import { VelquorAuthError } from '@/auth/kit/errors';
 // Deep imports: the forms' index also holds forms this screen does not draw.
 import { Button } from '@/auth/kit/forms/Button';
 import { EmailField } from '@/auth/kit/forms/EmailField';
