@@ -95,7 +95,7 @@ test('the screens outside the first download are fetched after start, so they op
 }) => {
   const fetched = new Set<string>();
   page.on('response', (response) => {
-    const chunk = response.url().match(/\/(deferredScreens|imageFile|upload)-[0-9a-f]+\.js$/)?.[1];
+    const chunk = response.url().match(/\/(deferredScreens|uploadSend|pushHandlingCode)-[0-9a-f]+\.js$/)?.[1];
     if (chunk && response.ok()) fetched.add(chunk);
   });
   await page.goto('/');
@@ -103,14 +103,16 @@ test('the screens outside the first download are fetched after start, so they op
   // Signed out, only the sign-in screen is drawn, and no other screen's code is fetched.
   expect([...fetched]).toEqual([]);
   await signIn(page, SEED.approved);
-  // The screens come as one piece, with the code of the photo uploads they send.
-  await expect.poll(() => [...fetched].sort()).toEqual(['deferredScreens', 'imageFile', 'upload']);
+  // The screens come as one piece, with the code of the photo uploads they send; the handling
+  // of pushes, which never reach a browser, is never fetched.
+  await expect.poll(() => [...fetched].sort()).toEqual(['deferredScreens', 'uploadSend']);
   await context.setOffline(true);
   await page.getByRole('tab', { name: 'Perfil' }).click();
   await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
   await expect(page.getByText('No se pudo abrir esta pantalla', { exact: false })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/startup-offline-profile.png' });
   await context.setOffline(false);
+  expect([...fetched].sort()).toEqual(['deferredScreens', 'uploadSend']);
 });
 
 test.describe("the sign-in screen's own piece", () => {
