@@ -29,57 +29,57 @@ export function pageNow(page: Page): Promise<number> {
   return page.evaluate(() => Date.now());
 }
 
-/**
- * Waits until the app has saved its server-state cache after `since`, a `pageNow` taken once
- * the change is drawn. The snapshot is written at most once a second, a second after a change,
- * and holds the cache as it is when written: one written after the change was drawn holds it,
- * where a reload right after the change would start from the state before it.
- */
-export async function cacheSavedSince(page: Page, since: number): Promise<void> {
+interface SnapshotWanted {
+  /** Written at or after this `pageNow`. */
+  writtenSince?: number;
+  /** Holding a fetched entry whose key starts with this. */
+  holdingKey?: string;
+}
+
+/** Waits until the app's saved server-state cache is one `wanted` describes. */
+async function waitForSavedSnapshot(page: Page, wanted: SnapshotWanted): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
-        (after) =>
+        ({ writtenSince, holdingKey }) =>
           Object.keys(localStorage).some((key) => {
             try {
               const saved = JSON.parse(localStorage.getItem(key) ?? '') as {
                 timestamp?: unknown;
-                clientState?: unknown;
+                clientState?: { queries?: { queryKey?: unknown[]; state?: { status?: string } }[] };
               };
-              return typeof saved.timestamp === 'number' && saved.clientState !== undefined && saved.timestamp >= after;
+              if (typeof saved.timestamp !== 'number' || saved.clientState === undefined) return false;
+              if (writtenSince !== undefined && saved.timestamp < writtenSince) return false;
+              return (
+                holdingKey === undefined ||
+                (saved.clientState.queries ?? []).some(
+                  (entry) => entry.queryKey?.[0] === holdingKey && entry.state?.status === 'success',
+                )
+              );
             } catch {
               return false;
             }
           }),
-        since,
+        wanted,
       ),
     )
     .toBe(true);
 }
 
 /**
+ * Waits until the app has saved its server-state cache after `since`, a `pageNow` taken once
+ * the change is drawn. The snapshot is written at most once a second, a second after a change,
+ * and holds the cache as it is when written: one written after the change was drawn holds it,
+ * where a reload right after the change would start from the state before it.
+ */
+export function cacheSavedSince(page: Page, since: number): Promise<void> {
+  return waitForSavedSnapshot(page, { writtenSince: since });
+}
+
+/**
  * Waits until the saved server-state cache holds a fetched entry whose key starts with `head`:
  * for a change drawn by code that arrives on demand, which may be drawn after its snapshot is written.
  */
-export async function cacheSavedHolding(page: Page, head: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (wanted) =>
-          Object.keys(localStorage).some((key) => {
-            try {
-              const saved = JSON.parse(localStorage.getItem(key) ?? '') as {
-                clientState?: { queries?: { queryKey?: unknown[]; state?: { status?: string } }[] };
-              };
-              return (saved.clientState?.queries ?? []).some(
-                (entry) => entry.queryKey?.[0] === wanted && entry.state?.status === 'success',
-              );
-            } catch {
-              return false;
-            }
-          }),
-        head,
-      ),
-    )
-    .toBe(true);
+export function cacheSavedHolding(page: Page, head: string): Promise<void> {
+  return waitForSavedSnapshot(page, { holdingKey: head });
 }
