@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ProfilePhoneField } from './ProfilePhoneField';
 import { renderWithProviders } from '../../jest/renderWithProviders';
@@ -22,5 +22,18 @@ describe('ProfilePhoneField', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Busca por país, código o +indicativo'), 'peru');
     fireEvent.press(screen.getByText('Perú'));
     expect(change).toHaveBeenCalledWith('+513001234567');
+  });
+
+  it('shows the country a calling code names over an earlier pick', () => {
+    const change = jest.fn();
+    // Rendered bare, so a new value reaches the same field.
+    const view = render(<ProfilePhoneField value="" onChange={change} />);
+    fireEvent.press(screen.getByRole('button', { name: 'País: Colombia +57' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Busca por país, código o +indicativo'), 'peru');
+    fireEvent.press(screen.getByText('Perú'));
+    expect(screen.getByRole('button', { name: 'País: Perú +51' })).toBeTruthy();
+
+    view.rerender(<ProfilePhoneField value="+57" onChange={change} />);
+    expect(screen.getByRole('button', { name: 'País: Colombia +57' })).toBeTruthy();
   });
 });

@@ -1,10 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CountryPicker } from '@/auth/kit/phone/CountryPicker';
-import type { PhoneCountry } from '@/auth/kit/phone/phoneCountry';
 import { resolvePhoneFieldTheme } from '@/auth/kit/phone/phoneFieldTheme';
 import { toE164 } from '@/auth/kit/phone/phoneNumber';
+import { useCountryChoice } from '@/auth/kit/phone/useCountryChoice';
 import { DEFAULT_PHONE_COUNTRY, parsePhone, PHONE_COUNTRIES } from '@/auth/phone/phoneCountries';
 import { Colors, Theme } from '@/config';
 
@@ -40,23 +40,17 @@ export function ProfilePhoneField({
   label = 'Teléfono',
   testID,
 }: ProfilePhoneFieldProps) {
-  const [picked, setPicked] = useState<PhoneCountry>();
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const [search, setSearch] = useState('');
   const parsed = useMemo(() => parsePhone(value, DEFAULT_PHONE_COUNTRY), [value]);
-  const shown = parsed.national ? parsed.country : (picked ?? parsed.country);
-
-  const choose = (country: PhoneCountry) => {
-    setPicked(country);
-    setPickerOpen(false);
-    setSearch('');
-    onChange(toE164(parsed.national, country));
-  };
+  const { shown, pickerOpen, openPicker, closePicker, search, setSearch, choose } = useCountryChoice(
+    value,
+    parsed,
+    onChange,
+  );
 
   return (
     <View style={[styles.row, !editable && styles.disabled]} testID={testID}>
       <Pressable
-        onPress={() => setPickerOpen(true)}
+        onPress={openPicker}
         disabled={!editable}
         role="button"
         aria-label={`País: ${shown.name} ${shown.dial}`}
@@ -89,7 +83,7 @@ export function ProfilePhoneField({
         search={search}
         onSearchChange={setSearch}
         onSelect={choose}
-        onClose={() => setPickerOpen(false)}
+        onClose={closePicker}
         title="País"
         closeLabel="Cerrar"
         searchPlaceholder="Busca por país, código o +indicativo"

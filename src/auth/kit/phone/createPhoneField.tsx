@@ -1,4 +1,4 @@
-import { type ComponentType, useMemo, useState } from 'react';
+import { type ComponentType, useMemo } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import { CountryPicker, type CountryPickerIcon } from './CountryPicker';
@@ -8,6 +8,7 @@ import { DEFAULT_PHONE_FIELD_COPY, type PhoneFieldCopy } from './phoneFieldCopy'
 import { type PhoneFieldTheme, resolvePhoneFieldTheme } from './phoneFieldTheme';
 import { toE164 } from './phoneNumber';
 import { type PhoneFieldConfig, resolvePhoneFieldCountriesIn } from './resolvePhoneFieldCountriesIn';
+import { useCountryChoice } from './useCountryChoice';
 import { FieldFrame } from '../controls/FieldFrame';
 
 export interface PhoneFieldProps {
@@ -61,10 +62,6 @@ export function createPhoneField(table: PhoneCountryModule): ComponentType<Phone
     style,
     testID,
   }: PhoneFieldProps) {
-    const [picked, setPicked] = useState<PhoneCountry>();
-    const [pickerOpen, setPickerOpen] = useState(false);
-    const [search, setSearch] = useState('');
-
     const { countries, defaultCountry } = resolvePhoneFieldCountriesIn(
       table.countries,
       { countries: givenCountries, defaultCountry: givenDefault },
@@ -74,19 +71,13 @@ export function createPhoneField(table: PhoneCountryModule): ComponentType<Phone
     const texts = { ...DEFAULT_PHONE_FIELD_COPY, ...copy };
 
     const parsed = table.parsePhone(value, defaultCountry);
-    // The picked country only stands while the value holds no digits at all: once digits are
-    // there (even just a calling code such as +1268) they say which country it is.
-    const holdsDigits = /\d/.test(value);
-    const shown = parsed.national || holdsDigits ? parsed.country : (picked ?? parsed.country);
+    const { shown, pickerOpen, openPicker, closePicker, search, setSearch, choose } = useCountryChoice(
+      value,
+      parsed,
+      onChange,
+    );
 
     const font = theme.fontFamily ? { fontFamily: theme.fontFamily } : null;
-
-    const choose = (country: PhoneCountry) => {
-      setPicked(country);
-      setPickerOpen(false);
-      setSearch('');
-      onChange(toE164(parsed.national, country));
-    };
 
     return (
       <FieldFrame
@@ -104,7 +95,7 @@ export function createPhoneField(table: PhoneCountryModule): ComponentType<Phone
             search={search}
             onSearchChange={setSearch}
             onSelect={choose}
-            onClose={() => setPickerOpen(false)}
+            onClose={closePicker}
             title={pickerTitle ?? texts.countryPickerTitle}
             closeLabel={texts.countryPickerClose}
             searchPlaceholder={searchPlaceholder ?? texts.countrySearchPlaceholder}
@@ -118,7 +109,7 @@ export function createPhoneField(table: PhoneCountryModule): ComponentType<Phone
           aria-label={`${shown.name} ${shown.dial}`}
           aria-disabled={disabled}
           disabled={disabled}
-          onPress={() => setPickerOpen(true)}
+          onPress={openPicker}
           style={({ pressed }) => [styles.countryButton, pressed && styles.pressed]}>
           <Text style={[styles.countryText, { color: theme.text }, font]}>{`${shown.flag} ${shown.dial}`}</Text>
           <Text style={[styles.caret, { color: theme.muted }]}>▾</Text>
