@@ -13,4 +13,11 @@ config.cacheStores = [
   new FileStore({ root: process.env.METRO_CACHE_DIR ?? path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
+// A module runs when one of its bindings is first read, not when the importing file loads: the
+// start evaluates only what the first screen touches. Bare imports (`import './x'`) still run in
+// place, so side effects that must happen at start are imported that way.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;
