@@ -6,7 +6,7 @@ import '@expo/metro-runtime';
 
 import { registerRootComponent } from 'expo';
 import { App } from 'expo-router/build/qualified-entry';
-import { _internal_preventAutoHideAsync } from 'expo-router/build/utils/splash';
+import { _internal_preventAutoHideAsync, hideAsync } from 'expo-router/build/utils/splash';
 
 import { prefetchSignInScreenForStart } from './src/screens/SignIn/loadSignInScreen';
 
@@ -21,7 +21,13 @@ if (process.env.NODE_ENV !== 'production') {
 }
 setTimeout(() => void _internal_preventAutoHideAsync());
 // Registering loads Expo's runtime, which fetches split code: the prefetch below needs it.
-registerRootComponent(App);
+try {
+  registerRootComponent(App);
+} catch (error) {
+  // As there: a root that cannot be registered leaves no splash screen over the error.
+  void hideAsync();
+  throw error;
+}
 
 // The router draws after this bundle has run: a fetch begun here overlaps the rest of it.
 prefetchSignInScreenForStart();
