@@ -18,14 +18,20 @@ const LAURELES = { latitude: 6.244, longitude: -75.596 };
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-function contextOptions(baseURL: string, storageState?: StorageState) {
+type Position = { latitude: number; longitude: number };
+
+function contextOptions(
+  baseURL: string,
+  storageState?: StorageState,
+  position: Position = APPROVED_AT_POBLADO.position,
+) {
   return {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     locale: 'es-CO',
     timezoneId: 'America/Bogota',
     permissions: ['geolocation'],
-    geolocation: APPROVED_AT_POBLADO.position,
+    geolocation: position,
     baseURL,
     storageState,
   };
@@ -84,9 +90,17 @@ async function timeToDraw(
   return drawn;
 }
 
-/** A signed-in, online partner's browser state, saved once the cache snapshot holds him online. */
-async function partnerState(browser: Browser, email: string): Promise<{ state: StorageState; page: Page }> {
-  const context = await browser.newContext(contextOptions(process.env.BENCH_APP_URL!));
+/**
+ * A signed-in, online partner's browser state, saved once the cache snapshot holds him online.
+ * The browser stands where the partner was placed: an online partner reports his position, and
+ * the board is read around the last one reported.
+ */
+async function partnerState(
+  browser: Browser,
+  email: string,
+  position?: Position,
+): Promise<{ state: StorageState; page: Page }> {
+  const context = await browser.newContext(contextOptions(process.env.BENCH_APP_URL!, undefined, position));
   const page = await context.newPage();
   await signIn(page, email, FRESH_PARTNER_PASSWORD);
   await goOnline(page);
@@ -151,7 +165,7 @@ test('the browser figures', async ({ browser }) => {
       position,
       delivery_radius: 1,
     });
-    const { page } = await partnerState(browser, partner.email);
+    const { page } = await partnerState(browser, partner.email, position);
     const label = `Inicio, ${size} pedidos disponibles`;
     const shown = page.getByRole('tab', { name: label });
     // The seeded board may already hold some orders there.
