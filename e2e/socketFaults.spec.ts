@@ -5,17 +5,18 @@ import { countSocketsOpened, expectListening, onlinePartner } from './support/so
 import { controlPost, watchSockets } from './support/standIn';
 import { expect, test } from './support/test';
 
-// The page's clock is the app's: paused, it moves only when the journey moves it, so each
-// reconnect is seen on the very tick its back-off ends.
-test.use({ viewport: { width: 390, height: 844 } });
-
 // Far from every store the other journeys place orders at, so no announcement of theirs makes
-// this partner read his board.
+// this partner read his board. His browser stands there too: an online partner reports his
+// position, which would otherwise move him back among the stores.
 const AWAY_FROM_THE_STORES = {
   ...APPROVED_AT_POBLADO,
   position: { latitude: 4.6097, longitude: -74.0817 },
   delivery_radius: 1,
 };
+
+// The page's clock is the app's: paused, it moves only when the journey moves it, so each
+// reconnect is seen on the very tick its back-off ends.
+test.use({ viewport: { width: 390, height: 844 }, geolocation: AWAY_FROM_THE_STORES.position });
 
 const BOARD = '/driver/orders/available/';
 const HELD = '/driver/orders/active/';
