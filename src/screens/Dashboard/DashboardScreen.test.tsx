@@ -468,6 +468,7 @@ describe('DashboardScreen with any JSON in each field of what the server sent', 
     }
   }
 
+  // A hundred whole renders: about 4 s here, and more than twice that on a busy machine.
   it('draws, and shows no hole the answers did not hold', async () => {
     jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
     await fuzzAsync(
@@ -498,5 +499,5 @@ describe('DashboardScreen with any JSON in each field of what the server sent', 
       },
       100,
     );
-  });
+  }, 60_000);
 });
