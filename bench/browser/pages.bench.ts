@@ -18,7 +18,7 @@ const LAURELES = { latitude: 6.244, longitude: -75.596 };
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-type Position = { latitude: number; longitude: number };
+type Position = typeof APPROVED_AT_POBLADO.position;
 
 function contextOptions(
   baseURL: string,
