@@ -8,7 +8,11 @@ import { registerRootComponent } from 'expo';
 import { App } from 'expo-router/build/qualified-entry';
 import { _internal_preventAutoHideAsync, hideAsync } from 'expo-router/build/utils/splash';
 
+import { preloadIconFont } from './src/components/Icon';
 import { prefetchSignInScreenForStart } from './src/screens/SignIn/loadSignInScreen';
+
+// Its fetch overlaps the rest of the start instead of following the first frame's layout.
+preloadIconFont();
 
 // The router's own entry registers the root inside a transition, which React renders in 5 ms
 // slices between other work: the cached dashboard came about 80 ms later than it does registered

@@ -33,6 +33,28 @@ test('a cold start with a stored session shows the four tabs', async ({ page }) 
   await page.screenshot({ path: 'test-results/startup-tabs.png' });
 });
 
+test("a start with a stored session draws its first dashboard frame with the icons' font in", async ({ page }) => {
+  await signIn(page, SEED.approved);
+  // From the first script on, before each frame: the state of the icons' font when the frame
+  // about to be drawn is the first to hold the dashboard.
+  await page.addInitScript(() => {
+    const first: { iconFont?: string } = {};
+    (window as unknown as { firstDashboardFrame: typeof first }).firstDashboardFrame = first;
+    const look = () => {
+      if (!document.querySelector('[data-testid="dashboard-screen"]')) return requestAnimationFrame(look);
+      const face = [...document.fonts].find((declared) => declared.family.replace(/"/g, '') === 'AppIcons');
+      first.iconFont = face?.status ?? 'not declared';
+    };
+    requestAnimationFrame(look);
+  });
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /^Inicio/ })).toBeVisible();
+  const first = await page.evaluate(
+    () => (window as unknown as { firstDashboardFrame: { iconFont?: string } }).firstDashboardFrame,
+  );
+  expect(first).toEqual({ iconFont: 'loaded' });
+});
+
 test('offline, the tab strip reads "Sin conexion a internet"', async ({ page, context }) => {
   await signIn(page, SEED.approved);
   await expect(page.getByText('Sin conexion a internet')).toHaveCount(0);

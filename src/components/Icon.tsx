@@ -1,6 +1,6 @@
 import { type ColorValue, Text, type TextProps } from 'react-native';
 
-import { useFont } from '@/platform/fonts';
+import { preloadFont, useFont } from '@/platform/fonts';
 
 import glyphMap from '../../assets/fonts/AppIcons.json';
 
@@ -9,6 +9,11 @@ const FAMILY = 'AppIcons';
 const FONT_FILE: number | string = require('../../assets/fonts/AppIcons.ttf');
 
 export type IconName = keyof typeof glyphMap;
+
+/** Fetches the icons' font at start, so the first frame draws its icons with its words. */
+export function preloadIconFont(): void {
+  preloadFont(FAMILY, FONT_FILE);
+}
 
 export interface IconProps extends TextProps {
   name: IconName;

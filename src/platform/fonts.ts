@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 /** A bundled font file: what `require` gives for a .ttf (an asset id on the phone, a URL on the web). */
 export type FontFile = number | string;
@@ -10,4 +10,12 @@ export type FontFile = number | string;
 export function useFont(family: string, file: FontFile): boolean {
   const [loaded] = useFonts({ [family]: file });
   return loaded;
+}
+
+/**
+ * Registers a font now, at start, so the first screen that draws it finds it ready. The font's
+ * own users wait for the same registration; a failure leaves them to try again.
+ */
+export function preloadFont(family: string, file: FontFile): void {
+  loadAsync({ [family]: file }).catch(() => undefined);
 }

@@ -1,10 +1,11 @@
-import { useFont } from './fonts.web';
+import { preloadFont, useFont } from './fonts.web';
 
 interface FakeStyle {
   textContent: string;
 }
 
 const appended: FakeStyle[] = [];
+const load = jest.fn((_font: string) => Promise.reject(new Error('offline')));
 
 beforeAll(() => {
   const fakeDocument = {
@@ -13,6 +14,7 @@ beforeAll(() => {
       return { textContent: '' };
     },
     head: { appendChild: (style: FakeStyle) => appended.push(style) },
+    fonts: { load },
   };
   Object.defineProperty(globalThis, 'document', { value: fakeDocument, configurable: true });
 });
@@ -37,5 +39,23 @@ describe('fonts in the browser', () => {
     expect(appended.map((style) => style.textContent)).toEqual([
       '@font-face{font-family:"Other";src:url("/a \\"b\\".ttf") format("truetype");font-display:block}',
     ]);
+  });
+
+  it('fetches a preloaded family at once, declared once, and lets a failed fetch pass', async () => {
+    appended.length = 0;
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      preloadFont('Early', '/early.ttf');
+      expect(useFont('Early', '/early.ttf')).toBe(true);
+      expect(load.mock.calls).toEqual([['1em "Early"']]);
+      expect(appended.map((style) => style.textContent)).toEqual([
+        '@font-face{font-family:"Early";src:url("/early.ttf") format("truetype");font-display:block}',
+      ]);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });
