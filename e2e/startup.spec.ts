@@ -33,13 +33,31 @@ test('a cold start with a stored session shows the four tabs', async ({ page }) 
   await page.screenshot({ path: 'test-results/startup-tabs.png' });
 });
 
-test("a start with a stored session draws its first dashboard frame with the icons' font in", async ({ page }) => {
+test("a start with a stored session draws its first dashboard frame with the icons' font in, and no locale data", async ({
+  page,
+}) => {
   await signIn(page, SEED.approved);
-  // From the first script on, before each frame: the state of the icons' font when the frame
-  // about to be drawn is the first to hold the dashboard.
+  // From the first script on. Before each frame: the state of the icons' font when the frame
+  // about to be drawn is the first to hold the dashboard. Until then: every use of what loads
+  // the locale data (tens of milliseconds the first time).
   await page.addInitScript(() => {
-    const first: { iconFont?: string } = {};
+    const first: { iconFont?: string; localeUses: string[] } = { localeUses: [] };
     (window as unknown as { firstDashboardFrame: typeof first }).firstDashboardFrame = first;
+    const watch = (owner: object, name: string, label: string) => {
+      const original = (owner as Record<string, (...args: unknown[]) => unknown>)[name];
+      const watched = function (this: unknown, ...args: unknown[]) {
+        if (first.iconFont === undefined) first.localeUses.push(label);
+        return new.target ? Reflect.construct(original, args, new.target) : original.apply(this, args);
+      };
+      watched.prototype = original.prototype;
+      Object.defineProperty(owner, name, { value: watched, configurable: true, writable: true });
+    };
+    watch(String.prototype, 'localeCompare', 'localeCompare');
+    watch(Number.prototype, 'toLocaleString', 'toLocaleString');
+    watch(Date.prototype, 'toLocaleString', 'toLocaleString');
+    for (const name of ['Collator', 'NumberFormat', 'DateTimeFormat', 'PluralRules', 'RelativeTimeFormat']) {
+      watch(Intl, name, `Intl.${name}`);
+    }
     const look = () => {
       if (!document.querySelector('[data-testid="dashboard-screen"]')) return requestAnimationFrame(look);
       const face = [...document.fonts].find((declared) => declared.family.replace(/"/g, '') === 'AppIcons');
@@ -52,7 +70,7 @@ test("a start with a stored session draws its first dashboard frame with the ico
   const first = await page.evaluate(
     () => (window as unknown as { firstDashboardFrame: { iconFont?: string } }).firstDashboardFrame,
   );
-  expect(first).toEqual({ iconFont: 'loaded' });
+  expect(first).toEqual({ iconFont: 'loaded', localeUses: [] });
 });
 
 test('offline, the tab strip reads "Sin conexion a internet"', async ({ page, context }) => {
