@@ -73,6 +73,47 @@ test("a start with a stored session draws its first dashboard frame with the ico
   expect(first).toEqual({ iconFont: 'loaded', localeUses: [] });
 });
 
+test("a start inserts no style rule while the bundle's own code runs", async ({ page }) => {
+  await signIn(page, SEED.approved);
+  // The bundle's own code ends by calling the global module runner (`__r`). A rule inserted
+  // inside that call that the browser refuses costs the engine a new parse of the whole bundle.
+  await page.addInitScript(() => {
+    const rules = { insideBundle: 0, after: 0 };
+    (window as unknown as { rules: typeof rules }).rules = rules;
+    let depth = 0;
+    let runner: unknown;
+    Object.defineProperty(globalThis, '__r', {
+      configurable: true,
+      get: () => runner,
+      set(run: (...args: unknown[]) => unknown) {
+        runner = new Proxy(run, {
+          apply(target, self, args) {
+            depth++;
+            try {
+              return Reflect.apply(target, self, args);
+            } finally {
+              depth--;
+            }
+          },
+        });
+      },
+    });
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (this: CSSStyleSheet, ...args: [string, number?]) {
+      if (depth > 0) rules.insideBundle++;
+      else rules.after++;
+      return insertRule.apply(this, args);
+    };
+  });
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /^Inicio/ })).toBeVisible();
+  const rules = await page.evaluate(
+    () => (window as unknown as { rules: { insideBundle: number; after: number } }).rules,
+  );
+  expect(rules.insideBundle).toBe(0);
+  expect(rules.after).toBeGreaterThan(0);
+});
+
 test('offline, the tab strip reads "Sin conexion a internet"', async ({ page, context }) => {
   await signIn(page, SEED.approved);
   await expect(page.getByText('Sin conexion a internet')).toHaveCount(0);

@@ -6,6 +6,7 @@ type Holds<T extends true> = T;
 export type PlatformVariantsMatch = [
   Holds<Same<typeof import('./appVersion'), typeof import('./appVersion.web')>>,
   Holds<Same<typeof import('./biometrics'), typeof import('./biometrics.web')>>,
+  Holds<Same<typeof import('./bundleStart'), typeof import('./bundleStart.web')>>,
   Holds<Same<typeof import('./datePicker'), typeof import('./datePicker.web')>>,
   Holds<Same<typeof import('./fonts'), typeof import('./fonts.web')>>,
   Holds<Same<typeof import('./googleSignIn'), typeof import('./googleSignIn.web')>>,
