@@ -1,3 +1,5 @@
+const lazyReactNativeWebIndex = require('./scripts/lazyReactNativeWebIndex');
+
 /**
  * Under Jest there is no bundle to split: `import()` becomes a `require` on the next tick, so a
  * module loaded on demand is mocked with `jest.mock` like any other.
@@ -17,5 +19,7 @@ function deferredRequireUnderJest({ types: t }) {
 
 module.exports = function (api) {
   const underJest = api.cache.using(() => process.env.NODE_ENV) === 'test';
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [deferredRequireUnderJest] : [] };
+  const web = api.caller((caller) => caller?.platform === 'web');
+  const plugins = underJest ? [deferredRequireUnderJest] : web ? [lazyReactNativeWebIndex] : [];
+  return { presets: ['babel-preset-expo'], plugins };
 };
