@@ -1,9 +1,8 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, DELIVERY_RADIUS_OPTIONS, Theme } from '@/config';
 
-import { parseCustomRadius } from './parseCustomRadius';
+import { CustomRadiusField } from './CustomRadiusField';
 
 export interface RadiusSelectorProps {
   /** The current radius, whole kilometres. */
@@ -28,15 +27,7 @@ function RadiusChip({ km, lit, onPress }: { km: number; lit: boolean; onPress?: 
 
 /** How far from the partner the board looks for orders. */
 export function RadiusSelector({ radius, onSelect, allowCustom }: RadiusSelectorProps) {
-  const [text, setText] = useState('');
   const fixed = (DELIVERY_RADIUS_OPTIONS as readonly number[]).includes(radius);
-
-  const apply = () => {
-    const km = parseCustomRadius(text);
-    if (km === null) return;
-    onSelect(km);
-    setText('');
-  };
 
   return (
     <View style={styles.root} testID="radius-selector">
@@ -51,29 +42,7 @@ export function RadiusSelector({ radius, onSelect, allowCustom }: RadiusSelector
         {/* An admin's own radius is shown lit; it is already the current one, so it does nothing. */}
         {allowCustom && !fixed ? <RadiusChip km={radius} lit /> : null}
       </View>
-      {allowCustom ? (
-        <View style={styles.customRow}>
-          <TextInput
-            value={text}
-            onChangeText={setText}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            placeholder="Radio personalizado (km)"
-            placeholderTextColor={Colors.textMuted}
-            aria-label="Radio personalizado (km)"
-            onSubmitEditing={apply}
-            style={styles.input}
-            testID="radius-custom-input"
-          />
-          <Pressable
-            onPress={apply}
-            role="button"
-            aria-label="Aplicar"
-            style={({ pressed }) => [styles.apply, pressed && styles.pressed]}>
-            <Text style={styles.applyText}>Aplicar</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {allowCustom ? <CustomRadiusField onSelect={onSelect} /> : null}
     </View>
   );
 }
@@ -97,15 +66,4 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 15, fontWeight: '700', color: Colors.textSecondary },
   chipTextLit: { color: Colors.white },
   pressed: { opacity: 0.8 },
-  customRow: { flexDirection: 'row', gap: Theme.space.sm },
-  input: { ...Theme.textInput, flex: 1 },
-  apply: {
-    minHeight: 48,
-    paddingHorizontal: Theme.space.lg,
-    borderRadius: Theme.radius.sm,
-    backgroundColor: Colors.navy,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  applyText: { fontSize: 16, fontWeight: '700', color: Colors.white },
 });
