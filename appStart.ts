@@ -1,5 +1,5 @@
-// The app's start, run by the entry (`index.ts`). The background location task is registered before the router loads: the
-// system may start the app without drawing any screen just to run it.
+// The app's start, run by the entry (`index.ts`). The background location task is registered
+// before the router loads: the system may start the app without drawing any screen just to run it.
 import './src/services/backgroundLocationTask';
 // The router's web runtime comes before the router, as in the router's own entry.
 import '@expo/metro-runtime';
@@ -33,5 +33,5 @@ try {
   throw error;
 }
 
-// The router draws after this bundle has run: a fetch begun here overlaps the rest of it.
+// The router draws after this start has run: a fetch begun here overlaps the rest of it.
 prefetchSignInScreenForStart();
