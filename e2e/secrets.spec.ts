@@ -66,12 +66,14 @@ test('a whole day leaves no token or password in the stored data, the addresses 
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
 
   // A rejected access token is renewed, and the call goes through with the new one. The signed-in
-  // page is left first, so none of its own reads still out can take the one refused answer.
+  // page is left first, so none of its own reads still out can take the one refused answer. The
+  // refused read is the held orders', which every start makes: the profile would not be read
+  // again once the saved cache holds it fresh.
   await page.goto('about:blank');
   await controlPost(request, 'faults', {
     kind: 'status',
     method: 'GET',
-    path: '/driver/profile/',
+    path: '/driver/orders/active/',
     status: 401,
     count: 1,
     driver_id: partner.id,
