@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
 import { cacheSavedHolding, goOnline, SEED, signIn } from './support/session';
 import { cutApi } from './support/standIn';
@@ -5,31 +7,44 @@ import { expect, test } from './support/test';
 
 const TABS = ['Inicio', 'Pedidos', 'Ganancias', 'Perfil'];
 
-test('a cold start without a session shows the spinner, then the sign-in group', async ({ page }) => {
-  // The restore is quick on the web, so record the spinner as soon as it enters the page.
-  await page.addInitScript(() => {
-    const seen = { spinner: false };
-    (window as unknown as { startup: typeof seen }).startup = seen;
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="full-screen-spinner"]')) seen.spinner = true;
+/**
+ * Records, from the page's first script, whether an element matching `selector` ever enters the
+ * page: each added node is looked at, so one drawn and taken away at once is seen too.
+ */
+async function watchForElement(page: Page, selector: string): Promise<() => Promise<boolean>> {
+  await page.addInitScript((wanted: string) => {
+    const seen = { drawn: false };
+    (window as unknown as { elementSeen: typeof seen }).elementSeen = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof Element && (node.matches(wanted) || node.querySelector(wanted))) seen.drawn = true;
+        }
+      }
     }).observe(document, { childList: true, subtree: true });
-  });
+  }, selector);
+  return () => page.evaluate(() => (window as unknown as { elementSeen: { drawn: boolean } }).elementSeen.drawn);
+}
+
+test('a cold start without a session shows the activity indicator, then the sign-in group', async ({ page }) => {
+  const indicatorSeen = await watchForElement(page, '[role="progressbar"][aria-label="Cargando"]');
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Bienvenido a Tazu Vivivo' })).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { startup: { spinner: boolean } }).startup.spinner)).toBe(
-    true,
-  );
-  await expect(page.getByTestId('full-screen-spinner')).toHaveCount(0);
+  expect(await indicatorSeen()).toBe(true);
+  await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
 });
 
-test('a cold start with a stored session shows the four tabs', async ({ page }) => {
+test('a cold start with a stored session shows the four tabs, with no indicator before them', async ({ page }) => {
   await signIn(page, SEED.approved);
+  // The web's storage reads at once: the session is back before the first frame.
+  const spinnerSeen = await watchForElement(page, '[data-testid="full-screen-spinner"]');
   await page.reload();
   for (const title of TABS) {
     await expect(page.getByRole('tab', { name: title })).toBeVisible();
   }
   await expect(page.getByTestId('login-form')).toHaveCount(0);
+  expect(await spinnerSeen()).toBe(false);
   await page.screenshot({ path: 'test-results/startup-tabs.png' });
 });
 
