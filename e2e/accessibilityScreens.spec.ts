@@ -186,7 +186,10 @@ test('the profile tab of a pending partner and its photo sheet', async ({ page, 
   await openProfileTab(page);
   await check(page, 'profile pending');
   await page.getByTestId('profile-photo').click();
-  await expect(page.getByRole('dialog', { name: 'Foto de perfil' })).toBeVisible();
+  // Once the sheet has slid in, the modal itself is the dialog: one, named by its title.
+  const sheet = page.getByRole('dialog', { name: 'Foto de perfil' });
+  await expect(sheet).toHaveAttribute('aria-modal', 'true');
+  await expect(sheet).toHaveCount(1);
   await check(page, 'profile photo sheet');
 });
 

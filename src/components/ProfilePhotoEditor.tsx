@@ -75,7 +75,7 @@ export function ProfilePhotoEditor({ photo, name, size }: ProfilePhotoEditorProp
         label="Foto de perfil"
         onDismiss={() => setSheetOpen(false)}
         dismissOnBackdrop>
-        <View style={styles.sheet} role="dialog" aria-label="Foto de perfil">
+        <View style={styles.sheet}>
           <Text style={styles.sheetTitle} role="heading">
             Foto de perfil
           </Text>
