@@ -11,6 +11,7 @@ import AppLayout from '@/app/(app)/_layout';
 import { driverProfileQuery } from '@/queries/driverQueries';
 import { patchCachedProfile } from '@/queries/profileCache';
 import { queryClient } from '@/queries/queryClient';
+import * as lazyScreens from '@/screens/lazyScreens';
 import { locationService } from '@/services/locationService';
 
 import { device, resetDevice, runningWatches } from '../../jest/fakes/deviceLocation';
@@ -126,5 +127,23 @@ describe('the signed-in layout and the server’s events', () => {
     );
     await settle();
     expect(connect.mock.calls).toEqual([['drv-1']]);
+  });
+});
+
+describe('the signed-in layout and the other screens’ code', () => {
+  it.each([
+    ['is fetched after the first frame for a signed-in partner', true, 1],
+    ['is never fetched by a start signed out, on its way to sign-in', false, 0],
+  ])('%s', async (_, signedIn, fetches) => {
+    const preload = jest.spyOn(lazyScreens, 'preloadScreens').mockImplementation(() => undefined);
+    if (!signedIn) await endSignedInSession();
+    jest.useFakeTimers();
+    try {
+      renderWithProviders(<AppLayout />, { client: queryClient });
+      act(() => jest.advanceTimersByTime(lazyScreens.SCREEN_PRELOAD_DELAY_MS));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(preload).toHaveBeenCalledTimes(fetches);
   });
 });

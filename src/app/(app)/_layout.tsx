@@ -51,11 +51,13 @@ export default function AppLayout() {
     else location.stopTracking();
   }, [tracked, location]);
   const locked = useBiometricLock();
-  // The other screens' code follows the first frame, so they open later without signal too.
+  // The other screens' code follows the first frame, so they open later without signal too; a
+  // start signed out only passes through here on its way to sign-in, and fetches none of it.
   useEffect(() => {
+    if (!signedIn) return;
     const timer = setTimeout(preloadScreens, SCREEN_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [signedIn]);
 
   // Documents pending at start are asked for in the first frame, as its code is fetched apart:
   // until it arrives the start's spinner stays.
