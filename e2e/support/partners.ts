@@ -73,6 +73,8 @@ export async function boardCard(page: Page, orderId: string): Promise<Locator> {
     });
     await page.waitForTimeout(50);
   }
-  await card.scrollIntoViewIfNeeded();
+  // The list may draw the card again while it settles (a board read, its window moving): the
+  // element found first can leave the page before it is scrolled to, so the scroll is retried.
+  await expect(() => card.scrollIntoViewIfNeeded({ timeout: 2000 })).toPass();
   return card;
 }
