@@ -54,20 +54,21 @@ async function watchForSignInForm(page: Page): Promise<() => Promise<boolean>> {
   return () => page.evaluate(() => (window as unknown as { sessionWatch: { signIn: boolean } }).sessionWatch.signIn);
 }
 
-test('a reload with expired tokens and a slow auth service shows the dashboard, never the sign-in screen', async ({
+test('a start with expired tokens and a slow auth service shows the dashboard, never the sign-in screen', async ({
   page,
   request,
 }) => {
   const partner = await freshPartner(request, 'sesionlenta', APPROVED_AT_POBLADO);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   const signInFormSeen = await watchForSignInForm(page);
-  // From before the tokens expire: a read still in flight from the sign-in may meet it first.
+  // The signed-in page is left first, so no read of it still out meets the expiry and renews
+  // the session before the start this is about.
+  await page.goto('about:blank');
   const since = await lastSeq(request);
-  // Faults first: a read left over from the sign-in may meet the expiry at once.
   await addFault(request, { kind: 'latency', path: '/auth/**', latency_ms: 1500, driver_id: partner.id });
   await expireAccessTokens(request, partner.id);
 
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Estás desconectado' })).toBeVisible();
   await expect
     .poll(async () =>
