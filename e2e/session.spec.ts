@@ -4,6 +4,7 @@ import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner, n
 import { cacheSavedSince, goOnline, pageNow, signIn } from './support/session';
 import { apiUrl, control, lastSeq } from './support/standIn';
 import { expect, test } from './support/test';
+import { watchForElement } from './support/watch';
 
 // The session as the road treats it: expired tokens, a slow or failing auth service and lost
 // answers never send the partner back to the sign-in screen.
@@ -43,16 +44,7 @@ async function reusedRefreshTokens(request: APIRequestContext, driverId: string)
 }
 
 /** Records, from the next page load on, whether the sign-in form is ever drawn. */
-async function watchForSignInForm(page: Page): Promise<() => Promise<boolean>> {
-  await page.addInitScript(() => {
-    const seen = { signIn: false };
-    (window as unknown as { sessionWatch: typeof seen }).sessionWatch = seen;
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="login-form"]')) seen.signIn = true;
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { sessionWatch: { signIn: boolean } }).sessionWatch.signIn);
-}
+const watchForSignInForm = (page: Page) => watchForElement(page, '[data-testid="login-form"]');
 
 test('a start with expired tokens and a slow auth service shows the dashboard, never the sign-in screen', async ({
   page,

@@ -1,30 +1,10 @@
-import type { Page } from '@playwright/test';
-
 import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
 import { cacheSavedHolding, goOnline, SEED, signIn } from './support/session';
 import { cutApi } from './support/standIn';
 import { expect, test } from './support/test';
+import { watchForElement } from './support/watch';
 
 const TABS = ['Inicio', 'Pedidos', 'Ganancias', 'Perfil'];
-
-/**
- * Records, from the page's first script, whether an element matching `selector` ever enters the
- * page: each added node is looked at, so one drawn and taken away at once is seen too.
- */
-async function watchForElement(page: Page, selector: string): Promise<() => Promise<boolean>> {
-  await page.addInitScript((wanted: string) => {
-    const seen = { drawn: false };
-    (window as unknown as { elementSeen: typeof seen }).elementSeen = seen;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (node instanceof Element && (node.matches(wanted) || node.querySelector(wanted))) seen.drawn = true;
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, selector);
-  return () => page.evaluate(() => (window as unknown as { elementSeen: { drawn: boolean } }).elementSeen.drawn);
-}
 
 test('a cold start without a session shows the activity indicator, then the sign-in group', async ({ page }) => {
   const indicatorSeen = await watchForElement(page, '[role="progressbar"][aria-label="Cargando"]');

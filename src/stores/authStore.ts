@@ -94,8 +94,11 @@ function rehydrateFromSecureStoreNow(): boolean {
   if (read === null) return false;
   const access = read(ACCESS_TOKEN_KEY);
   const refresh = read(REFRESH_TOKEN_KEY);
-  const legacyHeld = read(LEGACY_ACCESS_TOKEN_KEY) !== null || read(LEGACY_REFRESH_TOKEN_KEY) !== null;
-  if (access === null && refresh === null && legacyHeld) return false;
+  const legacyOnly =
+    access === null &&
+    refresh === null &&
+    (read(LEGACY_ACCESS_TOKEN_KEY) !== null || read(LEGACY_REFRESH_TOKEN_KEY) !== null);
+  if (legacyOnly) return false;
   holdTokens(access, refresh);
   return true;
 }
