@@ -109,6 +109,17 @@ test("a start inserts no style rule while the bundle's own code runs", async ({ 
   expect(rules.after).toBeGreaterThan(0);
 });
 
+test('the first download comes as four scripts, each marked for the browser to compile whole', async ({ page }) => {
+  const html = await (await page.request.get('/')).text();
+  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((match) => match[1]);
+  expect(scripts).toHaveLength(4);
+  for (const src of scripts) {
+    expect((await (await page.request.get(src)).text()).split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+  }
+  await signIn(page, SEED.approved);
+  await expect(page.getByRole('tab', { name: /^Inicio/ })).toBeVisible();
+});
+
 test('offline, the tab strip reads "Sin conexion a internet"', async ({ page, context }) => {
   await signIn(page, SEED.approved);
   await expect(page.getByText('Sin conexion a internet')).toHaveCount(0);

@@ -7,6 +7,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { splitEntryScript } from './splitEntryScript';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -74,4 +76,10 @@ export function exportWeb(outputDir: string, settings: Record<string, string> = 
     cwd: projectDir,
     env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
+}
+
+/** Builds the web app as it ships: the export, with its entry script split for a faster start. */
+export function buildWebApp(outputDir: string, settings: Record<string, string> = {}): void {
+  exportWeb(outputDir, settings);
+  splitEntryScript(outputDir);
 }

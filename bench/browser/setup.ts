@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startDevServer } from '../../devserver/startDevServer';
-import { exportWeb, serveStatic } from '../../scripts/webBuild';
+import { buildWebApp, exportWeb, serveStatic } from '../../scripts/webBuild';
 
 export const ARTIFACTS = join(__dirname, '..', '.artifacts');
 const APP_DIR = join(ARTIFACTS, 'app');
@@ -40,7 +40,7 @@ export default async function setup(): Promise<() => Promise<void>> {
   const reusable =
     process.env.BENCH_REUSE_EXPORT === '1' && existsSync(builtFor) && readFileSync(builtFor, 'utf8') === api.url;
   if (!reusable) {
-    exportWeb(APP_DIR, { EXPO_PUBLIC_API_URL: api.url, EXPO_PUBLIC_WS_URL: api.wsUrl });
+    buildWebApp(APP_DIR, { EXPO_PUBLIC_API_URL: api.url, EXPO_PUBLIC_WS_URL: api.wsUrl });
     exportWeb(BLANK_DIR, {}, join(__dirname, '..', 'blank'));
     writeFileSync(builtFor, api.url);
   }

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startDevServer } from '../../devserver/startDevServer';
-import { exportWeb, serveStatic } from '../../scripts/webBuild';
+import { buildWebApp, serveStatic } from '../../scripts/webBuild';
 
 const WEB_DIR = join(__dirname, '..', '.artifacts', 'web');
 const BUILT_FOR = join(WEB_DIR, '.api-url');
@@ -28,7 +28,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const reusable =
     process.env.E2E_REUSE_EXPORT === '1' && existsSync(BUILT_FOR) && readFileSync(BUILT_FOR, 'utf8') === builtFor;
   if (!reusable) {
-    exportWeb(WEB_DIR, settings);
+    buildWebApp(WEB_DIR, settings);
     writeFileSync(BUILT_FOR, builtFor);
   }
   const web = await serveStatic(WEB_DIR);
