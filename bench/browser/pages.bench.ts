@@ -12,7 +12,9 @@ import { cacheSavedSince, goOnline, pageNow, signIn } from '../../e2e/support/se
 import { apiUrl, control, controlPost, cutApi, lastSeq, socketsOf } from '../../e2e/support/standIn';
 import { expect } from '../../e2e/support/test';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+// Draw times on this kind of machine come in two bands some 150 ms apart, on both sides: with few
+// rounds the two medians can fall in different bands and the ratio swings by a fifth.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const SABANETA = { latitude: 6.151, longitude: -75.616 };
 const LAURELES = { latitude: 6.244, longitude: -75.596 };
 
