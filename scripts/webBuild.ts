@@ -7,6 +7,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { preloadFonts } from './preloadFonts';
 import { splitEntryScript } from './splitEntryScript';
 
 const TYPES: Record<string, string> = {
@@ -78,8 +79,12 @@ export function exportWeb(outputDir: string, settings: Record<string, string> = 
   });
 }
 
-/** Builds the web app as it ships: the export, with its entry script split for a faster start. */
+/**
+ * Builds the web app as it ships: the export, its entry script split for a faster start, and its
+ * page preloading the icons' font (`assets/fonts/AppIcons.ttf`), which the first frame draws in.
+ */
 export function buildWebApp(outputDir: string, settings: Record<string, string> = {}): void {
   exportWeb(outputDir, settings);
   splitEntryScript(outputDir);
+  preloadFonts(outputDir, ['AppIcons']);
 }
