@@ -7,24 +7,24 @@ import { watchForElement } from './support/watch';
 const TABS = ['Inicio', 'Pedidos', 'Ganancias', 'Perfil'];
 
 test('a cold start without a session shows the activity indicator, then the sign-in group', async ({ page }) => {
-  const indicatorSeen = await watchForElement(page, '[role="progressbar"][aria-label="Cargando"]');
+  const indicatorSeen = await watchForElement(page, '[data-testid="full-screen-spinner"]');
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Bienvenido a Tazu Vivivo' })).toBeVisible();
   expect(await indicatorSeen()).toBe(true);
-  await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(0);
+  await expect(page.getByTestId('full-screen-spinner')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
 });
 
-test('a cold start with a stored session shows the four tabs, with no indicator before them', async ({ page }) => {
+test('a cold start with a stored session shows the activity indicator, then the four tabs', async ({ page }) => {
   await signIn(page, SEED.approved);
-  // The web's storage reads at once: the session is back before the first frame.
-  const spinnerSeen = await watchForElement(page, '[data-testid="full-screen-spinner"]');
+  const indicatorSeen = await watchForElement(page, '[data-testid="full-screen-spinner"]');
   await page.reload();
   for (const title of TABS) {
     await expect(page.getByRole('tab', { name: title })).toBeVisible();
   }
   await expect(page.getByTestId('login-form')).toHaveCount(0);
-  expect(await spinnerSeen()).toBe(false);
+  expect(await indicatorSeen()).toBe(true);
+  await expect(page.getByTestId('full-screen-spinner')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/startup-tabs.png' });
 });
 

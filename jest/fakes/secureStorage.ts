@@ -1,20 +1,13 @@
-import type { SecureStorage } from '@/platform/secureStorageTypes';
-
 // In-memory stand-in for the phone's secure storage, shared by every test of a file.
-// Tests that need a failure spy on one operation; like the phone's, it has no read at once
-// unless a test gives it one.
+// Tests that need a failure spy on one operation.
 export const secureItems = new Map<string, string>();
 
-export const secureStorage: SecureStorage = {
-  getItem: async (key) => secureItems.get(key) ?? null,
-  setItem: async (key, value) => {
+export const secureStorage = {
+  getItem: async (key: string): Promise<string | null> => secureItems.get(key) ?? null,
+  setItem: async (key: string, value: string): Promise<void> => {
     secureItems.set(key, value);
   },
-  removeItem: async (key) => {
+  removeItem: async (key: string): Promise<void> => {
     secureItems.delete(key);
   },
-  getItemNow: null,
 };
-
-/** The storage's read at once, as the web's: from the same items. */
-export const readSecureItemNow = (key: string): string | null => secureItems.get(key) ?? null;

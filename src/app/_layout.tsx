@@ -6,7 +6,7 @@ import { authClient } from '@/auth/authClient';
 import { authConfig } from '@/auth/authConfig';
 import { onSessionEnding } from '@/auth/authSession';
 import { AuthProvider } from '@/auth/kit/react/AuthProvider';
-import { restoreSession, restoreSessionNow } from '@/auth/restoreSession';
+import { restoreSession } from '@/auth/restoreSession';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
 import { lazyScreen } from '@/components/lazyScreen';
 import { ToastHost } from '@/components/ToastHost';
@@ -23,22 +23,18 @@ import { startProcess } from '@/services/processStart';
 startProcess();
 // Each end of a session shows the sign-in screen: its code comes during the ending's server steps.
 onSessionEnding(prefetchSignInScreen);
-// Where secure storage reads at once (the web), the session is back before the first frame,
-// which then draws the partner's screens with no indicator before them.
-const sessionRestoredAtStart = restoreSessionNow();
 
 // Its code is fetched apart: the web, which never updates itself, never runs it.
 const UpdateGate = lazyScreen(loadPart.updateGate, { placeholder: null });
 
 export default function RootLayout() {
-  const [ready, setReady] = useState(sessionRestoredAtStart);
+  const [ready, setReady] = useState(false);
   useScreenTracking();
 
   // From the first drawing on: a notification tapped to launch the app is not lost.
   useEffect(() => startPushHandling(), []);
 
   useEffect(() => {
-    if (sessionRestoredAtStart) return;
     let mounted = true;
     restoreSession().then(() => {
       if (mounted) setReady(true);

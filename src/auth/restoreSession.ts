@@ -17,18 +17,3 @@ export async function restoreSession(): Promise<void> {
   }
   bindAuthSession(authClient);
 }
-
-/**
- * The same restore done at once where secure storage allows it, so the start draws no
- * indicator before the partner's screens; false when `restoreSession` must run instead.
- */
-export function restoreSessionNow(): boolean {
-  try {
-    if (!authActions.rehydrateFromSecureStoreNow()) return false;
-  } catch {
-    // The restore that follows meets the same failure, and tells of it.
-    return false;
-  }
-  bindAuthSession(authClient);
-  return true;
-}

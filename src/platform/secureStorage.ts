@@ -1,12 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureStorage } from './secureStorageTypes';
-
 /** The phone's encrypted credential storage (Android Keystore). */
-export const secureStorage: SecureStorage = {
-  getItem: (key) => SecureStore.getItemAsync(key),
-  setItem: (key, value) => SecureStore.setItemAsync(key, value),
-  removeItem: (key) => SecureStore.deleteItemAsync(key),
-  // Reading the vault blocks the interface thread; the start waits for it behind its indicator.
-  getItemNow: null,
+export const secureStorage = {
+  getItem: (key: string): Promise<string | null> => SecureStore.getItemAsync(key),
+  setItem: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
+  removeItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(key),
 };

@@ -7,7 +7,7 @@ import {
   LEGACY_REFRESH_TOKEN_KEY,
   REFRESH_TOKEN_KEY,
 } from './storageKeys';
-import { readSecureItemNow, secureItems, secureStorage } from '../../jest/fakes/secureStorage';
+import { secureItems } from '../../jest/fakes/secureStorage';
 
 beforeEach(async () => {
   await authActions.logout();
@@ -41,44 +41,6 @@ describe('rehydrateFromSecureStore', () => {
 
     expect(authStore$.accessToken.peek()).toBe(current[ACCESS_TOKEN_KEY as keyof typeof current] ?? '');
     expect(secureItems.get(LEGACY_ACCESS_TOKEN_KEY)).toBe('old-access');
-  });
-});
-
-describe('rehydrateFromSecureStoreNow', () => {
-  it('cannot restore at once from a storage that only answers later, and reads nothing', () => {
-    secureItems.set(ACCESS_TOKEN_KEY, 'a-token');
-
-    expect(authActions.rehydrateFromSecureStoreNow()).toBe(false);
-    expect(authStore$.accessToken.peek()).toBe('');
-  });
-
-  it.each([
-    [
-      'both current keys',
-      { [ACCESS_TOKEN_KEY]: 'a-token', [REFRESH_TOKEN_KEY]: 'r-token' },
-      true,
-      ['a-token', 'r-token'],
-    ],
-    ['no keys at all', {}, true, ['', '']],
-    [
-      'the current keys beside legacy ones',
-      { [ACCESS_TOKEN_KEY]: 'a-token', [LEGACY_ACCESS_TOKEN_KEY]: 'old' },
-      true,
-      ['a-token', ''],
-    ],
-    [
-      'only a legacy key, left for the restore that moves it',
-      { [LEGACY_REFRESH_TOKEN_KEY]: 'old-refresh' },
-      false,
-      ['', ''],
-    ],
-  ])('from a storage that reads at once, with %s', (_, stored, restored, tokens) => {
-    jest.replaceProperty(secureStorage, 'getItemNow', readSecureItemNow);
-    for (const [key, value] of Object.entries(stored)) secureItems.set(key, value);
-
-    expect(authActions.rehydrateFromSecureStoreNow()).toBe(restored);
-    expect([authStore$.accessToken.peek(), authStore$.refreshToken.peek()]).toEqual(tokens);
-    expect(Object.fromEntries(secureItems)).toEqual(stored);
   });
 });
 

@@ -81,29 +81,6 @@ async function rehydrateFromSecureStore(): Promise<void> {
     access = await migrateLegacyToken(LEGACY_ACCESS_TOKEN_KEY, ACCESS_TOKEN_KEY);
     refresh = await migrateLegacyToken(LEGACY_REFRESH_TOKEN_KEY, REFRESH_TOKEN_KEY);
   }
-  holdTokens(access, refresh);
-}
-
-/**
- * The same restore done at once, where secure storage reads without waiting (the web's): the
- * first frame then draws the partner's own screens. False where it cannot, or where an older
- * install's keys must be moved over first: the restore above then runs.
- */
-function rehydrateFromSecureStoreNow(): boolean {
-  const read = secureStorage.getItemNow;
-  if (read === null) return false;
-  const access = read(ACCESS_TOKEN_KEY);
-  const refresh = read(REFRESH_TOKEN_KEY);
-  const legacyOnly =
-    access === null &&
-    refresh === null &&
-    (read(LEGACY_ACCESS_TOKEN_KEY) !== null || read(LEGACY_REFRESH_TOKEN_KEY) !== null);
-  if (legacyOnly) return false;
-  holdTokens(access, refresh);
-  return true;
-}
-
-function holdTokens(access: string | null, refresh: string | null): void {
   if (access !== null) authStore$.accessToken.set(access);
   if (refresh !== null) authStore$.refreshToken.set(refresh);
 }
@@ -118,6 +95,5 @@ export const authActions = {
   setBiometricEnabled,
   logout,
   rehydrateFromSecureStore,
-  rehydrateFromSecureStoreNow,
   isLoggedIn,
 };
