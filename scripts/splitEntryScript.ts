@@ -117,7 +117,7 @@ function partMap(map: SourceMap, lines: SourceMapMappings): SourceMap {
   const pick = <T>(all: readonly T[], kept: Map<number, number>) => [...kept.keys()].map((index) => all[index]);
   const { debugId: _wholeBundleOnly, ...part } = map;
   part.mappings = encode(mappings);
-  part.sources = pick(map.sources as unknown[], sources);
+  part.sources = pick(map.sources, sources);
   if (Array.isArray(map.names)) part.names = pick(map.names, names);
   for (const field of PER_SOURCE) {
     if (Array.isArray(map[field])) part[field] = pick(map[field], sources);

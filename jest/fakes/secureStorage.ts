@@ -1,13 +1,15 @@
+import type { SecureStorage } from '@/platform/secureStorageTypes';
+
 // In-memory stand-in for the phone's secure storage, shared by every test of a file.
 // Tests that need a failure spy on one operation.
 export const secureItems = new Map<string, string>();
 
-export const secureStorage = {
-  getItem: async (key: string): Promise<string | null> => secureItems.get(key) ?? null,
-  setItem: async (key: string, value: string): Promise<void> => {
+export const secureStorage: SecureStorage = {
+  getItem: async (key) => secureItems.get(key) ?? null,
+  setItem: async (key, value) => {
     secureItems.set(key, value);
   },
-  removeItem: async (key: string): Promise<void> => {
+  removeItem: async (key) => {
     secureItems.delete(key);
   },
 };

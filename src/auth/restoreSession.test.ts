@@ -1,7 +1,11 @@
 import { authStore$ } from '@/stores';
 
+import { authClient } from './authClient';
+import { bindAuthSession } from './authSession';
 import { restoreSession } from './restoreSession';
 import { secureStorage } from '../../jest/fakes/secureStorage';
+
+jest.mock('./authSession', () => ({ bindAuthSession: jest.fn() }));
 
 describe('restoreSession', () => {
   it('continues signed out, without logging the stored values, when secure storage cannot be read', async () => {
@@ -13,5 +17,6 @@ describe('restoreSession', () => {
     expect(authStore$.accessToken.peek()).toBe('');
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0])).toContain('continuing signed out');
+    expect(bindAuthSession).toHaveBeenCalledWith(authClient);
   });
 });
