@@ -29,7 +29,15 @@ const config: ExpoConfig = {
     favicon: './assets/images/favicon.png',
   },
   plugins: [
-    'expo-router',
+    [
+      'expo-router',
+      {
+        // Every route ships in the app's own bundles, on the web too: a route fetched when first
+        // opened stays blank without signal, and the web build's entry split expects one entry.
+        // Said here because a later SDK turns async routes on for the web by default.
+        asyncRoutes: false,
+      },
+    ],
     'expo-secure-store',
     [
       // Background updates run in a foreground service while a delivery is open.

@@ -18,9 +18,20 @@ interface Planted {
   driver_commission: number;
 }
 
-/** Noon in Bogotá, `daysAgo` days before today there. */
-function noonDaysAgo(daysAgo: number): string {
-  return `${bogotaDay(Date.now() - daysAgo * DAY)}T17:00:00Z`;
+/**
+ * The page's clock starts at the last noon in Bogotá, so "today", "this month" and the minutes
+ * before now mean the same days whatever the hour the journey runs (a run just after midnight
+ * put the last minutes' orders in yesterday). It is never ahead of the stand-in's clock, so what
+ * is planted before it is in the past there too.
+ */
+function lastBogotaNoon(at: number): number {
+  const noon = Date.parse(`${bogotaDay(at)}T17:00:00Z`);
+  return noon <= at ? noon : noon - DAY;
+}
+
+/** Noon in Bogotá, `daysAgo` days before `now`'s day there. */
+function noonDaysAgo(now: number, daysAgo: number): string {
+  return `${bogotaDay(now - daysAgo * DAY)}T17:00:00Z`;
 }
 
 async function plant(request: APIRequestContext, driverId: string, orders: Planted[]) {
@@ -35,16 +46,18 @@ test('earnings of today and of a chosen range add up the delivered orders the st
     ...APPROVED_AT_POBLADO,
     obligation: { outstanding: 30000, limit: 20000 },
   });
+  const now = lastBogotaNoon(Date.now());
+  await page.clock.install({ time: now });
   const orders: Planted[] = [
     {
       merchant_name: 'Pizzería La 14',
-      delivered_at: new Date(Date.now() - 60_000).toISOString(),
+      delivered_at: new Date(now - 60_000).toISOString(),
       driver_commission: 6500,
     },
-    { merchant_name: 'Panadería Central', delivered_at: noonDaysAgo(2), driver_commission: 4000 },
-    { merchant_name: 'Licorera 24h', delivered_at: noonDaysAgo(3), driver_commission: 5200 },
-    { merchant_name: 'Farmacia Norte', delivered_at: noonDaysAgo(5), driver_commission: 7300 },
-    { merchant_name: 'Tienda Vieja', delivered_at: noonDaysAgo(9), driver_commission: 9900 },
+    { merchant_name: 'Panadería Central', delivered_at: noonDaysAgo(now, 2), driver_commission: 4000 },
+    { merchant_name: 'Licorera 24h', delivered_at: noonDaysAgo(now, 3), driver_commission: 5200 },
+    { merchant_name: 'Farmacia Norte', delivered_at: noonDaysAgo(now, 5), driver_commission: 7300 },
+    { merchant_name: 'Tienda Vieja', delivered_at: noonDaysAgo(now, 9), driver_commission: 9900 },
   ];
   await plant(request, partner.id, orders);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
@@ -59,13 +72,13 @@ test('earnings of today and of a chosen range add up the delivered orders the st
   // From five days ago to two days ago, both ends included.
   await page.getByRole('radio', { name: 'Rango' }).click();
   const input = page.getByTestId('date-input');
-  await expect(input).toHaveAttribute('max', bogotaDay(Date.now()));
-  await input.fill(bogotaDay(Date.now() - 5 * DAY));
+  await expect(input).toHaveAttribute('max', bogotaDay(now));
+  await input.fill(bogotaDay(now - 5 * DAY));
   await page.getByRole('button', { name: /^Fecha final:/ }).click();
-  await expect(input).toHaveAttribute('min', bogotaDay(Date.now() - 5 * DAY));
-  await expect(input).toHaveAttribute('max', bogotaDay(Date.now()));
-  await input.fill(bogotaDay(Date.now() - 2 * DAY));
-  const [year, month, day] = bogotaDay(Date.now() - 5 * DAY).split('-');
+  await expect(input).toHaveAttribute('min', bogotaDay(now - 5 * DAY));
+  await expect(input).toHaveAttribute('max', bogotaDay(now));
+  await input.fill(bogotaDay(now - 2 * DAY));
+  const [year, month, day] = bogotaDay(now - 5 * DAY).split('-');
   await expect(page.getByRole('button', { name: `Fecha inicial: ${day}/${month}/${year}` })).toBeVisible();
   await expect(page.getByText('TOTAL DEL RANGO')).toBeVisible();
   await expect(page.getByTestId('earnings-total')).toHaveText(pesos(4000 + 5200 + 7300));
@@ -87,14 +100,16 @@ test('earnings of today and of a chosen range add up the delivered orders the st
 test('the order history follows every page and groups the orders by month and day', async ({ page, request }) => {
   const partner = await freshPartner(request, 'historial', APPROVED_AT_POBLADO);
   // 25 orders: more than one page of the stand-in's list, over this month and the one before.
-  const thisMonth = bogotaDay(Date.now()).slice(0, 7);
+  const now = lastBogotaNoon(Date.now());
+  await page.clock.install({ time: now });
+  const thisMonth = bogotaDay(now).slice(0, 7);
   const earlier = new Date(`${thisMonth}-01T12:00:00Z`);
   earlier.setUTCMonth(earlier.getUTCMonth() - 1);
   const lastMonth = earlier.toISOString().slice(0, 7);
   const orders: Planted[] = Array.from({ length: 25 }, (_, index) => ({
     merchant_name: `Tienda ${String(index + 1).padStart(2, '0')}`,
     delivered_at:
-      index < 5 ? new Date(Date.now() - (index + 1) * 60_000).toISOString() : `${lastMonth}-10T1${index % 10}:00:00Z`,
+      index < 5 ? new Date(now - (index + 1) * 60_000).toISOString() : `${lastMonth}-10T1${index % 10}:00:00Z`,
     driver_commission: 1000,
   }));
   await plant(request, partner.id, orders);

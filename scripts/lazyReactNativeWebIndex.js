@@ -2,7 +2,8 @@
 // react-native-web's index, which re-exports every component and API, and each re-export runs
 // as the index loads: the text input, the modal, the picker and the rest, at every start, before
 // the first frame. Here the index gives each one a getter that requires it when first read.
-// An index holding anything but such re-exports is left as it is.
+// An index holding anything but such re-exports stops the build: rewritten, it would lose what
+// it holds; left as it is, the web start would run every component again without a word.
 
 const INDEX = /[\\/]react-native-web[\\/]dist[\\/]index\.js$/;
 
@@ -26,7 +27,14 @@ module.exports = function lazyReactNativeWebIndex({ types: t, template }) {
       Program(path, state) {
         if (!INDEX.test(state.filename ?? '')) return;
         const reExports = path.node.body.map((statement) => reExportedDefault(t, statement));
-        if (reExports.length === 0 || reExports.includes(null)) return;
+        const other = path.node.body.find((_, index) => reExports[index] === null);
+        if (reExports.length === 0 || other) {
+          const what = other ? `a statement of another kind (line ${other.loc?.start.line ?? '?'})` : 'no statement';
+          throw path.buildCodeFrameError(
+            `react-native-web's index now holds ${what}, where it held only \`export { default as X } from './x'\`. ` +
+              'Read scripts/lazyReactNativeWebIndex.js and "The web build" in docs/architecture.md before upgrading.',
+          );
+        }
         path.node.body = [
           esModule(),
           ...reExports.map(({ name, source }) =>

@@ -40,10 +40,14 @@ describe("react-native-web's index on the web", () => {
     assert.equal(exports.__esModule, true);
   });
 
-  it('leaves an index with anything but such re-exports, and every other file, as they are', () => {
-    const mixed = `${original}\nexport const extra = 1;\n`;
-    assert.match(rewrite(mixed), /export \{ default as View \} from '\.\/exports\/View';/);
-    const elsewhere = "export { default as View } from './exports/View';\n";
+  it('stops the build when the index holds anything but such re-exports, and leaves every other file as it is', () => {
+    for (const changed of [`${original}\nexport const extra = 1;\n`, `import './setup';\n${original}`, '']) {
+      assert.throws(
+        () => rewrite(changed),
+        /react-native-web's index now holds (a statement of another kind|no statement)/,
+      );
+    }
+    const elsewhere = "export { default as View } from './exports/View';\nexport const extra = 1;\n";
     assert.match(rewrite(elsewhere, '/project/src/index.js'), /export \{ default as View \}/);
   });
 });

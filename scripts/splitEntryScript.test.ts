@@ -70,9 +70,9 @@ function resolved(map: SourceMap) {
 describe('the split of the entry script', () => {
   it('makes scripts that, run in order, do what the bundle did, each with the compile hint first', () => {
     const expected = run([BUNDLE]);
-    for (const parts of [1, 2, 4, 20]) {
+    for (const parts of [1, 2, 4, 8]) {
       const split = splitBundle(BUNDLE, null, parts);
-      assert.ok(split.length <= parts && split.length >= Math.min(parts, 2), `${split.length} parts of ${parts}`);
+      assert.equal(split.length, parts);
       assert.deepEqual(run(split.map((part) => part.code)), expected);
       for (const part of split) {
         assert.equal(part.code.split('\n')[0], COMPILE_ALL_HINT);
@@ -113,7 +113,23 @@ describe('the split of the entry script', () => {
   });
 
   it("refuses a bundle whose code it cannot cut into parts that parse, rather than ship one that doesn't run", () => {
-    assert.throws(() => splitBundle('__d(function(){', null, 2), /does not parse/);
+    assert.throws(() => splitBundle('__d(function(){', null, 1), /does not parse/);
+  });
+
+  it('refuses a bundle it cannot cut in as many parts as asked, rather than ship fewer in silence', () => {
+    // The same modules written as another bundler version might: one line, or another definer.
+    const oneLine = BUNDLE.split('\n').slice(0, 2).join('\n') + '\n' + BUNDLE.split('\n').slice(2).join(';');
+    const renamed = BUNDLE.replace(/^__d\(/gm, '__def(');
+    for (const [bundle, parts] of [
+      [oneLine, 4],
+      [renamed, 4],
+      [BUNDLE, 20],
+    ] as const) {
+      assert.throws(
+        () => splitBundle(bundle, null, parts),
+        /cannot be split in \d+: .*bundler changed how it writes modules/,
+      );
+    }
   });
 });
 

@@ -68,7 +68,7 @@ function partStarts(lines: string[], parts: number): number[] {
 }
 
 /**
- * Splits a bundle into at most `parts` scripts that, run one after another in the same page, do
+ * Splits a bundle into `parts` scripts that, run one after another in the same page, do
  * what the bundle does: module definitions only register code, and the bundle's last lines, which
  * run the entry, stay last. Each part starts with the compile hint; its source map, when the
  * bundle has one, maps its lines to the same sources as the bundle's did.
@@ -81,7 +81,18 @@ export function splitBundle(code: string, map: SourceMap | null, parts: number):
   // A directive for the whole bundle must head every part for its code to mean the same.
   const directive = /^(['"])use strict\1;?$/.test(lines[0] ?? '') ? [lines[0]] : [];
   const mappings = map ? decode(map.mappings) : null;
-  const bounds = [0, ...partStarts(lines, parts), lines.length];
+  const starts = partStarts(lines, parts);
+  // Fewer parts than asked means the bundler no longer writes a module definition at the start of
+  // a line: a silent single script would lose the whole gain, so the build stops instead.
+  if (starts.length !== parts - 1) {
+    const definitions = lines.filter((line) => line.startsWith(MODULE_DEFINITION)).length;
+    throw new Error(
+      `the entry script cannot be split in ${parts}: it has ${definitions} lines that start a module ` +
+        `definition ("${MODULE_DEFINITION}"), and ${starts.length} of them are places to cut. Has the ` +
+        'bundler changed how it writes modules? See "The web build" in docs/architecture.md.',
+    );
+  }
+  const bounds = [0, ...starts, lines.length];
   return bounds.slice(1).map((end, index) => {
     const start = bounds[index];
     const head = [COMPILE_ALL_HINT, ...(index > 0 ? directive : [])];
