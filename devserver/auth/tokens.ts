@@ -1,4 +1,5 @@
-// Access tokens are short-lived HS256 JWTs carrying the user and the session; refresh tokens are
+// Access tokens are short-lived HS256 JWTs carrying the user and the session, issued by this
+// service for the partners' API only (`iss`, `aud`), and never without an expiry; refresh tokens are
 // opaque, stored only as SHA-256 hashes, and rotate on every use. Presenting a refresh token that
 // was already rotated out ends the whole session (it has leaked or been replayed), except the one
 // exchanged last while its pair is unused, for a minute: a client whose answer was lost retries.
@@ -20,6 +21,8 @@ export interface TokenPair {
 export interface AccessClaims {
   userId: string;
   sessionId: string;
+  /** When the token stops working, in the stand-in's clock (ms). */
+  expiresAt: number;
 }
 
 export interface TokenLifetimes {
@@ -29,6 +32,11 @@ export interface TokenLifetimes {
 
 /** How long the client of a lost refresh answer may present the exchanged token again. */
 const REFRESH_RETRY_MS = 60_000;
+/** Sign-out still takes an access token this long after it expired (a phone's clock runs behind). */
+const SIGN_OUT_GRACE_SECONDS = 300;
+
+export const TOKEN_ISSUER = 'tazu-auth';
+export const TOKEN_AUDIENCE = 'tazu-driver-api';
 
 function sha256(value: string): string {
   return createHash('sha256').update(value).digest('hex');
@@ -72,6 +80,8 @@ export class TokenService {
     const access = await new SignJWT({ sid: session.id, typ: 'access', gen: session.accessGeneration })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(session.userId)
+      .setIssuer(TOKEN_ISSUER)
+      .setAudience(TOKEN_AUDIENCE)
       .setIssuedAt(issuedAt)
       .setExpirationTime(expiresAt)
       .setJti(accessId)
@@ -84,14 +94,20 @@ export class TokenService {
     return { access, refresh, access_expires_at: expiresAt };
   }
 
-  /** Checks an access token; `allowExpired` lets sign-out end a session whose token just expired. */
-  async verifyAccess(token: string, allowExpired = false): Promise<AccessClaims> {
+  /**
+   * Checks an access token: signature, issuer, audience and expiry, then the session it names.
+   * `justExpired` lets sign-out end a session whose token expired moments ago.
+   */
+  async verifyAccess(token: string, justExpired = false): Promise<AccessClaims> {
     let payload: Record<string, unknown>;
     try {
       ({ payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
+        issuer: TOKEN_ISSUER,
+        audience: TOKEN_AUDIENCE,
+        requiredClaims: ['exp', 'iat', 'sub', 'jti'],
         currentDate: this.clock.date(),
-        clockTolerance: allowExpired ? this.lifetimes.refreshSeconds : 0,
+        clockTolerance: justExpired ? SIGN_OUT_GRACE_SECONDS : 0,
       }));
     } catch (error) {
       if (error instanceof joseErrors.JWTExpired) throw unauthorized('El token de acceso expiró.');
@@ -108,7 +124,7 @@ export class TokenService {
       throw unauthorized('La sesión ya no es válida.');
     }
     if (payload.jti === session.latestAccessId) session.retryable = null;
-    return { userId, sessionId: session.id };
+    return { userId, sessionId: session.id, expiresAt: Number(payload.exp) * 1000 };
   }
 
   /** Exchanges a refresh token for a new pair; the presented token stops working. */

@@ -24,11 +24,11 @@ export function bearerToken(request: FastifyRequest): string | null {
 export async function authenticate(
   ctx: DevServerContext,
   request: FastifyRequest,
-  allowExpired = false,
+  justExpired = false,
 ): Promise<Caller> {
   const token = bearerToken(request);
   if (!token) throw unauthorized('No se enviaron credenciales de autenticación.', 'not_authenticated');
-  const claims = await ctx.tokens.verifyAccess(token, allowExpired);
+  const claims = await ctx.tokens.verifyAccess(token, justExpired);
   const user = ctx.model.users.get(claims.userId);
   const driver = user ? ctx.model.driverOfUser(user.id) : undefined;
   if (!user || !driver) throw unauthorized('La sesión ya no es válida.');
