@@ -1,10 +1,15 @@
-// `npm run devserver`: starts the stand-in on DEVSERVER_PORT (8787 by default) and prints where it
-// listens and which accounts it holds. The control surface is on unless NODE_ENV=production.
-// Other settings: DEVSERVER_HOST, DEVSERVER_JWT_SECRET, DEVSERVER_ALLOWED_ORIGINS (comma-separated),
-// DEVSERVER_ACCESS_TOKEN_TTL_SECONDS.
+// `npm run devserver`: starts the stand-in on DEVSERVER_PORT (8787 by default), on loopback unless
+// DEVSERVER_HOST says otherwise, and prints where it listens and which accounts it holds. The
+// control surface is off unless DEVSERVER_CONTROL=1 asks for it; its token is
+// DEVSERVER_CONTROL_TOKEN, or one made for the run and printed here. Other settings:
+// DEVSERVER_JWT_SECRET, DEVSERVER_ALLOWED_ORIGINS (comma-separated),
+// DEVSERVER_ACCESS_TOKEN_TTL_SECONDS, DEVSERVER_GOOGLE_DEV_TOKENS=1 (the "dev:{email}" Google
+// shortcut), DEVSERVER_GOOGLE_CLIENT_ID.
 import { SEED } from './seed/seed';
-import { DEFAULT_PORT } from './settings';
+import { DEFAULT_PORT, isLoopbackHost } from './settings';
 import { startDevServer } from './startDevServer';
+
+const DEFAULT_HOST = '127.0.0.1';
 
 function portFromEnv(): number {
   const raw = process.env.DEVSERVER_PORT?.trim();
@@ -26,13 +31,28 @@ function ttlFromEnv(): number | undefined {
   return seconds;
 }
 
+function flagFromEnv(name: string): boolean {
+  const raw = process.env[name]?.trim();
+  if (!raw || raw === '0') return false;
+  if (raw === '1') return true;
+  throw new Error(`${name} must be 1 or 0, got "${raw}"`);
+}
+
 async function main(): Promise<void> {
-  const control = process.env.NODE_ENV !== 'production';
+  const control = flagFromEnv('DEVSERVER_CONTROL');
+  const googleDevTokens = flagFromEnv('DEVSERVER_GOOGLE_DEV_TOKENS');
+  if (process.env.NODE_ENV === 'production' && (control || googleDevTokens)) {
+    throw new Error('DEVSERVER_CONTROL and DEVSERVER_GOOGLE_DEV_TOKENS are for development, not NODE_ENV=production');
+  }
+  const host = process.env.DEVSERVER_HOST?.trim() || DEFAULT_HOST;
   const server = await startDevServer({
     port: portFromEnv(),
     accessTokenTtlSeconds: ttlFromEnv(),
-    host: process.env.DEVSERVER_HOST?.trim() || '127.0.0.1',
+    host,
     control,
+    controlToken: process.env.DEVSERVER_CONTROL_TOKEN?.trim() || undefined,
+    googleDevTokens,
+    googleClientId: process.env.DEVSERVER_GOOGLE_CLIENT_ID?.trim() || undefined,
     onRequest: (entry) => console.log(`${entry.method} ${entry.path} ${entry.status ?? ''}`),
     // One-time keys and codes are shown only in development, where nothing else can deliver them.
     onOutbox: (message) =>
@@ -47,7 +67,9 @@ async function main(): Promise<void> {
     `  REST API and /auth:   ${server.url}`,
     `  WebSocket:            ${server.wsUrl}/drivers/{driverId}/`,
     `  Update manifest:      ${server.url}/latest.json`,
-    control ? `  Control surface:      ${server.url}/__control/` : '  Control surface:      off (NODE_ENV=production)',
+    control
+      ? `  Control surface:      ${server.url}/__control/ (header X-Control-Token: ${server.controlToken})`
+      : '  Control surface:      off (DEVSERVER_CONTROL=1 turns it on)',
     process.env.DEVSERVER_JWT_SECRET
       ? ''
       : '  Tokens are signed with a key made for this run: they stop working on restart.',
@@ -58,10 +80,19 @@ async function main(): Promise<void> {
         `  ${(account.email ?? '').padEnd(22)} ${(account.phone ?? '').padEnd(14)} ${account.password.padEnd(12)} ${account.role}`,
     ),
     '',
-    'Google sign-in accepts a development ID token "dev:{email}" or a JWT whose payload holds "email".',
+    googleDevTokens
+      ? 'Google sign-in also accepts the development token "dev:{email}" (DEVSERVER_GOOGLE_DEV_TOKENS=1).'
+      : 'Google sign-in takes ID tokens signed by the stand-in (POST /__control/google/id-token makes one).',
     '',
   ];
   console.log(lines.filter((line, index) => line !== '' || lines[index - 1] !== '').join('\n'));
+  if (!isLoopbackHost(host)) {
+    console.warn(
+      `Warning: DEVSERVER_HOST=${host} opens the stand-in beyond this machine: anyone who reaches the port can ` +
+        'sign in with the seed accounts' +
+        (control ? ', and the control token above is all that guards the control surface.' : '.'),
+    );
+  }
 
   const stop = () => {
     server.close().then(

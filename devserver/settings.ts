@@ -1,5 +1,6 @@
 // Settings of one stand-in run. Everything has a development default; secrets never do: without
-// DEVSERVER_JWT_SECRET a fresh random signing key is made at every start.
+// DEVSERVER_JWT_SECRET a fresh random signing key is made at every start, and the control
+// surface's token is made at random unless the launcher gives one.
 import { randomBytes } from 'node:crypto';
 
 import type { LoggedRequest } from './http/requestLog';
@@ -14,10 +15,26 @@ export interface DevServerOptions {
   refreshTokenTtlSeconds?: number;
   /** Enables the /__control/ surface; only for development and tests. */
   control?: boolean;
+  /** What every control call must carry in `X-Control-Token`; random when not given. */
+  controlToken?: string;
   jwtSecret?: string;
   /** Origins allowed besides http://localhost:* and http://127.0.0.1:*. */
   allowedOrigins?: string[];
   maxUploadBytes?: number;
+  /** What one partner's uploaded files may hold in all; a replaced photo no longer counts. */
+  mediaQuotaBytes?: number;
+  /** How long a link to an uploaded file works at least (links are renewed once an hour). */
+  mediaLinkTtlSeconds?: number;
+  /** A socket that has not authenticated within this time is closed. */
+  socketAuthTimeoutMs?: number;
+  /** Sockets one partner may hold (the oldest goes), and waiting to authenticate on one channel. */
+  maxSocketsPerDriver?: number;
+  /** Sockets the server holds in all; upgrades beyond are refused. */
+  maxSockets?: number;
+  /** Accepts the "dev:{email}" Google shortcut; for tests and development only. */
+  googleDevTokens?: boolean;
+  /** The audience Google ID tokens must name (the app's Google web client id). */
+  googleClientId?: string;
   /** Farther than this from the store a pickup is refused unless overridden. */
   pickupRadiusMeters?: number;
   presenceTimeoutMinutes?: number;
@@ -40,9 +57,18 @@ export interface DevServerSettings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   control: boolean;
+  /** Null while the control surface is off. */
+  controlToken: string | null;
   jwtSecret: string;
   allowedOrigins: string[];
   maxUploadBytes: number;
+  mediaQuotaBytes: number;
+  mediaLinkTtlSeconds: number;
+  socketAuthTimeoutMs: number;
+  maxSocketsPerDriver: number;
+  maxSockets: number;
+  googleDevTokens: boolean;
+  googleClientId: string;
   pickupRadiusMeters: number;
   presenceTimeoutMinutes: number;
   requireEmailVerification: boolean;
@@ -55,6 +81,8 @@ export interface DevServerSettings {
 }
 
 export const DEFAULT_PORT = 8787;
+/** The Google web client id the stand-in's own ID tokens are made for, unless told another. */
+export const DEFAULT_GOOGLE_CLIENT_ID = 'tazu-vivivo-dev.apps.googleusercontent.com';
 
 function originList(value: string | undefined): string[] {
   return (value ?? '')
@@ -71,9 +99,17 @@ export function resolveSettings(options: DevServerOptions, env: NodeJS.ProcessEn
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 900,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
     control: options.control ?? false,
+    controlToken: options.control ? options.controlToken || randomBytes(24).toString('base64url') : null,
     jwtSecret: secret ? secret : randomBytes(32).toString('base64url'),
     allowedOrigins: [...(options.allowedOrigins ?? []), ...originList(env.DEVSERVER_ALLOWED_ORIGINS)],
     maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
+    mediaQuotaBytes: options.mediaQuotaBytes ?? 32 * 1024 * 1024,
+    mediaLinkTtlSeconds: options.mediaLinkTtlSeconds ?? 3600,
+    socketAuthTimeoutMs: options.socketAuthTimeoutMs ?? 5000,
+    maxSocketsPerDriver: options.maxSocketsPerDriver ?? 4,
+    maxSockets: options.maxSockets ?? 1000,
+    googleDevTokens: options.googleDevTokens ?? false,
+    googleClientId: options.googleClientId ?? DEFAULT_GOOGLE_CLIENT_ID,
     pickupRadiusMeters: options.pickupRadiusMeters ?? 250,
     presenceTimeoutMinutes: options.presenceTimeoutMinutes ?? 45,
     requireEmailVerification: options.requireEmailVerification ?? true,
@@ -95,4 +131,9 @@ const DEVELOPMENT_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
 export function isAllowedOrigin(origin: string, settings: DevServerSettings): boolean {
   return DEVELOPMENT_ORIGIN.test(origin) || settings.allowedOrigins.includes(origin.replace(/\/+$/, ''));
+}
+
+/** Loopback addresses: reachable only from this machine. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }

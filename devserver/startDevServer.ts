@@ -11,6 +11,7 @@ import { decodeJwt } from 'jose';
 
 import { registerAuthRoutes } from './auth/authRoutes';
 import { createContext, type DevServerContext } from './context';
+import { isControlRequest, registerControlGuard } from './control/controlGuard';
 import { registerControlRoutes } from './control/controlRoutes';
 import type { FaultTarget } from './http/faults';
 import { authenticate } from './http/guard';
@@ -37,12 +38,13 @@ export interface RunningDevServer {
   /** "ws://127.0.0.1:{port}/ws": the socket base; a partner's channel is "{wsUrl}/drivers/{id}/". */
   wsUrl: string;
   port: number;
+  /** What control calls carry in `X-Control-Token`; null when the control surface is off. */
+  controlToken: string | null;
   close(): Promise<void>;
   /** The running world, for tests that look inside. */
   context: DevServerContext;
 }
 
-const CONTROL_PREFIX = '/__control/';
 const started = new WeakMap<FastifyRequest, number>();
 
 /** The user a call is made for: the subject of its bearer token, or the owner of the refresh token it presents. */
@@ -82,10 +84,6 @@ function pathOf(request: FastifyRequest): string {
   return query === -1 ? url : url.slice(0, query);
 }
 
-function isControl(request: FastifyRequest): boolean {
-  return pathOf(request).startsWith(CONTROL_PREFIX);
-}
-
 function errorBody(error: FastifyError): { status: number; body: Record<string, unknown> } {
   const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
   if (status === 413)
@@ -116,6 +114,7 @@ async function buildApp(ctx: DevServerContext): Promise<FastifyInstance> {
     defaultJsonParser(request, text, done);
   });
 
+  registerControlGuard(app, ctx);
   await app.register(fastifyCors, {
     origin: (origin, callback) => callback(null, origin === undefined || isAllowedOrigin(origin, settings)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -148,12 +147,12 @@ async function buildApp(ctx: DevServerContext): Promise<FastifyInstance> {
 
   app.addHook('onRequest', async (request) => {
     started.set(request, ctx.requests.nextSeq());
-    if (isControl(request)) return;
+    if (isControlRequest(request)) return;
     ctx.tick();
   });
 
   app.addHook('preHandler', async (request, reply) => {
-    if (isControl(request)) return;
+    if (isControlRequest(request)) return;
     const latency = ctx.faults.latencyFor(targetOf(request));
     if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
     const forced = ctx.faults.takeStatus(targetOf(request));
@@ -161,7 +160,7 @@ async function buildApp(ctx: DevServerContext): Promise<FastifyInstance> {
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (isControl(request) || request.method === 'OPTIONS') return payload;
+    if (isControlRequest(request) || request.method === 'OPTIONS') return payload;
     // The route has acted by now; a dropped answer leaves the caller not knowing that it did.
     const dropped = ctx.faults.takeDrop(targetOf(request));
     const form = formSummary(request);
@@ -234,6 +233,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     url,
     wsUrl: `${url.replace(/^http/, 'ws')}/ws`,
     port,
+    controlToken: settings.controlToken,
     context: ctx,
     async close() {
       if (ticker) clearInterval(ticker);

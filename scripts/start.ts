@@ -1,10 +1,13 @@
 // `npm start`: the platform stand-in and the web app side by side, for trying the whole app
-// on one machine. Ctrl-C stops both.
+// on one machine. The stand-in's control surface is on, behind a token made here and printed
+// with the demo sign-in. Ctrl-C stops both.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 
 const API_PORT = process.env.DEVSERVER_PORT ?? '8787';
 const WEB_PORT = process.env.WEB_PORT ?? '8081';
 const API_URL = `http://127.0.0.1:${API_PORT}`;
+const CONTROL_TOKEN = process.env.DEVSERVER_CONTROL_TOKEN?.trim() || randomBytes(24).toString('base64url');
 
 const children: ChildProcess[] = [];
 
@@ -37,7 +40,11 @@ function stopAll(): void {
 process.on('SIGINT', stopAll);
 process.on('SIGTERM', stopAll);
 
-run('npx', ['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: API_PORT });
+run('npx', ['tsx', 'devserver/main.ts'], {
+  DEVSERVER_PORT: API_PORT,
+  DEVSERVER_CONTROL: '1',
+  DEVSERVER_CONTROL_TOKEN: CONTROL_TOKEN,
+});
 let announced = false;
 run(
   'npx',
@@ -54,7 +61,9 @@ run(
     announced = true;
     console.info(
       `\nTazu Vivivo: open http://localhost:${WEB_PORT} (stand-in API ${API_URL}).\n` +
-        'Demo sign-in: andres@tazu.test / Vivivo2025! (the other seed accounts are listed above).\n',
+        'Demo sign-in: andres@tazu.test / Vivivo2025! (the other seed accounts are listed above).\n' +
+        `Control surface: ${API_URL}/__control/ with the header X-Control-Token: ${CONTROL_TOKEN}\n` +
+        `  e.g. curl -H 'X-Control-Token: ${CONTROL_TOKEN}' ${API_URL}/__control/outbox\n`,
     );
   },
 );

@@ -9,7 +9,7 @@ import { type Figure, median } from '../figures';
 import { ARTIFACTS, initialScripts } from './setup';
 import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from '../../e2e/support/partners';
 import { cacheSavedSince, goOnline, pageNow, signIn } from '../../e2e/support/session';
-import { apiUrl, control, controlPost, cutApi, lastSeq, socketsOf } from '../../e2e/support/standIn';
+import { apiUrl, control, controlHeaders, controlPost, cutApi, lastSeq, socketsOf } from '../../e2e/support/standIn';
 import { expect } from '../../e2e/support/test';
 
 // Draw times on this kind of machine come in two bands some 150 ms apart, on both sides: with few
@@ -117,7 +117,7 @@ async function partnerState(
 const figures: Figure[] = [];
 
 test('the browser figures', async ({ browser }) => {
-  const request = await apiRequest.newContext();
+  const request = await apiRequest.newContext({ extraHTTPHeaders: controlHeaders() });
   const appUrl = process.env.BENCH_APP_URL!;
   const blankUrl = process.env.BENCH_BLANK_URL!;
 

@@ -47,6 +47,7 @@ export default async function setup(): Promise<() => Promise<void>> {
   const app = await serveStatic(APP_DIR);
   const blank = await serveStatic(BLANK_DIR);
   process.env.E2E_API_URL = api.url;
+  process.env.E2E_CONTROL_TOKEN = api.controlToken ?? '';
   process.env.BENCH_APP_URL = app.url;
   process.env.BENCH_BLANK_URL = blank.url;
   process.env.BENCH_APP_DIR = APP_DIR;

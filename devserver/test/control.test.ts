@@ -503,4 +503,86 @@ describe('control surface and HTTP behaviour', () => {
       }
     });
   });
+
+  describe('gate', () => {
+    /** Moves the clock a day on; a reset would bring it back to real time. */
+    const markWorld = () => t.control.post('/__control/clock', { advance_ms: 86_400_000 });
+    const stillMarked = async () =>
+      (await t.control.get<{ epoch_ms: number }>('/__control/clock')).body.epoch_ms - Date.now() > 43_200_000;
+
+    it("refuses every call without the run's token, and carries none of them out", async () => {
+      await markWorld();
+      for (const token of [null, 'not-the-token', `${t.server.controlToken}x`]) {
+        const caller = new Client(t.server.url, null, token === null ? {} : { 'X-Control-Token': token });
+        for (const [method, path] of [
+          ['GET', '/__control/accounts'],
+          ['GET', '/__control/outbox'],
+          ['GET', '/__control/captures'],
+          ['POST', '/__control/reset'],
+          ['POST', '/__control/tick'],
+        ] as const) {
+          const reply = await caller.send<ErrorBody>(method, path);
+          assert.deepEqual([reply.status, reply.body.code], [401, 'control_token_required'], `${method} ${path}`);
+          assert.ok(!JSON.stringify(reply.body).includes(PASSWORD));
+        }
+      }
+      assert.ok(await stillMarked(), 'no reset went through');
+    });
+
+    it('refuses calls from a web page, with the token or without, and carries none of them out', async () => {
+      await markWorld();
+      const token = { 'X-Control-Token': String(t.server.controlToken) };
+      for (const headers of [
+        // A form or "simple" fetch from another site: the browser sends it without a preflight.
+        { Origin: 'https://evil.example', 'Content-Type': 'text/plain' },
+        { Origin: 'http://localhost:8081', 'Content-Type': 'text/plain', ...token },
+        { 'Sec-Fetch-Site': 'cross-site', ...token },
+        { 'Sec-Fetch-Site': 'same-site', ...token },
+      ]) {
+        const reply = await fetch(`${t.server.url}/__control/reset`, { method: 'POST', headers, body: '{}' });
+        assert.equal(reply.status, 403, JSON.stringify(headers));
+        assert.equal(reply.headers.get('access-control-allow-origin'), null);
+      }
+      const preflight = await fetch(`${t.server.url}/__control/reset`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'x-control-token',
+        },
+      });
+      assert.equal(preflight.status, 403);
+      assert.equal(preflight.headers.get('access-control-allow-origin'), null);
+      assert.ok(await stillMarked(), 'no reset went through');
+    });
+
+    it('guards the surface however its path is spelt', async () => {
+      for (const path of ['/__control/%61ccounts', '/%5F%5Fcontrol/accounts', '/%5f%5fcontrol/reset']) {
+        const reply = await t.anonymous.get(path);
+        assert.notEqual(reply.status, 200, path);
+        assert.ok(!JSON.stringify(reply.body).includes(PASSWORD), path);
+      }
+    });
+
+    it('hands out one-time codes only through the surface, and not at all when it is off', async () => {
+      await t.anonymous.post('/auth/verify-phone/send', { phone: '+573001230001' });
+      assert.equal((await t.anonymous.get('/__control/outbox')).status, 401);
+      const outbox = await t.control.get<{ messages: { purpose: string }[] }>('/__control/outbox?to=%2B573001230001');
+      assert.deepEqual(
+        outbox.body.messages.map((message) => message.purpose),
+        ['phone_code'],
+      );
+      const closed = await startTestServer({ control: false });
+      try {
+        assert.equal(closed.server.controlToken, null);
+        await closed.anonymous.post('/auth/verify-phone/send', { phone: '+573001230001' });
+        const reply = await new Client(closed.server.url, null, { 'X-Control-Token': 'anything' }).get(
+          '/__control/outbox',
+        );
+        assert.equal(reply.status, 404);
+      } finally {
+        await closed.close();
+      }
+    });
+  });
 });

@@ -27,10 +27,17 @@ export class Client {
   constructor(
     readonly base: string,
     public token: string | null = null,
+    /** Sent with every call (the control client's token). */
+    private readonly defaultHeaders: Record<string, string> = {},
   ) {}
 
   async send<T = unknown>(method: string, path: string, options: SendOptions = {}): Promise<Reply<T>> {
-    const headers: Record<string, string> = { 'Accept-Language': 'es', 'X-API-Version': '1', ...options.headers };
+    const headers: Record<string, string> = {
+      'Accept-Language': 'es',
+      'X-API-Version': '1',
+      ...this.defaultHeaders,
+      ...options.headers,
+    };
     if (this.token) headers.Authorization = `Bearer ${this.token}`;
     let body: string | FormData | undefined;
     if (options.form) body = options.form;
@@ -91,6 +98,7 @@ export function form(
 
 export interface TestServer {
   server: RunningDevServer;
+  /** Carries the run's control token. */
   control: Client;
   anonymous: Client;
   /** Signs a seed partner in (by key, e-mail or phone) and gives a client holding his token. */
@@ -101,7 +109,7 @@ export interface TestServer {
 
 export async function startTestServer(options: DevServerOptions = {}): Promise<TestServer> {
   const server = await startDevServer({ port: 0, control: true, tickIntervalMs: 0, ...options });
-  const control = new Client(server.url);
+  const control = new Client(server.url, null, { 'X-Control-Token': String(server.controlToken) });
   return {
     server,
     control,

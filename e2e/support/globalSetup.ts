@@ -11,8 +11,8 @@ const BUILT_FOR = join(WEB_DIR, '.api-url');
 export const E2E_ANALYTICS_KEY = 'phc_e2e_journeys';
 
 /**
- * Starts the stand-in on a free port, builds the web app against it and serves the build on
- * another free port. E2E_REUSE_EXPORT=1 keeps a build made for the same stand-in port, for
+ * Starts the stand-in on a free port, with its control surface (whose token the journeys read
+ * from E2E_CONTROL_TOKEN), builds the web app against it and serves the build on another free port. E2E_REUSE_EXPORT=1 keeps a build made for the same stand-in port, for
  * quick local reruns.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -34,6 +34,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const web = await serveStatic(WEB_DIR);
   process.env.E2E_BASE_URL = web.url;
   process.env.E2E_API_URL = api.url;
+  process.env.E2E_CONTROL_TOKEN = api.controlToken ?? '';
   return async () => {
     await web.close();
     await api.close();

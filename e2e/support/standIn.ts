@@ -8,6 +8,16 @@ export function apiUrl(): string {
 }
 
 /**
+ * The header that opens the stand-in's control surface: the token the global setup got from the
+ * stand-in it started. The journeys' `request` carries it on every call.
+ */
+export function controlHeaders(): Record<string, string> {
+  const token = process.env.E2E_CONTROL_TOKEN;
+  if (!token) throw new Error('E2E_CONTROL_TOKEN is not set: run the journeys through the Playwright global setup');
+  return { 'X-Control-Token': token };
+}
+
+/**
  * Makes every request of the page (or of the whole context) to the stand-in fail as if the
  * server were down, its socket channel included. The shared server itself keeps running for the
  * other journeys.
