@@ -58,7 +58,9 @@ export async function createContext(settings: DevServerSettings): Promise<DevSer
     async authorize(token, driverId) {
       try {
         const claims = await tokens.verifyAccess(token);
-        return current().driverOfUser(claims.userId)?.id === driverId ? claims.sessionId : null;
+        return current().driverOfUser(claims.userId)?.id === driverId
+          ? { sessionId: claims.sessionId, expiresAt: claims.expiresAt }
+          : null;
       } catch {
         return null;
       }
@@ -76,6 +78,11 @@ export async function createContext(settings: DevServerSettings): Promise<DevSer
       });
     },
     now: () => clock.now(),
+    limits: {
+      authTimeoutMs: settings.socketAuthTimeoutMs,
+      perDriver: settings.maxSocketsPerDriver,
+      total: settings.maxSockets,
+    },
   });
   closeSessionSockets = (sessionIds) => {
     hub.closeSessions(sessionIds);
@@ -110,6 +117,7 @@ export async function createContext(settings: DevServerSettings): Promise<DevSer
     },
     tick() {
       tick(current());
+      hub.closeExpired();
     },
     send(message) {
       const stored: OutboxMessage = { ...message, at: clock.date().toISOString() };

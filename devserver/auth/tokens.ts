@@ -197,14 +197,14 @@ export class TokenService {
     );
   }
 
-  /** Makes the access tokens issued so far unusable while their sessions can still refresh. */
-  expireAccessTokens(userId?: string): number {
-    let count = 0;
+  /** Makes the access tokens issued so far unusable while their sessions can still refresh; gives those sessions. */
+  expireAccessTokens(userId?: string): Set<string> {
+    const expired = new Set<string>();
     for (const session of this.model().sessions.values()) {
       if (userId !== undefined && session.userId !== userId) continue;
       session.accessGeneration += 1;
-      count += 1;
+      expired.add(session.id);
     }
-    return count;
+    return expired;
   }
 }

@@ -8,6 +8,7 @@ import { findDriver, findOrder } from './lookup';
 import { BodyReader } from '../http/bodyReader';
 import { MALFORMED_TARGETS } from '../http/malformed';
 import { notFound } from '../http/problem';
+import { TOKEN_EXPIRED_REASON } from '../socket/socketHub';
 
 export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerContext): void {
   app.get('/__control/faults', async () => ({ faults: ctx.faults.list() }));
@@ -105,7 +106,10 @@ export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerC
     const id = reader.string('driver_id');
     reader.done();
     const userId = id ? findDriver(ctx, id).userId : undefined;
-    return { sessions: ctx.tokens.expireAccessTokens(userId) };
+    const expired = ctx.tokens.expireAccessTokens(userId);
+    // A socket authenticated with one of those tokens ends with it, as it does at the token's own expiry.
+    ctx.hub.closeSessions(expired, TOKEN_EXPIRED_REASON);
+    return { sessions: expired.size };
   });
 
   app.get<{ Querystring: { driver_id?: string } }>('/__control/tokens/reuse', async (request) => {

@@ -13,8 +13,15 @@ export function registerSocketRoutes(app: FastifyInstance, ctx: DevServerContext
         if (typeof origin === 'string' && !isAllowedOrigin(origin, ctx.settings)) {
           return reply.code(403).send({ detail: 'Origen no permitido.', code: 'origin_not_allowed' });
         }
-        if (ctx.hub.refusesConnection(request.params.driverId)) {
-          return reply.code(503).send({ detail: 'Conexión rechazada (falla simulada).', code: 'injected_fault' });
+        const refusal = ctx.hub.refusesUpgrade(request.params.driverId);
+        if (refusal === 'injected_fault') {
+          return reply.code(503).send({ detail: 'Conexión rechazada (falla simulada).', code: refusal });
+        }
+        if (refusal === 'server_full') {
+          return reply.code(503).send({ detail: 'El servidor no admite más conexiones.', code: refusal });
+        }
+        if (refusal === 'channel_busy') {
+          return reply.code(429).send({ detail: 'Demasiadas conexiones sin autenticar en este canal.', code: refusal });
         }
         return undefined;
       },

@@ -532,13 +532,14 @@ describe('control surface and HTTP behaviour', () => {
     it('refuses calls from a web page, with the token or without, and carries none of them out', async () => {
       await markWorld();
       const token = { 'X-Control-Token': String(t.server.controlToken) };
-      for (const headers of [
+      const fromPages: Record<string, string>[] = [
         // A form or "simple" fetch from another site: the browser sends it without a preflight.
         { Origin: 'https://evil.example', 'Content-Type': 'text/plain' },
         { Origin: 'http://localhost:8081', 'Content-Type': 'text/plain', ...token },
         { 'Sec-Fetch-Site': 'cross-site', ...token },
         { 'Sec-Fetch-Site': 'same-site', ...token },
-      ]) {
+      ];
+      for (const headers of fromPages) {
         const reply = await fetch(`${t.server.url}/__control/reset`, { method: 'POST', headers, body: '{}' });
         assert.equal(reply.status, 403, JSON.stringify(headers));
         assert.equal(reply.headers.get('access-control-allow-origin'), null);

@@ -3,13 +3,16 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { openChannel, PASSWORD, SocketProbe, startTestServer, type Client, type TestServer } from './helpers';
 
+const TTL_SECONDS = 600;
+
 describe('event socket', () => {
   let t: TestServer;
   let andres: Client;
   const channel = () => `${t.server.wsUrl}/drivers/drv-andres/`;
 
   before(async () => {
-    t = await startTestServer({ accessTokenTtlSeconds: 60 });
+    // Longer than the clock moves in the event tests, whose sockets would otherwise end with their tokens.
+    t = await startTestServer({ accessTokenTtlSeconds: TTL_SECONDS });
   });
   beforeEach(async () => {
     await t.reset();
@@ -72,7 +75,7 @@ describe('event socket', () => {
     });
 
     it('for an expired token', async () => {
-      await t.control.post('/__control/clock', { advance_ms: 61_000 });
+      await t.control.post('/__control/clock', { advance_ms: (TTL_SECONDS + 1) * 1000 });
       const probe = new SocketProbe(channel());
       await probe.opened;
       probe.send({ type: 'authenticate', payload: { token: andres.token } });
@@ -239,6 +242,87 @@ describe('event socket', () => {
       await probe.opened;
       probe.send({ type: 'authenticate', payload: { token: andres.token } });
       assert.equal((await probe.closed).code, 4003);
+    });
+  });
+});
+
+describe('socket limits', () => {
+  let t: TestServer;
+  let andres: Client;
+  const sockets = async () =>
+    (await t.control.get<{ sockets: { driver_id: string; authenticated: boolean }[] }>('/__control/sockets')).body
+      .sockets;
+
+  before(async () => {
+    t = await startTestServer({
+      accessTokenTtlSeconds: TTL_SECONDS,
+      socketAuthTimeoutMs: 300,
+      maxSocketsPerDriver: 2,
+      maxSockets: 5,
+    });
+  });
+  beforeEach(async () => {
+    await t.reset();
+    andres = await t.signIn('andres');
+  });
+  after(() => t.close());
+
+  it('closes a socket that never authenticates', async () => {
+    const probe = new SocketProbe(`${t.server.wsUrl}/drivers/drv-nadie/`);
+    await probe.opened;
+    assert.deepEqual(await probe.closed, { code: 1008, reason: 'Authentication timeout' });
+    assert.deepEqual(await sockets(), []);
+  });
+
+  it('refuses sockets beyond the ones waiting on one channel, and beyond the total', async () => {
+    const open = async (driverId: string) => {
+      const probe = new SocketProbe(`${t.server.wsUrl}/drivers/${driverId}/`);
+      await probe.opened;
+      return probe;
+    };
+    const waiting = [await open('drv-nadie'), await open('drv-nadie')];
+    await assert.rejects(open('drv-nadie'), /429/);
+    waiting.push(await open('drv-otro'), await open('drv-otro'), await open('drv-andres'));
+    await assert.rejects(open('drv-andres'), /503/);
+    assert.equal((await sockets()).length, 5);
+    for (const probe of waiting) probe.close();
+  });
+
+  it("keeps the partner's newest authenticated sockets, closing the oldest", async () => {
+    const first = await openChannel(t.server, 'drv-andres', String(andres.token));
+    const second = await openChannel(t.server, 'drv-andres', String(andres.token));
+    const third = await openChannel(t.server, 'drv-andres', String(andres.token));
+    assert.deepEqual(await first.closed, { code: 1008, reason: 'Too many connections' });
+    await second.settle();
+    await third.settle();
+    assert.equal((await sockets()).length, 2);
+    second.close();
+    third.close();
+  });
+
+  describe('a socket ends with 4003 when its token does', () => {
+    it('when the clock passes its expiry, while REST refuses the same token', async () => {
+      const probe = await openChannel(t.server, 'drv-andres', String(andres.token));
+      await t.control.post('/__control/clock', { advance_ms: (TTL_SECONDS + 1) * 1000 });
+      assert.deepEqual(await probe.closed, { code: 4003, reason: 'Token expired' });
+      assert.equal((await andres.get('/driver/profile/')).status, 401);
+    });
+
+    it('when the control surface expires his tokens', async () => {
+      const probe = await openChannel(t.server, 'drv-andres', String(andres.token));
+      await t.control.post('/__control/tokens/expire', { driver_id: 'andres' });
+      assert.deepEqual(await probe.closed, { code: 4003, reason: 'Token expired' });
+    });
+
+    it('in real time, with nothing else happening', async () => {
+      const brief = await startTestServer({ accessTokenTtlSeconds: 1 });
+      try {
+        const partner = await brief.signIn('andres');
+        const probe = await openChannel(brief.server, 'drv-andres', String(partner.token));
+        assert.deepEqual(await probe.closed, { code: 4003, reason: 'Token expired' });
+      } finally {
+        await brief.close();
+      }
     });
   });
 });
