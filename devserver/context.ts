@@ -1,5 +1,6 @@
 // Everything one stand-in run holds: settings, clock, the current model (replaced on reset),
 // tokens, sockets, the request log and the injected faults.
+import { GoogleTokens } from './auth/googleTokens';
 import { TokenService } from './auth/tokens';
 import { Clock } from './clock';
 import { Faults } from './http/faults';
@@ -18,6 +19,8 @@ export interface DevServerContext {
   readonly settings: DevServerSettings;
   readonly clock: Clock;
   readonly tokens: TokenService;
+  /** Google ID tokens: minted by the control surface, checked by Google sign-in. */
+  readonly google: GoogleTokens;
   readonly hub: SocketHub;
   readonly requests: RequestLog;
   readonly faults: Faults;
@@ -93,10 +96,13 @@ export async function createContext(settings: DevServerSettings): Promise<DevSer
   };
   model = await buildModel(seed, clock, rules, hub, passwordHashes);
 
+  const google = await GoogleTokens.create(clock, settings.googleClientId, settings.googleDevTokens);
+
   const context: DevServerContext = {
     settings,
     clock,
     tokens,
+    google,
     hub,
     requests,
     faults,

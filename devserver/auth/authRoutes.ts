@@ -1,6 +1,7 @@
 // The authentication service under /auth: sign-up, sign-in by e-mail or phone, the session's
 // refresh and end, the user record, e-mail and phone verification, password reset and Google
-// sign-in with a development ID token. Its wire names are its own (no key conversion applies).
+// sign-in with an ID token signed by the stand-in's own key. Its wire names are its own (no key
+// conversion applies).
 import { randomBytes, randomInt } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -39,37 +40,6 @@ function readPhone(reader: BodyReader, name: string, required: boolean): string 
 function namesFrom(value: string): { firstName: string; lastName: string } {
   const [firstName = '', ...rest] = value.trim().split(/\s+/);
   return { firstName, lastName: rest.join(' ') };
-}
-
-/** Reads a development Google ID token: "dev:{email}[:{name}]", or an unsigned-checked JWT with `email`. */
-function readDevGoogleToken(token: string, nowSeconds: number): { email: string; name: string } {
-  if (token.startsWith('dev:')) {
-    const [, email = '', name = ''] = token.split(':');
-    if (!EMAIL_PATTERN.test(email))
-      throw problem(400, 'El token de desarrollo debe ser "dev:{correo}".', 'invalid_token');
-    return { email: email.toLowerCase(), name: name || email.split('@')[0] };
-  }
-  const parts = token.split('.');
-  let claims: Record<string, unknown> | null = null;
-  if (parts.length === 3) {
-    try {
-      const parsed: unknown = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-      claims = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : null;
-    } catch {
-      claims = null;
-    }
-  }
-  if (!claims || typeof claims.email !== 'string' || !EMAIL_PATTERN.test(claims.email)) {
-    throw problem(400, 'El token de Google no es válido.', 'invalid_token');
-  }
-  if (typeof claims.exp === 'number' && claims.exp <= nowSeconds) {
-    throw unauthorized('El token de Google expiró.', 'invalid_token');
-  }
-  if (claims.email_verified === false) throw problem(400, 'El correo de Google no está verificado.', 'invalid_token');
-  const given = typeof claims.given_name === 'string' ? claims.given_name : '';
-  const family = typeof claims.family_name === 'string' ? claims.family_name : '';
-  const full = typeof claims.name === 'string' ? claims.name : '';
-  return { email: claims.email.toLowerCase(), name: `${given} ${family}`.trim() || full || claims.email.split('@')[0] };
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: DevServerContext): void {
@@ -329,7 +299,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevServerContext):
     reader.done();
     const token = idToken ?? accessToken;
     if (!token) throw validationProblem({ id_token: ['Envía id_token o access_token.'] }, 'Falta el token de Google.');
-    const identity = readDevGoogleToken(token, ctx.clock.nowSeconds());
+    const identity = await ctx.google.identify(token);
     let user = ctx.model.findUserByEmail(identity.email);
     if (!user) {
       user = createAccount(ctx.model, {

@@ -7,6 +7,7 @@ import { findDriver } from './lookup';
 import { BodyReader } from '../http/bodyReader';
 import { requestBaseUrl } from '../http/guard';
 import { notFound } from '../http/problem';
+import { EMAIL_PATTERN } from '../model/accounts';
 import { reviewDeposit } from '../model/money';
 import { profileRecord, triageRecord } from '../model/serialize';
 import { VERIFICATION_STATUSES } from '../model/types';
@@ -34,6 +35,20 @@ export function registerControlWorldRoutes(app: FastifyInstance, ctx: DevServerC
       status: account.driver.status,
     })),
   );
+
+  // What Google would hand the app after signing this person in, signed with the stand-in's key.
+  app.post('/__control/google/id-token', async (request, reply) => {
+    const reader = new BodyReader(request.body);
+    const email = reader.requiredString('email', { max: 254, pattern: EMAIL_PATTERN });
+    const givenName = reader.string('given_name', { max: 80 });
+    const familyName = reader.string('family_name', { max: 80 });
+    const emailVerified = reader.boolean('email_verified');
+    const audience = reader.string('audience', { max: 200 });
+    const expiresInSeconds = reader.number('expires_in_seconds', { integer: true, min: -86_400, max: 86_400 });
+    reader.done();
+    const idToken = await ctx.google.sign({ email, givenName, familyName, emailVerified, audience, expiresInSeconds });
+    return reply.code(201).send({ id_token: idToken });
+  });
 
   app.get<{ Params: { driverId: string } }>('/__control/drivers/:driverId', async (request) => {
     const driver = findDriver(ctx, request.params.driverId);

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { generateKeyPair, SignJWT } from 'jose';
+
 import { Client, PASSWORD, startTestServer, type TestServer } from './helpers';
+import { DEFAULT_GOOGLE_CLIENT_ID } from '../settings';
 import type { ErrorBody, SessionRecord, UserRecord } from './records';
 
 interface OutboxRecord {
@@ -280,24 +283,65 @@ describe('authentication service', () => {
       assert.equal((await anon.get('/auth/social/providers?platform=windows')).status, 400);
     });
 
-    it('signs in with a development Google ID token, creating the account once', async () => {
-      const payload = Buffer.from(
-        JSON.stringify({ email: 'gina@gmail.test', given_name: 'Gina', family_name: 'Paz' }),
-      ).toString('base64url');
-      const jwt = `e30.${payload}.sig`;
-      const first = await anon.post<SessionRecord>('/auth/social/google', { id_token: jwt });
+    const idToken = async (claims: Record<string, unknown>) =>
+      (await t.control.post<{ id_token: string }>('/__control/google/id-token', claims)).body.id_token;
+
+    it('signs in with an ID token signed by the stand-in, creating the account once', async () => {
+      const gina = { email: 'gina@gmail.test', given_name: 'Gina', family_name: 'Paz' };
+      const first = await anon.post<SessionRecord>('/auth/social/google', { id_token: await idToken(gina) });
       assert.equal(first.status, 200);
       assert.deepEqual([first.body.user.first_name, first.body.user.last_name], ['Gina', 'Paz']);
-      const second = await anon.post<SessionRecord>('/auth/social/google', { id_token: 'dev:gina@gmail.test' });
+      const second = await anon.post<SessionRecord>('/auth/social/google', { id_token: await idToken(gina) });
       assert.equal(second.body.user.id, first.body.user.id);
-      const existing = await anon.post<SessionRecord>('/auth/social/google', { id_token: 'dev:andres@tazu.test' });
+      const existing = await anon.post<SessionRecord>('/auth/social/google', {
+        id_token: await idToken({ email: 'andres@tazu.test' }),
+      });
       assert.equal(existing.body.user.id, 'usr-andres');
     });
 
-    it('refuses a body without a token and an expired token', async () => {
+    it('refuses an ID token it did not sign, or not for this app, and opens no session', async () => {
+      const claims = { iss: 'https://accounts.google.com', aud: DEFAULT_GOOGLE_CLIENT_ID, email: 'andres@tazu.test' };
+      const payload = Buffer.from(JSON.stringify({ ...claims, email_verified: true, sub: '1' })).toString('base64url');
+      const now = Math.floor(Date.now() / 1000);
+      const strangerKey = (await generateKeyPair('RS256')).privateKey;
+      const signedBy = (key: Parameters<SignJWT['sign']>[0], alg: string) =>
+        new SignJWT({ ...claims, email_verified: true })
+          .setProtectedHeader({ alg })
+          .setSubject('1')
+          .setIssuedAt(now)
+          .setExpirationTime(now + 600)
+          .sign(key);
+      for (const [label, token] of [
+        ['unsigned', `${Buffer.from('{"alg":"none"}').toString('base64url')}.${payload}.`],
+        ['with a made-up signature', `e30.${payload}.sig`],
+        ["signed with a key that is not the stand-in's", await signedBy(strangerKey, 'RS256')],
+        ['signed with a shared secret', await signedBy(new TextEncoder().encode('x'.repeat(32)), 'HS256')],
+        ['made for another app', await idToken({ email: 'andres@tazu.test', audience: 'other.apps.test' })],
+        ['expired', await idToken({ email: 'andres@tazu.test', expires_in_seconds: -60 })],
+        ['of an address Google has not verified', await idToken({ email: 'andres@tazu.test', email_verified: false })],
+        ['of the development shortcut, in a run without it', 'dev:andres@tazu.test'],
+      ] as const) {
+        const reply = await anon.post<ErrorBody & { access?: string }>('/auth/social/google', { id_token: token });
+        assert.equal(reply.status, 401, label);
+        assert.equal(reply.body.access, undefined, label);
+      }
+    });
+
+    it('takes the development shortcut only in a run started with it', async () => {
+      const dev = await startTestServer({ googleDevTokens: true });
+      try {
+        const reply = await dev.anonymous.post<SessionRecord>('/auth/social/google', {
+          id_token: 'dev:gina@gmail.test',
+        });
+        assert.equal(reply.status, 200);
+        assert.equal(reply.body.user.email, 'gina@gmail.test');
+      } finally {
+        await dev.close();
+      }
+    });
+
+    it('refuses a body without a token, and the providers it does not offer', async () => {
       assert.equal((await anon.post('/auth/social/google', {})).status, 400);
-      const expired = Buffer.from(JSON.stringify({ email: 'x@gmail.test', exp: 1 })).toString('base64url');
-      assert.equal((await anon.post('/auth/social/google', { id_token: `e30.${expired}.s` })).status, 401);
       assert.equal((await anon.post('/auth/social/facebook', { access_token: 'x' })).status, 400);
     });
   });
