@@ -1,12 +1,14 @@
 // Everything one stand-in run holds: settings, clock, the current model (replaced on reset),
 // tokens, sockets, the request log and the injected faults.
+import { randomBytes } from 'node:crypto';
+
 import { GoogleTokens } from './auth/googleTokens';
 import { TokenService } from './auth/tokens';
 import { Clock } from './clock';
 import { Faults } from './http/faults';
 import { MalformedEntries } from './http/malformed';
 import { maskSecrets, RequestLog } from './http/requestLog';
-import type { Model } from './model/model';
+import type { Model, ModelRules } from './model/model';
 import { tick } from './model/platform';
 import type { ManifestEntry, OutboxMessage } from './model/types';
 import { buildModel } from './seed/buildModel';
@@ -90,9 +92,14 @@ export async function createContext(settings: DevServerSettings): Promise<DevSer
   closeSessionSockets = (sessionIds) => {
     hub.closeSessions(sessionIds);
   };
-  const rules = {
+  const rules: ModelRules = {
     pickupRadiusMeters: settings.pickupRadiusMeters,
     presenceTimeoutMinutes: settings.presenceTimeoutMinutes,
+    media: {
+      quotaBytes: settings.mediaQuotaBytes,
+      linkTtlSeconds: settings.mediaLinkTtlSeconds,
+      linkKey: randomBytes(32),
+    },
   };
   model = await buildModel(seed, clock, rules, hub, passwordHashes);
 

@@ -44,7 +44,7 @@ function namesFrom(value: string): { firstName: string; lastName: string } {
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: DevServerContext): void {
   const sessionFor = async (user: User, request: FastifyRequest) => ({
-    user: userRecord(user, requestBaseUrl(request)),
+    user: userRecord(ctx.model, user, requestBaseUrl(request)),
     ...(await ctx.tokens.open(user.id)),
   });
 
@@ -159,7 +159,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevServerContext):
 
   app.get('/auth/me', async (request) => {
     const caller = await authenticate(ctx, request);
-    return userRecord(caller.user, requestBaseUrl(request));
+    return userRecord(ctx.model, caller.user, requestBaseUrl(request));
   });
 
   app.patch('/auth/me', async (request) => {
@@ -178,7 +178,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevServerContext):
     if (lastName !== undefined) caller.user.lastName = lastName;
     if (email) caller.user.email = email;
     if (phone) caller.user.phone = phone;
-    return userRecord(caller.user, requestBaseUrl(request));
+    return userRecord(ctx.model, caller.user, requestBaseUrl(request));
   });
 
   app.post('/auth/verify-email', async (request) => {
@@ -231,7 +231,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevServerContext):
       }
       caller.user.phone = phone;
       caller.user.phoneVerified = true;
-      return { detail: 'Teléfono verificado.', user: userRecord(caller.user, requestBaseUrl(request)) };
+      return { detail: 'Teléfono verificado.', user: userRecord(ctx.model, caller.user, requestBaseUrl(request)) };
     }
     const user = ctx.model.findUserByPhone(phone);
     if (!user) throw problem(400, 'No hay una cuenta con este teléfono.', 'unknown_phone');

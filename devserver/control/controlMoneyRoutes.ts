@@ -56,7 +56,7 @@ export function registerControlMoneyRoutes(app: FastifyInstance, ctx: DevServerC
     const base = requestBaseUrl(request);
     return {
       deposits: depositsOf(ctx.model, driver).map((deposit) => ({
-        ...depositRecord(deposit, base),
+        ...depositRecord(ctx.model, deposit, base),
         idempotency_key: deposit.idempotencyKey,
       })),
     };

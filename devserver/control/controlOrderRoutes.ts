@@ -20,7 +20,7 @@ export function registerControlOrderRoutes(app: FastifyInstance, ctx: DevServerC
     driver_id: order.driverId,
     ready_at: order.readyAt === null ? null : new Date(order.readyAt).toISOString(),
     cash_collected_amount: order.cashCollected,
-    pickup: pickupRecord(order.pickup),
+    pickup: pickupRecord(ctx.model, order.pickup),
   });
 
   app.post('/__control/orders', async (request, reply) => {

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import { problem } from './problem';
+import { sniffImage } from '../model/media';
 
 export interface UploadedFile {
   field: string;
@@ -79,10 +80,11 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartB
   return body;
 }
 
-/** Checks that an uploaded part is an image; gives the checked file or a field message. */
+/** Checks that an uploaded part is a JPEG, PNG or WebP image, by its label and its bytes; gives a field message. */
 export function imageProblem(file: UploadedFile | undefined, required: boolean): string | null {
   if (!file) return required ? 'Adjunta una imagen.' : null;
   if (!file.mimetype.startsWith('image/')) return 'El archivo debe ser una imagen.';
   if (file.data.length === 0) return 'La imagen está vacía.';
+  if (!sniffImage(file.data)) return 'La imagen debe ser JPEG, PNG o WebP.';
   return null;
 }

@@ -101,6 +101,7 @@ export function deleteAccount(model: Model, driver: Driver): void {
   if (reason) throw conflict(REFUSALS[reason], 'deletion_refused', { reason });
   model.drivers.delete(driver.id);
   model.users.delete(user.id);
+  model.media.freeAll(user.id);
   for (const [token, entry] of model.pushTokens) if (entry.driverId === driver.id) model.pushTokens.delete(token);
   for (const session of model.sessions.values()) if (session.userId === user.id) session.revoked = true;
 }

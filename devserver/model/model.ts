@@ -1,6 +1,7 @@
 // The one in-memory world of the stand-in: every record, the id counters, and the few lookups
 // that several areas share. Rebuilt from the seed at start and on every control reset.
 import { bogotaDay, type Clock } from '../clock';
+import { MediaStore, type MediaRules } from './media';
 import type {
   Category,
   ChatReport,
@@ -19,7 +20,6 @@ import type {
   PushToken,
   RefreshReuse,
   Session,
-  StoredMedia,
   TriageThread,
   User,
   LatLng,
@@ -34,6 +34,7 @@ export interface ModelRules {
   pickupRadiusMeters: number;
   /** Minutes without any sign of life after which an idle partner is taken offline. */
   presenceTimeoutMinutes: number;
+  media: MediaRules;
 }
 
 export class Model {
@@ -55,7 +56,7 @@ export class Model {
   readonly refreshIndex = new Map<string, { sessionId: string; used: boolean }>();
   /** Every presentation of a rotated-out refresh token, for tests to read (no token values). */
   readonly refreshReuses: RefreshReuse[] = [];
-  readonly media = new Map<string, StoredMedia>();
+  readonly media: MediaStore;
   documents: ConsentDocument[] = [];
   categories: Category[] = [];
   notificationChannels: NotificationChannel[] = [];
@@ -68,7 +69,9 @@ export class Model {
     readonly clock: Clock,
     readonly rules: ModelRules,
     private readonly sink: SocketEventSink,
-  ) {}
+  ) {
+    this.media = new MediaStore(clock, rules.media);
+  }
 
   now(): number {
     return this.clock.now();

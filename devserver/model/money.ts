@@ -41,7 +41,8 @@ export interface DepositInput {
   method: DepositMethod;
   idempotencyKey: string;
   referenceNumber: string | null;
-  receipt: string | null;
+  /** Kept only when the deposit is new. */
+  receipt: Buffer | null;
 }
 
 /** Registers a deposit; a repetition with the same idempotency key gives the first one back. */
@@ -63,7 +64,7 @@ export function registerDeposit(
     amount: input.amount,
     method: input.method,
     referenceNumber: input.referenceNumber,
-    receipt: input.receipt,
+    receipt: input.receipt ? model.media.store(driver.userId, input.receipt) : null,
     idempotencyKey: input.idempotencyKey,
     status: 'pending',
     submittedAt: model.now(),

@@ -22,16 +22,17 @@ import type {
 
 type Json = Record<string, unknown>;
 
-export function mediaUrl(baseUrl: string, path: string | null): string {
+/** The address of a stored file, an upload's with its expiring signature. */
+export function mediaUrl(model: Model, baseUrl: string, path: string | null): string {
   if (!path) return '';
-  return /^https?:\/\//.test(path) ? path : `${baseUrl}${path}`;
+  return /^https?:\/\//.test(path) ? path : `${baseUrl}${model.media.link(path)}`;
 }
 
 function fullName(user: User): string {
   return `${user.firstName} ${user.lastName}`.trim();
 }
 
-export function userRecord(user: User, baseUrl: string): Json {
+export function userRecord(model: Model, user: User, baseUrl: string): Json {
   return {
     id: user.id,
     email: user.email,
@@ -40,7 +41,7 @@ export function userRecord(user: User, baseUrl: string): Json {
     last_name: user.lastName,
     email_verified: user.emailVerified,
     phone_verified: user.phoneVerified,
-    profile_picture: user.profilePicture ? mediaUrl(baseUrl, user.profilePicture) : null,
+    profile_picture: user.profilePicture ? mediaUrl(model, baseUrl, user.profilePicture) : null,
     date_joined: isoTime(user.dateJoined),
   };
 }
@@ -66,7 +67,7 @@ export function profileRecord(model: Model, driver: Driver, baseUrl: string): Js
     user_name: fullName(user),
     user_email: user.email ?? '',
     user_phone: user.phone ?? '',
-    profile_picture: mediaUrl(baseUrl, user.profilePicture),
+    profile_picture: mediaUrl(model, baseUrl, user.profilePicture),
     cedula_photo_uploaded: driver.cedulaPhoto !== null,
     verification_notes: driver.verificationNotes,
     status_changed_at: isoTime(driver.statusChangedAt),
@@ -86,14 +87,14 @@ export function orderTotal(order: Order): number {
   return items + resolved + order.deliveryFee;
 }
 
-/** The proof of a pickup as the control surface shows it. */
-export function pickupRecord(proof: PickupProof | null): Json | null {
+/** The proof of a pickup as the control surface shows it; the photo's path carries a working link. */
+export function pickupRecord(model: Model, proof: PickupProof | null): Json | null {
   if (!proof) return null;
   return {
     latitude: proof.latitude,
     longitude: proof.longitude,
     accuracy: proof.accuracy,
-    photo: proof.photo,
+    photo: proof.photo === null ? null : model.media.link(proof.photo),
     photo_filename: proof.photoFile?.filename ?? null,
     photo_content_type: proof.photoFile?.contentType ?? null,
     photo_size: proof.photoFile?.size ?? null,
@@ -286,13 +287,13 @@ export function obligationRecord(model: Model, driver: Driver): Json {
   };
 }
 
-export function depositRecord(deposit: Deposit, baseUrl: string): Json {
+export function depositRecord(model: Model, deposit: Deposit, baseUrl: string): Json {
   return {
     id: deposit.id,
     amount: deposit.amount,
     method: deposit.method,
     reference_number: deposit.referenceNumber,
-    receipt_image: deposit.receipt ? mediaUrl(baseUrl, deposit.receipt) : null,
+    receipt_image: deposit.receipt ? mediaUrl(model, baseUrl, deposit.receipt) : null,
     status: deposit.status,
     submitted_at: isoTime(deposit.submittedAt),
     reviewed_at: deposit.reviewedAt === null ? null : isoTime(deposit.reviewedAt),

@@ -373,8 +373,3 @@ export interface ManifestEntry {
   /** Checksum of the package at `url`; the stand-in's own package has one worked out. */
   sha256?: string | null;
 }
-
-export interface StoredMedia {
-  contentType: string;
-  data: Buffer;
-}

@@ -124,7 +124,8 @@ export interface PickupProofInput {
   longitude: number;
   accuracy: number | null;
   override: boolean;
-  photo: string | null;
+  /** Kept only once the pickup is accepted. */
+  photo: Buffer | null;
   photoFile: UploadedFileFacts | null;
 }
 
@@ -170,7 +171,7 @@ export function confirmPickup(
   order.pickup = {
     ...here,
     accuracy: proof.accuracy,
-    photo: proof.photo,
+    photo: proof.photo ? model.media.store(driver.userId, proof.photo) : null,
     photoFile: proof.photoFile,
     override: proof.override,
     overrideFlagged: far && proof.override,

@@ -3,7 +3,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevServerContext } from '../context';
-import { storeImage } from './mediaRoutes';
 import { BodyReader, isPlainObject } from '../http/bodyReader';
 import { callerOf, requestBaseUrl } from '../http/guard';
 import { imageProblem, readMultipart } from '../http/multipart';
@@ -19,8 +18,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: DevServerContex
       const form = await readMultipart(request);
       const message = imageProblem(form.files.profile_picture, true);
       if (message) throw validationProblem({ profile_picture: [message] });
-      user.profilePicture = storeImage(ctx.model, form.files.profile_picture);
-      return userRecord(user, base);
+      user.profilePicture = ctx.model.media.store(user.id, form.files.profile_picture.data, user.profilePicture);
+      return userRecord(ctx.model, user, base);
     }
     const reader = new BodyReader(request.body);
     const email = reader
@@ -43,7 +42,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: DevServerContex
     reader.done('No se pudo actualizar tu información.');
     if (email !== undefined) user.email = email;
     if (phone !== undefined) user.phone = phone;
-    return userRecord(user, base);
+    return userRecord(ctx.model, user, base);
   });
 
   app.delete('/users/me/', async (request, reply) => {

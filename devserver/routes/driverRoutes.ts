@@ -4,7 +4,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevServerContext } from '../context';
-import { storeImage } from './mediaRoutes';
 import { BodyReader } from '../http/bodyReader';
 import { callerOf, requestBaseUrl, requireApproved } from '../http/guard';
 import { imageProblem, readMultipart } from '../http/multipart';
@@ -146,7 +145,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: DevServerContext
     const form = await readMultipart(request);
     const message = imageProblem(form.files.cedula_photo, true);
     if (message) throw validationProblem({ cedula_photo: [message] });
-    driver.cedulaPhoto = storeImage(ctx.model, form.files.cedula_photo);
+    driver.cedulaPhoto = ctx.model.media.store(driver.userId, form.files.cedula_photo.data, driver.cedulaPhoto);
     return { detail: 'Foto de cédula guardada.', driver: profileRecord(ctx.model, driver, requestBaseUrl(request)) };
   });
 

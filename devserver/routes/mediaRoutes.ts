@@ -1,18 +1,31 @@
-// Uploaded images served back by address (unguessable names, since they hold identity cards and
-// receipts), drawn placeholders for the seed's photos, and the legal documents' pages.
-import { randomBytes } from 'node:crypto';
-
-import type { FastifyInstance } from 'fastify';
+// Uploaded images served back only through the signed, expiring links the records give, or to
+// their owner's token; the seed's drawn placeholders; and the legal documents' pages. Images go
+// out with the type their bytes showed, never sniffed by the browser, and under a policy that
+// runs nothing, so no upload can act as a page of the stand-in's origin.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevServerContext } from '../context';
-import type { UploadedFile } from '../http/multipart';
-import { notFound } from '../http/problem';
-import type { Model } from '../model/model';
+import { bearerToken } from '../http/guard';
+import { notFound, problem } from '../http/problem';
 
-export function storeImage(model: Model, file: UploadedFile): string {
-  const name = randomBytes(16).toString('hex');
-  model.media.set(name, { contentType: file.mimetype, data: file.data });
-  return `/media/u/${name}`;
+const IMAGE_POLICY = "default-src 'none'; sandbox";
+
+function imageHeaders(reply: FastifyReply, contentType: string): FastifyReply {
+  return reply
+    .type(contentType)
+    .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', IMAGE_POLICY);
+}
+
+/** Whether the call's token is the owner's; any other token, or none, is not. */
+async function isOwner(ctx: DevServerContext, request: FastifyRequest, owner: string): Promise<boolean> {
+  const token = bearerToken(request);
+  if (!token) return false;
+  try {
+    return (await ctx.tokens.verifyAccess(token)).userId === owner;
+  } catch {
+    return false;
+  }
 }
 
 function escapeXml(text: string): string {
@@ -29,11 +42,25 @@ function placeholderSvg(label: string, hue: number): string {
 }
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: DevServerContext): void {
-  app.get<{ Params: { name: string } }>('/media/u/:name', async (request, reply) => {
-    const media = ctx.model.media.get(request.params.name);
-    if (!media) throw notFound('Imagen no encontrada.');
-    return reply.type(media.contentType).header('cache-control', 'private, max-age=3600').send(media.data);
-  });
+  app.get<{ Params: { name: string }; Querystring: { expires?: string; signature?: string } }>(
+    '/media/u/:name',
+    async (request, reply) => {
+      const { name } = request.params;
+      const media = ctx.model.media.get(name);
+      if (!media) throw notFound('Imagen no encontrada.');
+      const link = ctx.model.media.checkLink({ name, ...request.query });
+      if (link !== 'valid' && !(await isOwner(ctx, request, media.owner))) {
+        throw link === 'expired'
+          ? problem(403, 'El enlace de la imagen expiró.', 'link_expired')
+          : problem(403, 'No tienes acceso a esta imagen.', 'media_forbidden');
+      }
+      const left = Number(request.query.expires) - ctx.clock.nowSeconds();
+      const maxAge = link === 'valid' ? Math.max(0, Math.min(3600, left)) : 0;
+      return imageHeaders(reply, media.contentType)
+        .header('cache-control', `private, max-age=${maxAge}`)
+        .send(media.data);
+    },
+  );
 
   app.get<{ Params: { name: string } }>('/media/seed/:name', async (request, reply) => {
     const match = /^([a-z0-9-]+)\.svg$/.exec(request.params.name);
@@ -42,7 +69,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: DevServerContext)
     const account = ctx.seed.accounts.find((entry) => key === entry.key || key.endsWith(`-${entry.key}`));
     const label = account ? `${account.firstName[0] ?? ''}${account.lastName[0] ?? ''}` : '$';
     const hue = [...key].reduce((sum, char) => sum + char.charCodeAt(0), 0) % 360;
-    return reply.type('image/svg+xml').send(placeholderSvg(label.toUpperCase(), hue));
+    return imageHeaders(reply, 'image/svg+xml').send(placeholderSvg(label.toUpperCase(), hue));
   });
 
   app.get<{ Params: { document: string } }>('/legal/:document/', async (request, reply) => {

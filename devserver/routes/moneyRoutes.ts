@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevServerContext } from '../context';
-import { storeImage } from './mediaRoutes';
 import { BodyReader } from '../http/bodyReader';
 import { callerOf, requestBaseUrl } from '../http/guard';
 import { imageProblem, readMultipart } from '../http/multipart';
@@ -19,7 +18,7 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: DevServerContext)
     const base = requestBaseUrl(request);
     return pageOf(
       request,
-      depositsOf(ctx.model, driver).map((deposit) => depositRecord(deposit, base)),
+      depositsOf(ctx.model, driver).map((deposit) => depositRecord(ctx.model, deposit, base)),
     );
   });
 
@@ -45,8 +44,8 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: DevServerContext)
       method,
       idempotencyKey,
       referenceNumber,
-      receipt: receipt && method !== 'cash' ? storeImage(ctx.model, receipt) : null,
+      receipt: receipt && method !== 'cash' ? receipt.data : null,
     });
-    return reply.code(created ? 201 : 200).send(depositRecord(deposit, requestBaseUrl(request)));
+    return reply.code(created ? 201 : 200).send(depositRecord(ctx.model, deposit, requestBaseUrl(request)));
   });
 }

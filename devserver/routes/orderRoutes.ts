@@ -3,7 +3,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevServerContext } from '../context';
-import { storeImage } from './mediaRoutes';
 import { BodyReader } from '../http/bodyReader';
 import { callerOf, requireApproved } from '../http/guard';
 import { imageProblem, readMultipart } from '../http/multipart';
@@ -93,7 +92,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: DevServerContext)
       longitude,
       accuracy: accuracy ?? null,
       override: override === 'true',
-      photo: file ? storeImage(ctx.model, file) : null,
+      photo: file ? file.data : null,
       photoFile: file
         ? { filename: file.filename, contentType: file.mimetype, size: file.data.length, sha256: file.sha256 }
         : null,
