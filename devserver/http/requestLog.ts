@@ -36,6 +36,7 @@ const SECRET_FIELDS = new Set([
 
 const KEPT_HEADERS = ['content-type', 'accept-language', 'x-api-version', 'origin', 'x-auth-transport'];
 const MAX_ENTRIES = 5000;
+const MAX_ENTRIES_PER_USER = 2000;
 
 /** "***" followed by the first 8 hex digits of the value's SHA-256. */
 export function fingerprint(value: string): string {
@@ -77,8 +78,34 @@ export interface RequestFilter {
   userId?: string;
 }
 
+/** The last `capacity` items, oldest first; adding one past the capacity drops the oldest. */
+class Ring<T> {
+  private readonly items: T[] = [];
+  private start = 0;
+
+  constructor(private readonly capacity: number) {}
+
+  push(item: T): void {
+    if (this.items.length < this.capacity) this.items.push(item);
+    else {
+      this.items[this.start] = item;
+      this.start = (this.start + 1) % this.capacity;
+    }
+  }
+
+  values(): T[] {
+    return [...this.items.slice(this.start), ...this.items.slice(0, this.start)];
+  }
+}
+
+/**
+ * Every call the server received, in a ring of the last 5,000, and each user's own calls in a ring
+ * of their own: when many partners call at once, one partner's calls stay checkable long after
+ * the others have pushed them out of the shared ring.
+ */
 export class RequestLog {
-  private entries: LoggedRequest[] = [];
+  private entries = new Ring<LoggedRequest>(MAX_ENTRIES);
+  private byUser = new Map<string, Ring<LoggedRequest>>();
   private seq = 0;
 
   nextSeq(): number {
@@ -88,11 +115,19 @@ export class RequestLog {
 
   record(entry: LoggedRequest): void {
     this.entries.push(entry);
-    if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
+    if (entry.user_id === undefined) return;
+    let own = this.byUser.get(entry.user_id);
+    if (!own) {
+      own = new Ring(MAX_ENTRIES_PER_USER);
+      this.byUser.set(entry.user_id, own);
+    }
+    own.push(entry);
   }
 
   list(filter: RequestFilter = {}): LoggedRequest[] {
-    return this.entries
+    const source =
+      filter.userId === undefined ? this.entries.values() : (this.byUser.get(filter.userId)?.values() ?? []);
+    return source
       .filter(
         (entry) =>
           (filter.method === undefined || entry.method === filter.method.toUpperCase()) &&
@@ -109,6 +144,7 @@ export class RequestLog {
   }
 
   clear(): void {
-    this.entries = [];
+    this.entries = new Ring(MAX_ENTRIES);
+    this.byUser = new Map();
   }
 }

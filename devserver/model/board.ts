@@ -16,18 +16,6 @@ export interface Board {
   hidden: number;
 }
 
-/** Jobs nobody holds yet, each as its stops in order. */
-export function openJobs(model: Model): Order[][] {
-  const jobs = new Map<string, Order[]>();
-  for (const order of model.orders.values()) {
-    const key = order.orderGroup ?? order.id;
-    jobs.set(key, [...(jobs.get(key) ?? []), order]);
-  }
-  return [...jobs.values()]
-    .map((job) => job.sort((a, b) => a.stopIndex - b.stopIndex))
-    .filter((job) => job.every((order) => order.driverId === null && BEFORE_PICKUP.includes(order.status)));
-}
-
 export function jobEarning(job: Order[]): number {
   return job.reduce((sum, order) => sum + order.driverEarning + order.driverBonus, 0);
 }
@@ -43,35 +31,50 @@ function offeredTo(driver: Driver, job: Order[]): boolean {
   return demoFor === null ? !driver.isDemo : demoFor === driver.id;
 }
 
-export function boardFor(model: Model, driver: Driver): Board {
-  if (driver.status !== 'approved') return { entries: [], hidden: 0 };
-  if (model.heldJobCount(driver.id) >= driver.maxConcurrentOrders) return { entries: [], hidden: 0 };
+/** Whether the partner may be shown jobs at all: approved, and with room for one more. */
+function takesJobs(model: Model, driver: Driver): boolean {
+  return driver.status === 'approved' && model.heldJobCount(driver.id) < driver.maxConcurrentOrders;
+}
+
+/** The job as it stands on the partner's board: an entry, hidden by his terms, or not his to see. */
+function placeOf(model: Model, driver: Driver, job: Order[]): BoardEntry | 'hidden' | null {
+  if (!offeredTo(driver, job)) return null;
   const position = model.positionOf(driver);
+  const store = model.merchantOf(job[0]).coordinates;
+  const distance = position && store ? distanceKm(position, store) : null;
+  if (distance !== null && distance > driver.deliveryRadius) return null;
+  if (hiddenByTerms(model, driver, job)) return 'hidden';
+  return { orders: job, distanceKm: distance };
+}
+
+export function boardFor(model: Model, driver: Driver): Board {
+  if (!takesJobs(model, driver)) return { entries: [], hidden: 0 };
   const entries: BoardEntry[] = [];
   let hidden = 0;
-  for (const job of openJobs(model)) {
-    if (!offeredTo(driver, job)) continue;
-    const store = model.merchantOf(job[0]).coordinates;
-    const distance = position && store ? distanceKm(position, store) : null;
-    if (distance !== null && distance > driver.deliveryRadius) continue;
-    if (hiddenByTerms(model, driver, job)) {
-      hidden += 1;
-      continue;
-    }
-    entries.push({ orders: job, distanceKm: distance });
+  for (const job of model.orders.openJobs()) {
+    const place = placeOf(model, driver, job);
+    if (place === 'hidden') hidden += 1;
+    else if (place !== null) entries.push(place);
   }
   const byAge = (a: BoardEntry, b: BoardEntry) => a.orders[0].createdAt - b.orders[0].createdAt;
+  const located = model.positionOf(driver) !== null;
   entries.sort((a, b) =>
-    position ? (a.distanceKm ?? Infinity) - (b.distanceKm ?? Infinity) || byAge(a, b) : byAge(a, b),
+    located ? (a.distanceKm ?? Infinity) - (b.distanceKm ?? Infinity) || byAge(a, b) : byAge(a, b),
   );
   return { entries, hidden };
 }
 
-/** Online partners who have this job on their board right now. */
+/** Online partners who have this open job on their board right now. */
 export function viewersOf(model: Model, jobId: string): Driver[] {
-  return [...model.drivers.values()].filter(
-    (driver) => driver.isOnline && boardFor(model, driver).entries.some((entry) => entry.orders[0].id === jobId),
-  );
+  const first = model.orders.get(jobId);
+  if (!first) return [];
+  const job = model.jobOf(first);
+  if (!job.every((order) => order.driverId === null && BEFORE_PICKUP.includes(order.status))) return [];
+  return [...model.drivers.values()].filter((driver) => {
+    if (!driver.isOnline || !takesJobs(model, driver)) return false;
+    const place = placeOf(model, driver, job);
+    return place !== null && place !== 'hidden';
+  });
 }
 
 /** Tells every partner who can see a new job that the board changed. */

@@ -2,6 +2,7 @@
 // that several areas share. Rebuilt from the seed at start and on every control reset.
 import { bogotaDay, type Clock } from '../clock';
 import { MediaStore, type MediaRules } from './media';
+import { OrderBook } from './orderBook';
 import type {
   Category,
   ChatReport,
@@ -24,7 +25,6 @@ import type {
   User,
   LatLng,
 } from './types';
-import { FINISHED } from './types';
 
 export interface SocketEventSink {
   emit(driverId: string, type: string, payload: Record<string, unknown>): void;
@@ -41,7 +41,7 @@ export class Model {
   readonly users = new Map<string, User>();
   readonly drivers = new Map<string, Driver>();
   readonly merchants = new Map<string, Merchant>();
-  readonly orders = new Map<string, Order>();
+  readonly orders: OrderBook;
   readonly threads = new Map<string, ChatThread>();
   readonly reports: ChatReport[] = [];
   readonly deposits = new Map<string, Deposit>();
@@ -71,6 +71,7 @@ export class Model {
     private readonly sink: SocketEventSink,
   ) {
     this.media = new MediaStore(clock, rules.media);
+    this.orders = new OrderBook(clock);
   }
 
   now(): number {
@@ -108,8 +109,17 @@ export class Model {
     return user;
   }
 
+  /** Every call looks its caller up; a partner found once is found at once after. */
+  private readonly driverIdOfUser = new Map<string, string>();
+
   driverOfUser(userId: string): Driver | undefined {
-    for (const driver of this.drivers.values()) if (driver.userId === userId) return driver;
+    const known = this.drivers.get(this.driverIdOfUser.get(userId) ?? '');
+    if (known?.userId === userId) return known;
+    for (const driver of this.drivers.values()) {
+      if (driver.userId !== userId) continue;
+      this.driverIdOfUser.set(userId, driver.id);
+      return driver;
+    }
     return undefined;
   }
 
@@ -132,16 +142,13 @@ export class Model {
 
   /** All stops of the job an order belongs to, in stop order. */
   jobOf(order: Order): Order[] {
-    if (order.orderGroup === null) return [order];
-    return [...this.orders.values()]
-      .filter((candidate) => candidate.orderGroup === order.orderGroup)
-      .sort((a, b) => a.stopIndex - b.stopIndex);
+    return this.orders.job(order);
   }
 
   /** Orders the partner holds and has not finished, in the order he took them. */
   heldOrders(driverId: string): Order[] {
-    return [...this.orders.values()]
-      .filter((order) => order.driverId === driverId && !FINISHED.includes(order.status))
+    return this.orders
+      .heldBy(driverId)
       .sort(
         (a, b) => (a.acceptedAt ?? 0) - (b.acceptedAt ?? 0) || a.stopIndex - b.stopIndex || a.id.localeCompare(b.id),
       );
@@ -167,6 +174,11 @@ export class Model {
       this.threads.set(key, found);
     }
     return found;
+  }
+
+  /** Forgets an order's thread (the order has left the book). */
+  dropThread(orderId: string, thread: string): void {
+    this.threads.delete(`${orderId}:${thread}`);
   }
 
   /** Sends a push notification to every device the partner registered (recorded, not delivered). */

@@ -96,7 +96,7 @@ export function createJob(
       pickup: null,
     }),
   );
-  for (const order of job) model.orders.set(order.id, order);
+  for (const order of job) model.orders.add(order);
   if (assignTo) model.emit(assignTo, 'order_assigned', { order_id: job[0].id });
   else announceJob(model, job);
   return job;

@@ -1,8 +1,10 @@
 // What happens to orders without the partner doing it: stores finish preparing, customers or
 // stores cancel, support takes a stop off one partner or hands it to another, idle partners are
 // taken offline. Each change tells the partners concerned over the socket.
-import { announceJob, viewersOf } from './board';
+import { announceJob, jobEarning, viewersOf } from './board';
+import { DRIVER_THREAD } from './chat';
 import type { Model } from './model';
+import { money } from './money';
 import { BEFORE_PICKUP, type Order, type OrderStatus } from './types';
 
 function tellAboutUpdate(model: Model, order: Order, viewers: string[]): void {
@@ -13,7 +15,7 @@ function tellAboutUpdate(model: Model, order: Order, viewers: string[]): void {
 
 export function updateOrderStatus(model: Model, order: Order, status: OrderStatus): void {
   const viewers = order.driverId ? [] : viewersOf(model, model.jobOf(order)[0].id).map((driver) => driver.id);
-  order.status = status;
+  model.orders.setStatus(order, status);
   if (status === 'en_camino' && order.pickedUpAt === null) order.pickedUpAt = model.now();
   if (status === 'entregado' && order.deliveredAt === null) order.deliveredAt = model.now();
   tellAboutUpdate(model, order, viewers);
@@ -26,7 +28,7 @@ export function cancelByPlatform(model: Model, order: Order, message: string): O
   const holder = job.find((stop) => stop.driverId)?.driverId ?? null;
   const now = model.now();
   for (const stop of job) {
-    stop.status = 'cancelado';
+    model.orders.setStatus(stop, 'cancelado');
     stop.cancelledAt = now;
     stop.cancellationReason = message || 'Cancelado por la tienda';
   }
@@ -45,7 +47,7 @@ export function assignJob(model: Model, order: Order, driverId: string): Order[]
   const viewers = viewersOf(model, job[0].id).filter((driver) => driver.id !== driverId);
   const now = model.now();
   for (const stop of job) {
-    stop.driverId = driverId;
+    model.orders.setDriver(stop, driverId);
     stop.acceptedAt = now;
   }
   model.emit(driverId, 'order_assigned', { order_id: job[0].id });
@@ -60,12 +62,9 @@ export function assignJob(model: Model, order: Order, driverId: string): Order[]
  */
 export function unassignStop(model: Model, order: Order, message: string, toDriverId: string | null): Order {
   const from = order.driverId;
-  order.driverId = null;
+  model.orders.setDriver(order, null);
   order.acceptedAt = null;
-  if (order.orderGroup !== null && model.jobOf(order).length > 1) {
-    order.orderGroup = null;
-    order.stopIndex = 0;
-  }
+  if (order.orderGroup !== null && model.jobOf(order).length > 1) model.orders.leaveRoute(order);
   if (from) {
     const payload = { order_id: order.id, message };
     model.emit(from, 'order_unassigned', payload);
@@ -76,12 +75,37 @@ export function unassignStop(model: Model, order: Order, message: string, toDriv
   return order;
 }
 
-/** Time-driven changes: stores finishing their preparation, idle partners going offline. */
+/** Finished orders stay in the book this long; then only the partner's history keeps them. */
+const FINISHED_KEPT_MS = 24 * 3_600_000;
+
+/**
+ * Moves the orders finished more than a day ago out of the book: each becomes an entry of its
+ * partner's history, and its chat and pickup photo go.
+ */
+function archiveFinished(model: Model): void {
+  for (const order of model.orders.takeFinishedBefore(model.now() - FINISHED_KEPT_MS)) {
+    const driver = order.driverId === null ? undefined : model.drivers.get(order.driverId);
+    driver?.pastOrders.push({
+      id: order.id,
+      orderNumber: order.orderNumber,
+      merchantName: model.merchantOf(order).name,
+      status: order.status,
+      createdAt: order.createdAt,
+      deliveredAt: order.deliveredAt,
+      finishedAt: order.deliveredAt ?? order.cancelledAt ?? order.createdAt,
+      driverCommission: order.status === 'cancelado' ? money(0) : money(jobEarning([order])),
+    });
+    model.media.free(order.pickup?.photo ?? null);
+    model.dropThread(order.id, DRIVER_THREAD);
+  }
+}
+
+/** Time-driven changes: stores finishing their preparation, idle partners going offline, old orders leaving the book. */
 export function tick(model: Model): void {
   const now = model.now();
-  for (const order of model.orders.values()) {
+  for (const order of model.orders.waitedOn()) {
     if (order.readyAt === null || order.readyAt > now) continue;
-    order.readyAt = null;
+    model.orders.clearReady(order);
     if (order.status === 'confirmado' || order.status === 'preparando' || order.status === 'pendiente') {
       updateOrderStatus(model, order, 'listo_para_retiro');
     }
@@ -93,4 +117,5 @@ export function tick(model: Model): void {
     model.setOnline(driver, false);
     model.push(driver.id, 'auto_offline', { type: 'auto_offline' });
   }
+  archiveFinished(model);
 }

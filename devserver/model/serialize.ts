@@ -225,18 +225,16 @@ export function availableRecord(model: Model, entry: BoardEntry): Json {
 }
 
 export function historyRecords(model: Model, driver: Driver): Json[] {
-  const live = [...model.orders.values()]
-    .filter((order) => order.driverId === driver.id && FINISHED.includes(order.status))
-    .map((order) => ({
-      id: order.id,
-      order_number: order.orderNumber,
-      merchant_name: model.merchantOf(order).name,
-      status: order.status,
-      created_at: isoTime(order.createdAt),
-      delivered_at: order.deliveredAt === null ? null : isoTime(order.deliveredAt),
-      driver_commission: order.status === 'cancelado' ? money(0) : money(order.driverEarning + order.driverBonus),
-      sort: order.deliveredAt ?? order.cancelledAt ?? order.createdAt,
-    }));
+  const live = model.orders.finishedBy(driver.id).map((order) => ({
+    id: order.id,
+    order_number: order.orderNumber,
+    merchant_name: model.merchantOf(order).name,
+    status: order.status,
+    created_at: isoTime(order.createdAt),
+    delivered_at: order.deliveredAt === null ? null : isoTime(order.deliveredAt),
+    driver_commission: order.status === 'cancelado' ? money(0) : money(order.driverEarning + order.driverBonus),
+    sort: order.deliveredAt ?? order.cancelledAt ?? order.createdAt,
+  }));
   const past = driver.pastOrders.map((order: PastOrder) => ({
     id: order.id,
     order_number: order.orderNumber,
@@ -245,7 +243,7 @@ export function historyRecords(model: Model, driver: Driver): Json[] {
     created_at: isoTime(order.createdAt),
     delivered_at: order.deliveredAt === null ? null : isoTime(order.deliveredAt),
     driver_commission: order.driverCommission,
-    sort: order.deliveredAt ?? order.createdAt,
+    sort: order.finishedAt ?? order.deliveredAt ?? order.createdAt,
   }));
   return [...live, ...past].sort((a, b) => b.sort - a.sort).map(({ sort: _sort, ...record }) => record);
 }

@@ -88,6 +88,8 @@ export interface PastOrder {
   status: OrderStatus;
   createdAt: number;
   deliveredAt: number | null;
+  /** When it was delivered or cancelled, for the history's order; the delivery time when absent. */
+  finishedAt?: number;
   /** Kept as the server's decimal text, as some history records carry it. */
   driverCommission: string;
 }
@@ -197,13 +199,14 @@ export interface PickupProof {
   at: number;
 }
 
+/** The fields the order book indexes are changed only through it (`model.orders`). */
 export interface Order {
   id: string;
   orderNumber: number;
-  orderGroup: string | null;
+  readonly orderGroup: string | null;
   /** Position of the stop within its route. */
-  stopIndex: number;
-  status: OrderStatus;
+  readonly stopIndex: number;
+  readonly status: OrderStatus;
   merchantId: string;
   customer: { name: string; phone: string };
   delivery: { address: string; notes: string; coordinates: LatLng | null; addressRevealed: boolean };
@@ -215,12 +218,12 @@ export interface Order {
   driverEarning: number;
   driverBonus: number;
   paymentMethod: string;
-  driverId: string | null;
+  readonly driverId: string | null;
   /** Demo orders are offered only to the demo partner who asked for them. */
   demoFor: string | null;
   createdAt: number;
   /** When a store still preparing the order will have it ready. */
-  readyAt: number | null;
+  readonly readyAt: number | null;
   acceptedAt: number | null;
   pickedUpAt: number | null;
   deliveredAt: number | null;

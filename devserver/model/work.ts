@@ -64,7 +64,7 @@ export function acceptJob(model: Model, driver: Driver, orderId: string): Order[
   const others = viewersOf(model, job[0].id).filter((viewer) => viewer.id !== driver.id);
   const now = model.now();
   for (const stop of job) {
-    stop.driverId = driver.id;
+    model.orders.setDriver(stop, driver.id);
     stop.acceptedAt = now;
   }
   for (const viewer of others) model.emit(viewer.id, 'order_updated', { id: job[0].id, status: job[0].status });
@@ -77,7 +77,7 @@ export function changeStatus(model: Model, driver: Driver, orderId: string, chan
   if (change.status === 'picked_up') {
     if (order.status === 'en_camino') return order;
     if (!BEFORE_PICKUP.includes(order.status)) invalidTransition(order);
-    order.status = 'en_camino';
+    model.orders.setStatus(order, 'en_camino');
     order.pickedUpAt = now;
     order.delivery.addressRevealed = true;
     return order;
@@ -98,7 +98,7 @@ export function changeStatus(model: Model, driver: Driver, orderId: string, chan
     }
     const cash = change.cashCollected ?? 0;
     job.forEach((stop, index) => {
-      stop.status = 'entregado';
+      model.orders.setStatus(stop, 'entregado');
       stop.deliveredAt = now;
       stop.cashCollected = index === 0 ? cash : 0;
     });
@@ -108,7 +108,7 @@ export function changeStatus(model: Model, driver: Driver, orderId: string, chan
   if (order.status === 'cancelado') return order;
   if (!BEFORE_PICKUP.includes(order.status) && order.status !== 'en_camino') invalidTransition(order);
   for (const stop of job) {
-    stop.status = 'cancelado';
+    model.orders.setStatus(stop, 'cancelado');
     stop.cancelledAt = now;
     stop.cancellationReason = change.reason ?? null;
   }
@@ -178,7 +178,7 @@ export function confirmPickup(
     distanceMeters: meters === null ? null : Math.round(meters),
     at: now,
   };
-  order.status = 'en_camino';
+  model.orders.setStatus(order, 'en_camino');
   order.pickedUpAt = now;
   order.delivery.addressRevealed = true;
   driver.position = here;

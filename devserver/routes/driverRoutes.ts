@@ -182,7 +182,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: DevServerContext
     requireApproved(driver);
     if (!driver.isDemo) throw forbidden('Solo las cuentas de demostración generan pedidos de prueba.', 'not_demo');
     const model = ctx.model;
-    const made = [...model.orders.values()].filter((order) => order.demoFor === driver.id).length;
+    const made = model.orders.demoCount(driver.id);
     const template = ctx.seed.demoOrders[made % ctx.seed.demoOrders.length];
     const [order] = createJob(
       model,

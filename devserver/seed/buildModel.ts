@@ -252,7 +252,7 @@ export async function buildModel(
   });
 
   seed.orders.forEach((plan, index) => {
-    model.orders.set(plan.id, seedOrder(model, plan, 2001 + index));
+    model.orders.add(seedOrder(model, plan, 2001 + index));
   });
   model.reserveOrderNumber(2000 + seed.orders.length);
   model.reserveIds('ord', seed.orders.length);
