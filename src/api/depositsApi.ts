@@ -31,6 +31,8 @@ export interface Deposit {
   submittedAt?: IsoDateTime;
   status?: DepositStatus;
   rejectionReason?: string | null;
+  /** The key it was registered with, where the list shows it. */
+  idempotencyKey?: string;
   [field: string]: unknown;
 }
 
@@ -68,6 +70,7 @@ const depositCheck: Check<Deposit> = record({
   submittedAt: text,
   status: text,
   rejectionReason: nullableText,
+  idempotencyKey: text,
 });
 
 export const readObligation = (value: unknown): DepositObligation => readRecord(obligationCheck, value, 'obligation');

@@ -22,9 +22,17 @@ describe('parseDepositAmount', () => {
     expect(parseDepositAmount(text)).toBe(amount);
   });
 
-  it('keeps to the keypad: digits and their grouping dots', () => {
-    expect(amountInput('$ 50.000,50 COP')).toBe('50.00050');
-    expect(parseDepositAmount(amountInput('$ 50.000,50 COP'))).toBeNull();
+  // What the field keeps is what is read: a decimal comma stays, so the fraction it writes is
+  // refused instead of read as a larger amount.
+  it.each([
+    ['$ 50.000,50 COP', '50.000,50', null],
+    ['45,5', '45,5', null],
+    ['45.5', '45.5', null],
+    ['45.000', '45.000', 45000],
+    ['45 000', '45000', 45000],
+  ])('the field keeps %p as %p, read as %p', (typed, kept, amount) => {
+    expect(amountInput(typed)).toBe(kept);
+    expect(parseDepositAmount(amountInput(typed))).toBe(amount);
   });
 });
 

@@ -25,9 +25,12 @@ export function parseDepositAmount(text: string): number | null {
   return Number.isSafeInteger(amount) ? amount : null;
 }
 
-/** What the keypad may leave in the field: digits and the dots that group them. */
+/**
+ * What the field keeps: digits, the dots that group them, and the comma Colombians write
+ * before a fraction, which is kept so that the fraction is refused rather than read as more.
+ */
 export function amountInput(text: string): string {
-  return text.replace(/[^\d.]/g, '');
+  return text.replace(/[^\d.,]/g, '');
 }
 
 /** The current time in base 36, a hyphen, and up to ten random base-36 characters. */

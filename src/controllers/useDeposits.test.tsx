@@ -29,14 +29,14 @@ jest.mock('@/platform/photos', () => ({
   },
 }));
 
-let mockReply: () => UploadAnswer | Error;
+let mockReply: () => UploadAnswer | Error | Promise<UploadAnswer>;
 const sent: Record<string, string>[] = [];
 jest.mock('@/platform/upload', () => ({
   sendUpload: async (req: UploadRequest) => {
     const fields: Record<string, string> = {};
     for (const [name, value] of req.body.entries()) fields[name] = typeof value === 'string' ? value : '(file)';
     sent.push(fields);
-    const reply = mockReply();
+    const reply = await mockReply();
     if (reply instanceof Error) throw reply;
     return reply;
   },
@@ -120,18 +120,20 @@ describe('the idempotency key follows the deposit, not the attempt', () => {
     expect(keys()[2]).not.toBe(keys()[0]);
   });
 
-  it('sends nothing more when the re-read list shows the unanswered deposit arrived', async () => {
+  it('sends nothing more when the list shows a deposit with the unanswered key', async () => {
     const screen = open();
     await waitFor(() => expect(screen.result.current.depositsLoading).toBe(false));
     await fill(screen, '45000');
     mockReply = () => new UploadTimeoutError();
     await press(screen);
     // The server had taken it; only its answer was lost.
-    listed = [{ id: 'dep-9', amount: 45000, status: 'pending' }];
+    listed = [{ id: 'dep-9', amount: 45000, status: 'pending', idempotencyKey: keys()[0] }];
+    await act(() => screen.result.current.onRefresh());
     await press(screen);
     expect(sent).toHaveLength(1);
     expect(screen.result.current.justRegistered).toBe(true);
     expect(screen.result.current.amountText).toBe('');
+    expect(pendingDeposit.get('usr-1')).toBeNull();
   });
 
   it('belongs to its partner: another one signed in on the phone gets a key of his own', async () => {
@@ -146,10 +148,57 @@ describe('the idempotency key follows the deposit, not the attempt', () => {
   });
 });
 
+describe('registered only on the server\'s word', () => {
+  it('takes no deposit of the same amount for this one: the same key goes again, and the notice waits for its answer', async () => {
+    jest.spyOn(depositsApi, 'list').mockRejectedValueOnce(new NetworkRequestError('offline'));
+    const screen = open();
+    await fill(screen, '45000');
+    mockReply = () => new NetworkRequestError('offline');
+    await press(screen);
+    expect(screen.result.current.error).not.toBeNull();
+
+    // Meanwhile the partner registered 45 000 from another phone, and this one reads the list.
+    listed = [{ id: 'dep-otro', amount: 45000, status: 'pending', submittedAt: '2026-03-01T15:00:00Z' }];
+    await act(() => screen.result.current.onRefresh());
+    expect(screen.result.current.deposits).toHaveLength(1);
+
+    let answer = (_reply: UploadAnswer) => undefined as void;
+    mockReply = () => new Promise<UploadAnswer>((resolve) => (answer = resolve));
+    act(() => void screen.result.current.submit());
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(keys()[1]).toBe(keys()[0]);
+    expect(screen.result.current.justRegistered).toBe(false);
+    expect(screen.result.current.submitting).toBe(true);
+
+    await act(async () => answer({ status: 201, text: '{"id":"dep-10"}' }));
+    expect(screen.result.current.justRegistered).toBe(true);
+    expect(screen.result.current.error).toBeNull();
+  });
+
+  // Reads of the list that never end, from the given one on (the screen's own is the first).
+  it.each([
+    ["the screen's own read of the list", 1],
+    ["every read of the list after the screen's own", 2],
+  ])('sends at once and tells the outcome whatever becomes of %s', async (_case, stallFrom) => {
+    let reads = 0;
+    jest.spyOn(depositsApi, 'list').mockImplementation(() => {
+      reads += 1;
+      return reads >= stallFrom ? new Promise<Deposit[]>(() => undefined) : Promise.resolve(listed);
+    });
+    const screen = open();
+    await waitFor(() => expect(reads).toBe(1));
+    await fill(screen, '45000');
+    act(() => void screen.result.current.submit());
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(screen.result.current.justRegistered).toBe(true));
+    expect(screen.result.current.submitting).toBe(false);
+  });
+});
+
 describe('the form', () => {
   it('sends the amount as read, and nothing for a text that names no whole amount', async () => {
     const screen = open();
-    for (const text of ['0', '50.000,50', '45.5']) {
+    for (const text of ['0', '50.000,50', '45.5', '45,5']) {
       await fill(screen, text);
       await press(screen);
     }

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Deposit } from '@/api/depositsApi';
 import { apiErrorMessage } from '@/api/errors';
 import { toNumber } from '@/api/format';
-import { depositsQuery, obligationQuery, rereadDeposits, rereadMoney, submitDeposit } from '@/queries/moneyQueries';
+import { depositsQuery, obligationQuery, submitDeposit } from '@/queries/moneyQueries';
 import { authStore$, pendingDeposit } from '@/stores';
 
 import {
@@ -50,13 +50,13 @@ export interface DepositsController {
 
 const userKey = (): string => String(authStore$.user.peek()?.id ?? '');
 
-const depositId = (deposit: Deposit): string => String(deposit.id);
-
 /**
  * The deposits screen: the obligation, the list, and the form. The idempotency key belongs to
  * the deposit the form describes: sending the same deposit again, after a failure, an edit
  * undone or the screen reopened, carries the key of the attempt whose outcome is unknown,
- * until an answer or the re-read list shows that the server has it.
+ * until the server answers it (a repetition gets the first deposit back) or the list shows a
+ * deposit with that key. A listed deposit that merely has the same amount proves nothing: the
+ * partner deposits round amounts, from other phones too.
  */
 export function useDeposits(): DepositsController {
   const obligationRead = useQuery(obligationQuery);
@@ -84,23 +84,15 @@ export function useDeposits(): DepositsController {
   const canSubmit = amountText !== '' && (!needsReceipt || effectiveReceipt !== null);
   const content = depositContent({ amount, method, reference });
 
-  // The deposit the list showed registered while its sending had no answer: sending that same
+  // The deposit the list showed with the key of its unanswered sending: sending that same
   // content again from this screen is not another deposit.
   const resolved = useRef<string | null>(null);
-  const resolvePending = useCallback((listed: readonly Deposit[]) => {
+  useEffect(() => {
     const pending = pendingDeposit.get(userKey());
-    if (!pending) return;
-    const arrived = listed.some(
-      (entry) => !pending.knownIds.includes(depositId(entry)) && toNumber(entry.amount) === pending.amount,
-    );
-    if (!arrived) return;
+    if (!pending || !depositsRead.data?.some((listed) => listed.idempotencyKey === pending.key)) return;
     pendingDeposit.clear();
     resolved.current = pending.content;
-  }, []);
-
-  useEffect(() => {
-    if (depositsRead.data) resolvePending(depositsRead.data);
-  }, [depositsRead.data, resolvePending]);
+  }, [depositsRead.data]);
 
   const registered = useCallback(() => {
     resolved.current = null;
@@ -112,25 +104,22 @@ export function useDeposits(): DepositsController {
     noticeTimer.current = setTimeout(() => setJustRegistered(false), DEPOSIT_NOTICE_TIME);
   }, [receipt]);
 
+  // Sent at once: no read comes before it, and only the server's answer says it arrived.
   const submit = useCallback(async () => {
     if (inFlight.current || amount === null || amount <= 0 || !canSubmit) return;
+    if (resolved.current === content) {
+      registered();
+      return;
+    }
     inFlight.current = true;
     setSubmitting(true);
     setError(null);
     try {
-      // The list as the server has it now: an earlier attempt whose answer was lost may be in it.
-      const listed = await rereadDeposits();
-      resolvePending(listed);
-      if (resolved.current === content) {
-        await rereadMoney();
-        registered();
-        return;
-      }
       // The unanswered attempt's key when this is that same deposit again, else a new one.
       const user = userKey();
       const earlier = pendingDeposit.get(user);
       const idempotencyKey = earlier?.content === content ? earlier.key : createIdempotencyKey();
-      pendingDeposit.set({ key: idempotencyKey, content, userId: user, amount, knownIds: listed.map(depositId) });
+      pendingDeposit.set({ key: idempotencyKey, content, userId: user });
       await submitDeposit({
         amount,
         method,
@@ -146,7 +135,7 @@ export function useDeposits(): DepositsController {
       inFlight.current = false;
       setSubmitting(false);
     }
-  }, [amount, canSubmit, content, effectiveReceipt, method, reference, registered, resolvePending]);
+  }, [amount, canSubmit, content, effectiveReceipt, method, reference, registered]);
 
   const obligation = obligationRead.data;
   const outstanding = toNumber(obligation?.outstandingAmount);

@@ -12,17 +12,13 @@ export interface PendingDeposit {
   content: string;
   /** Whose deposit it is. */
   userId: string;
-  amount: number;
-  /** The deposits listed before it was sent: one not among them with its amount is this one. */
-  knownIds: string[];
 }
 
 function readPending(saved: unknown): PendingDeposit | null {
   if (!isRecord(saved)) return null;
-  const { key, content, userId, amount, knownIds } = saved;
+  const { key, content, userId } = saved;
   if (typeof key !== 'string' || typeof content !== 'string' || typeof userId !== 'string') return null;
-  if (typeof amount !== 'number' || !Array.isArray(knownIds)) return null;
-  return { key, content, userId, amount, knownIds: knownIds.filter((id): id is string => typeof id === 'string') };
+  return { key, content, userId };
 }
 
 export const pendingDeposit = {
