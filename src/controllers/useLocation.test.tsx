@@ -4,9 +4,14 @@ import { act, renderHook } from '@testing-library/react-native';
 import { driverApi } from '@/api/driverApi';
 import type { GeoPoint } from '@/platform/location';
 import { locationService } from '@/services/locationService';
-import { appStore$ } from '@/stores';
+import { appActions, appStore$ } from '@/stores';
 
-import { LOCATION_ERROR_TOAST, useLocation } from './useLocation';
+import {
+  FIRST_FIX_NOTICE_DELAY,
+  LOCATION_NO_FIX_TOAST,
+  LOCATION_UNAVAILABLE_TOAST,
+  useLocation,
+} from './useLocation';
 import { device, moveTo, resetDevice, runningWatches } from '../../jest/fakes/deviceLocation';
 import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
 
@@ -56,9 +61,9 @@ afterEach(async () => {
 
 describe('useLocation', () => {
   it('reports 10 s after the start, then every 10 s the latest position, skipping offline ticks', async () => {
-    device.fix = AT_START;
     const { started } = await startedControl();
     expect(started).toBe(true);
+    moveTo(AT_START);
 
     await advance(9_999);
     expect(reports).toEqual([]);
@@ -150,24 +155,85 @@ describe('useLocation', () => {
     expect(reports).toEqual([]);
   });
 
-  it('fails the same way when the phone cannot start the watch', async () => {
-    device.watchFailure = new Error('location services off');
+  it('follows a slow first fix: the watch runs at once, and the report owed goes when the fix comes', async () => {
+    // A single fix would never come: tracking must not wait for one.
+    device.fix = () => new Promise<GeoPoint>(() => undefined);
+    const shown = jest.spyOn(appActions, 'showToast');
     const { started } = await startedControl();
-    expect(started).toBe(false);
-    expect(toasts()).toEqual([LOCATION_ERROR_TOAST]);
-    await advance(10_000);
+    expect(started).toBe(true);
+    expect(runningWatches()).toHaveLength(1);
+    expect(device.fixesTaken).toBe(0);
+
+    await advance(FIRST_FIX_NOTICE_DELAY - 1);
+    expect(shown).not.toHaveBeenCalled();
+    await advance(1);
+    // What is wrong is said as it is: no position yet, not a permission.
+    expect(toasts()).toEqual([LOCATION_NO_FIX_TOAST]);
+    await advance(20_000 - FIRST_FIX_NOTICE_DELAY);
     expect(reports).toEqual([]);
+
+    moveTo(PARK);
+    await advance(0);
+    expect(reports).toEqual([PARK]);
+    await advance(10_000);
+    expect(reports).toEqual([PARK, PARK]);
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 
-  it('does not start when stopped while the first fix was taken', async () => {
+  it('does not say the position is missing when it came in time, nor report one left from an earlier start', async () => {
+    const shown = jest.spyOn(appActions, 'showToast');
+    const control = await startedControl();
+    moveTo(CORNER);
+    await advance(FIRST_FIX_NOTICE_DELAY);
+    expect(shown).not.toHaveBeenCalled();
+    expect(reports).toEqual([CORNER]);
+    act(() => control.result.current.stopTracking());
+    await act(async () => {
+      await control.result.current.startTracking();
+    });
+    await advance(10_000);
+    expect(reports).toEqual([CORNER]);
+  });
+
+  it('tries a watch the phone would not start again, 5 s doubling, saying so once, until it starts', async () => {
+    device.watchFailure = new Error('location services off');
+    const shown = jest.spyOn(appActions, 'showToast');
+    const { started, result } = await startedControl();
+    expect(started).toBe(false);
+    expect(toasts()).toEqual([LOCATION_UNAVAILABLE_TOAST]);
+    await advance(5_000 + 10_000 + 20_000 - 1);
+    expect(device.watches).toEqual([]);
+    // The partner switches the location on.
+    device.watchFailure = null;
+    await advance(1);
+    expect(runningWatches()).toHaveLength(1);
+    expect(shown).toHaveBeenCalledTimes(1);
+    moveTo(BRIDGE);
+    await advance(10_000);
+    expect(reports).toEqual([BRIDGE]);
+
+    // A stop ends the tries too.
+    act(() => result.current.stopTracking());
+    device.watchFailure = new Error('location services off');
+    await act(async () => {
+      await result.current.startTracking();
+    });
+    act(() => result.current.stopTracking());
+    device.watchFailure = null;
+    await advance(60_000);
+    expect(runningWatches()).toEqual([]);
+  });
+
+  it('does not start when stopped while the watch was starting', async () => {
     const { result } = renderHook(useLocation);
-    device.fix = async () => {
-      result.current.stopTracking();
-      return AT_START;
-    };
+    let watchUp = () => undefined as void;
+    device.watchStarting = new Promise((resolve) => (watchUp = resolve));
     let started = true;
     await act(async () => {
-      started = await result.current.startTracking();
+      const start = result.current.startTracking();
+      result.current.stopTracking();
+      watchUp();
+      started = await start;
     });
     expect(started).toBe(false);
     await advance(20_000);

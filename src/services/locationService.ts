@@ -5,7 +5,11 @@ export type { GeoPoint };
 
 export const LOCATION_PERMISSION_DENIED = 'Permiso de ubicacion denegado';
 export const LOCATION_FIX_TIMED_OUT = 'No se pudo obtener tu ubicacion a tiempo';
-/** A single fix that takes longer than this fails, so no caller waits forever. */
+/**
+ * A single fix that takes longer than this fails, so a caller that needs one now (the pickup
+ * proof, the server's position ping) never hangs. Tracking never takes single fixes: its watch
+ * waits as long as the GPS takes.
+ */
 export const SINGLE_FIX_TIME_LIMIT = 15_000;
 
 const WATCH_OPTIONS = { timeIntervalMs: 5_000, distanceMeters: 10 };
@@ -34,6 +38,11 @@ export class LocationService {
 
   get isTracking(): boolean {
     return this.subscription !== null;
+  }
+
+  /** The fixed position that replaces every real fix, when one is set. */
+  get overridePosition(): GeoPoint | null {
+    return this.override ? { ...this.override } : null;
   }
 
   /** Replaces every real fix with `position`, or lets real fixes through again (null). */
