@@ -1,3 +1,4 @@
+import { deviceLocation } from '@/platform/location';
 import { BACKGROUND_LOCATION_DISCLOSURE_KEY, authActions, ordersActions, storage } from '@/stores';
 
 import {
@@ -42,6 +43,39 @@ describe('startBackgroundLocation', () => {
     arrange();
     await expect(startBackgroundLocation()).resolves.toBe(false);
     expect(device.backgroundStarts).toBe(0);
+  });
+});
+
+describe('a start overtaken by a stop', () => {
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  // The delivery screen goes away (back pressed, the order cancelled) in the middle of a start.
+  // Stopped before the updates began, the start gives false and begins none.
+  it.each([
+    ['the foreground permission is asked', 'requestForegroundPermission', false],
+    ['the "all the time" permission is asked', 'requestBackgroundPermission', false],
+    ['the phone starts the updates', 'startBackgroundUpdates', true],
+  ] as const)('leaves nothing running when the stop comes while %s', async (_when, step, began) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const original = deviceLocation[step];
+    jest.spyOn(deviceLocation, step).mockImplementationOnce(async (...args: never[]) => {
+      await held;
+      return (original as (...inner: never[]) => Promise<never>)(...args);
+    });
+    const start = startBackgroundLocation();
+    await flush();
+    const stop = stopBackgroundLocation();
+    release();
+    await expect(start).resolves.toBe(began);
+    await stop;
+    expect(device.backgroundStarts).toBe(began ? 1 : 0);
+    expect(running()).toBe(false);
+
+    // A start made after the stop is not held back by the abandoned one.
+    await expect(startBackgroundLocation()).resolves.toBe(true);
+    expect(running()).toBe(true);
+    await stopBackgroundLocation();
   });
 });
 

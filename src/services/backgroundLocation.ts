@@ -14,27 +14,51 @@ const BACKGROUND_UPDATES: BackgroundUpdateOptions = {
 };
 
 /**
- * Starts the background task's location updates. True when they run (now or already), false
- * when a permission was refused or the platform has no background updates (the web).
+ * Advanced by every stop: a start still asking for permissions when a stop comes (the screen
+ * left while the "all the time" dialog was up) gives up, so updates never outlive the screen
+ * that asked for them.
  */
-export async function startBackgroundLocation(): Promise<boolean> {
-  if (!deviceLocation.backgroundUpdatesAvailable) return false;
-  if (!(await deviceLocation.requestForegroundPermission())) return false;
-  if (!(await deviceLocation.requestBackgroundPermission())) return false;
-  if (await deviceLocation.hasBackgroundUpdates(BACKGROUND_LOCATION_TASK)) return true;
-  await deviceLocation.startBackgroundUpdates(BACKGROUND_LOCATION_TASK, BACKGROUND_UPDATES);
-  return true;
+let stops = 0;
+/** Starting and stopping the updates take turns, so a stop never runs beside a start. */
+let platformTurn: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const run = platformTurn.then(work, work);
+  platformTurn = run.catch(() => undefined);
+  return run;
 }
 
-/** Stops the background updates when they run; never fails. */
-export async function stopBackgroundLocation(): Promise<void> {
-  try {
-    if (await deviceLocation.hasBackgroundUpdates(BACKGROUND_LOCATION_TASK)) {
-      await deviceLocation.stopBackgroundUpdates(BACKGROUND_LOCATION_TASK);
+/**
+ * Starts the background task's location updates. True when they run (now or already), false
+ * when a permission was refused, the platform has no background updates (the web), or a stop
+ * came before they started.
+ */
+export async function startBackgroundLocation(): Promise<boolean> {
+  const started = stops;
+  const overtaken = () => stops !== started;
+  if (!deviceLocation.backgroundUpdatesAvailable) return false;
+  if (!(await deviceLocation.requestForegroundPermission()) || overtaken()) return false;
+  if (!(await deviceLocation.requestBackgroundPermission()) || overtaken()) return false;
+  return inTurn(async () => {
+    if (overtaken()) return false;
+    if (await deviceLocation.hasBackgroundUpdates(BACKGROUND_LOCATION_TASK)) return true;
+    await deviceLocation.startBackgroundUpdates(BACKGROUND_LOCATION_TASK, BACKGROUND_UPDATES);
+    return true;
+  });
+}
+
+/** Stops the background updates when they run, and any start under way; never fails. */
+export function stopBackgroundLocation(): Promise<void> {
+  stops += 1;
+  return inTurn(async () => {
+    try {
+      if (await deviceLocation.hasBackgroundUpdates(BACKGROUND_LOCATION_TASK)) {
+        await deviceLocation.stopBackgroundUpdates(BACKGROUND_LOCATION_TASK);
+      }
+    } catch (error) {
+      logger.warn('Stopping background location failed', error);
     }
-  } catch (error) {
-    logger.warn('Stopping background location failed', error);
-  }
+  });
 }
 
 export function hasAcceptedBackgroundLocation(): boolean {
