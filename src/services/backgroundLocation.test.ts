@@ -58,11 +58,12 @@ describe('a start overtaken by a stop', () => {
   ] as const)('leaves nothing running when the stop comes while %s', async (_when, step, began) => {
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const original = deviceLocation[step];
-    jest.spyOn(deviceLocation, step).mockImplementationOnce(async (...args: never[]) => {
+    const original = deviceLocation[step] as (...args: unknown[]) => Promise<unknown>;
+    const heldStep = async (...args: unknown[]) => {
       await held;
-      return (original as (...inner: never[]) => Promise<never>)(...args);
-    });
+      return original(...args);
+    };
+    jest.spyOn(deviceLocation, step).mockImplementationOnce(heldStep as never);
     const start = startBackgroundLocation();
     await flush();
     const stop = stopBackgroundLocation();
