@@ -51,11 +51,15 @@ describe('open unresolved items', () => {
 });
 
 describe('amount to collect', () => {
-  it.each<[Money, number]>([
+  // A total that cannot be read is no total: only a 0 the server sent is 0.
+  it.each<[Money | undefined, number | null]>([
     [25000, 25000],
     ['25499.5', 25500],
     ['25499.49', 25499],
-    ['abc', 0],
+    [0, 0],
+    ['0.00', 0],
+    ['abc', null],
+    [undefined, null],
   ])('for a single order of %p: %p whole pesos', (totalPrice, amount) => {
     expect(orderAmountToCollect({ totalPrice })).toBe(amount);
   });

@@ -1,5 +1,5 @@
 // What delivering takes: the stops picked up, the items still open, the money to collect.
-import { toNumber } from './format';
+import { readNumber, toNumber } from './format';
 import type { Order, UnresolvedItem, KnownOrderStatus } from './records';
 
 /** A route stop in one of these counts as picked up. */
@@ -28,9 +28,13 @@ export function openUnresolvedItemCount(stops: readonly Pick<Order, 'unresolvedI
   return stops.reduce((count, stop) => count + openUnresolvedItems(stop).length, 0);
 }
 
-/** What the delivery screen proposes to collect for a single order, in whole pesos. */
-export function orderAmountToCollect(order: Pick<Order, 'totalPrice'>): number {
-  return Math.round(toNumber(order.totalPrice));
+/**
+ * What the delivery screen proposes to collect for a single order, in whole pesos; null when
+ * the order's total could not be read (left out of the answer as malformed): that is no 0.
+ */
+export function orderAmountToCollect(order: Pick<Order, 'totalPrice'>): number | null {
+  const total = readNumber(order.totalPrice);
+  return total === null ? null : Math.round(total);
 }
 
 /**

@@ -9,6 +9,13 @@ export function isDecimalText(value: string): boolean {
   return DECIMAL_TEXT.test(text) && Number.isFinite(Number(text));
 }
 
+/** A finite number from a number or decimal text; null for anything else, absence included. */
+export function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') return isDecimalText(value) ? Number(value.trim()) : null;
+  return null;
+}
+
 /** A finite number from a number or decimal text; anything else gives 0. */
 export function toNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;

@@ -7,7 +7,7 @@ import { appActions } from '@/stores';
 import { deliverableAmount, missingPriceLabel, type DeliveryPlan } from './deliveryPlan';
 
 export interface DeliverButtonProps {
-  plan: Pick<DeliveryPlan, 'amount' | 'total' | 'openItems'>;
+  plan: Pick<DeliveryPlan, 'amount' | 'total' | 'openItems' | 'asksAmount'>;
   cashText: string;
   busy: boolean;
   onDeliver: (cashCollectedAmount: number) => unknown;
@@ -17,6 +17,11 @@ export interface DeliverButtonProps {
 export function DeliverButton({ plan, cashText, busy, onDeliver }: DeliverButtonProps) {
   const blocked = plan.openItems > 0;
   const disabled = busy || blocked;
+  const label = blocked
+    ? missingPriceLabel(plan.openItems)
+    : plan.asksAmount && plan.amount === 0
+      ? 'Ingresa el monto cobrado'
+      : `Entregué y cobré ${formatCurrency(plan.amount)}`;
   const press = () => {
     if (!deliverableAmount(plan, cashText)) {
       appActions.showToast({
@@ -38,9 +43,7 @@ export function DeliverButton({ plan, cashText, busy, onDeliver }: DeliverButton
       style={[styles.button, disabled && styles.dimmed]}
       testID="deliver-button">
       {busy ? <ActivityIndicator size="small" color={Colors.white} /> : null}
-      <Text style={Theme.primaryButtonText}>
-        {blocked ? missingPriceLabel(plan.openItems) : `Entregué y cobré ${formatCurrency(plan.amount)}`}
-      </Text>
+      <Text style={Theme.primaryButtonText}>{label}</Text>
     </Pressable>
   );
 }

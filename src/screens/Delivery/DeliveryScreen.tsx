@@ -111,6 +111,7 @@ export function DeliveryScreen() {
             total={plan.total}
             transfer={plan.transfer}
             offersCashField={plan.offersCashField}
+            asksAmount={plan.asksAmount}
             otherAmount={otherAmount}
             cashText={cashText}
             onCashText={setCashText}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatCurrency } from '@/api/format';
+import { formatCurrency, readNumber } from '@/api/format';
 import type { Order } from '@/api/records';
 import { Colors, Theme } from '@/config';
 
@@ -23,7 +23,7 @@ export function OrderItemsCard({ order }: { order: Order }) {
       <View style={styles.row}>
         <Text style={styles.totalLabel}>Total</Text>
         <Text style={styles.total} testID="order-total">
-          {formatCurrency(order.totalPrice)}
+          {readNumber(order.totalPrice) === null ? 'No disponible' : formatCurrency(order.totalPrice)}
         </Text>
       </View>
       <View style={styles.row}>

@@ -6,12 +6,17 @@ import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
 import { cashDigits } from '@/services/directions';
 
+export const TOTAL_UNKNOWN = 'Total no disponible';
+
 export interface PaymentCardProps {
   order: Order;
-  total: number;
+  /** The order's total in whole pesos; null when it could not be read. */
+  total: number | null;
   transfer: boolean;
-  /** The cash field may be offered (a cash order on its way). */
+  /** The cash field may be offered (a cash order on its way, or a total unknown). */
   offersCashField: boolean;
+  /** The total is unknown: the field is shown at once, with no total to fall back on. */
+  asksAmount: boolean;
   otherAmount: boolean;
   cashText: string;
   onCashText: (text: string) => void;
@@ -24,12 +29,34 @@ export function PaymentCard({
   total,
   transfer,
   offersCashField,
+  asksAmount,
   otherAmount,
   cashText,
   onCashText,
   onOtherAmount,
 }: PaymentCardProps) {
-  const price = formatCurrency(order.totalPrice);
+  const price = total === null ? TOTAL_UNKNOWN : formatCurrency(order.totalPrice);
+  const field = (label: string) => (
+    <TextInput
+      value={cashText}
+      // Digits only, so the field shows exactly the amount that is sent.
+      onChangeText={(text) => onCashText(cashDigits(text))}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      autoFocus
+      placeholder={String(total ?? 0)}
+      placeholderTextColor={Colors.textFaint}
+      aria-label={label}
+      style={styles.input}
+    />
+  );
+  const unknownTotal = (label: string) => (
+    <>
+      <Text style={styles.amount}>{TOTAL_UNKNOWN}</Text>
+      <Text style={styles.note}>No recibimos el total de este pedido. Escribe el monto que cobraste.</Text>
+      {field(label)}
+    </>
+  );
   if (transfer) {
     return (
       <View style={styles.card} testID="payment-card">
@@ -37,7 +64,7 @@ export function PaymentCard({
           <Icon name="phone-portrait-outline" size={20} color={Colors.primary} />
           <Text style={styles.label}>El cliente paga por transferencia</Text>
         </View>
-        <Text style={styles.amount}>{price}</Text>
+        {asksAmount ? unknownTotal('Monto recibido') : <Text style={styles.amount}>{price}</Text>}
         <Text style={styles.note}>Verifica que te haya llegado antes de entregar.</Text>
       </View>
     );
@@ -48,20 +75,11 @@ export function PaymentCard({
         <Icon name="wallet-outline" size={20} color={Colors.cash} />
         <Text style={styles.label}>Cobrar en efectivo</Text>
       </View>
-      {offersCashField && otherAmount ? (
+      {asksAmount ? (
+        unknownTotal('Efectivo cobrado')
+      ) : offersCashField && otherAmount ? (
         <>
-          <TextInput
-            value={cashText}
-            // Digits only, so the field shows exactly the amount that is sent.
-            onChangeText={(text) => onCashText(cashDigits(text))}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            autoFocus
-            placeholder={String(total)}
-            placeholderTextColor={Colors.textFaint}
-            aria-label="Efectivo cobrado"
-            style={styles.input}
-          />
+          {field('Efectivo cobrado')}
           <Pressable
             onPress={() => {
               onOtherAmount(false);

@@ -63,6 +63,25 @@ describe('the amount sent', () => {
   });
 });
 
+describe('a total that could not be read', () => {
+  // The wire check leaves a malformed total out: that is no total of 0.
+  it.each([
+    ['cash, left out', undefined, undefined],
+    ['cash, not a number', 'cuarenta mil', undefined],
+    ['transfer, left out', undefined, 'transfer'],
+  ])('%s: asks for the amount and sends only what is typed', (_case, totalPrice, paymentMethod) => {
+    const held = order({ status: 'en_camino', totalPrice, paymentMethod });
+    const empty = deliveryPlan(held, 2, '');
+    expect(empty).toMatchObject({ total: null, offersCashField: true, asksAmount: true, amount: 0 });
+    expect(deliverableAmount(empty, '')).toBe(false);
+    const typed = deliveryPlan(held, 2, '52000');
+    expect(typed.amount).toBe(52000);
+    expect(deliverableAmount(typed, '52000')).toBe(true);
+    // At the store there is nothing to collect yet.
+    expect(deliveryPlan(held, 1, '')).toMatchObject({ offersCashField: false, asksAmount: false });
+  });
+});
+
 describe('the map stops', () => {
   it.each([
     [true, ['pickup', 'dropoff']],

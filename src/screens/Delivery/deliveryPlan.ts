@@ -12,13 +12,16 @@ export interface DeliveryPlan {
   /** Whose phone "Llamar" dials at this step. */
   phone: string | undefined;
   openItems: number;
-  total: number;
+  /** The order's total in whole pesos; null when it could not be read. */
+  total: number | null;
   transfer: boolean;
   hiddenAddress: boolean;
   /** What the deliver button sends. */
   amount: number;
-  /** The cash field may be offered: a cash order on its way. */
+  /** The cash field may be offered: a cash order on its way, or any order whose total is unknown. */
   offersCashField: boolean;
+  /** The total is unknown: the field is shown at once and only what is typed in it is sent. */
+  asksAmount: boolean;
   bottomAction: 'pickup' | 'deliver';
 }
 
@@ -47,16 +50,18 @@ export function deliveryPlan(order: Order, step: 1 | 2, cashText: string): Deliv
     total,
     transfer,
     hiddenAddress,
-    // A transfer order never offers the cash field: it sends its total.
-    amount: transfer || cashText.trim() === '' ? total : cashAmount(cashText),
-    offersCashField: !atStore && !transfer,
+    // A transfer order with a known total never offers the cash field: it sends that total.
+    amount: total !== null && (transfer || cashText.trim() === '') ? total : cashAmount(cashText),
+    offersCashField: !atStore && (!transfer || total === null),
+    asksAmount: !atStore && total === null,
     bottomAction: atStore ? 'pickup' : 'deliver',
   };
 }
 
 /**
  * Whether the deliver button may send the amount: any amount above 0, and 0 only for an order
- * whose total is 0 (there is nothing to collect) when the partner typed nothing else.
+ * whose total the server gave as 0 (there is nothing to collect) when the partner typed nothing
+ * else. An order whose total could not be read is never delivered with 0 on its own.
  */
 export function deliverableAmount(plan: Pick<DeliveryPlan, 'amount' | 'total'>, cashText: string): boolean {
   if (plan.amount > 0) return true;
