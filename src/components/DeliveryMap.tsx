@@ -28,6 +28,32 @@ export function fitRegion(stops: readonly MapStop[]): MapRegion | null {
   };
 }
 
+function sameStops(a: readonly MapStop[], b: readonly MapStop[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (stop, index) =>
+        stop.id === b[index].id &&
+        stop.kind === b[index].kind &&
+        stop.title === b[index].title &&
+        Object.is(stop.latitude, b[index].latitude) &&
+        Object.is(stop.longitude, b[index].longitude),
+    )
+  );
+}
+
+/**
+ * The stops as first given while they stay the same: screens build the list afresh on every
+ * render (a chat badge, a jobs reload), and a region made anew from it would move a map the
+ * partner recentred back to it on each of them.
+ */
+function useSameStops(stops: readonly MapStop[]): readonly MapStop[] {
+  const [held, setHeld] = useState(stops);
+  const same = held === stops || sameStops(held, stops);
+  if (!same) setHeld(stops);
+  return same ? held : stops;
+}
+
 export interface DeliveryMapProps {
   stops: readonly MapStop[];
   height?: number;
@@ -39,13 +65,14 @@ export interface DeliveryMapProps {
 
 /** The stores and the drop-off on a map, with a recentre button and, when given, "Navegar". */
 export function DeliveryMap({
-  stops,
+  stops: givenStops,
   height = 180,
   onOpenMaps,
   onPress,
   interactive = false,
   fill = false,
 }: DeliveryMapProps) {
+  const stops = useSameStops(givenStops);
   const region = useMemo(() => fitRegion(stops), [stops]);
   const placed = useMemo(
     () => stops.filter((stop) => Number.isFinite(stop.latitude) && Number.isFinite(stop.longitude)),
