@@ -148,7 +148,7 @@ describe('the idempotency key follows the deposit, not the attempt', () => {
   });
 });
 
-describe('registered only on the server\'s word', () => {
+describe("registered only on the server's word", () => {
   it('takes no deposit of the same amount for this one: the same key goes again, and the notice waits for its answer', async () => {
     jest.spyOn(depositsApi, 'list').mockRejectedValueOnce(new NetworkRequestError('offline'));
     const screen = open();

@@ -6,12 +6,7 @@ import type { GeoPoint } from '@/platform/location';
 import { locationService } from '@/services/locationService';
 import { appActions, appStore$ } from '@/stores';
 
-import {
-  FIRST_FIX_NOTICE_DELAY,
-  LOCATION_NO_FIX_TOAST,
-  LOCATION_UNAVAILABLE_TOAST,
-  useLocation,
-} from './useLocation';
+import { FIRST_FIX_NOTICE_DELAY, LOCATION_NO_FIX_TOAST, LOCATION_UNAVAILABLE_TOAST, useLocation } from './useLocation';
 import { device, moveTo, resetDevice, runningWatches } from '../../jest/fakes/deviceLocation';
 import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
 

@@ -121,21 +121,24 @@ describe('an order whose total could not be read', () => {
   it.each([
     ['in cash', undefined, 'Efectivo cobrado'],
     ['by transfer', 'transfer', 'Monto recibido'],
-  ])('paid %s asks for the amount collected and never delivers with 0 on its own', async (_how, paymentMethod, field) => {
-    show({ ...ON_THE_WAY, totalPrice: undefined, paymentMethod });
-    expect(screen.queryByText(`Entregué y cobré ${formatCurrency(0)}`)).toBeNull();
-    expect(within(screen.getByTestId('payment-card')).getByText('Total no disponible')).toBeTruthy();
-    expect(within(screen.getByTestId('order-items-card')).getByText('No disponible')).toBeTruthy();
-    expect(within(deliverButton()).getByText('Ingresa el monto cobrado')).toBeTruthy();
-    fireEvent.press(deliverButton());
-    expect(toasts()).toEqual([{ summary: 'Efectivo requerido', detail: 'Ingresa el total cobrado al cliente' }]);
-    expect(mockServer.statusChanges()).toEqual([]);
+  ])(
+    'paid %s asks for the amount collected and never delivers with 0 on its own',
+    async (_how, paymentMethod, field) => {
+      show({ ...ON_THE_WAY, totalPrice: undefined, paymentMethod });
+      expect(screen.queryByText(`Entregué y cobré ${formatCurrency(0)}`)).toBeNull();
+      expect(within(screen.getByTestId('payment-card')).getByText('Total no disponible')).toBeTruthy();
+      expect(within(screen.getByTestId('order-items-card')).getByText('No disponible')).toBeTruthy();
+      expect(within(deliverButton()).getByText('Ingresa el monto cobrado')).toBeTruthy();
+      fireEvent.press(deliverButton());
+      expect(toasts()).toEqual([{ summary: 'Efectivo requerido', detail: 'Ingresa el total cobrado al cliente' }]);
+      expect(mockServer.statusChanges()).toEqual([]);
 
-    fireEvent.changeText(screen.getByLabelText(field), '52.000');
-    expect(within(deliverButton()).getByText(`Entregué y cobré ${formatCurrency(52000)}`)).toBeTruthy();
-    fireEvent.press(deliverButton());
-    await waitFor(() => expect(statusBodies()).toEqual([{ status: 'delivered', cash_collected_amount: 52000 }]));
-  });
+      fireEvent.changeText(screen.getByLabelText(field), '52.000');
+      expect(within(deliverButton()).getByText(`Entregué y cobré ${formatCurrency(52000)}`)).toBeTruthy();
+      fireEvent.press(deliverButton());
+      await waitFor(() => expect(statusBodies()).toEqual([{ status: 'delivered', cash_collected_amount: 52000 }]));
+    },
+  );
 });
 
 describe('calling and chatting', () => {
