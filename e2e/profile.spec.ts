@@ -100,7 +100,7 @@ test("a rejected partner reads the operator's note on the profile and on the edi
   const status = page.getByTestId('status-card');
   await expect(status.getByRole('heading', { name: 'Verificación rechazada' })).toBeVisible();
   await expect(status).toContainText(note);
-  await expect(status).toContainText(/Actualizado: \d{4}-\d{2}-\d{2}T/);
+  await expect(status).toContainText(/Actualizado: \d{2}\/\d{2}\/\d{4} \d{1,2}:\d{2} [AP]M/);
   await expect(page.getByTestId('profile-status-pill')).toHaveText('Rechazado');
   await page.screenshot({ path: 'test-results/profile-rejected.png', fullPage: true });
 
@@ -131,7 +131,7 @@ test('a banned partner appeals once, however often he taps, and the stand-in hol
   await expect(status.getByRole('heading', { name: 'Cuenta suspendida temporalmente' })).toBeVisible();
   await expect(status).toContainText('Factura pendiente de pago.');
   await expect(status.getByText('Esta decisión fue automática')).toBeVisible();
-  await expect(status).toContainText('Efectivo por depositar: 320000');
+  await expect(status).toContainText(/Efectivo por depositar: \$\s320\.000/);
   await page.screenshot({ path: 'test-results/profile-banned.png', fullPage: true });
 
   await status.getByRole('button', { name: 'Apelar decisión' }).click();

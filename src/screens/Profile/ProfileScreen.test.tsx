@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { depositsApi } from '@/api/depositsApi';
 import { driverApi, type VerificationAnswer } from '@/api/driverApi';
 import { ApiError } from '@/api/errors';
+import { formatCurrency } from '@/api/format';
 import { moderationApi } from '@/api/moderationApi';
 import type { DriverProfile } from '@/api/records';
 import { ToneColors } from '@/config';
@@ -97,8 +98,22 @@ describe('the status card', () => {
     await showProfile({ status, verificationNotes: notes, statusChangedAt: '2026-12-20T10:00:00Z' });
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(notes ?? 'Sin motivo especificado')).toBeTruthy();
-    expect(screen.getByText('Actualizado: 2026-12-20T10:00:00Z')).toBeTruthy();
-    expect(await screen.findByText('Efectivo por depositar: 45000')).toBeTruthy();
+    expect(screen.getByText('Actualizado: 20/12/2026 5:00 AM')).toBeTruthy();
+    expect(await screen.findByText(`Efectivo por depositar: ${formatCurrency(45000)}`)).toBeTruthy();
+  });
+
+  it('writes the totals as pesos and the time of the change in Bogotá', async () => {
+    // Days whose sum a phone adds up with a binary remainder.
+    jest.spyOn(driverApi, 'getEarnings').mockResolvedValue([
+      { date: '2026-02-27', totalEarnings: '10000.3' },
+      { date: '2026-02-28', totalEarnings: 19900.6 },
+    ]);
+    jest.spyOn(depositsApi, 'getObligation').mockResolvedValue({ outstandingAmount: '320000.00' });
+    await showProfile({ status: 'temporarily_banned', statusChangedAt: '2026-03-01T02:30:00Z' });
+    expect(await screen.findByText(`Ganancias totales: ${formatCurrency(29901)}`)).toBeTruthy();
+    expect(screen.getByText(`Efectivo por depositar: ${formatCurrency(320000)}`)).toBeTruthy();
+    // 02:30 in UTC is still the evening before in Bogotá.
+    expect(screen.getByText('Actualizado: 28/02/2026 9:30 PM')).toBeTruthy();
   });
 
   it.each<[string, { isAutomatic: boolean; reasonCode: string }, string | null]>([

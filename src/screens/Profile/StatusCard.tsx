@@ -1,6 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { formatDateTime } from '@/api/dates';
 import type { DepositObligation } from '@/api/depositsApi';
+import { formatCurrency } from '@/api/format';
 import type { DriverBlock } from '@/api/moderationApi';
 import type { DriverProfile } from '@/api/records';
 import { Colors, Theme } from '@/config';
@@ -37,11 +39,19 @@ export function StatusCard({ profile, summary, obligation, block }: StatusCardPr
         {look.title}
       </Text>
       <Text style={styles.notes}>{notes || 'Sin motivo especificado'}</Text>
-      {profile.statusChangedAt ? <Text style={styles.meta}>{`Actualizado: ${profile.statusChangedAt}`}</Text> : null}
+      {profile.statusChangedAt ? (
+        // In the phone's own time, as every date; a text that reads as no date is shown as sent.
+        <Text
+          style={
+            styles.meta
+          }>{`Actualizado: ${formatDateTime(profile.statusChangedAt) || profile.statusChangedAt}`}</Text>
+      ) : null}
       <AutomatedDecisionNotice block={block} />
-      {summary ? <Text style={styles.meta}>{`Ganancias totales: ${summary.totalEarnings}`}</Text> : null}
+      {summary ? (
+        <Text style={styles.meta}>{`Ganancias totales: ${formatCurrency(summary.totalEarnings)}`}</Text>
+      ) : null}
       {obligation?.outstandingAmount !== undefined && obligation.outstandingAmount !== null ? (
-        <Text style={styles.meta}>{`Efectivo por depositar: ${obligation.outstandingAmount}`}</Text>
+        <Text style={styles.meta}>{`Efectivo por depositar: ${formatCurrency(obligation.outstandingAmount)}`}</Text>
       ) : null}
       {!appeal.open ? (
         <Pressable
