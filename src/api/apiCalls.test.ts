@@ -18,7 +18,9 @@ interface SentRequest {
 }
 
 const sent: SentRequest[] = [];
-let mockReply: { status: number; body: string } = { status: 200, body: '' };
+type Reply = { status: number; body: string };
+/** The answer to every call, or the answer by the path called. */
+let mockReply: Reply | ((path: string) => Reply) = { status: 200, body: '' };
 
 jest.mock('@/platform/fetch', () => ({
   ...jest.requireActual('@/platform/fetch'),
@@ -32,7 +34,7 @@ async function mockFetch(url: string, init: RequestInit): Promise<Response> {
     path: url.slice(API_URL.length),
     body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body,
   });
-  const { status, body } = mockReply;
+  const { status, body } = typeof mockReply === 'function' ? mockReply(url.slice(API_URL.length)) : mockReply;
   return { status, ok: status < 300, text: async () => body } as Response;
 }
 
@@ -304,5 +306,35 @@ describe('list calls', () => {
   ])('read %s', async (_case, answer, expected) => {
     mockReply = { status: 200, body: answer === null ? '' : JSON.stringify(answer) };
     expect(await ordersApi.getAvailable()).toEqual(expected);
+  });
+});
+
+describe('the reads behind lifetime totals', () => {
+  // Two pages of one record each, the first linking to the second.
+  const twoPages = (first: object, second: object) => (path: string) => ({
+    status: 200,
+    body: JSON.stringify(
+      path.endsWith('?page=2')
+        ? { next: null, results: [second] }
+        : { next: `${API_URL}${path}?page=2`, results: [first] },
+    ),
+  });
+
+  it('reads every page of the earnings days', async () => {
+    mockReply = twoPages({ date: '2026-03-02', total_earnings: 9000 }, { date: '2026-03-01', total_earnings: 7000 });
+    const { days, complete } = await driverApi.getEarnings();
+    expect(days.map((day) => [day.date, day.totalEarnings])).toEqual([
+      ['2026-03-02', 9000],
+      ['2026-03-01', 7000],
+    ]);
+    expect(complete).toBe(true);
+    expect(sent.map((request) => request.path)).toEqual(['/driver/earnings/', '/driver/earnings/?page=2']);
+  });
+
+  it('reads every page of the order history', async () => {
+    mockReply = twoPages({ id: 'h2', driver_commission: 5000 }, { id: 'h1', driver_commission: 4000 });
+    const { orders, complete } = await ordersApi.getHistory();
+    expect(orders.map((order) => order.id)).toEqual(['h2', 'h1']);
+    expect(complete).toBe(true);
   });
 });

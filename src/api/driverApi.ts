@@ -130,8 +130,14 @@ export const driverApi = {
     http.patch<unknown>(Endpoints.DRIVER.LOCATION, { latitude: position.latitude, longitude: position.longitude }),
   createDemoOrder: () => http.post<unknown>(Endpoints.DRIVER.DEMO_ORDERS),
   getDashboard: async () => readDashboardSummary(await http.get<unknown>(Endpoints.DRIVER.DASHBOARD)),
-  getEarnings: async (params?: QueryParams) =>
-    readEarningsDays(await http.list<unknown>(Endpoints.DRIVER.EARNINGS, params ? { params } : undefined)),
+  /** Every page of the days, and whether they are all of them. */
+  getEarnings: async (params?: QueryParams): Promise<{ days: EarningsDayRecord[]; complete: boolean }> => {
+    const { items, complete } = await http.listPages<unknown>(
+      Endpoints.DRIVER.EARNINGS,
+      params ? { params } : undefined,
+    );
+    return { days: readEarningsDays(items), complete };
+  },
   registerPushToken: (token: string, platform: string) =>
     http.post<unknown>(Endpoints.DRIVER.PUSH_TOKEN, { token, platform }),
   unregisterPushToken: (token: string) => http.post<unknown>(Endpoints.PUSH_UNSUBSCRIBE, { token }),

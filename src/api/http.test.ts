@@ -1,7 +1,7 @@
 import { API_URL, API_VERSION } from '@/config';
 
 import { ApiError, errorStatus, isNetworkError } from './errors';
-import { http, isTransientRefreshError, refreshWithRetry, unwrapList } from './http';
+import { http, isTransientRefreshError, MAX_LIST_PAGES, refreshWithRetry, unwrapList } from './http';
 import { installSessionPort, NoSessionError } from './sessionPort';
 import { fakeSession, refused, watch } from '../../jest/fakes/sessionPort';
 
@@ -179,10 +179,9 @@ describe('lists', () => {
   });
 });
 
-describe('lists in pages', () => {
-  const page = (ids: number[], next: string | null) =>
-    json(200, { count: 5, next, results: ids.map((id) => ({ id })) });
+const page = (ids: number[], next: string | null) => json(200, { count: 5, next, results: ids.map((id) => ({ id })) });
 
+describe('lists in pages', () => {
   it('follows next to the last page, in the server order', async () => {
     mockReplies = (req) => {
       if (req.url.endsWith('?page=3')) return page([5], null);
@@ -208,6 +207,34 @@ describe('lists in pages', () => {
     expect(listed.slice(0, 2)).toEqual([{ id: 1 }, ...(next === '/driver/orders/' ? [{ id: 1 }] : [])]);
     expect(sent.every((req) => req.url.startsWith(API_URL))).toBe(true);
     expect(sent.length).toBeLessThanOrEqual(2);
+  });
+});
+
+describe('every page of a long list', () => {
+  // A list of `last` pages of one element each, each linking to the next.
+  const pagesUpTo = (last: number | null) => (req: { url: string }) => {
+    const number = Number(/\?page=(\d+)$/.exec(req.url)?.[1] ?? 1);
+    const next = last === null || number < last ? `${API_URL}/driver/orders/?page=${number + 1}` : null;
+    return json(200, { next, results: [{ id: number }] });
+  };
+
+  it('reads far past fifty pages, and the list it gives is the whole list', async () => {
+    mockReplies = pagesUpTo(60);
+    const items = await http.listAll('/driver/orders/');
+    expect(items).toEqual(Array.from({ length: 60 }, (_, index) => ({ id: index + 1 })));
+    await expect(http.listPages('/driver/orders/')).resolves.toMatchObject({ complete: true });
+  });
+
+  it.each([
+    ['a server that keeps linking is cut off at the cap', pagesUpTo(null), MAX_LIST_PAGES, false],
+    ['a link outside the API leaves the rest out', () => page([1], 'https://elsewhere.test/x/?page=2'), 1, false],
+    ['a link back to a page read ends the list', () => page([1], '/driver/orders/?page=2'), 2, true],
+  ])('%s, and says whether the list is whole', async (_case, replies, requests, complete) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mockReplies = replies;
+    const read = await http.listPages('/driver/orders/');
+    expect(sent).toHaveLength(requests);
+    expect(read.complete).toBe(complete);
   });
 });
 

@@ -136,8 +136,12 @@ export function unwrapList<T = unknown>(value: unknown): T[] {
   return Array.isArray(results) ? (results as T[]) : [];
 }
 
-/** How many pages one list read follows at most; a server that keeps linking is cut off there. */
-export const MAX_LIST_PAGES = 50;
+/**
+ * How many pages one list read follows at most; a server that keeps linking is cut off there.
+ * Lifetime totals add up every page, so the cap is far above any partner's history (ten
+ * thousand orders at the server's twenty a page); a list cut off is reported as partial.
+ */
+export const MAX_LIST_PAGES = 500;
 
 /**
  * The path of a page's `next` link under `API_URL`, or null when there is none or it points
@@ -161,20 +165,39 @@ export function nextPagePath(value: unknown): string | null {
   return url.pathname.slice(prefix.length) + url.search;
 }
 
+/** Every element a paged list read gathered, and whether that is the whole list. */
+export interface ListPages<T> {
+  items: T[];
+  /**
+   * False when a page still linked to more that was not read: past `MAX_LIST_PAGES`, or a
+   * link outside the API. Totals over such a list are partial, and the screens say so.
+   */
+  complete: boolean;
+}
+
+function linksOn(page: unknown): boolean {
+  const next = (page as { next?: unknown } | null | undefined)?.next;
+  return typeof next === 'string' && next !== '';
+}
+
 /** Every page of a list: its `results`, following `next` links, in the server's order. */
-async function listAll<T>(path: string, options?: RequestOptions): Promise<T[]> {
+async function listPages<T>(path: string, options?: RequestOptions): Promise<ListPages<T>> {
   let page = await request<unknown>('GET', path, undefined, options);
   const items = unwrapList<T>(page);
   const seen = new Set<string>();
-  for (let pages = 1; pages < MAX_LIST_PAGES; pages += 1) {
+  for (let pages = 1; ; pages += 1) {
     const next = nextPagePath(page);
-    if (next === null || seen.has(next)) return items;
+    if (next === null) return { items, complete: !linksOn(page) };
+    // A link to a page already read ends the list: a server going round in circles.
+    if (seen.has(next)) return { items, complete: true };
+    if (pages >= MAX_LIST_PAGES) {
+      logger.warn(`${path} has more than ${MAX_LIST_PAGES} pages; the rest is left out`);
+      return { items, complete: false };
+    }
     seen.add(next);
     page = await request<unknown>('GET', next, undefined, options);
     items.push(...unwrapList<T>(page));
   }
-  if (nextPagePath(page) !== null) logger.warn(`${path} has more than ${MAX_LIST_PAGES} pages; the rest is left out`);
-  return items;
 }
 
 /** The JSON client of the REST API. Paths come from `Endpoints`; bodies and answers are key-converted. */
@@ -183,7 +206,11 @@ export const http = {
   list: async <T = unknown>(path: string, options?: RequestOptions): Promise<T[]> =>
     unwrapList<T>(await request<unknown>('GET', path, undefined, options)),
   /** A list that may come in pages: every page, following the answers' `next` links. */
-  listAll: <T = unknown>(path: string, options?: RequestOptions): Promise<T[]> => listAll<T>(path, options),
+  listAll: async <T = unknown>(path: string, options?: RequestOptions): Promise<T[]> =>
+    (await listPages<T>(path, options)).items,
+  /** As `listAll`, saying whether the pages read are the whole list. */
+  listPages: <T = unknown>(path: string, options?: RequestOptions): Promise<ListPages<T>> =>
+    listPages<T>(path, options),
   post: <T = unknown>(path: string, body?: unknown): Promise<T> => request<T>('POST', path, body),
   patch: <T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> =>
     request<T>('PATCH', path, body, options),

@@ -10,7 +10,7 @@ import {
   readPickupConfirmResult,
   readStatusChangeResult,
 } from './recordChecks';
-import type { ActionStatus, Money } from './records';
+import type { ActionStatus, Money, OrderHistory } from './records';
 import { appendImage, UploadForm, uploadFormData, type UploadOptions } from './upload';
 import { withoutAbsent } from './withoutAbsent';
 
@@ -48,7 +48,10 @@ export type UnresolvedItemResolution =
 export const ordersApi = {
   getAvailable: async () => readAvailableOrders(await http.list<unknown>(Endpoints.ORDERS.AVAILABLE)),
   getActive: async () => readActiveOrderEntries(await http.list<unknown>(Endpoints.ORDERS.ACTIVE)),
-  getHistory: async () => readOrderHistory(await http.listAll<unknown>(Endpoints.ORDERS.HISTORY)),
+  getHistory: async (): Promise<OrderHistory> => {
+    const { items, complete } = await http.listPages<unknown>(Endpoints.ORDERS.HISTORY);
+    return { orders: readOrderHistory(items), complete };
+  },
   getDetail: async (orderId: string | number) => readOrder(await http.get<unknown>(Endpoints.ORDERS.DETAIL(orderId))),
   accept: async (orderId: string | number) =>
     readAcceptOrderResult(await http.patch<unknown>(Endpoints.ORDERS.ACCEPT(orderId))),

@@ -29,6 +29,7 @@ import {
   text,
   textOrNumber,
   type Check,
+  UnreadableAnswer,
 } from './lenient';
 import type {
   AcceptOrderResult,
@@ -45,6 +46,7 @@ import type {
   Order,
   OrderCustomer,
   OrderDeliveryInfo,
+  OrderHistory,
   OrderHistoryEntry,
   OrderItem,
   OrderMerchant,
@@ -219,6 +221,11 @@ export const readActiveOrderEntries = (value: unknown): ActiveOrderEntry[] =>
   readList(activeOrderEntryCheck, value, 'held orders');
 export const readOrderHistory = (value: unknown): OrderHistoryEntry[] =>
   readList(orderHistoryEntryCheck, value, 'history entries');
+/** The history as the cache keeps it; a saved entry of any other shape cannot be read. */
+export function readKeptOrderHistory(value: unknown): OrderHistory {
+  if (!isRecord(value) || !Array.isArray(value.orders)) throw new UnreadableAnswer('order history');
+  return { orders: readOrderHistory(value.orders), complete: value.complete !== false };
+}
 export const readDriverProfile = (value: unknown): DriverProfile => readRecord(driverProfileCheck, value, 'profile');
 export const readDashboardSummary = (value: unknown): DashboardSummary =>
   readRecord(dashboardSummaryCheck, value, 'dashboard');

@@ -159,6 +159,12 @@ export interface OrderHistoryEntry {
   driverCommission?: Money;
 }
 
+/** The partner's past orders as read, and whether they are all of them (every page was read). */
+export interface OrderHistory {
+  orders: OrderHistoryEntry[];
+  complete: boolean;
+}
+
 /**
  * The unit of work the partner holds: a non-empty list of orders sharing one job key. The
  * first order stands for the job (its key, and for a route its customer, drop-off and total).

@@ -16,6 +16,8 @@ export function useEarningsReads() {
   return {
     approved,
     days: earningsRead.data?.days ?? [],
+    /** False while the days read are not all of them: their totals are partial. */
+    complete: earningsRead.data?.summary.complete ?? true,
     loading: earningsRead.isLoading,
     obligation: obligationRead.data,
     refreshing,
@@ -28,5 +30,13 @@ export function useOrderHistoryRead() {
   const { approved } = useAccountProfile();
   const historyRead = useQuery({ ...orderHistoryQuery, enabled: approved });
   const { refreshing, onRefresh } = useRefresh(historyRead.refetch);
-  return { approved, orders: historyRead.data ?? [], loading: historyRead.isLoading, refreshing, onRefresh };
+  return {
+    approved,
+    orders: historyRead.data?.orders ?? [],
+    /** False while the orders read are not all of them: their totals are partial. */
+    complete: historyRead.data?.complete ?? true,
+    loading: historyRead.isLoading,
+    refreshing,
+    onRefresh,
+  };
 }

@@ -147,13 +147,22 @@ describe('checking the restored entries', () => {
       [driverProfileQuery.queryKey, { ...saved, deliveryRadius: [5], averageRating: '4.5' }],
       [queryKeys.orders.available, [null, { id: 'ord-1', merchantName: { name: 'x' }, totalPrice: '45000.00' }]],
       [queryKeys.driver.dashboard, { maxConcurrentOrders: false, todayEarnings: '12000' }],
-      [queryKeys.orders.history, [{ id: 3, merchantName: 9, driverCommission: '1500.00' }, { merchantName: 'sin id' }]],
+      [
+        queryKeys.orders.history,
+        {
+          orders: [{ id: 3, merchantName: 9, driverCommission: '1500.00' }, { merchantName: 'sin id' }],
+          complete: false,
+        },
+      ],
     ]);
     await restore();
     expect(queryClient.getQueryData(driverProfileQuery.queryKey)).toEqual({ ...saved, averageRating: 4.5 });
     expect(queryClient.getQueryData(queryKeys.orders.available)).toEqual([{ id: 'ord-1', totalPrice: 45000 }]);
     expect(queryClient.getQueryData(queryKeys.driver.dashboard)).toEqual({ todayEarnings: 12000 });
-    expect(queryClient.getQueryData(queryKeys.orders.history)).toEqual([{ id: 3, driverCommission: 1500 }]);
+    expect(queryClient.getQueryData(queryKeys.orders.history)).toEqual({
+      orders: [{ id: 3, driverCommission: 1500 }],
+      complete: false,
+    });
   });
 
   it('leaves out an entry that cannot be read and one this build does not read', async () => {
@@ -161,9 +170,12 @@ describe('checking the restored entries', () => {
       [driverProfileQuery.queryKey, ['no es un perfil']],
       [['driver', 'retired-entry'], { any: 'thing' }],
       [queryKeys.consents, { documents: [], missing: [] }],
+      // The bare list of a build that did not know whether it held every page: read again.
+      [queryKeys.orders.history, [{ id: 3 }]],
     ]);
     await restore();
     expect(queryClient.getQueryState(driverProfileQuery.queryKey)?.data).toBeUndefined();
+    expect(queryClient.getQueryState(queryKeys.orders.history)?.data).toBeUndefined();
     expect(queryClient.getQueryState(['driver', 'retired-entry'])).toBeUndefined();
     expect(queryClient.getQueryData(queryKeys.consents)).toEqual({ documents: [], missing: [] });
   });
@@ -227,7 +239,10 @@ describe('checking the entries of later screens when their checks arrive', () =>
           [thread, { messages: 'ninguno', isBlocked: 'no' }, fetchedAt],
           [
             queryKeys.driver.earnings,
-            { days: [{ date: '2025-03-01', totalEarnings: '1000.50', totalDeliveries: '2' }, 7] },
+            {
+              days: [{ date: '2025-03-01', totalEarnings: '1000.50', totalDeliveries: '2' }, 7],
+              summary: { totalEarnings: 1, totalDeliveries: 1, complete: false },
+            },
             fetchedAt,
           ],
         ],
@@ -237,7 +252,7 @@ describe('checking the entries of later screens when their checks arrive', () =>
           expect(client.getQueryData(thread)).toEqual({ messages: [] });
           expect(client.getQueryData(queryKeys.driver.earnings)).toMatchObject({
             days: [{ date: '2025-03-01', totalEarnings: 1000.5, totalDeliveries: 2 }],
-            summary: { totalEarnings: 1000.5, totalDeliveries: 2 },
+            summary: { totalEarnings: 1000.5, totalDeliveries: 2, complete: false },
           });
           for (const key of [thread, queryKeys.driver.earnings]) {
             expect(client.getQueryState(key)).toMatchObject({ dataUpdatedAt: fetchedAt, isInvalidated: false });

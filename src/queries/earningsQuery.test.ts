@@ -30,13 +30,16 @@ describe('earnings', () => {
   });
 
   it('holds the days in server order with their sums', async () => {
-    jest.spyOn(driverApi, 'getEarnings').mockResolvedValue([
-      { date: '2025-03-02', totalEarnings: '12000', totalDeliveries: 2 },
-      { date: '2025-03-01', totalEarnings: 8000, totalDeliveries: '1' },
-    ]);
+    jest.spyOn(driverApi, 'getEarnings').mockResolvedValue({
+      days: [
+        { date: '2025-03-02', totalEarnings: '12000', totalDeliveries: 2 },
+        { date: '2025-03-01', totalEarnings: 8000, totalDeliveries: '1' },
+      ],
+      complete: true,
+    });
     const earnings = await queryClient.fetchQuery(earningsQuery);
     expect(driverApi.getEarnings).toHaveBeenCalledWith();
     expect(earnings.days.map((day) => day.date)).toEqual(['2025-03-02', '2025-03-01']);
-    expect(earnings.summary).toEqual({ totalEarnings: 20000, totalDeliveries: 3 });
+    expect(earnings.summary).toEqual({ totalEarnings: 20000, totalDeliveries: 3, complete: true });
   });
 });

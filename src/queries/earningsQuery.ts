@@ -16,7 +16,8 @@ export interface EarningsDay extends EarningsDayRecord {
 export interface Earnings {
   /** In the server's order. */
   days: EarningsDay[];
-  summary: { totalEarnings: number; totalDeliveries: number };
+  /** The sums over the days, and whether those are every day the server has (all pages read). */
+  summary: { totalEarnings: number; totalDeliveries: number; complete: boolean };
 }
 
 /** The day with its numeric fields as numbers (absent, null, empty or unreadable gives 0). */
@@ -32,9 +33,9 @@ export function normalizeEarning(day: EarningsDayRecord): EarningsDay {
 }
 
 /** The days in the server's order, with their sums. */
-export function earningsFromDays(records: readonly EarningsDayRecord[]): Earnings {
+export function earningsFromDays(records: readonly EarningsDayRecord[], complete = true): Earnings {
   const days = records.map(normalizeEarning);
-  const summary = { totalEarnings: 0, totalDeliveries: 0 };
+  const summary = { totalEarnings: 0, totalDeliveries: 0, complete };
   for (const day of days) {
     summary.totalEarnings += day.totalEarnings;
     summary.totalDeliveries += day.totalDeliveries;
@@ -43,7 +44,8 @@ export function earningsFromDays(records: readonly EarningsDayRecord[]): Earning
 }
 
 async function fetchEarnings(): Promise<Earnings> {
-  return earningsFromDays(await driverApi.getEarnings());
+  const { days, complete } = await driverApi.getEarnings();
+  return earningsFromDays(days, complete);
 }
 
 export const earningsQuery = queryOptions({

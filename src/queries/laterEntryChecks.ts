@@ -18,7 +18,10 @@ import {
   type LaterEntryChecks,
 } from './persistedEntryChecks';
 
-const readEarnings: EntryCheck = (data) => earningsFromDays(readEarningsDays(isRecord(data) ? data.days : undefined));
+const readEarnings: EntryCheck = (data) =>
+  isRecord(data)
+    ? earningsFromDays(readEarningsDays(data.days), !isRecord(data.summary) || data.summary.complete !== false)
+    : earningsFromDays([]);
 
 const LATER_ENTRY_CHECKS: LaterEntryChecks = {
   earnings: readEarnings,

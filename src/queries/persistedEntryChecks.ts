@@ -8,7 +8,7 @@ import { hashKey, type DehydratedState, type QueryClient } from '@tanstack/react
 
 import { readConsentCatalog } from '@/api/consentsApi';
 import { isRecord } from '@/api/lenient';
-import { readAvailableOrders, readDashboardSummary, readDriverProfile, readOrderHistory } from '@/api/recordChecks';
+import { readAvailableOrders, readDashboardSummary, readDriverProfile, readKeptOrderHistory } from '@/api/recordChecks';
 import { logger } from '@/config';
 
 import { queryKeys, type QueryKey } from './queryKeys';
@@ -38,7 +38,7 @@ const START_ENTRY_CHECKS: readonly (readonly [KeyMatch, EntryCheck])[] = [
   [exactly(queryKeys.orders.available), readAvailableOrders],
   // Holds nothing: its read fills the jobs store.
   [exactly(queryKeys.orders.active), () => null],
-  [exactly(queryKeys.orders.history), readOrderHistory],
+  [exactly(queryKeys.orders.history), readKeptOrderHistory],
   [exactly(queryKeys.consents), readConsentCatalog],
 ];
 

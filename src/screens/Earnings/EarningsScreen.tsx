@@ -7,6 +7,7 @@ import { formatCurrency, formatDuration, toNumber } from '@/api/format';
 import { GroupHeadingRow, groupStyles } from '@/components/GroupHeadingRow';
 import { HistoryPeriodFilter } from '@/components/HistoryPeriodFilter';
 import { Icon } from '@/components/Icon';
+import { PartialTotalNote } from '@/components/PartialTotalNote';
 import { Colors, Theme } from '@/config';
 import { HISTORY_PERIODS, monthTitle } from '@/controllers/historyPeriods';
 import { useHistoryPeriod } from '@/controllers/useHistoryPeriod';
@@ -38,6 +39,7 @@ export function EarningsScreen() {
           <Text style={styles.total} testID="earnings-total">
             {formatCurrency(totals.earnings)}
           </Text>
+          {reads.complete ? null : <PartialTotalNote dark />}
           <HistoryPeriodFilter
             period={view.period}
             range={view.range}

@@ -5,6 +5,7 @@ import { depositsApi } from '@/api/depositsApi';
 import { driverApi } from '@/api/driverApi';
 import { ordersApi } from '@/api/ordersApi';
 import type { DriverProfile } from '@/api/records';
+import { PARTIAL_TOTAL } from '@/components/PartialTotalNote';
 import { driverProfileQuery } from '@/queries/driverQueries';
 import { earningsFromDays } from '@/queries/earningsQuery';
 import { queryClient } from '@/queries/queryClient';
@@ -23,8 +24,8 @@ const profile = (status: string): DriverProfile => ({ id: 'drv-1', status, isOnl
 function world(status: string) {
   queryClient.setQueryData(driverProfileQuery.queryKey, profile(status));
   jest.spyOn(driverApi, 'getProfile').mockResolvedValue(profile(status));
-  jest.spyOn(driverApi, 'getEarnings').mockResolvedValue([]);
-  jest.spyOn(ordersApi, 'getHistory').mockResolvedValue([]);
+  jest.spyOn(driverApi, 'getEarnings').mockResolvedValue({ days: [], complete: true });
+  jest.spyOn(ordersApi, 'getHistory').mockResolvedValue({ orders: [], complete: true });
   jest.spyOn(depositsApi, 'getObligation').mockResolvedValue({ outstandingAmount: 0 });
 }
 
@@ -67,22 +68,41 @@ describe('an account that is not approved', () => {
 
 it('shows a status it does not know as sent, and a commission that is no number as 0', async () => {
   world('approved');
-  jest.spyOn(ordersApi, 'getHistory').mockResolvedValue([
-    {
-      id: 'h1',
-      orderNumber: 7,
-      merchantName: 'Tienda Rara',
-      status: 'en_disputa',
-      deliveredAt: new Date().toISOString(),
-      driverCommission: 'n/a',
-    },
-  ]);
+  jest.spyOn(ordersApi, 'getHistory').mockResolvedValue({
+    orders: [
+      {
+        id: 'h1',
+        orderNumber: 7,
+        merchantName: 'Tienda Rara',
+        status: 'en_disputa',
+        deliveredAt: new Date().toISOString(),
+        driverCommission: 'n/a',
+      },
+    ],
+    complete: true,
+  });
   renderWithProviders(<OrdersScreen />);
   await waitFor(() =>
     expect(screen.getByTestId('history-summary')).toHaveTextContent(/^1 pedidos · \$\s0 en ganancias$/),
   );
   fireEvent.press(screen.getByRole('button', { name: /^[A-ZÁÉÍÓÚ][a-záéíóú]+, \d+ De / }));
   expect(screen.getByText('en_disputa')).toBeTruthy();
+});
+
+describe('a history longer than the phone could read', () => {
+  it.each([
+    ['the orders tab', () => <OrdersScreen />, 'No hay entregas en este período', false],
+    ['the orders tab', () => <OrdersScreen />, 'No hay entregas en este período', true],
+    ['the earnings tab', () => <EarningsScreen />, 'Sin registros de ganancias', false],
+    ['the earnings tab', () => <EarningsScreen />, 'Sin registros de ganancias', true],
+  ])('%s says its totals are partial only when they are (every page read: %p)', async (_tab, tab, loaded, complete) => {
+    world('approved');
+    jest.spyOn(driverApi, 'getEarnings').mockResolvedValue({ days: [], complete });
+    jest.spyOn(ordersApi, 'getHistory').mockResolvedValue({ orders: [], complete });
+    renderWithProviders(tab());
+    expect(await screen.findByText(loaded)).toBeTruthy();
+    expect(screen.queryByText(PARTIAL_TOTAL) === null).toBe(complete);
+  });
 });
 
 describe('the range in the date dialog', () => {

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { formatCurrency } from '@/api/format';
 import { GroupHeadingRow, groupStyles } from '@/components/GroupHeadingRow';
 import { HistoryPeriodFilter } from '@/components/HistoryPeriodFilter';
+import { PartialTotalNote } from '@/components/PartialTotalNote';
 import { Colors, Theme } from '@/config';
 import { dayTitle, monthTitle } from '@/controllers/historyPeriods';
 import { useHistoryPeriod, type HistoryPeriodController } from '@/controllers/useHistoryPeriod';
@@ -32,6 +33,7 @@ export function OrdersScreen() {
           <Text style={styles.subtitle} testID="history-summary">
             {`${orders.length} pedidos · ${formatCurrency(earned)} en ganancias`}
           </Text>
+          {read.complete ? null : <PartialTotalNote />}
         </View>
         <HistoryPeriodFilter
           period={view.period}

@@ -30,7 +30,7 @@ async function showProfile(fields: Partial<DriverProfile>) {
 }
 
 beforeEach(() => {
-  jest.spyOn(driverApi, 'getEarnings').mockResolvedValue([]);
+  jest.spyOn(driverApi, 'getEarnings').mockResolvedValue({ days: [], complete: true });
   jest.spyOn(depositsApi, 'getObligation').mockResolvedValue({ outstandingAmount: 45000 });
   jest.spyOn(moderationApi, 'getMyBlocks').mockResolvedValue({ active: [] });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -102,19 +102,28 @@ describe('the status card', () => {
     expect(await screen.findByText(`Efectivo por depositar: ${formatCurrency(45000)}`)).toBeTruthy();
   });
 
-  it('writes the totals as pesos and the time of the change in Bogotá', async () => {
-    // Days whose sum a phone adds up with a binary remainder.
-    jest.spyOn(driverApi, 'getEarnings').mockResolvedValue([
-      { date: '2026-02-27', totalEarnings: '10000.3' },
-      { date: '2026-02-28', totalEarnings: 19900.6 },
-    ]);
-    jest.spyOn(depositsApi, 'getObligation').mockResolvedValue({ outstandingAmount: '320000.00' });
-    await showProfile({ status: 'temporarily_banned', statusChangedAt: '2026-03-01T02:30:00Z' });
-    expect(await screen.findByText(`Ganancias totales: ${formatCurrency(29901)}`)).toBeTruthy();
-    expect(screen.getByText(`Efectivo por depositar: ${formatCurrency(320000)}`)).toBeTruthy();
-    // 02:30 in UTC is still the evening before in Bogotá.
-    expect(screen.getByText('Actualizado: 28/02/2026 9:30 PM')).toBeTruthy();
-  });
+  it.each([
+    [true, ''],
+    [false, ' (parcial)'],
+  ])(
+    'writes the totals as pesos and the time of the change in Bogotá (every page read: %p)',
+    async (complete, partial) => {
+      // Days whose sum a phone adds up with a binary remainder.
+      jest.spyOn(driverApi, 'getEarnings').mockResolvedValue({
+        days: [
+          { date: '2026-02-27', totalEarnings: '10000.3' },
+          { date: '2026-02-28', totalEarnings: 19900.6 },
+        ],
+        complete,
+      });
+      jest.spyOn(depositsApi, 'getObligation').mockResolvedValue({ outstandingAmount: '320000.00' });
+      await showProfile({ status: 'temporarily_banned', statusChangedAt: '2026-03-01T02:30:00Z' });
+      expect(await screen.findByText(`Ganancias totales: ${formatCurrency(29901)}${partial}`)).toBeTruthy();
+      expect(screen.getByText(`Efectivo por depositar: ${formatCurrency(320000)}`)).toBeTruthy();
+      // 02:30 in UTC is still the evening before in Bogotá.
+      expect(screen.getByText('Actualizado: 28/02/2026 9:30 PM')).toBeTruthy();
+    },
+  );
 
   it.each<[string, { isAutomatic: boolean; reasonCode: string }, string | null]>([
     [

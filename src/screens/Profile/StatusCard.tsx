@@ -22,7 +22,7 @@ const CARD: Readonly<Record<string, { title: string; background: string; border:
 
 export interface StatusCardProps {
   profile: Pick<DriverProfile, 'status' | 'verificationNotes' | 'statusChangedAt'>;
-  summary: { totalEarnings: number } | undefined;
+  summary: { totalEarnings: number; complete: boolean } | undefined;
   obligation: DepositObligation | undefined;
   block: DriverBlock | null;
 }
@@ -48,7 +48,9 @@ export function StatusCard({ profile, summary, obligation, block }: StatusCardPr
       ) : null}
       <AutomatedDecisionNotice block={block} />
       {summary ? (
-        <Text style={styles.meta}>{`Ganancias totales: ${formatCurrency(summary.totalEarnings)}`}</Text>
+        <Text style={styles.meta}>
+          {`Ganancias totales: ${formatCurrency(summary.totalEarnings)}${summary.complete ? '' : ' (parcial)'}`}
+        </Text>
       ) : null}
       {obligation?.outstandingAmount !== undefined && obligation.outstandingAmount !== null ? (
         <Text style={styles.meta}>{`Efectivo por depositar: ${formatCurrency(obligation.outstandingAmount)}`}</Text>

@@ -1,0 +1,19 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Colors } from '@/config';
+
+export const PARTIAL_TOTAL = 'Total parcial: tu historial tiene más registros de los que la app pudo leer.';
+
+/** Said under a total summed over a list whose last pages could not be read. */
+export function PartialTotalNote({ dark = false }: { dark?: boolean }) {
+  return (
+    <Text style={[styles.note, dark && styles.dark]} role="status" testID="partial-total">
+      {PARTIAL_TOTAL}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { color: Colors.warning, fontSize: 13, fontWeight: '600' },
+  dark: { color: '#FDE68A' },
+});
