@@ -7,6 +7,7 @@ import type { DevServerContext } from '../context';
 import { BodyReader } from '../http/bodyReader';
 import { callerOf, requestBaseUrl, requireApproved } from '../http/guard';
 import { imageProblem, readMultipart } from '../http/multipart';
+import { pageOf } from '../http/paging';
 import { conflict, forbidden, problem, validationProblem } from '../http/problem';
 import { EMAIL_PATTERN, missingConsents } from '../model/accounts';
 import { isLatLng } from '../model/geo';
@@ -104,7 +105,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: DevServerContext
 
   app.get('/driver/earnings/', async (request) => {
     const { driver } = callerOf(request);
-    return earningsDays(ctx.model, driver).map(earningsRecord);
+    return pageOf(request, earningsDays(ctx.model, driver).map(earningsRecord));
   });
 
   app.post('/driver/end-day/', async (request) => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { form, startTestServer, type Client, type TestServer } from './helpers';
-import type { AvailableRecord, ErrorBody, ProfileRecord } from './records';
+import type { AvailableRecord, ErrorBody, Page, ProfileRecord } from './records';
 
 interface EarningsDayRecord {
   date: string;
@@ -208,9 +208,13 @@ describe('partner record and working day', () => {
       assert.equal((await (await t.signIn('julian')).get('/driver/dashboard/')).status, 403);
     });
 
-    it('lists earnings days newest first, also to a suspended partner', async () => {
-      const days = (await andres.get<EarningsDayRecord[]>('/driver/earnings/')).body;
+    it('lists earnings days newest first, in pages of 20, also to a suspended partner', async () => {
+      const first = (await andres.get<Page<EarningsDayRecord>>('/driver/earnings/')).body;
+      assert.equal(first.results.length, 20);
+      assert.ok(first.next?.startsWith(`${t.server.url}/driver/earnings/?page=2`));
+      const days = await andres.allPages<EarningsDayRecord>('/driver/earnings/');
       assert.ok(days.length > 20);
+      assert.equal(days.length, first.count);
       assert.deepEqual(
         [...days].sort((a, b) => b.date.localeCompare(a.date)),
         days,
@@ -225,7 +229,7 @@ describe('partner record and working day', () => {
     it('counts the hours online into today', async () => {
       await andres.patch('/driver/status/', { is_online: true });
       await t.control.post('/__control/clock', { advance_minutes: 30 });
-      const today = (await andres.get<EarningsDayRecord[]>('/driver/earnings/')).body[0];
+      const today = (await andres.get<Page<EarningsDayRecord>>('/driver/earnings/')).body.results[0];
       assert.ok(today.hours_worked >= 0.5);
     });
   });

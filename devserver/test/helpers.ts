@@ -82,6 +82,19 @@ export class Client {
   upload<T = unknown>(method: 'POST' | 'PATCH', path: string, form: FormData): Promise<Reply<T>> {
     return this.send<T>(method, path, { form });
   }
+
+  /** Every element of a paged list, following its `next` links from the first page. */
+  async allPages<T>(path: string): Promise<T[]> {
+    const items: T[] = [];
+    let next: string | null = path;
+    while (next !== null) {
+      const reply: Reply<{ next: string | null; results: T[] }> = await this.get(next);
+      if (reply.status !== 200) throw new Error(`GET ${next} answered ${reply.status}`);
+      items.push(...reply.body.results);
+      next = reply.body.next === null ? null : reply.body.next.slice(this.base.length);
+    }
+    return items;
+  }
 }
 
 export function form(

@@ -173,9 +173,8 @@ describe('money as the coordinator and the journeys shape it', () => {
   it('books past orders into the history and the earnings of their Bogotá day', async () => {
     const andres = await t.signIn('andres');
     const profile = (await andres.get<{ id: string }>('/driver/profile/')).body;
-    const before = (
-      await andres.get<{ date: string; total_earnings: string; total_deliveries: number }[]>('/driver/earnings/')
-    ).body;
+    type Day = { date: string; total_earnings: string; total_deliveries: number };
+    const before = await andres.allPages<Day>('/driver/earnings/');
     const added = await t.control.post<{ ids: string[] }>(`/__control/drivers/${profile.id}/past-orders`, {
       orders: [
         // 02:30 UTC on 1 March is still 28 February in Bogotá.
@@ -185,9 +184,7 @@ describe('money as the coordinator and the journeys shape it', () => {
       ],
     });
     assert.equal(added.status, 201);
-    const after = (
-      await andres.get<{ date: string; total_earnings: string; total_deliveries: number }[]>('/driver/earnings/')
-    ).body;
+    const after = await andres.allPages<Day>('/driver/earnings/');
     const day = after.find((entry) => entry.date === '2026-02-28');
     const was = before.find((entry) => entry.date === '2026-02-28');
     assert.deepEqual(
