@@ -1,6 +1,10 @@
 import { deviceLocation } from './location.web';
 
-type Outcome = { fix: { latitude: number; longitude: number } } | { failure: { code: number; message: string } };
+type Outcome =
+  | { fix: { latitude: number; longitude: number } }
+  | { failure: { code: number; message: string } }
+  // A cold GPS: no fix comes, and the request fails only when it set a time limit.
+  | { cold: true };
 
 interface FakeBrowser {
   permission: PermissionState | 'unsupported';
@@ -16,10 +20,12 @@ const browser: FakeBrowser = {
   watchers: new Map(),
 };
 
-function answer(success: PositionCallback, error?: PositionErrorCallback | null): void {
+function answer(success: PositionCallback, error?: PositionErrorCallback | null, options?: PositionOptions): void {
   const { outcome } = browser;
   if ('fix' in outcome) success({ coords: { ...outcome.fix, accuracy: 10 }, timestamp: 1 } as GeolocationPosition);
-  else error?.(outcome.failure as GeolocationPositionError);
+  else if ('failure' in outcome) error?.(outcome.failure as GeolocationPositionError);
+  else if (Number.isFinite(options?.timeout))
+    error?.({ code: 3, message: 'Timeout expired' } as GeolocationPositionError);
 }
 
 /** How old the browser's last fix is. While a watch runs, a single fix waits for the next update unless the last one is recent enough. */
@@ -29,7 +35,7 @@ const geolocation = {
   getCurrentPosition: (success: PositionCallback, error?: PositionErrorCallback | null, options?: PositionOptions) => {
     browser.prompts += 1;
     if (browser.watchers.size > 0 && (options?.maximumAge ?? 0) < lastFixAge) return;
-    answer(success, error);
+    answer(success, error, options);
   },
   watchPosition: (success: PositionCallback, error?: PositionErrorCallback | null) => {
     const id = browser.watchers.size + 1;
@@ -78,6 +84,7 @@ describe('the browser location module', () => {
     ['granted at the prompt', 'prompt', { fix: { latitude: 1, longitude: 1 } }, true, 1],
     ['refused at the prompt', 'prompt', DENIED, false, 1],
     ['granted, but no fix came', 'prompt', TIMED_OUT, true, 1],
+    ['granted, with the GPS cold: no fix is waited for', 'prompt', { cold: true }, true, 1],
     ['asked where the state cannot be read', 'unsupported', DENIED, false, 1],
   ])('gives the foreground permission %s', async (_case, permission, outcome, granted, prompts) => {
     Object.assign(browser, { permission, outcome });

@@ -12,6 +12,8 @@ const HIGH_ACCURACY: PositionOptions = { enableHighAccuracy: true };
  */
 const SINGLE_FIX_MAX_AGE = 30_000;
 const RECENT_HIGH_ACCURACY: PositionOptions = { ...HIGH_ACCURACY, maximumAge: SINGLE_FIX_MAX_AGE };
+/** Any position will do to learn the answer to the prompt, and none is waited for long. */
+const PERMISSION_PROBE: PositionOptions = { maximumAge: Infinity, timeout: 1_000 };
 /** GeolocationPositionError.PERMISSION_DENIED */
 const PERMISSION_DENIED = 1;
 
@@ -48,12 +50,13 @@ export const deviceLocation: DeviceLocation = {
     const state = await permissionState();
     if (state === 'granted' || state === 'denied') return state === 'granted';
     // The browser asks only when a position is wanted; a failure other than a refusal still
-    // means the permission was given.
+    // means the permission was given. Its time limit runs once the permission is given, so a
+    // cold GPS does not hold the answer until a fix comes.
     return new Promise((resolve) => {
       geo.getCurrentPosition(
         () => resolve(true),
         (failure) => resolve(failure.code !== PERMISSION_DENIED),
-        HIGH_ACCURACY,
+        PERMISSION_PROBE,
       );
     });
   },
