@@ -14,6 +14,7 @@ const REPORT_PATH = '/driver/location/';
 const LAURELES = { latitude: 6.2447, longitude: -75.5906 };
 const ROBLEDO = { latitude: 6.2771, longitude: -75.5912 };
 const ENVIGADO = { latitude: 6.1719, longitude: -75.5863 };
+const BELEN = { latitude: 6.2308, longitude: -75.6036 };
 const CHAPINERO = { town_name: 'Bogotá · Chapinero', latitude: 4.6486, longitude: -74.0628 };
 
 const APPROVED = { status: 'approved', consents: 'all', position: ENVIGADO, delivery_radius: 5 };
@@ -64,5 +65,36 @@ test.describe('a demonstration partner going online', () => {
       .poll(positionOf(request, partner.id), REPORT_WAIT)
       .toEqual({ latitude: CHAPINERO.latitude, longitude: CHAPINERO.longitude });
     expect(await reportsAt(request, since, ROBLEDO)).toEqual([]);
+  });
+});
+
+test.describe('an approved partner whose GPS is slow to find him', () => {
+  test('is reported from the moment his first fix arrives, twenty seconds after going online', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const partner = await freshPartner(request, 'ubicacion-lenta', APPROVED);
+    // The page's timers are under the journey's hand: twenty seconds pass at once.
+    await page.clock.install();
+    // Indoors, the GPS cold: the browser has no position to give yet.
+    await context.setGeolocation(null);
+    await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+    const since = await lastSeq(request);
+    await goOnline(page);
+
+    await page.clock.fastForward(16_000);
+    // What is wrong is said as it is: no position yet, while the permission is there.
+    await expect(page.getByText('Buscando tu ubicación')).toBeVisible();
+    await expect(page.getByText('Verifica los permisos', { exact: false })).toHaveCount(0);
+    await page.clock.fastForward(4_000);
+    expect(await reportsAt(request, since, BELEN)).toEqual([]);
+
+    // The first fix, twenty seconds late: it goes to the server as it comes, and the reports go on.
+    await context.setGeolocation(BELEN);
+    await expect.poll(positionOf(request, partner.id), { timeout: 10_000 }).toEqual(BELEN);
+    await page.clock.fastForward(10_000);
+    await expect.poll(async () => (await reportsAt(request, since, BELEN)).length).toBeGreaterThanOrEqual(2);
+    await page.screenshot({ path: 'test-results/location-late-fix.png' });
   });
 });

@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
 import { drawnPhoto } from './support/pickup';
 import { goOnline, signIn } from './support/session';
-import { control, controlPost, lastSeq, type LoggedRequest } from './support/standIn';
+import { apiUrl, control, controlPost, lastSeq, type LoggedRequest } from './support/standIn';
 import { expect, test } from './support/test';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -26,6 +26,17 @@ const depositFormsSince = async (request: APIRequestContext, driverId: string, s
 
 const depositsOf = async (request: APIRequestContext, driverId: string) =>
   (await control<{ deposits: ListedDeposit[] }>(request, `drivers/${driverId}/deposits`)).deposits;
+
+/** The idempotency keys of the deposit forms the page sends from now on, as they leave it. */
+function keysLeavingThePhone(page: Page): string[] {
+  const keys: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() !== 'POST' || !sent.url().endsWith('/drivers/me/deposits/')) return;
+    const key = /name="idempotency_key"\r\n\r\n([^\r]+)/.exec(sent.postData() ?? '')?.[1];
+    keys.push(key ?? '(none)');
+  });
+  return keys;
+}
 
 /** Ends the working day from the dashboard and gives the summary dialog. */
 async function endTheDay(page: Page) {
@@ -92,7 +103,7 @@ test('a partner who owes cash registers one deposit with its receipt, even when 
   await expect(amount).toHaveValue('45.000');
   await page.screenshot({ path: 'test-results/deposits-timed-out.png', fullPage: true });
 
-  // Pressed again: the list read first shows the server has it, so nothing goes twice.
+  // Pressed again: the same key goes again, and the server gives back the deposit it has.
   await submit.click();
   await expect(
     page.getByText('Depósito registrado. Queda en revisión hasta que el coordinador lo confirme.'),
@@ -113,7 +124,7 @@ test('a partner who owes cash registers one deposit with its receipt, even when 
   expect(forms.map((fields) => [fields?.amount, fields?.idempotency_key, fields?.reference_number])).toEqual(
     forms.map(() => ['45000', deposits[0].idempotency_key, 'NEQ-77']),
   );
-  expect(forms).toHaveLength(1);
+  expect(forms).toHaveLength(2);
 
   // The coordinator confirms it: the card and the day's summary no longer ask for cash.
   await controlPost(request, `deposits/${deposits[0].id}/review`, { status: 'confirmed' });
@@ -159,12 +170,7 @@ test('a deposit sent again while the first attempt is still held on the way carr
   });
   const since = await lastSeq(request);
   // What left the phone, the attempt that never arrived included.
-  const leftPhone: string[] = [];
-  page.on('request', (sent) => {
-    if (sent.method() !== 'POST' || !sent.url().endsWith('/drivers/me/deposits/')) return;
-    const key = /name="idempotency_key"\r\n\r\n([^\r]+)/.exec(sent.postData() ?? '')?.[1];
-    leftPhone.push(key ?? '(none)');
-  });
+  const leftPhone = keysLeavingThePhone(page);
   const submit = page.getByRole('button', { name: 'Registrar depósito' });
   await submit.click();
   await expect.poll(() => leftPhone.length).toBe(1);
@@ -187,4 +193,110 @@ test('a deposit sent again while the first attempt is still held on the way carr
   expect(leftPhone).toEqual([deposits[0].idempotency_key, deposits[0].idempotency_key]);
   expect(new Set(keys)).toEqual(new Set([deposits[0].idempotency_key]));
   await expect(page.getByTestId('deposit-list')).toContainText('Pendiente');
+});
+
+test('a deposit of the same amount from another phone is not this one: it is registered on the server answer', async ({
+  page,
+  request,
+}) => {
+  const partner = await freshPartner(request, 'deposito-otro', {
+    ...APPROVED_AT_POBLADO,
+    obligation: { outstanding: 90000, limit: 250000 },
+  });
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  // The phone cannot read the deposit list, and its first send never reaches the server.
+  const listFault = await controlPost<{ id: string }>(request, 'faults', {
+    kind: 'status',
+    method: 'GET',
+    path: '/drivers/me/deposits/',
+    status: 503,
+    count: 100,
+    driver_id: partner.id,
+  });
+  await controlPost(request, 'faults', {
+    kind: 'status',
+    method: 'POST',
+    path: '/drivers/me/deposits/',
+    status: 503,
+    count: 1,
+    driver_id: partner.id,
+  });
+  await page.goto('/deposits');
+  const amount = page.getByRole('textbox', { name: 'Monto' });
+  await amount.fill('45.000');
+  await page.getByRole('radio', { name: 'Efectivo (coordinador)' }).click();
+  const leftPhone = keysLeavingThePhone(page);
+  const submit = page.getByRole('button', { name: 'Registrar depósito' });
+  await submit.click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  const notice = page.getByText('Depósito registrado. Queda en revisión hasta que el coordinador lo confirme.');
+  await expect(notice).toHaveCount(0);
+
+  // Meanwhile the partner registers 45 000 from another phone, and the list reads again.
+  const login = await request.post(`${apiUrl()}/auth/login`, {
+    data: { identifier: partner.email, password: FRESH_PARTNER_PASSWORD },
+  });
+  const { access } = (await login.json()) as { access: string };
+  const elsewhere = await request.post(`${apiUrl()}/drivers/me/deposits/`, {
+    headers: { authorization: `Bearer ${access}` },
+    multipart: { amount: '45000', method: 'cash', idempotency_key: 'otro-telefono-1' },
+  });
+  expect(elsewhere.status()).toBe(201);
+  const lifted = await request.delete(`${apiUrl()}/__control/faults/${listFault.id}`);
+  expect(lifted.ok()).toBe(true);
+  await page.reload();
+  await expect(page.getByTestId('deposit-list')).toContainText('Pendiente');
+  await amount.fill('45.000');
+  await page.getByRole('radio', { name: 'Efectivo (coordinador)' }).click();
+
+  // The second press sends this phone's deposit, held on the way: the notice waits for its answer.
+  await controlPost(request, 'faults', {
+    kind: 'latency',
+    method: 'POST',
+    path: '/drivers/me/deposits/',
+    latency_ms: 2000,
+    count: 1,
+    driver_id: partner.id,
+  });
+  await submit.click();
+  await expect(submit).toHaveAttribute('aria-busy', 'true');
+  await expect(notice).toHaveCount(0);
+  await expect(notice).toBeVisible();
+
+  // Both sends of this phone carried its one key, and the server holds that deposit once beside
+  // the other phone's.
+  expect(leftPhone).toHaveLength(2);
+  expect(leftPhone[1]).toBe(leftPhone[0]);
+  const deposits = await depositsOf(request, partner.id);
+  expect(deposits.map(({ amount: sum, idempotency_key: key }) => [sum, key]).sort()).toEqual(
+    [
+      [45000, 'otro-telefono-1'],
+      [45000, leftPhone[0]],
+    ].sort(),
+  );
+});
+
+test('a deposit list that stalls for a minute holds no deposit back', async ({ page, request }) => {
+  const partner = await freshPartner(request, 'deposito-lista-lenta', {
+    ...APPROVED_AT_POBLADO,
+    obligation: { outstanding: 30000, limit: 250000 },
+  });
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await controlPost(request, 'faults', {
+    kind: 'latency',
+    method: 'GET',
+    path: '/drivers/me/deposits/',
+    latency_ms: 60_000,
+    driver_id: partner.id,
+  });
+  await page.goto('/deposits');
+  await page.getByRole('button', { name: /Usar monto pendiente/ }).click();
+  await page.getByRole('radio', { name: 'Efectivo (coordinador)' }).click();
+  await page.getByRole('button', { name: 'Registrar depósito' }).click();
+  // Within seconds, not after the list: the server has it and the phone says so.
+  await expect.poll(async () => (await depositsOf(request, partner.id)).length, { timeout: 5_000 }).toBe(1);
+  await expect(
+    page.getByText('Depósito registrado. Queda en revisión hasta que el coordinador lo confirme.'),
+  ).toBeVisible({ timeout: 5_000 });
+  await page.screenshot({ path: 'test-results/deposits-list-stalled.png', fullPage: true });
 });
