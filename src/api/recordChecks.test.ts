@@ -374,6 +374,15 @@ describe('lenient reading', () => {
     for (const field of absent) expect(order).not.toHaveProperty(field);
   });
 
+  it.each([
+    ['45000.00', 45000],
+    [0, 0],
+    ['sin total', undefined],
+    [[45000], undefined],
+  ])("a held order's total %p, which decides the cash recorded, reads as %p", (totalPrice, expected) => {
+    expect(readOrder({ ...ORDER, totalPrice }).totalPrice).toBe(expected);
+  });
+
   it('reads a list that is not a list as empty, inside records and as an answer', () => {
     expect(readOrder({ ...ORDER, items: 'x', unresolvedItems: 0 })).toMatchObject({ items: [], unresolvedItems: [] });
     expect(readAvailableOrders({ detail: 'x' })).toEqual([]);

@@ -106,7 +106,8 @@ export const orderCheck: Check<Order> = record({
   unresolvedItems: list(unresolvedItem),
   originChannel: text,
   originRawText: nullableText,
-  totalPrice: money,
+  // What the partner collects at the door: a text that is no number is no total, never a 0.
+  totalPrice: number,
   deliveryFee: money,
   routeTotal: nullableMoney,
   driverEarning: money,
