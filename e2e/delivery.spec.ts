@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { acceptFromBoard, drawnPhoto, PIZZERIA, pickUpWith } from './support/pickup';
-import { control, lastSeq, requestsSince } from './support/standIn';
+import { apiUrl, control, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
 
 interface OrderView {
@@ -111,4 +111,32 @@ test('a delivery without network waits in the queue, the banner says so, and it 
   ]);
   // Once the server has it, the day's tiles count it, without the partner asking.
   await expect(todayTile(page).locator('..')).toContainText('1');
+});
+
+test('an order whose total comes unreadable asks for the cash collected, and never records 0 on its own', async ({
+  page,
+  request,
+}) => {
+  const { orderId } = await onTheWay(page, request, 'sintotal');
+  // A faulty answer: the order's total is no number. The jobs are read again with it.
+  const planted = await request.post(`${apiUrl()}/__control/malformed`, {
+    data: { target: 'held_jobs', order_id: orderId, field: 'total_price', value: 'sin total' },
+  });
+  expect(planted.ok()).toBe(true);
+  await page.reload();
+  const payment = page.getByTestId('payment-card');
+  await expect(payment).toContainText('Total no disponible');
+  const deliver = page.getByTestId('deliver-button');
+  await expect(deliver).toHaveText('Ingresa el monto cobrado');
+  await page.screenshot({ path: 'test-results/delivery-total-unknown.png' });
+
+  const since = await lastSeq(request);
+  await deliver.click();
+  await expect(page.getByText('Efectivo requerido')).toBeVisible();
+  await page.getByLabel('Efectivo cobrado').fill('36000');
+  await expect(deliver).toHaveText(/Entregué y cobré \$\s36\.000/);
+  await deliver.click();
+  await expect(todayTile(page)).toBeVisible();
+  const sent = await requestsSince(request, since, `/driver/orders/${orderId}/status/`, 'PATCH');
+  expect(sent.map(({ body }) => body)).toEqual([{ status: 'delivered', cash_collected_amount: 36000 }]);
 });
