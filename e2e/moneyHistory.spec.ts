@@ -2,7 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 
 import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
 import { signIn } from './support/session';
-import { controlPost } from './support/standIn';
+import { apiUrl, controlPost } from './support/standIn';
 import { expect, test } from './support/test';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -140,4 +140,55 @@ test('the order history follows every page and groups the orders by month and da
     .map((order) => order.merchant_name);
   expect(cards.map((text) => text.split('\n')[1].trim())).toEqual(sentOrder);
   await page.screenshot({ path: 'test-results/history-day-open.png', fullPage: true });
+});
+
+test('lifetime earnings add up every page of days the stand-in answers', async ({ page, request }) => {
+  const partner = await freshPartner(request, 'ganancias-paginas', APPROVED_AT_POBLADO);
+  const now = lastBogotaNoon(Date.now());
+  await page.clock.install({ time: now });
+  // One delivery on each of 25 days: more days than one page holds.
+  const orders: Planted[] = Array.from({ length: 25 }, (_, index) => ({
+    merchant_name: `Tienda ${index + 1}`,
+    delivered_at: noonDaysAgo(now, index + 1),
+    driver_commission: 1000,
+  }));
+  await plant(request, partner.id, orders);
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await page.getByRole('tab', { name: 'Ganancias' }).click();
+  await page.getByRole('radio', { name: 'Histórico' }).click();
+  await expect(page.getByText('TOTAL HISTÓRICO')).toBeVisible();
+  await expect(page.getByTestId('earnings-total')).toHaveText(pesos(25000));
+  await expect(page.getByTestId('earnings-deliveries')).toHaveText('25');
+  await expect(page.getByTestId('partial-total')).toHaveCount(0);
+});
+
+test('a history whose pages lead outside the API says its totals are partial, and sends nothing there', async ({
+  page,
+  request,
+}) => {
+  const partner = await freshPartner(request, 'historial-parcial', APPROVED_AT_POBLADO);
+  const now = lastBogotaNoon(Date.now());
+  await page.clock.install({ time: now });
+  await plant(request, partner.id, [
+    { merchant_name: 'Tienda Uno', delivered_at: noonDaysAgo(now, 1), driver_commission: 3000 },
+  ]);
+  // A faulty answer: the first page links to another host for the rest.
+  await page.route(`${apiUrl()}/driver/orders/`, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as Record<string, unknown>;
+    await route.fulfill({ response: answer, json: { ...body, next: 'https://elsewhere.test/driver/orders/?page=2' } });
+  });
+  const elsewhere: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().startsWith('https://elsewhere.test')) elsewhere.push(sent.url());
+  });
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await page.getByRole('tab', { name: 'Pedidos' }).click();
+  await page.getByRole('radio', { name: 'Histórico' }).click();
+  await expect(page.getByTestId('history-summary')).toHaveText(/^1 pedidos · \$\s3\.000 en ganancias$/);
+  await expect(page.getByTestId('partial-total')).toHaveText(
+    'Total parcial: tu historial tiene más registros de los que la app pudo leer.',
+  );
+  expect(elsewhere).toEqual([]);
+  await page.screenshot({ path: 'test-results/history-partial.png' });
 });
