@@ -162,7 +162,7 @@ test('lifetime earnings add up every page of days the stand-in answers', async (
   await expect(page.getByTestId('partial-total')).toHaveCount(0);
 });
 
-test('a history whose pages lead outside the API says its totals are partial, and sends nothing there', async ({
+test('lists whose pages lead outside the API say their totals are partial, and send nothing there', async ({
   page,
   request,
 }) => {
@@ -172,12 +172,14 @@ test('a history whose pages lead outside the API says its totals are partial, an
   await plant(request, partner.id, [
     { merchant_name: 'Tienda Uno', delivered_at: noonDaysAgo(now, 1), driver_commission: 3000 },
   ]);
-  // A faulty answer: the first page links to another host for the rest.
-  await page.route(`${apiUrl()}/driver/orders/`, async (route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as Record<string, unknown>;
-    await route.fulfill({ response: answer, json: { ...body, next: 'https://elsewhere.test/driver/orders/?page=2' } });
-  });
+  // A faulty answer: the first page of each list links to another host for the rest.
+  for (const list of ['/driver/orders/', '/driver/earnings/']) {
+    await page.route(`${apiUrl()}${list}`, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as Record<string, unknown>;
+      await route.fulfill({ response: answer, json: { ...body, next: `https://elsewhere.test${list}?page=2` } });
+    });
+  }
   const elsewhere: string[] = [];
   page.on('request', (sent) => {
     if (sent.url().startsWith('https://elsewhere.test')) elsewhere.push(sent.url());
@@ -189,6 +191,13 @@ test('a history whose pages lead outside the API says its totals are partial, an
   await expect(page.getByTestId('partial-total')).toHaveText(
     'Total parcial: tu historial tiene más registros de los que la app pudo leer.',
   );
-  expect(elsewhere).toEqual([]);
   await page.screenshot({ path: 'test-results/history-partial.png' });
+
+  await page.getByRole('tab', { name: 'Ganancias' }).click();
+  await page.getByRole('radio', { name: 'Histórico' }).click();
+  await expect(page.getByTestId('earnings-total')).toHaveText(pesos(3000));
+  // Under the total it qualifies (the orders tab stays mounted behind, with its own).
+  await expect(page.getByTestId('earnings-total').locator('..').getByTestId('partial-total')).toBeVisible();
+  await page.screenshot({ path: 'test-results/earnings-partial.png' });
+  expect(elsewhere).toEqual([]);
 });
