@@ -2,7 +2,7 @@ import { WS_URL } from '@/config';
 
 import { ApiError } from './errors';
 import { installSessionPort, type SessionPort } from './sessionPort';
-import { WebSocketService, type ChannelSocket } from './wsService';
+import { WebSocketService, type ChannelSocket, type SocketClose } from './wsService';
 
 const CONNECTING = 0;
 const OPEN = 1;
@@ -39,10 +39,12 @@ class FakeSocket implements ChannelSocket {
   }
 
   /** The connection ends from the far side (1006: lost without a closing handshake). */
-  end(code = 1006, reason = '', wasClean = code !== 1006): void {
+  end(code = 1006, reason = '', wasClean: boolean | undefined = code !== 1006): void {
     this.readyState = CLOSED;
     this.onerror?.({});
-    this.onclose?.({ code, reason, wasClean });
+    const event: SocketClose = { code, reason };
+    if (wasClean !== undefined) event.wasClean = wasClean;
+    this.onclose?.(event);
   }
 }
 
@@ -209,6 +211,25 @@ describe('reconnecting after a drop', () => {
     latest().end(1000, 'Server going away', true);
     await advance(60_000);
     expect(sockets).toHaveLength(1);
+  });
+
+  // React Native on Android reports `wasClean` false for every close (a browser, or iOS, as the
+  // closing handshake went): the code tells a close frame from a lost connection.
+  it.each<[string, number, boolean | undefined, boolean]>([
+    ['a 1000 close on Android stays closed', 1000, false, false],
+    ['a 1001 (going away) close on Android stays closed', 1001, false, false],
+    ['a 4000 close of the server on Android stays closed', 4000, false, false],
+    ['a 1000 close without `wasClean` stays closed', 1000, undefined, false],
+    ['a lost connection on Android (1006) reconnects', 1006, false, true],
+    ['a close without a status (1005) reconnects', 1005, false, true],
+    ['a failed TLS handshake (1015) reconnects', 1015, false, true],
+    ['a close without a code at all reconnects', 0, false, true],
+  ])('%s', async (_case, code, wasClean, reconnects) => {
+    service.connect('drv-1');
+    latest().open();
+    latest().end(code, '', wasClean);
+    await advance(1000);
+    expect(sockets).toHaveLength(reconnects ? 2 : 1);
   });
 
   it('an explicit connect while a reconnect waits leaves exactly one socket', async () => {

@@ -23,13 +23,20 @@ import { sessionPort } from './sessionPort';
 export type SocketPayload = Record<string, unknown>;
 export type SocketCallback = (payload: SocketPayload) => void;
 
+/** A socket's close as the platform reports it; React Native on Android never says `wasClean`. */
+export interface SocketClose {
+  code: number;
+  reason: string;
+  wasClean?: boolean;
+}
+
 /** The part of a WebSocket the channel uses. */
 export interface ChannelSocket {
   readonly readyState: number;
   onopen: ((event: unknown) => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
   onerror: ((event: unknown) => void) | null;
-  onclose: ((event: { code: number; reason: string; wasClean: boolean }) => void) | null;
+  onclose: ((event: SocketClose) => void) | null;
   send(data: string): void;
   close(code?: number, reason?: string): void;
 }
@@ -47,6 +54,18 @@ export const AUTH_FAILED_EVENT = 'auth_failed';
 const OWN_EVENTS: readonly string[] = [CONNECTION_EVENT, AUTH_FAILED_EVENT];
 
 type Timer = ReturnType<typeof setTimeout>;
+
+// Codes that stand for no close frame at all: the connection was lost or its TLS failed.
+const CODES_WITHOUT_CLOSE_FRAME: readonly number[] = [1005, 1006, 1015];
+
+/**
+ * Whether the far side closed the socket on purpose. React Native on Android reports every close
+ * as not clean, so a close whose code came in a close frame (1000 and up, save the three above)
+ * counts as clean too, as a browser would report it.
+ */
+export function closedCleanly({ code, wasClean }: SocketClose): boolean {
+  return wasClean === true || (code >= 1000 && code <= 4999 && !CODES_WITHOUT_CLOSE_FRAME.includes(code));
+}
 
 function backOff(attempt: number): number {
   return WS_RECONNECT_DELAY * 2 ** (attempt - 1);
@@ -191,7 +210,7 @@ export class WebSocketService {
     }
   }
 
-  private closed(event: { code: number; reason: string; wasClean: boolean }, usedToken: string): void {
+  private closed(event: SocketClose, usedToken: string): void {
     logger.info('WebSocket closed:', event.code, event.reason);
     this.ws = null;
     this.stopPing();
@@ -200,7 +219,7 @@ export class WebSocketService {
     // A subscriber connected or disconnected meanwhile: that decides what comes next.
     if (epoch !== this.epoch) return;
     if (event.code === TOKEN_REJECTED_CODE) this.tokenRejected(usedToken);
-    else if (!event.wasClean && this.reconnectAttempts < WS_MAX_RECONNECT_ATTEMPTS) this.scheduleReconnect();
+    else if (!closedCleanly(event) && this.reconnectAttempts < WS_MAX_RECONNECT_ATTEMPTS) this.scheduleReconnect();
   }
 
   private receive(data: unknown): void {

@@ -15,10 +15,12 @@ import { useScreenTracking } from '@/controllers/useScreenTracking';
 import { StatusBar } from '@/platform/statusBar';
 import { appUpdatesAvailable } from '@/platform/updates';
 import { queryClient } from '@/queries/queryClient';
+import { MisconfiguredBuildScreen } from '@/screens/BuildProblem/MisconfiguredBuildScreen';
 import { loadPart } from '@/screens/lazyScreens';
 import { prefetchSignInScreen } from '@/screens/SignIn/loadSignInScreen';
 import { startOfflineQueueTriggers } from '@/services/offlineQueueTriggers';
 import { startProcess } from '@/services/processStart';
+import { misconfiguredServerSetting } from '@/services/releaseServers';
 
 startProcess();
 // Each end of a session shows the sign-in screen: its code comes during the ending's server steps.
@@ -28,6 +30,12 @@ onSessionEnding(prefetchSignInScreen);
 const UpdateGate = lazyScreen(loadPart.updateGate, { placeholder: null });
 
 export default function RootLayout() {
+  // Nothing is restored or sent: the session would travel in the clear.
+  if (misconfiguredServerSetting !== null) return <MisconfiguredBuildScreen setting={misconfiguredServerSetting} />;
+  return <Root />;
+}
+
+function Root() {
   const [ready, setReady] = useState(false);
   useScreenTracking();
 

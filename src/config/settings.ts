@@ -17,6 +17,12 @@ export const API_URL = withoutTrailingSlashes(setting(process.env.EXPO_PUBLIC_AP
 /** Base of the WebSocket channel; the socket lives at "{WS_URL}/drivers/{driverId}/". */
 export const WS_URL = withoutTrailingSlashes(setting(process.env.EXPO_PUBLIC_WS_URL, 'ws://127.0.0.1:8787/ws'));
 
+/**
+ * A phone bundle made for the local stand-in over plain HTTP (a development export). Release
+ * builds refuse it (app.config.ts); without it a phone's release bundle refuses plain servers.
+ */
+export const ALLOW_LOCAL_SERVERS = setting(process.env.EXPO_PUBLIC_ALLOW_LOCAL_SERVERS, '') !== '';
+
 /** The authentication service lives under the API origin. */
 export const AUTH_URL = `${API_URL}/auth`;
 
@@ -31,6 +37,13 @@ export const ANALYTICS_DEFAULT_HOST = setting(
   process.env.EXPO_PUBLIC_ANALYTICS_DEFAULT_HOST,
   'https://us.i.posthog.com',
 );
+
+/**
+ * How this build reaches partners, set per build profile: "store" builds come from the app store,
+ * which updates them, and never look for packages; "sideload" builds (and development) do.
+ */
+export const DISTRIBUTION: 'store' | 'sideload' =
+  process.env.EXPO_PUBLIC_DISTRIBUTION?.trim() === 'store' ? 'store' : 'sideload';
 
 /** Manifest of side-loaded builds. */
 export const UPDATE_MANIFEST_URL = setting(process.env.EXPO_PUBLIC_UPDATE_MANIFEST_URL, `${API_URL}/latest.json`);

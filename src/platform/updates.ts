@@ -3,10 +3,6 @@ import * as Updates from 'expo-updates';
 /** Whether this platform updates itself at all (a package install, or its own code over the air). */
 export const appUpdatesAvailable: boolean = true;
 
-/** The over-the-air channel this build was made for; none in development builds. */
-export function updateChannel(): string | null {
-  return Updates.channel ?? null;
-}
 
 /**
  * Asks the over-the-air service for a newer update of the app's code and downloads it. True when

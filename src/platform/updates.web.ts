@@ -2,9 +2,6 @@
 
 export const appUpdatesAvailable: boolean = false;
 
-export function updateChannel(): string | null {
-  return null;
-}
 
 export async function downloadOtaUpdate(): Promise<boolean> {
   return false;

@@ -1,7 +1,7 @@
 import { fetchManifestEntry } from '@/api/updateManifestApi';
 import { appVersion } from '@/platform/appVersion';
 import { deleteFile, downloadToCache, handToPackageInstaller, sha256OfFile } from '@/platform/packageInstall';
-import { downloadOtaUpdate, updateChannel } from '@/platform/updates';
+import { downloadOtaUpdate } from '@/platform/updates';
 
 import {
   compareVersions,
@@ -23,7 +23,6 @@ jest.mock('@/api/updateManifestApi', () => ({ fetchManifestEntry: jest.fn() }));
 jest.mock('@/platform/appVersion', () => ({ appVersion: jest.fn(() => '1.2.0') }));
 jest.mock('@/platform/updates', () => ({
   appUpdatesAvailable: true,
-  updateChannel: jest.fn(() => null),
   downloadOtaUpdate: jest.fn(async () => false),
 }));
 jest.mock('@/platform/packageInstall', () => ({
@@ -88,8 +87,11 @@ describe('what a manifest entry offers', () => {
 
 describe('fetchApkUpdate', () => {
   beforeEach(() => {
-    jest.mocked(updateChannel).mockReturnValue(null);
     jest.mocked(appVersion).mockReturnValue('1.2.0');
+  });
+
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_DISTRIBUTION;
   });
 
   it('compares against the native build version', async () => {
@@ -100,10 +102,26 @@ describe('fetchApkUpdate', () => {
     await expect(fetchApkUpdate(5)).resolves.toEqual(expect.objectContaining({ version: '1.3.0' }));
   });
 
-  it('never asks for the manifest in a store build', async () => {
-    jest.mocked(updateChannel).mockReturnValue('store');
-    await expect(fetchApkUpdate(5)).resolves.toBeNull();
-    expect(fetchManifestEntry).not.toHaveBeenCalled();
+  // The distribution is a setting of the build profile: a store build has no over-the-air
+  // channel to tell it apart when updates are off, and must still never offer a package.
+  it.each([
+    ['a store build never asks for the manifest', 'store', false],
+    ['a side-loaded build asks', 'sideload', true],
+    ['a build without the setting (development) asks', undefined, true],
+  ])('%s', async (_case, distribution, asks) => {
+    if (distribution) process.env.EXPO_PUBLIC_DISTRIBUTION = distribution;
+    let built: { fetchApkUpdate: typeof fetchApkUpdate; fetchManifestEntry: jest.Mock } | undefined;
+    jest.isolateModules(() => {
+      built = {
+        fetchApkUpdate: jest.requireActual<typeof import('./appUpdates')>('./appUpdates').fetchApkUpdate,
+        fetchManifestEntry: jest.requireMock<{ fetchManifestEntry: jest.Mock }>('@/api/updateManifestApi')
+          .fetchManifestEntry,
+      };
+    });
+    built!.fetchManifestEntry.mockResolvedValue({ version: '1.3.0', url: 'https://x.co/a.apk' });
+    const offered = await built!.fetchApkUpdate(5);
+    expect(built!.fetchManifestEntry).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(offered?.version ?? null).toBe(asks ? '1.3.0' : null);
   });
 
   it('gives none when the manifest cannot be read', async () => {

@@ -1,5 +1,5 @@
 import { fetchManifestEntry, type ManifestEntry } from '@/api/updateManifestApi';
-import { logger, UPDATE_MANIFEST_URL } from '@/config';
+import { DISTRIBUTION, logger, UPDATE_MANIFEST_URL } from '@/config';
 import { appVersion } from '@/platform/appVersion';
 import { allowedLink } from '@/platform/openLink';
 import {
@@ -10,10 +10,8 @@ import {
   packageInstallAvailable,
   sha256OfFile,
 } from '@/platform/packageInstall';
-import { appUpdatesAvailable, downloadOtaUpdate, updateChannel } from '@/platform/updates';
+import { appUpdatesAvailable, downloadOtaUpdate } from '@/platform/updates';
 
-/** Builds of this over-the-air channel come from the app store and never look for packages. */
-export const STORE_CHANNEL = 'store';
 /** Checks run at most this often (ms). */
 export const UPDATE_CHECK_INTERVAL = 300_000;
 /** The downloaded package, in the cache directory. */
@@ -65,9 +63,13 @@ export function isForcedUpdate(update: PackageUpdate, installed: string = instal
   return compareVersions(installed, update.minVersion) < 0;
 }
 
-/** The package update to offer, or none. Never fails: no network or an odd manifest gives none. */
+/**
+ * The package update to offer, or none. Never fails: no network or an odd manifest gives none.
+ * A store build never asks: the store updates it, and an installed store build refuses a package
+ * signed for side-loading.
+ */
 export async function fetchApkUpdate(now: number = Date.now()): Promise<PackageUpdate | null> {
-  if (!appUpdatesAvailable || !packageInstallAvailable || updateChannel() === STORE_CHANNEL) return null;
+  if (!appUpdatesAvailable || !packageInstallAvailable || DISTRIBUTION === 'store') return null;
   try {
     return packageUpdateFrom(await fetchManifestEntry(UPDATE_MANIFEST_URL, now), installedVersion());
   } catch {

@@ -1,0 +1,18 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { restoreSession } from '@/auth/restoreSession';
+
+import RootLayout from '@/app/_layout';
+
+jest.mock('@/services/releaseServers', () => ({ misconfiguredServerSetting: 'EXPO_PUBLIC_API_URL' }));
+jest.mock('@/auth/restoreSession', () => ({ restoreSession: jest.fn(async () => undefined) }));
+
+describe('the root of a bundle made without its secure servers', () => {
+  it('says what is wrong and restores no session', () => {
+    render(<RootLayout />);
+    expect(screen.getByRole('heading', { name: 'Esta versión de Tazu Vivivo no se puede usar' })).toBeTruthy();
+    expect(screen.getByText('Falta configurar EXPO_PUBLIC_API_URL con una dirección segura.')).toBeTruthy();
+    expect(restoreSession).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('full-screen-spinner')).toBeNull();
+  });
+});

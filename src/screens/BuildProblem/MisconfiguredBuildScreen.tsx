@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Icon } from '@/components/Icon';
+import { Colors, Theme } from '@/config';
+
+/** What a phone shows instead of the app when its bundle was made without its secure servers. */
+export function MisconfiguredBuildScreen({ setting }: { setting: string }) {
+  return (
+    <SafeAreaView style={styles.root} testID="misconfigured-build">
+      <View style={styles.body}>
+        <Icon name="ban-outline" size={48} color={Colors.error} aria-hidden />
+        <Text style={styles.title} role="heading">
+          Esta versión de Tazu Vivivo no se puede usar
+        </Text>
+        <Text style={styles.text}>
+          Se preparó sin la dirección segura de nuestros servidores. Instala la versión más reciente o escríbenos a
+          soporte.
+        </Text>
+        <Text style={styles.detail}>{`Falta configurar ${setting} con una dirección segura.`}</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Theme.space.md, padding: Theme.space.xl },
+  title: { fontSize: 20, fontWeight: '800', color: Colors.text, textAlign: 'center' },
+  text: { fontSize: 15, color: Colors.textSecondary, textAlign: 'center' },
+  detail: { fontSize: 13, color: Colors.textMuted, textAlign: 'center' },
+});
