@@ -2,8 +2,14 @@
 // before the router loads: the system may start the app without drawing any screen just to run it.
 import './src/services/backgroundLocationTask';
 
+import { restoreSession } from './src/auth/restoreSession';
 import { preloadIconFont } from './src/components/Icon';
 import { prefetchSignInScreenForStart } from './src/screens/SignIn/loadSignInScreen';
+import { setSessionRestore } from './src/services/backgroundTaskSession';
+
+// A start only to run the task draws no screen, so nothing else restores the session that a
+// renewal of its token needs. Only read when a report meets an expired token.
+setSessionRestore(() => restoreSession());
 
 // Its fetch overlaps the rest of the start instead of following the first frame's layout.
 preloadIconFont();

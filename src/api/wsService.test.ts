@@ -39,11 +39,11 @@ class FakeSocket implements ChannelSocket {
   }
 
   /** The connection ends from the far side (1006: lost without a closing handshake). */
-  end(code = 1006, reason = '', wasClean: boolean | undefined = code !== 1006): void {
+  end(code = 1006, reason = '', wasClean: boolean | 'not reported' = code !== 1006): void {
     this.readyState = CLOSED;
     this.onerror?.({});
     const event: SocketClose = { code, reason };
-    if (wasClean !== undefined) event.wasClean = wasClean;
+    if (wasClean !== 'not reported') event.wasClean = wasClean;
     this.onclose?.(event);
   }
 }
@@ -215,11 +215,11 @@ describe('reconnecting after a drop', () => {
 
   // React Native on Android reports `wasClean` false for every close (a browser, or iOS, as the
   // closing handshake went): the code tells a close frame from a lost connection.
-  it.each<[string, number, boolean | undefined, boolean]>([
+  it.each<[string, number, boolean | 'not reported', boolean]>([
     ['a 1000 close on Android stays closed', 1000, false, false],
     ['a 1001 (going away) close on Android stays closed', 1001, false, false],
     ['a 4000 close of the server on Android stays closed', 4000, false, false],
-    ['a 1000 close without `wasClean` stays closed', 1000, undefined, false],
+    ['a 1000 close without `wasClean` stays closed', 1000, 'not reported', false],
     ['a lost connection on Android (1006) reconnects', 1006, false, true],
     ['a close without a status (1005) reconnects', 1005, false, true],
     ['a failed TLS handshake (1015) reconnects', 1015, false, true],

@@ -19,4 +19,20 @@ describe('restoreSession', () => {
     expect(String(warn.mock.calls[0])).toContain('continuing signed out');
     expect(bindAuthSession).toHaveBeenCalledWith(authClient);
   });
+
+  it('runs once per process: a later call (the root after the background task) shares it', async () => {
+    let fresh: { restoreSession: typeof restoreSession; bindAuthSession: jest.Mock } | undefined;
+    jest.isolateModules(() => {
+      fresh = {
+        restoreSession: jest.requireActual<typeof import('./restoreSession')>('./restoreSession').restoreSession,
+        bindAuthSession: jest.requireMock<{ bindAuthSession: jest.Mock }>('./authSession').bindAuthSession,
+      };
+    });
+    const first = fresh!.restoreSession();
+    const second = fresh!.restoreSession();
+    expect(second).toBe(first);
+    await second;
+    await fresh!.restoreSession();
+    expect(fresh!.bindAuthSession).toHaveBeenCalledTimes(1);
+  });
 });

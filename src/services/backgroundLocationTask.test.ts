@@ -5,8 +5,10 @@ import type { BackgroundLocationDelivery } from '@/platform/location';
 import { ACCESS_TOKEN_KEY, DRIVER_ONLINE_KEY, storage } from '@/stores';
 
 import { handleBackgroundLocation } from './backgroundLocationTask';
-import { device } from '../../jest/fakes/deviceLocation';
+import { setSessionRestore } from './backgroundTaskSession';
+import { device, resetDevice } from '../../jest/fakes/deviceLocation';
 import { secureItems } from '../../jest/fakes/secureStorage';
+import { fakeSession } from '../../jest/fakes/sessionPort';
 
 const mockFetch = jest.fn<Promise<Response>, [string, RequestInit]>();
 jest.mock('@/platform/fetch', () => ({
@@ -84,11 +86,6 @@ describe('the background location task', () => {
   });
 
   it.each([
-    [
-      'a refused token',
-      () => mockFetch.mockResolvedValue(new Response('{"detail":"Token inválido"}', { status: 401 })),
-      'status: 401',
-    ],
     ['a server failure', () => mockFetch.mockResolvedValue(new Response('', { status: 503 })), 'status: 503'],
     [
       'no network',
@@ -104,5 +101,70 @@ describe('the background location task', () => {
     expect(logged()).toContain(expected);
     expect(logged()).not.toContain(TOKEN);
     expect(logged()).not.toContain(String(FIRST.latitude));
+  });
+});
+
+describe('an expired token in the background task', () => {
+  const TASK = 'TAZU_BACKGROUND_LOCATION';
+  const expired = () => new Response('{"detail":"Token expirado"}', { status: 401 });
+  const restore = jest.fn(async () => undefined);
+  /** The bearer token of each report sent, in order. */
+  const bearers = () => mockFetch.mock.calls.map(([, init]) => (init.headers as Record<string, string>).Authorization);
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetDevice();
+    device.backgroundUpdates.set(TASK, {} as never);
+    restore.mockClear();
+    setSessionRestore(restore);
+    mockFetch.mockResolvedValueOnce(expired());
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    setSessionRestore(async () => undefined);
+  });
+
+  it('is renewed through the app session, once, and the report repeated with the new token', async () => {
+    const session = fakeSession(['ok'], TOKEN);
+    await handleBackgroundLocation(delivery());
+    expect(restore).toHaveBeenCalledTimes(1);
+    expect(session.renew).toHaveBeenCalledTimes(1);
+    expect(session.renew).toHaveBeenCalledWith(TOKEN);
+    expect(bearers()).toEqual([`Bearer ${TOKEN}`, 'Bearer access-1']);
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it('stops the reports with one log line when the session is refused', async () => {
+    fakeSession([401], TOKEN);
+    await handleBackgroundLocation(delivery());
+    expect(mockFetch).toHaveBeenCalledTimes(1);
+    expect((console.warn as jest.Mock).mock.calls).toEqual([['Background location stopped: the session was refused']]);
+    expect(device.backgroundUpdates.has(TASK)).toBe(false);
+    expect(logged()).not.toContain(TOKEN);
+  });
+
+  it('keeps reporting when the auth service cannot be reached: this report is dropped and logged', async () => {
+    const session = fakeSession([new TypeError('Network request failed')], TOKEN);
+    const done = handleBackgroundLocation(delivery());
+    await jest.advanceTimersByTimeAsync(800 + 1600);
+    await done;
+    // The session's own retries: 3 attempts, 800 ms × attempt apart.
+    expect(session.renew).toHaveBeenCalledTimes(3);
+    expect(mockFetch).toHaveBeenCalledTimes(1);
+    expect((console.warn as jest.Mock).mock.calls.map(([message]) => message)).toEqual([
+      'Background location update failed:',
+    ]);
+    expect(device.backgroundUpdates.has(TASK)).toBe(true);
+  });
+
+  it('logs a second 401 with the renewed token and renews no more', async () => {
+    const session = fakeSession(['ok'], TOKEN);
+    mockFetch.mockResolvedValueOnce(expired());
+    await handleBackgroundLocation(delivery());
+    expect(session.renew).toHaveBeenCalledTimes(1);
+    expect(mockFetch).toHaveBeenCalledTimes(2);
+    expect(logged()).toContain('status: 401');
+    expect(device.backgroundUpdates.has(TASK)).toBe(true);
   });
 });

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
+import RootLayout from '@/app/_layout';
 import { restoreSession } from '@/auth/restoreSession';
 
-import RootLayout from '@/app/_layout';
 
 jest.mock('@/services/releaseServers', () => ({ misconfiguredServerSetting: 'EXPO_PUBLIC_API_URL' }));
 jest.mock('@/auth/restoreSession', () => ({ restoreSession: jest.fn(async () => undefined) }));
