@@ -21,16 +21,18 @@ function start(): void {
 }
 
 /**
- * Background tracking for the screen of a single delivery: while it is shown, once the partner
- * has accepted the disclosure. Leaving the screen always stops it.
+ * Background tracking for a delivery screen (a single order, or a route): while it is shown and
+ * `active` (a delivery is under way there), once the partner has accepted the disclosure.
+ * Leaving the screen, or `active` turning false, always stops it.
  */
-export function useBackgroundLocationDisclosure(): BackgroundLocationDisclosureController {
+export function useBackgroundLocationDisclosure(active = true): BackgroundLocationDisclosureController {
   const [visible, setVisible] = useState(() => !hasAcceptedBackgroundLocation());
 
   useEffect(() => {
+    if (!active) return;
     if (hasAcceptedBackgroundLocation()) start();
     return () => void stopBackgroundLocation();
-  }, []);
+  }, [active]);
 
   const accept = useCallback(() => {
     acceptBackgroundLocation();
@@ -39,5 +41,5 @@ export function useBackgroundLocationDisclosure(): BackgroundLocationDisclosureC
   }, []);
   const decline = useCallback(() => setVisible(false), []);
 
-  return { visible, accept, decline };
+  return { visible: visible && active, accept, decline };
 }

@@ -115,7 +115,7 @@ describe('confineBackgroundLocationToDelivery', () => {
     stop();
   });
 
-  it('keeps them while a single order is current and stops them when none or a route is', async () => {
+  it('keeps them while a single order or a route is current and stops them when none is', async () => {
     const stop = confineBackgroundLocationToDelivery();
     ordersActions.addJob([heldOrder('ord-1')]);
     await startBackgroundLocation();
@@ -123,16 +123,16 @@ describe('confineBackgroundLocationToDelivery', () => {
     await flush();
     expect(running()).toBe(true);
 
-    ordersActions.clearActiveOrder('ord-1');
-    await flush();
-    expect(running()).toBe(false);
-
-    ordersActions.addJob([heldOrder('ord-2')]);
-    await startBackgroundLocation();
+    // A route is a delivery too: its screen tracks in the background as well.
     ordersActions.replaceJobs([
-      heldOrder('ord-2', { orderGroup: 'grp-1' }),
+      heldOrder('ord-1', { orderGroup: 'grp-1' }),
       heldOrder('ord-3', { orderGroup: 'grp-1' }),
     ]);
+    await flush();
+    expect(running()).toBe(true);
+
+    ordersActions.clearActiveOrder('ord-1');
+    ordersActions.clearActiveOrder('ord-3');
     await flush();
     expect(running()).toBe(false);
     stop();

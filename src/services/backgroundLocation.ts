@@ -71,13 +71,13 @@ export function acceptBackgroundLocation(): void {
 }
 
 /**
- * Background tracking belongs to the delivery of one order. Updates the system kept from an
- * earlier run (the app died on the delivery screen) stop now, and later ones stop whenever the
- * current job is no longer a single order. Gives the unsubscribe.
+ * Background tracking belongs to a delivery under way: a single order or a route. Updates the
+ * system kept from an earlier run (the app died on a delivery screen) stop now, and later ones
+ * stop whenever no job is current any more. Gives the unsubscribe.
  */
 export function confineBackgroundLocationToDelivery(): () => void {
   void stopBackgroundLocation();
   return ordersStore$.activeRoute.onChange(({ value }) => {
-    if (value.length !== 1) void stopBackgroundLocation();
+    if (value.length === 0) void stopBackgroundLocation();
   });
 }

@@ -22,7 +22,7 @@ let started = false;
  * 5. the cached profile's online flag and demo position are mirrored (for the background task
  *    and the position service);
  * 6. background tracking left over from an earlier run stops, and stops again whenever no
- *    single order is current.
+ *    job is current.
  */
 export function startProcess(): void {
   if (started) return;

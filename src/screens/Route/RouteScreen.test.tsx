@@ -1,13 +1,14 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import type { DriverProfile, Order } from '@/api/records';
 import type { UploadAnswer } from '@/platform/upload';
 import { driverProfileQuery } from '@/queries/driverQueries';
 import { queryClient } from '@/queries/queryClient';
-import { appActions, appStore$, ordersActions } from '@/stores';
+import { appActions, appStore$, BACKGROUND_LOCATION_DISCLOSURE_KEY, ordersActions, storage } from '@/stores';
 
 import { RouteScreen } from './RouteScreen';
+import { device, resetDevice } from '../../../jest/fakes/deviceLocation';
 import { recordingServer } from '../../../jest/fakes/recordingServer';
 import { heldOrder } from '../../../jest/fixtures/heldOrder';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
@@ -49,7 +50,11 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   ordersActions.clearAll();
   mockServer.reset();
+  resetDevice();
+  storage.remove(BACKGROUND_LOCATION_DISCLOSURE_KEY);
 });
+
+afterAll(() => storage.remove(BACKGROUND_LOCATION_DISCLOSURE_KEY));
 
 afterEach(() => {
   queryClient.clear();
@@ -121,4 +126,68 @@ it.each([
 ])('gates: %p with %p stops shows %s', (profile, stops, text) => {
   show(stops, profile);
   expect(screen.getByText(text)).toBeTruthy();
+});
+
+describe('background tracking while the route is worked', () => {
+  const DISCLOSURE = 'Ubicación durante tus entregas';
+  const tracking = () => device.backgroundUpdates.has('TAZU_BACKGROUND_LOCATION');
+  const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+  const route = () => [stop('a', 'listo_para_retiro'), stop('b', 'listo_para_retiro')];
+
+  it('asks first; "Aceptar" starts it, and leaving the screen stops it', async () => {
+    const shown = show(route());
+    expect(screen.getByRole('heading', { name: DISCLOSURE })).toBeTruthy();
+    expect(tracking()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    await settle();
+    expect(screen.queryByText(DISCLOSURE)).toBeNull();
+    expect(tracking()).toBe(true);
+    shown.unmount();
+    await settle();
+    expect(tracking()).toBe(false);
+  });
+
+  it('once accepted (on either delivery screen), starts at once without asking', async () => {
+    storage.set(BACKGROUND_LOCATION_DISCLOSURE_KEY, true);
+    show(route());
+    await settle();
+    expect(screen.queryByText(DISCLOSURE)).toBeNull();
+    expect(tracking()).toBe(true);
+  });
+
+  it('"Ahora no" leaves it off', async () => {
+    show(route());
+    fireEvent.press(screen.getByRole('button', { name: 'Ahora no' }));
+    await settle();
+    expect(screen.queryByText(DISCLOSURE)).toBeNull();
+    expect(tracking()).toBe(false);
+  });
+
+  it('stops when the route is over while the screen is still open', async () => {
+    storage.set(BACKGROUND_LOCATION_DISCLOSURE_KEY, true);
+    show(route());
+    await settle();
+    expect(tracking()).toBe(true);
+    act(() => ordersActions.clearAll());
+    await settle();
+    expect(tracking()).toBe(false);
+  });
+
+  it.each([
+    ['without a route', [] as Order[], APPROVED, true],
+    ['for an account that is not approved', route(), { id: 'drv-1', status: 'pending' } as DriverProfile, true],
+    ['on the web, which has no background tracking', route(), APPROVED, false],
+  ])('neither asks nor tracks %s', async (_case, stops, profile, backgroundAvailable) => {
+    device.backgroundAvailable = backgroundAvailable;
+    const notAccepted = show(stops, profile);
+    await settle();
+    expect(screen.queryByText(DISCLOSURE)).toBeNull();
+    notAccepted.unmount();
+    ordersActions.clearAll();
+
+    storage.set(BACKGROUND_LOCATION_DISCLOSURE_KEY, true);
+    show(stops, profile);
+    await settle();
+    expect(tracking()).toBe(false);
+  });
 });

@@ -7,15 +7,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatCurrency } from '@/api/format';
 import type { Order } from '@/api/records';
+import { BackgroundLocationDisclosure } from '@/components/BackgroundLocationDisclosure';
 import { DeliveryMap } from '@/components/DeliveryMap';
 import { DialogBox } from '@/components/DialogBox';
 import { Icon } from '@/components/Icon';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { UnreadBadge } from '@/components/UnreadBadge';
 import { Colors, Theme } from '@/config';
+import { useBackgroundLocationDisclosure } from '@/controllers/useBackgroundLocationDisclosure';
 import { useOrders } from '@/controllers/useOrders';
 import { usePickupConfirm } from '@/controllers/usePickupConfirm';
 import { useRouteDelivery } from '@/controllers/useRouteDelivery';
+import { deviceLocation } from '@/platform/location';
 import { driverProfileQuery } from '@/queries/driverQueries';
 import { cashDigits, openDirections } from '@/services/directions';
 import { appActions, ordersStore$, unreadForOrder } from '@/stores';
@@ -39,8 +42,14 @@ export function RouteScreen() {
   const [fullMap, setFullMap] = useState(false);
   const firstId = stops[0]?.id;
   const unread = useValue(() => (firstId ? unreadForOrder(firstId) : 0));
+  // A route is a delivery too: the same disclosure and background tracking while it is worked
+  // here. The web has no background tracking, and its route screen asks nothing.
+  const approved = profile?.status === 'approved';
+  const disclosure = useBackgroundLocationDisclosure(
+    approved && stops.length > 0 && deviceLocation.backgroundUpdatesAvailable,
+  );
 
-  if (!profile || profile.status !== 'approved') {
+  if (!approved) {
     return (
       <SafeAreaView style={styles.centred}>
         <Text style={styles.plain}>Esta función requiere una cuenta aprobada.</Text>
@@ -201,6 +210,11 @@ export function RouteScreen() {
           { label: 'Volver', style: 'cancel', onPress: pickup.dismissStuck },
           { label: 'Estoy atorado', onPress: () => void pickup.confirmStuck() },
         ]}
+      />
+      <BackgroundLocationDisclosure
+        visible={disclosure.visible}
+        onAccept={disclosure.accept}
+        onDecline={disclosure.decline}
       />
     </SafeAreaView>
   );
