@@ -1,12 +1,16 @@
 // `npm start`: the platform stand-in and the web app side by side, for trying the whole app
 // on one machine. The stand-in's control surface is on, behind a token made here and printed
-// with the demo sign-in. Ctrl-C stops both.
+// with the demo sign-in. `npm run android`: the stand-in and Metro for a development build on a
+// phone, both at the address TAZU_DEV_HOST names (the LAN address of this machine, which the
+// phone reaches; 127.0.0.1 serves a phone only through `adb reverse`). Ctrl-C stops both.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 
+const phone = process.argv.includes('android');
+const HOST = process.env.TAZU_DEV_HOST?.trim() || '127.0.0.1';
 const API_PORT = process.env.DEVSERVER_PORT ?? '8787';
 const WEB_PORT = process.env.WEB_PORT ?? '8081';
-const API_URL = `http://127.0.0.1:${API_PORT}`;
+const API_URL = `http://${HOST}:${API_PORT}`;
 const CONTROL_TOKEN = process.env.DEVSERVER_CONTROL_TOKEN?.trim() || randomBytes(24).toString('base64url');
 
 const children: ChildProcess[] = [];
@@ -42,25 +46,29 @@ process.on('SIGTERM', stopAll);
 
 run('npx', ['tsx', 'devserver/main.ts'], {
   DEVSERVER_PORT: API_PORT,
+  DEVSERVER_HOST: HOST,
   DEVSERVER_CONTROL: '1',
   DEVSERVER_CONTROL_TOKEN: CONTROL_TOKEN,
 });
 let announced = false;
 run(
   'npx',
-  ['expo', 'start', '--web', '--port', WEB_PORT],
+  phone ? ['expo', 'start', '--port', WEB_PORT] : ['expo', 'start', '--web', '--port', WEB_PORT],
   {
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_API_URL: API_URL,
-    EXPO_PUBLIC_WS_URL: `ws://127.0.0.1:${API_PORT}/ws`,
+    EXPO_PUBLIC_WS_URL: `ws://${HOST}:${API_PORT}/ws`,
   },
   (text) => {
     if (announced || !text.includes('Waiting on')) return;
     announced = true;
+    const where = phone
+      ? `open the development build on the phone; its bundle comes from http://${HOST}:${WEB_PORT}`
+      : `open http://localhost:${WEB_PORT}`;
     console.info(
-      `\nTazu Vivivo: open http://localhost:${WEB_PORT} (stand-in API ${API_URL}).\n` +
+      `\nTazu Vivivo: ${where} (stand-in API ${API_URL}).\n` +
         'Demo sign-in: andres@tazu.test / Vivivo2025! (the other seed accounts are listed above).\n' +
         `Control surface: ${API_URL}/__control/ with the header X-Control-Token: ${CONTROL_TOKEN}\n` +
         `  e.g. curl -H 'X-Control-Token: ${CONTROL_TOKEN}' ${API_URL}/__control/outbox\n`,
