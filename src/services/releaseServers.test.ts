@@ -16,12 +16,12 @@ describe('the bundle a phone runs', () => {
   const dev = __DEV__;
   afterEach(() => {
     process.env = { ...saved };
-    (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
   });
 
   /** The setting the bundle refuses, as one built with these settings finds it. */
   function refusedSetting(build: { dev: boolean; platform: string; env: Record<string, string> }): string | null {
-    (globalThis as { __DEV__: boolean }).__DEV__ = build.dev;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = build.dev;
     process.env = { ...saved, ...build.env };
     let refused: string | null | undefined;
     jest.isolateModules(() => {
