@@ -3,7 +3,6 @@ import * as Updates from 'expo-updates';
 /** Whether this platform updates itself at all (a package install, or its own code over the air). */
 export const appUpdatesAvailable: boolean = true;
 
-
 /**
  * Asks the over-the-air service for a newer update of the app's code and downloads it. True when
  * a new one is now waiting for a restart; false when updates are off in this build or none is new.

@@ -2,7 +2,6 @@
 
 export const appUpdatesAvailable: boolean = false;
 
-
 export async function downloadOtaUpdate(): Promise<boolean> {
   return false;
 }

@@ -3,7 +3,6 @@ import { render, screen } from '@testing-library/react-native';
 import RootLayout from '@/app/_layout';
 import { restoreSession } from '@/auth/restoreSession';
 
-
 jest.mock('@/services/releaseServers', () => ({ misconfiguredServerSetting: 'EXPO_PUBLIC_API_URL' }));
 jest.mock('@/auth/restoreSession', () => ({ restoreSession: jest.fn(async () => undefined) }));
 
