@@ -196,8 +196,20 @@ function bundleProblems(env: BuildEnvironment, profile: string | null): string[]
   return problems.filter((problem): problem is string => problem !== null);
 }
 
+/**
+ * Whether this run makes the native project, which copies the Firebase file in: prebuild (also
+ * on an EAS builder) or a local run. EAS CLI reading the config on a developer's machine before
+ * a cloud build may not have the file, which only the builder is given.
+ */
+function makesNativeProject(env: BuildEnvironment, argv: readonly string[]): boolean {
+  return env.EAS_BUILD === 'true' || argv.includes('prebuild') || argv.includes('run:android');
+}
+
 /** What a release build's native side needs, read from the resolved config. */
-export function releaseConfigProblems(config: ExpoConfig, projectRoot: string = __dirname): string[] {
+export function releaseConfigProblems(
+  config: ExpoConfig,
+  { projectRoot = __dirname, checkFiles = true }: { projectRoot?: string; checkFiles?: boolean } = {},
+): string[] {
   const problems: string[] = [];
   if (!config.android?.config?.googleMaps?.apiKey) {
     problems.push('the Google Maps API key is missing (set TAZU_GOOGLE_MAPS_API_KEY)');
@@ -205,7 +217,7 @@ export function releaseConfigProblems(config: ExpoConfig, projectRoot: string = 
   const servicesFile = config.android?.googleServicesFile;
   if (!servicesFile) {
     problems.push('the Firebase configuration is missing (set TAZU_GOOGLE_SERVICES_FILE to its google-services.json)');
-  } else if (!existsSync(path.resolve(projectRoot, servicesFile))) {
+  } else if (checkFiles && !existsSync(path.resolve(projectRoot, servicesFile))) {
     problems.push(`the Firebase configuration file ${servicesFile} does not exist (TAZU_GOOGLE_SERVICES_FILE)`);
   }
   const eas: unknown = config.extra?.eas;
@@ -236,7 +248,10 @@ export function assertReleaseBuild(env: BuildEnvironment, config: ExpoConfig, ar
   let problems: string[];
   let what: string;
   if (profile !== null) {
-    problems = [...bundleProblems(env, profile), ...releaseConfigProblems(config)];
+    problems = [
+      ...bundleProblems(env, profile),
+      ...releaseConfigProblems(config, { checkFiles: makesNativeProject(env, argv) }),
+    ];
     what = `The "${profile}" build`;
   } else if (bundlesForPhone(argv) && !text(env.EXPO_PUBLIC_ALLOW_LOCAL_SERVERS)) {
     problems = bundleProblems(env, null);

@@ -244,4 +244,20 @@ describe('the release config the Expo CLI resolves', () => {
       for (const name of named) assert.match(refused, name);
     });
   }
+
+  it('refuses an export for phones (what eas update runs) that would bundle the local stand-in', async () => {
+    const exported = expoCli(['export', '--platform', 'android', '--output-dir', temporaryFolder('refused')], {
+      EXPO_PUBLIC_API_URL: '',
+      EXPO_PUBLIC_WS_URL: '',
+    });
+    const refused = await exported.then(
+      () => null,
+      (error: { stderr?: string }) => error.stderr ?? '',
+    );
+    assert.ok(refused !== null, 'the export went ahead');
+    assert.match(
+      refused,
+      /export of the app for phones cannot go ahead: EXPO_PUBLIC_API_URL must be an https:\/\/ URL/,
+    );
+  });
 });

@@ -114,6 +114,15 @@ describe('release build settings', () => {
     else expect(() => check(env)).toThrow(refusal);
   });
 
+  // EAS CLI reads the config on the developer's machine, where the file the builder is given may
+  // be missing; prebuild, a local run and the builder make the native project, which needs it.
+  it('checks that the Firebase file is there where the native project is made', () => {
+    const env = { ...STORE, TAZU_GOOGLE_SERVICES_FILE: './missing/google-services.json' };
+    expect(() => check(env, ['node', 'eas', 'build'])).not.toThrow();
+    expect(() => check(env, ['node', 'expo', 'prebuild'])).toThrow(/does not exist/);
+    expect(() => check({ ...env, EAS_BUILD: 'true' }, ['node', 'expo', 'config'])).toThrow(/does not exist/);
+  });
+
   it('names every missing setting of a release profile at once', () => {
     let message = '';
     try {
