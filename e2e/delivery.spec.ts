@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { acceptFromBoard, drawnPhoto, PIZZERIA, pickUpWith } from './support/pickup';
-import { apiUrl, control, lastSeq, requestsSince } from './support/standIn';
+import { apiUrl, control, controlPost, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
 
 interface OrderView {
@@ -139,4 +139,67 @@ test('an order whose total comes unreadable asks for the cash collected, and nev
   await expect(todayTile(page)).toBeVisible();
   const sent = await requestsSince(request, since, `/driver/orders/${orderId}/status/`, 'PATCH');
   expect(sent.map(({ body }) => body)).toEqual([{ status: 'delivered', cash_collected_amount: 36000 }]);
+});
+
+// The phone stays online throughout: only the one send fails, before the server acts on it or
+// after, and the queue's own retry sends it. The page's clock moves only when the journey moves
+// it, so the retry is seen right at the end of its back-off (5 s at most for the first).
+test.describe('a delivery whose send fails while the phone is online', () => {
+  const cases = [
+    {
+      fault: 'its answer is lost after the stand-in applied it',
+      label: 'sinrespuesta',
+      async cut(page: Page, request: APIRequestContext, driverId: string, orderId: string) {
+        await controlPost(request, 'faults', {
+          kind: 'drop',
+          method: 'PATCH',
+          path: `/driver/orders/${orderId}/status/`,
+          count: 1,
+          driver_id: driverId,
+        });
+      },
+      statusAfterFailure: 'entregado',
+      received: [
+        [200, true, { status: 'delivered', cash_collected_amount: 36000 }],
+        [200, false, { status: 'delivered', cash_collected_amount: 36000 }],
+      ],
+    },
+    {
+      fault: 'its connection is reset before it reaches the stand-in',
+      label: 'reinicio',
+      async cut(page: Page, _request: APIRequestContext, _driverId: string, orderId: string) {
+        let reset = false;
+        await page.route(`**/driver/orders/${orderId}/status/`, (route) => {
+          if (reset) return route.continue();
+          reset = true;
+          return route.abort('connectionreset');
+        });
+      },
+      statusAfterFailure: 'en_camino',
+      received: [[200, false, { status: 'delivered', cash_collected_amount: 36000 }]],
+    },
+  ];
+
+  for (const { fault, label, cut, statusAfterFailure, received } of cases) {
+    test(`${fault}: the queue sends it again on its own and the day counts it`, async ({ page, request }) => {
+      await page.clock.install();
+      const { partner, orderId } = await onTheWay(page, request, label);
+      await cut(page, request, partner.id, orderId);
+      const since = await lastSeq(request);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+      await page.getByTestId('deliver-button').click();
+
+      await expect(todayTile(page)).toBeVisible();
+      const banner = page.getByTestId('connection-banner').filter({ visible: true });
+      await expect(banner).toContainText('Enviando 1 cambio pendiente…');
+      expect((await orderOf(request, orderId)).status).toBe(statusAfterFailure);
+
+      await page.clock.runFor(5_000);
+      await expect.poll(async () => (await orderOf(request, orderId)).status).toBe('entregado');
+      await expect(banner).toHaveCount(0);
+      await expect(todayTile(page).locator('..')).toContainText('1');
+      const sent = await requestsSince(request, since, `/driver/orders/${orderId}/status/`, 'PATCH', partner.id);
+      expect(sent.map(({ status, dropped, body }) => [status, dropped ?? false, body])).toEqual(received);
+    });
+  }
 });

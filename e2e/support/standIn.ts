@@ -56,6 +56,8 @@ export interface LoggedRequest {
   path: string;
   body: unknown;
   status: number | null;
+  /** The server acted and its answer was cut (a "drop" fault). */
+  dropped?: true;
 }
 
 /**

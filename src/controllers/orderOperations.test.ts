@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/errors';
@@ -9,6 +10,7 @@ import { queryClient } from '@/queries/queryClient';
 import { ordersActions, ordersStore$ } from '@/stores';
 
 import { acceptOrder, deliverRoute, removeAvailableOrder, updateActiveOrderStatus } from './orderOperations';
+import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));
@@ -18,6 +20,7 @@ const order = (id: string, orderGroup: string | null = null, status = 'confirmad
 const offer = (id: string) => ({ id, merchantName: `Tienda ${id}` }) as AvailableOrder;
 
 const noNetwork = () => new NetworkRequestError(new TypeError('Network request failed'));
+const connectionReset = () => new NetworkRequestError(new TypeError('Failed to fetch'));
 const board = () => queryClient.getQueryData(availableOrdersQuery.queryKey)?.map((entry) => entry.id);
 const setBoard = (...ids: string[]) => queryClient.setQueryData(availableOrdersQuery.queryKey, ids.map(offer));
 const heldIds = () => ordersStore$.jobs.peek().map((job) => job.map((stop) => stop.id));
@@ -33,12 +36,15 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-beforeEach(() => {
+// Signed in, so that a change queued by a test is the session's, and signing out at the end
+// cancels its retry.
+beforeEach(async () => {
   ordersActions.clearAll();
   ordersStore$.offlineQueue.set([]);
+  await startSignedInSession();
 });
 
-afterEach(() => queryClient.clear());
+afterEach(endSignedInSession);
 
 describe('removeAvailableOrder', () => {
   it('drops every board order with that id and keeps the others in order', () => {
@@ -173,6 +179,56 @@ describe('updateActiveOrderStatus', () => {
     expect(ordersStore$.offlineQueue.peek()).toEqual([
       expect.objectContaining({ orderId: 'a', retries: 0, ...change }),
     ]);
+  });
+
+  describe('a change whose send failed while the phone stayed online', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+      jest.spyOn(Math, 'random').mockReturnValue(0);
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+    });
+
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['a pickup whose answer was lost', { status: 'picked_up' }, noNetwork()],
+      [
+        'a delivery whose connection was reset',
+        { status: 'delivered', cashCollectedAmount: 25_000 },
+        connectionReset(),
+      ],
+    ] as const)(
+      '%s is sent again after the back-off, with no return of the network',
+      async (_case, change, failure) => {
+        expect(onlineManager.isOnline()).toBe(true);
+        const call = jest.spyOn(ordersApi, 'updateStatus').mockRejectedValueOnce(failure).mockResolvedValue(null);
+        await expect(updateActiveOrderStatus(change)).resolves.toBe('queued');
+        expect(call).toHaveBeenCalledTimes(1);
+
+        await jest.advanceTimersByTimeAsync(4_999);
+        expect(call).toHaveBeenCalledTimes(1);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(call).toHaveBeenCalledTimes(2);
+        expect(call.mock.calls[1].slice(0, 2)).toEqual(['a', change]);
+        expect(ordersStore$.offlineQueue.peek()).toEqual([]);
+        expect(jest.getTimerCount()).toBe(0);
+      },
+    );
+
+    it('keeps trying, waiting longer each time, while the server stays out of reach', async () => {
+      const call = jest.spyOn(ordersApi, 'updateStatus').mockRejectedValue(noNetwork());
+      await updateActiveOrderStatus({ status: 'picked_up' });
+      for (const [wait, sends] of [
+        [5_000, 2],
+        [9_999, 2],
+        [1, 3],
+        [20_000, 4],
+      ] as const) {
+        await jest.advanceTimersByTimeAsync(wait);
+        expect(call).toHaveBeenCalledTimes(sends);
+      }
+      expect(ordersStore$.offlineQueue.peek()).toEqual([expect.objectContaining({ orderId: 'a', retries: 3 })]);
+    });
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { invalidate, refreshAfterDelivery } from '@/queries/invalidate';
 import { availableOrdersQuery } from '@/queries/orderQueries';
 import { queryClient } from '@/queries/queryClient';
 import { queryKeys } from '@/queries/queryKeys';
-import { ordersActions, ordersStore$ } from '@/stores';
+import { ordersActions, ordersStore$, queueFailedStatusChange } from '@/stores';
 
 /** How a status change left: sent to the server, or waiting in the offline queue. */
 export type StatusChangeOutcome = 'sent' | 'queued';
@@ -92,7 +92,7 @@ export async function updateActiveOrderStatus(change: StatusChange): Promise<Sta
     return 'sent';
   } catch (error) {
     if (!isNetworkError(error) || !isOfflineQueueableStatus(status)) throw error;
-    ordersActions.enqueueOfflineAction(order.id, status, change.reason, change.cashCollectedAmount);
+    queueFailedStatusChange(order.id, status, change.reason, change.cashCollectedAmount);
     if (status === 'delivered') ordersActions.removeJobContaining(order.id);
     return 'queued';
   }

@@ -5,5 +5,5 @@ export { appStore$, appActions, type Toast, type NewToast, type ToastSeverity } 
 export { messagesStore$, messagesActions, unreadForOrder, threadKey } from './messagesStore';
 export { storage, persistedStoresStorage, kvStorageAdapter } from './storage';
 export * from './storageKeys';
-export { processOfflineQueue, isPermanentFailure, onOfflineActionSent } from './offlineQueue';
+export { processOfflineQueue, isPermanentFailure, onOfflineActionSent, queueFailedStatusChange } from './offlineQueue';
 export { pendingDeposit, type PendingDeposit } from './pendingDeposit';

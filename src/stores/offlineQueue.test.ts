@@ -5,7 +5,7 @@ import { NetworkRequestError } from '@/platform/fetch';
 
 import { appActions, appStore$ } from './appStore';
 import { authActions } from './authStore';
-import { onOfflineActionSent, processOfflineQueue, retryDelay } from './offlineQueue';
+import { onOfflineActionSent, processOfflineQueue, queueFailedStatusChange, retryDelay } from './offlineQueue';
 import { ordersActions, ordersStore$ } from './ordersStore';
 
 jest.mock('@/api/ordersApi', () => ({ ordersApi: { updateStatus: jest.fn() } }));
@@ -243,6 +243,27 @@ describe('retries after a passing failure', () => {
     updateStatus.mockResolvedValue({});
     await jest.advanceTimersByTimeAsync(40_000);
     expect(sentIds()).toHaveLength(5);
+    expect(queuedIds()).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a change queued after its failed send, while a pass runs for an earlier one, keeps its retry when that pass ends', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    queue('A');
+    let answerA!: (value: unknown) => void;
+    updateStatus.mockImplementationOnce(() => new Promise((resolve) => (answerA = resolve)));
+    updateStatus.mockResolvedValue({});
+    const pass = processOfflineQueue();
+    await jest.advanceTimersByTimeAsync(0);
+
+    queueFailedStatusChange('B', 'picked_up');
+    answerA({});
+    await pass;
+    expect(sentIds()).toEqual(['A']);
+    expect(queuedIds()).toEqual(['B']);
+
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(sentIds()).toEqual(['A', 'B']);
     expect(queuedIds()).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);
   });

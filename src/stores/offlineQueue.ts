@@ -1,5 +1,6 @@
 import { errorStatus } from '@/api/errors';
 import { ordersApi } from '@/api/ordersApi';
+import type { OfflineQueueableStatus } from '@/api/records';
 import { logger } from '@/config';
 
 import { appActions } from './appStore';
@@ -169,8 +170,26 @@ async function drain(generation: number): Promise<void> {
   } while (rerunRequested && generation === sessionGeneration);
   if (generation !== sessionGeneration) return;
   if (outcome === 'transient') scheduleRetry();
-  else if (outcome === 'done') {
+  // A change queued during the last pass (its own send had just failed) keeps its retry.
+  else if (outcome === 'done' && ordersActions.offlineActionsOfDriver(authStore$.user.peek()?.id).length === 0) {
     cancelRetry();
     retryAttempt = 0;
   }
+}
+
+/**
+ * Queues a status change whose own send failed. A reset connection or a lost answer happen while
+ * the phone is online too, and no return of the network would ever come to send it: the queue
+ * tries it again after its back-off, whatever the network signal says. A retry already waiting
+ * for an earlier change takes this one along.
+ */
+export function queueFailedStatusChange(
+  orderId: string,
+  status: OfflineQueueableStatus,
+  reason?: string | null,
+  cashCollectedAmount?: number | null,
+): OfflineAction {
+  const action = ordersActions.enqueueOfflineAction(orderId, status, reason, cashCollectedAmount);
+  if (retryTimer === null) scheduleRetry();
+  return action;
 }
