@@ -109,3 +109,46 @@ test('an order cancelled while its delivery screen is open sends the partner bac
   await expect(page.getByTestId('held-jobs')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/events-cancelled-on-delivery.png' });
 });
+
+test('under a steady trickle of events, an order announced during it is on the board within seconds', async ({
+  page,
+  request,
+}) => {
+  // Count the trickle's frames as they reach the page, so each step moves the clock after its event.
+  let trickleFrames = 0;
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', ({ payload }) => {
+      if (String(payload).includes('ord-goteo')) trickleFrames += 1;
+    }),
+  );
+  await page.clock.install();
+  const partner = await onlinePartner(page, request, 'goteo');
+  // Which step of the trickle the first board read holding the new order answered at.
+  let step = 0;
+  let orderId = '';
+  let readAtStep: number | null = null;
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/driver/orders/available/') || orderId === '' || readAtStep !== null) return;
+    const shownAt = step;
+    if ((await response.text()).includes(orderId)) readAtStep = shownAt;
+  });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+
+  // Ten seconds of three events a second, about an order the partner does not hold.
+  const STEPS = 30;
+  for (step = 0; step < STEPS; step += 1) {
+    await controlPost(request, 'events', {
+      driver_id: partner.id,
+      type: 'order_updated',
+      payload: { id: 'ord-goteo', status: 'listo_para_retiro' },
+    });
+    await expect.poll(() => trickleFrames).toBe(step + 1);
+    if (step === 3) orderId = await newOrder(request, `Cliente ${partner.id}`);
+    await page.clock.runFor(333);
+  }
+  // Announced a second into the trickle, and read at most 3 s after the trickle began, while
+  // the events still came.
+  expect(readAtStep).not.toBeNull();
+  expect(readAtStep).toBeLessThan(STEPS - 1);
+  await expect(await boardCard(page, orderId)).toContainText(`Cliente ${partner.id}`);
+});

@@ -8,6 +8,11 @@ import { refreshActiveOrders, refreshAvailableOrders, removeAvailableOrder } fro
 
 /** Board reloads asked for by events wait this long after the last of them. */
 export const BOARD_RELOAD_DELAY = 500;
+/**
+ * However the events keep coming, the board is read this long after the first of a burst: a
+ * steady trickle (a few a second) would otherwise put the reload off for as long as it lasts.
+ */
+export const BOARD_RELOAD_MAX_WAIT = 3000;
 const NOTICE_LIFE = 8000;
 /** The status in which an order stays on the board. */
 const STILL_OFFERED = 'listo_para_retiro';
@@ -15,7 +20,10 @@ const STILL_OFFERED = 'listo_para_retiro';
 export const ORDER_CANCELLED_DEFAULT_DETAIL = 'El pedido que llevabas fue cancelado.';
 export const ORDER_UNASSIGNED_DEFAULT_DETAIL = 'Soporte retiró un pedido de tu ruta.';
 
-/** A board reload that a burst of requests asks for once, `BOARD_RELOAD_DELAY` after the last. */
+/**
+ * A board reload that a burst of requests asks for once, `BOARD_RELOAD_DELAY` after the last,
+ * and never later than `BOARD_RELOAD_MAX_WAIT` after the first.
+ */
 export interface BoardReload {
   request(): void;
   cancel(): void;
@@ -23,17 +31,24 @@ export interface BoardReload {
 
 export function debouncedBoardReload(): BoardReload {
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let burstStartedAt = 0;
   const cancel = () => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
   };
   return {
     request() {
+      const now = Date.now();
+      if (timer === null) burstStartedAt = now;
       cancel();
-      timer = setTimeout(() => {
-        timer = null;
-        void refreshAvailableOrders();
-      }, BOARD_RELOAD_DELAY);
+      const wait = Math.min(BOARD_RELOAD_DELAY, burstStartedAt + BOARD_RELOAD_MAX_WAIT - now);
+      timer = setTimeout(
+        () => {
+          timer = null;
+          void refreshAvailableOrders();
+        },
+        Math.max(0, wait),
+      );
     },
     cancel,
   };

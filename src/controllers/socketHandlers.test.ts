@@ -213,6 +213,22 @@ describe('the board reload asked for by events', () => {
     expect(reloads).toEqual(['board']);
   });
 
+  it('a steady trickle of three events a second reads the board 3 s after the first event of each burst', async () => {
+    installSocketHandlers(channel, { onConnection: connection });
+    const started = Date.now();
+    const readAt: number[] = [];
+    jest.mocked(queryClient.invalidateQueries).mockImplementation(async () => {
+      readAt.push(Date.now() - started);
+    });
+    // Ten seconds of events, one every 333 ms: bursts start at 0, 3330 and 6660 ms.
+    for (let i = 0; i < 30; i++) {
+      if (i > 0) await jest.advanceTimersByTimeAsync(333);
+      channel.emit(i % 2 ? 'order_available' : 'order_updated', { id: `ord-t${i}` });
+    }
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(readAt).toEqual([3_000, 6_330, 9_660]);
+  });
+
   it('is cancelled, with every handler, when the handlers are removed', async () => {
     const handlers = installSocketHandlers(channel, { onConnection: connection });
     channel.emit('order_available');
