@@ -66,7 +66,7 @@ test('the customer writes and the message shows at once; the answer is held once
   await expect(page.getByText('Llego en dos minutos')).toBeVisible();
   await expect(input).toHaveValue('');
   const posts = await requestsSince(request, beforeSend, threadPath(orderId), 'POST');
-  expect(posts.map(({ body }) => body)).toEqual([{ body: 'Llego en dos minutos' }]);
+  expect(posts.map(({ body }) => body)).toEqual([{ body: 'Llego en dos minutos', client_id: expect.any(String) }]);
   const thread = await held(request, orderId);
   expect(thread.messages.map(({ sender_type, body }) => [sender_type, body])).toEqual([
     ['customer', 'Estoy en la portería, ¿ya viene?'],
@@ -184,4 +184,40 @@ test('a message while the chat is closed raises the badge on "Chat"; opening the
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/\/delivery$/);
   await expect(badge).toHaveCount(0);
+});
+
+test('a message whose answer is lost, sent again, is held once by the stand-in and shown once', async ({
+  page,
+  request,
+}) => {
+  const { partner, orderId } = await openChat(page, request, 'chatperdido');
+  // The stand-in stores the message and the answer never arrives.
+  await controlPost(request, 'faults', {
+    kind: 'drop',
+    method: 'POST',
+    path: threadPath(orderId),
+    count: 1,
+    driver_id: partner.id,
+  });
+  const since = await lastSeq(request);
+  const input = page.getByPlaceholder('Escribe un mensaje...');
+  await input.fill('Ya estoy en la portería');
+  await page.getByRole('button', { name: 'Enviar' }).click();
+  await expect(page.getByText('No se pudo enviar el mensaje.')).toBeVisible();
+  await expect(input).toHaveValue('Ya estoy en la portería');
+  await page.screenshot({ path: 'test-results/chat-send-answer-lost.png' });
+
+  await page.getByRole('button', { name: 'Enviar' }).click();
+  await expect(input).toHaveValue('');
+  await expect(page.getByText('No se pudo enviar el mensaje.')).toHaveCount(0);
+  await expect(page.getByText('Ya estoy en la portería')).toHaveCount(1);
+  const posts = await requestsSince(request, since, threadPath(orderId), 'POST', partner.id);
+  // Stored at the first send, whose answer was cut; the second is known as the same message.
+  expect(posts.map(({ status, dropped }) => [status, dropped ?? false])).toEqual([
+    [201, true],
+    [200, false],
+  ]);
+  const [first, again] = posts.map(({ body }) => body as { body: string; client_id: string });
+  expect(again).toEqual(first);
+  expect((await held(request, orderId)).messages.map(({ body }) => body)).toEqual(['Ya estoy en la portería']);
 });

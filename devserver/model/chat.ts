@@ -14,7 +14,26 @@ function closedGuard(order: Order): void {
   }
 }
 
-export function postDriverMessage(model: Model, driver: Driver, order: Order, body: string): ChatMessage {
+/**
+ * Stores the partner's message. One sent again under the client id of a message the thread
+ * already holds (its answer was lost) is that message, given back and not stored twice; the id
+ * used for another text is refused.
+ */
+export function postDriverMessage(
+  model: Model,
+  driver: Driver,
+  order: Order,
+  body: string,
+  clientId: string | null,
+): { message: ChatMessage; created: boolean } {
+  const thread = model.threadOf(order.id, DRIVER_THREAD);
+  const earlier = clientId === null ? undefined : thread.messages.find((held) => held.clientId === clientId);
+  if (earlier) {
+    if (earlier.body !== body) {
+      throw conflict('Este identificador ya se usó para otro mensaje.', 'idempotency_conflict');
+    }
+    return { message: earlier, created: false };
+  }
   closedGuard(order);
   const user = model.userOf(driver);
   const message: ChatMessage = {
@@ -24,9 +43,10 @@ export function postDriverMessage(model: Model, driver: Driver, order: Order, bo
     senderType: 'driver',
     senderName: user.firstName,
     hiddenFromDriver: false,
+    clientId,
   };
-  model.threadOf(order.id, DRIVER_THREAD).messages.push(message);
-  return message;
+  thread.messages.push(message);
+  return { message, created: true };
 }
 
 /** A message from the customer, told to the partner over the socket unless he blocked him. */
@@ -40,6 +60,7 @@ export function postCustomerMessage(model: Model, order: Order, body: string): C
     senderType: 'customer',
     senderName: order.customer.name,
     hiddenFromDriver: thread.blocked,
+    clientId: null,
   };
   thread.messages.push(message);
   if (order.driverId && !thread.blocked) {

@@ -241,6 +241,8 @@ export interface ChatMessage {
   senderName: string;
   /** Written by the customer while the partner had blocked him: never shown to the partner. */
   hiddenFromDriver: boolean;
+  /** The id the partner's app sent it under, by which a repeated send is known; null without. */
+  clientId: string | null;
 }
 
 export interface ChatThread {

@@ -31,8 +31,10 @@ export function registerChatRoutes(app: FastifyInstance, ctx: DevServerContext):
     threadName(request);
     const reader = new BodyReader(request.body);
     const body = reader.requiredString('body', { max: 2000 });
+    const clientId = reader.string('client_id', { max: 100 }) ?? null;
     reader.done();
-    return reply.code(201).send(messageRecord(postDriverMessage(ctx.model, driver, order, body)));
+    const { message, created } = postDriverMessage(ctx.model, driver, order, body, clientId);
+    return reply.code(created ? 201 : 200).send(messageRecord(message));
   });
 
   const setBlocked = (blocked: boolean) => async (request: FastifyRequest<{ Params: { orderId: string } }>) => {

@@ -238,6 +238,32 @@ describe('account, chat and triage', () => {
       assert.equal((await andres.post(thread, { body: 'x'.repeat(2001) })).status, 400);
     });
 
+    it('keeps a message sent again under its client id once, and refuses the id for another text', async () => {
+      const first = await andres.post<MessageRecord>(thread, { body: 'Ya llegué', client_id: 'mf3k2a-4x9q' });
+      const again = await andres.post<MessageRecord>(thread, { body: 'Ya llegué', client_id: 'mf3k2a-4x9q' });
+      assert.deepEqual([first.status, again.status, again.body.id], [201, 200, first.body.id]);
+      const reused = await andres.post<ErrorBody>(thread, { body: 'Estoy afuera', client_id: 'mf3k2a-4x9q' });
+      assert.deepEqual([reused.status, reused.body.code], [409, 'idempotency_conflict']);
+      // Without a client id nothing is known to repeat: each send is a message.
+      await andres.post(thread, { body: 'Sin clave' });
+      await andres.post(thread, { body: 'Sin clave' });
+      const held = (await andres.get<ThreadRecord>(thread)).body.messages.map((message) => message.body);
+      assert.deepEqual(held, ['Ya llegué', 'Sin clave', 'Sin clave']);
+      for (const clientId of ['x'.repeat(101), 42]) {
+        assert.equal((await andres.post(thread, { body: 'Hola', client_id: clientId })).status, 400);
+      }
+    });
+
+    it('gives back a message sent again after its order finished, and stores no new one then', async () => {
+      const first = await andres.post<MessageRecord>(thread, { body: 'Voy', client_id: 'k-1' });
+      await andres.patch('/driver/orders/ord-0001/status/', { status: 'picked_up' });
+      await andres.patch('/driver/orders/ord-0001/status/', { status: 'delivered', cash_collected_amount: 51000 });
+      const again = await andres.post<MessageRecord>(thread, { body: 'Voy', client_id: 'k-1' });
+      assert.deepEqual([again.status, again.body.id], [200, first.body.id]);
+      const late = await andres.post<ErrorBody>(thread, { body: 'Voy', client_id: 'k-2' });
+      assert.deepEqual([late.status, late.body.code], [409, 'chat_closed']);
+    });
+
     it('hides what the customer writes while blocked, and shows the flag', async () => {
       await andres.post('/orders/ord-0001/messages/block/');
       const written = await t.control.post<{ hidden_from_driver: boolean }>('/__control/orders/ord-0001/messages', {

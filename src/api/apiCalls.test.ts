@@ -177,10 +177,10 @@ const catalogue: [string, () => Promise<unknown>, string, string, unknown][] = [
   ],
   [
     'messagesApi.send',
-    () => messagesApi.send(12, 'driver', 'Ya voy'),
+    () => messagesApi.send(12, 'driver', 'Ya voy', 'mf3k2a-4x9q'),
     'POST',
     '/orders/12/messages/?thread=driver',
-    { body: 'Ya voy' },
+    { body: 'Ya voy', client_id: 'mf3k2a-4x9q' },
   ],
   ['messagesApi.block', () => messagesApi.block(12), 'POST', '/orders/12/messages/block/', undefined],
   ['messagesApi.unblock', () => messagesApi.unblock(12), 'DELETE', '/orders/12/messages/block/', undefined],
@@ -234,7 +234,7 @@ describe('the API objects', () => {
   ])('escapes %s in the chat thread query', async (_case, thread, path) => {
     expect((await onlyRequest(() => messagesApi.forOrder(12, thread))).path).toBe(path);
     sent.length = 0;
-    expect((await onlyRequest(() => messagesApi.send(12, thread, 'hola'))).path).toBe(path);
+    expect((await onlyRequest(() => messagesApi.send(12, thread, 'hola', 'k'))).path).toBe(path);
   });
 
   it('escapes identifiers placed in paths', async () => {

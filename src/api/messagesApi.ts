@@ -40,8 +40,9 @@ const threadPath = (orderId: string | number, thread: string) =>
 export const messagesApi = {
   forOrder: async (orderId: string | number, thread: string) =>
     readChatThread(await http.get<unknown>(threadPath(orderId, thread))),
-  send: async (orderId: string | number, thread: string, body: string) =>
-    readChatMessage(await http.post<unknown>(threadPath(orderId, thread), { body })),
+  /** `clientId` names the message: the server stores a message sent again under the same one once. */
+  send: async (orderId: string | number, thread: string, body: string, clientId: string) =>
+    readChatMessage(await http.post<unknown>(threadPath(orderId, thread), { body, clientId })),
   block: (orderId: string | number) => http.post<unknown>(Endpoints.MESSAGES.BLOCK(orderId)),
   unblock: (orderId: string | number) => http.delete<unknown>(Endpoints.MESSAGES.BLOCK(orderId)),
   report: (messageId: string | number, reason: ChatReportReason, note: string) =>

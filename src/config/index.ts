@@ -4,6 +4,7 @@ export * from './endpoints';
 export * from './statusMaps';
 export * from './theme';
 export * from './getInitials';
+export * from './idempotencyKey';
 export * from './isRecord';
 export * from './logger';
 export * from './safeId';

@@ -1,4 +1,4 @@
-import { amountInput, createIdempotencyKey, parseDepositAmount } from './depositForm';
+import { amountInput, parseDepositAmount } from './depositForm';
 
 describe('parseDepositAmount', () => {
   it.each([
@@ -33,14 +33,5 @@ describe('parseDepositAmount', () => {
   ])('the field keeps %p as %p, read as %p', (typed, kept, amount) => {
     expect(amountInput(typed)).toBe(kept);
     expect(parseDepositAmount(amountInput(typed))).toBe(amount);
-  });
-});
-
-describe('createIdempotencyKey', () => {
-  it('is the time in base 36 and up to ten random characters', () => {
-    expect(createIdempotencyKey(Date.UTC(2026, 0, 1), 0.123456789)).toBe(
-      `${Date.UTC(2026, 0, 1).toString(36)}-${(0.123456789).toString(36).slice(2, 12)}`,
-    );
-    expect(createIdempotencyKey(Date.UTC(2026, 0, 1), 0.5)).toMatch(/^[0-9a-z]{8}-i$/);
   });
 });

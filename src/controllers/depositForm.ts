@@ -1,5 +1,5 @@
-// The rules of the deposit form that hold apart from any screen: reading the amount, the
-// idempotency key, and what counts as the same deposit.
+// The rules of the deposit form that hold apart from any screen: reading the amount and what
+// counts as the same deposit (which carries the same idempotency key).
 
 export type DepositMethod = 'nequi' | 'bank_transfer' | 'cash';
 
@@ -31,12 +31,6 @@ export function parseDepositAmount(text: string): number | null {
  */
 export function amountInput(text: string): string {
   return text.replace(/[^\d.,]/g, '');
-}
-
-/** The current time in base 36, a hyphen, and up to ten random base-36 characters. */
-export function createIdempotencyKey(now: number = Date.now(), random: number = Math.random()): string {
-  const fraction = random.toString(36).split('.')[1] ?? '';
-  return `${now.toString(36)}-${fraction.slice(0, 10)}`;
 }
 
 export interface DepositContent {

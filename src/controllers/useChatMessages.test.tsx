@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { messagesApi } from '@/api/messagesApi';
 import { wsService, type SocketCallback } from '@/api/wsService';
+import { NetworkRequestError } from '@/platform/fetch';
 import { queryClient } from '@/queries/queryClient';
 import { messagesActions, messagesStore$, unreadForOrder } from '@/stores';
 
@@ -79,7 +80,7 @@ describe('an open chat', () => {
 
   it.each([
     ['   ', false, []],
-    ['  Voy en camino  ', true, [['12', 'driver', 'Voy en camino']]],
+    ['  Voy en camino  ', true, [['12', 'driver', 'Voy en camino', expect.stringMatching(/^[0-9a-z]+-[0-9a-z]+$/)]]],
   ])('sends %j trimmed, and nothing when only blanks are left', async (text, sent, calls) => {
     const chat = await openChat();
     const send = jest
@@ -106,6 +107,45 @@ describe('an open chat', () => {
       void chat.result.current.send('Hola');
     });
     expect([chat.result.current.error, chat.result.current.sending]).toEqual(['', true]);
+  });
+});
+
+describe('the client id a message is sent under', () => {
+  const lost = () => new NetworkRequestError(new TypeError('Network request failed'));
+  const idsSent = (send: jest.SpyInstance) => send.mock.calls.map((call) => call[3] as string);
+
+  it.each([
+    ['the same text sent again after a lost answer goes under the same id', 'Ya llegué', 'Ya llegué', true],
+    ['blanks around it still make it the same text', 'Ya llegué', '  Ya llegué ', true],
+    ['another text written after the failure is another message', 'Ya llegué', 'Estoy afuera', false],
+  ])('%s', async (_case, first, second, sameId) => {
+    const chat = await openChat();
+    const send = jest
+      .spyOn(messagesApi, 'send')
+      .mockRejectedValueOnce(lost())
+      .mockResolvedValue({ id: 'm9', body: second.trim(), senderType: 'driver' });
+    await act(async () => {
+      expect(await chat.result.current.send(first)).toBe(false);
+    });
+    await act(async () => {
+      expect(await chat.result.current.send(second)).toBe(true);
+    });
+    const [firstId, secondId] = idsSent(send);
+    expect([firstId, secondId]).toEqual([expect.any(String), expect.any(String)]);
+    expect(firstId === secondId).toBe(sameId);
+  });
+
+  it('a message sent after a success goes under a new id, even with the same text', async () => {
+    const chat = await openChat();
+    const send = jest.spyOn(messagesApi, 'send').mockResolvedValue({ id: 'm9', body: 'Ok', senderType: 'driver' });
+    for (let i = 0; i < 2; i++) {
+      await act(async () => {
+        expect(await chat.result.current.send('Ok')).toBe(true);
+      });
+    }
+    const [firstId, secondId] = idsSent(send);
+    expect([firstId, secondId]).toEqual([expect.any(String), expect.any(String)]);
+    expect(firstId).not.toBe(secondId);
   });
 });
 

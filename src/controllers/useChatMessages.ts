@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { readServerEvent } from '@/api/eventChecks';
 import { readEventChatMessage, type ChatMessage } from '@/api/messagesApi';
 import { wsService, type SocketPayload } from '@/api/wsService';
+import { createIdempotencyKey } from '@/config';
 import { appendThreadMessage, sendMessage, threadQuery } from '@/queries/threadQuery';
 import { messagesActions } from '@/stores';
 
@@ -42,6 +43,9 @@ export function useChatMessages(orderId: string, thread: string): ChatMessagesCo
   const [error, setError] = useState('');
   // Checked and set synchronously: a second tap before the next render sends nothing.
   const inFlight = useRef(false);
+  // The text whose send failed, with the id it went under: the server may have stored it and
+  // only its answer been lost, so sending the same text again reuses the id.
+  const unsent = useRef<{ body: string; clientId: string } | null>(null);
 
   useEffect(() => {
     messagesActions.setActiveThread(orderId, thread);
@@ -68,10 +72,13 @@ export function useChatMessages(orderId: string, thread: string): ChatMessagesCo
       inFlight.current = true;
       setSending(true);
       setError('');
+      const clientId = unsent.current?.body === body ? unsent.current.clientId : createIdempotencyKey();
       try {
-        await sendMessage(orderId, thread, body);
+        await sendMessage(orderId, thread, body, clientId);
+        unsent.current = null;
         return true;
       } catch {
+        unsent.current = { body, clientId };
         setError(SEND_FAILED);
         return false;
       } finally {

@@ -4,16 +4,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Deposit } from '@/api/depositsApi';
 import { apiErrorMessage } from '@/api/errors';
 import { toNumber } from '@/api/format';
+import { createIdempotencyKey } from '@/config';
 import { depositsQuery, obligationQuery, submitDeposit } from '@/queries/moneyQueries';
 import { authStore$, pendingDeposit } from '@/stores';
 
-import {
-  createIdempotencyKey,
-  depositContent,
-  parseDepositAmount,
-  amountInput,
-  type DepositMethod,
-} from './depositForm';
+import { depositContent, parseDepositAmount, amountInput, type DepositMethod } from './depositForm';
 import { useReceiptPhoto, type ReceiptPhotoController } from './useReceiptPhoto';
 import { useRefresh } from './useRefresh';
 

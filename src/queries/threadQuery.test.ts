@@ -41,7 +41,7 @@ describe('the cached thread under polls, sends and socket messages', () => {
       'a send answered while an older poll is out',
       async () => {
         jest.spyOn(messagesApi, 'send').mockResolvedValue(onMyWay);
-        await sendMessage('ord-1', 'driver', 'Voy en camino');
+        await sendMessage('ord-1', 'driver', 'Voy en camino', 'k-1');
       },
     ],
     ['a socket message while an older poll is out', () => appendThreadMessage('ord-1', 'driver', onMyWay)],

@@ -47,9 +47,18 @@ export async function appendThreadMessage(
   queryClient.setQueryData<ChatThread>(queryKey, (held) => (held ? withMessage(held, message) : held));
 }
 
-/** Sends a text; the stored message the server answers is added to the thread and returned. */
-export async function sendMessage(orderId: string | number, thread: string, text: string): Promise<ChatMessage> {
-  const message = await messagesApi.send(orderId, thread, text);
+/**
+ * Sends a text under its client id; the stored message the server answers is added to the
+ * thread and returned. A text sent again under the same id (its first answer was lost) is the
+ * same message to the server, which keeps it once.
+ */
+export async function sendMessage(
+  orderId: string | number,
+  thread: string,
+  text: string,
+  clientId: string,
+): Promise<ChatMessage> {
+  const message = await messagesApi.send(orderId, thread, text, clientId);
   await appendThreadMessage(orderId, thread, message);
   return message;
 }
