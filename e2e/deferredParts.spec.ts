@@ -34,3 +34,26 @@ test("a card tapped while the preview's code cannot be fetched offers to retry, 
   await expect(page.getByText('Pizza de prueba')).toBeVisible();
   await expect(failure).toHaveCount(0);
 });
+
+test('the profile tab opened the moment the tabs show after sign-in waits for its code and draws, with no error', async ({
+  page,
+  request,
+}) => {
+  const partner = await freshPartner(request, 'perfilya', APPROVED_AT_POBLADO);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // The screens' code is held back until the tab has been tapped, as on a slow signal.
+  let tapped!: () => void;
+  const tap = new Promise<void>((resolve) => (tapped = resolve));
+  await page.route(/\/deferredScreens-[0-9a-f]+\.js$/, async (route) => {
+    await tap;
+    await route.continue();
+  });
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await expect(page.getByLabel('Cargando')).toBeVisible();
+  tapped();
+  await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+  await expect(page.getByTestId('identity-card')).toContainText(`Socio perfilya`);
+  expect(errors).toEqual([]);
+});

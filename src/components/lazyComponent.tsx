@@ -1,5 +1,7 @@
 import { Component, type ComponentType, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 
+import { fetchSplitCode } from '@/platform/splitCode';
+
 /** A fetch of code made at most once, which tells what it gave once that has arrived. */
 export interface CodeLoader<T> {
   (): Promise<T>;
@@ -28,6 +30,15 @@ export function onceLoader<T>(load: () => Promise<T>): CodeLoader<T> {
     return loading;
   };
   return Object.assign(fetchOnce, { loaded: () => arrived?.value });
+}
+
+/**
+ * Split code, fetched at most once as `onceLoader` fetches: `load` (its `import()`) runs only
+ * once the chunk `prefetch` names has arrived, so the module is found in place. Both name the
+ * module literally, as the build reads them.
+ */
+export function splitCodeLoader<T>(prefetch: () => void, load: () => Promise<T>): CodeLoader<T> {
+  return onceLoader(() => fetchSplitCode(prefetch).then(load));
 }
 
 /** One part of what `loader` fetches, under the same single fetch. */

@@ -5,12 +5,15 @@ import type { PhoneFieldProps } from '@/auth/kit/phone/createPhoneField';
 import { resolvePhoneFieldTheme } from '@/auth/kit/phone/phoneFieldTheme';
 import { Colors, Theme } from '@/config';
 
-import { lazyComponent, onceLoader, partOf, runPrefetches } from './lazyComponent';
+import { lazyComponent, partOf, runPrefetches, splitCodeLoader } from './lazyComponent';
 import { LoadRetry } from './LoadRetry';
 import type { ProfilePhoneFieldProps } from './ProfilePhoneField';
 
 // The country table and its picker come with the first phone entry drawn, not with the start.
-const loadPhoneFields = onceLoader(() => import('./phoneFields'));
+const loadPhoneFields = splitCodeLoader(
+  () => __prefetchImport('./phoneFields'),
+  () => import('./phoneFields'),
+);
 
 /** A spinner while the code arrives, or the retry once its fetch failed. */
 function LoadState({ failedRetry, color, accent }: { failedRetry?: () => void; color: string; accent: string }) {

@@ -36,3 +36,59 @@ describe('preloadScreens', () => {
     });
   });
 });
+
+describe('a screen opened before its code has arrived', () => {
+  const metro = globalThis as {
+    __prefetchImport?: (path: string) => void;
+    __loadBundleAsync?: (path: string) => Promise<void>;
+  };
+
+  afterEach(() => {
+    delete metro.__prefetchImport;
+    delete metro.__loadBundleAsync;
+  });
+
+  /** Metro's loader for a build that splits the screens into a chunk of their own. */
+  function splitBuild() {
+    const chunk: { arrive?: () => void; fail?: (error: Error) => void } = {};
+    const fetches: string[] = [];
+    metro.__loadBundleAsync = jest.fn((path: string) => {
+      fetches.push(path);
+      return new Promise<void>((resolve, reject) => Object.assign(chunk, { arrive: resolve, fail: reject }));
+    });
+    metro.__prefetchImport = (module: string) => void metro.__loadBundleAsync?.(`/chunks${module.slice(1)}.js`);
+    return { chunk, fetches };
+  }
+
+  it('runs the code only once its chunk has arrived, so the module is never required before it is there', async () => {
+    const { chunk, fetches } = splitBuild();
+    let ran = false;
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./deferredScreens', () => {
+        ran = true;
+        return { ProfileScreen: () => null };
+      });
+      const { loadScreen: screens } = await import('./lazyScreens');
+      const opening = screens.profile();
+      await Promise.resolve();
+      expect([fetches, ran]).toEqual([['/chunks/deferredScreens.js'], false]);
+      chunk.arrive?.();
+      await expect(opening).resolves.toBeInstanceOf(Function);
+      expect(ran).toBe(true);
+    });
+  });
+
+  it('fails when the chunk cannot be fetched, and fetches it again on the next try', async () => {
+    const { chunk, fetches } = splitBuild();
+    await jest.isolateModulesAsync(async () => {
+      const { loadScreen: screens } = await import('./lazyScreens');
+      const first = screens.profile();
+      chunk.fail?.(new Error('Loading module failed'));
+      await expect(first).rejects.toThrow('Loading module failed');
+      const second = screens.profile();
+      chunk.arrive?.();
+      await expect(second).resolves.toBeInstanceOf(Function);
+      expect(fetches).toHaveLength(2);
+    });
+  });
+});

@@ -1,7 +1,7 @@
 // The screens, and the parts of the first ones, whose code is fetched apart from the first
 // download, and their background preload.
 import { prefetchUploadCode } from '@/api/upload';
-import { onceLoader, partOf, runPrefetches } from '@/components/lazyComponent';
+import { partOf, runPrefetches, splitCodeLoader } from '@/components/lazyComponent';
 import { prefetchPhoneFields } from '@/components/lazyPhoneFields';
 
 /**
@@ -9,7 +9,10 @@ import { prefetchPhoneFields } from '@/components/lazyPhoneFields';
  * share in a chunk the first download carries, so screens fetched one by one would bring their
  * common widgets and controllers back into it.
  */
-const loadDeferredScreens = onceLoader(() => import('./deferredScreens'));
+const loadDeferredScreens = splitCodeLoader(
+  () => __prefetchImport('./deferredScreens'),
+  () => import('./deferredScreens'),
+);
 
 export const loadScreen = {
   about: partOf(loadDeferredScreens, (screens) => screens.AboutScreen),

@@ -1,9 +1,12 @@
 // The sign-in screen's code, apart from the first download: a start with a partner saved never
 // draws it, so only a start without one, or the end of a session, fetches it.
-import { onceLoader, runPrefetches } from '@/components/lazyComponent';
+import { runPrefetches, splitCodeLoader } from '@/components/lazyComponent';
 import { authStore$ } from '@/stores';
 
-export const loadSignInScreen = onceLoader(() => import('./AuthScreen').then((screen) => screen.AuthScreen));
+export const loadSignInScreen = splitCodeLoader(
+  () => __prefetchImport('./AuthScreen'),
+  () => import('./AuthScreen').then((screen) => screen.AuthScreen),
+);
 
 /** Fetches the sign-in screen's code ahead of its drawing, without running it. */
 export function prefetchSignInScreen(): void {
