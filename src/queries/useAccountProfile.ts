@@ -1,5 +1,6 @@
 import { useValue } from '@legendapp/state/react';
 import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { authStore$ } from '@/stores';
 
@@ -15,4 +16,18 @@ export function useAccountProfile() {
   const profileRead = useQuery({ ...driverProfileQuery, enabled: signedIn });
   const profile = profileRead.data;
   return { signedIn, profileRead, profile, approved: signedIn && profile?.status === 'approved' };
+}
+
+/** The profile as the screens that draw it read it, with how its read stands when it is missing. */
+export function useProfileRead() {
+  const read = useQuery(driverProfileQuery);
+  const { refetch } = read;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  return {
+    profile: read.data,
+    /** The first read is under way (not waiting for the network). */
+    loading: read.isPending && read.fetchStatus === 'fetching',
+    error: read.error,
+    retry,
+  };
 }

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,10 +5,12 @@ import type { DriverProfile } from '@/api/records';
 import { LazyProfilePhoneField } from '@/components/lazyPhoneFields';
 import { ProfilePhotoEditor } from '@/components/ProfilePhotoEditor';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { UnreadView } from '@/components/UnreadView';
 import { Colors, Theme } from '@/config';
 import { useContactEdit } from '@/controllers/useEditProfile';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
-import { driverProfileQuery } from '@/queries/driverQueries';
+import { useIsOnline } from '@/queries/queryManagers';
+import { useProfileRead } from '@/queries/useAccountProfile';
 
 import { AccountStatusCard } from './AccountStatusCard';
 import { ConfirmChangesDialog, type ProfileChange } from './ConfirmChangesDialog';
@@ -17,8 +18,22 @@ import { PayoutKeyCard } from './PayoutKeyCard';
 
 /** The partner's photo, contact data, account status and payout key. */
 export function EditProfileScreen() {
-  const { data: profile } = useQuery(driverProfileQuery);
-  if (!profile) return <SafeAreaView style={styles.root} />;
+  const { profile, ...read } = useProfileRead();
+  const isOnline = useIsOnline();
+  if (!profile) {
+    return (
+      <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
+        <ScreenHeader title="Editar información" />
+        <UnreadView
+          {...read}
+          isOnline={isOnline}
+          loadingLabel="Cargando tu información"
+          failedText="No se pudo cargar tu información."
+          offlineText="Sin conexión. Conéctate a internet para ver y editar tu información."
+        />
+      </SafeAreaView>
+    );
+  }
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
       <ScreenHeader title="Editar información" />

@@ -1,8 +1,8 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { apiErrorMessage } from '@/api/errors';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { UnreadView } from '@/components/UnreadView';
 import { Colors, Theme } from '@/config';
 import { useNotificationSettings } from '@/controllers/useNotificationSettings';
 
@@ -28,28 +28,17 @@ export function NotificationSettingsScreen() {
         ))}
       </ScrollView>
     );
-  } else if (settings.loading && !settings.error) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator size="large" color={Colors.primary} aria-label="Cargando tus preferencias" />
-      </View>
-    );
-  } else if (settings.isOnline) {
-    body = (
-      <View style={styles.centred}>
-        <Text style={styles.message} role="alert">
-          {apiErrorMessage(settings.error, 'No se pudieron cargar tus preferencias.')}
-        </Text>
-        <Pressable onPress={settings.retry} role="button" style={styles.retry}>
-          <Text style={styles.retryText}>Reintentar</Text>
-        </Pressable>
-      </View>
-    );
   } else {
     body = (
-      <View style={styles.centred}>
-        <Text style={styles.message}>Sin conexión. Conéctate a internet para ver tus preferencias.</Text>
-      </View>
+      <UnreadView
+        loading={settings.loading}
+        error={settings.error}
+        isOnline={settings.isOnline}
+        retry={settings.retry}
+        loadingLabel="Cargando tus preferencias"
+        failedText="No se pudieron cargar tus preferencias."
+        offlineText="Sin conexión. Conéctate a internet para ver tus preferencias."
+      />
     );
   }
 
@@ -64,8 +53,4 @@ export function NotificationSettingsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.screen },
   content: { padding: Theme.space.lg, gap: Theme.space.lg, paddingBottom: Theme.space.xxl },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Theme.space.xl, gap: Theme.space.lg },
-  message: { textAlign: 'center', fontSize: 15, lineHeight: 21, color: Colors.textSecondary },
-  retry: { ...Theme.primaryButton, paddingHorizontal: Theme.space.xxl },
-  retryText: Theme.primaryButtonText,
 });

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { depositsApi } from '@/api/depositsApi';
@@ -229,5 +230,65 @@ describe('one pill colour per status', () => {
     for (const pill of pills) {
       expect(pill).toHaveStyle({ backgroundColor: ToneColors[tone].bg });
     }
+  });
+});
+
+describe('while the profile cannot be read', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    // The read waiting for the network is given up before the network comes back.
+    await queryClient.cancelQueries();
+    act(() => onlineManager.setOnline(true));
+    jest.useRealTimers();
+  });
+
+  it.each([
+    [
+      'the profile tab',
+      () => <ProfileScreen />,
+      'Perfil',
+      'No se pudo cargar tu perfil.',
+      'Cerrar sesion',
+      'identity-card',
+    ],
+    [
+      'the edit screen',
+      () => <EditProfileScreen />,
+      'Editar información',
+      'No se pudo cargar tu información.',
+      'Volver',
+      'contact-card',
+    ],
+  ])(
+    '%s says so, offers to read it again and keeps its way out',
+    async (_screen, draw, title, failed, wayOut, drawn) => {
+      const read = jest.spyOn(driverApi, 'getProfile').mockRejectedValue(new ApiError(503, {}));
+      renderWithProviders(draw());
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+      expect(screen.getByLabelText(/^Cargando tu/)).toBeTruthy();
+      expect(screen.getByRole('button', { name: wayOut })).toBeTruthy();
+
+      // The read's own retries end in a failure.
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
+      expect(screen.getByText(failed)).toBeTruthy();
+      expect(screen.getByRole('button', { name: wayOut })).toBeTruthy();
+
+      read.mockResolvedValue({ id: 9, userName: 'Ana Ruiz', status: 'approved' });
+      fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByTestId(drawn)).toBeTruthy();
+      expect(screen.queryByText(failed)).toBeNull();
+    },
+  );
+
+  it('without network the tab says the profile needs it, and sign-out is still there', async () => {
+    onlineManager.setOnline(false);
+    jest.spyOn(driverApi, 'getProfile').mockRejectedValue(new ApiError(503, {}));
+    renderWithProviders(<ProfileScreen />);
+    // The first try is made anyway; the retry after it waits for the network.
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    expect(screen.getByText('Sin conexión. Conéctate a internet para ver tu perfil.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Cerrar sesion' })).toBeTruthy();
   });
 });

@@ -7,10 +7,13 @@ import { DialogBox } from '@/components/DialogBox';
 import { Icon, type IconName } from '@/components/Icon';
 import { ProfilePhotoEditor } from '@/components/ProfilePhotoEditor';
 import { StatusPill } from '@/components/StatusPill';
+import { UnreadView } from '@/components/UnreadView';
 import { Colors, Theme } from '@/config';
 import { ratingText } from '@/controllers/profileForms';
 import { CEDULA_FAILED_TITLE, useBanDetails, useCedulaUpload } from '@/controllers/useVerification';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
+import { useIsOnline } from '@/queries/queryManagers';
+import { useProfileRead } from '@/queries/useAccountProfile';
 
 import { AccountSecuritySection } from './AccountSecuritySection';
 import { StatusCard } from './StatusCard';
@@ -18,9 +21,30 @@ import { VerificationCard } from './VerificationCard';
 
 /** The partner's account: verification, sanctions with their appeal, data and the account screens. */
 export function ProfileScreen() {
-  const { profile, summary, obligation, block } = useBanDetails();
+  const { profile, ...read } = useProfileRead();
+  const { summary, obligation, block } = useBanDetails();
+  const isOnline = useIsOnline();
   const cedula = useCedulaUpload();
-  if (!profile) return <SafeAreaView style={styles.root} />;
+  if (!profile) {
+    // Never read: what is missing and the retry, with the account's way out below it.
+    return (
+      <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
+        <Text style={[styles.screenTitle, styles.unreadTitle]} role="heading" aria-level={1}>
+          Perfil
+        </Text>
+        <UnreadView
+          {...read}
+          isOnline={isOnline}
+          loadingLabel="Cargando tu perfil"
+          failedText="No se pudo cargar tu perfil."
+          offlineText="Sin conexión. Conéctate a internet para ver tu perfil.">
+          <View style={styles.unreadFoot}>
+            <AccountSecuritySection />
+          </View>
+        </UnreadView>
+      </SafeAreaView>
+    );
+  }
   const status = profileStatus(profile);
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
@@ -129,6 +153,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.screen },
   content: { padding: Theme.space.lg, gap: Theme.space.lg, paddingBottom: Theme.space.xxl },
   screenTitle: { fontSize: 26, fontWeight: '800', color: Colors.text },
+  unreadTitle: { paddingHorizontal: Theme.space.lg, paddingTop: Theme.space.lg },
+  unreadFoot: { padding: Theme.space.lg, paddingBottom: Theme.space.xxl },
   identity: { alignItems: 'center' },
   centred: { alignSelf: 'center' },
   name: { fontSize: 19, fontWeight: '700', color: Colors.text, textAlign: 'center' },
