@@ -26,10 +26,17 @@ export class UnreadableAnswer extends Error {
 
 const finiteNumber = checks.pipe(checks.number, checks.finite);
 const numericText = checks.pipe(checks.string, checks.satisfying(isDecimalText), toNumber);
-const numeric = checks.union([finiteNumber, numericText]);
+/**
+ * No count or amount of this app comes near it: a value beyond it is not one the server meant,
+ * and two of them summed on a screen (a month's deliveries, a route's cash) would give Infinity.
+ * Past it a number is unreadable, like text that is not one.
+ */
+export const MAX_NUMBER_READ = Number.MAX_SAFE_INTEGER;
+const withinReach = checks.satisfying((value: number) => Math.abs(value) <= MAX_NUMBER_READ);
+const numeric = checks.pipe(checks.union([finiteNumber, numericText]), withinReach);
 // Money is computed with through `toNumber` wherever it is read, so any text counts (an
 // unreadable one as 0); another kind of value is no amount at all.
-const amount = checks.pipe(checks.union([checks.number, checks.string]), toNumber);
+const amount = checks.pipe(checks.union([checks.number, checks.string]), toNumber, withinReach);
 const identifier = checks.union([checks.string, finiteNumber]);
 
 /** Text; anything else is left out. */

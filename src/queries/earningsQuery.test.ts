@@ -1,6 +1,8 @@
-import { driverApi } from '@/api/driverApi';
+import { driverApi, readEarningsDays } from '@/api/driverApi';
+import { MAX_NUMBER_READ } from '@/api/lenient';
+import { earningsTotals, groupEarningsByMonth } from '@/screens/Earnings/earningsGroups';
 
-import { earningsQuery, normalizeEarning } from './earningsQuery';
+import { earningsFromDays, earningsQuery, normalizeEarning } from './earningsQuery';
 import { queryClient } from './queryClient';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
@@ -41,5 +43,43 @@ describe('earnings', () => {
     expect(driverApi.getEarnings).toHaveBeenCalledWith();
     expect(earnings.days.map((day) => day.date)).toEqual(['2025-03-02', '2025-03-01']);
     expect(earnings.summary).toEqual({ totalEarnings: 20000, totalDeliveries: 3, complete: true });
+  });
+});
+
+describe('huge numbers from the server', () => {
+  // A month of 24 days, each claiming a number no day can hold, as the wire hands it over.
+  const month = (value: unknown) =>
+    Array.from({ length: 24 }, (_, i) => ({
+      date: `2025-03-${String(i + 1).padStart(2, '0')}`,
+      totalEarnings: value,
+      totalDeliveries: value,
+      hoursWorked: value,
+      activeDeliveryHours: value,
+    }));
+
+  it.each([
+    ['the largest number', Number.MAX_VALUE, 0],
+    ['1e308', 1e308, 0],
+    ['1e308 as text', '1e308', 0],
+    ['just past the reach', MAX_NUMBER_READ + 2, 0],
+    ['the reach itself', MAX_NUMBER_READ, MAX_NUMBER_READ],
+  ])('%s: every sum and count of the month stays finite', (_case, value, readAs) => {
+    const { days, summary } = earningsFromDays(readEarningsDays(month(value)));
+    expect(days.map((day) => day.totalDeliveries)).toEqual(Array(24).fill(readAs));
+    const [group] = groupEarningsByMonth(days);
+    const totals = earningsTotals(days);
+    const sums = [
+      summary.totalEarnings,
+      summary.totalDeliveries,
+      group.totalEarnings,
+      group.totalDeliveries,
+      group.hoursWorked,
+      group.activeDeliveryHours,
+      totals.earnings,
+      totals.deliveries,
+      totals.hours,
+    ];
+    for (const sum of sums) expect(Number.isFinite(sum)).toBe(true);
+    expect(`${group.days.length} días · ${group.totalDeliveries} entregas`).not.toMatch(/Infinity|NaN/);
   });
 });
