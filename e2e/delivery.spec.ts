@@ -98,7 +98,9 @@ test('a delivery without network waits in the queue, the banner says so, and it 
   // The queued delivery takes the job away at once and the partner is back on the dashboard.
   await expect(todayTile(page)).toBeVisible();
   const banner = page.getByTestId('connection-banner').filter({ visible: true });
-  await expect(banner).toContainText('Sin señal. Guardamos 1 cambio y se enviará solos.');
+  await expect(banner).toContainText(
+    'Sin señal. Guardamos 1 recogida o entrega y se enviará sola. Lo demás necesita señal.',
+  );
   await page.screenshot({ path: 'test-results/delivery-offline-queued.png' });
   expect((await orderOf(request, orderId)).status).toBe('en_camino');
 

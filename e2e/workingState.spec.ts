@@ -69,7 +69,9 @@ test('the connection banner counts the queued changes offline and sends them whe
   await signIn(page, QUEUE_PARTNER.email);
 
   await context.setOffline(true);
-  await expect(page.getByText('Sin señal. Guardamos 2 cambios y se enviarán solos.')).toBeVisible();
+  await expect(
+    page.getByText('Sin señal. Guardamos 2 recogidas o entregas y se enviarán solas. Lo demás necesita señal.'),
+  ).toBeVisible();
   await page.screenshot({ path: 'test-results/banner-offline.png' });
 
   // The server no longer knows these orders: both are dropped, each with its notice.
@@ -78,6 +80,10 @@ test('the connection banner counts the queued changes offline and sends them whe
   await expect(page.getByTestId('connection-banner')).toHaveCount(0);
 
   await context.setOffline(true);
-  await expect(page.getByText('Sin señal. Tus cambios se guardan y se envían al recuperar la señal.')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Sin señal. Las recogidas y entregas que marques se guardan y se envían solas. Lo demás necesita señal.',
+    ),
+  ).toBeVisible();
   await context.setOffline(false);
 });

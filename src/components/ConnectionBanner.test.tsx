@@ -11,9 +11,13 @@ describe('connectionBannerText', () => {
     [true, 0, null],
     [true, 1, 'Enviando 1 cambio pendiente…'],
     [true, 3, 'Enviando 3 cambios pendientes…'],
-    [false, 0, 'Sin señal. Tus cambios se guardan y se envían al recuperar la señal.'],
-    [false, 1, 'Sin señal. Guardamos 1 cambio y se enviará solos.'],
-    [false, 2, 'Sin señal. Guardamos 2 cambios y se enviarán solos.'],
+    [
+      false,
+      0,
+      'Sin señal. Las recogidas y entregas que marques se guardan y se envían solas. Lo demás necesita señal.',
+    ],
+    [false, 1, 'Sin señal. Guardamos 1 recogida o entrega y se enviará sola. Lo demás necesita señal.'],
+    [false, 2, 'Sin señal. Guardamos 2 recogidas o entregas y se enviarán solas. Lo demás necesita señal.'],
   ])('online %p with %p queued changes', (online, pending, expected) => {
     expect(connectionBannerText(online, pending)).toBe(expected);
   });
@@ -39,7 +43,9 @@ describe('ConnectionBanner', () => {
 
     act(() => onlineManager.setOnline(false));
     renderWithProviders(<ConnectionBanner />);
-    expect(screen.getByText('Sin señal. Guardamos 2 cambios y se enviarán solos.')).toBeTruthy();
+    expect(
+      screen.getByText('Sin señal. Guardamos 2 recogidas o entregas y se enviarán solas. Lo demás necesita señal.'),
+    ).toBeTruthy();
 
     act(() => onlineManager.setOnline(true));
     expect(screen.getByText('Enviando 2 cambios pendientes…')).toBeTruthy();

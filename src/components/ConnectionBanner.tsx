@@ -7,15 +7,19 @@ import { useIsOnline } from '@/queries/queryManagers';
 
 import { Icon } from './Icon';
 
+// Only pickups and deliveries wait for the signal; everything else (a cancellation, a message,
+// a photo, a deposit) fails without it, so the strip promises no more than that.
+const NOT_KEPT = 'Lo demás necesita señal.';
+
 export function connectionBannerText(online: boolean, pending: number): string | null {
   if (online) {
     if (pending === 0) return null;
     return pending === 1 ? 'Enviando 1 cambio pendiente…' : `Enviando ${pending} cambios pendientes…`;
   }
-  if (pending === 0) return 'Sin señal. Tus cambios se guardan y se envían al recuperar la señal.';
+  if (pending === 0) return `Sin señal. Las recogidas y entregas que marques se guardan y se envían solas. ${NOT_KEPT}`;
   return pending === 1
-    ? 'Sin señal. Guardamos 1 cambio y se enviará solos.'
-    : `Sin señal. Guardamos ${pending} cambios y se enviarán solos.`;
+    ? `Sin señal. Guardamos 1 recogida o entrega y se enviará sola. ${NOT_KEPT}`
+    : `Sin señal. Guardamos ${pending} recogidas o entregas y se enviarán solas. ${NOT_KEPT}`;
 }
 
 /** The strip at the foot of the signed-in screens: offline, or sending queued changes. */
