@@ -198,6 +198,8 @@ test.describe('a delivery whose send fails while the phone is online', () => {
 
       await page.clock.runFor(5_000);
       await expect.poll(async () => (await orderOf(request, orderId)).status).toBe('entregado');
+      // The screens' reads settle on timers of their own: time flows again.
+      await page.clock.resume();
       await expect(banner).toHaveCount(0);
       await expect(todayTile(page).locator('..')).toContainText('1');
       const sent = await requestsSince(request, since, `/driver/orders/${orderId}/status/`, 'PATCH', partner.id);
