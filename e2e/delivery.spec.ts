@@ -1,6 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { acceptFromBoard, drawnPhoto, PIZZERIA, pickUpWith } from './support/pickup';
+import { liveObjects } from './support/heap';
+import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
+import { acceptDisclosure, acceptFromBoard, drawnPhoto, PIZZERIA, pickUpWith } from './support/pickup';
+import { signIn } from './support/session';
 import { apiUrl, control, controlPost, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
 
@@ -206,4 +209,35 @@ test.describe('a delivery whose send fails while the phone is online', () => {
       expect(sent.map(({ status, dropped, body }) => [status, dropped ?? false, body])).toEqual(received);
     });
   }
+});
+
+test('the delivery screen, opened and closed while its map tiles never come, leaves none of itself behind', async ({
+  page,
+  request,
+}) => {
+  // A bad signal: the tile host takes every request and never answers.
+  await page.route(/^https:\/\/tile\.openstreetmap\.org\//, () => undefined);
+  const partner = await freshPartner(request, 'memoria', APPROVED_AT_POBLADO);
+  await controlPost(request, 'orders', {
+    merchant_id: 'mer-pizzeria',
+    customer: { name: `Cliente ${partner.id}` },
+    assign_to: partner.id,
+  });
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  const openAndClose = async () => {
+    await page.getByTestId('held-jobs').getByRole('button').first().click();
+    await expect(page.getByTestId('delivery-map')).toBeVisible();
+    await page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).click();
+    await expect(page.getByTestId('held-jobs').filter({ visible: true })).toBeVisible();
+  };
+  await page.getByTestId('held-jobs').getByRole('button').first().click();
+  await acceptDisclosure(page);
+  await page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).click();
+  for (let visit = 0; visit < 3; visit++) await openAndClose();
+
+  const before = await liveObjects(page, 'HTMLDivElement');
+  const VISITS = 15;
+  for (let visit = 0; visit < VISITS; visit++) await openAndClose();
+  // One screen holds some sixty; a few stragglers of the last visit may still be on their way out.
+  expect((await liveObjects(page, 'HTMLDivElement')) - before).toBeLessThan(VISITS);
 });

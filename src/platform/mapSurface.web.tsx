@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { MAP_WEB_TILE_HOST } from '@/config';
@@ -55,7 +55,27 @@ function useOwnPosition(): { latitude: number; longitude: number } | null {
  * position. Every pin carries its name as text, and when the tiles cannot load the places are
  * also listed with their coordinates, so the map still says where to go.
  */
+/**
+ * Stops the loads of the tiles still on their way when the map goes. A browser keeps an image
+ * that is loading, and through its parents the whole screen it was drawn in, until the load
+ * ends: on a bad signal, or without one, long after the screen closed, one screen per visit.
+ */
+function useTileLoadsStopped(): RefObject<View | null> {
+  const surface = useRef<View>(null);
+  useEffect(() => {
+    // In the browser the view is its element.
+    const element = surface.current as unknown as Partial<ParentNode> | null;
+    return () => {
+      // An empty source ends the load; removing the attribute would not, and the image would
+      // stay listed with the document for the viewport, its screen with it.
+      for (const image of element?.querySelectorAll?.('img') ?? []) image.src = '';
+    };
+  }, []);
+  return surface;
+}
+
 export function MapSurface({ stops, region, storeColor, dropoffColor }: MapSurfaceProps) {
+  const surfaceRef = useTileLoadsStopped();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [tilesFailed, setTilesFailed] = useState(false);
   const own = useOwnPosition();
@@ -109,7 +129,7 @@ export function MapSurface({ stops, region, storeColor, dropoffColor }: MapSurfa
   const ownPoint = view && own ? view.place(own.latitude, own.longitude) : null;
 
   return (
-    <View style={styles.surface} onLayout={onLayout} role="img" aria-label="Mapa de la entrega">
+    <View ref={surfaceRef} style={styles.surface} onLayout={onLayout} role="img" aria-label="Mapa de la entrega">
       {view?.tiles.map((tile) => (
         <Image
           key={tile.key}
