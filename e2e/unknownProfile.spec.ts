@@ -1,7 +1,7 @@
 import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
 import { drawnPhoto } from './support/pickup';
 import { signIn } from './support/session';
-import { controlPost } from './support/standIn';
+import { apiUrl, controlPost } from './support/standIn';
 import { expect, test } from './support/test';
 
 // What the partner sees when part of his profile cannot be had: a photo that does not load, or
@@ -37,12 +37,12 @@ test('a profile photo that cannot load shows the initials on the profile and on 
   await page.screenshot({ path: 'test-results/dashboard-photo-not-loaded.png' });
 });
 
-test('while the profile cannot be read, the dashboard shows the account card of a pending account', async ({
+test('while the profile cannot be read, the dashboard shows a pending account card and the profile screens offer to retry', async ({
   page,
   request,
 }) => {
   const partner = await freshPartner(request, 'sinperfil', APPROVED_AT_POBLADO);
-  await controlPost(request, 'faults', {
+  const fault = await controlPost<{ id: string }>(request, 'faults', {
     kind: 'status',
     method: 'GET',
     path: '/driver/profile/',
@@ -55,4 +55,24 @@ test('while the profile cannot be read, the dashboard shows the account card of 
   await expect(card.getByRole('heading', { name: 'Completa tu perfil' })).toBeVisible();
   await expect(card).toContainText('Foto de perfil: Pendiente · Foto de cédula: Pendiente');
   await page.screenshot({ path: 'test-results/dashboard-profile-unknown.png' });
+
+  // The profile tab says why the profile is missing once the read's own retries are spent, and
+  // keeps the way out; the edit screen keeps its back.
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cerrar sesion' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/profile-unread.png' });
+  await page.goto('/edit-profile');
+  await expect(page.getByRole('heading', { name: 'Editar información' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/edit-profile-unread.png' });
+  await expect(page.getByRole('button', { name: 'Volver' })).toBeVisible();
+
+  // Once the profile can be read, "Reintentar" draws it.
+  await page.goto('/profile');
+  await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  expect((await request.delete(`${apiUrl()}/__control/faults/${fault.id}`)).ok()).toBe(true);
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByTestId('identity-card')).toBeVisible();
 });
