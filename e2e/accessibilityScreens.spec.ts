@@ -218,7 +218,9 @@ test('an approved profile: the account section, the deletion dialog and the sign
   await expect(page.getByRole('heading', { name: 'Lleva el pedido al cliente' })).toBeVisible();
   await context.setOffline(true);
   await page.getByTestId('deliver-button').click();
-  await expect(page.getByTestId('connection-banner').filter({ visible: true })).toContainText('Guardamos 1 cambio');
+  await expect(page.getByTestId('connection-banner').filter({ visible: true })).toContainText(
+    'Guardamos 1 recogida o entrega',
+  );
 
   await openProfileTab(page);
   await check(page, 'profile approved');

@@ -82,7 +82,9 @@ test('queued changes at sign-out: the dialog offers to send them, what cannot go
   await expect(page.getByRole('heading', { name: 'Lleva el pedido al cliente' })).toBeVisible();
   await context.setOffline(true);
   await page.getByTestId('deliver-button').click();
-  await expect(page.getByTestId('connection-banner').filter({ visible: true })).toContainText('Guardamos 1 cambio');
+  await expect(page.getByTestId('connection-banner').filter({ visible: true })).toContainText(
+    'Guardamos 1 recogida o entrega',
+  );
 
   await openProfile(page);
   await page.getByRole('button', { name: 'Cerrar sesion' }).click();
