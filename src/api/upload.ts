@@ -2,6 +2,7 @@
 // own headers, gives each send 90 seconds, tolerates answers that are not JSON, and reports how
 // far the body has gone. A 401 takes the same step as every other call (`renewAfterRejection`).
 import { NetworkRequestError } from '@/platform/fetch';
+import { fetchSplitCode } from '@/platform/splitCode';
 
 /** Each send, the repeat after a 401 included, is given up after this long. */
 export const UPLOAD_TIMEOUT = 90_000;
@@ -49,6 +50,8 @@ export class UploadTimeoutError extends Error {
  */
 async function loadSender() {
   try {
+    // Run once its chunk is here: an `import()` before that would first miss it in place.
+    await fetchSplitCode(prefetchUploadCode);
     return await import('./uploadSend');
   } catch (error) {
     throw new NetworkRequestError(error);
