@@ -2,12 +2,18 @@ import { waitFor } from '@testing-library/react-native';
 
 import { sessionPort } from '@/api/sessionPort';
 import { AuthClient } from '@/auth/kit';
-import { FAKE_AUTH_URL, fakeAuthService, type FakeRoute } from '@/auth/kit/testing/fakeAuthService';
+import {
+  deferred,
+  FAKE_AUTH_URL,
+  fakeAuthService,
+  type FakeAnswer,
+  type FakeRoute,
+} from '@/auth/kit/testing/fakeAuthService';
 import { queryClient } from '@/queries/queryClient';
 import { ACCESS_TOKEN_KEY, AUTH_CLIENT_TOKENS_KEY, authActions, authStore$, REFRESH_TOKEN_KEY } from '@/stores';
 
 import { authConfig } from './authConfig';
-import { bindAuthSession, signOut } from './authSession';
+import { bindAuthSession, logout, signOut } from './authSession';
 import { secureItems } from '../../jest/fakes/secureStorage';
 
 const mockNavigations: string[] = [];
@@ -41,7 +47,7 @@ describe('the session binding', () => {
   afterEach(() => unbind());
 
   it('gives the wire the store’s token, and takes it away again when unbound', async () => {
-    bind({});
+    bind({ 'GET /me': { status: 200, body: USER } });
     await authActions.setTokens('access-9', 'refresh-9');
     expect(sessionPort().accessToken()).toBe('access-9');
     unbind();
@@ -153,5 +159,77 @@ describe('the session binding', () => {
       user: { id: 41, firstName: 'Andrés' },
     });
     expect(JSON.parse(secureItems.get(AUTH_CLIENT_TOKENS_KEY) ?? '')).toEqual({ access: 'a', refresh: 'r' });
+  });
+});
+
+describe('a start-up restore the session has moved past', () => {
+  beforeEach(async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mockNavigations.length = 0;
+    await authActions.logout();
+    secureItems.clear();
+    queryClient.clear();
+  });
+
+  afterEach(() => unbind());
+
+  async function signedInFromStorage() {
+    secureItems.set(ACCESS_TOKEN_KEY, 'stored-access');
+    secureItems.set(REFRESH_TOKEN_KEY, 'stored-refresh');
+    await authActions.rehydrateFromSecureStore();
+    authActions.setUser({ id: 41, firstName: 'Andrés' });
+    queryClient.setQueryData(['driver', 'profile'], { id: 1, firstName: 'Andrés' });
+  }
+
+  it.each([
+    { late: 'the pair accepted', answer: (): FakeAnswer => ({ status: 200, body: USER }) },
+    {
+      late: 'a network failure',
+      answer: (): FakeAnswer => {
+        throw new Error('No se pudo conectar con el servidor.');
+      },
+    },
+  ])('a sign-out while it is out stays signed out after $late comes back', async ({ answer }) => {
+    await signedInFromStorage();
+    const asked = deferred<void>();
+    const held = deferred<void>();
+    const { service, client } = bind({
+      'GET /me': async () => {
+        asked.resolve();
+        await held.promise;
+        return answer();
+      },
+      'POST /logout': { status: 204 },
+    });
+    await asked.promise;
+
+    await logout();
+    held.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(service.requestsTo('POST /logout').map((request) => request.headers.Authorization)).toEqual([
+      'Bearer stored-access',
+    ]);
+    expect([client.isAuthenticated, storeSnapshot(), [...secureItems.keys()]]).toEqual([
+      false,
+      { accessToken: '', refreshToken: '', phone: '', user: null },
+      [],
+    ]);
+  });
+
+  it.each([
+    {
+      refusal: 'a refused refresh after a 401',
+      routes: { 'GET /me': { status: 401 }, 'POST /refresh': { status: 401 } },
+    },
+    { refusal: 'a 403', routes: { 'GET /me': { status: 403, body: { detail: 'Cuenta desactivada' } } } },
+  ])('$refusal ends the session on the phone: no tokens, no cache, the sign-in screen', async ({ routes }) => {
+    await signedInFromStorage();
+    bind(routes);
+    await waitFor(() => expect(mockNavigations).toEqual(['/(auth)']));
+    expect([storeSnapshot(), [...secureItems.keys()], queryClient.getQueryCache().getAll()]).toEqual([
+      { accessToken: '', refreshToken: '', phone: '', user: null },
+      [],
+      [],
+    ]);
   });
 });

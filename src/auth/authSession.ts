@@ -3,6 +3,8 @@ import { router } from 'expo-router';
 import { snakeCaseKeys } from '@/api/caseKeys';
 import { installSessionPort, NoSessionError, type SessionPort } from '@/api/sessionPort';
 import type { AuthClient, AuthEvent, AuthUser } from '@/auth/kit';
+import { isRefusal } from '@/auth/kit/authClient';
+import { SessionEndedError } from '@/auth/kit/errors';
 import { logger, withTimeLimit } from '@/config';
 import { subscribeToNetwork } from '@/platform/network';
 import { setOffline } from '@/queries/profileOperations';
@@ -164,7 +166,13 @@ function portFor(current: () => Binding): SessionPort {
       const token = authStore$.accessToken.peek();
       if (token !== '' && token !== rejected) return;
       if (!client.isAuthenticated) throw new NoSessionError();
-      await client.refresh();
+      try {
+        await client.refresh();
+      } catch (error) {
+        // The session the call belonged to has ended meanwhile: there is none to renew.
+        if (error instanceof SessionEndedError) throw new NoSessionError();
+        throw error;
+      }
     },
     sessionLost() {
       // Late failures of calls made before the sign-out find nothing left to end.
@@ -190,6 +198,10 @@ export function bindAuthSession(client: AuthClient): () => void {
   binding?.unbind();
   const unsubscribe = client.on(mirror);
   const restoring = client.initialize({ offlineUser: offlineUser() }).catch((error: unknown) => {
+    // The service refused the stored session: it ends here as any refused session does.
+    if (isRefusal(error)) {
+      return signOut().catch((failure: unknown) => logger.error('Ending the refused session failed', failure));
+    }
     logger.warn('Could not restore the session at the authentication service', error);
   });
   const self: Binding = { client, restoring, unbind: () => undefined };

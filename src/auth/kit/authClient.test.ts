@@ -1,5 +1,5 @@
 import { AuthClient } from './authClient';
-import { VelquorAuthError } from './errors';
+import { SessionEndedError, VelquorAuthError } from './errors';
 import { MemoryTokenStorage } from './tokenStorage';
 import type { AuthClientConfig, AuthEvent, AuthRequestInit, AuthResponse, StoredTokens, TokenStorage } from './types';
 
@@ -639,11 +639,13 @@ describe('initialize', () => {
     expect(storage.load()).toEqual({ access: 'a1', refresh: 'r1' });
   });
 
-  it('a failing refresh clears the stored pair silently', async () => {
+  it.each([
+    ['a refused refresh after a 401 at "/me"', { 'GET /me': status(401), 'POST /refresh': status(401) }, 401],
+    ['a 403 at "/me"', { 'GET /me': status(403) }, 403],
+  ])('%s clears the stored pair and reports the refusal, holding no session', async (_label, routes, refused) => {
     const storage = stored({ access: 'a0', refresh: 'r0' });
-    const service = fakeService({ 'GET /me': status(401), 'POST /refresh': status(401) });
-    const { client, events } = makeClient(service, { storage });
-    await expect(client.initialize()).resolves.toBeNull();
+    const { client, events } = makeClient(fakeService(routes as Record<string, Handler>), { storage });
+    await expect(client.initialize({ offlineUser: USER })).rejects.toMatchObject({ status: refused });
     expect(storage.load()).toBeNull();
     expect(client.isAuthenticated).toBe(false);
     expect(events).toEqual([]);
@@ -677,13 +679,6 @@ describe('initialize', () => {
       expect(client.needsRevalidation).toBe(false);
     },
   );
-
-  it('a refusal at "/me" other than 401 is no session to hold: it propagates', async () => {
-    const storage = stored({ access: 'a0', refresh: 'r0' });
-    const { client } = makeClient(fakeService({ 'GET /me': status(403) }), { storage });
-    await expect(client.initialize({ offlineUser: USER })).rejects.toMatchObject({ status: 403 });
-    expect(client.isAuthenticated).toBe(false);
-  });
 
   it('without a stored pair asks nothing; a second call gives the current session at once', async () => {
     const service = fakeService({ 'POST /login': ok({ user: USER, access: 'a', refresh: 'r' }) });
@@ -719,6 +714,95 @@ describe('initialize', () => {
     const refused = fakeService({ 'GET /me': status(401), 'POST /refresh': status(401) });
     const { client: c } = makeClient(refused, { transport: 'cookie' });
     await expect(c.initialize()).resolves.toBeNull();
+  });
+});
+
+/** A route whose answer waits for the test: `asked` settles when the call arrives. */
+function heldRoute() {
+  const arrived = deferred<void>();
+  const answer = deferred<Reply>();
+  const handler: Handler = () => {
+    arrived.resolve();
+    return answer.promise;
+  };
+  return { handler, asked: arrived.promise, answer: answer.resolve };
+}
+
+describe('answers for a session that has ended', () => {
+  const storedPair = () => {
+    const storage = new MemoryTokenStorage();
+    storage.save({ access: 'a0', refresh: 'r0' });
+    return storage;
+  };
+
+  it.each([
+    { late: 'the pair accepted at "/me"', held: 'GET /me', answer: { status: 200, body: USER } as Reply, routes: {} },
+    { late: 'no network at "/me"', held: 'GET /me', answer: new TypeError('Network request failed'), routes: {} },
+    {
+      late: 'a new pair from "/refresh"',
+      held: 'POST /refresh',
+      answer: { status: 200, body: { access: 'a1', refresh: 'r1' } } as Reply,
+      routes: { 'GET /me': [status(401), ok(USER)] },
+    },
+    {
+      late: 'a refusal at "/refresh"',
+      held: 'POST /refresh',
+      answer: { status: 401, body: {} } as Reply,
+      routes: { 'GET /me': status(401) },
+    },
+  ])(
+    'a sign-out while the restore waits for $late: the pair is ended at the service, the late answer changes nothing',
+    async ({ held, answer, routes }) => {
+      const hold = heldRoute();
+      const service = fakeService({ ...routes, [held]: hold.handler, 'POST /logout': status(204) });
+      const { client, events, storage } = makeClient(service, { storage: storedPair() });
+      const restoring = client.initialize({ offlineUser: USER });
+      await hold.asked;
+
+      await client.logout();
+      expect(bearerOf(service.calls.find((c) => c.path === '/logout')!)).toBe('Bearer a0');
+      hold.answer(answer);
+      await expect(restoring).resolves.toBeNull();
+      expect([client.isAuthenticated, storage.load(), events]).toEqual([false, null, [{ type: 'logout' }]]);
+    },
+  );
+
+  it('another partner signing in while the restore waits keeps his session when the late answer comes', async () => {
+    const hold = heldRoute();
+    const other = { user: { id: 8, email: 'beto@tazu.co' }, access: 'b-access', refresh: 'b-refresh' };
+    const service = fakeService({ 'GET /me': hold.handler, 'POST /login': ok(other) });
+    const { client, events, storage } = makeClient(service, { storage: storedPair() });
+    const restoring = client.initialize();
+    await hold.asked;
+
+    await client.login({ identifier: 'beto@tazu.co', password: 'pw' });
+    hold.answer({ status: 200, body: USER });
+    await expect(restoring).resolves.toBeNull();
+    expect(client.currentSession?.user).toEqual(other.user);
+    expect(storage.load()).toEqual({ access: 'b-access', refresh: 'b-refresh' });
+    expect(events.map((event) => event.type)).toEqual(['login']);
+  });
+
+  it.each([
+    { call: 'a refresh', held: 'POST /refresh', run: (client: AuthClient) => client.refresh() },
+    { call: 'a read of the user', held: 'GET /me', run: (client: AuthClient) => client.fetchMe() },
+  ])('$call answered after a sign-out fails as ended and changes nothing', async ({ held, run }) => {
+    const hold = heldRoute();
+    const { client, events, storage } = await signedIn({
+      [held]: hold.handler,
+      'GET /me': held === 'GET /me' ? hold.handler : ok(USER),
+      'POST /logout': status(204),
+    });
+    const late = run(client);
+    await hold.asked;
+    await client.logout();
+
+    hold.answer({
+      status: 200,
+      body: held === 'GET /me' ? { ...USER, first_name: 'Otra' } : { access: 'a1', refresh: 'r1' },
+    });
+    await expect(late).rejects.toBeInstanceOf(SessionEndedError);
+    expect([client.isAuthenticated, storage.load(), events]).toEqual([false, null, [{ type: 'logout' }]]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { VelquorAuthError, normalizeFieldErrors } from './errors';
+import { SessionEndedError, VelquorAuthError, normalizeFieldErrors } from './errors';
 import { decodeJwt, isEpochExpiring } from './jwt';
 import { isSession } from './session';
 import { LocalStorageTokenStorage } from './tokenStorage';
@@ -135,6 +135,13 @@ export class AuthClient {
   private readonly transport: AuthTransport;
 
   private session: AuthSession | null = null;
+  /**
+   * Moves on at every sign-in and every end of a session. A call remembers the epoch it left in;
+   * its answer, coming back in another one, belongs to a session that is over and changes nothing.
+   */
+  private epoch = 0;
+  /** The stored pair while the start-up restore asks the service about it: a sign-out then ends it there. */
+  private restoringPair: StoredTokens | null = null;
   private inFlightRefresh: Promise<AuthSession> | null = null;
   private initialized = false;
   private offlineUser: AuthUser | null = null;
@@ -213,9 +220,18 @@ export class AuthClient {
     return this.fetchFn(this.url(path), init);
   }
 
+  /** A call that carried the session's credentials is answered only within the session it left in. */
+  private async settle<T>(response: AuthResponse, epoch: number, anonymous: boolean): Promise<T> {
+    const outcome = isSuccess(response.status) ? await parseBody(response) : await toError(response);
+    if (!anonymous && epoch !== this.epoch) throw new SessionEndedError();
+    if (outcome instanceof VelquorAuthError) throw outcome;
+    return outcome as T;
+  }
+
   private async request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
     const anonymous = options.anonymous ?? false;
     const refreshes = !anonymous && !options.withoutRefresh;
+    const epoch = this.epoch;
     const early = this.session;
     if (refreshes && early && this.isAccessExpiring(early)) {
       try {
@@ -227,9 +243,9 @@ export class AuthClient {
 
     const usedAccess = this.session?.access;
     const response = await this.send(path, options, anonymous);
+    if (!anonymous && epoch !== this.epoch) throw new SessionEndedError();
     if (response.status !== 401 || !refreshes || !this.session || path === REFRESH_PATH) {
-      if (isSuccess(response.status)) return (await parseBody(response)) as T;
-      throw await toError(response);
+      return this.settle<T>(response, epoch, anonymous);
     }
 
     // A token replaced while this call travelled is not refreshed again: the call repeats with
@@ -238,6 +254,7 @@ export class AuthClient {
       try {
         await this.runRefresh(this.session.refresh);
       } catch (refreshError) {
+        if (epoch !== this.epoch) throw new SessionEndedError();
         if (!isRefusal(refreshError)) throw refreshError;
         const error = await toError(response);
         await this.logoutLocal();
@@ -245,9 +262,7 @@ export class AuthClient {
       }
     }
 
-    const repeated = await this.send(path, options, false);
-    if (isSuccess(repeated.status)) return (await parseBody(repeated)) as T;
-    throw await toError(repeated);
+    return this.settle<T>(await this.send(path, options, false), epoch, false);
   }
 
   private isAccessExpiring(session: AuthSession): boolean {
@@ -261,7 +276,15 @@ export class AuthClient {
 
   // ---- session ----
 
+  /** A sign-in or an end: whatever the calls still out bring back belongs to the session before. */
+  private nextEpoch(): void {
+    this.epoch += 1;
+    this.inFlightRefresh = null;
+    this.restoringPair = null;
+  }
+
   private adoptSession(session: AuthSession, event: 'login' | 'refresh' = 'login'): void {
+    if (event === 'login') this.nextEpoch();
     const access = typeof session.access === 'string' ? session.access : '';
     const refresh = typeof session.refresh === 'string' ? session.refresh : '';
     this.session = { ...session, access, refresh };
@@ -291,6 +314,7 @@ export class AuthClient {
   }
 
   private async logoutLocal(): Promise<void> {
+    this.nextEpoch();
     this.session = null;
     await this.clearStorage();
     this.emit({ type: 'logout' });
@@ -307,11 +331,14 @@ export class AuthClient {
   }
 
   private async performRefresh(refreshToken: string): Promise<AuthSession> {
+    const epoch = this.epoch;
     const tokens = await this.request<unknown>(REFRESH_PATH, {
       method: 'POST',
       body: this.usesCookies ? {} : { refresh: refreshToken },
       anonymous: true,
     });
+    // A pair bought for a session that has ended since is not kept: that session stays ended.
+    if (epoch !== this.epoch) throw new SessionEndedError();
     const access = textMember(tokens, 'access') ?? '';
     // A service that does not rotate refresh tokens answers without one: keep the one in use.
     const refresh = textMember(tokens, 'refresh') || refreshToken;
@@ -330,6 +357,7 @@ export class AuthClient {
       // The tokens are good; the user record is read again on a later call.
       user = knownUser;
     }
+    if (epoch !== this.epoch) throw new SessionEndedError();
     const session: AuthSession = { user, access, refresh };
     const expiresAt = (tokens as Record<string, unknown> | null)?.access_expires_at;
     if (typeof expiresAt === 'number') session.access_expires_at = expiresAt;
@@ -339,8 +367,10 @@ export class AuthClient {
 
   /**
    * Restores the session once per client; later calls give the current session. A refusal of
-   * the stored tokens ends it; an unreachable service does not: the stored pair is held with the
-   * user last known until the service can be asked again.
+   * the stored tokens clears them and fails with the refusal, so the app can end the session it
+   * was showing; an unreachable service does not: the stored pair is held with the user last
+   * known until the service can be asked again. A restore overtaken by a sign-out or a sign-in
+   * gives none and changes nothing.
    */
   async initialize(options: InitializeOptions = {}): Promise<AuthSession | null> {
     if (this.initialized) return this.session;
@@ -348,28 +378,47 @@ export class AuthClient {
     this.offlineUser = options.offlineUser ?? null;
     if (this.usesCookies) return this.restoreCookieSession();
 
+    const epoch = this.epoch;
     const stored = await this.storage.load();
-    if (!stored) return null;
+    if (!stored || epoch !== this.epoch) return null;
+    this.restoringPair = stored;
+    try {
+      return await this.restoreStored(stored, epoch);
+    } finally {
+      if (this.restoringPair === stored) this.restoringPair = null;
+    }
+  }
+
+  private async restoreStored(stored: StoredTokens, epoch: number): Promise<AuthSession | null> {
     let user: AuthUser;
     try {
       user = await this.request<AuthUser>('/me', { headers: { Authorization: `Bearer ${stored.access}` } });
     } catch (error) {
+      if (epoch !== this.epoch) return null;
       if (!(error instanceof VelquorAuthError && error.status === 401)) {
-        if (isRefusal(error)) throw error;
+        if (isRefusal(error)) return this.refuseStored(error, epoch);
         return this.holdUnverified(stored);
       }
       try {
         return await this.runRefresh(stored.refresh);
       } catch (refreshError) {
+        if (epoch !== this.epoch) return null;
         if (!isRefusal(refreshError)) return this.holdUnverified(stored);
-        await this.clearStorage();
-        return null;
+        return this.refuseStored(refreshError, epoch);
       }
     }
+    if (epoch !== this.epoch) return null;
     const session: AuthSession = { user, access: stored.access, refresh: stored.refresh };
     this.session = session;
     this.emit({ type: 'login', session });
     return session;
+  }
+
+  /** The service refused the stored pair: it is cleared, and the refusal reported. */
+  private async refuseStored(refusal: unknown, epoch: number): Promise<null> {
+    await this.clearStorage();
+    if (epoch !== this.epoch) return null;
+    throw refusal;
   }
 
   private holdUnverified(stored: StoredTokens): AuthSession {
@@ -408,8 +457,15 @@ export class AuthClient {
    * local end follows at once, and a late answer changes nothing.
    */
   async logout(options: { serverTimeLimitMs?: number } = {}): Promise<void> {
-    if (this.session) {
-      const posted = this.request('/logout', { method: 'POST', withoutRefresh: true }).catch(() => {
+    // A restore still asking about the stored pair holds no session yet: the pair is ended at the
+    // service all the same, or it would outlive the sign-out there.
+    const restoring = this.session ? null : this.restoringPair;
+    if (this.session || restoring) {
+      const posted = this.request('/logout', {
+        method: 'POST',
+        withoutRefresh: true,
+        headers: restoring ? { Authorization: `Bearer ${restoring.access}` } : undefined,
+      }).catch(() => {
         // The local session ends regardless.
       });
       const limit = options.serverTimeLimitMs;
@@ -442,11 +498,13 @@ export class AuthClient {
   }
 
   async fetchMe(): Promise<AuthUser> {
-    return this.replaceUser(await this.request<AuthUser>('/me'));
+    const epoch = this.epoch;
+    return this.replaceUser(await this.request<AuthUser>('/me'), epoch);
   }
 
   async updateMe(fields: Record<string, unknown>): Promise<AuthUser> {
-    return this.replaceUser(await this.request<AuthUser>('/me', { method: 'PATCH', body: fields }));
+    const epoch = this.epoch;
+    return this.replaceUser(await this.request<AuthUser>('/me', { method: 'PATCH', body: fields }), epoch);
   }
 
   async verifyEmail(key: string): Promise<AuthSession> {
@@ -520,8 +578,8 @@ export class AuthClient {
     return session;
   }
 
-  private replaceUser(user: AuthUser): AuthUser {
-    if (this.session) {
+  private replaceUser(user: AuthUser, epoch: number): AuthUser {
+    if (this.session && epoch === this.epoch) {
       this.session = { ...this.session, user };
       this.unverified = false;
       this.emit({ type: 'user-updated', user });

@@ -43,6 +43,18 @@ export class VelquorAuthError extends Error {
 }
 
 /**
+ * The answer came for a session that has ended since the call went out (a sign-out, or another
+ * partner's sign-in): it was dropped, and changed nothing.
+ */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session ended while this call was out.');
+    this.name = 'SessionEndedError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/**
  * Field errors of an error body: every member but `detail` and `code` that is a text or a
  * list of texts. Undefined when there are none.
  */
