@@ -14,7 +14,8 @@ import { ACCESS_TOKEN_KEY, AUTH_CLIENT_TOKENS_KEY, authActions, authStore$, REFR
 
 import { authConfig } from './authConfig';
 import { bindAuthSession, logout, signOut } from './authSession';
-import { secureItems } from '../../jest/fakes/secureStorage';
+import { TazuTokenStorage } from './tazuTokenStorage';
+import { secureItems, secureStorage } from '../../jest/fakes/secureStorage';
 
 const mockNavigations: string[] = [];
 jest.mock('expo-router', () => ({ router: { replace: (href: string) => mockNavigations.push(href) } }));
@@ -111,6 +112,22 @@ describe('the session binding', () => {
     await waitFor(() => expect(storeSnapshot()).toEqual({ accessToken: '', refreshToken: '', phone: '', user: null }));
     await waitFor(() => expect([...secureItems.keys()]).toEqual([]));
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
+  });
+
+  it('a sign-out whose kit fails to delete its own pair still leaves nothing for the next start to restore', async () => {
+    const { client } = bind({ 'POST /login': { status: 200, body: SESSION }, 'POST /logout': { status: 204 } });
+    await client.login({ identifier: 'andres@tazu.test', password: 'x' });
+    await waitFor(() => expect(secureItems.has(AUTH_CLIENT_TOKENS_KEY)).toBe(true));
+    const remove = secureStorage.removeItem;
+    jest
+      .spyOn(secureStorage, 'removeItem')
+      .mockImplementationOnce((key) =>
+        key === AUTH_CLIENT_TOKENS_KEY ? Promise.reject(new Error('busy')) : remove(key),
+      );
+
+    await logout();
+    expect([...secureItems.keys()]).toEqual([]);
+    await expect(new TazuTokenStorage().load()).resolves.toBeNull();
   });
 
   it('signs out once however many callers ask at the same time, and shows sign-in once', async () => {

@@ -2,6 +2,7 @@ import { authActions, authStore$ } from './authStore';
 import { persistedStoresStorage } from './storage';
 import {
   ACCESS_TOKEN_KEY,
+  AUTH_CLIENT_TOKENS_KEY,
   AUTH_STORE_KEY,
   LEGACY_ACCESS_TOKEN_KEY,
   LEGACY_REFRESH_TOKEN_KEY,
@@ -55,11 +56,12 @@ describe('session', () => {
     expect(secureItems.get(REFRESH_TOKEN_KEY)).toBe('r-token');
   });
 
-  it('logout clears the session and secure storage but keeps the biometric preference', async () => {
+  it('logout clears the session and every credential key, the auth client’s pair too, but keeps the biometric preference', async () => {
     authActions.setBiometricEnabled(true);
     await authActions.setTokens('a', 'r');
     authActions.setUser({ id: 1, phone: '+573000000000' });
     secureItems.set(LEGACY_ACCESS_TOKEN_KEY, 'x');
+    secureItems.set(AUTH_CLIENT_TOKENS_KEY, JSON.stringify({ access: 'a', refresh: 'r' }));
 
     await authActions.logout();
 

@@ -7,6 +7,7 @@ import { persistObservable } from './persistObservable';
 import { readSavedUser } from './savedRecords';
 import {
   ACCESS_TOKEN_KEY,
+  AUTH_CLIENT_TOKENS_KEY,
   AUTH_STORE_KEY,
   LEGACY_ACCESS_TOKEN_KEY,
   LEGACY_REFRESH_TOKEN_KEY,
@@ -51,11 +52,26 @@ function setBiometricEnabled(enabled: boolean): void {
   authStore$.biometricEnabled.set(enabled);
 }
 
-/** Ends the session in memory, then deletes every secure key; one failing delete does not spare the others. */
+/**
+ * Every credential the phone keeps: the store's pair, the auth client's own pair (which a start
+ * reads first, so one left behind would restore the session) and the keys of older versions.
+ */
+const CREDENTIAL_KEYS = [
+  ACCESS_TOKEN_KEY,
+  REFRESH_TOKEN_KEY,
+  AUTH_CLIENT_TOKENS_KEY,
+  LEGACY_ACCESS_TOKEN_KEY,
+  LEGACY_REFRESH_TOKEN_KEY,
+] as const;
+
+/**
+ * Ends the session in memory, then deletes every credential key; one failing delete does not
+ * spare the others, and the first failure is given to the caller.
+ */
 async function logout(): Promise<void> {
   authStore$.assign({ accessToken: '', refreshToken: '', phone: '', user: null });
   const failures: unknown[] = [];
-  for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, LEGACY_ACCESS_TOKEN_KEY, LEGACY_REFRESH_TOKEN_KEY]) {
+  for (const key of CREDENTIAL_KEYS) {
     try {
       await secureStorage.removeItem(key);
     } catch (error) {
