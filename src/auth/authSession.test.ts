@@ -10,12 +10,22 @@ import {
   type FakeRoute,
 } from '@/auth/kit/testing/fakeAuthService';
 import { queryClient } from '@/queries/queryClient';
-import { ACCESS_TOKEN_KEY, AUTH_CLIENT_TOKENS_KEY, authActions, authStore$, REFRESH_TOKEN_KEY } from '@/stores';
+import {
+  ACCESS_TOKEN_KEY,
+  AUTH_CLIENT_TOKENS_KEY,
+  authActions,
+  authStore$,
+  ordersActions,
+  ordersStore$,
+  REFRESH_TOKEN_KEY,
+} from '@/stores';
 
 import { authConfig } from './authConfig';
 import { bindAuthSession, logout, signOut } from './authSession';
+import { keepOnlyDataOf } from './clearLocalSession';
 import { TazuTokenStorage } from './tazuTokenStorage';
 import { secureItems, secureStorage } from '../../jest/fakes/secureStorage';
+import { heldOrder } from '../../jest/fixtures/heldOrder';
 
 const mockNavigations: string[] = [];
 jest.mock('expo-router', () => ({ router: { replace: (href: string) => mockNavigations.push(href) } }));
@@ -233,7 +243,7 @@ describe('a start-up restore the session has moved past', () => {
     ]);
   });
 
-  it.each([
+  it.each<{ refusal: string; routes: Record<string, FakeRoute> }>([
     {
       refusal: 'a refused refresh after a 401',
       routes: { 'GET /me': { status: 401 }, 'POST /refresh': { status: 401 } },
@@ -248,5 +258,38 @@ describe('a start-up restore the session has moved past', () => {
       [],
       [],
     ]);
+  });
+});
+
+describe('a session beginning on a phone another partner used', () => {
+  beforeEach(async () => {
+    await authActions.logout();
+    secureItems.clear();
+    queryClient.clear();
+    ordersActions.clearAll();
+  });
+
+  afterEach(() => {
+    unbind();
+    queryClient.clear();
+  });
+
+  /** What the phone holds of Andrés: his profile in the cache and a job held for him. */
+  function andresLeftBehind() {
+    keepOnlyDataOf('41');
+    authActions.setUser({ id: 41, firstName: 'Andrés' });
+    ordersActions.replaceJobs([heldOrder('ord-41')]);
+    queryClient.setQueryData(['driver', 'profile'], { id: 1, firstName: 'Andrés' });
+  }
+
+  it.each([
+    { who: 'another partner', user: { id: 99, email: 'beto@tazu.test' }, kept: false },
+    { who: 'Andrés again', user: USER, kept: true },
+  ])('a sign-in of $who keeps Andrés’s cache and jobs only when they are his', async ({ user, kept }) => {
+    andresLeftBehind();
+    const { client } = bind({ 'POST /login': { status: 200, body: { ...SESSION, user } } });
+    await client.login({ identifier: user.email, password: 'x' });
+    expect(queryClient.getQueryData(['driver', 'profile'])).toEqual(kept ? { id: 1, firstName: 'Andrés' } : undefined);
+    expect(ordersStore$.jobs.peek()).toHaveLength(kept ? 1 : 0);
   });
 });

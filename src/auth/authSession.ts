@@ -7,12 +7,13 @@ import { isRefusal } from '@/auth/kit/authClient';
 import { SessionEndedError } from '@/auth/kit/errors';
 import { logger, withTimeLimit } from '@/config';
 import { subscribeToNetwork } from '@/platform/network';
+import { forgetPersistedCache } from '@/queries/cachePersistence';
 import { setOffline } from '@/queries/profileOperations';
 import { unregisterPushToken } from '@/queries/pushRegistration';
 import { identifyAnalyticsUser } from '@/services/analytics';
 import { authActions, authStore$, processOfflineQueue } from '@/stores';
 
-import { clearLocalSession } from './clearLocalSession';
+import { clearLocalSession, keepOnlyDataOf } from './clearLocalSession';
 import { mapAuthUser } from './mapAuthUser';
 
 interface Binding {
@@ -31,6 +32,8 @@ function mirror(event: AuthEvent): void {
     case 'login':
     case 'refresh': {
       const { session } = event;
+      const partnerId = session.user.id;
+      if (event.type === 'login' && partnerId !== undefined && partnerId !== null) keepOnlyDataOf(String(partnerId));
       authActions.setTokens(session.access, session.refresh).catch((error: unknown) => {
         logger.error('Could not write the session tokens to secure storage', error);
       });
@@ -108,6 +111,8 @@ async function runEnding(ending: SessionEnding, options: SignOutOptions): Promis
  */
 function endSession(ending: SessionEnding, options: SignOutOptions = {}): Promise<void> {
   if (signingOut) return signingOut;
+  // Before any server step: an app closed while they run must start with nothing of this partner.
+  forgetPersistedCache();
   for (const listener of endingListeners) {
     try {
       listener();

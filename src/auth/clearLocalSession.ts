@@ -1,17 +1,19 @@
 import { wsService } from '@/api/wsService';
 import { logger } from '@/config';
+import { claimCache, forgetPersistedCache } from '@/queries/cachePersistence';
 import { queryClient } from '@/queries/queryClient';
 import { resetAnalyticsUser } from '@/services/analytics';
 import { appActions, authActions, messagesActions, ordersActions } from '@/stores';
 
 type ClearStep = readonly [name: string, run: () => void | Promise<void>];
 
-// In this order: the event socket (no event of the ending session may arrive after its state is
-// gone), the jobs store, the chat counters, the consent gate, the session store with its
-// secure keys (awaited), and last the server-state cache (the next snapshot write then stores the
-// empty cache). Every step runs even when an earlier one fails, so a sign-out never leaves a
-// session half in place.
+// In this order: the saved snapshot of the cache (gone from the phone before anything else), the
+// event socket (no event of the ending session may arrive after its state is gone), the jobs
+// store, the chat counters, the consent gate, the session store with its secure keys (awaited),
+// and last the server-state cache. Every step runs even when an earlier one fails, so a sign-out
+// never leaves a session half in place.
 const CLEAR_STEPS: readonly ClearStep[] = [
+  ['saved cache', () => forgetPersistedCache()],
   ['analytics identity', () => resetAnalyticsUser()],
   ['event socket', () => wsService.disconnect()],
   ['jobs', () => ordersActions.clearAll()],
@@ -30,4 +32,13 @@ export async function clearLocalSession(): Promise<void> {
       logger.error(`Clearing the local session: ${name} failed`, error);
     }
   }
+}
+
+/**
+ * A session of `partnerId` begins: whatever the phone still holds of anyone else (the cache, the
+ * jobs) is dropped before his first screen reads it.
+ */
+export function keepOnlyDataOf(partnerId: string): void {
+  claimCache(queryClient, partnerId);
+  ordersActions.claimJobs(partnerId);
 }

@@ -1,6 +1,6 @@
 import { AuthClient } from '@/auth/kit';
 import { FAKE_AUTH_URL, fakeAuthService, type FakeRoute } from '@/auth/kit/testing/fakeAuthService';
-import { authActions, authStore$ } from '@/stores';
+import { authActions, authStore$, QUERY_CACHE_KEY, storage } from '@/stores';
 
 import { authConfig } from './authConfig';
 import {
@@ -20,6 +20,7 @@ const never = () => new Promise<void>(() => undefined);
 
 jest.mock('expo-router', () => ({ router: { replace: (href: string) => mockSteps.push(`show ${href}`) } }));
 jest.mock('./clearLocalSession', () => ({
+  ...jest.requireActual('./clearLocalSession'),
   clearLocalSession: async () => {
     mockSteps.push('local clear');
   },
@@ -144,6 +145,22 @@ describe('every way a session ends', () => {
     await Promise.all([logout(), logout(), signOut()]);
     expect(mockSteps.filter((step) => step.startsWith('show'))).toEqual(['show /(auth)']);
     expect(mockSteps.filter((step) => step === 'offline report')).toHaveLength(1);
+  });
+});
+
+describe('the saved cache at an ending', () => {
+  it.each([
+    { ending: 'a sign-out', run: () => logout() },
+    { ending: 'a refused session', run: () => signOut() },
+    { ending: 'a deletion', run: () => purgeLocalSession() },
+  ])('$ending removes it from the phone before its first server step', async ({ run }) => {
+    await signedInClient({ 'POST /logout': () => never().then(() => ({ status: 204 })) });
+    storage.set(QUERY_CACHE_KEY, JSON.stringify({ partnerId: '41', clientState: { queries: [] } }));
+    jest.useFakeTimers();
+    mockHold.offline = true;
+    void run();
+    expect(storage.getString(QUERY_CACHE_KEY)).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(3 * SESSION_END_STEP_LIMIT_MS);
   });
 });
 

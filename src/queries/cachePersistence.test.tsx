@@ -6,7 +6,7 @@ import { driverApi } from '@/api/driverApi';
 import type { DriverProfile } from '@/api/records';
 import { QUERY_CACHE_KEY, kvStorageAdapter, storage } from '@/stores';
 
-import { persistCache, restorePersistedCache } from './cachePersistence';
+import { claimCache, forgetPersistedCache, persistCache, restorePersistedCache } from './cachePersistence';
 import { driverProfileQuery } from './driverQueries';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
@@ -17,14 +17,32 @@ jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 const NOW = Date.UTC(2025, 2, 1, 15, 0, 0);
 const DAY = 86_400_000;
 const saved: DriverProfile = { id: 7, userName: 'Ana Restrepo', status: 'approved', isOnline: true };
+/** The partner signed in, whose snapshots these are. */
+const PARTNER = '41';
 
 /** A snapshot as the persister writes it, made with a scratch cache. */
-function writeSnapshot({ version, savedAt, fetchedAt }: { version: string; savedAt: number; fetchedAt: number }) {
+function writeSnapshot({
+  version,
+  savedAt,
+  fetchedAt,
+  partnerId = PARTNER,
+}: {
+  version: string;
+  savedAt: number;
+  fetchedAt: number;
+  /** Null writes no stamp. */
+  partnerId?: string | null;
+}) {
   const scratch = new QueryClient();
   scratch.setQueryData(driverProfileQuery.queryKey, saved, { updatedAt: fetchedAt });
   storage.set(
     QUERY_CACHE_KEY,
-    JSON.stringify({ buster: version, timestamp: savedAt, clientState: dehydrate(scratch) }),
+    JSON.stringify({
+      buster: version,
+      timestamp: savedAt,
+      ...(partnerId === null ? {} : { partnerId }),
+      clientState: dehydrate(scratch),
+    }),
   );
   scratch.clear();
 }
@@ -37,8 +55,8 @@ function ProfileName() {
 let stopPersisting: () => void = () => undefined;
 
 /** Start-up as the app runs it: the snapshot put back, saving from then on, then the first draw. */
-function renderRoot(content = <ProfileName />) {
-  restorePersistedCache(queryClient);
+function renderRoot(content = <ProfileName />, partnerId: string | null = PARTNER) {
+  restorePersistedCache(queryClient, partnerId);
   stopPersisting = persistCache(queryClient);
   return render(<QueryClientProvider client={queryClient}>{content}</QueryClientProvider>);
 }
@@ -51,6 +69,9 @@ function heldProfileFetch() {
     .mockImplementation(() => new Promise<DriverProfile>((resolve) => (release = resolve)));
   return { getProfile, release: (profile: DriverProfile) => act(async () => release(profile)) };
 }
+
+/** Long enough for a throttled snapshot write to land. */
+const SNAPSHOT_WAIT = 1_500;
 
 const settle = () => act(async () => jest.advanceTimersByTimeAsync(0));
 
@@ -124,6 +145,49 @@ describe('restoring the persisted cache at start', () => {
   });
 });
 
+describe('whose snapshot it is', () => {
+  it.each([
+    { snapshot: 'of another partner', stamp: '8', signedIn: PARTNER },
+    { snapshot: 'of a partner, with nobody signed in', stamp: PARTNER, signedIn: null },
+    { snapshot: 'without a stamp', stamp: null, signedIn: PARTNER },
+  ])('a snapshot $snapshot is removed at start and never drawn', async ({ stamp, signedIn }) => {
+    writeSnapshot({ version: '3.1.0', savedAt: NOW - 5_000, fetchedAt: NOW - 5_000, partnerId: stamp });
+    heldProfileFetch();
+    renderRoot(<ProfileName />, signedIn);
+    expect(screen.getByText('sin perfil')).toBeTruthy();
+    expect(storage.getString(QUERY_CACHE_KEY)).toBeUndefined();
+  });
+
+  it('a session ending removes the snapshot at once, and no write pending then or after brings any back', async () => {
+    writeSnapshot({ version: '3.1.0', savedAt: NOW - 5_000, fetchedAt: NOW - 5_000 });
+    renderRoot(<Text>sin lecturas</Text>);
+    queryClient.setQueryData(queryKeys.driver.dashboard, { todayEarnings: 12000 });
+
+    forgetPersistedCache();
+    expect(storage.getString(QUERY_CACHE_KEY)).toBeUndefined();
+    queryClient.setQueryData(queryKeys.driver.dashboard, { todayEarnings: 13000 });
+    await act(async () => jest.advanceTimersByTimeAsync(5_000));
+    expect(storage.getString(QUERY_CACHE_KEY)).toBeUndefined();
+  });
+
+  it('a sign-in of another partner empties the cache first, then saves for him alone', async () => {
+    writeSnapshot({ version: '3.1.0', savedAt: NOW - 5_000, fetchedAt: NOW - 5_000 });
+    renderRoot(<Text>sin lecturas</Text>);
+    claimCache(queryClient, PARTNER);
+    expect(queryClient.getQueryData(driverProfileQuery.queryKey)).toEqual(saved);
+
+    claimCache(queryClient, '8');
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    queryClient.setQueryData(queryKeys.driver.dashboard, { todayEarnings: 500 });
+    await act(async () => jest.advanceTimersByTimeAsync(SNAPSHOT_WAIT));
+    const written = JSON.parse(storage.getString(QUERY_CACHE_KEY) ?? '{}');
+    expect(written.partnerId).toBe('8');
+    expect(written.clientState.queries.map((query: { queryKey: unknown }) => query.queryKey)).toEqual([
+      queryKeys.driver.dashboard,
+    ]);
+  });
+});
+
 describe('checking the restored entries', () => {
   /** A snapshot with the given entries as an older build may have written them. */
   function writeEntries(entries: [readonly unknown[], unknown][]) {
@@ -131,7 +195,7 @@ describe('checking the restored entries', () => {
     for (const [queryKey, data] of entries) scratch.setQueryData(queryKey, data, { updatedAt: NOW - 1_000 });
     storage.set(
       QUERY_CACHE_KEY,
-      JSON.stringify({ buster: '3.1.0', timestamp: NOW - 1_000, clientState: dehydrate(scratch) }),
+      JSON.stringify({ buster: '3.1.0', timestamp: NOW - 1_000, partnerId: PARTNER, clientState: dehydrate(scratch) }),
     );
     scratch.clear();
   }
@@ -206,7 +270,12 @@ describe('checking the entries of later screens when their checks arrive', () =>
       const { queryClient: client } = await import('./queryClient');
       const scratch = new tanstack.QueryClient();
       for (const [queryKey, data, updatedAt] of entries) scratch.setQueryData(queryKey, data, { updatedAt });
-      const snapshot = { buster: '3.1.0', timestamp: NOW - 1_000, clientState: tanstack.dehydrate(scratch) };
+      const snapshot = {
+        buster: '3.1.0',
+        timestamp: NOW - 1_000,
+        partnerId: PARTNER,
+        clientState: tanstack.dehydrate(scratch),
+      };
       stores.storage.set(QUERY_CACHE_KEY, JSON.stringify(snapshot));
       scratch.clear();
       const persistence = await import('./cachePersistence');
@@ -215,7 +284,7 @@ describe('checking the entries of later screens when their checks arrive', () =>
       const process: Process = {
         storage: stores.storage,
         queryClient: client,
-        restore: () => persistence.restorePersistedCache(client),
+        restore: () => persistence.restorePersistedCache(client, PARTNER),
         checksArrive: checkRestoredLaterEntries,
         screensArrive: () => import('@/screens/deferredScreens'),
         entryCheckFor,

@@ -10,19 +10,35 @@ import { CACHE_TIME } from './queryClient';
 export const SNAPSHOT_THROTTLE_TIME = 1_000;
 
 /**
+ * Whose data the cache holds: the partner signed in, as the snapshot is stamped. None from the
+ * moment a session starts to end until the next one begins, and then nothing is saved: what the
+ * cache holds meanwhile belongs to nobody.
+ */
+let owner: string | null = null;
+let pendingSave: ReturnType<typeof setTimeout> | null = null;
+
+function cancelPendingSave(): void {
+  if (pendingSave !== null) clearTimeout(pendingSave);
+  pendingSave = null;
+}
+
+/**
  * Puts the saved snapshot of the cache back, synchronously, before anything is drawn: the key-value
  * store reads at once, so the first frame of a screen shows the partner's own data and not a
  * placeholder drawn for the moment a restore would take. A snapshot older than a day, stamped
- * by another version of the app, or unreadable is discarded whole; the entries of one that is
- * kept pass the wire checks, those of later screens once their checks arrive with those screens.
+ * by another version of the app or for another partner than `partnerId` (the one the session
+ * store says is signed in), or unreadable is discarded whole; the entries of one that is kept
+ * pass the wire checks, those of later screens once their checks arrive with those screens.
  */
-export function restorePersistedCache(client: QueryClient): void {
+export function restorePersistedCache(client: QueryClient, partnerId: string | null): void {
+  owner = partnerId;
   const text = kvStorageAdapter.getItem(QUERY_CACHE_KEY);
   if (text === null) return;
   try {
     const { snapshot, uncheckedKeys } = checkPersistedClient(JSON.parse(text));
     const expired = typeof snapshot.timestamp !== 'number' || Date.now() - snapshot.timestamp > CACHE_TIME;
-    if (expired || snapshot.buster !== appVersion()) {
+    const foreign = partnerId === null || snapshot.partnerId !== partnerId;
+    if (expired || foreign || snapshot.buster !== appVersion()) {
       kvStorageAdapter.removeItem(QUERY_CACHE_KEY);
       return;
     }
@@ -37,13 +53,14 @@ export function restorePersistedCache(client: QueryClient): void {
 /**
  * Saves the cache whenever it changes, at most once a second: the snapshot is taken when the
  * second is up, so a burst of answers costs one snapshot, not one per answer. Only entries with
- * successfully fetched data are written. Gives the function that stops the saving.
+ * successfully fetched data are written, stamped with their owner; while the cache has none,
+ * nothing is. Gives the function that stops the saving.
  */
 export function persistCache(client: QueryClient): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
   const save = () => {
-    timer = null;
-    const snapshot = { buster: appVersion(), timestamp: Date.now(), clientState: dehydrate(client) };
+    pendingSave = null;
+    if (owner === null) return;
+    const snapshot = { buster: appVersion(), timestamp: Date.now(), partnerId: owner, clientState: dehydrate(client) };
     try {
       kvStorageAdapter.setItem(QUERY_CACHE_KEY, JSON.stringify(snapshot));
     } catch (error) {
@@ -51,8 +68,8 @@ export function persistCache(client: QueryClient): () => void {
     }
   };
   const changed = (event: { type: string }) => {
-    if (timer === null && (event.type === 'added' || event.type === 'removed' || event.type === 'updated')) {
-      timer = setTimeout(save, SNAPSHOT_THROTTLE_TIME);
+    if (pendingSave === null && (event.type === 'added' || event.type === 'removed' || event.type === 'updated')) {
+      pendingSave = setTimeout(save, SNAPSHOT_THROTTLE_TIME);
     }
   };
   const stopQueries = client.getQueryCache().subscribe(changed);
@@ -60,7 +77,28 @@ export function persistCache(client: QueryClient): () => void {
   return () => {
     stopQueries();
     stopMutations();
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
+    cancelPendingSave();
   };
+}
+
+/**
+ * A session is ending: its snapshot goes from the phone at once, before any server step, so an
+ * app closed now starts the next partner with nothing of this one; nothing is saved again until
+ * the next session begins.
+ */
+export function forgetPersistedCache(): void {
+  owner = null;
+  cancelPendingSave();
+  kvStorageAdapter.removeItem(QUERY_CACHE_KEY);
+}
+
+/**
+ * A session of `partnerId` begins: a cache holding anyone else's data (or data that came in while
+ * nobody was signed in) is emptied first, then saved for him from now on.
+ */
+export function claimCache(client: QueryClient, partnerId: string): void {
+  if (owner === partnerId) return;
+  forgetPersistedCache();
+  client.clear();
+  owner = partnerId;
 }

@@ -19,6 +19,8 @@ export type EntryCheck = (data: unknown) => unknown;
 export interface PersistedClient {
   timestamp: number;
   buster: string;
+  /** Whose data it holds: the partner signed in when it was written. */
+  partnerId?: unknown;
   clientState: DehydratedState;
 }
 

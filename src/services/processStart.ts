@@ -3,7 +3,7 @@ import { mirrorDemoLocation, mirrorOnlineFlagForBackgroundTask, setDemoLocationS
 import { queryClient } from '@/queries/queryClient';
 import { bindQueryManagers } from '@/queries/queryManagers';
 // Importing the stores restores their persisted copies synchronously; importing the cache creates it.
-import '@/stores';
+import { authActions } from '@/stores';
 
 import { confineBackgroundLocationToDelivery } from './backgroundLocation';
 // Registers the background location task on import (the entry file has loaded it already).
@@ -27,7 +27,7 @@ let started = false;
 export function startProcess(): void {
   if (started) return;
   started = true;
-  restorePersistedCache(queryClient);
+  restorePersistedCache(queryClient, authActions.partnerId());
   persistCache(queryClient);
   bindQueryManagers();
   // For the life of the process: never unsubscribed.

@@ -105,6 +105,12 @@ function isLoggedIn(): boolean {
   return authStore$.accessToken.peek() !== '';
 }
 
+/** The partner whose session the store holds, as text (the stamp on his saved data); none signed out. */
+function partnerId(): string | null {
+  const id = authStore$.user.peek()?.id;
+  return id === undefined || id === null ? null : String(id);
+}
+
 export const authActions = {
   setTokens,
   setUser,
@@ -112,4 +118,5 @@ export const authActions = {
   logout,
   rehydrateFromSecureStore,
   isLoggedIn,
+  partnerId,
 };

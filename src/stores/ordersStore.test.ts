@@ -356,4 +356,42 @@ describe('persistence', () => {
     restoredActions.removeOfflineAction(queue[0].id);
     expect(restored$.offlineQueue.peek().map((action) => action.status)).toEqual(['delivered']);
   });
+
+  it.each([
+    { start: 'another partner signed in', signedIn: { id: 8 }, jobsKept: false },
+    { start: 'the same partner signed in', signedIn: { id: 7 }, jobsKept: true },
+  ])('a start with $start keeps the jobs only when they are his; queued changes stay', ({ signedIn, jobsKept }) => {
+    authStore$.user.set({ id: 7 });
+    ordersActions.replaceJobs([B]);
+    const action = ordersActions.enqueueOfflineAction('b', 'delivered');
+    authStore$.user.set(signedIn);
+
+    const { ordersStore$: restored$ } = restart();
+
+    expect(restored$.jobs.peek()).toEqual(jobsKept ? [[B]] : []);
+    expect(restored$.activeOrder.peek()).toEqual(jobsKept ? B : null);
+    expect(restored$.offlineQueue.peek()).toEqual([action]);
+  });
+});
+
+describe('whose jobs they are', () => {
+  it('a session of another partner beginning forgets the jobs held; of the same, keeps them', () => {
+    authStore$.user.set({ id: 7 });
+    ordersActions.replaceJobs([B, A]);
+    ordersActions.claimJobs('7');
+    expect(ordersStore$.jobs.peek()).toHaveLength(2);
+
+    ordersActions.claimJobs('8');
+    expect([ordersStore$.jobs.peek(), ordersStore$.activeOrder.peek(), ordersStore$.jobsHeldBy.peek()]).toEqual([
+      [],
+      null,
+      '8',
+    ]);
+  });
+
+  it('jobs set while nobody was signed in are no one’s to keep at the next sign-in', () => {
+    ordersActions.replaceJobs([B]);
+    ordersActions.claimJobs('7');
+    expect(ordersStore$.jobs.peek()).toEqual([]);
+  });
 });

@@ -2,7 +2,7 @@ import { observable } from '@legendapp/state';
 
 import { jobKey, type Job, type OfflineQueueableStatus, type Order, type SessionUser } from '@/api/records';
 
-import { authStore$ } from './authStore';
+import { authActions, authStore$ } from './authStore';
 import { persistObservable } from './persistObservable';
 import { readSavedJobKey, readSavedJobs, readSavedQueue } from './savedRecords';
 import { ORDERS_STORE_KEY } from './storageKeys';
@@ -35,6 +35,11 @@ export interface OrdersState {
   /** The first order of the selected job. */
   activeOrder: Order | null;
   offlineQueue: OfflineAction[];
+  /**
+   * Whose jobs these are: the partner signed in when they were set (none while nobody was).
+   * Absent in copies saved by older versions.
+   */
+  jobsHeldBy?: string | null;
 }
 
 type JobSelection = Pick<OrdersState, 'jobs' | 'currentJobKey' | 'activeRoute' | 'activeOrder'>;
@@ -45,6 +50,7 @@ export const ordersStore$ = observable<OrdersState>({
   activeRoute: [],
   activeOrder: null,
   offlineQueue: [],
+  jobsHeldBy: undefined,
 });
 
 function keyOfJob(job: Job): string {
@@ -77,7 +83,7 @@ export function applySelectionRule(jobs: Job[], preferredKey: string | null | un
 }
 
 function setJobs(jobs: Job[], preferredKey: string | null | undefined): void {
-  ordersStore$.assign(applySelectionRule(jobs, preferredKey));
+  ordersStore$.assign({ ...applySelectionRule(jobs, preferredKey), jobsHeldBy: authActions.partnerId() });
 }
 
 const currentKey = (): string | null => ordersStore$.currentJobKey.peek();
@@ -149,6 +155,15 @@ function clearActiveOrder(orderId: string): boolean {
 /** Forgets every job; queued status changes stay, they still have to reach the server. */
 function clearAll(): void {
   setJobs([], null);
+}
+
+/**
+ * A session of `partnerId` begins: jobs held for anyone else (or set while nobody was signed in)
+ * are forgotten. Queued status changes carry their own partner and stay.
+ */
+function claimJobs(partnerId: string): void {
+  if (ordersStore$.jobsHeldBy.peek() === partnerId) return;
+  ordersStore$.assign({ ...applySelectionRule([], null), jobsHeldBy: partnerId });
 }
 
 // Offline queue.
@@ -233,6 +248,11 @@ persistObservable(ordersStore$, {
     // Derived from the jobs at load (below), whatever the saved copy says.
     activeRoute: () => undefined,
     activeOrder: () => undefined,
+    jobsHeldBy: (saved, drop) => {
+      if (saved === null || typeof saved === 'string') return saved;
+      drop();
+      return null;
+    },
   },
 });
 
@@ -246,8 +266,16 @@ function restoreSavedState(): void {
     taken.add(id);
     return { ...action, id };
   });
+  // Jobs saved for another partner than the one signed in are not his to see; a copy of an older
+  // version, unstamped, is taken as his.
+  const partner = authActions.partnerId();
+  const theirs = saved.jobsHeldBy === undefined || saved.jobsHeldBy === partner;
   // Re-derive the selection so the saved copy's stops are the saved jobs' own.
-  ordersStore$.set({ ...applySelectionRule(saved.jobs, saved.currentJobKey), offlineQueue: queue });
+  ordersStore$.set({
+    ...applySelectionRule(theirs ? saved.jobs : [], saved.currentJobKey),
+    offlineQueue: queue,
+    jobsHeldBy: partner,
+  });
 }
 
 restoreSavedState();
@@ -265,6 +293,7 @@ export const ordersActions = {
   replaceStop,
   clearActiveOrder,
   clearAll,
+  claimJobs,
   enqueueOfflineAction,
   removeOfflineAction,
   incrementOfflineRetries,

@@ -735,7 +735,7 @@ describe('answers for a session that has ended', () => {
     return storage;
   };
 
-  it.each([
+  it.each<{ late: string; held: string; answer: Reply; routes: Record<string, Handler | Handler[]> }>([
     { late: 'the pair accepted at "/me"', held: 'GET /me', answer: { status: 200, body: USER } as Reply, routes: {} },
     { late: 'no network at "/me"', held: 'GET /me', answer: new TypeError('Network request failed'), routes: {} },
     {
