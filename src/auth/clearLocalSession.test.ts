@@ -1,5 +1,5 @@
 import { wsService } from '@/api/wsService';
-import { ordersActions, ordersStore$ } from '@/stores';
+import { appActions, appStore$, LAST_BACKGROUNDED_KEY, ordersActions, ordersStore$, storage } from '@/stores';
 
 import { clearLocalSession } from './clearLocalSession';
 import { heldOrder } from '../../jest/fixtures/heldOrder';
@@ -32,5 +32,12 @@ describe('clearLocalSession', () => {
     });
     await clearLocalSession();
     expect(ordersStore$.jobs.peek()).toEqual([]);
+  });
+
+  it('forgets when the app went to the background, so the next partner is not locked out by it', async () => {
+    await startSignedInSession();
+    appActions.setLastBackgrounded(1_000);
+    await clearLocalSession();
+    expect([appStore$.lastBackgrounded.peek(), storage.getString(LAST_BACKGROUNDED_KEY)]).toEqual([null, undefined]);
   });
 });

@@ -9,7 +9,7 @@ type ClearStep = readonly [name: string, run: () => void | Promise<void>];
 
 // In this order: the saved snapshot of the cache (gone from the phone before anything else), the
 // event socket (no event of the ending session may arrive after its state is gone), the jobs
-// store, the chat counters, the consent gate, the session store with its secure keys (awaited),
+// store, the chat counters, the consent gate, the moment the lock counts from, the session store with its secure keys (awaited),
 // and last the server-state cache. Every step runs even when an earlier one fails, so a sign-out
 // never leaves a session half in place.
 const CLEAR_STEPS: readonly ClearStep[] = [
@@ -19,6 +19,7 @@ const CLEAR_STEPS: readonly ClearStep[] = [
   ['jobs', () => ordersActions.clearAll()],
   ['chat counters', () => messagesActions.clearAll()],
   ['consent gate', () => appActions.openConsentGate()],
+  ['lock', () => appActions.setLastBackgrounded(null)],
   ['session store', () => authActions.logout()],
   ['server-state cache', () => queryClient.clear()],
 ];

@@ -1,4 +1,4 @@
-import { authStore$ } from '@/stores';
+import { authStore$, LAST_BACKGROUNDED_KEY } from '@/stores';
 
 import { authClient } from './authClient';
 import { bindAuthSession } from './authSession';
@@ -34,5 +34,27 @@ describe('restoreSession', () => {
     await second;
     await fresh!.restoreSession();
     expect(fresh!.bindAuthSession).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { start: 'signed out', signedIn: false, kept: false },
+    { start: 'signed in', signedIn: true, kept: true },
+  ])('a start $start keeps the moment the app went to the background: $kept', async ({ signedIn, kept }) => {
+    let fresh: { restoreSession: typeof restoreSession; stores: typeof import('@/stores') } | undefined;
+    jest.isolateModules(() => {
+      fresh = {
+        restoreSession: jest.requireActual<typeof import('./restoreSession')>('./restoreSession').restoreSession,
+        stores: jest.requireActual<typeof import('@/stores')>('@/stores'),
+      };
+    });
+    const { appActions: app, appStore$: app$, authActions: auth, storage: plain } = fresh!.stores;
+    if (signedIn) await auth.setTokens('access', 'refresh');
+    else await auth.logout();
+    app.setLastBackgrounded(1_000);
+
+    await fresh!.restoreSession();
+    expect([app$.lastBackgrounded.peek(), plain.getString(LAST_BACKGROUNDED_KEY)]).toEqual(
+      kept ? [1_000, '1000'] : [null, undefined],
+    );
   });
 });

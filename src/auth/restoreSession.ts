@@ -1,5 +1,5 @@
 import { logger } from '@/config';
-import { authActions } from '@/stores';
+import { appActions, authActions } from '@/stores';
 
 import { authClient } from './authClient';
 import { bindAuthSession } from './authSession';
@@ -12,6 +12,8 @@ async function restore(): Promise<void> {
   } catch (error) {
     logger.warn('Could not read the stored session; continuing signed out', error);
   }
+  // A stay in the background kept from a session that is not here any more locks no one.
+  if (!authActions.isLoggedIn()) appActions.setLastBackgrounded(null);
   bindAuthSession(authClient);
 }
 

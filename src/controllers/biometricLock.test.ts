@@ -1,6 +1,7 @@
 import { rotateSessionTokens } from '@/auth/authSession';
 import { BIOMETRIC_LOCK_TIMEOUT } from '@/config';
 import { confirmWithBiometrics } from '@/platform/biometrics';
+import * as keyValueStore from '@/platform/keyValueStore';
 import { appActions, appStore$, authActions } from '@/stores';
 
 import { confirmIdentity, unlock, watchBiometricLock } from './biometricLock';
@@ -78,6 +79,41 @@ describe('the lock after a stay in the background', () => {
     appActions.setLocked(true);
     await authActions.logout();
     expect(appStore$.locked.peek()).toBe(false);
+  });
+});
+
+describe('the lock at a cold start', () => {
+  /** A new run of the app over the same key-value store, the session back from secure storage. */
+  async function coldStart() {
+    let fresh: { stores: typeof import('@/stores'); lock: typeof import('./biometricLock') } | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('@/platform/keyValueStore', () => keyValueStore);
+      fresh = { stores: jest.requireActual('@/stores'), lock: jest.requireActual('./biometricLock') };
+    });
+    if (!fresh) throw new Error('the app did not load');
+    await fresh.stores.authActions.rehydrateFromSecureStore();
+    return fresh;
+  }
+
+  it.each([
+    { away: 'longer than the timeout', awayMs: BIOMETRIC_LOCK_TIMEOUT + 1, locked: true },
+    { away: 'a short while', awayMs: 60_000, locked: false },
+  ])('an app swiped away or killed in the background for $away starts locked: $locked', async ({ awayMs, locked }) => {
+    jest.useFakeTimers({ now: new Date('2026-03-02T15:00:00Z') });
+    authActions.setBiometricEnabled(true);
+    await authActions.setTokens('access', 'refresh');
+    const stopFirstRun = watchBiometricLock();
+    appGoes('background');
+    stopFirstRun();
+    jest.advanceTimersByTime(awayMs);
+
+    const { stores, lock } = await coldStart();
+    const stop = lock.watchBiometricLock();
+    expect(stores.appStore$.locked.peek()).toBe(locked);
+    stop();
+    // The moment is used: the next start, or a sign-in in this one, is not judged by it again.
+    expect(stores.appStore$.lastBackgrounded.peek()).toBeNull();
+    expect((await coldStart()).stores.appStore$.lastBackgrounded.peek()).toBeNull();
   });
 });
 

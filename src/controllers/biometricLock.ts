@@ -1,6 +1,6 @@
 import { rotateSessionTokens } from '@/auth/authSession';
 import { BIOMETRIC_LOCK_TIMEOUT, logger } from '@/config';
-import { subscribeToAppState } from '@/platform/appState';
+import { currentAppState, subscribeToAppState } from '@/platform/appState';
 import { confirmWithBiometrics } from '@/platform/biometrics';
 import { appActions, appStore$, authStore$ } from '@/stores';
 
@@ -49,15 +49,24 @@ function lockIsDue(now: number): boolean {
   );
 }
 
+/** Locks when the stay away is long enough, and forgets the moment it went away: it is used. */
+function lockIfDue(now: number): void {
+  if (lockIsDue(now)) appActions.setLocked(true);
+  appActions.setLastBackgrounded(null);
+}
+
 /**
- * Notes when the app goes to the background, and locks it on its return when biometric unlock
- * is on and it stayed away longer than the lock timeout. A session's end lifts the lock, so the
- * next partner to sign in is not met by it. Gives the stop.
+ * Notes when the app goes to the background (kept on the phone, so a cold start after the app
+ * was swiped away or killed is judged the same), and locks it on its return, or at once when it
+ * starts from such a stay, when biometric unlock is on and it stayed away longer than the lock
+ * timeout. A session's end lifts the lock, so the next partner to sign in is not met by it. Gives
+ * the stop.
  */
 export function watchBiometricLock(now: () => number = Date.now): () => void {
+  if (appStore$.lastBackgrounded.peek() !== null && currentAppState() === 'active') lockIfDue(now());
   const stopAppState = subscribeToAppState((state) => {
     if (state === 'background') appActions.setLastBackgrounded(now());
-    else if (state === 'active' && lockIsDue(now())) appActions.setLocked(true);
+    else if (state === 'active') lockIfDue(now());
   });
   const stopSession = authStore$.accessToken.onChange(({ value }) => {
     if (value === '') appActions.setLocked(false);

@@ -2,6 +2,9 @@ import { observable } from '@legendapp/state';
 
 import { apiErrorMessage } from '@/api/errors';
 
+import { storage } from './storage';
+import { LAST_BACKGROUNDED_KEY } from './storageKeys';
+
 export type ToastSeverity = 'success' | 'error' | 'warning' | 'info';
 
 export interface Toast {
@@ -28,9 +31,18 @@ interface AppState {
 const DEFAULT_TOAST_LIFE = 3000;
 const MAX_TOASTS = 3;
 
+/**
+ * The moment kept from the last run: an app swiped away or killed by the system while in the
+ * background starts from it, as a return from the background would.
+ */
+function savedLastBackgrounded(): number | null {
+  const saved = Number(storage.getString(LAST_BACKGROUNDED_KEY));
+  return Number.isFinite(saved) && saved > 0 ? saved : null;
+}
+
 export const appStore$ = observable<AppState>({
   toasts: [],
-  lastBackgrounded: null,
+  lastBackgrounded: savedLastBackgrounded(),
   consentGateDismissed: false,
   locked: false,
 });
@@ -88,12 +100,18 @@ function showErrorToast(error: unknown, fallback: string): void {
   showToast({ severity: 'error', summary: 'Error', detail: apiErrorMessage(error, fallback) });
 }
 
+function setLastBackgrounded(time: number | null): void {
+  appStore$.lastBackgrounded.set(time);
+  if (time === null) storage.remove(LAST_BACKGROUNDED_KEY);
+  else storage.set(LAST_BACKGROUNDED_KEY, String(time));
+}
+
 export const appActions = {
   showToast,
   showErrorToast,
   removeToast,
   dismissConsentGate: () => appStore$.consentGateDismissed.set(true),
   openConsentGate: () => appStore$.consentGateDismissed.set(false),
-  setLastBackgrounded: (time: number | null) => appStore$.lastBackgrounded.set(time),
+  setLastBackgrounded,
   setLocked: (locked: boolean) => appStore$.locked.set(locked),
 };

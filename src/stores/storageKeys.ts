@@ -12,6 +12,8 @@ export const QUERY_CACHE_KEY = 'tazu:drivers:query-cache';
 export const DRIVER_ONLINE_KEY = 'tazu:driver:isOnline';
 export const PUSH_TOKEN_KEY = 'tazu:push:token';
 export const BACKGROUND_LOCATION_DISCLOSURE_KEY = 'background-location-disclosure-accepted';
+/** When the app last went to the background (ms since the epoch), so a cold start can lock. */
+export const LAST_BACKGROUNDED_KEY = 'tazu:app:lastBackgrounded';
 
 // Secure storage.
 export const ACCESS_TOKEN_KEY = 'tazu_drivers_accessToken';
