@@ -11,6 +11,8 @@ const links = { message: "Links open through src/platform/openLink.ts, with the 
 const lists = {
   message: 'Long lists come from src/platform/virtualList, which leaves FlashList out of the web build.',
 };
+// A modal is drawn above the lock screen: the app's own hides while the lock is shown.
+const modals = { message: 'Sheets and dialogs are drawn through src/components/Modal.tsx, which the lock hides.' };
 
 module.exports = defineConfig([
   expoConfig,
@@ -72,7 +74,7 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [...TESTS, 'src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', restrictedImports(true)],
+      'no-restricted-imports': ['error', restrictedImports({ icons: true, modals: true })],
       'no-restricted-syntax': [
         'error',
         {
@@ -86,20 +88,26 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The reusable kit draws its own icons and its country list (which the app leaves out while locked).
   {
     files: ['src/components/Icon.tsx', 'src/auth/kit/**'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', restrictedImports(false)] },
+    rules: { 'no-restricted-imports': ['error', restrictedImports({ icons: false, modals: false })] },
+  },
+  {
+    files: ['src/components/Modal.tsx'],
+    rules: { 'no-restricted-imports': ['error', restrictedImports({ icons: true, modals: false })] },
   },
 ]);
 
-function restrictedImports(iconsToo) {
+function restrictedImports({ icons: iconsToo, modals: modalsToo }) {
   const device = { message: 'Device facilities live in src/platform/.' };
   const icons = { message: 'Icons come from src/components/Icon.tsx, hidden from assistive technology.' };
   return {
     paths: [
       ...deviceModules.map((name) => ({ name, ...device })),
       { name: 'react-native', importNames: ['Linking'], ...links },
+      ...(modalsToo ? [{ name: 'react-native', importNames: ['Modal'], ...modals }] : []),
       { name: '@shopify/flash-list', ...lists },
       ...(iconsToo ? [{ name: '@expo/vector-icons', ...icons }] : []),
     ],

@@ -74,6 +74,12 @@ describe('the rules between rooms', () => {
       'no-restricted-imports',
     ],
     [
+      'a screen drawing a modal the lock would not hide',
+      'src/screens/Delivery/Planted.tsx',
+      "import { Modal } from 'react-native';\nexport const x = Modal;\n",
+      'no-restricted-imports',
+    ],
+    [
       'a screen drawing a list with FlashList itself',
       'src/screens/Orders/Planted.tsx',
       "import { FlashList } from '@shopify/flash-list';\nexport const x = FlashList;\n",

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import { Colors, Theme } from '@/config';
+
+import { Modal } from './Modal';
 
 export interface DialogFrameProps
   extends Pick<ViewProps, 'role' | 'aria-modal' | 'accessibilityViewIsModal' | 'testID'> {

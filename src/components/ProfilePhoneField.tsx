@@ -9,6 +9,7 @@ import { DEFAULT_PHONE_COUNTRY, parsePhone, PHONE_COUNTRIES } from '@/auth/phone
 import { Colors, Theme } from '@/config';
 
 import { Icon } from './Icon';
+import { useHiddenByLock } from './Modal';
 
 export interface ProfilePhoneFieldProps {
   /** The number in international form, or "". */
@@ -46,6 +47,8 @@ export function ProfilePhoneField({
     parsed,
     onChange,
   );
+  // The kit's list is a modal of its own, drawn above the lock.
+  const hiddenByLock = useHiddenByLock();
 
   return (
     <View style={[styles.row, !editable && styles.disabled]} testID={testID}>
@@ -76,21 +79,23 @@ export function ProfilePhoneField({
         placeholderTextColor={Colors.textFaint}
         style={styles.input}
       />
-      <CountryPicker
-        visible={pickerOpen}
-        countries={PHONE_COUNTRIES}
-        selected={shown}
-        search={search}
-        onSearchChange={setSearch}
-        onSelect={choose}
-        onClose={closePicker}
-        title="País"
-        closeLabel="Cerrar"
-        searchPlaceholder="Busca por país, código o +indicativo"
-        emptyText="Ningún país coincide"
-        theme={PICKER_THEME}
-        icon={Icon}
-      />
+      {hiddenByLock ? null : (
+        <CountryPicker
+          visible={pickerOpen}
+          countries={PHONE_COUNTRIES}
+          selected={shown}
+          search={search}
+          onSearchChange={setSearch}
+          onSelect={choose}
+          onClose={closePicker}
+          title="País"
+          closeLabel="Cerrar"
+          searchPlaceholder="Busca por país, código o +indicativo"
+          emptyText="Ningún país coincide"
+          theme={PICKER_THEME}
+          icon={Icon}
+        />
+      )}
     </View>
   );
 }

@@ -50,8 +50,10 @@ function ToastRow({ toast }: { toast: Toast }) {
 /** The messages of the application store, over every screen; touches around them pass through. */
 export function ToastHost() {
   const toasts = useValue(appStore$.toasts);
+  // Drawn above the signed-in screens, and so above their lock: what a toast says waits behind it.
+  const locked = useValue(appStore$.locked);
   const insets = useSafeAreaInsets();
-  if (toasts.length === 0) return null;
+  if (toasts.length === 0 || locked) return null;
   return (
     <View pointerEvents="box-none" style={[styles.host, { top: insets.top + Theme.space.sm }]}>
       {toasts.map((toast) => (

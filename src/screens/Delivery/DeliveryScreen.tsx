@@ -2,12 +2,13 @@ import { useValue } from '@legendapp/state/react';
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackgroundLocationDisclosure } from '@/components/BackgroundLocationDisclosure';
 import { DeliveryMap } from '@/components/DeliveryMap';
 import { Icon } from '@/components/Icon';
+import { Modal } from '@/components/Modal';
 import { UnresolvedItemsCard } from '@/components/UnresolvedItemsCard';
 import { Colors, Theme } from '@/config';
 import { useBackgroundLocationDisclosure } from '@/controllers/useBackgroundLocationDisclosure';
