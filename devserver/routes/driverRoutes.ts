@@ -127,15 +127,14 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: DevServerContext
     return reply.code(201).send({ registered: true, platform });
   });
 
+  // A device's push token is known only to the app on that device: whoever signed in there
+  // presents it retires it, also one the partner before him registered and could not retire.
   app.post('/push-subscriptions/unsubscribe/', async (request) => {
-    const { driver } = callerOf(request);
+    callerOf(request);
     const reader = new BodyReader(request.body);
     const token = reader.requiredString('token', { max: 512 });
     reader.done();
-    const entry = ctx.model.pushTokens.get(token);
-    const removed = entry !== undefined && entry.driverId === driver.id;
-    if (removed) ctx.model.pushTokens.delete(token);
-    return { unsubscribed: removed };
+    return { unsubscribed: ctx.model.pushTokens.delete(token) };
   });
 
   app.patch('/driver/verification/', async (request) => {

@@ -252,6 +252,20 @@ describe('partner record and working day', () => {
       });
       assert.deepEqual([again.status, again.body.unsubscribed], [200, false]);
     });
+
+    it('retires a token the partner signed in before on the same phone registered: his pushes stop', async () => {
+      const token = 'ExponentPushToken[telefono-compartido]';
+      await andres.post('/driver/push-token/', { token, platform: 'android' });
+      const julian = await t.signIn('julian');
+      const retired = await julian.post<{ unsubscribed: boolean }>('/push-subscriptions/unsubscribe/', { token });
+      assert.equal(retired.body.unsubscribed, true);
+      await t.control.post('/__control/pushes', { driver_id: 'andres', type: 'presence_check', data: {} });
+      const sent = await t.control.get<{ pushes: { token?: string }[] }>('/__control/pushes?driver_id=andres');
+      assert.equal(
+        sent.body.pushes.some((push) => push.token === token),
+        false,
+      );
+    });
   });
 
   describe('verification, terms, appeal and demo orders', () => {

@@ -11,6 +11,8 @@ interface PushDeviceState {
   arrivals: Set<(data: unknown) => void>;
   taps: Set<(tap: NotificationTap) => void>;
   lastTap: NotificationTap | null;
+  /** How often the app took its notifications off the tray. */
+  trayClears: number;
 }
 
 export const pushDevice: PushDeviceState = {
@@ -20,10 +22,11 @@ export const pushDevice: PushDeviceState = {
   arrivals: new Set(),
   taps: new Set(),
   lastTap: null,
+  trayClears: 0,
 };
 
 export function resetPushDevice(): void {
-  Object.assign(pushDevice, { token: null, tokenRequests: 0, decide: null, lastTap: null });
+  Object.assign(pushDevice, { token: null, tokenRequests: 0, decide: null, lastTap: null, trayClears: 0 });
   pushDevice.arrivals.clear();
   pushDevice.taps.clear();
 }
@@ -66,4 +69,8 @@ export function subscribeToNotificationTaps(listener: (tap: NotificationTap) => 
 
 export function lastNotificationTap(): NotificationTap | null {
   return pushDevice.lastTap;
+}
+
+export async function clearShownNotifications(): Promise<void> {
+  pushDevice.trayClears += 1;
 }

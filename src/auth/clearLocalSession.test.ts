@@ -2,6 +2,7 @@ import { wsService } from '@/api/wsService';
 import { appActions, appStore$, LAST_BACKGROUNDED_KEY, ordersActions, ordersStore$, storage } from '@/stores';
 
 import { clearLocalSession } from './clearLocalSession';
+import { pushDevice, resetPushDevice } from '../../jest/fakes/notifications';
 import { heldOrder } from '../../jest/fixtures/heldOrder';
 import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
 
@@ -39,5 +40,15 @@ describe('clearLocalSession', () => {
     appActions.setLastBackgrounded(1_000);
     await clearLocalSession();
     expect([appStore$.lastBackgrounded.peek(), storage.getString(LAST_BACKGROUNDED_KEY)]).toEqual([null, undefined]);
+  });
+
+  it('takes the last partner’s toasts off the screen and his notifications off the tray', async () => {
+    jest.useFakeTimers();
+    resetPushDevice();
+    await startSignedInSession();
+    appActions.showToast({ severity: 'error', summary: 'Pedido cancelado', detail: 'Calle 10 # 4-20' });
+    await clearLocalSession();
+    expect([appStore$.toasts.peek(), pushDevice.trayClears, jest.getTimerCount()]).toEqual([[], 1, 0]);
+    jest.useRealTimers();
   });
 });

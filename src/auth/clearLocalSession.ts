@@ -1,5 +1,6 @@
 import { wsService } from '@/api/wsService';
 import { logger } from '@/config';
+import { clearShownNotifications } from '@/platform/notifications';
 import { claimCache, forgetPersistedCache } from '@/queries/cachePersistence';
 import { queryClient } from '@/queries/queryClient';
 import { resetAnalyticsUser } from '@/services/analytics';
@@ -9,7 +10,8 @@ type ClearStep = readonly [name: string, run: () => void | Promise<void>];
 
 // In this order: the saved snapshot of the cache (gone from the phone before anything else), the
 // event socket (no event of the ending session may arrive after its state is gone), the jobs
-// store, the chat counters, the consent gate, the moment the lock counts from, the session store with its secure keys (awaited),
+// store, the chat counters, the consent gate, the toasts and the notifications on the tray, the
+// moment the lock counts from, the session store with its secure keys (awaited),
 // and last the server-state cache. Every step runs even when an earlier one fails, so a sign-out
 // never leaves a session half in place.
 const CLEAR_STEPS: readonly ClearStep[] = [
@@ -19,6 +21,8 @@ const CLEAR_STEPS: readonly ClearStep[] = [
   ['jobs', () => ordersActions.clearAll()],
   ['chat counters', () => messagesActions.clearAll()],
   ['consent gate', () => appActions.openConsentGate()],
+  ['toasts', () => appActions.clearToasts()],
+  ['notifications shown', () => clearShownNotifications()],
   ['lock', () => appActions.setLastBackgrounded(null)],
   ['session store', () => authActions.logout()],
   ['server-state cache', () => queryClient.clear()],

@@ -44,7 +44,7 @@ describe('sheets and dialogs while the lock is shown', () => {
           visible
           title="Cancelar pedido"
           message="¿Seguro?"
-          buttons={[{ text: 'Sí', onPress }]}
+          buttons={[{ label: 'Sí', onPress }]}
           onDismiss={onPress}
         />
       ),

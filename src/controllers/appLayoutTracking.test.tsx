@@ -13,6 +13,7 @@ import { patchCachedProfile } from '@/queries/profileCache';
 import { queryClient } from '@/queries/queryClient';
 import * as lazyScreens from '@/screens/lazyScreens';
 import { locationService } from '@/services/locationService';
+import { PUSH_TOKEN_TO_RETIRE_KEY, storage } from '@/stores';
 
 import { device, resetDevice, runningWatches } from '../../jest/fakes/deviceLocation';
 import { pushDevice, resetPushDevice } from '../../jest/fakes/notifications';
@@ -114,6 +115,17 @@ describe('the signed-in layout and the server’s events', () => {
       await showLayout({ status });
       expect(connect).not.toHaveBeenCalled();
       expect(pushDevice.tokenRequests).toBe(0);
+    },
+  );
+
+  it.each(['pending', 'approved'])(
+    'retires a token the last sign-out could not, for a %s partner too',
+    async (status) => {
+      storage.set(PUSH_TOKEN_TO_RETIRE_KEY, 'ExponentPushToken[last]');
+      const retire = jest.spyOn(driverApi, 'unregisterPushToken').mockResolvedValue({ unsubscribed: true });
+      await showLayout({ status });
+      expect(retire.mock.calls).toEqual([['ExponentPushToken[last]']]);
+      expect(storage.getString(PUSH_TOKEN_TO_RETIRE_KEY)).toBeUndefined();
     },
   );
 

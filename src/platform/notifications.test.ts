@@ -12,6 +12,8 @@ jest.mock('expo-notifications', () => ({
   getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[abc]' })),
   setNotificationHandler: jest.fn(),
   getLastNotificationResponse: jest.fn(() => null),
+  dismissAllNotificationsAsync: jest.fn(async () => undefined),
+  setBadgeCountAsync: jest.fn(async () => true),
 }));
 
 const native = jest.requireActual<typeof import('./notifications')>('./notifications');
@@ -79,5 +81,14 @@ describe('on the web', () => {
     await expect(web.obtainPushToken()).resolves.toBeNull();
     expect(web.lastNotificationTap()).toBeNull();
     expect(mocked.getPermissionsAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('clearing what the tray shows', () => {
+  it('takes the app’s notifications off the tray and its badge off the icon on the phone; the web has none', async () => {
+    await native.clearShownNotifications();
+    expect(mocked.dismissAllNotificationsAsync).toHaveBeenCalledTimes(1);
+    expect(mocked.setBadgeCountAsync).toHaveBeenCalledWith(0);
+    await expect(web.clearShownNotifications()).resolves.toBeUndefined();
   });
 });

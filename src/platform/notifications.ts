@@ -89,3 +89,9 @@ export function lastNotificationTap(): NotificationTap | null {
   const response = Notifications.getLastNotificationResponse();
   return response ? tapOf(response) : null;
 }
+
+/** Takes the notifications the app posted off the tray, and its badge off the icon. */
+export async function clearShownNotifications(): Promise<void> {
+  await Notifications.dismissAllNotificationsAsync();
+  await Notifications.setBadgeCountAsync(0);
+}

@@ -25,3 +25,6 @@ export function subscribeToNotificationTaps(_listener: (tap: NotificationTap) =>
 export function lastNotificationTap(): NotificationTap | null {
   return null;
 }
+
+/** The browser shows no notification of the app's: there is nothing to take off. */
+export async function clearShownNotifications(): Promise<void> {}

@@ -1,8 +1,8 @@
 import { driverApi } from '@/api/driverApi';
 import { NetworkRequestError } from '@/platform/fetch';
-import { PUSH_TOKEN_KEY, storage } from '@/stores';
+import { PUSH_TOKEN_KEY, PUSH_TOKEN_TO_RETIRE_KEY, storage } from '@/stores';
 
-import { registerForPushNotifications, unregisterPushToken } from './pushRegistration';
+import { registerForPushNotifications, retireLeftoverPushToken, unregisterPushToken } from './pushRegistration';
 import { pushDevice, resetPushDevice } from '../../jest/fakes/notifications';
 
 const TOKEN = 'ExponentPushToken[abc123]';
@@ -11,6 +11,7 @@ const noNetwork = () => new NetworkRequestError(new TypeError('Network request f
 beforeEach(() => {
   resetPushDevice();
   storage.remove(PUSH_TOKEN_KEY);
+  storage.remove(PUSH_TOKEN_TO_RETIRE_KEY);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -44,19 +45,59 @@ describe('registerForPushNotifications', () => {
 
 describe('unregisterPushToken', () => {
   it.each([
-    ['the server retires it', () => Promise.resolve({ unsubscribed: true })],
-    ['the server cannot be reached', () => Promise.reject(noNetwork())],
-  ])('asks the server to retire the remembered token and forgets it when %s', async (_case, answer) => {
-    storage.set(PUSH_TOKEN_KEY, TOKEN);
-    const retire = jest.spyOn(driverApi, 'unregisterPushToken').mockImplementation(answer);
-    await expect(unregisterPushToken()).resolves.toBeUndefined();
-    expect(retire.mock.calls).toEqual([[TOKEN]]);
-    expect(storage.getString(PUSH_TOKEN_KEY)).toBeUndefined();
-  });
+    ['the server retires it', () => Promise.resolve({ unsubscribed: true }), undefined],
+    ['the server cannot be reached', () => Promise.reject(noNetwork()), TOKEN],
+  ])(
+    'asks the server to retire the remembered token and forgets it as the session’s when %s; left to retire: %s',
+    async (_case, answer, leftToRetire) => {
+      storage.set(PUSH_TOKEN_KEY, TOKEN);
+      const retire = jest.spyOn(driverApi, 'unregisterPushToken').mockImplementation(answer);
+      await expect(unregisterPushToken()).resolves.toBeUndefined();
+      expect(retire.mock.calls).toEqual([[TOKEN]]);
+      expect(storage.getString(PUSH_TOKEN_KEY)).toBeUndefined();
+      expect(storage.getString(PUSH_TOKEN_TO_RETIRE_KEY)).toBe(leftToRetire);
+    },
+  );
 
   it('asks nothing without a remembered token', async () => {
     const retire = jest.spyOn(driverApi, 'unregisterPushToken');
     await unregisterPushToken();
+    expect(retire).not.toHaveBeenCalled();
+  });
+});
+
+describe('a token a sign-out could not retire', () => {
+  it.each([
+    ['the server retires it', () => Promise.resolve({ unsubscribed: true }), undefined],
+    ['the server cannot be reached again', () => Promise.reject(noNetwork()), TOKEN],
+  ])('is retired at the next session’s start; kept for later when %s', async (_case, answer, kept) => {
+    storage.set(PUSH_TOKEN_TO_RETIRE_KEY, TOKEN);
+    const retire = jest.spyOn(driverApi, 'unregisterPushToken').mockImplementation(answer);
+    await Promise.all([retireLeftoverPushToken(), retireLeftoverPushToken()]);
+    expect(retire.mock.calls).toEqual([[TOKEN]]);
+    expect(storage.getString(PUSH_TOKEN_TO_RETIRE_KEY)).toBe(kept);
+  });
+
+  it('is retired before the phone registers anew', async () => {
+    storage.set(PUSH_TOKEN_TO_RETIRE_KEY, TOKEN);
+    pushDevice.token = TOKEN;
+    const calls: string[] = [];
+    jest.spyOn(driverApi, 'unregisterPushToken').mockImplementation(async (token) => {
+      calls.push(`retire ${token}`);
+      return { unsubscribed: true };
+    });
+    jest.spyOn(driverApi, 'registerPushToken').mockImplementation(async (token) => {
+      calls.push(`register ${token}`);
+      return { registered: true };
+    });
+    await registerForPushNotifications();
+    expect(calls).toEqual([`retire ${TOKEN}`, `register ${TOKEN}`]);
+    expect(storage.getString(PUSH_TOKEN_KEY)).toBe(TOKEN);
+  });
+
+  it('asks nothing when there is none', async () => {
+    const retire = jest.spyOn(driverApi, 'unregisterPushToken');
+    await retireLeftoverPushToken();
     expect(retire).not.toHaveBeenCalled();
   });
 });

@@ -96,6 +96,12 @@ function showToast(toast: NewToast): void {
   startTimer(id, life);
 }
 
+/** Takes every toast off the screen, its timer with it. */
+function clearToasts(): void {
+  for (const id of dismissTimers.keys()) cancelTimer(id);
+  appStore$.toasts.set([]);
+}
+
 function showErrorToast(error: unknown, fallback: string): void {
   showToast({ severity: 'error', summary: 'Error', detail: apiErrorMessage(error, fallback) });
 }
@@ -110,6 +116,7 @@ export const appActions = {
   showToast,
   showErrorToast,
   removeToast,
+  clearToasts,
   dismissConsentGate: () => appStore$.consentGateDismissed.set(true),
   openConsentGate: () => appStore$.consentGateDismissed.set(false),
   setLastBackgrounded,

@@ -11,6 +11,8 @@ export const ORDERS_STORE_KEY = 'tazu:orders';
 export const QUERY_CACHE_KEY = 'tazu:drivers:query-cache';
 export const DRIVER_ONLINE_KEY = 'tazu:driver:isOnline';
 export const PUSH_TOKEN_KEY = 'tazu:push:token';
+/** A push token whose retirement at a sign-out failed: retired at the next session's start. */
+export const PUSH_TOKEN_TO_RETIRE_KEY = 'tazu:push:token-to-retire';
 export const BACKGROUND_LOCATION_DISCLOSURE_KEY = 'background-location-disclosure-accepted';
 /** When the app last went to the background (ms since the epoch), so a cold start can lock. */
 export const LAST_BACKGROUNDED_KEY = 'tazu:app:lastBackgrounded';

@@ -15,7 +15,7 @@ import { useBiometricLock } from '@/controllers/useBiometricLock';
 import { useLocation } from '@/controllers/useLocation';
 import { useWebSocket } from '@/controllers/useWebSocket';
 import { activeOrdersQuery } from '@/queries/orderQueries';
-import { registerForPushNotifications } from '@/queries/pushRegistration';
+import { registerForPushNotifications, retireLeftoverPushToken } from '@/queries/pushRegistration';
 import { useAccountProfile } from '@/queries/useAccountProfile';
 import { loadPart, preloadScreens, SCREEN_PRELOAD_DELAY_MS } from '@/screens/lazyScreens';
 import { appActions } from '@/stores';
@@ -39,6 +39,10 @@ export default function AppLayout() {
     connect();
     void registerForPushNotifications();
   }, [approved, connect]);
+  // A token the last sign-out could not retire is retired now, whatever this partner's status.
+  useEffect(() => {
+    if (signedIn) void retireLeftoverPushToken();
+  }, [signedIn]);
   useNotificationTapRouting(signedIn);
   // Every return to the front while online tells the server the partner is still there.
   useEffect(() => confirmPresenceOnForeground(), []);
