@@ -20,23 +20,31 @@ describe('manifestRequestUrl', () => {
 });
 
 describe('readManifestEntry', () => {
-  const entry = { version: '1.3.1', url: 'https://dl.tazu.co/app.apk', min_version: '1.3.0', notes: 'Mejoras' };
+  const entry = {
+    version: '1.3.1',
+    url: 'https://dl.tazu.co/app.apk',
+    min_version: '1.3.0',
+    notes: 'Mejoras',
+    sha256: SHA,
+  };
   it.each([
     ['a full entry', { zorozudivad: entry }, entry],
     ['a checksum, lowercased', { zorozudivad: { ...entry, sha256: SHA.toUpperCase() } }, { ...entry, sha256: SHA }],
     [
       'optional members left out',
-      { zorozudivad: { version: '2', url: 'https://x.co/a.apk' } },
-      { version: '2', url: 'https://x.co/a.apk' },
+      { zorozudivad: { version: '2', url: 'https://x.co/a.apk', sha256: SHA } },
+      { version: '2', url: 'https://x.co/a.apk', sha256: SHA },
     ],
     [
       'odd optional members dropped',
       { zorozudivad: { ...entry, notes: 5, min_version: null } },
-      { version: '1.3.1', url: entry.url },
+      { version: '1.3.1', url: entry.url, sha256: SHA },
     ],
     ['none for a plain http address', { zorozudivad: { ...entry, url: 'http://dl.tazu.co/app.apk' } }, null],
     ['none for another scheme', { zorozudivad: { ...entry, url: 'file:///sdcard/app.apk' } }, null],
     ['none for a checksum that is not 64 hex digits', { zorozudivad: { ...entry, sha256: 'abc' } }, null],
+    ['none without a checksum', { zorozudivad: { ...entry, sha256: undefined } }, null],
+    ['none for a checksum that is not text', { zorozudivad: { ...entry, sha256: 42 } }, null],
     ['none without a version', { zorozudivad: { url: entry.url } }, null],
     ['none without an address', { zorozudivad: { version: '1.3.1' } }, null],
     ['none without the entry', { other: entry }, null],
@@ -51,10 +59,11 @@ describe('fetchManifestEntry', () => {
     jest.mocked(platformFetch).mockResolvedValue(new Response(body, { status }));
 
   it('asks for the manifest with the cache-busting time and reads its entry', async () => {
-    answer(200, JSON.stringify({ zorozudivad: { version: '1.3.1', url: 'https://x.co/a.apk' } }));
+    answer(200, JSON.stringify({ zorozudivad: { version: '1.3.1', url: 'https://x.co/a.apk', sha256: SHA } }));
     await expect(fetchManifestEntry('https://dl.tazu.co/latest.json', 7)).resolves.toEqual({
       version: '1.3.1',
       url: 'https://x.co/a.apk',
+      sha256: SHA,
     });
     expect(jest.mocked(platformFetch).mock.calls[0][0]).toBe('https://dl.tazu.co/latest.json?t=7');
   });

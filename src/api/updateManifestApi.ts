@@ -14,8 +14,8 @@ export interface ManifestEntry {
   url: string;
   min_version?: string;
   notes?: string;
-  /** The package's SHA-256 in lowercase hex, when the manifest gives one. */
-  sha256?: string;
+  /** The package's SHA-256 in lowercase hex. */
+  sha256: string;
 }
 
 const httpsUrl = checks.pipe(
@@ -23,16 +23,14 @@ const httpsUrl = checks.pipe(
   checks.satisfying((value) => /^https:\/\/[^\s/?#]+/i.test(value.trim())),
   (value) => value.trim(),
 );
-const checksum = checks.optional(
-  checks.pipe(
-    checks.string,
-    checks.satisfying((value) => /^[0-9a-f]{64}$/i.test(value.trim())),
-    (value) => value.trim().toLowerCase(),
-  ),
+const checksum = checks.pipe(
+  checks.string,
+  checks.satisfying((value) => /^[0-9a-f]{64}$/i.test(value.trim())),
+  (value) => value.trim().toLowerCase(),
 );
 
-// A package may only come over TLS, and a checksum that cannot be read cannot vouch for it: such
-// an entry is not offered at all.
+// A package may only come over TLS, and only one whose published checksum says what it must be:
+// an entry without a readable one is not offered at all.
 const manifestEntryCheck: Check<ManifestEntry> = record({
   version: requiredText,
   url: httpsUrl,

@@ -46,7 +46,7 @@ const OPTIONAL: PackageUpdate = {
   minVersion: '0.0.0',
   url: 'https://dl.tazu.co/app.apk',
   notes: 'Mejoras en el mapa',
-  sha256: null,
+  sha256: 'ab'.repeat(32),
 };
 const FORCED: PackageUpdate = { ...OPTIONAL, version: '1.3.1', minVersion: '1.3.0', notes: '' };
 

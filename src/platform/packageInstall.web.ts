@@ -6,15 +6,16 @@ function notAvailable(): Error {
   return new Error('Installing a package is not available on the web');
 }
 
+export interface DownloadedFile {
+  uri: string;
+  sha256: string;
+}
+
 export async function downloadToCache(
   _url: string,
   _fileName: string,
   _onProgress: (written: number, expected: number) => void,
-): Promise<string | null> {
-  throw notAvailable();
-}
-
-export async function sha256OfFile(_uri: string): Promise<string> {
+): Promise<DownloadedFile | null> {
   throw notAvailable();
 }
 

@@ -1,6 +1,6 @@
 import { fetchManifestEntry } from '@/api/updateManifestApi';
 import { appVersion } from '@/platform/appVersion';
-import { deleteFile, downloadToCache, handToPackageInstaller, sha256OfFile } from '@/platform/packageInstall';
+import { deleteFile, downloadToCache, handToPackageInstaller } from '@/platform/packageInstall';
 import { downloadOtaUpdate } from '@/platform/updates';
 
 import {
@@ -28,7 +28,6 @@ jest.mock('@/platform/updates', () => ({
 jest.mock('@/platform/packageInstall', () => ({
   packageInstallAvailable: true,
   downloadToCache: jest.fn(),
-  sha256OfFile: jest.fn(),
   deleteFile: jest.fn(),
   handToPackageInstaller: jest.fn(async () => 'not_installed'),
 }));
@@ -39,7 +38,7 @@ const update = (overrides: Partial<PackageUpdate> = {}): PackageUpdate => ({
   minVersion: '0.0.0',
   url: 'https://dl.tazu.co/app.apk',
   notes: '',
-  sha256: null,
+  sha256: SHA,
   ...overrides,
 });
 
@@ -60,7 +59,7 @@ describe('compareVersions', () => {
 });
 
 describe('what a manifest entry offers', () => {
-  const entry = { version: '1.3.1', url: 'https://dl.tazu.co/app.apk' };
+  const entry = { version: '1.3.1', url: 'https://dl.tazu.co/app.apk', sha256: SHA };
   it.each([
     ['nothing at the same version', { ...entry, version: '1.2.0' }, null],
     ['nothing for an older version', { ...entry, version: '1.1.9' }, null],
@@ -95,7 +94,7 @@ describe('fetchApkUpdate', () => {
   });
 
   it('compares against the native build version', async () => {
-    jest.mocked(fetchManifestEntry).mockResolvedValue({ version: '1.3.0', url: 'https://x.co/a.apk' });
+    jest.mocked(fetchManifestEntry).mockResolvedValue({ version: '1.3.0', url: 'https://x.co/a.apk', sha256: SHA });
     jest.mocked(appVersion).mockReturnValue('1.3.0');
     await expect(fetchApkUpdate(5)).resolves.toBeNull();
     jest.mocked(appVersion).mockReturnValue('1.2.9');
@@ -149,10 +148,10 @@ describe('fetchOtaUpdate', () => {
 });
 
 describe('downloadAndInstallApk', () => {
-  const downloaded = (reports: [number, number][]) =>
+  const downloaded = (reports: [number, number][], sha256 = SHA) =>
     jest.mocked(downloadToCache).mockImplementation(async (_url, _name, onProgress) => {
       for (const [written, expected] of reports) onProgress(written, expected);
-      return 'file:///cache/tazu-update.apk';
+      return { uri: 'file:///cache/tazu-update.apk', sha256 };
     });
 
   it('reports progress only while the total size is known, and hands the file to the installer', async () => {
@@ -170,15 +169,13 @@ describe('downloadAndInstallApk', () => {
 
   it('hands over a file whose checksum matches', async () => {
     downloaded([]);
-    jest.mocked(sha256OfFile).mockResolvedValue(SHA);
     await downloadAndInstallApk(update({ sha256: SHA.toUpperCase() }), () => undefined);
     expect(handToPackageInstaller).toHaveBeenCalledTimes(1);
     expect(deleteFile).not.toHaveBeenCalled();
   });
 
   it('deletes a file whose checksum does not match, says so, and never hands it over', async () => {
-    downloaded([]);
-    jest.mocked(sha256OfFile).mockResolvedValue('cd'.repeat(32));
+    downloaded([], 'cd'.repeat(32));
     await expect(downloadAndInstallApk(update({ sha256: SHA }), () => undefined)).rejects.toBeInstanceOf(
       PackageChecksumMismatch,
     );

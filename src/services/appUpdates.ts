@@ -8,7 +8,6 @@ import {
   handToPackageInstaller,
   type InstallerOutcome,
   packageInstallAvailable,
-  sha256OfFile,
 } from '@/platform/packageInstall';
 import { appUpdatesAvailable, downloadOtaUpdate } from '@/platform/updates';
 
@@ -23,7 +22,8 @@ export interface PackageUpdate {
   minVersion: string;
   url: string;
   notes: string;
-  sha256: string | null;
+  /** The published SHA-256 of the package, lowercase hex: a package without one is not offered. */
+  sha256: string;
 }
 
 /** -1, 0 or 1: dotted versions compared part by part, a missing or non-numeric part counting as 0. */
@@ -54,7 +54,7 @@ export function packageUpdateFrom(entry: ManifestEntry | null, installed: string
     minVersion: entry.min_version || '0.0.0',
     url: entry.url,
     notes: entry.notes ?? '',
-    sha256: entry.sha256 ?? null,
+    sha256: entry.sha256,
   };
 }
 
@@ -106,7 +106,8 @@ export class PackageChecksumMismatch extends Error {
 /**
  * Downloads the package, reporting progress from 0 to 1 whenever the total size is known,
  * checks it against the published SHA-256 (a mismatch deletes it) and hands it to the system
- * installer. Only an https address is ever downloaded.
+ * installer. Only an https address is ever downloaded, and a redirect away from https fails the
+ * download.
  */
 export async function downloadAndInstallApk(
   update: Pick<PackageUpdate, 'url' | 'sha256'>,
@@ -114,27 +115,24 @@ export async function downloadAndInstallApk(
 ): Promise<InstallerOutcome> {
   const url = allowedLink(update.url, ['https:']);
   if (url === null) throw new PackageDownloadFailed(new Error('not an https address'));
-  let uri: string | null;
+  let downloaded: Awaited<ReturnType<typeof downloadToCache>>;
   try {
-    uri = await downloadToCache(url, PACKAGE_FILE_NAME, (written, expected) => {
+    downloaded = await downloadToCache(url, PACKAGE_FILE_NAME, (written, expected) => {
       if (expected > 0) onProgress(Math.min(1, written / expected));
     });
   } catch (error) {
     throw new PackageDownloadFailed(error);
   }
-  if (!uri) throw new PackageDownloadFailed();
-  if (update.sha256 !== null) {
-    const actual = await sha256OfFile(uri);
-    if (actual !== update.sha256.toLowerCase()) {
-      try {
-        deleteFile(uri);
-      } catch (error) {
-        logger.warn('Could not delete a package that failed its check', error);
-      }
-      throw new PackageChecksumMismatch();
+  if (!downloaded) throw new PackageDownloadFailed();
+  if (downloaded.sha256 !== update.sha256.toLowerCase()) {
+    try {
+      deleteFile(downloaded.uri);
+    } catch (error) {
+      logger.warn('Could not delete a package that failed its check', error);
     }
+    throw new PackageChecksumMismatch();
   }
-  return handToPackageInstaller(uri);
+  return handToPackageInstaller(downloaded.uri);
 }
 
 /** What the gate shows. */
