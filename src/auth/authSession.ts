@@ -10,7 +10,7 @@ import { subscribeToNetwork } from '@/platform/network';
 import { forgetPersistedCache } from '@/queries/cachePersistence';
 import { setOffline } from '@/queries/profileOperations';
 import { unregisterPushToken } from '@/queries/pushRegistration';
-import { identifyAnalyticsUser } from '@/services/analytics';
+import { flushAnalytics, identifyAnalyticsUser } from '@/services/analytics';
 import { authActions, authStore$, processOfflineQueue } from '@/stores';
 
 import { clearLocalSession, keepOnlyDataOf } from './clearLocalSession';
@@ -93,6 +93,8 @@ async function runEnding(ending: SessionEnding, options: SignOutOptions): Promis
     await limitedStep('offline report', setOffline);
     await limitedStep('push token retirement', unregisterPushToken);
   }
+  // What the local clear finds still queued is dropped with the partner's details in it.
+  await limitedStep('analytics events', flushAnalytics);
   await boundClient().logout({ serverTimeLimitMs: SESSION_END_STEP_LIMIT_MS });
   await clearLocalSession();
   // A deleted account leaves no trace of its phone number behind.

@@ -1,4 +1,5 @@
 import type PostHog from 'posthog-react-native';
+import { PostHogPersistedProperty } from 'posthog-react-native';
 
 import { createAnalyticsClient } from './analytics';
 
@@ -20,7 +21,7 @@ class FakePostHog {
   }
 }
 
-const loaded = () => Promise.resolve({ default: FakePostHog as unknown as typeof PostHog });
+const loaded = () => Promise.resolve({ default: FakePostHog as unknown as typeof PostHog, PostHogPersistedProperty });
 const options = { key: 'k', host: 'https://capture.test', storage: { getItem: () => null, setItem: () => undefined } };
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -53,5 +54,38 @@ describe('the analytics client', () => {
     await settle();
     expect(() => client.capture('later')).not.toThrow();
     expect(calls).toEqual([]);
+  });
+});
+
+describe('the events left on the phone at the end of a session', () => {
+  /** The key-value store the client keeps its identity and its queue of events in. */
+  function phoneStorage() {
+    const saved = new Map<string, string>();
+    return {
+      getItem: (key: string) => saved.get(key) ?? null,
+      setItem: (key: string, value: string) => void saved.set(key, value),
+      text: () => [...saved.values()].join(''),
+    };
+  }
+
+  it('hold none of the partner’s e-mail, phone or name once dropped and reset, with the real library', async () => {
+    jest.useFakeTimers();
+    try {
+      const storage = phoneStorage();
+      const client = createAnalyticsClient({ key: 'k', host: 'https://capture.test', storage });
+      client.identify('41', { email: 'andres@tazu.test', phone: '+573001230001', name: 'Andrés Gómez' });
+      client.capture('driver_went_online');
+      await jest.advanceTimersByTimeAsync(500);
+      expect(storage.text()).toContain('andres@tazu.test');
+
+      client.dropQueued();
+      client.reset();
+      await jest.advanceTimersByTimeAsync(500);
+      for (const detail of ['andres@tazu.test', '+573001230001', 'Andrés Gómez', '"41"']) {
+        expect(storage.text()).not.toContain(detail);
+      }
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

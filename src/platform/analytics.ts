@@ -9,6 +9,10 @@ export interface AnalyticsClient {
   identify(distinctId: string, properties: AnalyticsPropertyMap): void;
   reset(): void;
   register(properties: AnalyticsPropertyMap): void;
+  /** Sends the events queued on the phone; settles when sent or failed, never fails. */
+  flush(): Promise<void>;
+  /** Drops the events still queued on the phone (they carry the person's details), unsent. */
+  dropQueued(): void;
 }
 
 /** Where the client keeps its anonymous identity and queued events. */
@@ -31,13 +35,14 @@ export interface AnalyticsClientOptions {
  */
 export function createAnalyticsClient(
   options: AnalyticsClientOptions,
-  load: () => Promise<Pick<PostHogModule, 'default'>> = () => import('posthog-react-native'),
+  load: () => Promise<Pick<PostHogModule, 'default' | 'PostHogPersistedProperty'>> = () =>
+    import('posthog-react-native'),
 ): AnalyticsClient {
   let client: AnalyticsClient | null = null;
   let waiting: ((ready: AnalyticsClient) => void)[] | null = [];
   load().then(
-    ({ default: PostHog }) => {
-      client = wrapPostHog(new PostHog(options.key, postHogOptions(options)));
+    ({ default: PostHog, PostHogPersistedProperty }) => {
+      client = wrapPostHog(new PostHog(options.key, postHogOptions(options)), PostHogPersistedProperty.Queue);
       const calls = waiting ?? [];
       waiting = null;
       for (const call of calls) call(client);
@@ -50,6 +55,8 @@ export function createAnalyticsClient(
     if (client) call(client);
     else waiting?.push(call);
   };
+  // Nothing reached the library's queue before it came: what waits for it is sent in order.
+  const flushWhenLoaded = () => (client ? client.flush() : Promise.resolve());
   return {
     capture: (event, properties) => later((ready) => ready.capture(event, properties)),
     captureException: (error, properties) => later((ready) => ready.captureException(error, properties)),
@@ -57,6 +64,8 @@ export function createAnalyticsClient(
     identify: (distinctId, properties) => later((ready) => ready.identify(distinctId, properties)),
     reset: () => later((ready) => ready.reset()),
     register: (properties) => later((ready) => ready.register(properties)),
+    flush: flushWhenLoaded,
+    dropQueued: () => later((ready) => ready.dropQueued()),
   };
 }
 
@@ -75,7 +84,10 @@ function postHogOptions({ host, storage }: AnalyticsClientOptions) {
 type PostHogModule = typeof import('posthog-react-native');
 type PostHogClient = InstanceType<PostHogModule['default']>;
 
-function wrapPostHog(client: PostHogClient): AnalyticsClient {
+function wrapPostHog(
+  client: PostHogClient,
+  queueProperty: PostHogModule['PostHogPersistedProperty']['Queue'],
+): AnalyticsClient {
   const settle = (result: unknown) => {
     if (result instanceof Promise) result.catch(() => undefined);
   };
@@ -86,5 +98,8 @@ function wrapPostHog(client: PostHogClient): AnalyticsClient {
     identify: (distinctId, properties) => settle(client.identify(distinctId, properties)),
     reset: () => settle(client.reset()),
     register: (properties) => settle(client.register(properties)),
+    flush: () => client.flush().catch(() => undefined),
+    // The library keeps its queue through a reset; the app does not.
+    dropQueued: () => client.setPersistedProperty(queueProperty, null),
   };
 }

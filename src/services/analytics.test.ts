@@ -22,6 +22,11 @@ jest.mock('@/platform/analytics', () => ({
       identify: record('identify'),
       reset: record('reset'),
       register: record('register'),
+      flush: async () => {
+        if (mockFailing) throw new Error('analytics down');
+        mockCalls.push(['flush']);
+      },
+      dropQueued: record('dropQueued'),
     };
   },
 }));
@@ -100,16 +105,26 @@ describe('analytics on', () => {
       ['screen', '/orders'],
       ['capture', 'delivery_accepted', { stop_count: 2, is_multi_stop: true, is_stacked: false }],
       ['captureException', new Error('upload failed'), { flow: 'driver_verification', action: 'cedula_photo_upload' }],
+      ['dropQueued'],
       ['reset'],
       ['register', { product: 'tazu', app: 'tazu-drivers' }],
     ]);
   });
 
-  it('never lets a failing client reach the app', () => {
+  it('never lets a failing client reach the app', async () => {
     const a = loadWith({ key: 'phc_key' });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     mockFailing = true;
     expect(() => useEverything(a)).not.toThrow();
+    await expect(a.flushAnalytics()).resolves.toBeUndefined();
+  });
+
+  it('at the end of a session sends what is queued, then drops what is left before forgetting the partner', async () => {
+    const a = loadWith({ key: 'phc_key' });
+    mockCalls = [];
+    await a.flushAnalytics();
+    a.resetAnalyticsUser();
+    expect(mockCalls.map(([operation]) => operation)).toEqual(['flush', 'dropQueued', 'reset', 'register']);
   });
 
   it('sends no screen view for an empty address and identifies no record without an id', () => {

@@ -63,9 +63,27 @@ export function identifyAnalyticsUser(user: Readonly<Record<string, unknown>>): 
   withAnalytics((client) => client.identify(String(id), personProperties(user)));
 }
 
-/** Back to an anonymous identity, for a session that ended; the app's own properties stay. */
+/**
+ * Sends the events queued on the phone, before a session ends; never fails. What is still queued
+ * when it ends is dropped (`resetAnalyticsUser`).
+ */
+export async function flushAnalytics(): Promise<void> {
+  if (!analytics) return;
+  try {
+    await analytics.flush();
+  } catch (error) {
+    logger.warn('The analytics events could not be sent', error);
+  }
+}
+
+/**
+ * Back to an anonymous identity, for a session that ended: the events still queued on the phone,
+ * which carry the partner's e-mail, phone and name, are dropped first. The app's own properties
+ * stay.
+ */
 export function resetAnalyticsUser(): void {
   withAnalytics((client) => {
+    client.dropQueued();
     // The client forgets registered properties with the identity.
     client.reset();
     client.register(SUPER_PROPERTIES);
