@@ -183,6 +183,8 @@ async function buildApp(ctx: DevServerContext): Promise<FastifyInstance> {
       // The work is done and logged; only the answer is late.
       const late = ctx.faults.latencyFor(targetOf(request), 'answer');
       if (late > 0) await new Promise((resolve) => setTimeout(resolve, late));
+      const held = ctx.faults.takeHold(targetOf(request));
+      if (held) await held;
     }
     return payload;
   });

@@ -1,4 +1,4 @@
-// Control of faults and inspection: forced statuses, latency and dropped answers, socket drops
+// Control of faults and inspection: forced statuses, latency, dropped and held answers, socket drops
 // and refusals, early token expiry and refresh-token reuse, and what the server received or
 // "sent" (requests, e-mails and texts, pushes, chat reports).
 import type { FastifyInstance } from 'fastify';
@@ -15,7 +15,7 @@ export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerC
 
   app.post('/__control/faults', async (request, reply) => {
     const reader = new BodyReader(request.body);
-    const kind = reader.requiredChoice('kind', ['status', 'latency', 'drop'] as const);
+    const kind = reader.requiredChoice('kind', ['status', 'latency', 'drop', 'hold'] as const);
     const method = reader.string('method', { max: 10 })?.toUpperCase() ?? null;
     const path = reader.string('path', { max: 300, required: kind !== 'latency' }) ?? '**';
     const count = reader.number('count', { integer: true, min: 1 });
@@ -38,7 +38,7 @@ export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerC
             remaining: count ?? 1,
             body: body ?? null,
           })
-        : kind === 'drop'
+        : kind === 'drop' || kind === 'hold'
           ? ctx.faults.add({ kind, method, path, userId, remaining: count ?? 1 })
           : ctx.faults.add({ kind, method, path, userId, latencyMs: latencyMs ?? 0, remaining: count ?? null, phase });
     return reply.code(201).send(fault);
@@ -47,6 +47,12 @@ export function registerControlFaultRoutes(app: FastifyInstance, ctx: DevServerC
   app.delete('/__control/faults', async () => {
     ctx.faults.clear();
     return { ok: true };
+  });
+
+  app.post<{ Params: { faultId: string } }>('/__control/faults/:faultId/release', async (request) => {
+    const released = ctx.faults.release(request.params.faultId);
+    if (released === null) throw notFound('Falla de espera desconocida.');
+    return { released };
   });
 
   app.delete<{ Params: { faultId: string } }>('/__control/faults/:faultId', async (request) => {

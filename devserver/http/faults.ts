@@ -1,5 +1,6 @@
-// Faults injected by tests: added latency, a forced status for the next N calls of a route, and
-// dropped answers (the server acts, then cuts the connection instead of answering).
+// Faults injected by tests: added latency, a forced status for the next N calls of a route,
+// dropped answers (the server acts, then cuts the connection instead of answering) and held
+// answers (the server acts, and the answer waits until the test releases it).
 // Paths are patterns: "*" stands for one path segment, "**" for anything.
 import { problem } from './problem';
 
@@ -42,7 +43,24 @@ export interface DropFault {
   remaining: number;
 }
 
-export type Fault = StatusFault | LatencyFault | DropFault;
+/**
+ * The call is carried out in full; its answer waits until the test releases the fault, however
+ * long that takes: a restore answered only after the partner signed out, say.
+ */
+export interface HoldFault {
+  id: string;
+  kind: 'hold';
+  method: string | null;
+  path: string;
+  /** Only calls made for this user (by their token); null for every call. */
+  userId: string | null;
+  /** How many more answers it holds. */
+  remaining: number;
+  /** How many answers it holds now. */
+  held: number;
+}
+
+export type Fault = StatusFault | LatencyFault | DropFault | HoldFault;
 
 function patternToRegExp(pattern: string): RegExp {
   const escaped = pattern
@@ -73,10 +91,14 @@ function matches(fault: Fault, { method, path, userId }: FaultTarget): boolean {
 export class Faults {
   private faults: Fault[] = [];
   private counter = 0;
+  /** The answers a hold fault keeps waiting, by fault. */
+  private readonly waiting = new Map<string, (() => void)[]>();
 
-  add(fault: Omit<StatusFault, 'id'> | Omit<LatencyFault, 'id'> | Omit<DropFault, 'id'>): Fault {
+  add(
+    fault: Omit<StatusFault, 'id'> | Omit<LatencyFault, 'id'> | Omit<DropFault, 'id'> | Omit<HoldFault, 'id' | 'held'>,
+  ): Fault {
     this.counter += 1;
-    const stored = { ...fault, id: `fault-${this.counter}` } as Fault;
+    const stored = { ...fault, ...(fault.kind === 'hold' ? { held: 0 } : {}), id: `fault-${this.counter}` } as Fault;
     this.faults.push(stored);
     return stored;
   }
@@ -87,12 +109,43 @@ export class Faults {
 
   remove(id: string): boolean {
     const before = this.faults.length;
+    this.release(id);
     this.faults = this.faults.filter((fault) => fault.id !== id);
     return this.faults.length !== before;
   }
 
+  /** Removes every fault; answers still held go out. */
   clear(): void {
+    for (const id of [...this.waiting.keys()]) this.release(id);
     this.faults = [];
+  }
+
+  /** When the answer to this request is to be held, the wait for its release; consumes one use. */
+  takeHold(target: FaultTarget): Promise<void> | null {
+    const fault = this.faults.find(
+      (entry): entry is HoldFault => entry.kind === 'hold' && entry.remaining > 0 && matches(entry, target),
+    );
+    if (!fault) return null;
+    fault.remaining -= 1;
+    fault.held += 1;
+    return new Promise<void>((resolve) => {
+      this.waiting.set(fault.id, [...(this.waiting.get(fault.id) ?? []), resolve]);
+    });
+  }
+
+  /**
+   * Lets the answers a hold fault keeps go out; a fault with no uses left is removed. Gives how
+   * many went, or null when no such hold fault is set.
+   */
+  release(id: string): number | null {
+    const fault = this.faults.find((entry): entry is HoldFault => entry.kind === 'hold' && entry.id === id);
+    if (!fault) return null;
+    const answers = this.waiting.get(id) ?? [];
+    this.waiting.delete(id);
+    fault.held = 0;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((entry) => entry !== fault);
+    for (const answer of answers) answer();
+    return answers.length;
   }
 
   /** Latency to add to this request in `phase`, consuming one use of each matching latency fault. */

@@ -106,6 +106,51 @@ describe('control surface and HTTP behaviour', () => {
       assert.deepEqual((await t.control.get<{ faults: unknown[] }>('/__control/faults')).body.faults, []);
     });
 
+    it('holds the answer of a call it carried out until released, then lets the next calls through', async () => {
+      const andres = await t.signIn('andres');
+      const sofia = await t.signIn('sofia');
+      const added = await t.control.post<{ id: string }>('/__control/faults', {
+        kind: 'hold',
+        method: 'GET',
+        path: '/auth/me',
+        driver_id: 'andres',
+      });
+      const heldNow = async () =>
+        (await t.control.get<{ faults: { id: string; held: number }[] }>('/__control/faults')).body.faults.find(
+          (fault) => fault.id === added.body.id,
+        )?.held;
+      let answered = false;
+      const late = andres.get<{ email: string }>('/auth/me').then((reply) => {
+        answered = true;
+        return reply;
+      });
+      while ((await heldNow()) !== 1) await new Promise((resolve) => setTimeout(resolve, 5));
+      assert.equal((await sofia.get('/auth/me')).status, 200, 'another partner’s call is not held');
+      const [logged] = (await requests('?path=/auth/me&driver_id=andres')).requests;
+      assert.equal(logged.status, 200, 'the call was carried out');
+      assert.equal(answered, false);
+
+      assert.deepEqual((await t.control.post('/__control/faults/' + added.body.id + '/release')).body, { released: 1 });
+      const reply = await late;
+      assert.deepEqual([reply.status, reply.body.email], [200, 'andres@tazu.test']);
+      assert.equal(await heldNow(), undefined, 'a hold with no uses left is gone once released');
+      assert.equal((await andres.get('/auth/me')).status, 200);
+      assert.equal((await t.control.post('/__control/faults/' + added.body.id + '/release')).status, 404);
+    });
+
+    it('lets held answers go at a reset', async () => {
+      const andres = await t.signIn('andres');
+      await t.control.post('/__control/faults', { kind: 'hold', method: 'GET', path: '/driver/profile/' });
+      const late = andres.get('/driver/profile/');
+      while (
+        !(await t.control.get<{ faults: { held: number }[] }>('/__control/faults')).body.faults.some((f) => f.held > 0)
+      ) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      await t.control.post('/__control/reset');
+      assert.equal((await late).status, 200);
+    });
+
     const dropFaultsLeft = async () =>
       (await t.control.get<{ faults: { kind: string }[] }>('/__control/faults')).body.faults.filter(
         (fault) => fault.kind === 'drop',
