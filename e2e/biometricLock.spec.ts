@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
-import { signIn } from './support/session';
+import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner, newOrder } from './support/partners';
+import { goOnline, signIn } from './support/session';
+import { lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -14,16 +15,8 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   }, state);
 }
 
-// The web has no biometric confirmation, so the switch is never offered there; a choice made on
-// a phone is planted in the persisted session store to see the lock drawn over the signed-in
-// screens, and the way out it must always offer.
-test('after more than five minutes away the lock covers the signed-in screens; on the web only sign-out opens it', async ({
-  page,
-  request,
-}) => {
-  const partner = await freshPartner(request, 'candado', APPROVED_AT_POBLADO);
-  await page.clock.install();
-  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+/** Plants a biometric choice made on a phone in the persisted session store, and starts again. */
+async function withBiometricUnlockOn(page: Page) {
   await page.evaluate(() => {
     const key = Object.keys(localStorage).find((candidate) => candidate.includes('tazu:drivers:auth'));
     if (!key) throw new Error('the session store is not persisted');
@@ -34,6 +27,19 @@ test('after more than five minutes away the lock covers the signed-in screens; o
   });
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+}
+
+// The web has no biometric confirmation, so the switch is never offered there; a choice made on
+// a phone is planted in the persisted session store to see the lock drawn over the signed-in
+// screens, and the way out it must always offer.
+test('after more than five minutes away the lock covers the signed-in screens; on the web only sign-out opens it', async ({
+  page,
+  request,
+}) => {
+  const partner = await freshPartner(request, 'candado', APPROVED_AT_POBLADO);
+  await page.clock.install();
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await withBiometricUnlockOn(page);
 
   await setVisibility(page, 'hidden');
   await page.clock.fastForward(60_000);
@@ -52,4 +58,49 @@ test('after more than five minutes away the lock covers the signed-in screens; o
   await lock.getByRole('button', { name: 'Cerrar sesion' }).click();
   await expect(page.getByTestId('login-form')).toBeVisible();
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+});
+
+test('with an order’s sheet open, the lock hides the sheet: nothing of it can be seen or tapped', async ({
+  page,
+  request,
+}) => {
+  const partner = await freshPartner(request, 'hoja', APPROVED_AT_POBLADO);
+  const orderId = await newOrder(request, `Cliente ${partner.id}`);
+  await page.clock.install();
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await withBiometricUnlockOn(page);
+  await goOnline(page);
+  await (await boardCard(page, orderId)).getByRole('button', { name: /Pizzería La 14.*Ganas/ }).click();
+  const accept = page.getByRole('button', { name: 'Aceptar pedido' });
+  await expect(accept).toBeVisible();
+  const where = await accept.boundingBox();
+  if (!where) throw new Error('the sheet has no accept button on screen');
+
+  await setVisibility(page, 'hidden');
+  await page.clock.fastForward(301_000);
+  await setVisibility(page, 'visible');
+  await expect(page.getByRole('dialog', { name: 'Tazu Vivivo bloqueada' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Antes de aceptar' })).toHaveCount(0);
+  await expect(page.getByText('Pizza de prueba')).toHaveCount(0);
+  await expect(accept).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/lock-over-sheet.png' });
+
+  // A tap where "Aceptar pedido" was lands on the lock, and accepts nothing.
+  const since = await lastSeq(request);
+  await page.mouse.click(where.x + where.width / 2, where.y + where.height / 2);
+  await expect(page.getByRole('dialog', { name: 'Tazu Vivivo bloqueada' })).toBeVisible();
+  expect(await requestsSince(request, since, `/driver/orders/${orderId}/accept/`, 'PATCH', partner.id)).toEqual([]);
+});
+
+test('an app closed while in the background for more than five minutes starts locked', async ({ page, request }) => {
+  const partner = await freshPartner(request, 'arranque', APPROVED_AT_POBLADO);
+  await page.clock.install();
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  await withBiometricUnlockOn(page);
+
+  await setVisibility(page, 'hidden');
+  await page.clock.fastForward(301_000);
+  await page.reload();
+  await expect(page.getByRole('dialog', { name: 'Tazu Vivivo bloqueada' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
 });
