@@ -94,12 +94,18 @@ test('with an order’s sheet open, the lock hides the sheet: nothing of it can 
 
 test('an app closed while in the background for more than five minutes starts locked', async ({ page, request }) => {
   const partner = await freshPartner(request, 'arranque', APPROVED_AT_POBLADO);
-  await page.clock.install();
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await withBiometricUnlockOn(page);
 
+  // The app keeps on the phone when it went to the background. Closed, its page's clock is gone:
+  // the five minutes away are the kept moment moved back as the app starts again.
+  await page.addInitScript(() => {
+    const key = Object.keys(localStorage).find((candidate) => candidate.endsWith('tazu:app:lastBackgrounded'));
+    if (!key || sessionStorage.getItem('five minutes away')) return;
+    sessionStorage.setItem('five minutes away', 'yes');
+    localStorage.setItem(key, String(Number(localStorage.getItem(key)) - 301_000));
+  });
   await setVisibility(page, 'hidden');
-  await page.clock.fastForward(301_000);
   await page.reload();
   await expect(page.getByRole('dialog', { name: 'Tazu Vivivo bloqueada' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
