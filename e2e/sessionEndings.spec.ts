@@ -46,9 +46,6 @@ test('a sign-out while the start-up restore is unanswered stays signed out when 
   await expect.poll(() => heldBy(request, hold.id)).toBe(1);
   const since = await lastSeq(request);
   await signOutFromProfile(page);
-  // The stored session is ended at the service even though the restore had not adopted it yet.
-  const logouts = await requestsSince(request, since, '/auth/logout', 'POST', partner.id);
-  expect(logouts.map(({ status }) => status)).toEqual([204]);
 
   const restoreAnswered = page.waitForResponse((response) => response.url().endsWith('/auth/me'));
   await controlPost(request, `faults/${hold.id}/release`);
@@ -61,6 +58,9 @@ test('a sign-out while the start-up restore is unanswered stays signed out when 
   await page.reload();
   await expect(page.getByTestId('login-form')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
+  // The stored session was ended at the service even though the restore had not adopted it yet.
+  const logouts = await requestsSince(request, since, '/auth/logout', 'POST', partner.id);
+  expect(logouts.map(({ status }) => status)).toEqual([204]);
 });
 
 test('a sign-out followed at once by a reload: the next partner on the phone never sees the last one, and the phone keeps nothing of him', async ({
