@@ -245,13 +245,14 @@ describe('auth client against the stand-in', () => {
       assert.deepEqual(storage.load(), { access: refreshed?.access, refresh: refreshed?.refresh });
     });
 
-    it('a pair the stand-in no longer knows is dropped silently', async () => {
+    it('a pair the stand-in no longer knows is dropped, and the refusal reported for the app to end the session', async () => {
       const storage = new MemoryTokenStorage();
       await harness({ storage }).client.login({ identifier: 'andres@tazu.test', password: PASSWORD });
       await t.reset();
       const restarted = harness({ storage });
-      assert.equal(await restarted.client.initialize(), null);
+      await assert.rejects(restarted.client.initialize(), { status: 401, code: 'token_not_valid' });
       assert.equal(storage.load(), null);
+      assert.equal(restarted.client.currentSession, null);
       assert.deepEqual(restarted.events, []);
     });
   });
