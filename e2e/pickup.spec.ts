@@ -211,3 +211,32 @@ test.describe('2 km from the store', () => {
     expect(stored.equals(png)).toBe(false);
   });
 });
+
+test.describe('standing still at the store', () => {
+  test.use({ geolocation: PIZZERIA });
+
+  test('the pickup takes the position his phone keeps reporting, however long he has waited there', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const { orderId } = await acceptFromBoard(page, request, 'quieto');
+    // He waits for the order without moving: the browser's last fix grows older than the 30 s
+    // a fresh single fix may be, and no new one comes while nothing moves. That age is the
+    // browser's own, on its real clock, so the journey lets real time pass.
+    await page.waitForTimeout(32_000);
+
+    const photo = await drawnPhoto(page, 'image/jpeg');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Confirmar recogida (foto + GPS)' }).click();
+    await (await chooser).setFiles({ name: 'IMG_2042.jpg', mimeType: 'image/jpeg', buffer: photo });
+
+    await expect(page.getByRole('heading', { name: 'Lleva el pedido al cliente' })).toBeVisible();
+    await expect(page.getByText('Ubicación requerida')).toHaveCount(0);
+    await expect(page.getByText('Activa el GPS', { exact: false })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/delivery-picked-up-standing-still.png' });
+    const { status, pickup } = await pickupOf(request, orderId);
+    expect(status).toBe('en_camino');
+    expect(pickup).toMatchObject({ ...PIZZERIA, override: false });
+  });
+});

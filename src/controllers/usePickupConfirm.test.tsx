@@ -8,11 +8,11 @@ import type { UploadAnswer, UploadRequest } from '@/platform/upload';
 import { queryClient } from '@/queries/queryClient';
 import { queryKeys } from '@/queries/queryKeys';
 import { trackEvent } from '@/services/analyticsEvents';
-import { locationService } from '@/services/locationService';
+import { locationService, SINGLE_FIX_TIME_LIMIT } from '@/services/locationService';
 import { appActions, appStore$ } from '@/stores';
 
 import { usePickupConfirm } from './usePickupConfirm';
-import { device, resetDevice } from '../../jest/fakes/deviceLocation';
+import { device, moveTo, resetDevice } from '../../jest/fakes/deviceLocation';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
@@ -100,6 +100,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  locationService.stopTracking();
+  jest.useRealTimers();
   queryClient.clear();
   for (const toast of appStore$.toasts.peek()) appActions.removeToast(toast.id);
 });
@@ -180,6 +182,35 @@ describe('confirm', () => {
     expect(uploads).toHaveLength(0);
     expect(toasts()).toEqual([toast]);
     expect(pickup.current.submitting).toBe(false);
+  });
+
+  it('while the position is being followed, sends the latest fix at once without asking for another', async () => {
+    await locationService.startTracking();
+    moveTo(STORE);
+    device.fix = () => new Promise(() => undefined);
+    const pickup = renderPickup();
+    await act(() => pickup.current.confirm('ord-1', false));
+    expect(steps).toEqual(['camera permission', 'photo at quality 0.6', 'upload']);
+    expect((await carried(uploads[0])).fields).toEqual({ latitude: '6.2105', longitude: '-75.569' });
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a fix that does not come in time says the position is late, not that the GPS is off', async () => {
+    jest.useFakeTimers();
+    device.fix = () => new Promise(() => undefined);
+    const pickup = renderPickup();
+    await act(async () => {
+      const run = pickup.current.confirm('ord-1', true);
+      await jest.advanceTimersByTimeAsync(SINGLE_FIX_TIME_LIMIT);
+      await run;
+    });
+    expect(uploads).toHaveLength(0);
+    expect(toasts()).toEqual([
+      {
+        summary: 'Buscando tu ubicación',
+        detail: 'Tu posición aún no llega. Intenta de nuevo en unos segundos; al aire libre llega antes.',
+      },
+    ]);
   });
 
   it.each([

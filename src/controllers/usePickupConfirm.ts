@@ -5,7 +5,7 @@ import { ordersApi } from '@/api/ordersApi';
 import { logger } from '@/config';
 import { devicePhotos } from '@/platform/photos';
 import { trackEvent } from '@/services/analyticsEvents';
-import { locationService } from '@/services/locationService';
+import { LOCATION_FIX_TIMED_OUT, locationService } from '@/services/locationService';
 import { appActions } from '@/stores';
 
 import { cameraGranted } from './cameraPermission';
@@ -42,6 +42,17 @@ export const PICKUP_PHOTO_QUALITY = 0.6;
 export const PICKUP_FAILED = 'No se pudo confirmar la recogida.';
 export const OUT_OF_RADIUS_FALLBACK = 'No pudimos confirmar tu ubicación en la tienda.';
 const CONFLICT = 409;
+
+const POSITION_REQUIRED_TOAST = {
+  severity: 'error',
+  summary: 'Ubicación requerida',
+  detail: 'Activa el GPS para confirmar la recogida.',
+} as const;
+const POSITION_LATE_TOAST = {
+  severity: 'warning',
+  summary: 'Buscando tu ubicación',
+  detail: 'Tu posición aún no llega. Intenta de nuevo en unos segundos; al aire libre llega antes.',
+} as const;
 
 function detailOf(error: unknown): string | null {
   const detail = (errorData(error) as { detail?: unknown } | null | undefined)?.detail;
@@ -85,11 +96,9 @@ async function capture(isMandados: boolean): Promise<PickupCapture | null> {
     return { photoUri, latitude, longitude };
   } catch (error) {
     logger.warn('No position for the pickup', error);
-    appActions.showToast({
-      severity: 'error',
-      summary: 'Ubicación requerida',
-      detail: 'Activa el GPS para confirmar la recogida.',
-    });
+    // A fix that is late is no fault of the partner's settings: the GPS is on, the position has not come.
+    const late = error instanceof Error && error.message === LOCATION_FIX_TIMED_OUT;
+    appActions.showToast(late ? POSITION_LATE_TOAST : POSITION_REQUIRED_TOAST);
     return null;
   }
 }

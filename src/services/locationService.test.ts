@@ -5,6 +5,7 @@ import {
   LOCATION_PERMISSION_DENIED,
   LocationService,
   SINGLE_FIX_TIME_LIMIT,
+  WATCH_FIX_MAX_AGE,
 } from './locationService';
 import { device, moveTo, resetDevice, runningWatches } from '../../jest/fakes/deviceLocation';
 
@@ -77,6 +78,38 @@ describe('getCurrentPosition', () => {
     const fix = service.getCurrentPosition();
     await jest.advanceTimersByTimeAsync(SINGLE_FIX_TIME_LIMIT);
     await expect(fix).resolves.toEqual(STREET);
+  });
+});
+
+describe('getCurrentPosition while the watch runs', () => {
+  it('gives the watch fix while it is recent, and asks the phone for a fix once it is old or the watch stopped', async () => {
+    jest.useFakeTimers();
+    device.fix = ELSEWHERE;
+    await service.startTracking();
+    moveTo(STREET);
+
+    // Standing still at the store: the watch says nothing more, its last fix still holds.
+    await jest.advanceTimersByTimeAsync(WATCH_FIX_MAX_AGE);
+    await expect(service.getCurrentPosition()).resolves.toEqual(STREET);
+    expect(device.fixesTaken).toBe(0);
+
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(service.getCurrentPosition()).resolves.toEqual(ELSEWHERE);
+    expect(device.fixesTaken).toBe(1);
+
+    moveTo(STREET);
+    service.stopTracking();
+    await expect(service.getCurrentPosition()).resolves.toEqual(ELSEWHERE);
+    expect(device.fixesTaken).toBe(2);
+  });
+
+  it('still asks the permission and gives the override before the watch fix', async () => {
+    await service.startTracking();
+    moveTo(STREET);
+    service.setOverride(DEMO);
+    await expect(service.getCurrentPosition()).resolves.toEqual(DEMO);
+    device.grantForeground = false;
+    await expect(service.getCurrentPosition()).rejects.toThrow(LOCATION_PERMISSION_DENIED);
   });
 });
 

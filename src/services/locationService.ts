@@ -11,6 +11,13 @@ export const LOCATION_FIX_TIMED_OUT = 'No se pudo obtener tu ubicacion a tiempo'
  * waits as long as the GPS takes.
  */
 export const SINGLE_FIX_TIME_LIMIT = 15_000;
+/**
+ * A fix of the running watch no older than this is where the partner stands: the phone's watch
+ * reports only after 10 m of movement and a browser's only when the position changes, so one
+ * who stands still keeps his last fix. A single fix asked for meanwhile may never come on the
+ * web (a browser answers it with the watch's next update), and costs the phone a new GPS read.
+ */
+export const WATCH_FIX_MAX_AGE = 120_000;
 
 const WATCH_OPTIONS = { timeIntervalMs: 5_000, distanceMeters: 10 };
 
@@ -31,6 +38,8 @@ export class LocationService {
   private override: GeoPoint | null = null;
   private readonly positionCallbacks = new Set<PositionCallback>();
   private readonly errorCallbacks = new Set<ErrorCallback>();
+  /** The running watch's latest fix and when it came; none while no watch runs. */
+  private watchFix: { position: GeoPoint; at: number } | null = null;
   /** The start in progress: every call made while it runs shares it, so one watch exists at most. */
   private starting: Promise<boolean> | null = null;
   /** Advanced by every stop; a start that finishes after a stop ends its watch at once. */
@@ -76,15 +85,21 @@ export class LocationService {
   stopTracking(): void {
     this.generation += 1;
     this.starting = null;
+    this.watchFix = null;
     const watch = this.subscription;
     this.subscription = null;
     if (watch) removeQuietly(watch);
   }
 
-  /** One position: the override when set, else a high-accuracy fix within the time limit. */
+  /**
+   * One position: the override when set, else the running watch's fix while it is recent, else
+   * a high-accuracy fix within the time limit.
+   */
   async getCurrentPosition(): Promise<GeoPoint> {
     if (!(await this.requestPermission())) throw new Error(LOCATION_PERMISSION_DENIED);
     if (this.override) return { ...this.override };
+    const recent = this.watchFix;
+    if (recent && Date.now() - recent.at <= WATCH_FIX_MAX_AGE) return { ...recent.position };
     return withTimeLimit(deviceLocation.currentFix(), SINGLE_FIX_TIME_LIMIT, LOCATION_FIX_TIMED_OUT);
   }
 
@@ -112,7 +127,10 @@ export class LocationService {
     }
     const watch = await deviceLocation.watchPositions(
       WATCH_OPTIONS,
-      (fix) => this.deliver(this.override ?? fix),
+      (fix) => {
+        if (generation === this.generation) this.watchFix = { position: { ...fix }, at: Date.now() };
+        this.deliver(this.override ?? fix);
+      },
       (message) => this.handleError(message),
     );
     if (generation !== this.generation) {
