@@ -109,7 +109,9 @@ test.describe('delivery terms', () => {
     await expect(save).toBeDisabled();
     await expect(minimum).toHaveValue('7000');
     await expect(page.getByRole('switch', { name: 'Mandados' })).toHaveAttribute('aria-checked', 'false');
-    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'Falla simulada (503).' })).toBeVisible();
+    // The save itself went through, and says so.
+    await expect(page.getByTestId('toast')).toContainText('Condiciones guardadas');
     await page.getByText('Tú decides en qué condiciones trabajas', { exact: false }).scrollIntoViewIfNeeded();
     await shot(page, 'terms-reread-failed');
   });

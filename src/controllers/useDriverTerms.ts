@@ -7,11 +7,18 @@ import { invalidate } from '@/queries/invalidate';
 import { saveTerms } from '@/queries/profileEdits';
 import { queryKeys } from '@/queries/queryKeys';
 import { termsQuery } from '@/queries/termsQuery';
+import { appActions } from '@/stores';
 
 /** The longest minimum fee the field takes, in digits. */
 export const MINIMUM_FEE_MAX_LENGTH = 7;
 
 type CategoryId = string | number;
+
+export const TERMS_SAVED_TOAST = {
+  severity: 'success',
+  summary: 'Condiciones guardadas',
+  detail: 'Tu tablero ya muestra solo los pedidos que las cumplen.',
+} as const;
 
 interface UnsavedTerms {
   minimum: string;
@@ -78,6 +85,7 @@ export function useDriverTerms(): DriverTermsController {
       await invalidate(queryKeys.driver.terms);
       // An edit made while the save was out is newer than what was saved: it stays.
       setUnsaved((current) => (current === unsaved ? null : current));
+      appActions.showToast(TERMS_SAVED_TOAST);
     } catch (error) {
       setSaveError(error);
     } finally {

@@ -87,10 +87,13 @@ export interface TermsToSave {
 /**
  * Replaces the partner's terms. The answer holds the terms as saved: they go into the cache at
  * once, so that a re-read that fails afterwards still shows what was saved, not the old terms.
+ * The server filters the board by them, so the board is read again too: the orders they now
+ * hide leave it at once instead of being offered until its next read.
  */
 export async function saveTerms(terms: TermsToSave): Promise<void> {
   const fee = terms.minimumFee;
   const minimumFee = fee === null || fee === undefined || String(fee).trim() === '' ? '0' : String(fee);
   const saved = await driverApi.updateTerms({ minimumFee, excludedCategories: terms.excludedCategories });
   if (saved) queryClient.setQueryData<DriverTerms>(queryKeys.driver.terms, (current) => ({ ...current, ...saved }));
+  void invalidate(queryKeys.orders.available);
 }

@@ -4,6 +4,7 @@ import { driverApi, type DriverTerms } from '@/api/driverApi';
 import { ApiError } from '@/api/errors';
 import { queryClient } from '@/queries/queryClient';
 import { queryKeys } from '@/queries/queryKeys';
+import { appActions, appStore$ } from '@/stores';
 
 import { DriverTermsScreen } from './DriverTermsScreen';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
@@ -29,7 +30,12 @@ async function showTerms(saved: DriverTerms) {
   await screen.findByRole('switch', { name: 'Licores' });
 }
 
-afterEach(() => queryClient.clear());
+afterEach(() => {
+  queryClient.clear();
+  for (const toast of appStore$.toasts.peek()) appActions.removeToast(toast.id);
+});
+
+const toasts = () => appStore$.toasts.peek().map(({ severity, summary, detail }) => ({ severity, summary, detail }));
 
 describe('DriverTermsScreen', () => {
   it.each([
@@ -79,6 +85,25 @@ describe('DriverTermsScreen', () => {
     expect(update).toHaveBeenCalledWith({ minimumFee: '0', excludedCategories: ['licores', 'restaurantes'] });
   });
 
+  it('after a save the board is read again and the partner is told his terms are saved', async () => {
+    await showTerms(terms());
+    queryClient.setQueryData(queryKeys.orders.available, []);
+    jest.spyOn(driverApi, 'updateTerms').mockResolvedValue(terms({ excludedCategories: ['licores'], hiddenOrders: 2 }));
+    fireEvent.press(categorySwitch('Licores'));
+    expect(toasts()).toEqual([]);
+    await act(async () => fireEvent.press(saveButton()));
+
+    await waitFor(() => expect(saveButton()).toBeDisabled());
+    expect(queryClient.getQueryState(queryKeys.orders.available)?.isInvalidated).toBe(true);
+    expect(toasts()).toEqual([
+      {
+        severity: 'success',
+        summary: 'Condiciones guardadas',
+        detail: 'Tu tablero ya muestra solo los pedidos que las cumplen.',
+      },
+    ]);
+  });
+
   it('after a save whose re-read fails, shows the terms as saved rather than the old ones', async () => {
     await showTerms(terms());
     const saved = terms({ minimumFee: '5000.00', excludedCategories: ['licores'], hiddenOrders: 2 });
@@ -116,6 +141,8 @@ describe('DriverTermsScreen', () => {
     expect(await screen.findByText('No se pudieron guardar tus condiciones')).toBeTruthy();
     expect(minimumField().props.value).toBe('800');
     expect(saveButton()).toBeEnabled();
+    expect(toasts()).toEqual([]);
+    expect(queryClient.getQueryState(queryKeys.orders.available)).toBeUndefined();
   });
 
   it('says so when there are no categories', async () => {

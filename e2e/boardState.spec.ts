@@ -1,0 +1,60 @@
+import type { APIRequestContext } from '@playwright/test';
+
+import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
+import { goOnline, signIn } from './support/session';
+import { apiUrl } from './support/standIn';
+import { expect, test } from './support/test';
+
+// What the board shows is what the partner may take: his own terms and his cash owed decide it.
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** A lone order of the given store, made for one journey. */
+async function orderFrom(request: APIRequestContext, merchantId: string, customer: string): Promise<string> {
+  const created = await request.post(`${apiUrl()}/__control/orders`, {
+    data: {
+      merchant_id: merchantId,
+      customer: { name: customer },
+      items: [{ name: 'Producto de prueba', quantity: 1, unit_price: 30000 }],
+      driver_earning: 6000,
+    },
+  });
+  expect(created.status()).toBe(201);
+  return ((await created.json()) as { order: { id: string } }).order.id;
+}
+
+// The liquor store of El Tesoro: within 1 km of it there is no other store.
+const LICORERA = { latitude: 6.199, longitude: -75.558 };
+
+test.describe('near the liquor store', () => {
+  // The phone reports where the partner stands, so the board stays the one around it.
+  test.use({ geolocation: LICORERA });
+
+  test('saving "Mis condiciones" takes the orders they now hide off the board at once', async ({ page, request }) => {
+    const partner = await freshPartner(request, 'condiciones-tablero', {
+      ...APPROVED_AT_POBLADO,
+      position: LICORERA,
+      delivery_radius: 1,
+    });
+    const liquor = await orderFrom(request, 'mer-licorera', `Cliente ${partner.id}`);
+    await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+    await goOnline(page);
+    await expect(await boardCard(page, liquor)).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByRole('link', { name: /Mis condiciones/ }).click();
+    await page.getByRole('switch', { name: 'Licores' }).click();
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    const toast = page.getByTestId('toast');
+    await expect(toast).toContainText('Condiciones guardadas');
+    await expect(toast).toContainText('Tu tablero ya muestra solo los pedidos que las cumplen.');
+    await expect(page.getByTestId('hidden-orders-banner')).toBeVisible();
+    await page.screenshot({ path: 'test-results/terms-saved-confirmed.png' });
+
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.getByRole('tab', { name: /^Inicio/ }).click();
+    // No pull to refresh: the board was read again with the save, and only liquor was near.
+    await expect(page.getByText('No hay pedidos disponibles en este momento')).toBeVisible();
+    await expect(page.getByTestId(`order-card-${liquor}`)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/terms-saved-board.png' });
+  });
+});
