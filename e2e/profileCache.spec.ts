@@ -51,7 +51,7 @@ test("offline after a reload, the profile tab still draws the partner's name fro
   expect(failedApiCalls.some((url) => url.endsWith('/auth/me'))).toBe(true);
 
   await context.setOffline(true);
-  await expect(page.getByText('Sin conexion a internet')).toBeVisible();
+  await expect(page.getByTestId('connection-banner')).toContainText('Sin señal.');
   await expect(shownName(page, name)).toBeVisible();
   await expect(page.getByTestId('login-form')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/profile-offline-cache.png' });

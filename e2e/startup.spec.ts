@@ -121,14 +121,17 @@ test('the first download comes as four scripts, each marked for the browser to c
   await expect(page.getByRole('tab', { name: /^Inicio/ })).toBeVisible();
 });
 
-test('offline, the tab strip reads "Sin conexion a internet"', async ({ page, context }) => {
+test('offline, one strip says so, and it goes when the network is back', async ({ page, context }) => {
   await signIn(page, SEED.approved);
-  await expect(page.getByText('Sin conexion a internet')).toHaveCount(0);
+  const strip = page.getByTestId('connection-banner');
+  await expect(strip).toHaveCount(0);
   await context.setOffline(true);
-  await expect(page.getByText('Sin conexion a internet')).toBeVisible();
+  await expect(strip).toContainText('Sin señal. Las recogidas y entregas que marques se guardan y se envían solas.');
+  // No second strip above the tab bar says it again.
+  await expect(page.getByText(/sin (conexi[oó]n|señal)/i)).toHaveCount(1);
   await page.screenshot({ path: 'test-results/startup-offline.png' });
   await context.setOffline(false);
-  await expect(page.getByText('Sin conexion a internet')).toHaveCount(0);
+  await expect(strip).toHaveCount(0);
 });
 
 // What the dashboard draws for a partner it does not know yet. Drawn for a partner it does

@@ -3,9 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { OfflineStrip } from '@/components/OfflineStrip';
 import { Colors } from '@/config';
-import { useIsOnline } from '@/queries/queryManagers';
 import { useBoardOrderCount } from '@/queries/useBoardOrderCount';
 
 type IconName = ComponentProps<typeof Icon>['name'];
@@ -39,7 +37,6 @@ function homeLabel(badge: string | undefined) {
 }
 
 export default function TabLayout() {
-  const online = useIsOnline();
   const boardCount = useBoardOrderCount();
 
   return (
@@ -50,12 +47,8 @@ export default function TabLayout() {
         tabBarInactiveTintColor: Colors.textMuted,
         tabBarStyle: { backgroundColor: Colors.white, borderTopColor: Colors.border },
       }}
-      tabBar={(props) => (
-        <View>
-          {online ? null : <OfflineStrip />}
-          <BottomTabBar {...props} />
-        </View>
-      )}>
+      // The connection strip of the signed-in frame says when the phone is offline; the tab bar adds none.
+      tabBar={(props) => <BottomTabBar {...props} />}>
       <Tabs.Screen
         name="index"
         options={{
