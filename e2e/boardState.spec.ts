@@ -58,3 +58,30 @@ test.describe('near the liquor store', () => {
     await page.screenshot({ path: 'test-results/terms-saved-board.png' });
   });
 });
+
+test('a partner over the cash limit sees what he owes and "Liquidar" before he tries to accept', async ({
+  page,
+  request,
+}) => {
+  const partner = await freshPartner(request, 'efectivo-bloqueo', {
+    ...APPROVED_AT_POBLADO,
+    obligation: { outstanding: 180000, limit: 150000 },
+  });
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+
+  // Offline already, before he connects.
+  const block = page.getByTestId('cash-block');
+  await expect(block.getByRole('heading', { name: 'Pedidos bloqueados por efectivo' })).toBeVisible();
+  await expect(block).toContainText(/Debes \$\s180\.000 en efectivo a Tazu, más de lo que permite tu municipio\./);
+  await page.screenshot({ path: 'test-results/dashboard-cash-block-offline.png', fullPage: true });
+
+  await goOnline(page);
+  await expect(block).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Pedidos disponibles' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Aceptar', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveAccessibleName('Inicio');
+  await page.screenshot({ path: 'test-results/dashboard-cash-block-online.png', fullPage: true });
+
+  await block.getByRole('button', { name: 'Liquidar' }).click();
+  await expect(page).toHaveURL(/\/deposits$/);
+});

@@ -103,13 +103,15 @@ test('accepting while cash is owed over the limit shows "Depósito pendiente" an
 }) => {
   const partner = await freshPartner(request, 'deuda', {
     ...APPROVED_AT_POBLADO,
-    obligation: { outstanding: 180000, limit: 150000 },
+    obligation: { outstanding: 140000, limit: 150000 },
   });
   const orderId = await newOrder(request, `Cliente ${partner.id}`);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await goOnline(page);
 
   const card = await boardCard(page, orderId);
+  // A delivery made on another phone takes him over the limit while this board is on screen.
+  await controlPatch(request, `drivers/${partner.id}`, { obligation: { outstanding: 180000, limit: 150000 } });
   const refused = page.waitForResponse((response) => response.url() === `${apiUrl()}/driver/orders/${orderId}/accept/`);
   await card.getByRole('button', { name: 'Aceptar', exact: true }).click();
   expect((await refused).status()).toBe(403);
@@ -120,9 +122,10 @@ test('accepting while cash is owed over the limit shows "Depósito pendiente" an
   await expect(page.getByRole('heading', { name: 'Depósitos' })).toBeVisible();
   await page.screenshot({ path: 'test-results/dashboard-deposit-required.png' });
 
-  // The refused order is back on the board.
+  // Back on the dashboard, the board gives way to what he owes.
   await page.goBack();
-  await expect(await boardCard(page, orderId)).toBeVisible();
+  await expect(page.getByTestId('cash-block')).toBeVisible();
+  await expect(page.getByTestId(`order-card-${orderId}`)).toHaveCount(0);
   expect((await control<{ held_orders: string[] }>(request, `drivers/${partner.id}`)).held_orders).toEqual([]);
 });
 

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
+import { APPROVED_AT_POBLADO, deliveredAMinuteAgo, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
 import { signIn } from './support/session';
-import { control, controlPost, cutApi } from './support/standIn';
+import { control, cutApi } from './support/standIn';
 import { expect, test } from './support/test';
 
 // A seed partner whose profile no other journey changes; his name is read from the stand-in.
@@ -63,15 +63,7 @@ test('saved earnings an older build wrote, amounts as text and a day it could no
   request,
 }) => {
   const partner = await freshPartner(request, 'ganancias-guardadas', APPROVED_AT_POBLADO);
-  await controlPost(request, `drivers/${partner.id}/past-orders`, {
-    orders: [
-      {
-        merchant_name: 'Pizzería La 14',
-        delivered_at: new Date(Date.now() - 60_000).toISOString(),
-        driver_commission: 6500,
-      },
-    ],
-  });
+  await deliveredAMinuteAgo(request, partner.id, 6500);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await page.getByRole('tab', { name: 'Ganancias' }).click();
   await page.getByRole('radio', { name: 'Hoy' }).click();

@@ -1,8 +1,10 @@
 // The board of one partner: open jobs (a lone order, or every stop of a route) within his radius
 // of his last position, nearest first, minus the ones his own terms hide. Without a known
-// position there is no distance filter and the oldest orders come first.
+// position there is no distance filter and the oldest orders come first. A partner blocked for
+// cash owed sees no board.
 import { distanceKm } from './geo';
 import type { Model } from './model';
+import { obligationOf } from './money';
 import { BEFORE_PICKUP, type Driver, type Order } from './types';
 
 export interface BoardEntry {
@@ -31,9 +33,16 @@ function offeredTo(driver: Driver, job: Order[]): boolean {
   return demoFor === null ? !driver.isDemo : demoFor === driver.id;
 }
 
-/** Whether the partner may be shown jobs at all: approved, and with room for one more. */
+/**
+ * Whether the partner may be shown jobs at all: approved, with room for one more, and not owing
+ * more cash than his town allows (the board is hidden until he registers a deposit).
+ */
 function takesJobs(model: Model, driver: Driver): boolean {
-  return driver.status === 'approved' && model.heldJobCount(driver.id) < driver.maxConcurrentOrders;
+  return (
+    driver.status === 'approved' &&
+    model.heldJobCount(driver.id) < driver.maxConcurrentOrders &&
+    !obligationOf(model, driver).isBlocked
+  );
 }
 
 /** The job as it stands on the partner's board: an entry, hidden by his terms, or not his to see. */

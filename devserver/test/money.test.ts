@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { form, startTestServer, type Client, type TestServer } from './helpers';
-import type { DepositRecord, ErrorBody, HistoryRecord, ObligationRecord, Page } from './records';
+import type { AvailableRecord, DepositRecord, ErrorBody, HistoryRecord, ObligationRecord, Page } from './records';
 
 describe('cash obligation and deposits', () => {
   let t: TestServer;
@@ -81,6 +81,15 @@ describe('cash obligation and deposits', () => {
       [settled.outstanding_amount, settled.total_owed, settled.pending_deposit_amount],
       [130000, 130000, 0],
     );
+  });
+
+  it('hides the board while the cash owed is over the limit, and shows it again once a deposit brings it under', async () => {
+    await camila.patch('/driver/status/', { is_online: true });
+    const board = async () => (await camila.get<AvailableRecord[]>('/driver/orders/available/')).body;
+    assert.deepEqual(await board(), []);
+    await deposit(camila, { amount: '40000', method: 'nequi', idempotency_key: 'k-board' });
+    assert.equal((await obligation(camila)).is_blocked, false);
+    assert.ok((await board()).length > 0);
   });
 
   it('brings the block back when the operator rejects the deposit', async () => {

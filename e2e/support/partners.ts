@@ -2,7 +2,7 @@
 // stand-in never share a partner; and the board as a partner sees it.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { apiUrl, control, controlPatch, freshEmail } from './standIn';
+import { apiUrl, control, controlPatch, controlPost, freshEmail } from './standIn';
 import { expect } from './test';
 
 /** The password of every partner a journey makes for itself. */
@@ -39,6 +39,19 @@ export async function freshPartner(
   const { id } = (await profile.json()) as { id: string };
   await controlPatch(request, `drivers/${id}`, state);
   return { id, email };
+}
+
+/** A delivery of a minute ago in the partner's history, booked into today's earnings. */
+export async function deliveredAMinuteAgo(request: APIRequestContext, partnerId: string, commission: number) {
+  await controlPost(request, `drivers/${partnerId}/past-orders`, {
+    orders: [
+      {
+        merchant_name: 'Pizzería La 14',
+        delivered_at: new Date(Date.now() - 60_000).toISOString(),
+        driver_commission: commission,
+      },
+    ],
+  });
 }
 
 export const APPROVED_AT_POBLADO = { status: 'approved', consents: 'all', position: POBLADO, delivery_radius: 5 };

@@ -7,6 +7,7 @@ import { UnreadableAnswer } from './lenient';
 import { messagesApi } from './messagesApi';
 import { moderationApi } from './moderationApi';
 import { notificationsApi } from './notificationsApi';
+import { obligationApi } from './obligationApi';
 import { ordersApi } from './ordersApi';
 import { triageApi } from './triageApi';
 import { usersApi } from './usersApi';
@@ -160,13 +161,7 @@ const catalogue: [string, () => Promise<unknown>, string, string, unknown][] = [
     { phone: '+573001234567' },
   ],
   ['usersApi.deleteAccount', () => usersApi.deleteAccount(), 'DELETE', '/users/me/', undefined],
-  [
-    'depositsApi.getObligation',
-    () => depositsApi.getObligation(),
-    'GET',
-    '/drivers/me/deposits/obligation/',
-    undefined,
-  ],
+  ['obligationApi.get', () => obligationApi.get(), 'GET', '/drivers/me/deposits/obligation/', undefined],
   ['depositsApi.list', () => depositsApi.list(), 'GET', '/drivers/me/deposits/', undefined],
   [
     'messagesApi.forOrder',

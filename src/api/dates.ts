@@ -88,6 +88,20 @@ export function formatDateTime(value: DateInput): string {
   return `${dayMonthYear(date)} ${hour12}:${pad2(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
+/** "h:mm a. m." in local time, the hour without a leading zero; "" for no date or an unreadable one. */
+export function formatTimeOfDay(value: DateInput): string {
+  const date = toDate(value);
+  if (!date) return '';
+  const hours = date.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  return `${hour12}:${pad2(date.getMinutes())} ${hours < 12 ? 'a. m.' : 'p. m.'}`;
+}
+
+/** Whether two moments fall on the same local calendar day. */
+export function isSameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
 /** "2024-05-03" → "03/05/2024", pieces as written; "" for no text. */
 export function fromIsoDate(text: string | null | undefined): string {
   if (!text || typeof text !== 'string') return '';

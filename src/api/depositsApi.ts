@@ -1,27 +1,9 @@
 import { Endpoints } from '@/config';
 
 import { http } from './http';
-import {
-  money,
-  nullableFlag,
-  nullableMoney,
-  nullableText,
-  readList,
-  readRecord,
-  record,
-  requiredId,
-  text,
-  type Check,
-} from './lenient';
+import { money, nullableText, readList, record, requiredId, text, type Check } from './lenient';
 import type { IsoDateTime, Money } from './records';
 import { appendImage, UploadForm, uploadFormData, type UploadOptions } from './upload';
-
-export interface DepositObligation {
-  outstandingAmount?: Money | null;
-  pendingDepositAmount?: Money | null;
-  isBlocked?: boolean | null;
-  [field: string]: unknown;
-}
 
 export type DepositStatus = 'pending' | 'confirmed' | 'rejected' | (string & {});
 
@@ -58,12 +40,6 @@ export function depositForm(deposit: NewDeposit): UploadForm {
   return form;
 }
 
-const obligationCheck: Check<DepositObligation> = record({
-  outstandingAmount: nullableMoney,
-  pendingDepositAmount: nullableMoney,
-  isBlocked: nullableFlag,
-});
-
 const depositCheck: Check<Deposit> = record({
   id: requiredId,
   amount: money,
@@ -73,11 +49,9 @@ const depositCheck: Check<Deposit> = record({
   idempotencyKey: text,
 });
 
-export const readObligation = (value: unknown): DepositObligation => readRecord(obligationCheck, value, 'obligation');
 export const readDeposits = (value: unknown): Deposit[] => readList(depositCheck, value, 'deposits');
 
 export const depositsApi = {
-  getObligation: async () => readObligation(await http.get<unknown>(Endpoints.DEPOSITS.OBLIGATION)),
   list: async () => readDeposits(await http.listAll<unknown>(Endpoints.DEPOSITS.LIST)),
   /** The answer is not used: the money entries are read again. */
   submit: async (deposit: NewDeposit, options?: UploadOptions): Promise<void> => {

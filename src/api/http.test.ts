@@ -1,7 +1,9 @@
 import { API_URL, API_VERSION } from '@/config';
+import { NetworkRequestError } from '@/platform/fetch';
 
 import { ApiError, errorStatus, isNetworkError } from './errors';
 import { http, isTransientRefreshError, MAX_LIST_PAGES, refreshWithRetry, unwrapList } from './http';
+import { isServerUnreachable, reportServerAnswer, subscribeToServerReach } from './serverReach';
 import { installSessionPort, NoSessionError } from './sessionPort';
 import { fakeSession, refused, watch } from '../../jest/fakes/sessionPort';
 
@@ -357,5 +359,40 @@ describe('refreshWithRetry', () => {
     await jest.advanceTimersByTimeAsync(2400);
     await expect(outcome).resolves.toBe(last);
     expect(session.renew).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the server reach signal', () => {
+  const abort = () => Object.assign(new Error('aborted'), { name: 'AbortError' });
+  const lost = () => new NetworkRequestError(new TypeError('Failed to fetch'));
+
+  it.each<[string, FakeReply | (() => Error), boolean]>([
+    ['an answer of the server', json(200, {}), false],
+    ['a refusal of the server', json(404, { detail: 'No existe' }), false],
+    ['a server error', json(500, {}), false],
+    ['a gateway that cannot reach it', json(502, {}), true],
+    ['the server busy, in its own words', json(503, { detail: 'En mantenimiento' }), false],
+    ['a gateway that waited in vain', json(504, {}), true],
+    ['a request that got no answer', lost, true],
+  ])('after %s, says whether the server is out of reach', async (_case, reply, unreachable) => {
+    reportServerAnswer(200);
+    mockReplies = () => (typeof reply === 'function' ? reply() : reply);
+    await http.get('/driver/profile/').catch(() => undefined);
+    expect(isServerUnreachable()).toBe(unreachable);
+  });
+
+  it('a call given up by its caller leaves it as it was, and the next answer clears it', async () => {
+    mockReplies = lost;
+    await http.get('/driver/profile/').catch(() => undefined);
+    mockReplies = abort;
+    await http.get('/driver/profile/').catch(() => undefined);
+    expect(isServerUnreachable()).toBe(true);
+    const heard = jest.fn();
+    const unsubscribe = subscribeToServerReach(heard);
+    mockReplies = () => json(200, {});
+    await http.get('/driver/profile/');
+    expect(isServerUnreachable()).toBe(false);
+    expect(heard).toHaveBeenCalledTimes(1);
+    unsubscribe();
   });
 });

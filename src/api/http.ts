@@ -3,6 +3,7 @@ import { NetworkRequestError, platformFetch } from '@/platform/fetch';
 
 import { camelCaseKeys, snakeCaseKeys } from './caseKeys';
 import { ApiError, errorStatus } from './errors';
+import { reportCallFailure, reportServerAnswer } from './serverReach';
 import { NoSessionError, sessionPort } from './sessionPort';
 
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
@@ -37,7 +38,19 @@ function isFormBody(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
-function send(method: Method, url: string, body: unknown, accessToken: string): Promise<Response> {
+/** Sends one request, telling the reach signal whether the server answered it. */
+async function send(method: Method, url: string, body: unknown, accessToken: string): Promise<Response> {
+  try {
+    const response = await sendOnce(method, url, body, accessToken);
+    reportServerAnswer(response.status);
+    return response;
+  } catch (error) {
+    reportCallFailure(error);
+    throw error;
+  }
+}
+
+function sendOnce(method: Method, url: string, body: unknown, accessToken: string): Promise<Response> {
   const headers: Record<string, string> = { 'Accept-Language': 'es', 'X-API-Version': API_VERSION };
   if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
   const init: RequestInit = { method, headers };

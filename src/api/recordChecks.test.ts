@@ -3,12 +3,13 @@ import * as fc from 'fast-check';
 import { logger } from '@/config';
 
 import { readConsentAcceptance, readConsentCatalog } from './consentsApi';
-import { readDeposits, readObligation } from './depositsApi';
+import { readDeposits } from './depositsApi';
 import { readDriverTerms, readEarningsDays, readPresenceAnswer } from './driverApi';
 import { UnreadableAnswer } from './lenient';
 import { readChatMessage, readChatThread } from './messagesApi';
 import { readMyBlocks } from './moderationApi';
 import { readNotificationPreferences } from './notificationsApi';
+import { readObligation } from './obligationApi';
 import {
   readAcceptOrderResult,
   readActiveOrderEntries,

@@ -7,6 +7,7 @@ import { sendUpload, type UploadAnswer } from '@/platform/upload';
 import { camelCaseKeys } from './caseKeys';
 import { ApiError } from './errors';
 import { renewAfterRejection } from './http';
+import { reportCallFailure, reportServerAnswer } from './serverReach';
 import { sessionPort } from './sessionPort';
 import { UPLOAD_TIMEOUT, type UploadForm, type UploadMethod, type UploadOptions, UploadTimeoutError } from './upload';
 
@@ -36,7 +37,7 @@ async function sendOnce(
   }, UPLOAD_TIMEOUT);
   const onProgress = options?.onProgress;
   try {
-    return await sendUpload({
+    const answer = await sendUpload({
       method,
       url,
       headers,
@@ -44,8 +45,11 @@ async function sendOnce(
       signal: controller.signal,
       onProgress: onProgress && ((sent, total) => onProgress(total > 0 ? Math.min(sent / total, 1) : 0)),
     });
+    reportServerAnswer(answer.status);
+    return answer;
   } catch (error) {
     if (timedOut) throw new UploadTimeoutError();
+    reportCallFailure(error);
     throw error;
   } finally {
     clearTimeout(timer);

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Theme } from '@/config';
+import { retryServerReads } from '@/controllers/retryServerReads';
 import { usePendingChanges } from '@/controllers/usePendingChanges';
-import { useIsOnline } from '@/queries/queryManagers';
+import { useIsOnline, useServerUnreachable } from '@/queries/queryManagers';
 
 import { Icon } from './Icon';
 
@@ -22,11 +23,38 @@ export function connectionBannerText(online: boolean, pending: number): string |
     : `Sin señal. Guardamos ${pending} recogidas o entregas y se enviarán solas. ${NOT_KEPT}`;
 }
 
-/** The strip at the foot of the signed-in screens: offline, or sending queued changes. */
+/** The phone has its network but the server does not answer: nothing is being sent. */
+export function unreachableBannerText(pending: number): string {
+  const lead = 'No logramos conectar con Tazu.';
+  if (pending === 0) return `${lead} Te mostramos lo último guardado.`;
+  return pending === 1
+    ? `${lead} Guardamos 1 recogida o entrega y se enviará sola.`
+    : `${lead} Guardamos ${pending} recogidas o entregas y se enviarán solas.`;
+}
+
+/**
+ * The strip at the foot of the signed-in screens: offline, the server out of reach (with a
+ * retry), or sending queued changes. One strip at a time.
+ */
 export function ConnectionBanner() {
   const online = useIsOnline();
+  const unreachable = useServerUnreachable();
   const pending = usePendingChanges();
   const insets = useSafeAreaInsets();
+  if (online && unreachable) {
+    return (
+      <View
+        style={[styles.strip, { backgroundColor: Colors.navy, paddingBottom: insets.bottom + Theme.space.sm }]}
+        role="alert"
+        testID="connection-banner">
+        <Icon name="cloud-offline-outline" size={18} color={Colors.onNavy} />
+        <Text style={styles.text}>{unreachableBannerText(pending)}</Text>
+        <Pressable onPress={retryServerReads} role="button" hitSlop={8} style={styles.retry}>
+          <Text style={styles.retryText}>Reintentar</Text>
+        </Pressable>
+      </View>
+    );
+  }
   const text = connectionBannerText(online, pending);
   if (text === null) return null;
   return (
@@ -52,4 +80,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Theme.space.lg,
   },
   text: { flex: 1, color: Colors.onNavy, fontSize: 13, fontWeight: '600' },
+  retry: { minHeight: 36, justifyContent: 'center', paddingHorizontal: Theme.space.sm },
+  retryText: { color: Colors.onNavy, fontSize: 14, fontWeight: '800', textDecorationLine: 'underline' },
 });

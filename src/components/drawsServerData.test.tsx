@@ -203,6 +203,7 @@ describe('faults found by feeding odd values', () => {
             dashboard,
             consents: { missing: [] },
             heldJobs: 0,
+            cashBlocked: false,
           });
           expect([blocks.maxJobs, blocks.busy, blocks.board]).toEqual([1, false, true]);
         }

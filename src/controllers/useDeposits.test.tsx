@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { depositsApi, type Deposit } from '@/api/depositsApi';
+import { obligationApi } from '@/api/obligationApi';
 import { UploadTimeoutError } from '@/api/upload';
 import { NetworkRequestError } from '@/platform/fetch';
 import type { UploadAnswer, UploadRequest } from '@/platform/upload';
@@ -71,7 +72,7 @@ beforeEach(() => {
   mockReply = () => ({ status: 201, text: '{"id":"dep-9"}' });
   mockCamera.granted = true;
   mockCamera.photo = mockReceipt;
-  jest.spyOn(depositsApi, 'getObligation').mockResolvedValue({ outstandingAmount: 45000, isBlocked: false });
+  jest.spyOn(obligationApi, 'get').mockResolvedValue({ outstandingAmount: 45000, isBlocked: false });
   jest.spyOn(depositsApi, 'list').mockImplementation(async () => listed);
 });
 

@@ -5,7 +5,8 @@ import type { Deposit } from '@/api/depositsApi';
 import { apiErrorMessage } from '@/api/errors';
 import { toNumber } from '@/api/format';
 import { createIdempotencyKey } from '@/config';
-import { depositsQuery, obligationQuery, submitDeposit } from '@/queries/moneyQueries';
+import { depositsQuery, submitDeposit } from '@/queries/moneyQueries';
+import { obligationQuery } from '@/queries/obligationQuery';
 import { authStore$, pendingDeposit } from '@/stores';
 
 import { depositContent, parseDepositAmount, amountInput, type DepositMethod } from './depositForm';

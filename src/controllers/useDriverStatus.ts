@@ -5,12 +5,14 @@ import { deliveryRadiusOf, type DashboardSummary, type DriverProfile, type EndDa
 import { consentsQuery } from '@/queries/consentsQuery';
 import { dashboardQuery } from '@/queries/driverQueries';
 import { getCachedProfile } from '@/queries/profileCache';
+import { useServerUnreachable } from '@/queries/queryManagers';
 import { endDay as endDayOperation, updateAvailability } from '@/queries/profileOperations';
 import { queryClient } from '@/queries/queryClient';
 import { useAccountProfile } from '@/queries/useAccountProfile';
 import { trackEvent } from '@/services/analyticsEvents';
 import { appActions, ordersActions } from '@/stores';
 
+import { readStateOf, type ReadState } from './readState';
 import { useInFlight } from './useInFlight';
 
 export interface DriverStatusController {
@@ -24,6 +26,10 @@ export interface DriverStatusController {
   /** Signed in with an approved account: the board and the work reads are his. */
   approved: boolean;
   dashboard: DashboardSummary | undefined;
+  /** Whether the profile and the dashboard record shown are current, saved earlier, or never read. */
+  readStates: ReadState[];
+  /** The last call found no server behind a working network. */
+  serverUnreachable: boolean;
   /** Goes online when offline and offline when online; true when the server took it. */
   toggleStatus: () => Promise<boolean>;
   updateRadius: (radiusKm: number) => Promise<boolean>;
@@ -43,6 +49,7 @@ export function useDriverStatus(): DriverStatusController {
   const { profileRead, profile, approved } = useAccountProfile();
   const dashboardRead = useQuery({ ...dashboardQuery, enabled: approved });
   const { isLoading, track } = useInFlight();
+  const unreachable = useServerUnreachable();
 
   const toggleStatus = useCallback(async (): Promise<boolean> => {
     const cached = getCachedProfile();
@@ -132,6 +139,10 @@ export function useDriverStatus(): DriverStatusController {
     profile,
     approved,
     dashboard: dashboardRead.data,
+    readStates: approved
+      ? [readStateOf(profileRead, unreachable), readStateOf(dashboardRead, unreachable)]
+      : [readStateOf(profileRead, unreachable)],
+    serverUnreachable: unreachable,
     toggleStatus,
     updateRadius,
     endDay,

@@ -1,16 +1,22 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { earningsQuery } from '@/queries/earningsQuery';
-import { obligationQuery } from '@/queries/moneyQueries';
+import { readAgain } from '@/queries/invalidate';
+import { obligationQuery } from '@/queries/obligationQuery';
 import { orderHistoryQuery } from '@/queries/orderQueries';
+import { queryKeys } from '@/queries/queryKeys';
+import { useIsOnline, useServerUnreachable } from '@/queries/queryManagers';
 import { useAccountProfile } from '@/queries/useAccountProfile';
 
+import { readStateOf } from './readState';
 import { useRefresh } from './useRefresh';
 
 /** The earnings tab's reads: the days and the cash owed, both only while the account is approved. */
 export function useEarningsReads() {
   const { approved } = useAccountProfile();
   const earningsRead = useQuery({ ...earningsQuery, enabled: approved });
+  const unreachable = useServerUnreachable();
+  const isOnline = useIsOnline();
   const obligationRead = useQuery({ ...obligationQuery, enabled: approved });
   const { refreshing, onRefresh } = useRefresh(earningsRead.refetch, obligationRead.refetch);
   return {
@@ -19,6 +25,12 @@ export function useEarningsReads() {
     /** False while the days read are not all of them: their totals are partial. */
     complete: earningsRead.data?.summary.complete ?? true,
     loading: earningsRead.isLoading,
+    /** Whether the days shown are current, saved earlier, or were never read. */
+    readState: readStateOf(earningsRead, unreachable),
+    error: earningsRead.error,
+    isOnline,
+    /** Reads the days and the cash owed again at once. */
+    retry: () => readAgain(queryKeys.driver.earnings, queryKeys.money.obligation),
     obligation: obligationRead.data,
     refreshing,
     onRefresh,
@@ -29,6 +41,8 @@ export function useEarningsReads() {
 export function useOrderHistoryRead() {
   const { approved } = useAccountProfile();
   const historyRead = useQuery({ ...orderHistoryQuery, enabled: approved });
+  const unreachable = useServerUnreachable();
+  const isOnline = useIsOnline();
   const { refreshing, onRefresh } = useRefresh(historyRead.refetch);
   return {
     approved,
@@ -36,6 +50,12 @@ export function useOrderHistoryRead() {
     /** False while the orders read are not all of them: their totals are partial. */
     complete: historyRead.data?.complete ?? true,
     loading: historyRead.isLoading,
+    /** Whether the orders shown are current, saved earlier, or were never read. */
+    readState: readStateOf(historyRead, unreachable),
+    error: historyRead.error,
+    isOnline,
+    /** Reads the history again at once. */
+    retry: () => readAgain(queryKeys.orders.history),
     refreshing,
     onRefresh,
   };

@@ -7,7 +7,7 @@ import { devicePhotos } from '@/platform/photos';
 import { blocksQuery } from '@/queries/blocksQuery';
 import { driverProfileQuery } from '@/queries/driverQueries';
 import { earningsQuery } from '@/queries/earningsQuery';
-import { obligationQuery } from '@/queries/moneyQueries';
+import { obligationQuery } from '@/queries/obligationQuery';
 import { submitAppeal, uploadCedulaPhoto } from '@/queries/profileEdits';
 import { trackException } from '@/services/analytics';
 

@@ -335,28 +335,28 @@ describe('checking the entries of later screens when their checks arrive', () =>
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     return inProcess(
       [
-        [queryKeys.money.obligation, ['el saldo secreto'], fetchedAt],
+        [queryKeys.driver.terms, ['la tarifa secreta'], fetchedAt],
         [queryKeys.money.deposits, [], fetchedAt],
       ],
       ({ queryClient: client, checksArrive }) => {
-        expect(client.getQueryData(queryKeys.money.obligation)).toEqual(['el saldo secreto']);
+        expect(client.getQueryData(queryKeys.driver.terms)).toEqual(['la tarifa secreta']);
         expect(warn).not.toHaveBeenCalled();
         checksArrive();
-        expect(client.getQueryState(queryKeys.money.obligation)).toBeUndefined();
+        expect(client.getQueryState(queryKeys.driver.terms)).toBeUndefined();
         expect(client.getQueryData(queryKeys.money.deposits)).toEqual([]);
         expect(warn).toHaveBeenCalledTimes(1);
-        expect(JSON.stringify(warn.mock.calls)).not.toContain('el saldo secreto');
+        expect(JSON.stringify(warn.mock.calls)).not.toContain('la tarifa secreta');
       },
     );
   });
 
   it('keeps an invalidation made before the checks arrive, so the entry is read again when shown', () =>
     inProcess(
-      [[queryKeys.money.obligation, { pendingAmount: '5000' }, NOW - 1_000]],
+      [[queryKeys.money.deposits, [{ id: 'dep-1', amount: '5000' }], NOW - 1_000]],
       async ({ queryClient: client, checksArrive }) => {
-        await client.invalidateQueries({ queryKey: queryKeys.money.obligation });
+        await client.invalidateQueries({ queryKey: queryKeys.money.deposits });
         checksArrive();
-        expect(client.getQueryState(queryKeys.money.obligation)).toMatchObject({
+        expect(client.getQueryState(queryKeys.money.deposits)).toMatchObject({
           dataUpdatedAt: NOW - 1_000,
           isInvalidated: true,
         });
@@ -393,12 +393,12 @@ describe('checking the entries of later screens when their checks arrive', () =>
       queryKeys.orders.active,
       queryKeys.orders.history,
       queryKeys.consents,
+      queryKeys.money.obligation,
     ];
     const laterKeys = [
       queryKeys.driver.earnings,
       queryKeys.driver.terms,
       queryKeys.driver.blocks,
-      queryKeys.money.obligation,
       queryKeys.money.deposits,
       queryKeys.messages.thread(12, 'driver'),
       queryKeys.triage,

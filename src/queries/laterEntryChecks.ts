@@ -1,7 +1,7 @@
 // The checks of the persisted entries that only screens outside the first frame read. They come
 // with those screens' code, which checks the entries put back unchecked at start before any of
 // those screens can draw (see `persistedEntryChecks.ts`).
-import { readDeposits, readObligation } from '@/api/depositsApi';
+import { readDeposits } from '@/api/depositsApi';
 import { readDriverTerms, readEarningsDays } from '@/api/driverApi';
 import { isRecord } from '@/api/lenient';
 import { readChatThread } from '@/api/messagesApi';
@@ -27,7 +27,6 @@ const LATER_ENTRY_CHECKS: LaterEntryChecks = {
   earnings: readEarnings,
   terms: readDriverTerms,
   blocks: readMyBlocks,
-  obligation: readObligation,
   deposits: readDeposits,
   thread: readChatThread,
   triage: readTriageBoard,
@@ -51,7 +50,7 @@ export function checkRestoredLaterEntries(): void {
       try {
         if (typeof check !== 'function') throw new Error('No check for a restored entry');
         client.setQueryData(queryKey, check(state.data), { updatedAt: state.dataUpdatedAt });
-        // Setting data clears an invalidation (an end of day marks the obligation stale); keep it.
+        // Setting data clears an invalidation (a registered deposit marks the list stale); keep it.
         if (state.isInvalidated) void client.invalidateQueries({ queryKey, exact: true, refetchType: 'none' });
       } catch {
         client.removeQueries({ queryKey, exact: true });

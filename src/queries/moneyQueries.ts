@@ -5,11 +5,6 @@ import { depositsApi, type NewDeposit } from '@/api/depositsApi';
 import { invalidate } from './invalidate';
 import { queryKeys } from './queryKeys';
 
-export const obligationQuery = queryOptions({
-  queryKey: queryKeys.money.obligation,
-  queryFn: () => depositsApi.getObligation(),
-});
-
 export const depositsQuery = queryOptions({
   queryKey: queryKeys.money.deposits,
   queryFn: () => depositsApi.list(),

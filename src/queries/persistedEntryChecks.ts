@@ -8,6 +8,7 @@ import { hashKey, type DehydratedState, type QueryClient } from '@tanstack/react
 
 import { readConsentCatalog } from '@/api/consentsApi';
 import { isRecord } from '@/api/lenient';
+import { readObligation } from '@/api/obligationApi';
 import { readAvailableOrders, readDashboardSummary, readDriverProfile, readKeptOrderHistory } from '@/api/recordChecks';
 import { logger } from '@/config';
 
@@ -42,18 +43,11 @@ const START_ENTRY_CHECKS: readonly (readonly [KeyMatch, EntryCheck])[] = [
   [exactly(queryKeys.orders.active), () => null],
   [exactly(queryKeys.orders.history), readKeptOrderHistory],
   [exactly(queryKeys.consents), readConsentCatalog],
+  [exactly(queryKeys.money.obligation), readObligation],
 ];
 
 /** The entries that only screens outside the first frame read. */
-export type LaterEntry =
-  | 'earnings'
-  | 'terms'
-  | 'blocks'
-  | 'obligation'
-  | 'deposits'
-  | 'thread'
-  | 'triage'
-  | 'notificationSettings';
+export type LaterEntry = 'earnings' | 'terms' | 'blocks' | 'deposits' | 'thread' | 'triage' | 'notificationSettings';
 
 export type LaterEntryChecks = Readonly<Record<LaterEntry, EntryCheck>>;
 
@@ -61,7 +55,6 @@ const LATER_ENTRIES: readonly (readonly [KeyMatch, LaterEntry])[] = [
   [exactly(queryKeys.driver.earnings), 'earnings'],
   [exactly(queryKeys.driver.terms), 'terms'],
   [exactly(queryKeys.driver.blocks), 'blocks'],
-  [exactly(queryKeys.money.obligation), 'obligation'],
   [exactly(queryKeys.money.deposits), 'deposits'],
   [aThread, 'thread'],
   [exactly(queryKeys.triage), 'triage'],

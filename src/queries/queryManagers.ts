@@ -1,6 +1,7 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
+import { isServerUnreachable, subscribeToServerReach } from '@/api/serverReach';
 import { subscribeToAppState } from '@/platform/appState';
 import { subscribeToNetwork } from '@/platform/network';
 
@@ -21,4 +22,9 @@ export function useIsOnline(): boolean {
     () => onlineManager.isOnline(),
     () => true,
   );
+}
+
+/** Whether the last call found no server behind a working network; the screen redraws when it changes. */
+export function useServerUnreachable(): boolean {
+  return useSyncExternalStore(subscribeToServerReach, isServerUnreachable, () => false);
 }

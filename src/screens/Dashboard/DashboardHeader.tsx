@@ -5,6 +5,7 @@ import { formatCurrency } from '@/api/format';
 import type { DashboardSummary, DriverProfile } from '@/api/records';
 import { Icon } from '@/components/Icon';
 import { PersonAvatar } from '@/components/PersonAvatar';
+import { SavedDataNote } from '@/components/SavedDataNote';
 import { Colors, getInitials, Theme } from '@/config';
 
 import { OnlineSwitch } from './OnlineSwitch';
@@ -17,6 +18,8 @@ export interface DashboardHeaderProps {
   /** A status change or an end of day is in flight. */
   isLoading: boolean;
   onToggle: () => void;
+  /** When what the header shows was read, while it could not be read again; else null. */
+  savedAt: number | null;
 }
 
 function Avatar({ profile }: { profile: DriverProfile | undefined }) {
@@ -56,7 +59,25 @@ function Tile({ label, value, money }: { label: string; value: string; money?: b
 }
 
 /** Who the partner is, whether he is online, and what today has brought so far. */
-export function DashboardHeader({ profile, dashboard, isOnline, approved, isLoading, onToggle }: DashboardHeaderProps) {
+/** Today's figures as read; a dash for a day never read, never a zero the server did not give. */
+function todayFigures(dashboard: DashboardSummary | undefined): { deliveries: string; earnings: string } {
+  if (!dashboard) return { deliveries: '—', earnings: '—' };
+  return {
+    deliveries: String(dashboard.todayDeliveries ?? 0),
+    earnings: formatCurrency(dashboard.todayEarnings ?? 0),
+  };
+}
+
+export function DashboardHeader({
+  profile,
+  dashboard,
+  isOnline,
+  approved,
+  isLoading,
+  onToggle,
+  savedAt,
+}: DashboardHeaderProps) {
+  const today = todayFigures(dashboard);
   const insets = useSafeAreaInsets();
   const name = profile?.userName ? profile.userName : 'Socio Tazu';
   return (
@@ -72,9 +93,10 @@ export function DashboardHeader({ profile, dashboard, isOnline, approved, isLoad
       </View>
       <OnlineSwitch isOnline={isOnline} onToggle={onToggle} disabled={isLoading || !approved} dimmed={!approved} />
       <View style={styles.tiles}>
-        <Tile label="Entregas hoy" value={String(dashboard?.todayDeliveries ?? 0)} />
-        <Tile label="Ganado hoy" value={formatCurrency(dashboard?.todayEarnings ?? 0)} money />
+        <Tile label="Entregas hoy" value={today.deliveries} />
+        <Tile label="Ganado hoy" value={today.earnings} money />
       </View>
+      {savedAt !== null ? <SavedDataNote savedAt={savedAt} dark testID="dashboard-saved" /> : null}
     </View>
   );
 }

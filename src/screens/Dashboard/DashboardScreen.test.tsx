@@ -6,10 +6,13 @@ import type { ReactElement } from 'react';
 import { consentsApi, readConsentCatalog } from '@/api/consentsApi';
 import { driverApi } from '@/api/driverApi';
 import { formatCurrency } from '@/api/format';
+import { obligationApi, type DepositObligation } from '@/api/obligationApi';
 import { ordersApi } from '@/api/ordersApi';
 import { readAvailableOrders, readDashboardSummary, readDriverProfile, readSavedOrders } from '@/api/recordChecks';
 import type { AvailableOrder, DashboardSummary, DriverProfile, Order } from '@/api/records';
+import { savedDataText } from '@/components/SavedDataNote';
 import { logger } from '@/config';
+import { NetworkRequestError } from '@/platform/fetch';
 import { consentsQuery } from '@/queries/consentsQuery';
 import { dashboardQuery, driverProfileQuery } from '@/queries/driverQueries';
 import { queryClient } from '@/queries/queryClient';
@@ -62,6 +65,7 @@ interface World {
   missing?: string[];
   board?: AvailableOrder[];
   jobs?: Order[][];
+  obligation?: DepositObligation;
 }
 
 /** Seeds the cache as the server left it and answers every read with the same. */
@@ -71,12 +75,14 @@ function serverHolds({
   missing = [],
   board = [BOARD_ORDER],
   jobs = [],
+  obligation = { outstandingAmount: 45000, isBlocked: false },
 }: World) {
   const fullProfile = { ...APPROVED, ...profile };
   const consents = { documents: [], missing };
   queryClient.setQueryData(driverProfileQuery.queryKey, fullProfile);
   queryClient.setQueryData(consentsQuery.queryKey, consents);
   queryClient.setQueryData(queryKeys.orders.available, board);
+  queryClient.setQueryData(queryKeys.money.obligation, obligation);
   if (dashboard) queryClient.setQueryData(dashboardQuery.queryKey, dashboard);
   for (const job of jobs) ordersActions.addJob(job);
   return {
@@ -86,6 +92,7 @@ function serverHolds({
       .mockImplementation(() => (dashboard ? Promise.resolve(dashboard) : new Promise(() => undefined))),
     getAvailable: jest.spyOn(ordersApi, 'getAvailable').mockResolvedValue(board),
     catalog: jest.spyOn(consentsApi, 'catalog').mockResolvedValue(consents),
+    obligation: jest.spyOn(obligationApi, 'get').mockResolvedValue(obligation),
   };
 }
 
@@ -150,11 +157,26 @@ describe('DashboardScreen header', () => {
     expect(header.getByText(formatCurrency(45000))).toBeTruthy();
   });
 
-  it('without a dashboard record counts nothing today', async () => {
+  it('without a dashboard record shows no count it never read', async () => {
     await renderDashboard({ dashboard: null });
     const header = within(screen.getByTestId('dashboard-header'));
-    expect(header.getByText('0')).toBeTruthy();
-    expect(header.getByText(formatCurrency(0))).toBeTruthy();
+    expect(header.getAllByText('—')).toHaveLength(2);
+    expect(header.queryByText('0')).toBeNull();
+    expect(header.queryByText(formatCurrency(0))).toBeNull();
+  });
+
+  it('a dashboard that could not be read again says when what it shows was saved', async () => {
+    const api = await renderDashboard({ dashboard: { maxConcurrentOrders: 1, todayDeliveries: 4 } });
+    expect(screen.queryByTestId('dashboard-saved')).toBeNull();
+    const savedAt = queryClient.getQueryState(dashboardQuery.queryKey)?.dataUpdatedAt ?? 0;
+    api.getDashboard.mockRejectedValue(new NetworkRequestError(new TypeError('Failed to fetch')));
+    await act(async () => {
+      void queryClient.refetchQueries({ queryKey: dashboardQuery.queryKey });
+      jest.runAllTimers();
+    });
+    await settle();
+    expect(screen.getByTestId('dashboard-saved')).toHaveTextContent(savedDataText(savedAt));
+    expect(within(screen.getByTestId('dashboard-header')).getByText('4')).toBeTruthy();
   });
 
   it.each<[string, Partial<DriverProfile>, string, boolean, boolean]>([
@@ -259,6 +281,37 @@ describe('DashboardScreen board and held jobs', () => {
     expect(queryText('Terminar jornada') !== null).toBe(endDayShown);
     expect(screen.getByRole('button', { name: 'Conversaciones sin responder' })).toBeTruthy();
   });
+
+  it.each<[string, Partial<DriverProfile>, DepositObligation, boolean]>([
+    ['online', { isOnline: true }, { outstandingAmount: 180000, isBlocked: true }, true],
+    [
+      'offline',
+      { isOnline: false },
+      { outstandingAmount: '180000.00', pendingDepositAmount: 20000, isBlocked: true },
+      true,
+    ],
+    ['online, under the limit', { isOnline: true }, { outstandingAmount: 180000, isBlocked: false }, false],
+  ])(
+    'over the cash limit (%s) the block says what is owed, in place of the board',
+    async (_case, profile, obligation, blocked) => {
+      await renderDashboard({ profile, obligation });
+      const block = screen.queryByTestId('cash-block');
+      expect(block !== null).toBe(blocked);
+      if (profile.isOnline) expect(screen.queryByTestId('order-card-ord-1') !== null).toBe(!blocked);
+      if (!block) return;
+      expect(within(block).getByText('Pedidos bloqueados por efectivo')).toBeTruthy();
+      expect(
+        within(block).getByText(
+          `Debes ${formatCurrency(180000)} en efectivo a Tazu, más de lo que permite tu municipio. Registra tu depósito para volver a aceptar pedidos.`,
+        ),
+      ).toBeTruthy();
+      expect(within(block).queryByText(`${formatCurrency(20000)} en revisión`) !== null).toBe(
+        obligation.pendingDepositAmount !== undefined,
+      );
+      fireEvent.press(within(block).getByRole('button', { name: 'Liquidar' }));
+      expect(router.push).toHaveBeenCalledWith('/deposits');
+    },
+  );
 
   it('the board heading counts the orders near', async () => {
     await renderDashboard({ board: [BOARD_ORDER, { ...BOARD_ORDER, id: 'ord-2' }] });

@@ -5,10 +5,12 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { lazyScreen } from '@/components/lazyScreen';
 import { Colors, Theme } from '@/config';
+import { combinedReadState, readStateOf } from '@/controllers/readState';
 import { useDriverStatus } from '@/controllers/useDriverStatus';
 import { useOrders } from '@/controllers/useOrders';
 import { useRefresh } from '@/controllers/useRefresh';
 import { consentsQuery } from '@/queries/consentsQuery';
+import { obligationQuery } from '@/queries/obligationQuery';
 import { availableOrdersQuery } from '@/queries/orderQueries';
 import { ordersStore$ } from '@/stores';
 
@@ -16,6 +18,7 @@ import { loadPart } from '../lazyScreens';
 import { AccountCard } from './AccountCard';
 import { BoardHeading } from './BoardHeading';
 import { BusyNote } from './BusyNote';
+import { CashBlockCard } from './CashBlockCard';
 import { dashboardBlocks } from './dashboardBlocks';
 import { DashboardCard } from './DashboardCard';
 import { DashboardHeader } from './DashboardHeader';
@@ -61,7 +64,14 @@ export function DashboardScreen() {
   const jobs = useValue(ordersStore$.jobs);
   const consentsRead = useQuery(consentsQuery);
   const boardRead = useQuery({ ...availableOrdersQuery, enabled: approved });
-  const blocks = dashboardBlocks({ profile, dashboard, consents: consentsRead.data, heldJobs: jobs.length });
+  const obligation = useQuery({ ...obligationQuery, enabled: approved }).data;
+  const blocks = dashboardBlocks({
+    profile,
+    dashboard,
+    consents: consentsRead.data,
+    heldJobs: jobs.length,
+    cashBlocked: obligation?.isBlocked === true,
+  });
 
   const { refetch: refetchBoardRead } = boardRead;
   // The board is the server's only for an approved account.
@@ -71,6 +81,10 @@ export function DashboardScreen() {
   );
   const { refreshing, onRefresh } = useRefresh(refetchProfile, refetchDashboard, refetchBoard);
   const endOfDay = useEndOfDay(driver.endDay);
+  const shown = combinedReadState(
+    ...driver.readStates,
+    ...(approved ? [readStateOf(boardRead, driver.serverUnreachable)] : []),
+  );
 
   const toggle = useCallback(() => void toggleStatus(), [toggleStatus]);
   const selectRadius = useCallback((km: number) => void updateRadius(km), [updateRadius]);
@@ -85,6 +99,7 @@ export function DashboardScreen() {
         approved={approved}
         isLoading={isLoading}
         onToggle={toggle}
+        savedAt={shown.kind === 'saved' ? shown.savedAt : null}
       />
       <View style={styles.blocks}>
         {blocks.accountCard ? (
@@ -107,7 +122,8 @@ export function DashboardScreen() {
             <RadiusSelector radius={driver.deliveryRadius} onSelect={selectRadius} allowCustom={driver.isAdmin} />
           </DashboardCard>
         ) : null}
-        {blocks.working && blocks.busy ? <BusyNote maxJobs={blocks.maxJobs} /> : null}
+        {blocks.cashBlock && obligation ? <CashBlockCard obligation={obligation} /> : null}
+        {blocks.working && blocks.busy && !blocks.cashBlock ? <BusyNote maxJobs={blocks.maxJobs} /> : null}
         {blocks.board ? <BoardHeading count={boardRead.data?.length ?? 0} /> : null}
         {blocks.offline ? <OfflineCard approved={approved} isLoading={isLoading} onConnect={toggle} /> : null}
       </View>

@@ -7,6 +7,8 @@ export interface DashboardFacts {
   /** The consents entry; undefined while it has never loaded. */
   consents: ConsentCatalog | undefined;
   heldJobs: number;
+  /** The cash owed is over the town's limit: the server takes no acceptance. */
+  cashBlocked: boolean;
 }
 
 /** What the dashboard derives on every drawing, and which of its blocks show. */
@@ -21,14 +23,22 @@ export interface DashboardBlocks {
   heldJobsSection: boolean;
   demoCard: boolean;
   summon: boolean;
+  /** What is owed and the way to settle it, in place of the board. */
+  cashBlock: boolean;
   /** Radius, board (or busy note) and the day's buttons. */
   working: boolean;
-  /** The board list itself: working and not busy. */
+  /** The board list itself: working, not busy and not blocked for cash. */
   board: boolean;
   offline: boolean;
 }
 
-export function dashboardBlocks({ profile, dashboard, consents, heldJobs }: DashboardFacts): DashboardBlocks {
+export function dashboardBlocks({
+  profile,
+  dashboard,
+  consents,
+  heldJobs,
+  cashBlocked,
+}: DashboardFacts): DashboardBlocks {
   const approved = profile?.status === 'approved';
   const isOnline = profile?.isOnline === true;
   const documentsMissing = (consents?.missing?.length ?? 0) > 0;
@@ -46,8 +56,9 @@ export function dashboardBlocks({ profile, dashboard, consents, heldJobs }: Dash
     heldJobsSection: approved && heldJobs > 0,
     demoCard: approved && profile?.isDemo === true && !!profile.demoLocation,
     summon: !!dashboard?.activeSummon,
+    cashBlock: approved && cashBlocked,
     working,
-    board: working && !busy,
+    board: working && !busy && !cashBlocked,
     offline: !working,
   };
 }

@@ -8,6 +8,8 @@ import { GroupHeadingRow, groupStyles } from '@/components/GroupHeadingRow';
 import { HistoryPeriodFilter } from '@/components/HistoryPeriodFilter';
 import { Icon } from '@/components/Icon';
 import { PartialTotalNote } from '@/components/PartialTotalNote';
+import { SavedDataNote } from '@/components/SavedDataNote';
+import { UnreadView } from '@/components/UnreadView';
 import { Colors, Theme } from '@/config';
 import { HISTORY_PERIODS, monthTitle } from '@/controllers/historyPeriods';
 import { useHistoryPeriod } from '@/controllers/useHistoryPeriod';
@@ -28,6 +30,8 @@ export function EarningsScreen() {
   const outstanding = toNumber(reads.obligation?.outstandingAmount);
   const pending = toNumber(reads.obligation?.pendingDepositAmount);
   const blocked = reads.obligation?.isBlocked === true;
+  // Nothing read is no zero: the figures wait for a read.
+  const unread = reads.readState.kind === 'unread';
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
@@ -37,9 +41,12 @@ export function EarningsScreen() {
         <View style={styles.header}>
           <Text style={styles.heading}>{heading}</Text>
           <Text style={styles.total} testID="earnings-total">
-            {formatCurrency(totals.earnings)}
+            {unread ? '—' : formatCurrency(totals.earnings)}
           </Text>
           {reads.complete ? null : <PartialTotalNote dark />}
+          {reads.readState.kind === 'saved' ? (
+            <SavedDataNote savedAt={reads.readState.savedAt} dark testID="earnings-saved" />
+          ) : null}
           <HistoryPeriodFilter
             period={view.period}
             range={view.range}
@@ -50,7 +57,7 @@ export function EarningsScreen() {
           <View style={styles.tiles}>
             <View style={styles.tile}>
               <Text style={styles.tileValue} testID="earnings-deliveries">
-                {totals.deliveries}
+                {unread ? '—' : totals.deliveries}
               </Text>
               <Text style={styles.tileLabel}>Entregas</Text>
             </View>
@@ -82,7 +89,17 @@ export function EarningsScreen() {
           ) : null}
 
           <Text style={styles.section}>HISTORIAL POR MES</Text>
-          {months.length === 0 && !reads.loading ? (
+          {unread ? (
+            <UnreadView
+              loading={false}
+              error={reads.error}
+              isOnline={reads.isOnline}
+              retry={() => void reads.retry()}
+              loadingLabel="Cargando tus ganancias"
+              failedText="No pudimos leer tus ganancias."
+              offlineText="Sin conexión. Conéctate a internet para ver tus ganancias."
+            />
+          ) : months.length === 0 && !reads.loading ? (
             <Text style={styles.note}>Sin registros de ganancias</Text>
           ) : (
             months.map((month) => <MonthCard key={month.key} month={month} view={view} />)

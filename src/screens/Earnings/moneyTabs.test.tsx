@@ -1,11 +1,14 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { depositsApi } from '@/api/depositsApi';
 import { driverApi } from '@/api/driverApi';
+import { ApiError } from '@/api/errors';
+import { obligationApi } from '@/api/obligationApi';
 import { ordersApi } from '@/api/ordersApi';
 import type { DriverProfile } from '@/api/records';
 import { PARTIAL_TOTAL } from '@/components/PartialTotalNote';
+import { savedDataText } from '@/components/SavedDataNote';
+import { NetworkRequestError } from '@/platform/fetch';
 import { driverProfileQuery } from '@/queries/driverQueries';
 import { earningsFromDays } from '@/queries/earningsQuery';
 import { queryClient } from '@/queries/queryClient';
@@ -26,7 +29,7 @@ function world(status: string) {
   jest.spyOn(driverApi, 'getProfile').mockResolvedValue(profile(status));
   jest.spyOn(driverApi, 'getEarnings').mockResolvedValue({ days: [], complete: true });
   jest.spyOn(ordersApi, 'getHistory').mockResolvedValue({ orders: [], complete: true });
-  jest.spyOn(depositsApi, 'getObligation').mockResolvedValue({ outstandingAmount: 0 });
+  jest.spyOn(obligationApi, 'get').mockResolvedValue({ outstandingAmount: 0 });
 }
 
 beforeEach(startSignedInSession);
@@ -147,5 +150,47 @@ describe('the range in the date dialog', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Hoy' }));
     expect(DateTimePickerAndroid.dismiss).toHaveBeenCalledWith('date');
     expect(screen.queryByRole('button', { name: /^Fecha final:/ })).toBeNull();
+  });
+});
+
+describe('reads that do not reach the server', () => {
+  const lost = () => new NetworkRequestError(new TypeError('Failed to fetch'));
+  // The server's own failure, without a reason: the tab says what it could not read.
+  const failing = () => new ApiError(500, null);
+  const tabs = [
+    ['the earnings tab', () => <EarningsScreen />, 'No pudimos leer tus ganancias.', 'earnings-saved'],
+    ['the orders tab', () => <OrdersScreen />, 'No pudimos leer tu historial.', 'history-saved'],
+  ] as const;
+
+  it.each(tabs)('%s, never read here, shows no zero and reads again on "Reintentar"', async (tab, draw, unread) => {
+    world('approved');
+    jest.spyOn(driverApi, 'getEarnings').mockRejectedValue(failing());
+    jest.spyOn(ordersApi, 'getHistory').mockRejectedValue(failing());
+    renderWithProviders(draw());
+    expect(await screen.findByText(unread)).toBeTruthy();
+    expect(screen.queryByText(/\$\s0/)).toBeNull();
+    expect(screen.queryByText('No hay entregas en este período')).toBeNull();
+    expect(screen.queryByText('Sin registros de ganancias')).toBeNull();
+    if (tab === 'the earnings tab') expect(screen.getByTestId('earnings-total')).toHaveTextContent('—');
+    else expect(screen.queryByTestId('history-summary')).toBeNull();
+
+    jest.spyOn(driverApi, 'getEarnings').mockResolvedValue({ days: [], complete: true });
+    jest.spyOn(ordersApi, 'getHistory').mockResolvedValue({ orders: [], complete: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(screen.queryByText(unread)).toBeNull());
+  });
+
+  it.each(tabs)('%s, read before, shows what it saved and when', async (_tab, draw, _unread, savedNote) => {
+    world('approved');
+    queryClient.setQueryData(queryKeys.driver.earnings, earningsFromDays([]));
+    queryClient.setQueryData(queryKeys.orders.history, { orders: [], complete: true });
+    const savedAt = queryClient.getQueryState(queryKeys.orders.history)?.dataUpdatedAt ?? 0;
+    jest.spyOn(driverApi, 'getEarnings').mockRejectedValue(lost());
+    jest.spyOn(ordersApi, 'getHistory').mockRejectedValue(lost());
+    await act(async () => {
+      await queryClient.invalidateQueries();
+    });
+    renderWithProviders(draw());
+    expect(await screen.findByTestId(savedNote)).toHaveTextContent(savedDataText(savedAt));
   });
 });

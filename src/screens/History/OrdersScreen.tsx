@@ -5,6 +5,8 @@ import { formatCurrency } from '@/api/format';
 import { GroupHeadingRow, groupStyles } from '@/components/GroupHeadingRow';
 import { HistoryPeriodFilter } from '@/components/HistoryPeriodFilter';
 import { PartialTotalNote } from '@/components/PartialTotalNote';
+import { SavedDataNote } from '@/components/SavedDataNote';
+import { UnreadView } from '@/components/UnreadView';
 import { Colors, Theme } from '@/config';
 import { dayTitle, monthTitle } from '@/controllers/historyPeriods';
 import { useHistoryPeriod, type HistoryPeriodController } from '@/controllers/useHistoryPeriod';
@@ -20,6 +22,8 @@ export function OrdersScreen() {
   const orders = filterOrderHistory(read.orders, view.period, new Date(), view.range);
   const months = groupOrderHistoryByMonth(orders);
   const earned = months.reduce((sum, month) => sum + month.totalEarnings, 0);
+  // Nothing read is no zero: the summary waits for a read.
+  const unread = read.readState.kind === 'unread';
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
@@ -30,10 +34,15 @@ export function OrdersScreen() {
           <Text style={styles.title} role="heading">
             Pedidos históricos
           </Text>
-          <Text style={styles.subtitle} testID="history-summary">
-            {`${orders.length} pedidos · ${formatCurrency(earned)} en ganancias`}
-          </Text>
+          {unread ? null : (
+            <Text style={styles.subtitle} testID="history-summary">
+              {`${orders.length} pedidos · ${formatCurrency(earned)} en ganancias`}
+            </Text>
+          )}
           {read.complete ? null : <PartialTotalNote />}
+          {read.readState.kind === 'saved' ? (
+            <SavedDataNote savedAt={read.readState.savedAt} testID="history-saved" />
+          ) : null}
         </View>
         <HistoryPeriodFilter
           period={view.period}
@@ -41,7 +50,17 @@ export function OrdersScreen() {
           onPeriodChange={view.setPeriod}
           onRangeChange={view.setRange}
         />
-        {months.length === 0 && !read.loading ? (
+        {unread ? (
+          <UnreadView
+            loading={false}
+            error={read.error}
+            isOnline={read.isOnline}
+            retry={() => void read.retry()}
+            loadingLabel="Cargando tu historial"
+            failedText="No pudimos leer tu historial."
+            offlineText="Sin conexión. Conéctate a internet para ver tu historial."
+          />
+        ) : months.length === 0 && !read.loading ? (
           <Text style={styles.empty}>
             {read.approved
               ? 'No hay entregas en este período'

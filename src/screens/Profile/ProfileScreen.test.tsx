@@ -1,11 +1,11 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { depositsApi } from '@/api/depositsApi';
 import { driverApi, type VerificationAnswer } from '@/api/driverApi';
 import { ApiError } from '@/api/errors';
 import { formatCurrency } from '@/api/format';
 import { moderationApi } from '@/api/moderationApi';
+import { obligationApi } from '@/api/obligationApi';
 import type { DriverProfile } from '@/api/records';
 import { ToneColors } from '@/config';
 import { devicePhotos } from '@/platform/photos';
@@ -32,7 +32,7 @@ async function showProfile(fields: Partial<DriverProfile>) {
 
 beforeEach(() => {
   jest.spyOn(driverApi, 'getEarnings').mockResolvedValue({ days: [], complete: true });
-  jest.spyOn(depositsApi, 'getObligation').mockResolvedValue({ outstandingAmount: 45000 });
+  jest.spyOn(obligationApi, 'get').mockResolvedValue({ outstandingAmount: 45000 });
   jest.spyOn(moderationApi, 'getMyBlocks').mockResolvedValue({ active: [] });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -117,7 +117,7 @@ describe('the status card', () => {
         ],
         complete,
       });
-      jest.spyOn(depositsApi, 'getObligation').mockResolvedValue({ outstandingAmount: '320000.00' });
+      jest.spyOn(obligationApi, 'get').mockResolvedValue({ outstandingAmount: '320000.00' });
       await showProfile({ status: 'temporarily_banned', statusChangedAt: '2026-03-01T02:30:00Z' });
       expect(await screen.findByText(`Ganancias totales: ${formatCurrency(29901)}${partial}`)).toBeTruthy();
       expect(screen.getByText(`Efectivo por depositar: ${formatCurrency(320000)}`)).toBeTruthy();

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatDateTime } from '@/api/dates';
-import type { DepositObligation } from '@/api/depositsApi';
 import { formatCurrency } from '@/api/format';
 import type { DriverBlock } from '@/api/moderationApi';
+import type { DepositObligation } from '@/api/obligationApi';
 import type { DriverProfile } from '@/api/records';
 import { Colors, Theme } from '@/config';
 import { APPEAL_FAILED, useAppeal } from '@/controllers/useVerification';

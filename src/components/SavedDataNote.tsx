@@ -1,0 +1,27 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { formatDate, formatTimeOfDay, isSameLocalDay } from '@/api/dates';
+import { Colors } from '@/config';
+
+/** "Datos guardados a las 9:05 a. m.", with the day when it is not today. */
+export function savedDataText(savedAt: number, now: Date = new Date()): string {
+  const saved = new Date(savedAt);
+  const time = formatTimeOfDay(saved);
+  return isSameLocalDay(saved, now)
+    ? `Datos guardados a las ${time}`
+    : `Datos guardados el ${formatDate(saved)} a las ${time}`;
+}
+
+/** Under what a screen shows from the cache because it could not be read again. */
+export function SavedDataNote({ savedAt, dark = false, testID }: { savedAt: number; dark?: boolean; testID?: string }) {
+  return (
+    <Text style={[styles.saved, dark && styles.savedDark]} role="status" testID={testID}>
+      {savedDataText(savedAt)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  saved: { fontSize: 13, fontWeight: '600', color: Colors.textMuted },
+  savedDark: { color: '#FDE68A' },
+});

@@ -1,0 +1,11 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { obligationApi } from '@/api/obligationApi';
+
+import { queryKeys } from './queryKeys';
+
+/** The cash owed to the platform, and whether it blocks new orders. */
+export const obligationQuery = queryOptions({
+  queryKey: queryKeys.money.obligation,
+  queryFn: () => obligationApi.get(),
+});
