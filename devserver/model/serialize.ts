@@ -120,6 +120,17 @@ export function unresolvedRecord(item: UnresolvedItem): Json {
   };
 }
 
+/**
+ * The drop-off address as the partner may read it: whole once revealed, and until then only its
+ * area (the part after the last comma, "Los Balsos" of "Cl. 5A #39-107, Los Balsos"), as the
+ * coordinates are withheld too.
+ */
+export function shownAddress(delivery: Order['delivery']): string {
+  if (delivery.addressRevealed) return delivery.address;
+  const comma = delivery.address.lastIndexOf(',');
+  return comma === -1 ? '' : delivery.address.slice(comma + 1).trim();
+}
+
 export function orderRecord(model: Model, order: Order): Json {
   const merchant = model.merchantOf(order);
   const job = model.jobOf(order);
@@ -141,7 +152,7 @@ export function orderRecord(model: Model, order: Order): Json {
     },
     customer: { name: order.customer.name, phone: order.customer.phone },
     delivery_info: {
-      address: order.delivery.address,
+      address: shownAddress(order.delivery),
       notes: order.delivery.notes,
       coordinates: order.delivery.addressRevealed ? order.delivery.coordinates : null,
       address_revealed: order.delivery.addressRevealed,
@@ -189,7 +200,8 @@ export function availableRecord(model: Model, entry: BoardEntry): Json {
     merchant_name: firstStore.name,
     merchant_address: firstStore.address,
     customer_name: first.customer.name,
-    delivery_address: first.delivery.address,
+    delivery_address: shownAddress(first.delivery),
+    address_revealed: first.delivery.addressRevealed,
     delivery_notes: first.delivery.notes,
     items_count: job.reduce(
       (count, stop) => count + stop.items.reduce((sum, item) => sum + item.quantity, 0) + stop.unresolvedItems.length,

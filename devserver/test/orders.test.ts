@@ -75,6 +75,31 @@ describe('orders', () => {
       assert.equal(entries.find((entry) => entry.id === 'ord-0001')?.route_total, undefined);
     });
 
+    it('withholds the exact drop-off of a route until its pickup: the area only, and no coordinates', async () => {
+      const entries = await board(andres);
+      const route = entries.find((entry) => entry.id === 'ord-0002');
+      assert.deepEqual([route?.address_revealed, route?.delivery_address], [false, 'Los Balsos']);
+      const lone = entries.find((entry) => entry.id === 'ord-0001');
+      assert.equal(lone?.address_revealed, true);
+      assert.match(lone?.delivery_address ?? '', /#/);
+
+      const taken = await accept(andres, 'ord-0002');
+      const first = taken.body.orders?.[0];
+      assert.deepEqual(first?.delivery_info, {
+        address: 'Los Balsos',
+        notes: 'Timbre 502',
+        coordinates: null,
+        address_revealed: false,
+      });
+      await t.control.patch('/__control/orders/ord-0002', { address_revealed: true });
+      const detail = await andres.get<OrderRecord>('/driver/orders/ord-0002/');
+      assert.deepEqual(
+        [detail.body.delivery_info.address, detail.body.delivery_info.address_revealed],
+        ['Cl. 5A #39-107, Los Balsos', true],
+      );
+      assert.notEqual(detail.body.delivery_info.coordinates, null);
+    });
+
     it('follows the radius and, without a known position, shows everything oldest first', async () => {
       await andres.patch('/driver/status/', { delivery_radius: 10 });
       assert.ok((await board(andres)).some((entry) => entry.id === 'ord-0007'));

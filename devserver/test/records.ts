@@ -52,6 +52,8 @@ export interface AvailableRecord {
   merchant_address: string;
   customer_name: string;
   delivery_address: string;
+  /** False while the exact drop-off is withheld: the address is then only its area. */
+  address_revealed: boolean;
   delivery_notes: string;
   items_count: number;
   distance: number;

@@ -132,6 +132,7 @@ export const availableOrderCheck: Check<AvailableOrder> = record({
   merchantAddress: text,
   customerName: text,
   deliveryAddress: text,
+  addressRevealed: flag,
   deliveryNotes: text,
   itemsCount: number,
   distance: number,

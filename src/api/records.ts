@@ -133,6 +133,8 @@ export interface AvailableOrder {
   merchantAddress?: string;
   customerName?: string;
   deliveryAddress?: string;
+  /** False while the exact drop-off is withheld; the address is then only what the server shows of it. */
+  addressRevealed?: boolean;
   deliveryNotes?: string;
   itemsCount?: number;
   /** Kilometres. */

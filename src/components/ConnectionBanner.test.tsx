@@ -1,7 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-
 import { reportCallFailure, reportServerAnswer } from '@/api/serverReach';
 import { NetworkRequestError } from '@/platform/fetch';
 import { queryClient } from '@/queries/queryClient';

@@ -46,6 +46,17 @@ describe('OrderCard', () => {
     expect(screen.getByText('📍 Portería azul')).toBeTruthy();
   });
 
+  it.each<[string, Partial<AvailableOrder>, string, boolean]>([
+    ['withheld', { addressRevealed: false, deliveryAddress: 'Los Balsos' }, 'Ana Gómez · Los Balsos', true],
+    ['withheld with nothing of it shown', { addressRevealed: false, deliveryAddress: '' }, 'Ana Gómez', true],
+    ['revealed', { addressRevealed: true }, 'Ana Gómez · Carrera 7 # 45-10', false],
+    ['of a server that does not say', {}, 'Ana Gómez · Carrera 7 # 45-10', false],
+  ])('a drop-off %s is marked as hidden exactly when it is', (_case, fields, dropOff, hidden) => {
+    renderCard(anOrder(fields));
+    expect(screen.getByText(dropOff)).toBeTruthy();
+    expect(screen.queryByText('🔒 Dirección oculta') !== null).toBe(hidden);
+  });
+
   it('paints the avatar with the colour of the store name', () => {
     renderCard(anOrder());
     const avatar = screen.getByText('PL').parent?.parent;

@@ -8,6 +8,7 @@ import { Colors, Theme, getInitials } from '@/config';
 import { availableOrderFacts } from './availableOrderFacts';
 import { OrderBadge } from './OrderBadge';
 import { swatchFor } from './swatchFor';
+import { WithheldAddressNote } from './WithheldAddressNote';
 
 export interface OrderCardProps {
   order: AvailableOrder;
@@ -79,6 +80,7 @@ function OrderCardView({ order, onAccept, onPreview, accepting = false }: OrderC
           <Text style={styles.address} numberOfLines={2}>
             {dropOff}
           </Text>
+          {order.addressRevealed === false ? <WithheldAddressNote /> : null}
           {order.deliveryNotes ? (
             <Text style={styles.notes} numberOfLines={2}>
               {`📍 ${order.deliveryNotes}`}

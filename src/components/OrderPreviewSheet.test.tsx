@@ -97,6 +97,16 @@ describe('OrderPreviewSheet', () => {
     expect(screen.getByText(label)).toHaveStyle({ textTransform: 'uppercase' });
   });
 
+  it.each<[string, Partial<AvailableOrder>, string | null, boolean]>([
+    ['withheld', { addressRevealed: false, deliveryAddress: 'Los Balsos' }, 'Los Balsos', true],
+    ['withheld with nothing of it shown', { addressRevealed: false, deliveryAddress: '' }, null, true],
+    ['revealed', { addressRevealed: true }, 'Carrera 15 # 80-22, apto 301', false],
+  ])('a drop-off %s is marked as hidden under "Entregas en" exactly when it is', (_case, fields, address, hidden) => {
+    renderSheet(anOrder(fields));
+    if (address !== null) expect(screen.getByText(address)).toBeTruthy();
+    expect(screen.queryByText('🔒 Dirección oculta') !== null).toBe(hidden);
+  });
+
   it('shows no stop blocks when the order has no stops', () => {
     renderSheet(anOrder({ stops: undefined }));
     expect(screen.queryByTestId('icon-storefront-outline', { includeHiddenElements: true })).toBeNull();

@@ -8,6 +8,7 @@ import { availableOrderFacts } from './availableOrderFacts';
 import { BottomSheetFrame } from './BottomSheetFrame';
 import { Icon } from './Icon';
 import { OrderStopList } from './OrderStopList';
+import { WithheldAddressNote } from './WithheldAddressNote';
 
 export interface OrderPreviewSheetProps {
   /** The order to preview; with none the sheet shows nothing. */
@@ -55,7 +56,8 @@ export function OrderPreviewSheet({ order, visible, onClose, onAccept, accepting
         <OrderStopList stops={stops} />
 
         <Text style={styles.section}>Entregas en</Text>
-        <Text style={styles.address}>{order.deliveryAddress}</Text>
+        {order.deliveryAddress ? <Text style={styles.address}>{order.deliveryAddress}</Text> : null}
+        {order.addressRevealed === false ? <WithheldAddressNote /> : null}
         {order.deliveryNotes ? <Text style={styles.notes}>{`📍 ${order.deliveryNotes}`}</Text> : null}
       </ScrollView>
 

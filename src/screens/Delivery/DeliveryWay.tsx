@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '@/api/records';
+import { WithheldAddressNote } from '@/components/WithheldAddressNote';
 import { Colors, Theme } from '@/config';
 
 export interface DeliveryWayProps {
@@ -31,7 +32,7 @@ export function DeliveryWay({ order, step }: DeliveryWayProps) {
           <Text style={styles.label}>ENTREGAR A</Text>
           <Text style={styles.name}>{customer.name ?? ''}</Text>
           {deliveryInfo.address ? <Text style={styles.address}>{deliveryInfo.address}</Text> : null}
-          {deliveryInfo.addressRevealed !== true ? <Text style={styles.hidden}>🔒 Dirección oculta</Text> : null}
+          {deliveryInfo.addressRevealed !== true ? <WithheldAddressNote /> : null}
           {notes !== '' ? (
             <View style={styles.notes}>
               <Text style={styles.notesLabel}>Referencias</Text>
@@ -66,7 +67,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8, color: Colors.textMuted },
   name: { fontSize: 16, fontWeight: '700', color: Colors.text },
   address: { fontSize: 14, color: Colors.textSecondary },
-  hidden: { fontSize: 13, color: Colors.textMuted },
   notes: {
     marginTop: Theme.space.xs,
     padding: Theme.space.sm,

@@ -191,3 +191,17 @@ describe('background tracking while the route is worked', () => {
     expect(tracking()).toBe(false);
   });
 });
+
+it.each<[string, boolean, boolean]>([
+  ['withheld', false, true],
+  ['revealed', true, false],
+])(
+  'a drop-off address %s is marked as hidden in the destination card exactly when it is',
+  (_case, revealed, hidden) => {
+    const deliveryInfo = { address: 'Los Balsos', notes: '', coordinates: null, addressRevealed: revealed };
+    show([stop('a', 'preparando', { deliveryInfo }), stop('b', 'preparando', { deliveryInfo })]);
+    const destination = within(screen.getByTestId('route-destination'));
+    expect(destination.getByText('Los Balsos')).toBeTruthy();
+    expect(destination.queryByText('🔒 Dirección oculta') !== null).toBe(hidden);
+  },
+);

@@ -14,6 +14,7 @@ import { Icon } from '@/components/Icon';
 import { Modal } from '@/components/Modal';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { UnreadBadge } from '@/components/UnreadBadge';
+import { WithheldAddressNote } from '@/components/WithheldAddressNote';
 import { Colors, Theme } from '@/config';
 import { useBackgroundLocationDisclosure } from '@/controllers/useBackgroundLocationDisclosure';
 import { useOrders } from '@/controllers/useOrders';
@@ -116,6 +117,7 @@ export function RouteScreen() {
             <Icon name="location-outline" size={16} color={Colors.textMuted} />
             <Text style={styles.address}>{destination.address ?? ''}</Text>
           </View>
+          {destination.addressRevealed !== true ? <WithheldAddressNote /> : null}
           {destination.notes ? (
             <>
               <Text style={styles.label}>REFERENCIAS</Text>
