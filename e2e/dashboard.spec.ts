@@ -23,8 +23,12 @@ test('a pending partner sees "Completa tu perfil", where his photos stand, and c
   const toggle = page.getByRole('switch', { name: 'Desconectado' });
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
   await expect(toggle).toHaveAttribute('aria-disabled', 'true');
-  await expect(page.getByRole('button', { name: 'Cuenta en revisión' })).toHaveAttribute('aria-disabled', 'true');
-  await expect(page.getByText('Podrás conectarte cuando tu cuenta esté habilitada.')).toBeVisible();
+  // He has sent nothing: he is not "in review", and he is told what comes first.
+  await expect(page.getByRole('button', { name: 'Verificación pendiente' })).toHaveAttribute('aria-disabled', 'true');
+  await expect(
+    page.getByText('Podrás conectarte cuando completes tu verificación y aprobemos tu solicitud.'),
+  ).toBeVisible();
+  await expect(page.getByText('Cuenta en revisión')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveAccessibleName('Inicio');
   await page.screenshot({ path: 'test-results/dashboard-pending.png', fullPage: true });
 

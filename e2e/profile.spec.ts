@@ -80,10 +80,15 @@ test('a pending partner uploads his identity-card photo and his profile photo, a
   const held = await control<StandInProfile>(request, `drivers/${partner.id}`);
   expect(held.cedula_photo_uploaded).toBe(true);
   expect(held.profile_picture).toMatch(/\/media\//);
-  // The stand-in leaves the status to the operator: still pending, so the request is ready.
-  expect(held.status).toBe('pending');
-  await expect(card).toContainText('Fotos guardadas; tu solicitud está lista para revisión.');
+  // With both photos and his documents accepted nothing is left to send: it goes to review.
+  expect(held.status).toBe('submitted');
+  await expect(card).toContainText('2. Foto de cédula: Lista');
+  await expect(card).not.toContainText('lista para revisión');
   await page.screenshot({ path: 'test-results/profile-photos-done.png', fullPage: true });
+  await page.getByRole('tab', { name: /^Inicio/ }).click();
+  await expect(page.getByTestId('account-card').getByRole('heading', { name: 'Solicitud en revisión' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cuenta en revisión' })).toBeVisible();
+  await expect(page.getByText('Podrás conectarte cuando aprobemos tu solicitud.')).toBeVisible();
 });
 
 test("a rejected partner reads the operator's note on the profile and on the edit screen", async ({
@@ -102,6 +107,12 @@ test("a rejected partner reads the operator's note on the profile and on the edi
   await expect(status).toContainText(note);
   await expect(status).toContainText(/Actualizado: \d{2}\/\d{2}\/\d{4} \d{1,2}:\d{2} [AP]M/);
   await expect(page.getByTestId('profile-status-pill')).toHaveText('Rechazado');
+  // The correction asked for is a photo: he can send it from here, besides appealing.
+  const verification = page.getByTestId('verification-card');
+  await expect(verification).toContainText(
+    'Si te pedimos una foto nueva, súbela aquí: tu solicitud vuelve a revisión.',
+  );
+  await expect(status.getByRole('button', { name: 'Apelar decisión' })).toBeVisible();
   await page.screenshot({ path: 'test-results/profile-rejected.png', fullPage: true });
 
   await page.getByRole('link', { name: 'Editar información' }).click();

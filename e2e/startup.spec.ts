@@ -140,7 +140,7 @@ const PLACEHOLDERS = [
   'Socio Tazu',
   'Sin calificación',
   'Desconectado',
-  'Podrás conectarte cuando tu cuenta esté habilitada',
+  'Podrás conectarte cuando completes tu verificación',
 ];
 
 test("a start with a saved cache draws the partner's own dashboard from its first frame, the back end cut", async ({

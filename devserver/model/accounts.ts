@@ -105,3 +105,31 @@ export function deleteAccount(model: Model, driver: Driver): void {
   for (const [token, entry] of model.pushTokens) if (entry.driverId === driver.id) model.pushTokens.delete(token);
   for (const session of model.sessions.values()) if (session.userId === user.id) session.revoked = true;
 }
+
+/**
+ * The application goes to review by itself once nothing is missing: a pending partner with both
+ * photos and every document accepted becomes "submitted". There is no call to send it.
+ */
+export function sendApplicationIfComplete(model: Model, driver: Driver): void {
+  if (driver.status !== 'pending') return;
+  const complete =
+    model.userOf(driver).profilePicture !== null &&
+    driver.cedulaPhoto !== null &&
+    missingConsents(model, driver).length === 0;
+  if (!complete) return;
+  driver.status = 'submitted';
+  driver.statusChangedAt = model.now();
+}
+
+/**
+ * A rejected application corrected with a new identity-card photo is open again (the operator's
+ * note and the rejection's block are spent), and goes back to review once it is complete.
+ */
+export function resubmitRejectedApplication(model: Model, driver: Driver): void {
+  if (driver.status !== 'rejected') return;
+  driver.status = 'pending';
+  driver.statusChangedAt = model.now();
+  driver.verificationNotes = '';
+  driver.blocks = driver.blocks.filter((block) => block.reasonCode !== 'application_rejected');
+  sendApplicationIfComplete(model, driver);
+}

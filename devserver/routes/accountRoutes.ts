@@ -7,18 +7,26 @@ import { BodyReader, isPlainObject } from '../http/bodyReader';
 import { callerOf, requestBaseUrl } from '../http/guard';
 import { imageProblem, readMultipart } from '../http/multipart';
 import { problem, validationProblem } from '../http/problem';
-import { deleteAccount, E164_PATTERN, EMAIL_PATTERN, missingConsents, normalizePhone } from '../model/accounts';
+import {
+  deleteAccount,
+  E164_PATTERN,
+  EMAIL_PATTERN,
+  missingConsents,
+  normalizePhone,
+  sendApplicationIfComplete,
+} from '../model/accounts';
 import { blockRecord, blocksOf, notificationRecord, userRecord } from '../model/serialize';
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: DevServerContext): void {
   app.patch('/users/me/', async (request) => {
-    const { user } = callerOf(request);
+    const { user, driver } = callerOf(request);
     const base = requestBaseUrl(request);
     if (request.isMultipart()) {
       const form = await readMultipart(request);
       const message = imageProblem(form.files.profile_picture, true);
       if (message) throw validationProblem({ profile_picture: [message] });
       user.profilePicture = ctx.model.media.store(user.id, form.files.profile_picture.data, user.profilePicture);
+      sendApplicationIfComplete(ctx.model, driver);
       return userRecord(ctx.model, user, base);
     }
     const reader = new BodyReader(request.body);
@@ -79,6 +87,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: DevServerContex
       const doc = ctx.model.documents.find((entry) => entry.document === id);
       if (doc) driver.consents[doc.document] = doc.version;
     }
+    sendApplicationIfComplete(ctx.model, driver);
     const missing = missingConsents(ctx.model, driver);
     return reply.code(201).send({
       accepted: documents,

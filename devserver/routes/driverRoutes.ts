@@ -9,7 +9,12 @@ import { callerOf, requestBaseUrl, requireApproved } from '../http/guard';
 import { imageProblem, readMultipart } from '../http/multipart';
 import { pageOf } from '../http/paging';
 import { conflict, forbidden, problem, validationProblem } from '../http/problem';
-import { EMAIL_PATTERN, missingConsents } from '../model/accounts';
+import {
+  EMAIL_PATTERN,
+  missingConsents,
+  resubmitRejectedApplication,
+  sendApplicationIfComplete,
+} from '../model/accounts';
 import { isLatLng } from '../model/geo';
 import { earningsDays, endDay } from '../model/money';
 import { createJob } from '../model/orderFactory';
@@ -146,6 +151,8 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: DevServerContext
     const message = imageProblem(form.files.cedula_photo, true);
     if (message) throw validationProblem({ cedula_photo: [message] });
     driver.cedulaPhoto = ctx.model.media.store(driver.userId, form.files.cedula_photo.data, driver.cedulaPhoto);
+    resubmitRejectedApplication(ctx.model, driver);
+    sendApplicationIfComplete(ctx.model, driver);
     return { detail: 'Foto de cédula guardada.', driver: profileRecord(ctx.model, driver, requestBaseUrl(request)) };
   });
 

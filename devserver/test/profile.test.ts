@@ -50,6 +50,44 @@ describe('profile and verification', () => {
     const profile = (await julian.get<ProfileRecord>('/driver/profile/')).body;
     assert.equal(profile.cedula_photo_uploaded, true);
     assert.equal(profile.profile_picture, photo.body.profile_picture);
+    // His documents are still to be accepted: the application is not complete yet.
+    assert.equal(profile.status, 'pending');
+  });
+
+  it('an application goes to review by itself once the photos and the documents are all in, whatever comes last', async () => {
+    const julian = await t.signIn('julian');
+    const status = async () => (await julian.get<ProfileRecord>('/driver/profile/')).body.status;
+    await julian.upload('PATCH', '/users/me/', form({}, { profile_picture: { name: 'profile.jpg' } }));
+    await julian.post('/consents/', { documents: ['terms', 'privacy', 'data_processing'] });
+    assert.equal(await status(), 'pending');
+    const cedula = await julian.upload<{ driver: ProfileRecord }>(
+      'PATCH',
+      '/driver/verification/',
+      form({}, { cedula_photo: { name: 'cedula.jpg' } }),
+    );
+    assert.equal(cedula.body.driver.status, 'submitted');
+    assert.equal(await status(), 'submitted');
+  });
+
+  it('a rejected partner who sends a new identity-card photo goes back to review, the rejection spent', async () => {
+    const mateo = await t.signIn('mateo');
+    const before = (await mateo.get<ProfileRecord>('/driver/profile/')).body;
+    assert.deepEqual([before.status, before.verification_notes === ''], ['rejected', false]);
+    const sent = await mateo.upload<{ driver: ProfileRecord }>(
+      'PATCH',
+      '/driver/verification/',
+      form({}, { cedula_photo: { name: 'cedula.jpg' } }),
+    );
+    assert.deepEqual([sent.body.driver.status, sent.body.driver.verification_notes], ['submitted', '']);
+    const blocks = (await mateo.get<{ active: { reason_code: string }[] }>('/moderation/blocks/mine/')).body;
+    assert.deepEqual(blocks.active, []);
+    const banned = await t.signIn('santiago');
+    const refused = await banned.upload<{ code: string }>(
+      'PATCH',
+      '/driver/verification/',
+      form({}, { cedula_photo: { name: 'cedula.jpg' } }),
+    );
+    assert.deepEqual([refused.status, refused.body.code], [403, 'account_suspended']);
   });
 
   it('an appeal is held and read back from the control surface', async () => {

@@ -78,7 +78,20 @@ describe('toggleStatus guards', () => {
         {
           severity: 'error',
           summary: 'Cuenta en revisión',
-          detail: 'Podrás conectarte cuando tu cuenta sea aprobada.',
+          detail: 'Podrás conectarte cuando aprobemos tu solicitud.',
+        },
+      ],
+    ],
+    [
+      'for an account disabled for good, without a promise',
+      { ...approved, status: 'permanently_banned' },
+      false,
+      undefined,
+      [
+        {
+          severity: 'error',
+          summary: 'Cuenta deshabilitada',
+          detail: 'Tu cuenta está deshabilitada y no puede conectarse. Si crees que es un error, apela la decisión.',
         },
       ],
     ],

@@ -5,13 +5,14 @@ import { deliveryRadiusOf, type DashboardSummary, type DriverProfile, type EndDa
 import { consentsQuery } from '@/queries/consentsQuery';
 import { dashboardQuery } from '@/queries/driverQueries';
 import { getCachedProfile } from '@/queries/profileCache';
-import { useServerUnreachable } from '@/queries/queryManagers';
 import { endDay as endDayOperation, updateAvailability } from '@/queries/profileOperations';
 import { queryClient } from '@/queries/queryClient';
+import { useServerUnreachable } from '@/queries/queryManagers';
 import { useAccountProfile } from '@/queries/useAccountProfile';
 import { trackEvent } from '@/services/analyticsEvents';
 import { appActions, ordersActions } from '@/stores';
 
+import { accountStanding } from './accountStanding';
 import { readStateOf, type ReadState } from './readState';
 import { useInFlight } from './useInFlight';
 
@@ -55,11 +56,8 @@ export function useDriverStatus(): DriverStatusController {
     const cached = getCachedProfile();
     if (!cached) return false;
     if (cached.status !== 'approved') {
-      appActions.showToast({
-        severity: 'error',
-        summary: 'Cuenta en revisión',
-        detail: 'Podrás conectarte cuando tu cuenta sea aprobada.',
-      });
+      const standing = accountStanding(cached, hasMissingConsents());
+      appActions.showToast({ severity: 'error', summary: standing.label, detail: standing.connectLine });
       return false;
     }
     // Neither direction while holding a job: offline would hide it, online changes nothing.

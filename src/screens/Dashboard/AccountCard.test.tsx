@@ -10,7 +10,8 @@ import { renderWithProviders } from '../../../jest/renderWithProviders';
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const bothPhotos = { profilePicture: 'https://media.tazu.test/p.jpg', cedulaPhotoUploaded: true };
-const PENDING_READY = 'Ambas fotos están guardadas. Tu solicitud está lista para revisión.';
+const PENDING_READY =
+  'Ambas fotos están guardadas. Revisaremos tu solicitud y te avisaremos cuando haya una respuesta.';
 const PENDING_STEPS = 'Completa los pasos de verificación para enviar tu solicitud.';
 
 function renderCard(profile: Partial<DriverProfile>, documentsMissing = false, consentsLoaded = true) {
@@ -30,7 +31,7 @@ describe('AccountCard', () => {
       'pending, both photos, no document missing',
       { status: 'pending', ...bothPhotos },
       false,
-      'Completa tu perfil',
+      'Solicitud enviada',
       PENDING_READY,
       'Foto de perfil: Lista · Foto de cédula: Lista',
       'Ir a Perfil',
@@ -57,7 +58,7 @@ describe('AccountCard', () => {
       'submitted',
       { status: 'submitted', ...bothPhotos },
       false,
-      'Completa tu perfil',
+      'Solicitud en revisión',
       'Tu solicitud está en revisión. Te avisaremos cuando haya una actualización.',
       null,
       'Ir a Perfil',
@@ -69,7 +70,7 @@ describe('AccountCard', () => {
       'Estado de tu cuenta',
       'La cédula no se lee.',
       null,
-      'Ver detalles y apelar',
+      'Corregir o apelar',
     ],
     [
       'rejected without notes',
@@ -78,7 +79,7 @@ describe('AccountCard', () => {
       'Estado de tu cuenta',
       'Tu solicitud requiere una corrección.',
       null,
-      'Ver detalles y apelar',
+      'Corregir o apelar',
     ],
     [
       'temporarily suspended with empty notes',
@@ -98,7 +99,7 @@ describe('AccountCard', () => {
       null,
       'Ver detalles y apelar',
     ],
-    ['a status it has no words for', { status: 'archived' }, false, 'Completa tu perfil', null, null, 'Ir a Perfil'],
+    ['a status it has no words for', { status: 'archived' }, false, 'Estado de tu cuenta', null, null, 'Ir a Perfil'],
   ])('%s', (_case, profile, documentsMissing, heading, message, photoLine, button) => {
     renderCard(profile, documentsMissing);
     expect(screen.getByRole('heading', { name: heading })).toBeTruthy();

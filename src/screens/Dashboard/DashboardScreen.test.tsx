@@ -204,20 +204,58 @@ describe('DashboardScreen header', () => {
 });
 
 describe('DashboardScreen blocks', () => {
-  it.each<[string, World, string, boolean]>([
-    ['approved and offline', { profile: { isOnline: false } }, 'Conéctate para recibir pedidos cercanos.', true],
+  const bothPhotos = { profilePicture: 'https://media.tazu.test/p.jpg', cedulaPhotoUploaded: true };
+  it.each<[string, World, string, string]>([
     [
-      'not approved although the flag says online',
-      { profile: { status: 'submitted', isOnline: true } },
-      'Podrás conectarte cuando tu cuenta esté habilitada.',
-      false,
+      'approved and offline',
+      { profile: { isOnline: false } },
+      'Conéctate para recibir pedidos cercanos.',
+      'Conectarme',
     ],
-  ])('%s: the offline block and no working block', async (_case, world, line, canConnect) => {
+    [
+      'submitted although the flag says online',
+      { profile: { status: 'submitted', isOnline: true } },
+      'Podrás conectarte cuando aprobemos tu solicitud.',
+      'Cuenta en revisión',
+    ],
+    [
+      'pending with nothing sent',
+      { profile: { status: 'pending', isOnline: false }, missing: ['terms'] },
+      'Podrás conectarte cuando completes tu verificación y aprobemos tu solicitud.',
+      'Verificación pendiente',
+    ],
+    [
+      'pending with everything sent',
+      { profile: { status: 'pending', isOnline: false, ...bothPhotos } },
+      'Podrás conectarte cuando aprobemos tu solicitud.',
+      'Solicitud en revisión',
+    ],
+    [
+      'rejected',
+      { profile: { status: 'rejected', isOnline: false } },
+      'Podrás conectarte cuando corrijas tu solicitud y la aprobemos.',
+      'Solicitud rechazada',
+    ],
+    [
+      'suspended for a while',
+      { profile: { status: 'temporarily_banned', isOnline: false } },
+      'Podrás conectarte cuando termine la suspensión.',
+      'Cuenta suspendida',
+    ],
+    [
+      'disabled for good',
+      { profile: { status: 'permanently_banned', isOnline: false } },
+      'Tu cuenta está deshabilitada y no puede conectarse. Si crees que es un error, apela la decisión.',
+      'Cuenta deshabilitada',
+    ],
+  ])('%s: the offline block with its own words, and no working block', async (_case, world, line, label) => {
     await renderDashboard(world);
     expect(screen.getByRole('heading', { name: 'Estás desconectado' })).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();
-    const button = screen.getByRole('button', { name: canConnect ? 'Conectarme' : 'Cuenta en revisión' });
+    const canConnect = label === 'Conectarme';
+    const button = screen.getByRole('button', { name: label });
     expect(button.props.accessibilityState.disabled).toBe(!canConnect);
+    expect(queryText('Podrás conectarte cuando tu cuenta esté habilitada.')).toBeNull();
     expect(queryText('RADIO DE ENTREGA')).toBeNull();
     expect(queryText('Pedidos disponibles')).toBeNull();
     expect(queryText('Terminar jornada')).toBeNull();

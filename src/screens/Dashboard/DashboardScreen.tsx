@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { lazyScreen } from '@/components/lazyScreen';
 import { Colors, Theme } from '@/config';
+import { accountStanding } from '@/controllers/accountStanding';
 import { combinedReadState, readStateOf } from '@/controllers/readState';
 import { useDriverStatus } from '@/controllers/useDriverStatus';
 import { useOrders } from '@/controllers/useOrders';
@@ -125,7 +126,14 @@ export function DashboardScreen() {
         {blocks.cashBlock && obligation ? <CashBlockCard obligation={obligation} /> : null}
         {blocks.working && blocks.busy && !blocks.cashBlock ? <BusyNote maxJobs={blocks.maxJobs} /> : null}
         {blocks.board ? <BoardHeading count={boardRead.data?.length ?? 0} /> : null}
-        {blocks.offline ? <OfflineCard approved={approved} isLoading={isLoading} onConnect={toggle} /> : null}
+        {blocks.offline ? (
+          <OfflineCard
+            approved={approved}
+            standing={accountStanding(profile ?? {}, blocks.documentsMissing)}
+            isLoading={isLoading}
+            onConnect={toggle}
+          />
+        ) : null}
       </View>
     </View>
   );

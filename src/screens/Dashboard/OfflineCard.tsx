@@ -1,19 +1,22 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/config';
+import type { AccountStanding } from '@/controllers/accountStanding';
 
 import { DashboardButton } from './DashboardButton';
 import { DashboardCard } from './DashboardCard';
 
 export interface OfflineCardProps {
   approved: boolean;
+  /** Where an account that is not approved stands: its line and the dimmed button's words. */
+  standing: Pick<AccountStanding, 'label' | 'connectLine'>;
   /** A status change or an end of day is in flight. */
   isLoading: boolean;
   onConnect: () => void;
 }
 
 /** In place of the working block while the partner is not working. */
-export function OfflineCard({ approved, isLoading, onConnect }: OfflineCardProps) {
+export function OfflineCard({ approved, standing, isLoading, onConnect }: OfflineCardProps) {
   return (
     <DashboardCard style={styles.card} testID="offline-card">
       <Text style={styles.scooter} aria-hidden>
@@ -22,11 +25,9 @@ export function OfflineCard({ approved, isLoading, onConnect }: OfflineCardProps
       <Text style={styles.title} role="heading">
         Estás desconectado
       </Text>
-      <Text style={styles.line}>
-        {approved ? 'Conéctate para recibir pedidos cercanos.' : 'Podrás conectarte cuando tu cuenta esté habilitada.'}
-      </Text>
+      <Text style={styles.line}>{approved ? 'Conéctate para recibir pedidos cercanos.' : standing.connectLine}</Text>
       <DashboardButton
-        label={approved ? 'Conectarme' : 'Cuenta en revisión'}
+        label={approved ? 'Conectarme' : standing.label}
         onPress={onConnect}
         disabled={isLoading || !approved}
         busy={approved && isLoading}

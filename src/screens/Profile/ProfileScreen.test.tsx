@@ -1,6 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { consentsApi } from '@/api/consentsApi';
 import { driverApi, type VerificationAnswer } from '@/api/driverApi';
 import { ApiError } from '@/api/errors';
 import { formatCurrency } from '@/api/format';
@@ -9,6 +10,7 @@ import { obligationApi } from '@/api/obligationApi';
 import type { DriverProfile } from '@/api/records';
 import { ToneColors } from '@/config';
 import { devicePhotos } from '@/platform/photos';
+import { consentsQuery } from '@/queries/consentsQuery';
 import { driverProfileQuery } from '@/queries/driverQueries';
 import { queryClient } from '@/queries/queryClient';
 import { EditProfileScreen } from '@/screens/EditProfile/EditProfileScreen';
@@ -21,11 +23,16 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }
 jest.mock('@/queries/queryClient', () => jest.requireActual('../../../jest/fakes/queryClient'));
 
 const PHOTO = 'https://media.tazu.test/p.jpg';
-const READY = 'Fotos guardadas; tu solicitud está lista para revisión.';
+const READY = 'Fotos guardadas. Revisaremos tu solicitud y te avisaremos cuando haya una respuesta.';
+const ACCEPT_FIRST = 'Fotos guardadas. Acepta los términos para enviar tu solicitud.';
+const SEND_AGAIN = 'Si te pedimos una foto nueva, súbela aquí: tu solicitud vuelve a revisión.';
 
 /** Draws the tab once the reads a sanctioned status starts have landed. */
-async function showProfile(fields: Partial<DriverProfile>) {
+async function showProfile(fields: Partial<DriverProfile>, missing: string[] = []) {
   queryClient.setQueryData(driverProfileQuery.queryKey, { id: 9, userName: 'Ana Ruiz', ...fields });
+  const consents = { documents: [], missing: missing.map((document) => ({ document })) };
+  queryClient.setQueryData(consentsQuery.queryKey, consents);
+  jest.spyOn(consentsApi, 'catalog').mockResolvedValue(consents);
   renderWithProviders(<ProfileScreen />);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
@@ -42,44 +49,68 @@ afterEach(async () => {
 });
 
 describe('the verification card', () => {
-  it.each<[string, Partial<DriverProfile>, string[], string[]]>([
+  const UPLOAD = 'Subir foto de cédula';
+  const UPLOAD_AGAIN = 'Subir otra foto de cédula';
+  it.each<[string, Partial<DriverProfile>, string[], string[], string | null, string[]?]>([
     [
       'pending without photos',
       { status: 'pending' },
       ['1. Foto de perfil: Pendiente', '2. Foto de cédula: Pendiente', 'Toca tu foto de perfil para agregarla.'],
-      [READY],
+      [READY, ACCEPT_FIRST],
+      UPLOAD,
     ],
     [
       'pending with both photos',
       { status: 'pending', profilePicture: PHOTO, cedulaPhotoUploaded: true },
       ['1. Foto de perfil: Lista', '2. Foto de cédula: Lista', READY],
-      ['Toca tu foto de perfil para agregarla.'],
+      ['Toca tu foto de perfil para agregarla.', ACCEPT_FIRST],
+      null,
+    ],
+    [
+      'pending with both photos and a document to accept',
+      { status: 'pending', profilePicture: PHOTO, cedulaPhotoUploaded: true },
+      [ACCEPT_FIRST],
+      [READY],
+      null,
+      ['terms'],
     ],
     [
       'submitted with both photos',
       { status: 'submitted', profilePicture: PHOTO, cedulaPhotoUploaded: true },
       ['1. Foto de perfil: Lista', '2. Foto de cédula: Lista'],
-      [READY],
+      [READY, SEND_AGAIN],
+      null,
     ],
     [
       'suspended with both photos',
       { status: 'temporarily_banned', profilePicture: PHOTO, cedulaPhotoUploaded: true },
       ['1. Foto de perfil: Lista', '2. Foto de cédula: Lista'],
-      [READY],
+      [READY, SEND_AGAIN],
+      null,
     ],
     [
       'rejected with only the profile photo',
       { status: 'rejected', profilePicture: PHOTO },
-      ['1. Foto de perfil: Lista', '2. Foto de cédula: Pendiente'],
+      ['1. Foto de perfil: Lista', '2. Foto de cédula: Pendiente', SEND_AGAIN],
       [READY, 'Toca tu foto de perfil para agregarla.'],
+      UPLOAD,
     ],
-    ['without a status (counts as pending)', { profilePicture: PHOTO, cedulaPhotoUploaded: true }, [READY], []],
-  ])('%s', async (_case, profile, shown, absent) => {
-    await showProfile(profile);
+    [
+      'rejected with both photos, asked for a sharper one',
+      { status: 'rejected', profilePicture: PHOTO, cedulaPhotoUploaded: true },
+      ['2. Foto de cédula: Lista', SEND_AGAIN],
+      [READY],
+      UPLOAD_AGAIN,
+    ],
+    ['without a status (counts as pending)', { profilePicture: PHOTO, cedulaPhotoUploaded: true }, [READY], [], null],
+  ])('%s', async (_case, profile, shown, absent, upload, missing = []) => {
+    await showProfile(profile, missing);
     expect(await screen.findByText('Progreso de verificación')).toBeTruthy();
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Subir foto de cédula' }) !== null).toBe(!profile.cedulaPhotoUploaded);
+    for (const label of [UPLOAD, UPLOAD_AGAIN]) {
+      expect(screen.queryByRole('button', { name: label }) !== null).toBe(label === upload);
+    }
   });
 
   it('an approved partner sees neither the verification card nor the status card', async () => {

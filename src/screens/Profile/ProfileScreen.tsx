@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +13,7 @@ import { Colors, Theme } from '@/config';
 import { ratingText } from '@/controllers/profileForms';
 import { CEDULA_FAILED_TITLE, useBanDetails, useCedulaUpload } from '@/controllers/useVerification';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
+import { consentsQuery } from '@/queries/consentsQuery';
 import { useIsOnline } from '@/queries/queryManagers';
 import { useProfileRead } from '@/queries/useAccountProfile';
 
@@ -25,6 +27,7 @@ export function ProfileScreen() {
   const { summary, obligation, block } = useBanDetails();
   const isOnline = useIsOnline();
   const cedula = useCedulaUpload();
+  const documentsMissing = (useQuery(consentsQuery).data?.missing?.length ?? 0) > 0;
   if (!profile) {
     // Never read: what is missing and the retry, with the account's way out below it.
     return (
@@ -53,7 +56,12 @@ export function ProfileScreen() {
           <Text style={styles.screenTitle} role="heading" aria-level={1}>
             Perfil
           </Text>
-          <VerificationCard profile={profile} uploadingCedula={cedula.isUploading} onPickCedula={cedula.pickCedula} />
+          <VerificationCard
+            profile={profile}
+            documentsMissing={documentsMissing}
+            uploadingCedula={cedula.isUploading}
+            onPickCedula={cedula.pickCedula}
+          />
           <StatusCard profile={profile} summary={summary} obligation={obligation} block={block} />
           <View style={[Theme.cardSurface, styles.identity]} testID="identity-card">
             <ProfilePhotoEditor photo={profile.profilePicture} name={profile.userName} size={80} />

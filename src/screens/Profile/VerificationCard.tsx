@@ -7,16 +7,35 @@ import { photoCropAvailable } from '@/platform/photos';
 
 export interface VerificationCardProps {
   profile: Pick<DriverProfile, 'status' | 'profilePicture' | 'cedulaPhotoUploaded'>;
+  /** Legal documents are still to be accepted: the application is not complete without them. */
+  documentsMissing: boolean;
   uploadingCedula: boolean;
   onPickCedula: () => void;
 }
 
-/** How far the partner's verification has come, and the identity-card upload while it is missing. */
-export function VerificationCard({ profile, uploadingCedula, onPickCedula }: VerificationCardProps) {
+/** What the card says under the two steps, when anything: what happens next. */
+function nextStepLine(status: string, hasPhoto: boolean, hasCedula: boolean, documentsMissing: boolean): string | null {
+  if (status === 'rejected') {
+    return 'Si te pedimos una foto nueva, súbela aquí: tu solicitud vuelve a revisión.';
+  }
+  if (status !== 'pending' || !hasPhoto || !hasCedula) return null;
+  return documentsMissing
+    ? 'Fotos guardadas. Acepta los términos para enviar tu solicitud.'
+    : 'Fotos guardadas. Revisaremos tu solicitud y te avisaremos cuando haya una respuesta.';
+}
+
+/**
+ * How far the partner's verification has come, the identity-card upload while it is missing,
+ * and again for a rejected application, whose correction is most often a sharper photo.
+ */
+export function VerificationCard({ profile, documentsMissing, uploadingCedula, onPickCedula }: VerificationCardProps) {
   const status = profile.status || 'pending';
   if (status === 'approved') return null;
   const hasPhoto = Boolean(profile.profilePicture);
   const hasCedula = profile.cedulaPhotoUploaded === true;
+  const offersUpload = !hasCedula || status === 'rejected';
+  const uploadLabel = hasCedula ? 'Subir otra foto de cédula' : 'Subir foto de cédula';
+  const next = nextStepLine(status, hasPhoto, hasCedula, documentsMissing);
   return (
     <View style={Theme.cardSurface} testID="verification-card">
       <Text style={styles.title} role="heading">
@@ -25,26 +44,24 @@ export function VerificationCard({ profile, uploadingCedula, onPickCedula }: Ver
       <Text style={styles.item}>{`1. Foto de perfil: ${hasPhoto ? 'Lista' : 'Pendiente'}`}</Text>
       <Text style={styles.item}>{`2. Foto de cédula: ${hasCedula ? 'Lista' : 'Pendiente'}`}</Text>
       {hasPhoto ? null : <Text style={styles.hint}>Toca tu foto de perfil para agregarla.</Text>}
-      {hasCedula ? null : (
+      {offersUpload ? (
         <Pressable
           onPress={onPickCedula}
           disabled={uploadingCedula}
           role="button"
-          aria-label="Subir foto de cédula"
+          aria-label={uploadLabel}
           aria-busy={uploadingCedula}
           aria-disabled={uploadingCedula}
           style={({ pressed }) => [Theme.primaryButton, (pressed || uploadingCedula) && styles.dimmed]}>
           {uploadingCedula ? (
             <ActivityIndicator color={Colors.white} />
           ) : (
-            <Text style={Theme.primaryButtonText}>Subir foto de cédula</Text>
+            <Text style={Theme.primaryButtonText}>{uploadLabel}</Text>
           )}
         </Pressable>
-      )}
-      {hasCedula || photoCropAvailable ? null : <Text style={styles.hint}>{NO_CROP_NOTE}</Text>}
-      {hasPhoto && hasCedula && status === 'pending' ? (
-        <Text style={styles.ready}>Fotos guardadas; tu solicitud está lista para revisión.</Text>
       ) : null}
+      {!offersUpload || photoCropAvailable ? null : <Text style={styles.hint}>{NO_CROP_NOTE}</Text>}
+      {next ? <Text style={status === 'pending' && !documentsMissing ? styles.ready : styles.hint}>{next}</Text> : null}
     </View>
   );
 }
