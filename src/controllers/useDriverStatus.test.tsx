@@ -102,13 +102,6 @@ describe('toggleStatus guards', () => {
       undefined,
       [{ severity: 'error', summary: 'Error', detail: 'No puedes cambiar tu estado mientras tienes un pedido activo' }],
     ],
-    [
-      'while holding a job and offline',
-      approved,
-      true,
-      missingConsent,
-      [{ severity: 'error', summary: 'Error', detail: 'No puedes cambiar tu estado mientras tienes un pedido activo' }],
-    ],
   ])('refuse %s and make no call', async (_case, profile, holdsJob, consents, shown) => {
     if (holdsJob) ordersActions.addJob([{ id: 'held' } as Order]);
     const call = serverTakesStatus();
@@ -119,6 +112,18 @@ describe('toggleStatus guards', () => {
     expect(toasts()).toEqual(shown);
     expect(appStore$.consentGateDismissed.peek()).toBe(true);
     expect(trackEvent).not.toHaveBeenCalled();
+  });
+
+  it('a partner holding jobs given to him while he was offline goes online to work them', async () => {
+    ordersActions.addJob([{ id: 'held' } as Order]);
+    const call = serverTakesStatus();
+    const { status } = await renderStatus(approved);
+
+    expect(await run(() => status.current.toggleStatus())).toBe(true);
+    expect(call).toHaveBeenCalledWith({ isOnline: true, deliveryRadius: 5 });
+    expect(status.current.isOnline).toBe(true);
+    expect(toasts()).toEqual([]);
+    expect(trackEvent).toHaveBeenCalledWith('driver_went_online');
   });
 
   it('going online with a missing document opens the consent gate and makes no call', async () => {

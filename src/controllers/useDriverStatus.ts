@@ -60,8 +60,11 @@ export function useDriverStatus(): DriverStatusController {
       appActions.showToast({ severity: 'error', summary: standing.label, detail: standing.connectLine });
       return false;
     }
-    // Neither direction while holding a job: offline would hide it, online changes nothing.
-    if (ordersActions.hasActiveOrder()) {
+    const goOnline = cached.isOnline !== true;
+    // Not offline while holding a job: the server would lose him while he carries it. Online with
+    // one is allowed, so a partner given orders while he was offline can connect to work them
+    // (his position goes out again, and the board shows if he may take more).
+    if (!goOnline && ordersActions.hasActiveOrder()) {
       appActions.showToast({
         severity: 'error',
         summary: 'Error',
@@ -69,7 +72,6 @@ export function useDriverStatus(): DriverStatusController {
       });
       return false;
     }
-    const goOnline = cached.isOnline !== true;
     if (goOnline && hasMissingConsents()) {
       appActions.openConsentGate();
       return false;
