@@ -59,6 +59,10 @@ test('the whole road of one order: accepted, picked up, delivered with the cash,
   await deliver.click();
   await expect(todayTile(page)).toBeVisible();
   await expect(page).not.toHaveURL(/\/delivery$/);
+  // He is told the delivery is registered, with the cash he entered.
+  const toast = page.getByTestId('toast');
+  await expect(toast).toContainText('Pedido entregado');
+  await expect(toast).toContainText(/Registramos \$\s40\.000 cobrados en efectivo\./);
   const sent = await requestsSince(request, since, `/driver/orders/${orderId}/status/`, 'PATCH');
   expect(sent.map(({ body }) => body)).toEqual([{ status: 'delivered', cash_collected_amount: 40000 }]);
   expect(await orderOf(request, orderId)).toMatchObject({ status: 'entregado', cash_collected_amount: 40000 });

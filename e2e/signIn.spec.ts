@@ -37,7 +37,7 @@ test.describe('sign in', () => {
     await page.screenshot({ path: 'test-results/sign-in-email-tabs.png' });
   });
 
-  test("a wrong password shows the service's detail in the error box and the failure toast", async ({ page }) => {
+  test("a wrong password shows the service's detail once, in the error box", async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('login-email').fill('sofia@tazu.test');
     await page.getByTestId('login-password').fill('no-es-la-clave');
@@ -49,9 +49,9 @@ test.describe('sign in', () => {
     expect(detail).toBeTruthy();
 
     await expect(page.getByTestId('login-error')).toHaveText(detail);
-    const toast = page.getByTestId('toast');
-    await expect(toast).toContainText('No se pudo iniciar sesion');
-    await expect(toast).toContainText(detail);
+    // Told once: no toast repeats it over the form.
+    await expect(page.getByText(detail)).toHaveCount(1);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/sign-in-wrong-password.png' });
     // Still signed out, and the typed password is kept for a correction.
     await expect(page.getByTestId('login-form')).toBeVisible();
@@ -168,7 +168,7 @@ test.describe('sign in', () => {
     await page.screenshot({ path: 'test-results/sign-in-reloaded.png' });
   });
 
-  test('with the stand-in unreachable, the connection message shows in the box and the toast', async ({ page }) => {
+  test('with the stand-in unreachable, the connection message shows once, in the box', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('login-form')).toBeVisible();
     await cutApi(page);
@@ -177,9 +177,7 @@ test.describe('sign in', () => {
     await page.getByTestId('login-submit').click();
 
     await expect(page.getByTestId('login-error')).toHaveText(NETWORK_FAILURE);
-    const toast = page.getByTestId('toast');
-    await expect(toast).toContainText('No se pudo iniciar sesion');
-    await expect(toast).toContainText(NETWORK_FAILURE);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
     await expect(page.getByTestId('login-submit')).toBeEnabled();
     await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
     await page.screenshot({ path: 'test-results/sign-in-unreachable.png' });

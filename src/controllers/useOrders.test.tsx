@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
+import { formatCurrency } from '@/api/format';
 import type { AvailableOrder, Order } from '@/api/records';
 import { NetworkRequestError } from '@/platform/fetch';
 import { availableOrdersQuery } from '@/queries/orderQueries';
@@ -285,29 +286,33 @@ describe('status changes of the current order', () => {
   });
 
   it.each([
-    ['with cash', 25_000, true],
-    ['without cash', 0, false],
-  ])('delivering %s sends the amount, removes the job and returns to the dashboard', async (_case, amount, cash) => {
-    mockAnswer = () => ({ status: 200, body: {} });
-    const orders = renderOrders();
+    ['with cash', 25_000, true, `Registramos ${formatCurrency(25_000)} cobrados en efectivo.`],
+    ['without cash', 0, false, 'La entrega quedó registrada.'],
+  ])(
+    'delivering %s sends the amount, removes the job, says so and returns to the dashboard',
+    async (_case, amount, cash, said) => {
+      mockAnswer = () => ({ status: 200, body: {} });
+      const orders = renderOrders();
 
-    let done: boolean | undefined;
-    await act(async () => {
-      done = await orders.current.markDelivered(amount);
-    });
+      let done: boolean | undefined;
+      await act(async () => {
+        done = await orders.current.markDelivered(amount);
+      });
 
-    expect(done).toBe(true);
-    expect(statusCalls()).toEqual([
-      {
-        method: 'PATCH',
-        path: '/driver/orders/a/status/',
-        body: { status: 'delivered', cash_collected_amount: amount },
-      },
-    ]);
-    expect(heldIds()).toEqual([['b']]);
-    expect(trackEvent).toHaveBeenCalledWith('delivery_completed', { cash_collected: cash });
-    expect(router.replace).toHaveBeenCalledWith('/(app)/(tabs)');
-  });
+      expect(done).toBe(true);
+      expect(statusCalls()).toEqual([
+        {
+          method: 'PATCH',
+          path: '/driver/orders/a/status/',
+          body: { status: 'delivered', cash_collected_amount: amount },
+        },
+      ]);
+      expect(heldIds()).toEqual([['b']]);
+      expect(trackEvent).toHaveBeenCalledWith('delivery_completed', { cash_collected: cash });
+      expect(router.replace).toHaveBeenCalledWith('/(app)/(tabs)');
+      expect(toasts()).toEqual([{ severity: 'success', summary: 'Pedido entregado', detail: said }]);
+    },
+  );
 
   it('delivering without network queues the change, removes the job and returns to the dashboard', async () => {
     mockAnswer = () => noNetwork();
@@ -325,7 +330,14 @@ describe('status changes of the current order', () => {
     expect(heldIds()).toEqual([['b']]);
     expect(trackEvent).toHaveBeenCalledWith('delivery_completed', { cash_collected: true });
     expect(router.replace).toHaveBeenCalledWith('/(app)/(tabs)');
-    expect(toasts()).toEqual([]);
+    // Not "delivered": it waits on the phone, and the partner is told it will go by itself.
+    expect(toasts()).toEqual([
+      {
+        severity: 'info',
+        summary: 'Entrega guardada',
+        detail: 'Sin señal: la enviaremos sola en cuanto vuelva la conexión.',
+      },
+    ]);
   });
 
   it('cancelling sends the reason and returns to the dashboard', async () => {

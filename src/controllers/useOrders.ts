@@ -10,7 +10,13 @@ import { queryKeys } from '@/queries/queryKeys';
 import { trackEvent } from '@/services/analyticsEvents';
 import { appActions, ordersStore$ } from '@/stores';
 
-import { acceptOrder as acceptOrderOperation, refreshActiveOrders, updateActiveOrderStatus } from './orderOperations';
+import { deliveredToast } from './deliveredToast';
+import {
+  acceptOrder as acceptOrderOperation,
+  refreshActiveOrders,
+  updateActiveOrderStatus,
+  type StatusChangeOutcome,
+} from './orderOperations';
 import { useInFlight } from './useInFlight';
 
 export interface OrdersController {
@@ -93,15 +99,16 @@ export function useOrders(): OrdersController {
   );
 
   const changeStatus = useCallback(
-    (change: StatusChange, failureMessage: string, followUp: () => void) =>
+    (change: StatusChange, failureMessage: string, followUp: (outcome: StatusChangeOutcome) => void) =>
       track(async () => {
+        let outcome: StatusChangeOutcome;
         try {
-          await updateActiveOrderStatus(change);
+          outcome = await updateActiveOrderStatus(change);
         } catch (error) {
           appActions.showErrorToast(error, failureMessage);
           return false;
         }
-        followUp();
+        followUp(outcome);
         return true;
       }),
     [track],
@@ -115,8 +122,9 @@ export function useOrders(): OrdersController {
 
   const markDelivered = useCallback(
     (cashCollectedAmount: number) =>
-      changeStatus({ status: 'delivered', cashCollectedAmount }, 'No se pudo completar la entrega', () => {
+      changeStatus({ status: 'delivered', cashCollectedAmount }, 'No se pudo completar la entrega', (outcome) => {
         trackEvent('delivery_completed', { cash_collected: cashCollectedAmount > 0 });
+        appActions.showToast(deliveredToast('Pedido entregado', outcome, cashCollectedAmount));
         router.replace(DASHBOARD);
       }),
     [changeStatus],

@@ -3,7 +3,9 @@ import { useCallback, useState } from 'react';
 
 import { apiErrorMessage } from '@/api/errors';
 import { trackEvent } from '@/services/analyticsEvents';
+import { appActions } from '@/stores';
 
+import { deliveredToast } from './deliveredToast';
 import { deliverRoute } from './orderOperations';
 
 export const ROUTE_DELIVERY_FAILED = 'No se pudo entregar la ruta';
@@ -33,6 +35,7 @@ export function useRouteDelivery(): RouteDeliveryController {
       setDelivering(false);
     }
     trackEvent('delivery_completed', { cash_collected: cashCollectedAmount > 0 });
+    appActions.showToast(deliveredToast('Ruta entregada', 'sent', cashCollectedAmount));
     router.replace('/(app)/(tabs)');
     return true;
   }, []);

@@ -113,7 +113,10 @@ describe('on the way to the customer', () => {
     show({ ...ON_THE_WAY, totalPrice: 0 });
     fireEvent.press(deliverButton());
     await waitFor(() => expect(statusBodies()).toEqual([{ status: 'delivered', cash_collected_amount: 0 }]));
-    expect(toasts()).toEqual([]);
+    // No "Efectivo requerido": only the confirmation of the delivery.
+    await waitFor(() =>
+      expect(toasts()).toEqual([{ summary: 'Pedido entregado', detail: 'La entrega quedó registrada.' }]),
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { formatCurrency } from '@/api/format';
 import type { DriverProfile, Order } from '@/api/records';
 import type { UploadAnswer } from '@/platform/upload';
 import { driverProfileQuery } from '@/queries/driverQueries';
@@ -101,6 +102,9 @@ describe('delivering the route', () => {
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(app)/(tabs)'));
     expect(statusCalls()).toEqual([
       { path: '/driver/orders/a/status/', body: { status: 'delivered', cash_collected_amount: 60001 } },
+    ]);
+    expect(toasts()).toEqual([
+      { summary: 'Ruta entregada', detail: `Registramos ${formatCurrency(60001)} cobrados en efectivo.` },
     ]);
   });
 

@@ -95,7 +95,7 @@ describe('AuthScreen', () => {
   });
 
   describe('a failed sign-in', () => {
-    it('shows the service’s detail in the error box and in the toast, and field messages under their fields', async () => {
+    it('shows the service’s detail once, in the error box, and field messages under their fields', async () => {
       renderScreen({
         'POST /login': {
           status: 400,
@@ -107,13 +107,9 @@ describe('AuthScreen', () => {
         within(screen.getByTestId('login-error')).getByText('Correo, teléfono o contraseña incorrectos.'),
       ).toBeOnTheScreen();
       expect(within(screen.getByTestId('login-email-field')).getByText('Cuenta desconocida')).toBeOnTheScreen();
-      expect(toasts()).toEqual([
-        {
-          severity: 'error',
-          summary: 'No se pudo iniciar sesion',
-          detail: 'Correo, teléfono o contraseña incorrectos.',
-        },
-      ]);
+      // Told once: no toast says it again over the form.
+      expect(screen.getAllByText('Correo, teléfono o contraseña incorrectos.')).toHaveLength(1);
+      expect(toasts()).toEqual([]);
       expect(mockRouter.replace).not.toHaveBeenCalled();
     });
 
@@ -125,7 +121,7 @@ describe('AuthScreen', () => {
       expect(within(screen.getByTestId('login-password-field')).queryByText('Número inválido')).toBeNull();
     });
 
-    it('without network says so in the error box and the toast', async () => {
+    it('without network says so once, in the error box', async () => {
       renderScreen({
         'POST /login': () => {
           throw new TypeError('Network request failed');
@@ -133,7 +129,7 @@ describe('AuthScreen', () => {
       });
       await press('Iniciar sesión');
       expect(within(screen.getByTestId('login-error')).getByText(NETWORK_MESSAGE)).toBeOnTheScreen();
-      expect(toasts()).toEqual([{ severity: 'error', summary: 'No se pudo iniciar sesion', detail: NETWORK_MESSAGE }]);
+      expect(toasts()).toEqual([]);
     });
   });
 
@@ -227,7 +223,7 @@ describe('AuthScreen', () => {
       expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/(tabs)');
     });
 
-    it('shows refusals under the sign-up fields and in the toast', async () => {
+    it('shows refusals once: under the sign-up fields and in its error box', async () => {
       renderScreen({
         'POST /signup': {
           status: 400,
@@ -239,9 +235,8 @@ describe('AuthScreen', () => {
       expect(
         within(screen.getByTestId('signup-email-field')).getByText('Ya existe una cuenta con este correo.'),
       ).toBeOnTheScreen();
-      expect(toasts()).toEqual([
-        { severity: 'error', summary: 'No se pudo iniciar sesion', detail: 'No pudimos crear tu cuenta.' },
-      ]);
+      expect(screen.getAllByText('No pudimos crear tu cuenta.')).toHaveLength(1);
+      expect(toasts()).toEqual([]);
     });
   });
 

@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VelquorAuthError } from '@/auth/kit/errors';
 // Deep imports: the forms' index also holds forms this screen does not draw.
 import { Button } from '@/auth/kit/forms/Button';
 import { EmailField } from '@/auth/kit/forms/EmailField';
@@ -26,17 +25,6 @@ const LOGO = require('../../../assets/images/auth-logo.png');
 
 const SIGNUP_NEEDS_CONFIRMATION = 'Te enviamos un correo para confirmar tu cuenta';
 const RESET_SENT = 'Revisa tu correo para restablecer tu contrasena';
-
-/** What the toast of a failed sign-in says. */
-function failureDetail(error: unknown): string {
-  if (error instanceof VelquorAuthError && error.detail) return error.detail;
-  if (error instanceof Error && error.message) return error.message;
-  return 'Intenta de nuevo.';
-}
-
-function showSignInFailure(error: unknown): void {
-  appActions.showToast({ severity: 'error', summary: 'No se pudo iniciar sesion', detail: failureDetail(error) });
-}
 
 function carriesAccess(response: unknown): boolean {
   if (response === null || typeof response !== 'object') return false;
@@ -133,9 +121,9 @@ function SignInScreen() {
                     <Text style={[styles.noticeText, { color: theme.text }]}>{notice}</Text>
                   </View>
                 ) : null}
+                {/* A failure is told once, in the form's own box by the field, never again in a toast. */}
                 <LoginForm
                   onSuccess={onAuthSuccess}
-                  onError={showSignInFailure}
                   onSwitchToSignup={() => setMode('signup')}
                   onForgotPassword={() => setMode('reset')}
                 />
@@ -144,11 +132,7 @@ function SignInScreen() {
 
             {mode === 'signup' ? (
               <Card theme={theme}>
-                <SignupForm
-                  onSuccess={onSignedUp}
-                  onError={showSignInFailure}
-                  onSwitchToLogin={() => setMode('login')}
-                />
+                <SignupForm onSuccess={onSignedUp} onSwitchToLogin={() => setMode('login')} />
               </Card>
             ) : null}
 

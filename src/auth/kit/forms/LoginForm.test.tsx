@@ -213,6 +213,24 @@ describe('LoginForm', () => {
       expect(screen.getByTestId('social-facebook')).not.toBeDisabled();
     });
 
+    it("tells a failed social sign-in in the form's own error box, like any other failure", async () => {
+      const onError = jest.fn();
+      renderWithAuth(<LoginForm onError={onError} />, {
+        ...socialConfig,
+        methods: [...socialConfig.methods],
+        social: {
+          google: async () => {
+            throw new Error('No token from Google');
+          },
+        },
+        routes: { [PROVIDERS]: { status: 200, body: { providers: [{ provider: 'google' }] } } },
+      });
+      const googleButton = await screen.findByTestId('social-google');
+      await act(async () => fireEvent.press(googleButton));
+      expect(within(screen.getByTestId('login-error')).getByText('No token from Google')).toBeOnTheScreen();
+      expect(onError).toHaveBeenCalledTimes(1);
+    });
+
     it('shows neither buttons nor divider when the service offers none of them', async () => {
       const { service } = renderWithAuth(<LoginForm />, {
         ...socialConfig,

@@ -50,6 +50,14 @@ export function LoginForm({
   const [formError, setFormError] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
 
+  // Every failure, the social buttons' too, is told in the form's own box and fields, once.
+  const showFailure = (error: unknown) => {
+    const shown = describeAuthFailure(error);
+    setFieldErrors(shown.fieldErrors);
+    setFormError(shown.formError);
+    onError?.(error);
+  };
+
   const submit = async () => {
     if (submitting) return;
     setFieldErrors({});
@@ -60,10 +68,7 @@ export function LoginForm({
       const session = await client.login({ identifier, password });
       onSuccess?.(session);
     } catch (error) {
-      const shown = describeAuthFailure(error);
-      setFieldErrors(shown.fieldErrors);
-      setFormError(shown.formError);
-      onError?.(error);
+      showFailure(error);
     } finally {
       setSubmitting(false);
     }
@@ -77,7 +82,7 @@ export function LoginForm({
 
       {providers.length > 0 ? (
         <>
-          <SocialButtons providers={providers} onSuccess={onSuccess} onError={onError} />
+          <SocialButtons providers={providers} onSuccess={onSuccess} onError={showFailure} />
           <SocialDivider />
         </>
       ) : null}

@@ -95,7 +95,7 @@ export function SignupForm({
     <View style={styles.form} testID="signup-form">
       {renderHeader ? renderHeader() : <FormHeader title={copy.signupTitle} subtitle={copy.signupSubtitle} />}
 
-      {showSocial ? <SocialButtons onSuccess={onSuccess} onError={onError} /> : null}
+      {showSocial ? <SocialButtons onSuccess={onSuccess} onError={showFailure} /> : null}
 
       {methods.tabs ? <MethodTabs value={tab} onChange={setTab} testIDPrefix="signup" /> : null}
 
