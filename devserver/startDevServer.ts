@@ -208,7 +208,13 @@ async function buildApp(ctx: DevServerContext): Promise<FastifyInstance> {
   await app.register(async (api) => {
     api.addHook('preHandler', async (request) => {
       const caller = await authenticate(ctx, request);
-      caller.driver.lastSeenAt = ctx.clock.now();
+      const now = ctx.clock.now();
+      caller.driver.lastSeenAt = now;
+      // A position report is a sign of life, not of the partner's doing: only other calls answer for him.
+      if (!(request.method === 'PATCH' && pathOf(request) === '/driver/location/')) {
+        caller.driver.lastActiveAt = now;
+        caller.driver.presenceAskedAt = null;
+      }
     });
     registerDriverRoutes(api, ctx);
     registerOrderRoutes(api, ctx);

@@ -62,6 +62,8 @@ export function createAccount(model: Model, input: NewAccount): { user: User; dr
     position: null,
     positionAt: null,
     lastSeenAt: now,
+    lastActiveAt: now,
+    presenceAskedAt: null,
     maxConcurrentOrders: 1,
     activeSummon: null,
     terms: { minimumFee: 0, excludedCategories: [] },

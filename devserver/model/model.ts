@@ -196,8 +196,11 @@ export class Model {
       driver.isOnline = true;
       driver.onlineSince = now;
       driver.lastSeenAt = now;
+      driver.lastActiveAt = now;
+      driver.presenceAskedAt = null;
     } else if (!online && driver.isOnline) {
       driver.isOnline = false;
+      driver.presenceAskedAt = null;
       if (driver.onlineSince !== null) this.bookHours(driver, now - driver.onlineSince, 'hoursWorked');
       driver.onlineSince = null;
     }

@@ -2,7 +2,7 @@
 // platform; registered deposits count against it while under review and settle it when an
 // operator confirms them. Owing more than the town's limit blocks new acceptances.
 import { bogotaDay, isoTime } from '../clock';
-import { jobEarning } from './board';
+import { bonusFor, jobEarning } from './board';
 import { distanceKm } from './geo';
 import type { Model } from './model';
 import type { Deposit, DepositMethod, Driver, Order } from './types';
@@ -92,17 +92,21 @@ export function reviewDeposit(
   }
 }
 
-/** Books a delivered job: earnings of the day, lifetime count, cash owed to the platform. */
+/**
+ * Books a delivered job: earnings of the day, lifetime count, cash owed to the platform. A demo
+ * job moves no money: it counts as a delivery and nothing else.
+ */
 export function bookDelivery(model: Model, driver: Driver, job: Order[], cashCollected: number): void {
   const now = model.now();
   const day = model.earningsDay(driver, now);
-  if (driver.activeSummon) {
-    // The call-out bonus is paid on the job's first order, so history and earnings agree.
-    job[0].driverBonus += driver.activeSummon.bonus;
+  const demo = job[0].demoFor !== null;
+  if (driver.activeSummon && !demo) {
+    // The larger bonus applies, paid on the job's first order so that history and earnings agree.
+    job[0].driverBonus += bonusFor(job, driver) - bonusFor(job, null);
     driver.activeSummon.ordersRemaining -= 1;
     if (driver.activeSummon.ordersRemaining <= 0) driver.activeSummon = null;
   }
-  const earning = jobEarning(job);
+  const earning = demo ? 0 : jobEarning(job);
   const customer = job[0].delivery.coordinates;
   const route = job.reduce((km, order) => {
     const store = model.merchantOf(order).coordinates;
@@ -114,7 +118,7 @@ export function bookDelivery(model: Model, driver: Driver, job: Order[], cashCol
   const acceptedAt = job[0].acceptedAt;
   if (acceptedAt !== null) model.bookHours(driver, now - acceptedAt, 'activeDeliveryHours');
   driver.totalDeliveries += job.length;
-  driver.obligation.outstanding += Math.max(0, cashCollected - earning);
+  if (!demo) driver.obligation.outstanding += Math.max(0, cashCollected - earning);
 }
 
 export function todayOf(model: Model, driver: Driver): { deliveries: number; earnings: number } {

@@ -1,11 +1,11 @@
 // What happens to orders without the partner doing it: stores finish preparing, customers or
 // stores cancel, support takes a stop off one partner or hands it to another, idle partners are
 // taken offline. Each change tells the partners concerned over the socket.
-import { announceJob, jobEarning, viewersOf } from './board';
+import { announceJob, paidFor, viewersOf } from './board';
 import { DRIVER_THREAD } from './chat';
 import type { Model } from './model';
 import { money } from './money';
-import { BEFORE_PICKUP, type Order, type OrderStatus } from './types';
+import { BEFORE_PICKUP, type Driver, type Order, type OrderStatus } from './types';
 
 function tellAboutUpdate(model: Model, order: Order, viewers: string[]): void {
   const payload = { id: order.id, status: order.status };
@@ -93,10 +93,36 @@ function archiveFinished(model: Model): void {
       createdAt: order.createdAt,
       deliveredAt: order.deliveredAt,
       finishedAt: order.deliveredAt ?? order.cancelledAt ?? order.createdAt,
-      driverCommission: order.status === 'cancelado' ? money(0) : money(jobEarning([order])),
+      driverCommission: money(paidFor(order)),
     });
     model.media.free(order.pickup?.photo ?? null);
     model.dropThread(order.id, DRIVER_THREAD);
+  }
+}
+
+/** Without activity (his position reports aside) for this long, an online partner is asked whether he is still there. */
+export const PRESENCE_ASK_AFTER_MINUTES = 60;
+/** How long he has to answer that question before he is taken offline. */
+export const PRESENCE_ANSWER_MINUTES = 15;
+
+/**
+ * Who is really online: no sign of life at all (no position, no call) for the presence timeout
+ * takes a partner offline; no activity for an hour asks him first ("presence_check"), and no
+ * answer within 15 minutes takes him offline. Nothing of it while he holds an order.
+ */
+function checkPresence(model: Model, driver: Driver, now: number): void {
+  if (!driver.isOnline || model.heldOrders(driver.id).length > 0) return;
+  const silent = now - driver.lastSeenAt >= model.rules.presenceTimeoutMinutes * 60_000;
+  const unanswered =
+    driver.presenceAskedAt !== null && now - driver.presenceAskedAt >= PRESENCE_ANSWER_MINUTES * 60_000;
+  if (silent || unanswered) {
+    model.setOnline(driver, false);
+    model.push(driver.id, 'auto_offline', { type: 'auto_offline' });
+    return;
+  }
+  if (driver.presenceAskedAt === null && now - driver.lastActiveAt >= PRESENCE_ASK_AFTER_MINUTES * 60_000) {
+    driver.presenceAskedAt = now;
+    model.push(driver.id, 'presence_check', { type: 'presence_check' });
   }
 }
 
@@ -110,12 +136,6 @@ export function tick(model: Model): void {
       updateOrderStatus(model, order, 'listo_para_retiro');
     }
   }
-  const timeout = model.rules.presenceTimeoutMinutes * 60_000;
-  for (const driver of model.drivers.values()) {
-    if (!driver.isOnline || now - driver.lastSeenAt < timeout) continue;
-    if (model.heldOrders(driver.id).length > 0) continue;
-    model.setOnline(driver, false);
-    model.push(driver.id, 'auto_offline', { type: 'auto_offline' });
-  }
+  for (const driver of model.drivers.values()) checkPresence(model, driver, now);
   archiveFinished(model);
 }

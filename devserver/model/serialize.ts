@@ -1,7 +1,7 @@
 // The records as the app reads them: snake_case keys; money as decimal text in some records and
 // fields and as plain numbers in others, as real back ends mix them.
 import { bogotaDay, isoTime } from '../clock';
-import { boardFor, type BoardEntry } from './board';
+import { boardFor, bonusFor, paidFor, type BoardEntry } from './board';
 import { distanceKm } from './geo';
 import type { Model } from './model';
 import { money, obligationOf } from './money';
@@ -187,7 +187,8 @@ export function activeEntry(order: Order): Json {
   return { id: order.id, status: order.status, order_group: order.orderGroup };
 }
 
-export function availableRecord(model: Model, entry: BoardEntry): Json {
+/** A job as the board shows it to `viewer`: the bonus is the one he would get (his call-out bonus when larger). */
+export function availableRecord(model: Model, entry: BoardEntry, viewer: Driver | null): Json {
   const job = entry.orders;
   const first = job[0];
   const firstStore = model.merchantOf(first);
@@ -210,7 +211,7 @@ export function availableRecord(model: Model, entry: BoardEntry): Json {
     distance: Math.round(distance * 100) / 100,
     // The earning as a number, the other amounts as decimal text: both forms reach the app.
     driver_earning: job.reduce((sum, stop) => sum + stop.driverEarning, 0),
-    driver_bonus: money(job.reduce((sum, stop) => sum + stop.driverBonus, 0)),
+    driver_bonus: money(bonusFor(job, viewer)),
     total_price: money(job.reduce((sum, stop) => sum + orderTotal(stop), 0)),
     group_size: job.length,
     origin_channel: first.originChannel,
@@ -244,7 +245,7 @@ export function historyRecords(model: Model, driver: Driver): Json[] {
     status: order.status,
     created_at: isoTime(order.createdAt),
     delivered_at: order.deliveredAt === null ? null : isoTime(order.deliveredAt),
-    driver_commission: order.status === 'cancelado' ? money(0) : money(order.driverEarning + order.driverBonus),
+    driver_commission: money(paidFor(order)),
     sort: order.deliveredAt ?? order.cancelledAt ?? order.createdAt,
   }));
   const past = driver.pastOrders.map((order: PastOrder) => ({

@@ -132,6 +132,10 @@ export interface Driver {
   position: LatLng | null;
   positionAt: number | null;
   lastSeenAt: number;
+  /** The partner's last call other than a position report: what he did, not where his phone is. */
+  lastActiveAt: number;
+  /** When the server last asked whether he is still online, while that is unanswered. */
+  presenceAskedAt: number | null;
   maxConcurrentOrders: number;
   activeSummon: { bonus: number; ordersRemaining: number } | null;
   terms: { minimumFee: number; excludedCategories: string[] };

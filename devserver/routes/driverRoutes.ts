@@ -214,6 +214,8 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: DevServerContext
       },
       { demoFor: driver.id },
     );
-    return reply.code(201).send({ id: order.id, order: availableRecord(model, { orders: [order], distanceKm: null }) });
+    return reply
+      .code(201)
+      .send({ id: order.id, order: availableRecord(model, { orders: [order], distanceKm: null }, driver) });
   });
 }

@@ -33,7 +33,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: DevServerContext)
     return ctx.malformed.list(
       'board',
       driver.id,
-      boardFor(ctx.model, driver).entries.map((entry) => availableRecord(ctx.model, entry)),
+      boardFor(ctx.model, driver).entries.map((entry) => availableRecord(ctx.model, entry, driver)),
     );
   });
 

@@ -137,6 +137,8 @@ function seedDriver(model: Model, account: SeedAccount, seed: SeedData, storeNam
     position: plan.position ? { ...plan.position } : null,
     positionAt: plan.position ? now : null,
     lastSeenAt: now,
+    lastActiveAt: now,
+    presenceAskedAt: null,
     maxConcurrentOrders: plan.maxConcurrentOrders ?? 1,
     activeSummon: plan.activeSummon ? { ...plan.activeSummon } : null,
     terms: { minimumFee: plan.terms?.minimumFee ?? 0, excludedCategories: [...(plan.terms?.excludedCategories ?? [])] },

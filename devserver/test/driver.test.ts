@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { form, startTestServer, type Client, type TestServer } from './helpers';
-import type { AvailableRecord, ErrorBody, Page, ProfileRecord } from './records';
+import type { AvailableRecord, ErrorBody, HistoryRecord, Page, ProfileRecord } from './records';
 
 interface EarningsDayRecord {
   date: string;
@@ -176,6 +176,53 @@ describe('partner record and working day', () => {
       );
     });
 
+    describe('a partner whose phone reports its position but who does nothing', () => {
+      const HERE = { latitude: 6.2088, longitude: -75.5672 };
+      const pushTypes = async () =>
+        (await t.control.get<{ pushes: { type: string }[] }>('/__control/pushes?driver_id=andres')).body.pushes.map(
+          (push) => push.type,
+        );
+      const online = async () => (await t.control.get<ProfileRecord>('/__control/drivers/andres')).body.is_online;
+      /** The clock moves on; the phone reports his position all along. */
+      const minutesPass = async (minutes: number) => {
+        for (let passed = 0; passed < minutes; passed += 5) {
+          await t.control.post('/__control/clock', { advance_minutes: Math.min(5, minutes - passed) });
+          await andres.patch('/driver/location/', HERE);
+        }
+      };
+
+      beforeEach(async () => {
+        await andres.patch('/driver/status/', { is_online: true });
+        await andres.post('/driver/push-token/', { token: 'ExponentPushToken[abc]', platform: 'android' });
+      });
+
+      it('is asked after an hour whether he is still online, and taken offline 15 minutes unanswered', async () => {
+        await minutesPass(55);
+        assert.deepEqual(await pushTypes(), []);
+        await minutesPass(5);
+        assert.deepEqual(await pushTypes(), ['presence_check']);
+        await minutesPass(10);
+        assert.equal(await online(), true);
+        await minutesPass(5);
+        assert.equal(await online(), false);
+        assert.deepEqual(await pushTypes(), ['presence_check', 'auto_offline']);
+      });
+
+      it('stays online once he answers, and is asked again only after another hour', async () => {
+        await minutesPass(60);
+        assert.equal((await andres.post<{ is_online: boolean }>('/driver/presence/', {})).body.is_online, true);
+        await minutesPass(55);
+        assert.equal(await online(), true);
+        assert.deepEqual(await pushTypes(), ['presence_check']);
+      });
+
+      it('is never asked while he holds an order', async () => {
+        await andres.patch('/driver/orders/ord-0001/accept/');
+        await minutesPass(90);
+        assert.deepEqual([await online(), await pushTypes()], [true, []]);
+      });
+    });
+
     it('ends the day: offline, with the cash to deposit as decimal text and a deadline', async () => {
       await andres.patch('/driver/status/', { is_online: true });
       const reply = await andres.post<{
@@ -342,6 +389,25 @@ describe('partner record and working day', () => {
       const other = (await andres.get<AvailableRecord[]>('/driver/orders/available/')).body;
       assert.ok(!other.some((entry) => entry.id === made.body.id));
       assert.equal((await andres.post('/driver/demo-orders/')).status, 403);
+    });
+
+    it('delivers a demo order without moving money: no earning, no cash owed', async () => {
+      const demo = await t.signIn('demo');
+      await demo.patch('/driver/status/', { is_online: true });
+      const made = await demo.post<{ id: string }>('/driver/demo-orders/');
+      await demo.patch(`/driver/orders/${made.body.id}/accept/`);
+      await demo.patch(`/driver/orders/${made.body.id}/status/`, { status: 'picked_up' });
+      const delivered = await demo.patch(`/driver/orders/${made.body.id}/status/`, {
+        status: 'delivered',
+        cash_collected_amount: 21500,
+      });
+      assert.equal(delivered.status, 200);
+      const owed = (await demo.get<{ outstanding_amount: number }>('/drivers/me/deposits/obligation/')).body;
+      assert.equal(owed.outstanding_amount, 0);
+      const today = (await demo.get<{ today_deliveries: number; today_earnings: string }>('/driver/dashboard/')).body;
+      assert.deepEqual([today.today_deliveries, today.today_earnings], [1, '0.00']);
+      const history = (await demo.get<Page<HistoryRecord>>('/driver/orders/')).body.results;
+      assert.equal(history.find((entry) => entry.id === made.body.id)?.driver_commission, '0.00');
     });
   });
 });

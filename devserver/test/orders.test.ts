@@ -110,8 +110,9 @@ describe('orders', () => {
     });
 
     it('hides what the terms exclude and counts it in hidden_orders', async () => {
+      // The minimum is compared with what he would get: his call-out bonus (1 500) counts.
       const saved = await andres.put<{ hidden_orders: number }>('/driver/terms/', {
-        minimum_fee: '4000',
+        minimum_fee: '5500',
         excluded_categories: ['farmacia'],
       });
       assert.equal(saved.status, 200);
@@ -368,6 +369,24 @@ describe('orders', () => {
       assert.equal(dashboard.body.today_deliveries, 1);
       const chat = await andres.get<{ chat_closed: boolean }>('/orders/ord-0001/messages/?thread=driver');
       assert.equal(chat.body.chat_closed, true);
+    });
+
+    it("never adds the call-out bonus to an order's own: the board shows, and the delivery pays, the larger", async () => {
+      const bonusOf = async (id: string) => (await board(andres)).find((entry) => entry.id === id)?.driver_bonus;
+      // The route has its own 2 000, more than his 1 500 call-out bonus; the pizzeria order none.
+      assert.deepEqual([await bonusOf('ord-0002'), await bonusOf('ord-0001')], ['2000.00', '1500.00']);
+      await accept(andres, 'ord-0002');
+      for (const id of ['ord-0002', 'ord-0003']) {
+        await andres.patch(`/driver/orders/${id}/status/`, { status: 'picked_up' });
+      }
+      await andres.patch('/driver/orders/ord-0002/status/', { status: 'delivered', cash_collected_amount: 60000 });
+      const history = (await andres.get<Page<HistoryRecord>>('/driver/orders/')).body.results;
+      const paid = history
+        .filter((entry) => entry.id === 'ord-0002' || entry.id === 'ord-0003')
+        .reduce((sum, entry) => sum + Number(entry.driver_commission), 0);
+      assert.equal(paid, 6000 + 2500 + 2000);
+      const summon = (await andres.get<{ active_summon: { orders_remaining: number } }>('/driver/dashboard/')).body;
+      assert.equal(summon.active_summon.orders_remaining, 2);
     });
 
     it('cancels with cancellation_reason and refuses a field named reason', async () => {

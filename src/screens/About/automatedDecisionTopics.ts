@@ -20,13 +20,13 @@ export const AUTOMATED_DECISION_TOPICS: readonly AutomatedDecisionTopic[] = [
     inputs: [
       'La distancia en línea recta hasta la tienda: primero los más cercanos.',
       'El radio de entrega que tú escogiste.',
-      'Si ya llevas un pedido, la lista queda vacía hasta que lo entregues: un domicilio a la vez.',
+      'Si ya llevas tantos pedidos como tu cuenta permite a la vez, la lista queda vacía hasta que entregues alguno.',
       'Si no conocemos tu ubicación, no se filtra por distancia y primero aparecen los pedidos más antiguos.',
       'Tus propias condiciones (tarifa mínima y categorías apagadas en "Mis condiciones") ocultan pedidos porque tú lo decidiste, no un sistema.',
       'Tus calificaciones, tu puntaje de confianza y los pedidos que rechazaste no cuentan para nada.',
     ],
     control:
-      'Cambia tu radio o tus condiciones cuando quieras, mantén la app abierta para que tu ubicación esté al día y termina el pedido que llevas para volver a ver la lista.',
+      'Cambia tu radio o tus condiciones cuando quieras, mantén la app abierta para que tu ubicación esté al día y entrega alguno de los pedidos que llevas para volver a ver la lista.',
   },
   {
     key: 'trust',
@@ -75,6 +75,6 @@ export const AUTOMATED_DECISION_TOPICS: readonly AutomatedDecisionTopic[] = [
       'Un aviso una vez al día antes de llegar al límite.',
     ],
     control:
-      'El bloqueo se levanta solo, en el momento en que registras tu consignación. También puedes pedir que una persona lo revise desde la pantalla del bloqueo.',
+      'El bloqueo se levanta solo, en el momento en que registras tu consignación desde "Liquidar". También puedes pedir que una persona lo revise escribiéndonos por soporte.',
   },
 ];
