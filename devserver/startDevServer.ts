@@ -15,6 +15,7 @@ import { isControlRequest, registerControlGuard } from './control/controlGuard';
 import { registerControlRoutes } from './control/controlRoutes';
 import type { FaultTarget } from './http/faults';
 import { authenticate } from './http/guard';
+import { registerCompressedAnswers, registerConditionalAnswers } from './http/jsonAnswers';
 import { formSummary } from './http/multipart';
 import { ApiProblem, problem } from './http/problem';
 import { loggedHeaders, maskSecrets } from './http/requestLog';
@@ -126,8 +127,13 @@ async function buildApp(ctx: DevServerContext): Promise<FastifyInstance> {
       'X-API-Version',
       'X-Auth-Transport',
       'Content-Encoding',
+      'If-None-Match',
     ],
-    maxAge: 600,
+    // A page reads an answer's tag only when it is exposed.
+    exposedHeaders: ['ETag'],
+    // Chromium keeps a preflight's answer two hours at most: one preflight per address and two
+    // hours, where ten minutes made the position reports pay one every sixty.
+    maxAge: 7200,
   });
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 4, fields: 20, fieldSize: 16 * 1024, parts: 30 },
@@ -159,6 +165,7 @@ async function buildApp(ctx: DevServerContext): Promise<FastifyInstance> {
     if (forced) return reply.code(forced.status).send(forced.body);
   });
 
+  registerConditionalAnswers(app, isControlRequest);
   app.addHook('onSend', async (request, reply, payload) => {
     if (isControlRequest(request) || request.method === 'OPTIONS') return payload;
     // The route has acted by now; a dropped answer leaves the caller not knowing that it did.
@@ -188,6 +195,7 @@ async function buildApp(ctx: DevServerContext): Promise<FastifyInstance> {
     }
     return payload;
   });
+  registerCompressedAnswers(app, isControlRequest);
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof ApiProblem) return reply.code(error.status).send(error.body);

@@ -45,7 +45,7 @@ test.describe('an approved partner going online', () => {
     await expect.poll(positionOf(request, partner.id), REPORT_WAIT).toEqual(LAURELES);
     const reports = await reportsAt(request, since, LAURELES);
     expect(reports.length).toBeGreaterThan(0);
-    expect(reports.every((report) => report.status === 200)).toBe(true);
+    expect(reports.every((report) => report.status === 204)).toBe(true);
     await expect(page.getByText('Error de ubicacion')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/location-online.png' });
   });

@@ -34,7 +34,14 @@ const SECRET_FIELDS = new Set([
   'otp_code',
 ]);
 
-const KEPT_HEADERS = ['content-type', 'accept-language', 'x-api-version', 'origin', 'x-auth-transport'];
+const KEPT_HEADERS = [
+  'content-type',
+  'accept-language',
+  'x-api-version',
+  'origin',
+  'x-auth-transport',
+  'if-none-match',
+];
 const MAX_ENTRIES = 5000;
 const MAX_ENTRIES_PER_USER = 2000;
 

@@ -84,7 +84,8 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: DevServerContext
     return ctx.malformed.record('profile', driver.id, profileRecord(ctx.model, driver, requestBaseUrl(request)));
   });
 
-  app.patch('/driver/location/', async (request) => {
+  // Six reports a minute: the answer says nothing the app reads, so it carries no body.
+  app.patch('/driver/location/', async (request, reply) => {
     const { driver } = callerOf(request);
     const reader = new BodyReader(request.body);
     const latitude = reader.requiredNumber('latitude', { min: -90, max: 90 });
@@ -93,7 +94,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: DevServerContext
     if (!isLatLng(latitude, longitude)) throw validationProblem({ latitude: ['Coordenadas no válidas.'] });
     driver.position = { latitude, longitude };
     driver.positionAt = ctx.clock.now();
-    return { ok: true, received_at: new Date(ctx.clock.now()).toISOString() };
+    return reply.code(204).send();
   });
 
   app.post('/driver/presence/', async (request) => {

@@ -461,8 +461,8 @@ describe('control surface and HTTP behaviour', () => {
       assert.deepEqual(
         reports.requests.map((entry) => [entry.body, entry.status, entry.headers.authorization]),
         [
-          [{ latitude: 6.2447, longitude: -75.5906 }, 200, `Bearer ${fingerprint(String(andres.token))}`],
-          [{ latitude: 6.2451, longitude: -75.5911 }, 200, `Bearer ${fingerprint(String(andres.token))}`],
+          [{ latitude: 6.2447, longitude: -75.5906 }, 204, `Bearer ${fingerprint(String(andres.token))}`],
+          [{ latitude: 6.2451, longitude: -75.5911 }, 204, `Bearer ${fingerprint(String(andres.token))}`],
         ],
       );
       const driver = await t.control.get<{ position: unknown }>('/__control/drivers/andres');

@@ -156,7 +156,7 @@ describe('partner record and working day', () => {
     it('keeps the reported position, which places the board', async () => {
       await andres.patch('/driver/status/', { is_online: true });
       const moved = await andres.patch('/driver/location/', { latitude: 6.244, longitude: -75.596 });
-      assert.equal(moved.status, 200);
+      assert.equal(moved.status, 204);
       const ids = (await andres.get<AvailableRecord[]>('/driver/orders/available/')).body.map((entry) => entry.id);
       assert.equal(ids[0], 'ord-0008');
       const bad = await andres.patch<ErrorBody>('/driver/location/', { latitude: 91, longitude: 'x' });

@@ -73,7 +73,7 @@ describe('as orders and calls pile up', () => {
     );
     assert.deepEqual(
       own.body.requests.map((entry) => [entry.method, entry.path, entry.status]),
-      [['PATCH', '/driver/location/', 200]],
+      [['PATCH', '/driver/location/', 204]],
     );
   });
 });
