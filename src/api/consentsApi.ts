@@ -1,7 +1,7 @@
 import { Endpoints } from '@/config';
 
 import * as checks from './checks';
-import { http } from './http';
+import { http, type RequestOptions } from './http';
 import { list, nullableText, readOptionalRecord, readRecord, record, requiredText, text, type Check } from './lenient';
 
 export interface LegalDocument {
@@ -40,7 +40,7 @@ export const readConsentAcceptance = (value: unknown): ConsentAcceptance | null 
   readOptionalRecord(acceptanceCheck, value);
 
 export const consentsApi = {
-  catalog: async () => readConsentCatalog(await http.get<unknown>(Endpoints.CONSENTS)),
+  catalog: async (options?: RequestOptions) => readConsentCatalog(await http.get<unknown>(Endpoints.CONSENTS, options)),
   accept: async (documents: readonly string[]) =>
     readConsentAcceptance(await http.post<unknown>(Endpoints.CONSENTS, { documents: [...documents] })),
 };

@@ -1,7 +1,7 @@
 import { Endpoints } from '@/config';
 
 import * as checks from './checks';
-import { http, type QueryParams } from './http';
+import { http, type QueryParams, type RequestOptions } from './http';
 import {
   list,
   money,
@@ -121,7 +121,8 @@ export const readEarningsDays = (value: unknown): EarningsDayRecord[] =>
 export const readDriverTerms = (value: unknown): DriverTerms => readRecord(driverTermsCheck, value, 'terms');
 
 export const driverApi = {
-  getProfile: async () => readDriverProfile(await http.get<unknown>(Endpoints.DRIVER.PROFILE)),
+  getProfile: async (options?: RequestOptions) =>
+    readDriverProfile(await http.get<unknown>(Endpoints.DRIVER.PROFILE, options)),
   updateProfile: async (fields: PayoutKeyFields): Promise<PayoutKeyFields | null> =>
     readProfileFields(await http.patch<unknown>(Endpoints.DRIVER.PROFILE, fields)),
   updateStatus: async (fields: AvailabilityChange) =>
@@ -129,7 +130,8 @@ export const driverApi = {
   updateLocation: (position: DevicePosition) =>
     http.patch<unknown>(Endpoints.DRIVER.LOCATION, { latitude: position.latitude, longitude: position.longitude }),
   createDemoOrder: () => http.post<unknown>(Endpoints.DRIVER.DEMO_ORDERS),
-  getDashboard: async () => readDashboardSummary(await http.get<unknown>(Endpoints.DRIVER.DASHBOARD)),
+  getDashboard: async (options?: RequestOptions) =>
+    readDashboardSummary(await http.get<unknown>(Endpoints.DRIVER.DASHBOARD, options)),
   /** Every page of the days, and whether they are all of them. */
   getEarnings: async (params?: QueryParams): Promise<{ days: EarningsDayRecord[]; complete: boolean }> => {
     const { items, complete } = await http.listPages<unknown>(
@@ -147,7 +149,8 @@ export const driverApi = {
     readVerificationAnswer(await uploadFormData<unknown>(Endpoints.DRIVER.VERIFICATION, form, 'PATCH', options)),
   submitAppeal: (fields: AppealFields) =>
     http.post<unknown>(Endpoints.DRIVER.APPEAL, { appealText: fields.appealText }),
-  getTerms: async () => readDriverTerms(await http.get<unknown>(Endpoints.DRIVER.TERMS)),
+  getTerms: async (options?: RequestOptions) =>
+    readDriverTerms(await http.get<unknown>(Endpoints.DRIVER.TERMS, options)),
   /** The terms as the server saved them, or null when its answer holds no terms record. */
   updateTerms: async (terms: DriverTermsUpdate): Promise<DriverTerms | null> =>
     readOptionalRecord(

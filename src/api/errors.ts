@@ -22,6 +22,20 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * The answer to a read that named the tag of what the caller holds (If-None-Match): 304, what it
+ * holds is still the server's. Only a caller that sent the tag sees it.
+ */
+export class NotModified extends Error {
+  readonly status = 304;
+
+  constructor() {
+    super('Not modified');
+    this.name = 'NotModified';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
 /** A business failure whose message is shown to the user as it is. */
 export class UserFacingError extends Error {
   constructor(message: string) {

@@ -1,7 +1,7 @@
 import { API_URL, API_VERSION } from '@/config';
 import { NetworkRequestError } from '@/platform/fetch';
 
-import { ApiError, errorStatus, isNetworkError } from './errors';
+import { ApiError, errorStatus, isNetworkError, NotModified } from './errors';
 import { http, isTransientRefreshError, MAX_LIST_PAGES, refreshWithRetry, unwrapList } from './http';
 import { isServerUnreachable, reportServerAnswer, subscribeToServerReach } from './serverReach';
 import { installSessionPort, NoSessionError } from './sessionPort';
@@ -12,9 +12,10 @@ interface SentRequest {
   method: string;
   headers: Record<string, string>;
   body: RequestInit['body'];
+  referrerPolicy: RequestInit['referrerPolicy'];
 }
 
-type FakeReply = { status: number; body?: string } | Error;
+type FakeReply = { status: number; body?: string; headers?: Record<string, string> } | Error;
 
 let mockReplies: (req: SentRequest) => FakeReply | Promise<FakeReply>;
 const sent: SentRequest[] = [];
@@ -31,13 +32,19 @@ async function mockFetch(url: string, init: RequestInit): Promise<Response> {
     method: String(init.method),
     headers: { ...(init.headers as Record<string, string>) },
     body: init.body,
+    referrerPolicy: init.referrerPolicy,
   };
   sent.push(req);
   const reply = await mockReplies(req);
   if (reply instanceof Error) throw reply;
   const text = reply.body ?? '';
   const read = mockBrokenBody ? () => Promise.reject(new TypeError('network error')) : async () => text;
-  return { status: reply.status, ok: reply.status >= 200 && reply.status < 300, text: read } as Response;
+  return {
+    status: reply.status,
+    ok: reply.status >= 200 && reply.status < 300,
+    headers: new Headers(reply.headers),
+    text: read,
+  } as Response;
 }
 
 const json = (status: number, value: unknown): FakeReply => ({ status, body: JSON.stringify(value) });
@@ -71,6 +78,12 @@ describe('requests', () => {
       Authorization: 'Bearer access-0',
     });
     expect(bearer(sent[1])).toBe('Bearer changed');
+  });
+
+  it('never tells the server the address of the page that made the call', async () => {
+    await http.get('/driver/profile/');
+    await http.patch('/driver/location/', { latitude: 6.2, longitude: -75.5 });
+    expect(sent.map((req) => req.referrerPolicy)).toEqual(['no-referrer', 'no-referrer']);
   });
 
   it('sends no "Authorization" header while signed out', async () => {
@@ -158,6 +171,46 @@ describe('failures', () => {
     const offline = new TypeError('Network request failed');
     mockReplies = () => offline;
     await expect(http.get('/x/')).rejects.toBe(offline);
+  });
+});
+
+describe('reads that revalidate what the caller holds', () => {
+  const tagged = (tag?: string): FakeReply => ({
+    status: 200,
+    body: JSON.stringify({ id: 7 }),
+    headers: tag ? { ETag: tag } : {},
+  });
+
+  it('names the held tag in If-None-Match and hands back the tag of a new answer, or null without one', async () => {
+    const answered = jest.fn();
+    mockReplies = () => tagged('W/"b"');
+    await expect(http.get('/driver/profile/', { revalidation: { held: 'W/"a"', answered } })).resolves.toEqual({
+      id: 7,
+    });
+    mockReplies = () => tagged();
+    await http.get('/driver/profile/', { revalidation: { answered } });
+    expect(sent.map((req) => req.headers['If-None-Match'])).toEqual(['W/"a"', undefined]);
+    expect(answered.mock.calls).toEqual([['W/"b"'], [null]]);
+  });
+
+  it('fails a 304 with NotModified, telling no tag, and repeats the tag after a renewal', async () => {
+    const answered = jest.fn();
+    mockReplies = (req) => (bearer(req) === 'Bearer access-0' ? { status: 401 } : { status: 304 });
+    const read = http.get('/driver/orders/available/', { revalidation: { held: 'W/"a"', answered } });
+    await expect(read).rejects.toBeInstanceOf(NotModified);
+    await expect(read).rejects.toMatchObject({ status: 304 });
+    expect(sent.map((req) => [bearer(req), req.headers['If-None-Match']])).toEqual([
+      ['Bearer access-0', 'W/"a"'],
+      ['Bearer access-1', 'W/"a"'],
+    ]);
+    expect(answered).not.toHaveBeenCalled();
+  });
+
+  it('treats a 304 to a read that named no tag as any other status', async () => {
+    mockReplies = () => ({ status: 304 });
+    const read = http.get('/driver/profile/', { revalidation: { answered: jest.fn() } });
+    await expect(read).rejects.toBeInstanceOf(ApiError);
+    expect(sent[0].headers).not.toHaveProperty('If-None-Match');
   });
 });
 

@@ -2,15 +2,28 @@ import { API_URL, API_VERSION, logger } from '@/config';
 import { NetworkRequestError, platformFetch } from '@/platform/fetch';
 
 import { camelCaseKeys, snakeCaseKeys } from './caseKeys';
-import { ApiError, errorStatus } from './errors';
+import { ApiError, errorStatus, NotModified } from './errors';
 import { reportCallFailure, reportServerAnswer } from './serverReach';
 import { NoSessionError, sessionPort } from './sessionPort';
 
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
+/**
+ * A read made against what the caller already holds. The tag of that answer goes out as
+ * If-None-Match, so the server answers 304 (`NotModified`) when nothing changed, and the tag of a
+ * new answer is handed back.
+ */
+export interface Revalidation {
+  /** The tag of the answer the caller holds; nothing is sent without one. */
+  held?: string;
+  /** Hears the tag of a successful answer: null when it carries none. */
+  answered(tag: string | null): void;
+}
+
 export interface RequestOptions {
   /** Query-string parameters, written as given (keys are not converted). */
   params?: QueryParams;
+  revalidation?: Revalidation;
   /**
    * Called when the call is given up because the session was refused: it never settles, and the
    * server did not act on it (it answered 401).
@@ -39,9 +52,9 @@ function isFormBody(body: unknown): body is FormData {
 }
 
 /** Sends one request, telling the reach signal whether the server answered it. */
-async function send(method: Method, url: string, body: unknown, accessToken: string): Promise<Response> {
+async function send(method: Method, url: string, body: unknown, accessToken: string, held?: string): Promise<Response> {
   try {
-    const response = await sendOnce(method, url, body, accessToken);
+    const response = await sendOnce(method, url, body, accessToken, held);
     reportServerAnswer(response.status);
     return response;
   } catch (error) {
@@ -50,10 +63,12 @@ async function send(method: Method, url: string, body: unknown, accessToken: str
   }
 }
 
-function sendOnce(method: Method, url: string, body: unknown, accessToken: string): Promise<Response> {
+function sendOnce(method: Method, url: string, body: unknown, accessToken: string, held?: string): Promise<Response> {
   const headers: Record<string, string> = { 'Accept-Language': 'es', 'X-API-Version': API_VERSION };
   if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
-  const init: RequestInit = { method, headers };
+  if (held) headers['If-None-Match'] = held;
+  // The page's address is nothing the API reads: a browser would send it with every call.
+  const init: RequestInit = { method, headers, referrerPolicy: 'no-referrer' };
   if (isFormBody(body)) {
     init.body = body;
   } else if (body !== undefined) {
@@ -75,9 +90,11 @@ async function readBody(response: Response): Promise<unknown> {
   return text === '' ? null : camelCaseKeys(JSON.parse(text));
 }
 
-async function settle<T>(response: Response): Promise<T> {
+async function settle<T>(response: Response, revalidation?: Revalidation): Promise<T> {
+  if (response.status === 304 && revalidation?.held) throw new NotModified();
   const data = await readBody(response);
   if (response.status < 200 || response.status > 299) throw new ApiError(response.status, data);
+  revalidation?.answered(response.headers.get('ETag'));
   return data as T;
 }
 
@@ -134,12 +151,13 @@ async function request<T>(method: Method, path: string, body?: unknown, options?
   // The token is read when the request leaves, and remembered: a 401 for a token that has been
   // replaced meanwhile repeats with the current one instead of refreshing again.
   const used = sessionPort().accessToken();
-  const response = await send(method, url, body, used);
-  if (response.status !== 401) return settle<T>(response);
+  const revalidation = options?.revalidation;
+  const response = await send(method, url, body, used, revalidation?.held);
+  if (response.status !== 401) return settle<T>(response, revalidation);
 
   await renewAfterRejection(used, `${method} ${path}`, options?.onAbandoned);
   // Repeated once; a second 401 is an ApiError like any other status.
-  return settle<T>(await send(method, url, body, sessionPort().accessToken()));
+  return settle<T>(await send(method, url, body, sessionPort().accessToken(), revalidation?.held), revalidation);
 }
 
 /** The list rule: the value when it is a list, else its `results` list, else an empty list. */

@@ -1,6 +1,6 @@
 import { Endpoints, type ChatReportReason } from '@/config';
 
-import { http } from './http';
+import { http, type RequestOptions } from './http';
 import { list, nullableFlag, readOptionalRecord, readRecord, record, requiredId, text, type Check } from './lenient';
 import type { IsoDateTime } from './records';
 
@@ -38,8 +38,8 @@ const threadPath = (orderId: string | number, thread: string) =>
   `${Endpoints.MESSAGES.FOR_ORDER(orderId)}?thread=${encodeURIComponent(thread)}`;
 
 export const messagesApi = {
-  forOrder: async (orderId: string | number, thread: string) =>
-    readChatThread(await http.get<unknown>(threadPath(orderId, thread))),
+  forOrder: async (orderId: string | number, thread: string, options?: RequestOptions) =>
+    readChatThread(await http.get<unknown>(threadPath(orderId, thread), options)),
   /** `clientId` names the message: the server stores a message sent again under the same one once. */
   send: async (orderId: string | number, thread: string, body: string, clientId: string) =>
     readChatMessage(await http.post<unknown>(threadPath(orderId, thread), { body, clientId })),

@@ -1,6 +1,6 @@
 import { Endpoints } from '@/config';
 
-import { http } from './http';
+import { http, type RequestOptions } from './http';
 import { list, nullableFlag, nullableText, readRecord, record, type Check } from './lenient';
 
 export interface DriverBlock {
@@ -21,5 +21,6 @@ const blocksCheck: Check<MyBlocks> = record({
 export const readMyBlocks = (value: unknown): MyBlocks => readRecord(blocksCheck, value, 'blocks');
 
 export const moderationApi = {
-  getMyBlocks: async () => readMyBlocks(await http.get<unknown>(Endpoints.MODERATION.MY_BLOCKS)),
+  getMyBlocks: async (options?: RequestOptions) =>
+    readMyBlocks(await http.get<unknown>(Endpoints.MODERATION.MY_BLOCKS, options)),
 };

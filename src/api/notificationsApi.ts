@@ -2,7 +2,7 @@ import { APP_AUDIENCE, Endpoints } from '@/config';
 
 import { camelCaseKey } from './caseKeys';
 import * as checks from './checks';
-import { http } from './http';
+import { http, type RequestOptions } from './http';
 import { flag, isRecord, listOrEmpty, readRecord, record, requiredText, text, type Check } from './lenient';
 
 export interface TopicPreference {
@@ -78,9 +78,9 @@ export function readNotificationPreferences(value: unknown): NotificationPrefere
 }
 
 export const notificationsApi = {
-  preferences: async () =>
+  preferences: async (options?: RequestOptions) =>
     readNotificationPreferences(
-      await http.get<unknown>(Endpoints.NOTIFICATION_PREFERENCES, { params: { audience: APP_AUDIENCE } }),
+      await http.get<unknown>(Endpoints.NOTIFICATION_PREFERENCES, { ...options, params: { audience: APP_AUDIENCE } }),
     ),
   // Channel ids travel as map keys; the body's snake_case conversion leaves ids such as "in_app" as they are.
   updatePreferences: (topics: readonly TopicChange[]) =>

@@ -2,7 +2,7 @@
 // the deposits screen needs: the dashboard reads the obligation from its first frame.
 import { Endpoints } from '@/config';
 
-import { http } from './http';
+import { http, type RequestOptions } from './http';
 import { nullableFlag, nullableMoney, readRecord, record, type Check } from './lenient';
 import type { Money } from './records';
 
@@ -22,5 +22,6 @@ const obligationCheck: Check<DepositObligation> = record({
 export const readObligation = (value: unknown): DepositObligation => readRecord(obligationCheck, value, 'obligation');
 
 export const obligationApi = {
-  get: async () => readObligation(await http.get<unknown>(Endpoints.DEPOSITS.OBLIGATION)),
+  get: async (options?: RequestOptions) =>
+    readObligation(await http.get<unknown>(Endpoints.DEPOSITS.OBLIGATION, options)),
 };

@@ -46,7 +46,8 @@ export type UnresolvedItemResolution =
   | { skipped: true; skipReason: string };
 
 export const ordersApi = {
-  getAvailable: async () => readAvailableOrders(await http.list<unknown>(Endpoints.ORDERS.AVAILABLE)),
+  getAvailable: async (options?: RequestOptions) =>
+    readAvailableOrders(await http.list<unknown>(Endpoints.ORDERS.AVAILABLE, options)),
   getActive: async () => readActiveOrderEntries(await http.list<unknown>(Endpoints.ORDERS.ACTIVE)),
   getHistory: async (): Promise<OrderHistory> => {
     const { items, complete } = await http.listPages<unknown>(Endpoints.ORDERS.HISTORY);

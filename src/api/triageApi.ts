@@ -1,6 +1,6 @@
 import { Endpoints } from '@/config';
 
-import { http } from './http';
+import { http, type RequestOptions } from './http';
 import { nullableNumber, nullableText, readList, record, requiredId, text, type Check } from './lenient';
 
 export interface TriageThread {
@@ -30,7 +30,8 @@ export const readTriageBoard = (value: unknown): TriageThread[] =>
   readList(triageThreadCheck, value, 'WhatsApp conversations');
 
 export const triageApi = {
-  board: async () => readTriageBoard(await http.get<unknown>(Endpoints.WA_TRIAGE.BOARD)),
+  board: async (options?: RequestOptions) =>
+    readTriageBoard(await http.get<unknown>(Endpoints.WA_TRIAGE.BOARD, options)),
   act: (threadId: string | number, action: TriageAction) =>
     http.post<unknown>(Endpoints.WA_TRIAGE.ACTION(threadId, action), {}),
 };

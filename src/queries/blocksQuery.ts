@@ -1,12 +1,13 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { moderationApi, type DriverBlock } from '@/api/moderationApi';
+import { moderationApi, type DriverBlock, type MyBlocks } from '@/api/moderationApi';
 
 import { queryKeys } from './queryKeys';
+import { revalidatedRead } from './revalidatedReads';
 
 /** The partner's first active block, or null. */
 export const blocksQuery = queryOptions({
   queryKey: queryKeys.driver.blocks,
-  queryFn: () => moderationApi.getMyBlocks(),
-  select: (answer): DriverBlock | null => answer?.active?.[0] ?? null,
+  queryFn: revalidatedRead((revalidation) => moderationApi.getMyBlocks({ revalidation })),
+  select: (answer: MyBlocks): DriverBlock | null => answer?.active?.[0] ?? null,
 });

@@ -6,6 +6,7 @@ import { QUERY_CACHE_KEY, kvStorageAdapter } from '@/stores';
 
 import { checkPersistedClient, rememberUncheckedEntries } from './persistedEntryChecks';
 import { CACHE_TIME } from './queryClient';
+import { restoreTags, savedTags } from './revalidatedReads';
 
 export const SNAPSHOT_THROTTLE_TIME = 1_000;
 
@@ -29,6 +30,8 @@ function cancelPendingSave(): void {
  * by another version of the app or for another partner than `partnerId` (the one the session
  * store says is signed in), or unreadable is discarded whole; the entries of one that is kept
  * pass the wire checks, those of later screens once their checks arrive with those screens.
+ * The server's tags of the entries come back with them, so the first reads of a start can be
+ * answered 304.
  */
 export function restorePersistedCache(client: QueryClient, partnerId: string | null): void {
   owner = partnerId;
@@ -43,6 +46,7 @@ export function restorePersistedCache(client: QueryClient, partnerId: string | n
       return;
     }
     hydrate(client, snapshot.clientState);
+    restoreTags(client, snapshot.tags);
     rememberUncheckedEntries(client, uncheckedKeys);
   } catch (error) {
     logger.warn('The saved cache could not be read; it is discarded', error);
@@ -60,7 +64,14 @@ export function persistCache(client: QueryClient): () => void {
   const save = () => {
     pendingSave = null;
     if (owner === null) return;
-    const snapshot = { buster: appVersion(), timestamp: Date.now(), partnerId: owner, clientState: dehydrate(client) };
+    const clientState = dehydrate(client);
+    const snapshot = {
+      buster: appVersion(),
+      timestamp: Date.now(),
+      partnerId: owner,
+      clientState,
+      tags: savedTags(client, clientState.queries),
+    };
     try {
       kvStorageAdapter.setItem(QUERY_CACHE_KEY, JSON.stringify(snapshot));
     } catch (error) {

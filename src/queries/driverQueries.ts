@@ -3,13 +3,14 @@ import { queryOptions } from '@tanstack/react-query';
 import { driverApi } from '@/api/driverApi';
 
 import { queryKeys } from './queryKeys';
+import { revalidatedRead } from './revalidatedReads';
 
 export const driverProfileQuery = queryOptions({
   queryKey: queryKeys.driver.profile,
-  queryFn: () => driverApi.getProfile(),
+  queryFn: revalidatedRead((revalidation) => driverApi.getProfile({ revalidation })),
 });
 
 export const dashboardQuery = queryOptions({
   queryKey: queryKeys.driver.dashboard,
-  queryFn: () => driverApi.getDashboard(),
+  queryFn: revalidatedRead((revalidation) => driverApi.getDashboard({ revalidation })),
 });

@@ -4,10 +4,11 @@ import { notificationsApi, type NotificationPreferences, type TopicChange } from
 
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
+import { revalidatedRead } from './revalidatedReads';
 
 export const notificationSettingsQuery = queryOptions({
   queryKey: queryKeys.notificationSettings,
-  queryFn: () => notificationsApi.preferences(),
+  queryFn: revalidatedRead((revalidation) => notificationsApi.preferences({ revalidation })),
 });
 
 /** A copy in which the changed topic's switches are merged with the change's; other topics stay. */

@@ -4,10 +4,11 @@ import { ordersApi } from '@/api/ordersApi';
 
 import { loadActiveJobs } from './loadActiveJobs';
 import { queryKeys } from './queryKeys';
+import { revalidatedRead } from './revalidatedReads';
 
 export const availableOrdersQuery = queryOptions({
   queryKey: queryKeys.orders.available,
-  queryFn: () => ordersApi.getAvailable(),
+  queryFn: revalidatedRead((revalidation) => ordersApi.getAvailable({ revalidation })),
   staleTime: 0,
 });
 

@@ -23,6 +23,8 @@ export interface PersistedClient {
   /** Whose data it holds: the partner signed in when it was written. */
   partnerId?: unknown;
   clientState: DehydratedState;
+  /** The server's tags of the saved entries' data, by query hash (`revalidatedReads.ts`). */
+  tags?: Record<string, string>;
 }
 
 type KeyMatch = (queryKey: QueryKey) => boolean;

@@ -5,6 +5,7 @@ import { CHAT_POLL_INTERVAL, type ChatReportReason } from '@/config';
 
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
+import { revalidatedRead } from './revalidatedReads';
 
 /** The partner's side of an order's conversations: the only thread this app reads or writes. */
 export const DRIVER_THREAD = 'driver';
@@ -13,7 +14,7 @@ export const DRIVER_THREAD = 'driver';
 export const threadQuery = (orderId: string | number, thread: string) =>
   queryOptions({
     queryKey: queryKeys.messages.thread(orderId, thread),
-    queryFn: () => messagesApi.forOrder(orderId, thread),
+    queryFn: revalidatedRead((revalidation) => messagesApi.forOrder(orderId, thread, { revalidation })),
     refetchInterval: CHAT_POLL_INTERVAL,
   });
 

@@ -4,10 +4,11 @@ import { triageApi, type TriageThread } from '@/api/triageApi';
 
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
+import { revalidatedRead } from './revalidatedReads';
 
 export const triageQuery = queryOptions({
   queryKey: queryKeys.triage,
-  queryFn: () => triageApi.board(),
+  queryFn: revalidatedRead((revalidation) => triageApi.board({ revalidation })),
   staleTime: 0,
 });
 
