@@ -55,6 +55,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   body: unknown;
+  /** The headers the log keeps (lower-case names; credentials as fingerprints). */
+  headers: Record<string, string>;
   status: number | null;
   /** The server acted and its answer was cut (a "drop" fault). */
   dropped?: true;

@@ -28,3 +28,12 @@ export function useIsOnline(): boolean {
 export function useServerUnreachable(): boolean {
   return useSyncExternalStore(subscribeToServerReach, isServerUnreachable, () => false);
 }
+
+/** Whether the app is in front (the cache's focus signal); the screen redraws when it changes. */
+export function useAppInFront(): boolean {
+  return useSyncExternalStore(
+    (onChange) => focusManager.subscribe(onChange),
+    () => focusManager.isFocused(),
+    () => true,
+  );
+}

@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { focusManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -8,6 +8,7 @@ import type { AvailableOrder, DashboardSummary, DriverProfile, Order } from '@/a
 import { authActions, ordersActions } from '@/stores';
 
 import { queryClient } from './queryClient';
+import { queryKeys } from './queryKeys';
 import { useBoardOrderCount } from './useBoardOrderCount';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
@@ -26,7 +27,7 @@ function serverSays(profile: Partial<DriverProfile>, dashboard: DashboardSummary
 }
 
 async function countOnceLoaded() {
-  const { result } = renderHook(useBoardOrderCount, { wrapper: Wrapper });
+  const { result } = renderHook(() => useBoardOrderCount(true), { wrapper: Wrapper });
   await waitFor(() => expect(queryClient.isFetching()).toBe(0));
   return result.current;
 }
@@ -37,6 +38,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  focusManager.setFocused(undefined);
   queryClient.clear();
   await authActions.logout();
 });
@@ -60,10 +62,11 @@ describe('useBoardOrderCount', () => {
     ['a partner holding one job when the dashboard allows none more', { status: 'approved', isOnline: true }, {}, 1, 0],
     ['an offline partner', { status: 'approved', isOnline: false }, { maxConcurrentOrders: 2 }, 0, 0],
     ['a partner whose online flag is unknown', { status: 'approved' }, { maxConcurrentOrders: 2 }, 0, 0],
-  ])('counts the board for %s', async (_case, profile, dashboard, held, expected) => {
-    serverSays(profile, dashboard);
+  ])('counts the board for %s, read only when counted', async (_case, profile, dashboard, held, expected) => {
+    const available = serverSays(profile, dashboard);
     for (let i = 0; i < held; i++) ordersActions.addJob(job(`held-${i}`));
     expect(await countOnceLoaded()).toBe(expected);
+    expect(available).toHaveBeenCalledTimes(expected > 0 ? 1 : 0);
   });
 
   it.each(['submitted', 'rejected', 'temporarily_banned'])(
@@ -78,9 +81,31 @@ describe('useBoardOrderCount', () => {
 
   it('follows the jobs store', async () => {
     serverSays({ status: 'approved', isOnline: true }, { maxConcurrentOrders: 1 });
-    const { result } = renderHook(useBoardOrderCount, { wrapper: Wrapper });
+    const { result } = renderHook(() => useBoardOrderCount(true), { wrapper: Wrapper });
     await waitFor(() => expect(result.current).toBe(3));
     act(() => ordersActions.addJob(job('new')));
     await waitFor(() => expect(result.current).toBe(0));
+  });
+
+  it('reads the board only while the count is in view and the app in front, and counts what is cached meanwhile', async () => {
+    const available = serverSays({ status: 'approved', isOnline: true }, { maxConcurrentOrders: 2 });
+    queryClient.setQueryData(queryKeys.orders.available, [{ id: 'cached' }]);
+    const { result, rerender } = renderHook(({ inView }: { inView: boolean }) => useBoardOrderCount(inView), {
+      wrapper: Wrapper,
+      initialProps: { inView: false },
+    });
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(result.current).toBe(1);
+    expect(available).not.toHaveBeenCalled();
+
+    rerender({ inView: true });
+    await waitFor(() => expect(result.current).toBe(3));
+    expect(available).toHaveBeenCalledTimes(1);
+
+    act(() => focusManager.setFocused(false));
+    await act(async () => queryClient.invalidateQueries({ queryKey: queryKeys.orders.available }));
+    expect(available).toHaveBeenCalledTimes(1);
+    act(() => focusManager.setFocused(true));
+    await waitFor(() => expect(available).toHaveBeenCalledTimes(2));
   });
 });

@@ -7,21 +7,34 @@ import { ordersStore$ } from '@/stores';
 import { dashboardQuery } from './driverQueries';
 import { obligationQuery } from './obligationQuery';
 import { availableOrdersQuery } from './orderQueries';
+import { useAppInFront } from './queryManagers';
 import { useAccountProfile } from './useAccountProfile';
 
 /**
- * How many board orders to announce on the home tab: the board's length while the partner is
- * approved, online, allowed another job and not blocked for cash owed; else 0.
+ * The board's read, made only while the board (or its count) is on screen: `shown` says so, and
+ * the app must be in front. It is read once when it comes into view and on every change the
+ * server announces while there; at other times announcements only mark it stale.
  */
-export function useBoardOrderCount(): number {
+export function useBoardRead(shown: boolean) {
+  const inFront = useAppInFront();
+  return useQuery({ ...availableOrdersQuery, enabled: shown && inFront });
+}
+
+/**
+ * How many board orders to announce on the home tab: the board's length while the partner is
+ * approved, online, allowed another job and not blocked for cash owed; else 0. `inView` says
+ * whether the tab bar that shows the count is on screen; the board is read only then.
+ */
+export function useBoardOrderCount(inView: boolean): number {
   const { profile, approved } = useAccountProfile();
   const { data: dashboard } = useQuery({ ...dashboardQuery, enabled: approved });
-  const { data: board } = useQuery({ ...availableOrdersQuery, enabled: approved });
   const { data: obligation } = useQuery({ ...obligationQuery, enabled: approved });
   const heldJobs = useValue(() => ordersStore$.jobs.get().length);
-
-  if (!approved || profile?.isOnline !== true) return 0;
-  if (heldJobs >= maxConcurrentOrdersOf(dashboard)) return 0;
-  if (obligation?.isBlocked === true) return 0;
-  return board?.length ?? 0;
+  const counted =
+    approved &&
+    profile?.isOnline === true &&
+    heldJobs < maxConcurrentOrdersOf(dashboard) &&
+    obligation?.isBlocked !== true;
+  const { data: board } = useBoardRead(counted && inView);
+  return counted ? (board?.length ?? 0) : 0;
 }

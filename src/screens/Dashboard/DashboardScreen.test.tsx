@@ -26,7 +26,25 @@ import { endSignedInSession, startSignedInSession } from '../../../jest/fixtures
 import { anyJson, expectNoHoles, fieldsAnyJson, fuzzAsync } from '../../../jest/fuzz';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+// Whether the dashboard's screen is focused: false while a screen is opened over it.
+let mockFocused = true;
+const mockFocusListeners = new Set<() => void>();
+jest.mock('expo-router', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const subscribe = (listener: () => void) => {
+    mockFocusListeners.add(listener);
+    return () => void mockFocusListeners.delete(listener);
+  };
+  return {
+    router: { push: jest.fn(), replace: jest.fn() },
+    useIsFocused: () => useSyncExternalStore(subscribe, () => mockFocused),
+  };
+});
+
+function setFocused(focused: boolean) {
+  mockFocused = focused;
+  act(() => mockFocusListeners.forEach((listener) => listener()));
+}
 jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/queries/queryClient', () => jest.requireActual('../../../jest/fakes/queryClient'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -115,6 +133,7 @@ const toasts = () => appStore$.toasts.peek().map(({ summary, detail }) => ({ sum
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  mockFocused = true;
   ordersActions.clearAll();
   appActions.dismissConsentGate();
   await startSignedInSession();
@@ -402,6 +421,41 @@ describe('DashboardScreen board and held jobs', () => {
   });
 });
 
+describe('DashboardScreen board reads', () => {
+  it.each<[string, World]>([
+    ['an offline partner', { profile: { isOnline: false } }],
+    ['a partner holding as many jobs as allowed', { jobs: [[heldOrder('held-0')]] }],
+    ['a partner not yet approved', { profile: { status: 'submitted' } }],
+  ])('reads nothing for %s, whose dashboard shows no board', async (_case, world) => {
+    const api = await renderDashboard(world);
+    expect(api.getAvailable).not.toHaveBeenCalled();
+    // Announcements only mark the board stale.
+    await act(async () => queryClient.invalidateQueries({ queryKey: queryKeys.orders.available }));
+    await settle();
+    expect(api.getAvailable).not.toHaveBeenCalled();
+  });
+
+  it('reads the board while it shows, not under a screen opened over it, and once when it shows again', async () => {
+    const api = await renderDashboard({});
+    expect(api.getAvailable).toHaveBeenCalledTimes(1);
+    const announce = async () => {
+      await act(async () => queryClient.invalidateQueries({ queryKey: queryKeys.orders.available }));
+      await settle();
+    };
+    await announce();
+    expect(api.getAvailable).toHaveBeenCalledTimes(2);
+
+    setFocused(false);
+    await announce();
+    await announce();
+    expect(api.getAvailable).toHaveBeenCalledTimes(2);
+
+    setFocused(true);
+    await settle();
+    expect(api.getAvailable).toHaveBeenCalledTimes(3);
+  });
+});
+
 describe('DashboardScreen demo card', () => {
   const demo = {
     isDemo: true,
@@ -421,8 +475,6 @@ describe('DashboardScreen demo card', () => {
         'Ubicación simulada: Bogotá · Chapinero. Los pedidos de prueba no son reales y no mueven dinero.',
       ),
     ).toBeTruthy();
-    const boardReads = api.getAvailable.mock.calls.length;
-
     fireEvent.press(screen.getByRole('button', { name: 'Generar pedido de prueba' }));
     await settle();
     expect(screen.getByRole('button', { name: 'Generando…' }).props.accessibilityState.disabled).toBe(true);
@@ -432,8 +484,20 @@ describe('DashboardScreen demo card', () => {
     await act(async () => finish());
     await settle();
     expect(screen.getByRole('button', { name: 'Generar pedido de prueba' })).toBeTruthy();
-    // The board is read again so that the test order shows.
-    expect(api.getAvailable.mock.calls.length).toBeGreaterThan(boardReads);
+    // The board is not on screen offline: it is read, with the test order, once it shows.
+    expect(api.getAvailable).not.toHaveBeenCalled();
+    act(() => queryClient.setQueryData(driverProfileQuery.queryKey, { ...APPROVED, ...demo, isOnline: true }));
+    await settle();
+    expect(api.getAvailable).toHaveBeenCalledTimes(1);
+  });
+
+  it('an online demo partner sees the board read again with the test order', async () => {
+    jest.spyOn(driverApi, 'createDemoOrder').mockResolvedValue(undefined);
+    const api = await renderDashboard({ profile: { ...demo, isOnline: true } });
+    const boardReads = api.getAvailable.mock.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Generar pedido de prueba' }));
+    await settle();
+    expect(api.getAvailable.mock.calls.length).toBe(boardReads + 1);
   });
 
   it('a failed test order tells the partner', async () => {
@@ -509,10 +573,10 @@ describe('DashboardScreen pull to refresh', () => {
     return element.props as { onRefresh: () => void; refreshing: boolean };
   }
 
-  it.each<[string, Partial<DriverProfile>]>([
-    ['over the board', {}],
-    ['while offline', { isOnline: false }],
-  ])('%s reloads the profile, the dashboard record and the board', async (_case, profile) => {
+  it.each<[string, Partial<DriverProfile>, number]>([
+    ['over the board', {}, 1],
+    ['while offline, with no board on screen', { isOnline: false }, 0],
+  ])('%s reloads the profile, the dashboard record and the board shown', async (_case, profile, boardReads) => {
     const api = await renderDashboard({ profile });
     const before = [api.getProfile, api.getDashboard, api.getAvailable].map((spy) => spy.mock.calls.length);
     const scroller = screen
@@ -521,7 +585,7 @@ describe('DashboardScreen pull to refresh', () => {
     await act(async () => refreshControlOf(scroller.props.refreshControl).onRefresh());
     await settle();
     const after = [api.getProfile, api.getDashboard, api.getAvailable].map((spy) => spy.mock.calls.length);
-    expect(after.map((count, index) => count - before[index])).toEqual([1, 1, 1]);
+    expect(after.map((count, index) => count - before[index])).toEqual([1, 1, boardReads]);
     await waitFor(() => expect(refreshControlOf(scroller.props.refreshControl).refreshing).toBe(false));
   });
 });

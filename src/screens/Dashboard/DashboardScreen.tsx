@@ -1,5 +1,6 @@
 import { useValue } from '@legendapp/state/react';
 import { useQuery } from '@tanstack/react-query';
+import { useIsFocused } from 'expo-router';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,7 +13,7 @@ import { useOrders } from '@/controllers/useOrders';
 import { useRefresh } from '@/controllers/useRefresh';
 import { consentsQuery } from '@/queries/consentsQuery';
 import { obligationQuery } from '@/queries/obligationQuery';
-import { availableOrdersQuery } from '@/queries/orderQueries';
+import { useBoardRead } from '@/queries/useBoardOrderCount';
 import { ordersStore$ } from '@/stores';
 
 import { loadPart } from '../lazyScreens';
@@ -64,7 +65,7 @@ export function DashboardScreen() {
   const { acceptOrder, acceptingOrderIds, isLoading: accepting } = useOrders();
   const jobs = useValue(ordersStore$.jobs);
   const consentsRead = useQuery(consentsQuery);
-  const boardRead = useQuery({ ...availableOrdersQuery, enabled: approved });
+  const focused = useIsFocused();
   const obligation = useQuery({ ...obligationQuery, enabled: approved }).data;
   const blocks = dashboardBlocks({
     profile,
@@ -73,13 +74,12 @@ export function DashboardScreen() {
     heldJobs: jobs.length,
     cashBlocked: obligation?.isBlocked === true,
   });
+  // Read while the list shows: not for a partner offline, busy or blocked, nor under a screen opened over it.
+  const boardShown = blocks.board && focused;
+  const boardRead = useBoardRead(boardShown);
 
   const { refetch: refetchBoardRead } = boardRead;
-  // The board is the server's only for an approved account.
-  const refetchBoard = useCallback(
-    async () => (approved ? refetchBoardRead() : undefined),
-    [approved, refetchBoardRead],
-  );
+  const refetchBoard = async () => (boardShown ? refetchBoardRead() : undefined);
   const { refreshing, onRefresh } = useRefresh(refetchProfile, refetchDashboard, refetchBoard);
   const endOfDay = useEndOfDay(driver.endDay);
   const shown = combinedReadState(

@@ -1,3 +1,4 @@
+import { useIsFocused } from 'expo-router';
 import { BottomTabBar, Tabs } from 'expo-router/tabs';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
@@ -37,7 +38,8 @@ function homeLabel(badge: string | undefined) {
 }
 
 export default function TabLayout() {
-  const boardCount = useBoardOrderCount();
+  // The tab bar is hidden under a screen opened over the tabs (a delivery, a route).
+  const boardCount = useBoardOrderCount(useIsFocused());
 
   return (
     <Tabs
