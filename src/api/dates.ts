@@ -131,3 +131,29 @@ export function dateFromIso(text: string | null | undefined): Date | null {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   return localDate(year, month, day);
 }
+
+const DAY_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** What dates an order of the history. */
+export interface DatedOrder {
+  deliveredAt?: string | null;
+  createdAt?: string | null;
+}
+
+/** The moment that dates the order: its delivery, else its creation. */
+export function historyMoment(order: DatedOrder): string {
+  const moment = order.deliveredAt ?? order.createdAt;
+  return typeof moment === 'string' ? moment : '';
+}
+
+/**
+ * The order's day on the phone's calendar. A timestamp is placed in the local day it fell on
+ * (an order delivered at 02:30 UTC belongs to the evening before in Colombia); a bare day is
+ * that day.
+ */
+export function orderHistoryDate(order: DatedOrder): string {
+  const moment = historyMoment(order);
+  if (DAY_ONLY.test(moment)) return moment;
+  const instant = toDate(moment);
+  return instant ? isoFromDate(instant) : moment.slice(0, 10);
+}

@@ -1,7 +1,7 @@
 import { Endpoints } from '@/config';
 
 import * as checks from './checks';
-import { http, type QueryParams, type RequestOptions } from './http';
+import { http, type PageOptions, type RequestOptions } from './http';
 import {
   list,
   money,
@@ -60,6 +60,13 @@ export interface EarningsDayRecord {
   hoursWorked?: number | string | null;
   activeDeliveryHours?: number | string | null;
   [field: string]: unknown;
+}
+
+/** The earnings' pages as read; `stopped` where the caller had what it needed. */
+export interface EarningsPages {
+  days: EarningsDayRecord[];
+  complete: boolean;
+  stopped?: boolean;
 }
 
 export interface DeliveryCategory {
@@ -132,13 +139,10 @@ export const driverApi = {
   createDemoOrder: () => http.post<unknown>(Endpoints.DRIVER.DEMO_ORDERS),
   getDashboard: async (options?: RequestOptions) =>
     readDashboardSummary(await http.get<unknown>(Endpoints.DRIVER.DASHBOARD, options)),
-  /** Every page of the days, and whether they are all of them. */
-  getEarnings: async (params?: QueryParams): Promise<{ days: EarningsDayRecord[]; complete: boolean }> => {
-    const { items, complete } = await http.listPages<unknown>(
-      Endpoints.DRIVER.EARNINGS,
-      params ? { params } : undefined,
-    );
-    return { days: readEarningsDays(items), complete };
+  /** Every page of the days, or the first ones as far as `onProgress` asks, and whether they are all of them. */
+  getEarnings: async (options?: PageOptions<EarningsDayRecord>): Promise<EarningsPages> => {
+    const { items, complete, stopped } = await http.checkedPages(Endpoints.DRIVER.EARNINGS, readEarningsDays, options);
+    return { days: items, complete, stopped };
   },
   registerPushToken: (token: string, platform: string) =>
     http.post<unknown>(Endpoints.DRIVER.PUSH_TOKEN, { token, platform }),

@@ -2,7 +2,7 @@ import { API_URL, API_VERSION } from '@/config';
 import { NetworkRequestError } from '@/platform/fetch';
 
 import { ApiError, errorStatus, isNetworkError, NotModified } from './errors';
-import { http, isTransientRefreshError, MAX_LIST_PAGES, refreshWithRetry, unwrapList } from './http';
+import { http, isTransientRefreshError, MAX_LIST_PAGES, PAGES_AT_ONCE, refreshWithRetry, unwrapList } from './http';
 import { isServerUnreachable, reportServerAnswer, subscribeToServerReach } from './serverReach';
 import { installSessionPort, NoSessionError } from './sessionPort';
 import { fakeSession, refused, watch } from '../../jest/fakes/sessionPort';
@@ -290,6 +290,107 @@ describe('every page of a long list', () => {
     const read = await http.listPages('/driver/orders/');
     expect(sent).toHaveLength(requests);
     expect(read.complete).toBe(complete);
+  });
+});
+
+describe('numbered pages', () => {
+  const HISTORY = '/driver/orders/';
+  const numberOf = (url: string) => Number(/[?&]page=(\d+)/.exec(url)?.[1] ?? 1);
+  /**
+   * A numbered list of `count` elements, `size` a page, as the server pages it (count, next as an
+   * absolute link). Answers come a moment later; `inFlight` tracks the most asked at once.
+   */
+  function numberedList(count: number, size = 2, linkOf = (n: number, last: number) => (n < last ? n + 1 : null)) {
+    const last = Math.ceil(count / size);
+    const state = { inFlight: 0, most: 0 };
+    mockReplies = async (req) => {
+      state.inFlight += 1;
+      state.most = Math.max(state.most, state.inFlight);
+      await flush();
+      state.inFlight -= 1;
+      const n = numberOf(req.url);
+      const ids = Array.from({ length: size }, (_, i) => (n - 1) * size + i + 1).filter((id) => id <= count);
+      const to = linkOf(n, last);
+      return json(200, {
+        count,
+        next: to === null ? null : `${API_URL}${HISTORY}?page=${to}`,
+        results: ids.map((id) => ({ id })),
+      });
+    };
+    return state;
+  }
+  const ids = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i + 1 }));
+  const pagesAsked = () => sent.map((req) => numberOf(req.url));
+
+  it(`reads the pages after the second ${PAGES_AT_ONCE} at a time, giving the list in the server's order`, async () => {
+    const state = numberedList(40);
+    await expect(http.listPages(HISTORY)).resolves.toEqual({ items: ids(40), complete: true, stopped: false });
+    expect(state.most).toBe(PAGES_AT_ONCE);
+    expect(pagesAsked().slice(0, 2)).toEqual([1, 2]);
+    expect([...pagesAsked()].sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+
+  it.each([
+    ['a list without count', (n: number) => (n < 8 ? `${HISTORY}?page=${n + 1}` : null), undefined],
+    ['a cursor', (n: number) => (n < 8 ? `${HISTORY}?cursor=c${n + 1}` : null), 8],
+  ])('follows %s link by link, one page at a time', async (_case, linkOf, count) => {
+    let inFlight = 0;
+    let most = 0;
+    mockReplies = async (req) => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      await flush();
+      inFlight -= 1;
+      const n = Number(/(?:page=|cursor=c)(\d+)/.exec(req.url)?.[1] ?? 1);
+      return json(200, { count, next: linkOf(n), results: [{ id: n }] });
+    };
+    await expect(http.listAll(HISTORY)).resolves.toEqual(ids(8));
+    expect(most).toBe(1);
+  });
+
+  it('fails with the first page that fails, as a read page by page would', async () => {
+    numberedList(40);
+    const numbered = mockReplies;
+    mockReplies = (req) => (numberOf(req.url) === 7 ? { status: 503 } : numbered(req));
+    await expect(http.listPages(HISTORY)).rejects.toMatchObject({ status: 503 });
+  });
+
+  it('follows the links from where a list that changed while it was read stops linking as numbered', async () => {
+    // Page 5 links back to page 3 (an element came in ahead and the pages moved), then on.
+    numberedList(20, 2, (n, last) => (n === 5 ? 3 : n < last ? n + 1 : null));
+    const read = await http.listPages(HISTORY);
+    expect(read.complete).toBe(true);
+    // Pages 1 to 5, then the link from page 5 to page 3, which was read already: the end.
+    expect(read.items).toEqual(ids(10));
+  });
+
+  it('follows a last page that still links on: the list grew while it was read', async () => {
+    numberedList(8, 2, (n) => (n < 6 ? n + 1 : null));
+    await expect(http.listPages(HISTORY)).resolves.toMatchObject({ items: ids(8), complete: true });
+  });
+
+  it('stops at the cap of pages, saying the list is partial', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    numberedList((MAX_LIST_PAGES + 10) * 2);
+    const read = await http.listPages(HISTORY);
+    expect(read.complete).toBe(false);
+    expect(read.items).toHaveLength(MAX_LIST_PAGES * 2);
+    expect(sent).toHaveLength(MAX_LIST_PAGES);
+  });
+
+  it('tells the caller of every page in order, and stops where it asks, with what it had', async () => {
+    numberedList(40);
+    const heard: number[] = [];
+    const read = await http.listPages<{ id: number }>(HISTORY, {
+      onProgress: (items) => {
+        heard.push(items.length);
+        return items.length >= 10;
+      },
+    });
+    expect(heard).toEqual([2, 4, 6, 8, 10]);
+    expect(read).toEqual({ items: ids(10), complete: false, stopped: true });
+    // What was asked ahead of the stop is never read into the list.
+    expect(sent.length).toBeLessThanOrEqual(5 + PAGES_AT_ONCE - 1);
   });
 });
 

@@ -196,6 +196,20 @@ export function nextPagePath(value: unknown): string | null {
   return url.pathname.slice(prefix.length) + url.search;
 }
 
+/**
+ * How many pages of one list are asked for at a time, where the server numbers its pages: a
+ * long history arrives in a quarter of the round trips, without a burst of requests.
+ */
+export const PAGES_AT_ONCE = 4;
+
+export interface PageOptions<T> extends RequestOptions {
+  /**
+   * Hears the list read so far, in the server's order from its first element, each time a page
+   * adds to it. Returning true stops the read there: the caller holds the rest.
+   */
+  onProgress?: (items: readonly T[]) => boolean;
+}
+
 /** Every element a paged list read gathered, and whether that is the whole list. */
 export interface ListPages<T> {
   items: T[];
@@ -204,6 +218,8 @@ export interface ListPages<T> {
    * link outside the API. Totals over such a list are partial, and the screens say so.
    */
   complete: boolean;
+  /** The read stopped where `onProgress` asked: the items are the list's beginning. */
+  stopped: boolean;
 }
 
 function linksOn(page: unknown): boolean {
@@ -211,24 +227,107 @@ function linksOn(page: unknown): boolean {
   return typeof next === 'string' && next !== '';
 }
 
-/** Every page of a list: its `results`, following `next` links, in the server's order. */
-async function listPages<T>(path: string, options?: RequestOptions): Promise<ListPages<T>> {
-  let page = await request<unknown>('GET', path, undefined, options);
-  const items = unwrapList<T>(page);
+/**
+ * Where page n is, when the first page says how long the list is (`count`) and links to the
+ * same address with `page=2`: the pages after the second can then be asked for together. Null
+ * for any other paging (a cursor), which is followed link by link.
+ */
+function numberedPages(first: unknown, next: string): { last: number; address: (n: number) => string } | null {
+  const count = (first as { count?: unknown } | null | undefined)?.count;
+  const size = unwrapList(first).length;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || size === 0) return null;
+  const query = next.indexOf('?');
+  if (query === -1) return null;
+  const pairs = next.slice(query + 1).split('&');
+  const at = pairs.indexOf('page=2');
+  if (at === -1) return null;
+  return {
+    last: Math.ceil(count / size),
+    address: (n) => `${next.slice(0, query)}?${pairs.map((pair, i) => (i === at ? `page=${n}` : pair)).join('&')}`,
+  };
+}
+
+/**
+ * Every page of a list: its `results`, in the server's order. Numbered pages after the second
+ * are asked for `PAGES_AT_ONCE` at a time, once the second page has linked to the third as the
+ * numbering says; any other list, or one that changes while it is read, is followed by its
+ * `next` links.
+ */
+async function listPages<T>(path: string, options: PageOptions<T> = {}): Promise<ListPages<T>> {
+  const { onProgress, ...requestOptions } = options;
+  const read = (address: string) => request<unknown>('GET', address, undefined, requestOptions);
+  const items: T[] = [];
+  const stopped = () => ({ items, complete: false, stopped: true });
+  /** Adds a page's elements; true when the caller has what it needs. */
+  const add = (page: unknown) => {
+    items.push(...unwrapList<T>(page));
+    return onProgress?.(items) === true;
+  };
+
+  let page = await read(path);
+  if (add(page)) return stopped();
+  let pages = 1;
   const seen = new Set<string>();
-  for (let pages = 1; ; pages += 1) {
+  const second = nextPagePath(page);
+  const numbered = second === null ? null : numberedPages(page, second);
+  if (numbered && numbered.last > 2) {
+    const last = Math.min(numbered.last, MAX_LIST_PAGES);
+    const asked = new Map<number, Promise<unknown>>();
+    const ask = (n: number) => {
+      if (n > last || asked.has(n)) return;
+      const answer = read(numbered.address(n));
+      // Pages asked ahead of a failure or a stop are never awaited.
+      answer.catch(() => undefined);
+      asked.set(n, answer);
+    };
+    for (let n = 2; n <= last; n += 1) {
+      const address = numbered.address(n);
+      // A list that changed while it was read links elsewhere: followed link by link from here.
+      if (nextPagePath(page) !== address) break;
+      if (n >= 3) for (let ahead = n; ahead < n + PAGES_AT_ONCE; ahead += 1) ask(ahead);
+      seen.add(address);
+      page = await (asked.get(n) ?? read(address));
+      pages = n;
+      if (add(page)) return stopped();
+    }
+  }
+  for (; ; pages += 1) {
     const next = nextPagePath(page);
-    if (next === null) return { items, complete: !linksOn(page) };
+    if (next === null) return { items, complete: !linksOn(page), stopped: false };
     // A link to a page already read ends the list: a server going round in circles.
-    if (seen.has(next)) return { items, complete: true };
+    if (seen.has(next)) return { items, complete: true, stopped: false };
     if (pages >= MAX_LIST_PAGES) {
       logger.warn(`${path} has more than ${MAX_LIST_PAGES} pages; the rest is left out`);
-      return { items, complete: false };
+      return { items, complete: false, stopped: false };
     }
     seen.add(next);
-    page = await request<unknown>('GET', next, undefined, options);
-    items.push(...unwrapList<T>(page));
+    page = await read(next);
+    if (add(page)) return stopped();
   }
+}
+
+/**
+ * A paged list read through the check of its records, each element checked once as its page
+ * arrives: `onProgress` hears the checked list so far.
+ */
+async function checkedPages<T>(
+  path: string,
+  check: (elements: readonly unknown[]) => T[],
+  { onProgress, ...options }: PageOptions<T> = {},
+): Promise<ListPages<T>> {
+  const checked: T[] = [];
+  let seen = 0;
+  const catchUp = (elements: readonly unknown[]) => {
+    checked.push(...check(elements.slice(seen)));
+    seen = elements.length;
+    return checked;
+  };
+  const read = await listPages<unknown>(path, {
+    ...options,
+    onProgress: onProgress && ((elements) => onProgress(catchUp(elements))),
+  });
+  catchUp(read.items);
+  return { items: checked, complete: read.complete, stopped: read.stopped };
 }
 
 /** The JSON client of the REST API. Paths come from `Endpoints`; bodies and answers are key-converted. */
@@ -239,9 +338,10 @@ export const http = {
   /** A list that may come in pages: every page, following the answers' `next` links. */
   listAll: async <T = unknown>(path: string, options?: RequestOptions): Promise<T[]> =>
     (await listPages<T>(path, options)).items,
-  /** As `listAll`, saying whether the pages read are the whole list. */
-  listPages: <T = unknown>(path: string, options?: RequestOptions): Promise<ListPages<T>> =>
+  /** As `listAll`, saying whether the pages read are the whole list, or where the caller stopped it. */
+  listPages: <T = unknown>(path: string, options?: PageOptions<T>): Promise<ListPages<T>> =>
     listPages<T>(path, options),
+  checkedPages,
   post: <T = unknown>(path: string, body?: unknown): Promise<T> => request<T>('POST', path, body),
   patch: <T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> =>
     request<T>('PATCH', path, body, options),

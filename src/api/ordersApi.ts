@@ -1,6 +1,6 @@
 import { Endpoints } from '@/config';
 
-import { http, type RequestOptions } from './http';
+import { http, type PageOptions, type RequestOptions } from './http';
 import {
   readAcceptOrderResult,
   readActiveOrderEntries,
@@ -10,7 +10,7 @@ import {
   readPickupConfirmResult,
   readStatusChangeResult,
 } from './recordChecks';
-import type { ActionStatus, Money, OrderHistory } from './records';
+import type { ActionStatus, Money, OrderHistory, OrderHistoryEntry } from './records';
 import { appendImage, UploadForm, uploadFormData, type UploadOptions } from './upload';
 import { withoutAbsent } from './withoutAbsent';
 
@@ -40,6 +40,11 @@ export function pickupForm(proof: PickupProof): UploadForm {
   return form;
 }
 
+/** The history's pages as read; `stopped` where the caller had what it needed. */
+export interface HistoryPages extends Pick<OrderHistory, 'orders' | 'complete'> {
+  stopped?: boolean;
+}
+
 /** A free-text item either priced by the partner or marked as not found. */
 export type UnresolvedItemResolution =
   | { productName: string; price: Money; quantity: number }
@@ -49,9 +54,10 @@ export const ordersApi = {
   getAvailable: async (options?: RequestOptions) =>
     readAvailableOrders(await http.list<unknown>(Endpoints.ORDERS.AVAILABLE, options)),
   getActive: async () => readActiveOrderEntries(await http.list<unknown>(Endpoints.ORDERS.ACTIVE)),
-  getHistory: async (): Promise<OrderHistory> => {
-    const { items, complete } = await http.listPages<unknown>(Endpoints.ORDERS.HISTORY);
-    return { orders: readOrderHistory(items), complete };
+  /** Every page, or the first ones, as far as `onProgress` asks. */
+  getHistory: async (options?: PageOptions<OrderHistoryEntry>): Promise<HistoryPages> => {
+    const { items, complete, stopped } = await http.checkedPages(Endpoints.ORDERS.HISTORY, readOrderHistory, options);
+    return { orders: items, complete, stopped };
   },
   getDetail: async (orderId: string | number) => readOrder(await http.get<unknown>(Endpoints.ORDERS.DETAIL(orderId))),
   accept: async (orderId: string | number) =>

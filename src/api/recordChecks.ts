@@ -223,10 +223,19 @@ export const readActiveOrderEntries = (value: unknown): ActiveOrderEntry[] =>
   readList(activeOrderEntryCheck, value, 'held orders');
 export const readOrderHistory = (value: unknown): OrderHistoryEntry[] =>
   readList(orderHistoryEntryCheck, value, 'history entries');
+/** When a kept list was read, and last read to its end: times that are not finite numbers are left out. */
+export function keptReadTimes(value: Record<string, unknown>): { readAt?: number; pastReadAt?: number } {
+  const times: { readAt?: number; pastReadAt?: number } = {};
+  for (const name of ['readAt', 'pastReadAt'] as const) {
+    const time = value[name];
+    if (typeof time === 'number' && Number.isFinite(time)) times[name] = time;
+  }
+  return times;
+}
 /** The history as the cache keeps it; a saved entry of any other shape cannot be read. */
 export function readKeptOrderHistory(value: unknown): OrderHistory {
   if (!isRecord(value) || !Array.isArray(value.orders)) throw new UnreadableAnswer('order history');
-  return { orders: readOrderHistory(value.orders), complete: value.complete !== false };
+  return { orders: readOrderHistory(value.orders), complete: value.complete !== false, ...keptReadTimes(value) };
 }
 export const readDriverProfile = (value: unknown): DriverProfile => readRecord(driverProfileCheck, value, 'profile');
 export const readDashboardSummary = (value: unknown): DashboardSummary =>

@@ -165,6 +165,9 @@ export interface OrderHistoryEntry {
 export interface OrderHistory {
   orders: OrderHistoryEntry[];
   complete: boolean;
+  /** When the list was read, and when last to its end (`src/queries/monthlyLists.ts`). */
+  readAt?: number;
+  pastReadAt?: number;
 }
 
 /**

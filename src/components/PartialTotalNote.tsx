@@ -3,12 +3,16 @@ import { StyleSheet, Text } from 'react-native';
 import { Colors } from '@/config';
 
 export const PARTIAL_TOTAL = 'Total parcial: tu historial tiene más registros de los que la app pudo leer.';
+export const LOADING_REST = 'Sumando el resto de tu historial…';
 
-/** Said under a total summed over a list whose last pages could not be read. */
-export function PartialTotalNote({ dark = false }: { dark?: boolean }) {
+/**
+ * Said under a total summed over a list whose last pages could not be read, or, `loading`, whose
+ * last pages are still on their way.
+ */
+export function PartialTotalNote({ dark = false, loading = false }: { dark?: boolean; loading?: boolean }) {
   return (
     <Text style={[styles.note, dark && styles.dark]} role="status" testID="partial-total">
-      {PARTIAL_TOTAL}
+      {loading ? LOADING_REST : PARTIAL_TOTAL}
     </Text>
   );
 }

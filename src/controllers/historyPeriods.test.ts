@@ -1,7 +1,9 @@
 // The Jest run is in Bogotá's time zone (UTC-5), as the partners' phones are.
+import { orderHistoryDate } from '@/api/dates';
+import type { OrderHistoryEntry } from '@/api/records';
 import { normalizeEarning } from '@/queries/earningsQuery';
 import { filterEarnings, groupEarningsByMonth } from '@/screens/Earnings/earningsGroups';
-import { orderHistoryDate, filterOrderHistory, groupOrderHistoryByMonth } from '@/screens/History/historyGroups';
+import { filterOrderHistory, groupOrderHistoryByMonth } from '@/screens/History/historyGroups';
 
 import {
   dayTitle,
@@ -79,7 +81,11 @@ describe('the range chosen in the date dialog', () => {
 });
 
 describe('order history days', () => {
-  const order = (id: string, fields: object) => ({ id, merchantName: `Tienda ${id}`, ...fields });
+  const order = (id: string, fields: Partial<OrderHistoryEntry>): OrderHistoryEntry => ({
+    id,
+    merchantName: `Tienda ${id}`,
+    ...fields,
+  });
 
   it.each([
     // Delivered at 02:30 UTC on 1 March: the evening of 28 February in Bogotá.

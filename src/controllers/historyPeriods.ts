@@ -37,6 +37,21 @@ export function inPeriod(day: string, period: HistoryPeriod, now: Date, range: D
   }
 }
 
+/** The period's first day ("" for all time): a total over it needs every day from there on. */
+export function periodStart(period: HistoryPeriod, now: Date, range: DayRange): string {
+  const today = isoFromDate(now);
+  switch (period) {
+    case 'today':
+      return today;
+    case 'month':
+      return `${today.slice(0, 7)}-01`;
+    case 'custom':
+      return range.start;
+    default:
+      return '';
+  }
+}
+
 /**
  * The items of the period, latest day first. The sort is stable: items of one day keep the
  * order in which they came.

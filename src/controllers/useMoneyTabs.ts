@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { earningsQuery } from '@/queries/earningsQuery';
+import { orderHistoryQuery } from '@/queries/historyQuery';
 import { readAgain } from '@/queries/invalidate';
 import { obligationQuery } from '@/queries/obligationQuery';
-import { orderHistoryQuery } from '@/queries/orderQueries';
 import { queryKeys } from '@/queries/queryKeys';
 import { useIsOnline, useServerUnreachable } from '@/queries/queryManagers';
 import { useAccountProfile } from '@/queries/useAccountProfile';
@@ -24,6 +24,8 @@ export function useEarningsReads() {
     days: earningsRead.data?.days ?? [],
     /** False while the days read are not all of them: their totals are partial. */
     complete: earningsRead.data?.summary.complete ?? true,
+    /** The first days are shown while the rest of them are read. */
+    loadingRest: earningsRead.data?.summary.complete === false && earningsRead.isFetching,
     loading: earningsRead.isLoading,
     /** Whether the days shown are current, saved earlier, or were never read. */
     readState: readStateOf(earningsRead, unreachable),
@@ -49,6 +51,8 @@ export function useOrderHistoryRead() {
     orders: historyRead.data?.orders ?? [],
     /** False while the orders read are not all of them: their totals are partial. */
     complete: historyRead.data?.complete ?? true,
+    /** The first orders are shown while the rest of them are read. */
+    loadingRest: historyRead.data?.complete === false && historyRead.isFetching,
     loading: historyRead.isLoading,
     /** Whether the orders shown are current, saved earlier, or were never read. */
     readState: readStateOf(historyRead, unreachable),

@@ -40,7 +40,8 @@ describe('earnings', () => {
       complete: true,
     });
     const earnings = await queryClient.fetchQuery(earningsQuery);
-    expect(driverApi.getEarnings).toHaveBeenCalledWith();
+    // No query parameters: the server's own list, in pages.
+    expect(driverApi.getEarnings).toHaveBeenCalledWith(expect.not.objectContaining({ params: expect.anything() }));
     expect(earnings.days.map((day) => day.date)).toEqual(['2025-03-02', '2025-03-01']);
     expect(earnings.summary).toEqual({ totalEarnings: 20000, totalDeliveries: 3, complete: true });
   });

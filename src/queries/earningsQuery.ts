@@ -3,6 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { driverApi, type EarningsDayRecord } from '@/api/driverApi';
 import { toNumber } from '@/api/format';
 
+import { monthlyEntryRead } from './monthlyLists';
 import { queryKeys } from './queryKeys';
 
 export interface EarningsDay extends EarningsDayRecord {
@@ -18,6 +19,9 @@ export interface Earnings {
   days: EarningsDay[];
   /** The sums over the days, and whether those are every day the server has (all pages read). */
   summary: { totalEarnings: number; totalDeliveries: number; complete: boolean };
+  /** When the days were read, and when last to their end (`monthlyLists.ts`). */
+  readAt?: number;
+  pastReadAt?: number;
 }
 
 /** The day with its numeric fields as numbers (absent, null, empty or unreadable gives 0). */
@@ -43,12 +47,24 @@ export function earningsFromDays(records: readonly EarningsDayRecord[], complete
   return { days, summary };
 }
 
-async function fetchEarnings(): Promise<Earnings> {
-  const { days, complete } = await driverApi.getEarnings();
-  return earningsFromDays(days, complete);
-}
-
+/** The partner's days, newest first: past months are kept as read for a day. */
 export const earningsQuery = queryOptions({
   queryKey: queryKeys.driver.earnings,
-  queryFn: fetchEarnings,
+  queryFn: monthlyEntryRead<Earnings, EarningsDay>({
+    source: {
+      readPages: async (onProgress) => {
+        const read = await driverApi.getEarnings({ onProgress: (days) => onProgress(days.map(normalizeEarning)) });
+        return { items: read.days.map(normalizeEarning), complete: read.complete, stopped: read.stopped ?? false };
+      },
+      dayOf: (day) => day.date,
+      idOf: (day) => day.date,
+    },
+    from: (earnings) => ({
+      items: earnings.days,
+      complete: earnings.summary.complete,
+      readAt: earnings.readAt ?? 0,
+      pastReadAt: earnings.pastReadAt ?? 0,
+    }),
+    to: ({ items, complete, readAt, pastReadAt }) => ({ ...earningsFromDays(items, complete), readAt, pastReadAt }),
+  }),
 });

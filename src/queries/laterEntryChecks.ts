@@ -7,6 +7,7 @@ import { isRecord } from '@/api/lenient';
 import { readChatThread } from '@/api/messagesApi';
 import { readMyBlocks } from '@/api/moderationApi';
 import { readNotificationPreferences } from '@/api/notificationsApi';
+import { keptReadTimes } from '@/api/recordChecks';
 import { readTriageBoard } from '@/api/triageApi';
 
 import { earningsFromDays } from './earningsQuery';
@@ -20,7 +21,10 @@ import {
 
 const readEarnings: EntryCheck = (data) =>
   isRecord(data)
-    ? earningsFromDays(readEarningsDays(data.days), !isRecord(data.summary) || data.summary.complete !== false)
+    ? {
+        ...earningsFromDays(readEarningsDays(data.days), !isRecord(data.summary) || data.summary.complete !== false),
+        ...keptReadTimes(data),
+      }
     : earningsFromDays([]);
 
 const LATER_ENTRY_CHECKS: LaterEntryChecks = {

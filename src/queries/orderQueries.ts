@@ -18,8 +18,3 @@ export const activeOrdersQuery = queryOptions({
   queryFn: loadActiveJobs,
   staleTime: 0,
 });
-
-export const orderHistoryQuery = queryOptions({
-  queryKey: queryKeys.orders.history,
-  queryFn: () => ordersApi.getHistory(),
-});

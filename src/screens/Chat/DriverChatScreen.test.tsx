@@ -26,7 +26,7 @@ const mine = { id: 'm2', body: 'Ya voy', senderType: 'driver', createdAt: '2026-
 async function show(thread: ChatThread) {
   jest.spyOn(messagesApi, 'forOrder').mockResolvedValue(thread);
   renderWithProviders(<DriverChatScreen />);
-  await waitFor(() => expect(messagesApi.forOrder).toHaveBeenCalledWith(mockOrderId, 'driver'));
+  await waitFor(() => expect(messagesApi.forOrder).toHaveBeenCalledWith(mockOrderId, 'driver', expect.anything()));
 }
 
 beforeEach(() => {

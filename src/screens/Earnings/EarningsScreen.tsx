@@ -11,7 +11,7 @@ import { PartialTotalNote } from '@/components/PartialTotalNote';
 import { SavedDataNote } from '@/components/SavedDataNote';
 import { UnreadView } from '@/components/UnreadView';
 import { Colors, Theme } from '@/config';
-import { HISTORY_PERIODS, monthTitle } from '@/controllers/historyPeriods';
+import { HISTORY_PERIODS, monthTitle, periodStart } from '@/controllers/historyPeriods';
 import { useHistoryPeriod } from '@/controllers/useHistoryPeriod';
 import { useEarningsReads } from '@/controllers/useMoneyTabs';
 
@@ -23,7 +23,11 @@ const minutes = (hours: number): string => formatDuration(hours * 60);
 export function EarningsScreen() {
   const reads = useEarningsReads();
   const view = useHistoryPeriod();
-  const days = filterEarnings(reads.days, view.period, new Date(), view.range);
+  const now = new Date();
+  const days = filterEarnings(reads.days, view.period, now, view.range);
+  // While the last pages arrive, the total of a period reaching past the oldest day read grows.
+  const oldest = reads.days.length > 0 ? reads.days[reads.days.length - 1].date : '';
+  const growing = reads.loadingRest && periodStart(view.period, now, view.range) <= oldest;
   const months = groupEarningsByMonth(days);
   const totals = earningsTotals(days);
   const heading = HISTORY_PERIODS.find(({ value }) => value === view.period)?.heading ?? '';
@@ -43,7 +47,9 @@ export function EarningsScreen() {
           <Text style={styles.total} testID="earnings-total">
             {unread ? '—' : formatCurrency(totals.earnings)}
           </Text>
-          {reads.complete ? null : <PartialTotalNote dark />}
+          {reads.complete || (reads.loadingRest && !growing) ? null : (
+            <PartialTotalNote dark loading={reads.loadingRest} />
+          )}
           {reads.readState.kind === 'saved' ? (
             <SavedDataNote savedAt={reads.readState.savedAt} dark testID="earnings-saved" />
           ) : null}

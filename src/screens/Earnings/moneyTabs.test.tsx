@@ -5,8 +5,8 @@ import { driverApi } from '@/api/driverApi';
 import { ApiError } from '@/api/errors';
 import { obligationApi } from '@/api/obligationApi';
 import { ordersApi } from '@/api/ordersApi';
-import type { DriverProfile } from '@/api/records';
-import { PARTIAL_TOTAL } from '@/components/PartialTotalNote';
+import type { DriverProfile, OrderHistoryEntry } from '@/api/records';
+import { LOADING_REST, PARTIAL_TOTAL } from '@/components/PartialTotalNote';
 import { savedDataText } from '@/components/SavedDataNote';
 import { NetworkRequestError } from '@/platform/fetch';
 import { driverProfileQuery } from '@/queries/driverQueries';
@@ -105,6 +105,42 @@ describe('a history longer than the phone could read', () => {
     renderWithProviders(tab());
     expect(await screen.findByText(loaded)).toBeTruthy();
     expect(screen.queryByText(PARTIAL_TOTAL) === null).toBe(complete);
+  });
+});
+
+describe('a long history', () => {
+  it('shows this month before its last page arrives, and says a lifetime total is still adding up', async () => {
+    world('approved');
+    const now = new Date();
+    const at = (monthsBack: number, day: number) =>
+      new Date(now.getFullYear(), now.getMonth() - monthsBack, day, 12).toISOString();
+    const entry = (id: string, deliveredAt: string, commission: number): OrderHistoryEntry => ({
+      id,
+      merchantName: 'Pizzería La 14',
+      status: 'entregado',
+      deliveredAt,
+      driverCommission: commission,
+    });
+    const firstPage = [entry('h1', at(0, 1), 5000), entry('h2', at(1, 20), 4000)];
+    const lastPage = [entry('h3', at(3, 2), 3000)];
+    let release: () => void = () => undefined;
+    jest.spyOn(ordersApi, 'getHistory').mockImplementation(async (options) => {
+      options?.onProgress?.(firstPage);
+      await new Promise<void>((resolve) => (release = resolve));
+      return { orders: [...firstPage, ...lastPage], complete: true, stopped: false };
+    });
+    renderWithProviders(<OrdersScreen />);
+    const summary = await screen.findByTestId('history-summary');
+    await waitFor(() => expect(summary).toHaveTextContent(/^1 pedidos · \$\s5\.000 en ganancias$/));
+    expect(screen.queryByTestId('partial-total')).toBeNull();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Histórico' }));
+    expect(summary).toHaveTextContent(/^2 pedidos · \$\s9\.000 en ganancias$/);
+    expect(screen.getByTestId('partial-total')).toHaveTextContent(LOADING_REST);
+
+    await act(async () => release());
+    await waitFor(() => expect(summary).toHaveTextContent(/^3 pedidos · \$\s12\.000 en ganancias$/));
+    expect(screen.queryByTestId('partial-total')).toBeNull();
   });
 });
 

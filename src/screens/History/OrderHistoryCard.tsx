@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatDate } from '@/api/dates';
+import { formatDate, historyMoment } from '@/api/dates';
 import { formatCurrency } from '@/api/format';
 import type { OrderHistoryEntry } from '@/api/records';
 import { swatchFor } from '@/components/swatchFor';
 import { Colors, getInitials, ORDER_STATUS_MAP, statusLabel, Theme } from '@/config';
 
-import { commissionOf, historyMoment } from './historyGroups';
+import { commissionOf } from './historyGroups';
 
 /** One past order: the store, its number and date, its status and what the partner earned. */
 export function OrderHistoryCard({ order }: { order: OrderHistoryEntry }) {

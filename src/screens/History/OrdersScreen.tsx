@@ -1,6 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { orderHistoryDate } from '@/api/dates';
 import { formatCurrency } from '@/api/format';
 import { GroupHeadingRow, groupStyles } from '@/components/GroupHeadingRow';
 import { HistoryPeriodFilter } from '@/components/HistoryPeriodFilter';
@@ -8,7 +9,7 @@ import { PartialTotalNote } from '@/components/PartialTotalNote';
 import { SavedDataNote } from '@/components/SavedDataNote';
 import { UnreadView } from '@/components/UnreadView';
 import { Colors, Theme } from '@/config';
-import { dayTitle, monthTitle } from '@/controllers/historyPeriods';
+import { dayTitle, monthTitle, periodStart } from '@/controllers/historyPeriods';
 import { useHistoryPeriod, type HistoryPeriodController } from '@/controllers/useHistoryPeriod';
 import { useOrderHistoryRead } from '@/controllers/useMoneyTabs';
 
@@ -19,11 +20,15 @@ import { OrderHistoryCard } from './OrderHistoryCard';
 export function OrdersScreen() {
   const read = useOrderHistoryRead();
   const view = useHistoryPeriod();
-  const orders = filterOrderHistory(read.orders, view.period, new Date(), view.range);
+  const now = new Date();
+  const orders = filterOrderHistory(read.orders, view.period, now, view.range);
   const months = groupOrderHistoryByMonth(orders);
   const earned = months.reduce((sum, month) => sum + month.totalEarnings, 0);
   // Nothing read is no zero: the summary waits for a read.
   const unread = read.readState.kind === 'unread';
+  // While the last pages arrive, the total of a period reaching past the oldest order read grows.
+  const oldest = read.orders.length > 0 ? orderHistoryDate(read.orders[read.orders.length - 1]) : '';
+  const growing = read.loadingRest && periodStart(view.period, now, view.range) <= oldest;
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
@@ -39,7 +44,7 @@ export function OrdersScreen() {
               {`${orders.length} pedidos · ${formatCurrency(earned)} en ganancias`}
             </Text>
           )}
-          {read.complete ? null : <PartialTotalNote />}
+          {read.complete || (read.loadingRest && !growing) ? null : <PartialTotalNote loading={read.loadingRest} />}
           {read.readState.kind === 'saved' ? (
             <SavedDataNote savedAt={read.readState.savedAt} testID="history-saved" />
           ) : null}

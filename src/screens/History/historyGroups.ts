@@ -1,4 +1,4 @@
-import { isoFromDate, toDate } from '@/api/dates';
+import { orderHistoryDate } from '@/api/dates';
 import { toNumber } from '@/api/format';
 import type { OrderHistoryEntry } from '@/api/records';
 import { keepPeriod, type DayRange, type HistoryPeriod } from '@/controllers/historyPeriods';
@@ -16,26 +16,6 @@ export interface HistoryMonth {
   days: HistoryDay[];
   totalOrders: number;
   totalEarnings: number;
-}
-
-const DAY_ONLY = /^\d{4}-\d{2}-\d{2}$/;
-
-/** The moment that dates the order: its delivery, else its creation. */
-export function historyMoment(order: OrderHistoryEntry): string {
-  const moment = order.deliveredAt ?? order.createdAt;
-  return typeof moment === 'string' ? moment : '';
-}
-
-/**
- * The order's day on the phone's calendar. A timestamp is placed in the local day it fell on
- * (an order delivered at 02:30 UTC belongs to the evening before in Colombia); a bare day is
- * that day.
- */
-export function orderHistoryDate(order: OrderHistoryEntry): string {
-  const moment = historyMoment(order);
-  if (DAY_ONLY.test(moment)) return moment;
-  const instant = toDate(moment);
-  return instant ? isoFromDate(instant) : moment.slice(0, 10);
 }
 
 export function filterOrderHistory(
