@@ -1,8 +1,8 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './support/partners';
-import { signIn } from './support/session';
-import { apiUrl, controlPost } from './support/standIn';
+import { cacheSavedSince, pageNow, signIn } from './support/session';
+import { apiUrl, controlPost, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -200,4 +200,43 @@ test('lists whose pages lead outside the API say their totals are partial, and s
   await expect(page.getByTestId('earnings-total').locator('..').getByTestId('partial-total')).toBeVisible();
   await page.screenshot({ path: 'test-results/earnings-partial.png' });
   expect(elsewhere).toEqual([]);
+});
+
+test('the history opened again after 30 s reads only the page of this month, and keeps the months before', async ({
+  page,
+  request,
+}) => {
+  const partner = await freshPartner(request, 'historial-largo', APPROVED_AT_POBLADO);
+  const now = lastBogotaNoon(Date.now());
+  await page.clock.install({ time: now });
+  // Five orders this month and 95 in the months before: five pages of the stand-in's list.
+  const dayOfMonth = Number(bogotaDay(now).slice(8, 10));
+  const orders: Planted[] = Array.from({ length: 100 }, (_, index) => ({
+    merchant_name: `Tienda ${index + 1}`,
+    delivered_at:
+      index < 5 ? new Date(now - (index + 1) * 60_000).toISOString() : noonDaysAgo(now, dayOfMonth + index - 4),
+    driver_commission: 1000,
+  }));
+  await plant(request, partner.id, orders);
+  await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
+  const readFrom = await lastSeq(request);
+  await page.getByRole('tab', { name: 'Pedidos' }).click();
+  await page.getByRole('radio', { name: 'Histórico' }).click();
+  const summary = page.getByTestId('history-summary');
+  await expect(summary).toHaveText(/^100 pedidos · \$\s100\.000 en ganancias$/);
+  expect(await requestsSince(request, readFrom, '/driver/orders/', 'GET', partner.id)).toHaveLength(5);
+  await cacheSavedSince(page, await pageNow(page));
+
+  // One more delivery, then the tab opened again once the history is stale.
+  await plant(request, partner.id, [
+    { merchant_name: 'Tienda Nueva', delivered_at: new Date(now - 30_000).toISOString(), driver_commission: 2000 },
+  ]);
+  const rereadFrom = await lastSeq(request);
+  await page.clock.fastForward(31_000);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Pedidos' }).click();
+  await page.getByRole('radio', { name: 'Histórico' }).click();
+  await expect(summary).toHaveText(/^101 pedidos · \$\s102\.000 en ganancias$/);
+  expect(await requestsSince(request, rereadFrom, '/driver/orders/', 'GET', partner.id)).toHaveLength(1);
+  await expect(page.getByTestId('partial-total')).toHaveCount(0);
 });
