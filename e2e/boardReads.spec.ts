@@ -96,12 +96,13 @@ test('a re-read of an unchanged board is answered 304 and the board stays; a cha
   // Past the read its announcement asked for.
   await page.waitForTimeout(1500);
 
+  // In the browser its HTTP cache names the board's tag, and gives the page the copy it kept.
   const since = await lastSeq(request);
   const unchanged = page.waitForResponse((response) => response.url().endsWith(BOARD));
   await announce(request, partner.id, 1);
-  expect((await unchanged).status()).toBe(304);
-  const [read] = await requestsSince(request, since, BOARD, 'GET', partner.id);
-  expect(read.headers['if-none-match']).toMatch(/^W\/"/);
+  expect((await (await unchanged).text()).includes(shown)).toBe(true);
+  const reads = await requestsSince(request, since, BOARD, 'GET', partner.id);
+  expect(reads.map((read) => [read.status, read.headers['if-none-match']?.slice(0, 3)])).toEqual([[304, 'W/"']]);
   await expect(page.getByTestId(`order-card-${shown}`)).toBeVisible();
 
   const changed = page.waitForResponse((response) => response.url().endsWith(BOARD) && response.status() === 200);

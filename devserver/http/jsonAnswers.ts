@@ -1,6 +1,7 @@
 // JSON answers travel as a back end behind a real web server sends them. A GET answer carries a
-// weak ETag of its body, and a caller that names that tag in If-None-Match gets 304 Not Modified
-// with no body: a re-read of an unchanged board costs its headers. Every JSON answer is
+// weak ETag of its body (and no-cache: a cache keeps it only to ask again with the tag), and a
+// caller that names that tag in If-None-Match gets 304 Not Modified with no body: a re-read of an
+// unchanged board costs its headers. Every JSON answer is
 // compressed, with Brotli or gzip as the caller accepts, except where compression would make it
 // larger (a few dozen bytes: the encoding's own framing outweighs what it saves).
 import { createHash } from 'node:crypto';
@@ -82,6 +83,8 @@ export function registerConditionalAnswers(app: FastifyInstance, skip: (request:
     if (body === null) return payload;
     const tag = entityTag(body);
     reply.header('etag', tag);
+    // A cache may keep the answer, but asks again every time: a board is never shown stale.
+    reply.header('cache-control', 'no-cache');
     if (!namesTag(request.headers['if-none-match'], tag)) return payload;
     reply.code(304);
     addVary(reply, 'Accept-Encoding');

@@ -143,6 +143,7 @@ describe('JSON answers on the wire', () => {
     assert.equal(unchanged.status, 304);
     assert.equal(unchanged.wire.length, 0);
     assert.equal(unchanged.headers.etag, tag);
+    for (const answer of [first, unchanged]) assert.equal(answer.headers['cache-control'], 'no-cache');
     assert.match(String(unchanged.headers.vary), /Accept-Encoding/);
     assert.equal(unchanged.headers['content-type'], undefined);
     for (const named of [`"other", ${tag}`, tag.slice(2), '*']) {

@@ -10,6 +10,7 @@ export type PlatformVariantsMatch = [
   Holds<Same<typeof import('./datePicker'), typeof import('./datePicker.web')>>,
   Holds<Same<typeof import('./fonts'), typeof import('./fonts.web')>>,
   Holds<Same<typeof import('./googleSignIn'), typeof import('./googleSignIn.web')>>,
+  Holds<Same<typeof import('./httpCache'), typeof import('./httpCache.web')>>,
   Holds<Same<typeof import('./imageFile'), typeof import('./imageFile.web')>>,
   Holds<Same<typeof import('./keyValueStore'), typeof import('./keyValueStore.web')>>,
   Holds<Same<typeof import('./location'), typeof import('./location.web')>>,

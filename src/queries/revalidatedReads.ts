@@ -2,11 +2,13 @@ import { hashKey, type QueryClient, type QueryFunctionContext, type QueryKey } f
 
 import { NotModified } from '@/api/errors';
 import type { Revalidation } from '@/api/http';
+import { namesOwnTags } from '@/platform/httpCache';
 
 /**
  * Reads whose answers the server tags (ETag). The cache remembers the tag of each entry's data as
- * it was read, and the next read of that entry names it (If-None-Match): an unchanged answer comes
- * back as 304 without a body, and the entry stays as it is, the same data, checked and drawn once.
+ * it was read, and on the phone the next read of that entry names it (If-None-Match): an
+ * unchanged answer comes back as 304 without a body, and the entry stays as it is, the same data,
+ * checked and drawn once (`src/platform/httpCache` says who names the tags).
  * A tag belongs to the data the read left in the entry: once that data is replaced (a patch, an
  * order taken off the board, a sign-out) the next read is a plain one.
  */
@@ -67,7 +69,8 @@ export function revalidatedRead<T>(read: (revalidation: Revalidation) => Promise
       else tags.landing.set(hash, fresh);
       return data;
     };
-    const held = heldTag(client, queryKey);
+    // In the browser its HTTP cache names the tag for the page.
+    const held = namesOwnTags ? heldTag(client, queryKey) : undefined;
     try {
       return await readWith(held);
     } catch (error) {
