@@ -1,13 +1,14 @@
 // `npm run bench`: every figure beside a baseline measured in the same run (interleaved, medians
 // of several rounds), so the ratios compare across machines. The browser figures come from a
 // Playwright run against builds the bench makes itself; key conversion and the stand-in's cost
-// per call run here in Node. Prints each figure and writes them all to bench/results.json.
+// per call run here in Node, and the network's figures (`network.bench.ts`) in a browser it drives. Prints each figure and writes them all to bench/results.json.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { benchCaseKeys } from './caseKeys.bench';
 import type { Figure } from './figures';
+import { benchNetwork } from './network.bench';
 import { benchStandIn } from './standIn.bench';
 
 const browserResults = join(__dirname, '.artifacts', 'browser.json');
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
       unit: 'ms',
     },
     ...(await benchStandIn()),
+    ...(await benchNetwork()),
   ];
 
   const format = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(value < 10 ? 3 : 1));
