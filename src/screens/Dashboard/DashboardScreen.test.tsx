@@ -198,6 +198,20 @@ describe('DashboardScreen header', () => {
     expect(within(screen.getByTestId('dashboard-header')).getByText('4')).toBeTruthy();
   });
 
+  it('a board read that failed says nothing of the dashboard once the board no longer shows', async () => {
+    const api = await renderDashboard({});
+    api.getAvailable.mockRejectedValue(new NetworkRequestError(new TypeError('Failed to fetch')));
+    await act(async () => {
+      void queryClient.refetchQueries({ queryKey: queryKeys.orders.available });
+      jest.runAllTimers();
+    });
+    await settle();
+    expect(screen.getByTestId('dashboard-saved')).toBeTruthy();
+    act(() => queryClient.setQueryData(driverProfileQuery.queryKey, { ...APPROVED, isOnline: false }));
+    await settle();
+    expect(screen.queryByTestId('dashboard-saved')).toBeNull();
+  });
+
   it.each<[string, Partial<DriverProfile>, string, boolean, boolean]>([
     ['online', { isOnline: true }, 'En línea', true, false],
     ['offline', { isOnline: false }, 'Desconectado', false, false],

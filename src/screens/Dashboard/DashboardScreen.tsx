@@ -84,7 +84,8 @@ export function DashboardScreen() {
   const endOfDay = useEndOfDay(driver.endDay);
   const shown = combinedReadState(
     ...driver.readStates,
-    ...(approved ? [readStateOf(boardRead, driver.serverUnreachable)] : []),
+    // The board's state counts where the board shows; elsewhere it is not read.
+    ...(boardShown ? [readStateOf(boardRead, driver.serverUnreachable)] : []),
   );
 
   const toggle = useCallback(() => void toggleStatus(), [toggleStatus]);
