@@ -16,7 +16,7 @@ import { RENDER_RESULTS, type RenderFigure } from './render/renderResults';
 import { benchStandIn } from './standIn.bench';
 
 async function main(): Promise<void> {
-  const only = process.env.BENCH_ONLY?.split(',').map((part) => part.trim());
+  const only = process.env.BENCH_ONLY?.split(',').map((part: string) => part.trim());
   const measures = (part: string) => !only || only.includes(part);
 
   const figures: Figure[] = [];

@@ -184,9 +184,10 @@ async function scriptsOfStart(browser: Browser, baseURL: string, storageState?: 
 const FRAME_MS = 1000 / 60;
 
 /**
- * The share of frames dropped while the board is flung down, by a touch gesture at a fast finger's
- * speed: each interval between animation frames that spans more than one frame's time counts the
- * frames it skipped. The board is drawn from the cache with the back end cut, so nothing but the
+ * The share of frames dropped while the board is scrolled down fast (6000 px/s, the browser's own
+ * smooth scroll gesture; its touch gesture does not scroll a page that emulates a phone): each
+ * interval between animation frames that spans more than one frame's time counts the frames it
+ * skipped. The board is drawn from the cache with the back end cut, so nothing but the
  * scroll runs.
  */
 async function droppedFrameShare(browser: Browser, baseURL: string, state: StorageState): Promise<number> {
@@ -217,7 +218,7 @@ async function droppedFrameShare(browser: Browser, baseURL: string, state: Stora
     y: Math.round(box.y + box.height * 0.8),
     yDistance: -15000,
     speed: 6000,
-    gestureSourceType: 'touch',
+    gestureSourceType: 'mouse',
     repeatCount: 1,
   });
   const frames = await page.evaluate(() => {
@@ -339,7 +340,7 @@ async function cameraPhoto(page: Page): Promise<Buffer> {
     }
     const image = context.getImageData(0, 0, width, height);
     for (let i = 0; i < image.data.length; i += 4) {
-      const grain = (random() - 0.5) * 22;
+      const grain = (random() - 0.5) * 30;
       image.data[i] += grain;
       image.data[i + 1] += grain;
       image.data[i + 2] += grain;
@@ -440,12 +441,12 @@ test('the browser figures', async ({ browser }) => {
     ),
   );
 
-  // (4) A fast fling down the 500-order board, against the same cards in a plain FlatList.
+  // (4) A fast scroll down the 500-order board, against the same cards in a plain FlatList.
   const plainUrl = process.env.BENCH_PLAIN_LIST_URL!;
   const plainState = stateFor(boards[500], appUrl, plainUrl);
   figures.push(
     medianFigure(
-      'dropped frames flinging the 500-order board / the same cards in a plain FlatList (4x CPU)',
+      'dropped frames on a fast scroll of the 500-order board / the same cards in a plain FlatList (4x CPU)',
       '%',
       await interleave(
         Math.ceil(ROUNDS / 2),

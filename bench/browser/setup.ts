@@ -9,8 +9,9 @@ import { copyAppWithPlainLists } from '../plainList/copyApp';
 export const ARTIFACTS = join(__dirname, '..', '.artifacts');
 const APP_DIR = join(ARTIFACTS, 'app');
 const BLANK_DIR = join(ARTIFACTS, 'blank');
-const PLAIN_LIST_DIR = join(ARTIFACTS, 'plain-list');
-const PLAIN_LIST_PROJECT = join(ARTIFACTS, 'plain-list-project');
+const PLAIN_LIST_DIR = join(ARTIFACTS, 'plain-list-build');
+// Neither folder's name may begin with the other's: the export refuses an output around its project.
+const PLAIN_LIST_PROJECT = join(ARTIFACTS, 'plain-list-source');
 
 export interface ScriptBytes {
   files: string[];
