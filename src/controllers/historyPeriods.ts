@@ -57,19 +57,26 @@ export function keepPeriod<T>(
 
 const upperFirst = (text: string): string => text.charAt(0).toLocaleUpperCase('es-CO') + text.slice(1);
 
+// One formatter each, made when first needed: a date's own toLocaleDateString builds a formatter
+// on every call, which a year of months and days drawn at once pays dozens of times.
+let monthFormat: Intl.DateTimeFormat | undefined;
+let dayFormat: Intl.DateTimeFormat | undefined;
+
 /** "Marzo de 2026" for "2026-03"; the key itself when it is no month. */
 export function monthTitle(key: string): string {
   const first = dateFromIso(`${key}-01`);
   if (!first || key.length !== 7) return key;
-  return upperFirst(first.toLocaleDateString('es-CO', { month: 'long', year: 'numeric' }));
+  monthFormat ??= new Intl.DateTimeFormat('es-CO', { month: 'long', year: 'numeric' });
+  return upperFirst(monthFormat.format(first));
 }
 
 /** "Sábado, 28 De Febrero" for "2026-02-28"; the text itself when it is no day. */
 export function dayTitle(day: string): string {
   const date = dateFromIso(day);
   if (!date) return day;
-  return date
-    .toLocaleDateString('es-CO', { weekday: 'long', day: 'numeric', month: 'long' })
+  dayFormat ??= new Intl.DateTimeFormat('es-CO', { weekday: 'long', day: 'numeric', month: 'long' });
+  return dayFormat
+    .format(date)
     .split(' ')
     .map(upperFirst)
     .join(' ');

@@ -26,16 +26,26 @@ export function historyMoment(order: OrderHistoryEntry): string {
   return typeof moment === 'string' ? moment : '';
 }
 
+// Each record's day, worked out once: every drawing of the tab filters, sorts and groups the whole
+// history by it, and reading a timestamp was most of the cost of a year of orders.
+const daysOfOrders = new WeakMap<OrderHistoryEntry, string>();
+
 /**
  * The order's day on the phone's calendar. A timestamp is placed in the local day it fell on
  * (an order delivered at 02:30 UTC belongs to the evening before in Colombia); a bare day is
  * that day.
  */
 export function orderHistoryDate(order: OrderHistoryEntry): string {
+  const known = daysOfOrders.get(order);
+  if (known !== undefined) return known;
   const moment = historyMoment(order);
-  if (DAY_ONLY.test(moment)) return moment;
-  const instant = toDate(moment);
-  return instant ? isoFromDate(instant) : moment.slice(0, 10);
+  let day = moment;
+  if (!DAY_ONLY.test(moment)) {
+    const instant = toDate(moment);
+    day = instant ? isoFromDate(instant) : moment.slice(0, 10);
+  }
+  daysOfOrders.set(order, day);
+  return day;
 }
 
 export function filterOrderHistory(
