@@ -11,33 +11,52 @@ const ROOT = join(__dirname, '..');
 const ARTIFACTS = join(__dirname, '.artifacts', 'android');
 
 export interface AndroidBundle {
-  /** Bytes of the .hbc file. */
+  /** Bytes of the .hbc file, as `npx expo export -p android` writes it. */
   bytes: number;
+}
+
+export interface AndroidBundleModules {
   modules: number;
   /**
    * Bytecode bytes by package ("src/<room>" for the app's own code), as the source map places the
    * functions' instructions. Strings and other tables are shared and belong to no module, so the
-   * parts add up to less than `bytes`.
+   * parts add up to less than the file. (An export with source maps writes a smaller .hbc: its
+   * debug information goes to the map.)
    */
   byPackage: Record<string, number>;
+}
+
+function exportTo(outputDir: string, projectDir: string, settings: Record<string, string>, sourceMaps: boolean) {
+  rmSync(outputDir, { recursive: true, force: true });
+  // --clear: the settings are inlined when a file is transformed, so a cached transform of an
+  // earlier build with other settings would be used otherwise.
+  const maps = sourceMaps ? ['--source-maps'] : [];
+  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'android', ...maps, '--output-dir', outputDir], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    cwd: projectDir,
+    env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+}
+
+function hbcFile(outputDir: string): string {
+  const jsDir = join(outputDir, '_expo', 'static', 'js', 'android');
+  const hbc = readdirSync(jsDir).find((file) => file.endsWith('.hbc'));
+  if (!hbc) throw new Error(`no Hermes bundle in ${jsDir}`);
+  return join(jsDir, hbc);
 }
 
 /** Exports a project for Android with the given build settings and measures its bundle. */
 export function exportAndroid(name: string, projectDir: string, settings: Record<string, string>): AndroidBundle {
   const outputDir = join(ARTIFACTS, name);
-  rmSync(outputDir, { recursive: true, force: true });
-  // --clear: the settings are inlined when a file is transformed, so a cached transform of an
-  // earlier build with other settings would be used otherwise.
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--clear', '--platform', 'android', '--source-maps', '--output-dir', outputDir],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      cwd: projectDir,
-      env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
-  return measureAndroidBundle(outputDir);
+  exportTo(outputDir, projectDir, settings, false);
+  return { bytes: statSync(hbcFile(outputDir)).size };
+}
+
+/** Exports a project for Android with its source map, and tells its bytecode by package. */
+export function androidModules(name: string, projectDir: string, settings: Record<string, string>) {
+  const outputDir = join(ARTIFACTS, `${name}-mapped`);
+  exportTo(outputDir, projectDir, settings, true);
+  return measureAndroidModules(`${hbcFile(outputDir)}.map`);
 }
 
 /** The package a module of the source map belongs to. */
@@ -49,13 +68,8 @@ export function packageOf(source: string): string {
   return source.replace(/^.*\//, '');
 }
 
-export function measureAndroidBundle(outputDir: string): AndroidBundle {
-  const jsDir = join(outputDir, '_expo', 'static', 'js', 'android');
-  const files = readdirSync(jsDir);
-  const hbc = files.find((file) => file.endsWith('.hbc'));
-  const mapFile = files.find((file) => file.endsWith('.hbc.map'));
-  if (!hbc || !mapFile) throw new Error(`no Hermes bundle with its source map in ${jsDir}`);
-  const map = JSON.parse(readFileSync(join(jsDir, mapFile), 'utf8')) as { sources: string[]; mappings: string };
+export function measureAndroidModules(mapFile: string): AndroidBundleModules {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
   const byPackage: Record<string, number> = {};
   // Each segment starts at a bytecode offset; its bytes run to the next segment's.
   for (const line of decode(map.mappings)) {
@@ -67,11 +81,11 @@ export function measureAndroidBundle(outputDir: string): AndroidBundle {
     }
   }
   const modules = map.sources.filter((source) => !source.startsWith('__prelude__')).length;
-  return { bytes: statSync(join(jsDir, hbc)).size, modules, byPackage };
+  return { modules, byPackage };
 }
 
 /** What the app's bundle holds that the blank one does not, package by package, largest first. */
-export function addedByPackage(app: AndroidBundle, blank: AndroidBundle, top = 15): [string, number][] {
+export function addedByPackage(app: AndroidBundleModules, blank: AndroidBundleModules, top = 15): [string, number][] {
   return Object.entries(app.byPackage)
     .map(([name, bytes]): [string, number] => [name, bytes - (blank.byPackage[name] ?? 0)])
     .filter(([, bytes]) => bytes > 0)
@@ -83,12 +97,26 @@ export interface AndroidFigures {
   store: AndroidBundle;
   sideload: AndroidBundle;
   blank: AndroidBundle;
+  storeModules: AndroidBundleModules;
+  sideloadModules: AndroidBundleModules;
+  blankModules: AndroidBundleModules;
 }
 
-/** The store and side-load builds (analytics off, as a build without a key) and the blank app. */
+const STORE = { EXPO_PUBLIC_DISTRIBUTION: 'store' };
+const SIDELOAD = { EXPO_PUBLIC_DISTRIBUTION: 'sideload' };
+const BLANK_DIR = join(__dirname, 'blank');
+
+/**
+ * The store and side-load builds (analytics off, as a build without a key) and the blank app,
+ * each exported plainly for the figures and once more with its source map for the breakdown.
+ */
 export function benchAndroidBundles(): AndroidFigures {
-  const blank = exportAndroid('blank', join(__dirname, 'blank'), {});
-  const store = exportAndroid('store', ROOT, { EXPO_PUBLIC_DISTRIBUTION: 'store' });
-  const sideload = exportAndroid('sideload', ROOT, { EXPO_PUBLIC_DISTRIBUTION: 'sideload' });
-  return { store, sideload, blank };
+  return {
+    blank: exportAndroid('blank', BLANK_DIR, {}),
+    store: exportAndroid('store', ROOT, STORE),
+    sideload: exportAndroid('sideload', ROOT, SIDELOAD),
+    blankModules: androidModules('blank', BLANK_DIR, {}),
+    storeModules: androidModules('store', ROOT, STORE),
+    sideloadModules: androidModules('sideload', ROOT, SIDELOAD),
+  };
 }

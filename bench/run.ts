@@ -56,14 +56,14 @@ async function main(): Promise<void> {
   if (measures('android')) {
     const android: AndroidFigures = benchAndroidBundles();
     const bundle = (build: 'store' | 'sideload') =>
-      `Android bundle (.hbc), ${build} build, ${android[build].modules} modules / blank Expo Router app, ${android.blank.modules} modules`;
+      `Android bundle (.hbc), ${build} build, ${android[`${build}Modules`].modules} modules / blank Expo Router app, ${android.blankModules.modules} modules`;
     figures.push(
       { name: bundle('store'), ours: android.store.bytes, baseline: android.blank.bytes, unit: 'bytes' },
       { name: bundle('sideload'), ours: android.sideload.bytes, baseline: android.blank.bytes, unit: 'bytes' },
     );
     details.android = {
-      storeAddsByPackage: Object.fromEntries(addedByPackage(android.store, android.blank, 25)),
-      sideloadOverStore: Object.fromEntries(addedByPackage(android.sideload, android.store, 10)),
+      storeAddsByPackage: Object.fromEntries(addedByPackage(android.storeModules, android.blankModules, 25)),
+      sideloadOverStore: Object.fromEntries(addedByPackage(android.sideloadModules, android.storeModules, 10)),
     };
   }
 
