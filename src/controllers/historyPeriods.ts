@@ -75,11 +75,7 @@ export function dayTitle(day: string): string {
   const date = dateFromIso(day);
   if (!date) return day;
   dayFormat ??= new Intl.DateTimeFormat('es-CO', { weekday: 'long', day: 'numeric', month: 'long' });
-  return dayFormat
-    .format(date)
-    .split(' ')
-    .map(upperFirst)
-    .join(' ');
+  return dayFormat.format(date).split(' ').map(upperFirst).join(' ');
 }
 
 /** The picker's limits: the start may not pass the end, the end not today nor precede the start. */
