@@ -224,7 +224,8 @@ it('redraws earnings over twelve months', async () => {
 });
 
 it('redraws the history over twelve months', async () => {
-  const seed = (months: number) => () => queryClient.setQueryData(orderHistoryQuery.queryKey, historyOver(months));
+  const seed = (months: number) => () =>
+    queryClient.setQueryData(orderHistoryQuery.queryKey, { orders: historyOver(months), complete: true });
   const { ours, baseline } = await interleaved(
     measure(<OrdersScreen />, seed(12), pressLifetime),
     measure(<OrdersScreen />, seed(1), pressLifetime),
