@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { form, startTestServer, type Client, type TestServer } from './helpers';
+import { form, JPEG, startTestServer, type Client, type TestServer } from './helpers';
 import type { ErrorBody } from './records';
 
 // Every call that carries a photo refuses one above the upload limit with 413, its body telling
@@ -25,6 +25,8 @@ describe('uploads above the limit', () => {
   after(() => t.close());
 
   const PIZZERIA = { latitude: '6.2105', longitude: '-75.569' };
+  /** A JPEG of `size` bytes: its head, then filler. */
+  const jpegOf = (size: number) => Buffer.concat([JPEG, Buffer.alloc(size - JPEG.length, 0xff)]);
   const DEPOSIT = { amount: '45000', method: 'nequi', idempotency_key: 'k-1' };
   const calls: {
     call: string;
@@ -81,7 +83,7 @@ describe('uploads above the limit', () => {
         const big = await who().upload<ErrorBody>(
           method,
           path,
-          form(fields, { [field]: { name: 'photo.jpg', data: Buffer.alloc(size, 0xff) } }),
+          form(fields, { [field]: { name: 'photo.jpg', data: jpegOf(size) } }),
         );
         assert.equal(big.status, 413, `${size} bytes`);
         assert.equal(big.body.detail, 'La imagen es demasiado grande.');
@@ -90,7 +92,7 @@ describe('uploads above the limit', () => {
       const fits = await who().upload(
         method,
         path,
-        form(fields, { [field]: { name: 'photo.jpg', data: Buffer.alloc(LIMIT, 0xff) } }),
+        form(fields, { [field]: { name: 'photo.jpg', data: jpegOf(LIMIT) } }),
       );
       assert.ok(fits.status >= 200 && fits.status < 300, `a photo of the limit answered ${fits.status}`);
       assert.notDeepEqual(await unchanged(), before);
