@@ -102,8 +102,10 @@ export interface AndroidFigures {
   blankModules: AndroidBundleModules;
 }
 
-const STORE = { EXPO_PUBLIC_DISTRIBUTION: 'store' };
-const SIDELOAD = { EXPO_PUBLIC_DISTRIBUTION: 'sideload' };
+// A phone export of the app names its servers; these are for the stand-in, as the bench's are.
+const STAND_IN = { EXPO_PUBLIC_ALLOW_LOCAL_SERVERS: '1' };
+const STORE = { ...STAND_IN, EXPO_PUBLIC_DISTRIBUTION: 'store' };
+const SIDELOAD = { ...STAND_IN, EXPO_PUBLIC_DISTRIBUTION: 'sideload' };
 const BLANK_DIR = join(__dirname, 'blank');
 
 /**
