@@ -16,25 +16,40 @@ export interface DayRange {
   end: string;
 }
 
+/**
+ * The months a change of period draws in its own frame, the rest following in the next: the tab
+ * opens on this month unfolded, which fills the screen (`useDrawnInStages`).
+ */
+export const MONTHS_DRAWN_FIRST = 2;
+
+export const keyOfMonth = (month: { key: string }): string => month.key;
+
 /** The range a tab starts with: from the first of this month to today. */
 export function monthToDate(now: Date): DayRange {
   const today = isoFromDate(now);
   return { start: `${today.slice(0, 7)}-01`, end: today };
 }
 
-/** Whether `day` ("yyyy-mm-dd") falls in the period, today being the local date of `now`. */
-export function inPeriod(day: string, period: HistoryPeriod, now: Date, range: DayRange): boolean {
+/** The test of a day ("yyyy-mm-dd") for the period, today being the local date of `now`. */
+function periodTest(period: HistoryPeriod, now: Date, range: DayRange): (day: string) => boolean {
   const today = isoFromDate(now);
   switch (period) {
     case 'today':
-      return day === today;
-    case 'month':
-      return day.startsWith(today.slice(0, 7));
+      return (day) => day === today;
+    case 'month': {
+      const month = today.slice(0, 7);
+      return (day) => day.startsWith(month);
+    }
     case 'custom':
-      return range.start <= day && day <= range.end;
+      return (day) => range.start <= day && day <= range.end;
     default:
-      return true;
+      return () => true;
   }
+}
+
+/** Whether `day` ("yyyy-mm-dd") falls in the period, today being the local date of `now`. */
+export function inPeriod(day: string, period: HistoryPeriod, now: Date, range: DayRange): boolean {
+  return periodTest(period, now, range)(day);
 }
 
 /**
@@ -48,9 +63,10 @@ export function keepPeriod<T>(
   now: Date,
   range: DayRange,
 ): T[] {
+  const kept = periodTest(period, now, range);
   return items
     .map((item) => ({ item, day: dayOf(item) }))
-    .filter(({ day }) => inPeriod(day, period, now, range))
+    .filter(({ day }) => kept(day))
     .sort((a, b) => (a.day < b.day ? 1 : a.day > b.day ? -1 : 0))
     .map(({ item }) => item);
 }

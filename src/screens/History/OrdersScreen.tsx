@@ -8,7 +8,8 @@ import { PartialTotalNote } from '@/components/PartialTotalNote';
 import { SavedDataNote } from '@/components/SavedDataNote';
 import { UnreadView } from '@/components/UnreadView';
 import { Colors, Theme } from '@/config';
-import { dayTitle, monthTitle } from '@/controllers/historyPeriods';
+import { dayTitle, keyOfMonth, monthTitle, MONTHS_DRAWN_FIRST } from '@/controllers/historyPeriods';
+import { useDrawnInStages } from '@/controllers/useDrawnInStages';
 import { useHistoryPeriod, type HistoryPeriodController } from '@/controllers/useHistoryPeriod';
 import { useOrderHistoryRead } from '@/controllers/useMoneyTabs';
 
@@ -21,6 +22,7 @@ export function OrdersScreen() {
   const view = useHistoryPeriod();
   const orders = filterOrderHistory(read.orders, view.period, new Date(), view.range);
   const months = groupOrderHistoryByMonth(orders);
+  const drawnMonths = useDrawnInStages(months, MONTHS_DRAWN_FIRST, keyOfMonth);
   const earned = months.reduce((sum, month) => sum + month.totalEarnings, 0);
   // Nothing read is no zero: the summary waits for a read.
   const unread = read.readState.kind === 'unread';
@@ -67,7 +69,7 @@ export function OrdersScreen() {
               : 'Tu historial estará disponible cuando tu cuenta esté habilitada.'}
           </Text>
         ) : (
-          months.map((month) => <MonthCard key={month.key} month={month} view={view} />)
+          drawnMonths.map((month) => <MonthCard key={month.key} month={month} view={view} />)
         )}
       </ScrollView>
     </SafeAreaView>
