@@ -274,11 +274,22 @@ async function openTab(browser: Browser, email: string, tab: string, testIdPrefi
   const page = await context.newPage();
   await page.clock.setSystemTime(HISTORY_TODAY);
   await page.addInitScript(() => {
-    const events: { start: number; duration: number }[] = [];
-    (window as unknown as { benchEvents: typeof events }).benchEvents = events;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) events.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+    // From a click to the end of the frame painted after the page handled it: the frame's
+    // animation callback, then a task queued there, which runs once that frame is drawn.
+    const taps: number[] = [];
+    (window as unknown as { benchTaps: number[] }).benchTaps = taps;
+    document.addEventListener(
+      'click',
+      (event) => {
+        const clicked = event.timeStamp;
+        requestAnimationFrame(() => {
+          const drawn = new MessageChannel();
+          drawn.port1.onmessage = () => taps.push(performance.now() - clicked);
+          drawn.port2.postMessage(null);
+        });
+      },
+      true,
+    );
   });
   await signIn(page, email, FRESH_PARTNER_PASSWORD);
   await page.getByRole('tab', { name: tab }).click();
@@ -289,25 +300,20 @@ async function openTab(browser: Browser, email: string, tab: string, testIdPrefi
 }
 
 /**
- * Milliseconds from the tap on "Histórico" to the next frame painted after it handled the tap, as
- * the browser's event timing reports it (it reports nothing under 16 ms, counted as 16).
+ * Milliseconds from the tap on "Histórico" to the end of the next frame painted after the page
+ * handled it (what the partner waits for before the tab answers the tap).
  */
 async function lifetimeTap(page: Page): Promise<number> {
   await page.getByRole('radio', { name: 'Este mes' }).click();
   await expect(page.getByRole('radio', { name: 'Este mes' })).toHaveAttribute('aria-checked', 'true');
   await page.waitForTimeout(300);
-  const since = await page.evaluate(() => performance.now());
+  const before = await page.evaluate(() => (window as unknown as { benchTaps: number[] }).benchTaps.length);
   await page.getByRole('radio', { name: 'Histórico' }).click();
   await expect(page.getByRole('radio', { name: 'Histórico' })).toHaveAttribute('aria-checked', 'true');
-  await page.waitForTimeout(500);
-  const durations = await page.evaluate(
-    (after) =>
-      (window as unknown as { benchEvents: { start: number; duration: number }[] }).benchEvents
-        .filter((entry) => entry.start >= after)
-        .map((entry) => entry.duration),
-    since,
-  );
-  return Math.max(16, ...durations);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { benchTaps: number[] }).benchTaps.length))
+    .toBeGreaterThan(before);
+  return page.evaluate((index) => (window as unknown as { benchTaps: number[] }).benchTaps[index], before);
 }
 
 /**
