@@ -12,7 +12,7 @@ import type { AvailableOrder, DriverProfile, OrderHistoryEntry } from '@/api/rec
 import { consentsQuery } from '@/queries/consentsQuery';
 import { dashboardQuery, driverProfileQuery } from '@/queries/driverQueries';
 import { earningsFromDays, earningsQuery } from '@/queries/earningsQuery';
-import { obligationQuery } from '@/queries/moneyQueries';
+import { obligationQuery } from '@/queries/obligationQuery';
 import { orderHistoryQuery } from '@/queries/orderQueries';
 import { queryClient } from '@/queries/queryClient';
 import { queryKeys } from '@/queries/queryKeys';
