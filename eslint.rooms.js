@@ -55,7 +55,6 @@ const deviceModules = [
   'expo-status-bar',
   '@react-native-community/netinfo',
   '@react-native-google-signin/google-signin',
-  'posthog-react-native',
 ];
 
 module.exports = { restrictedPathZones: zones, deviceModules };

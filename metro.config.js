@@ -20,4 +20,18 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// A store build carries none of the side-loaded builds' own code: the package install (download,
+// checksum, installer) resolves to the variant that has none. The setting is the app's own
+// EXPO_PUBLIC_DISTRIBUTION, read the same way in src/config/settings.ts.
+if (process.env.EXPO_PUBLIC_DISTRIBUTION?.trim() === 'store') {
+  const packageInstall = path.join(__dirname, 'src', 'platform', 'packageInstall.ts');
+  const none = path.join(__dirname, 'src', 'platform', 'packageInstallUnavailable.ts');
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    return resolved.type === 'sourceFile' && resolved.filePath === packageInstall
+      ? { ...resolved, filePath: none }
+      : resolved;
+  };
+}
+
 module.exports = config;

@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 
 import type { APIRequestContext } from '@playwright/test';
 
-import { acceptFromBoard, drawnPhoto, PIZZERIA, pickUpWith } from './support/pickup';
-import { apiUrl, control, lastSeq, requestsSince } from './support/standIn';
+import { acceptFromBoard, cameraSizedPhoto, drawnPhoto, jpegSize, PIZZERIA, pickUpWith } from './support/pickup';
+import { apiUrl, control, controlPost, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
 
 // A place 2 km north of the pizzeria.
@@ -68,15 +68,18 @@ test.describe('at the store', () => {
 
     const { status, pickup } = await pickupOf(request, orderId);
     expect(status).toBe('en_camino');
+    // The photo went up made for upload: re-encoded, a JPEG of the same size as taken.
+    const stored = await storedPhoto(request, pickup?.photo ?? null);
     expect(pickup).toMatchObject({
       ...PIZZERIA,
       photo_filename: 'pickup.jpg',
       photo_content_type: 'image/jpeg',
-      photo_sha256: sha256(photo),
+      photo_sha256: sha256(stored),
       override: false,
       override_flagged: false,
     });
-    expect((await storedPhoto(request, pickup?.photo ?? null)).equals(photo)).toBe(true);
+    expect(isJpeg(stored)).toBe(true);
+    expect(jpegSize(stored)).toEqual(jpegSize(photo));
 
     const sent = await requestsSince(request, since, `/driver/orders/${orderId}/pickup-confirm/`, 'POST');
     expect(sent.map(({ status: answered, body }) => [answered, (body as LoggedForm).fields])).toEqual([
@@ -86,6 +89,51 @@ test.describe('at the store', () => {
     // Back on the dashboard the held job reads as on its way.
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(page.getByTestId('held-jobs')).toContainText('Pizzería La 14 · En camino');
+  });
+
+  test('a photo from a 12-megapixel camera goes up 1600 px on its long side, as a far smaller JPEG', async ({
+    page,
+    request,
+  }) => {
+    const { orderId } = await acceptFromBoard(page, request, 'camara');
+    const photo = await cameraSizedPhoto(page);
+    expect(jpegSize(photo)).toEqual({ width: 4000, height: 3000 });
+    await pickUpWith(page, { name: 'IMG_3001.jpg', mimeType: 'image/jpeg', buffer: photo }, PIZZERIA);
+    await expect(page.getByRole('heading', { name: 'Lleva el pedido al cliente' })).toBeVisible();
+
+    const stored = await storedPhoto(request, (await pickupOf(request, orderId)).pickup?.photo ?? null);
+    expect(isJpeg(stored)).toBe(true);
+    expect(jpegSize(stored)).toEqual({ width: 1600, height: 1200 });
+    expect(stored.length).toBeLessThan(photo.length / 2);
+  });
+
+  test('a photo the server refuses as too large is told in a dialog, and the pickup stays to be done', async ({
+    page,
+    request,
+  }) => {
+    const { orderId } = await acceptFromBoard(page, request, 'grande');
+    await controlPost(request, 'faults', {
+      kind: 'status',
+      method: 'POST',
+      path: `/driver/orders/${orderId}/pickup-confirm/`,
+      status: 413,
+      count: 1,
+      body: { detail: 'La imagen es demasiado grande.', code: 'file_too_large' },
+    });
+    const photo = await drawnPhoto(page, 'image/jpeg');
+    await pickUpWith(page, { name: 'IMG_3002.jpg', mimeType: 'image/jpeg', buffer: photo }, PIZZERIA);
+
+    const dialog = page.getByRole('alertdialog', { name: 'No se confirmó la recogida' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('La imagen es demasiado grande.');
+    await expect(dialog).toContainText('La recogida sigue pendiente: toma la foto otra vez.');
+    await page.screenshot({ path: 'test-results/delivery-photo-too-large.png' });
+    expect((await pickupOf(request, orderId)).status).toBe('listo_para_retiro');
+
+    await dialog.getByRole('button', { name: 'Entendido' }).click();
+    await expect(dialog).toHaveCount(0);
+    await pickUpWith(page, { name: 'IMG_3003.jpg', mimeType: 'image/jpeg', buffer: photo }, PIZZERIA);
+    await expect(page.getByRole('heading', { name: 'Lleva el pedido al cliente' })).toBeVisible();
   });
 
   test('a WhatsApp order: its free-text item is priced and the total grows by it', async ({ page, request }) => {

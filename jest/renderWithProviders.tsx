@@ -10,11 +10,16 @@ const PHONE_METRICS = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-/** Renders a screen piece inside the providers every screen has on a phone. */
-export function renderWithProviders(element: ReactElement, { client = appQueryClient }: { client?: QueryClient } = {}) {
-  return render(
+/** A screen piece inside the providers every screen has on a phone. */
+export function withProviders(element: ReactElement, { client = appQueryClient }: { client?: QueryClient } = {}) {
+  return (
     <QueryClientProvider client={client}>
       <SafeAreaProvider initialMetrics={PHONE_METRICS}>{element}</SafeAreaProvider>
-    </QueryClientProvider>,
+    </QueryClientProvider>
   );
+}
+
+/** Renders a screen piece inside the providers every screen has on a phone. */
+export function renderWithProviders(element: ReactElement, options: { client?: QueryClient } = {}) {
+  return render(withProviders(element, options));
 }

@@ -4,6 +4,7 @@ jest.mock('react-native-nitro-modules', () => ({ NitroModules: {} }));
 jest.mock('@/platform/secureStorage', () => jest.requireActual('./fakes/secureStorage'));
 jest.mock('@/platform/location', () => jest.requireActual('./fakes/deviceLocation'));
 jest.mock('@/platform/notifications', () => jest.requireActual('./fakes/notifications'));
+jest.mock('@/platform/photoCanvas', () => jest.requireActual('./fakes/photoCanvas'));
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),

@@ -79,12 +79,23 @@ export function exportWeb(outputDir: string, settings: Record<string, string> = 
   });
 }
 
+export interface WebBuildOptions {
+  /** The project to build; the app's own by default (the bench builds its blank page alike). */
+  projectDir?: string;
+  /** The fonts the first frame draws in, preloaded by the page. */
+  fonts?: string[];
+}
+
 /**
  * Builds the web app as it ships: the export, its entry script split for a faster start, and its
  * page preloading the icons' font (`assets/fonts/AppIcons.ttf`), which the first frame draws in.
  */
-export function buildWebApp(outputDir: string, settings: Record<string, string> = {}): void {
-  exportWeb(outputDir, settings);
+export function buildWebApp(
+  outputDir: string,
+  settings: Record<string, string> = {},
+  { projectDir, fonts = ['AppIcons'] }: WebBuildOptions = {},
+): void {
+  exportWeb(outputDir, settings, projectDir);
   splitEntryScript(outputDir);
-  preloadFonts(outputDir, ['AppIcons']);
+  if (fonts.length > 0) preloadFonts(outputDir, fonts);
 }

@@ -64,6 +64,7 @@ const ICONS = [
   'speedometer-outline',
   'square-outline',
   'star',
+  'storefront',
   'storefront-outline',
   'sync',
   'checkbox',

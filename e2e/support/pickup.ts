@@ -35,6 +35,41 @@ export async function drawnPhoto(page: Page, type: 'image/jpeg' | 'image/png'): 
   return Buffer.from(base64, 'base64');
 }
 
+/** A photo as a phone's 12-megapixel camera takes it: 4000 × 3000 pixels, drawn by the browser. */
+export async function cameraSizedPhoto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 4000;
+    canvas.height = 3000;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    const light = context.createLinearGradient(0, 0, 4000, 3000);
+    light.addColorStop(0, '#d9480f');
+    light.addColorStop(1, '#1c7ed6');
+    context.fillStyle = light;
+    context.fillRect(0, 0, 4000, 3000);
+    context.fillStyle = '#ffd43b';
+    context.fillRect(900, 700, 2200, 1600);
+    return canvas.toDataURL('image/jpeg', 0.95).split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** The width and height a JPEG's frame header gives. */
+export function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) throw new Error(`not a JPEG marker at ${at}`);
+    const marker = bytes[at + 1];
+    // Start of frame: baseline, extended, progressive or lossless (not the tables DHT, JPG, DAC).
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  throw new Error('no frame header in the JPEG');
+}
+
 /** Signs a fresh partner in at work, and takes the order from the board onto the delivery screen. */
 export async function acceptFromBoard(page: Page, request: APIRequestContext, label: string, orderId?: string) {
   const partner = await freshPartner(request, label, APPROVED_AT_POBLADO);

@@ -140,6 +140,10 @@ export interface DatedOrder {
   createdAt?: string | null;
 }
 
+// Each record's day, worked out once: every drawing of the tabs filters, sorts and groups the
+// whole history by it, and reading a timestamp was most of the cost of a year of orders.
+const daysOfOrders = new WeakMap<DatedOrder, string>();
+
 /** The moment that dates the order: its delivery, else its creation. */
 export function historyMoment(order: DatedOrder): string {
   const moment = order.deliveredAt ?? order.createdAt;
@@ -152,8 +156,11 @@ export function historyMoment(order: DatedOrder): string {
  * that day.
  */
 export function orderHistoryDate(order: DatedOrder): string {
+  const known = daysOfOrders.get(order);
+  if (known !== undefined) return known;
   const moment = historyMoment(order);
-  if (DAY_ONLY.test(moment)) return moment;
-  const instant = toDate(moment);
-  return instant ? isoFromDate(instant) : moment.slice(0, 10);
+  const instant = DAY_ONLY.test(moment) ? null : toDate(moment);
+  const day = DAY_ONLY.test(moment) ? moment : instant ? isoFromDate(instant) : moment.slice(0, 10);
+  daysOfOrders.set(order, day);
+  return day;
 }

@@ -4,25 +4,12 @@ import type { UploadAnswer, UploadRequest } from '@/platform/upload';
 import { apiErrorMessage, ApiError, isNetworkError } from './errors';
 import { NoSessionError } from './sessionPort';
 import { appendImage, UPLOAD_TIMEOUT, uploadFormData, UploadForm, UploadTimeoutError } from './upload';
+import { madeForUpload } from '../../jest/fakes/photoCanvas';
 import { fakeSession, watch } from '../../jest/fakes/sessionPort';
 
-// The browser's way of reading a picked image runs here over real form data and blobs.
+// The browser's way of reading a picked image runs here over real form data and blobs (the canvas
+// that makes it fit for upload is the fake's of jest/setup.ts).
 jest.mock('@/platform/imageFile', () => jest.requireActual('@/platform/imageFile.web'));
-
-const mockReencode = jest.fn<Promise<string>, [string]>();
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: (uri: string) => ({
-      renderAsync: async () => ({
-        saveAsync: async (options: { format: string }) => {
-          if (options.format !== 'jpeg') throw new Error(`unexpected format ${options.format}`);
-          return { uri: await mockReencode(uri), width: 1, height: 1 };
-        },
-      }),
-    }),
-  },
-}));
 
 type Reply = UploadAnswer | Promise<UploadAnswer> | Error | 'hang';
 let mockReplies: (req: UploadRequest) => Reply;
@@ -45,7 +32,6 @@ function mockSend(req: UploadRequest): Promise<UploadAnswer> {
 
 const JPEG_BYTES = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3];
 const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 9, 9];
-const REENCODED_BYTES = [0xff, 0xd8, 0xff, 0xdb, 7, 7];
 const dataUri = (type: string, bytes: number[]) => `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
 
 const json = (status: number, value: unknown): UploadAnswer => ({ status, text: JSON.stringify(value) });
@@ -68,7 +54,6 @@ beforeEach(() => {
   sent.length = 0;
   session = fakeSession();
   mockReplies = () => json(200, {});
-  mockReencode.mockReset();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -91,9 +76,8 @@ describe('the form', () => {
     await expect(partBytes(req, 'photo')).resolves.toEqual({
       name: 'pickup.jpg',
       type: 'image/jpeg',
-      bytes: JPEG_BYTES,
+      bytes: madeForUpload(JPEG_BYTES),
     });
-    expect(mockReencode).not.toHaveBeenCalled();
   });
 
   it('is a PATCH unless POST is given, and goes without "Authorization" while signed out', async () => {
@@ -104,18 +88,16 @@ describe('the form', () => {
   });
 
   it.each([
+    ['a JPEG', 'image/jpeg', JPEG_BYTES],
     ['a PNG', 'image/png', PNG_BYTES],
     ['a PNG whose address claims a JPEG', 'image/jpeg', PNG_BYTES],
     ['a WebP', 'image/webp', [0x52, 0x49, 0x46, 0x46, 0, 0]],
-  ])('re-encodes %s to JPEG, keeping the field and file names', async (_label, type, bytes) => {
-    const picked = dataUri(type, bytes);
-    mockReencode.mockResolvedValue(dataUri('image/jpeg', REENCODED_BYTES));
-    await uploadFormData('/users/me/', pickupForm(picked));
-    expect(mockReencode).toHaveBeenCalledWith(picked);
+  ])('makes %s fit for upload before it goes, keeping the field and file names', async (_label, type, bytes) => {
+    await uploadFormData('/users/me/', pickupForm(dataUri(type, bytes)));
     await expect(partBytes(sent[0], 'photo')).resolves.toEqual({
       name: 'pickup.jpg',
       type: 'image/jpeg',
-      bytes: REENCODED_BYTES,
+      bytes: madeForUpload(bytes),
     });
   });
 
@@ -186,7 +168,7 @@ describe('401', () => {
     expect(session.renew).toHaveBeenCalledWith('access-0');
     expect(sent.map(bearer)).toEqual(['Bearer access-0', 'Bearer access-1']);
     expect(sent[1].body).toBe(sent[0].body);
-    await expect(partBytes(sent[1], 'photo')).resolves.toMatchObject({ bytes: JPEG_BYTES });
+    await expect(partBytes(sent[1], 'photo')).resolves.toMatchObject({ bytes: madeForUpload(JPEG_BYTES) });
   });
 
   it('a second 401 fails with ApiError 401 without renewing again, and the session stays', async () => {

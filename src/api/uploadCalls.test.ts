@@ -8,7 +8,6 @@ import { UploadForm, appendImage } from './upload';
 import { usersApi } from './usersApi';
 
 jest.mock('@/platform/imageFile', () => jest.requireActual('@/platform/imageFile.web'));
-jest.mock('expo-image-manipulator', () => ({}));
 
 const sent: UploadRequest[] = [];
 let mockAnswer: UploadAnswer = { status: 200, text: '' };

@@ -9,6 +9,12 @@ import { Icon } from './Icon';
 
 export type { MapRegion, MapStop } from '@/platform/mapTypes';
 
+const PIN_GLYPHS = { store: 'storefront', dropoff: 'location' } as const;
+
+const pinIcon = (kind: MapStop['kind'], size: number) => (
+  <Icon name={PIN_GLYPHS[kind]} size={size} color={Colors.white} />
+);
+
 const SPAN_MARGIN = 1.55;
 const MIN_SPAN = 0.004;
 
@@ -90,6 +96,7 @@ export function DeliveryMap({
         recenterSignal={recenterSignal}
         storeColor={Colors.warning}
         dropoffColor={Colors.primary}
+        pinIcon={pinIcon}
       />
       {onPress ? (
         <Pressable style={StyleSheet.absoluteFill} onPress={onPress} role="button" aria-label="Ampliar el mapa" />

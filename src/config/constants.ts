@@ -22,3 +22,11 @@ export const CHAT_REPORT_REASONS = [
 ] as const;
 
 export type ChatReportReason = (typeof CHAT_REPORT_REASONS)[number]['value'];
+
+/**
+ * Every photo the app uploads leaves the phone at most this many pixels on its long side,
+ * re-encoded as a JPEG of this quality: a 12-megapixel camera photo of some 4.7 MB goes up in
+ * about half a megabyte, seconds instead of a minute on a weak signal, and under the server's limit.
+ */
+export const UPLOAD_PHOTO_MAX_SIDE = 1600;
+export const UPLOAD_PHOTO_QUALITY = 0.8;

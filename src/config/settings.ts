@@ -40,7 +40,9 @@ export const ANALYTICS_DEFAULT_HOST = setting(
 
 /**
  * How this build reaches partners, set per build profile: "store" builds come from the app store,
- * which updates them, and never look for packages; "sideload" builds (and development) do.
+ * which updates them, and never look for packages; "sideload" builds (and development) do. A store
+ * build's bundle leaves the package install out: metro.config.js reads the same variable, the same
+ * way.
  */
 export const DISTRIBUTION: 'store' | 'sideload' =
   process.env.EXPO_PUBLIC_DISTRIBUTION?.trim() === 'store' ? 'store' : 'sideload';

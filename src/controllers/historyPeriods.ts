@@ -16,24 +16,34 @@ export interface DayRange {
   end: string;
 }
 
+/**
+ * The months a change of period draws in its own frame, the rest following in the next: the tab
+ * opens on this month unfolded, which fills the screen (`useDrawnInStages`).
+ */
+export const MONTHS_DRAWN_FIRST = 2;
+
+export const keyOfMonth = (month: { key: string }): string => month.key;
+
 /** The range a tab starts with: from the first of this month to today. */
 export function monthToDate(now: Date): DayRange {
   const today = isoFromDate(now);
   return { start: `${today.slice(0, 7)}-01`, end: today };
 }
 
-/** Whether `day` ("yyyy-mm-dd") falls in the period, today being the local date of `now`. */
-export function inPeriod(day: string, period: HistoryPeriod, now: Date, range: DayRange): boolean {
+/** The test of a day ("yyyy-mm-dd") for the period, today being the local date of `now`. */
+function periodTest(period: HistoryPeriod, now: Date, range: DayRange): (day: string) => boolean {
   const today = isoFromDate(now);
   switch (period) {
     case 'today':
-      return day === today;
-    case 'month':
-      return day.startsWith(today.slice(0, 7));
+      return (day) => day === today;
+    case 'month': {
+      const month = today.slice(0, 7);
+      return (day) => day.startsWith(month);
+    }
     case 'custom':
-      return range.start <= day && day <= range.end;
+      return (day) => range.start <= day && day <= range.end;
     default:
-      return true;
+      return () => true;
   }
 }
 
@@ -52,6 +62,11 @@ export function periodStart(period: HistoryPeriod, now: Date, range: DayRange): 
   }
 }
 
+/** Whether `day` ("yyyy-mm-dd") falls in the period, today being the local date of `now`. */
+export function inPeriod(day: string, period: HistoryPeriod, now: Date, range: DayRange): boolean {
+  return periodTest(period, now, range)(day);
+}
+
 /**
  * The items of the period, latest day first. The sort is stable: items of one day keep the
  * order in which they came.
@@ -63,31 +78,35 @@ export function keepPeriod<T>(
   now: Date,
   range: DayRange,
 ): T[] {
+  const kept = periodTest(period, now, range);
   return items
     .map((item) => ({ item, day: dayOf(item) }))
-    .filter(({ day }) => inPeriod(day, period, now, range))
+    .filter(({ day }) => kept(day))
     .sort((a, b) => (a.day < b.day ? 1 : a.day > b.day ? -1 : 0))
     .map(({ item }) => item);
 }
 
 const upperFirst = (text: string): string => text.charAt(0).toLocaleUpperCase('es-CO') + text.slice(1);
 
+// One formatter each, made when first needed: a date's own toLocaleDateString builds a formatter
+// on every call, which a year of months and days drawn at once pays dozens of times.
+let monthFormat: Intl.DateTimeFormat | undefined;
+let dayFormat: Intl.DateTimeFormat | undefined;
+
 /** "Marzo de 2026" for "2026-03"; the key itself when it is no month. */
 export function monthTitle(key: string): string {
   const first = dateFromIso(`${key}-01`);
   if (!first || key.length !== 7) return key;
-  return upperFirst(first.toLocaleDateString('es-CO', { month: 'long', year: 'numeric' }));
+  monthFormat ??= new Intl.DateTimeFormat('es-CO', { month: 'long', year: 'numeric' });
+  return upperFirst(monthFormat.format(first));
 }
 
 /** "Sábado, 28 De Febrero" for "2026-02-28"; the text itself when it is no day. */
 export function dayTitle(day: string): string {
   const date = dateFromIso(day);
   if (!date) return day;
-  return date
-    .toLocaleDateString('es-CO', { weekday: 'long', day: 'numeric', month: 'long' })
-    .split(' ')
-    .map(upperFirst)
-    .join(' ');
+  dayFormat ??= new Intl.DateTimeFormat('es-CO', { weekday: 'long', day: 'numeric', month: 'long' });
+  return dayFormat.format(date).split(' ').map(upperFirst).join(' ');
 }
 
 /** The picker's limits: the start may not pass the end, the end not today nor precede the start. */

@@ -14,7 +14,6 @@ import { DEPOSIT_NOTICE_TIME, useDeposits } from './useDeposits';
 
 jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));
 jest.mock('@/platform/imageFile', () => jest.requireActual('@/platform/imageFile.web'));
-jest.mock('expo-image-manipulator', () => ({}));
 
 const mockReceipt = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe1]).toString('base64')}`;
 // `granted` null: the permission request itself fails.

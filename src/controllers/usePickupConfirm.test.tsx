@@ -13,13 +13,13 @@ import { appActions, appStore$ } from '@/stores';
 
 import { usePickupConfirm } from './usePickupConfirm';
 import { device, moveTo, resetDevice } from '../../jest/fakes/deviceLocation';
+import { madeForUpload } from '../../jest/fakes/photoCanvas';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));
 // The picked photo is read and sent as the browser does it, over real form data.
 jest.mock('@/platform/imageFile', () => jest.requireActual('@/platform/imageFile.web'));
-jest.mock('expo-image-manipulator', () => ({}));
 
 // What happened on the phone, in order: the camera, the position, the uploads.
 const steps: string[] = [];
@@ -117,7 +117,7 @@ describe('confirm', () => {
     expect(uploads[0].url).toMatch(/\/driver\/orders\/ord-1\/pickup-confirm\/$/);
     await expect(carried(uploads[0])).resolves.toEqual({
       fields: { latitude: '6.2105', longitude: '-75.569' },
-      photo: { name: 'pickup.jpg', type: 'image/jpeg', bytes: PHOTO_BYTES },
+      photo: { name: 'pickup.jpg', type: 'image/jpeg', bytes: madeForUpload(PHOTO_BYTES) },
     });
     expect(jobsReloaded()).toBe(true);
     expect(trackEvent).toHaveBeenCalledWith('pickup_confirmed', {
@@ -231,6 +231,32 @@ describe('confirm', () => {
     expect(pickup.current.stuckPrompt).toBeNull();
   });
 
+  it.each([
+    ["with the server's words", json(413, { detail: 'Máximo 5 MB por foto.' }), 'Máximo 5 MB por foto.'],
+    [
+      'from a proxy, as a page',
+      { status: 413, text: '<html><h1>413 Request Entity Too Large</h1></html>' },
+      'La imagen es demasiado grande.',
+    ],
+    ['with an empty body', { status: 413, text: '' }, 'La imagen es demasiado grande.'],
+  ])('a photo refused as too large (%s) is told in words that stay until closed', async (_label, reply, words) => {
+    mockReply = () => reply;
+    const pickup = renderPickup();
+    await act(() => pickup.current.confirm('ord-1', false));
+    expect(pickup.current.photoRefusal).toBe(words);
+    expect(toasts()).toEqual([]);
+    expect(jobsReloaded()).toBe(false);
+    expect(trackEvent).not.toHaveBeenCalledWith('pickup_confirmed', expect.anything());
+    expect(pickup.current.submitting).toBe(false);
+
+    act(() => pickup.current.dismissPhotoRefusal());
+    expect(pickup.current.photoRefusal).toBeNull();
+    mockReply = () => confirmed();
+    await act(() => pickup.current.confirm('ord-1', false));
+    expect(pickup.current.photoRefusal).toBeNull();
+    expect(trackEvent).toHaveBeenCalledWith('pickup_confirmed', expect.objectContaining({ override: false }));
+  });
+
   it('an answer that does not confirm says so and still reloads the jobs', async () => {
     mockReply = () => json(200, { confirmed: false });
     const pickup = renderPickup();
@@ -305,7 +331,7 @@ describe('out of radius', () => {
     const [refused, resent] = await Promise.all(uploads.map(carried));
     expect(refused.fields).toEqual({ latitude: '6.23', longitude: '-75.59' });
     expect(resent).toEqual({ fields: { ...refused.fields, override: 'true' }, photo: refused.photo });
-    expect(resent.photo?.bytes).toEqual(PHOTO_BYTES);
+    expect(resent.photo?.bytes).toEqual(madeForUpload(PHOTO_BYTES));
     expect(uploads[1].url).toBe(uploads[0].url);
     expect(pickup.current.stuckPrompt).toBeNull();
     expect(trackEvent).toHaveBeenCalledWith('pickup_confirmed', {

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { errorData, errorStatus } from '@/api/errors';
+import { apiErrorMessage, errorData, errorStatus, IMAGE_TOO_LARGE_MESSAGE } from '@/api/errors';
 import { ordersApi } from '@/api/ordersApi';
 import { logger } from '@/config';
 import { devicePhotos } from '@/platform/photos';
@@ -30,6 +30,12 @@ export interface PickupConfirmController {
   stuckPrompt: string | null;
   /** How much of the proof has gone, in whole percent, while the platform reports it; else null. */
   uploadPercent: number | null;
+  /**
+   * The server's words when it refused the photo as too large, shown until the partner closes
+   * them: the pickup is not confirmed, and trying again as it was would not change that.
+   */
+  photoRefusal: string | null;
+  dismissPhotoRefusal: () => void;
 }
 
 interface StuckAttempt {
@@ -42,6 +48,7 @@ export const PICKUP_PHOTO_QUALITY = 0.6;
 export const PICKUP_FAILED = 'No se pudo confirmar la recogida.';
 export const OUT_OF_RADIUS_FALLBACK = 'No pudimos confirmar tu ubicación en la tienda.';
 const CONFLICT = 409;
+const PAYLOAD_TOO_LARGE = 413;
 
 const POSITION_REQUIRED_TOAST = {
   severity: 'error',
@@ -115,6 +122,7 @@ export function usePickupConfirm(): PickupConfirmController {
   const [submitting, setSubmitting] = useState(false);
   const [stuckPrompt, setStuckPrompt] = useState<string | null>(null);
   const [uploadPercent, setUploadPercent] = useState<number | null>(null);
+  const [photoRefusal, setPhotoRefusal] = useState<string | null>(null);
 
   const confirm = useCallback(
     async (orderId: string, isMandados: boolean, override = false, replay?: PickupCapture) => {
@@ -137,6 +145,10 @@ export function usePickupConfirm(): PickupConfirmController {
             trackEvent('pickup_out_of_radius');
             stuck.current = { orderId, isMandados, capture: proof };
             setStuckPrompt(detailOf(error) ?? OUT_OF_RADIUS_FALLBACK);
+            return;
+          }
+          if (errorStatus(error) === PAYLOAD_TOO_LARGE) {
+            setPhotoRefusal(apiErrorMessage(error, IMAGE_TOO_LARGE_MESSAGE));
             return;
           }
           appActions.showErrorToast(error, PICKUP_FAILED);
@@ -171,5 +183,16 @@ export function usePickupConfirm(): PickupConfirmController {
     setStuckPrompt(null);
   }, []);
 
-  return { confirm, confirmStuck, dismissStuck, submitting, stuckPrompt, uploadPercent };
+  const dismissPhotoRefusal = useCallback(() => setPhotoRefusal(null), []);
+
+  return {
+    confirm,
+    confirmStuck,
+    dismissStuck,
+    submitting,
+    stuckPrompt,
+    uploadPercent,
+    photoRefusal,
+    dismissPhotoRefusal,
+  };
 }

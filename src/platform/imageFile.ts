@@ -1,21 +1,32 @@
-import { reencodeAsJpeg } from './jpeg';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-/** The camera and the picker name their files after the format they wrote. */
-const JPEG_FILE = /\.jpe?g$/i;
+import { UPLOAD_PHOTO_QUALITY } from '@/config';
 
-function isJpegFile(uri: string): boolean {
-  const path = uri.split(/[?#]/)[0];
-  return JPEG_FILE.test(path);
+import { uploadPhotoSize } from './uploadPhotoSize';
+
+/**
+ * The photo at `uri` as it leaves the phone: at most the upload's size on its long side, as a
+ * JPEG of the upload's quality, whatever the camera or the library gave (a full-size JPEG, a PNG,
+ * HEIC or WebP). Gives the new file's location.
+ */
+async function photoForUpload(uri: string): Promise<string> {
+  const context = ImageManipulator.manipulate(uri);
+  const original = await context.renderAsync();
+  const size = uploadPhotoSize(original.width, original.height);
+  const image =
+    size.width === original.width && size.height === original.height
+      ? original
+      : await context.resize(size).renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: UPLOAD_PHOTO_QUALITY });
+  return saved.uri;
 }
 
 /**
- * Adds the image at `uri` to `form` under `field`, as a JPEG file called `fileName`. An image
- * that is not a JPEG (a PNG, HEIC or WebP from the library, or a location that does not say)
- * is re-encoded first, so the part holds what its type says. The platform reads the file when
- * the form is sent.
+ * Adds the photo at `uri` to `form` under `field`, as a JPEG file called `fileName`, made to the
+ * upload's size and quality first. The platform reads the file when the form is sent.
  */
 export async function appendJpegFile(form: FormData, field: string, uri: string, fileName: string): Promise<void> {
-  const jpeg = isJpegFile(uri) ? uri : await reencodeAsJpeg(uri);
+  const jpeg = await photoForUpload(uri);
   // React Native's form encoding takes a local file as this record.
   form.append(field, { uri: jpeg, name: fileName, type: 'image/jpeg' } as unknown as Blob);
 }

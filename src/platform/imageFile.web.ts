@@ -1,4 +1,4 @@
-import { reencodeAsJpeg } from './jpeg';
+import { photoForUpload } from './photoCanvas';
 
 const DATA_URI = /^data:([^,]*?)(;base64)?,(.*)$/is;
 
@@ -25,19 +25,10 @@ async function readBlob(uri: string): Promise<Blob> {
   return data;
 }
 
-/** A JPEG begins with the bytes FF D8 FF, whatever its file name or declared type say. */
-async function holdsJpeg(blob: Blob): Promise<boolean> {
-  const head = new Uint8Array(await blob.slice(0, 3).arrayBuffer());
-  return head.length === 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
-}
-
 /**
- * Adds the image at `uri` (a blob: or data: address) to `form` under `field`, as a JPEG file
- * called `fileName`. An image that is not a JPEG is re-encoded first, so the part holds what its
- * type says.
+ * Adds the photo at `uri` (a blob: or data: address) to `form` under `field`, as a JPEG file
+ * called `fileName`, made to the upload's size and quality first.
  */
 export async function appendJpegFile(form: FormData, field: string, uri: string, fileName: string): Promise<void> {
-  let blob = await readBlob(uri);
-  if (!(await holdsJpeg(blob))) blob = await readBlob(await reencodeAsJpeg(uri));
-  form.append(field, new Blob([blob], { type: 'image/jpeg' }), fileName);
+  form.append(field, await photoForUpload(await readBlob(uri)), fileName);
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
@@ -6,7 +5,15 @@ import MapView, { Marker } from 'react-native-maps';
 import type { MapSurfaceProps } from './mapTypes';
 
 /** The phone's native map, with the partner's own position and one pin per stop. */
-export function MapSurface({ stops, region, interactive, recenterSignal, storeColor, dropoffColor }: MapSurfaceProps) {
+export function MapSurface({
+  stops,
+  region,
+  interactive,
+  recenterSignal,
+  storeColor,
+  dropoffColor,
+  pinIcon,
+}: MapSurfaceProps) {
   const map = useRef<MapView>(null);
   useEffect(() => {
     if (recenterSignal > 0) map.current?.animateToRegion(region, 300);
@@ -28,14 +35,7 @@ export function MapSurface({ stops, region, interactive, recenterSignal, storeCo
         const color = stop.kind === 'store' ? storeColor : dropoffColor;
         return (
           <Marker key={stop.id} coordinate={{ latitude: stop.latitude, longitude: stop.longitude }} title={stop.title}>
-            <View style={[styles.pin, { backgroundColor: color }]}>
-              <Ionicons
-                aria-hidden
-                name={stop.kind === 'store' ? 'storefront' : 'location'}
-                size={16}
-                color="#FFFFFF"
-              />
-            </View>
+            <View style={[styles.pin, { backgroundColor: color }]}>{pinIcon(stop.kind, 16)}</View>
           </Marker>
         );
       })}

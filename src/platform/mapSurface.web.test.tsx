@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import { MAP_WEB_TILE_HOST } from '@/config';
 
@@ -21,6 +21,7 @@ function showSized() {
       recenterSignal={0}
       storeColor="#B54708"
       dropoffColor="#1F6FEB"
+      pinIcon={(kind, size) => <Text testID={`pin-icon-${kind}-${size}`}>{kind}</Text>}
     />,
   );
   fireEvent(screen.getByLabelText('Mapa de la entrega'), 'layout', {
@@ -37,6 +38,8 @@ describe('the browser map', () => {
       expect(tile.props.source.uri).toMatch(new RegExp(`^${MAP_WEB_TILE_HOST}/\\d+/\\d+/\\d+\\.png$`));
     expect(screen.getByTestId('map-pin-pickup')).toBeTruthy();
     expect(screen.getByText('Laura')).toBeTruthy();
+    expect(screen.getByTestId('pin-icon-store-12')).toBeTruthy();
+    expect(screen.getByTestId('pin-icon-dropoff-12')).toBeTruthy();
     expect(screen.queryByTestId('map-text')).toBeNull();
   });
 

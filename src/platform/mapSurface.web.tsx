@@ -74,7 +74,7 @@ function useTileLoadsStopped(): RefObject<View | null> {
   return surface;
 }
 
-export function MapSurface({ stops, region, storeColor, dropoffColor }: MapSurfaceProps) {
+export function MapSurface({ stops, region, storeColor, dropoffColor, pinIcon }: MapSurfaceProps) {
   const surfaceRef = useTileLoadsStopped();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [tilesFailed, setTilesFailed] = useState(false);
@@ -116,9 +116,7 @@ export function MapSurface({ stops, region, storeColor, dropoffColor }: MapSurfa
     const color = stop.kind === 'store' ? storeColor : dropoffColor;
     return (
       <View key={stop.id} style={[styles.marker, { left: x - 12, top: y - 12 }]} testID={`map-pin-${stop.id}`}>
-        <View style={[styles.pin, { backgroundColor: color }]}>
-          <Text style={styles.pinGlyph}>{stop.kind === 'store' ? '🏪' : '📍'}</Text>
-        </View>
+        <View style={[styles.pin, { backgroundColor: color }]}>{pinIcon(stop.kind, 12)}</View>
         <Text style={styles.label} numberOfLines={1}>
           {stop.title}
         </Text>
@@ -179,7 +177,6 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: '#FFFFFF',
   },
-  pinGlyph: { fontSize: 11 },
   label: {
     maxWidth: 140,
     paddingHorizontal: 4,

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 /** One marker on the delivery map. */
 export interface MapStop {
   /** Unique within one map. */
@@ -26,4 +28,6 @@ export interface MapSurfaceProps {
   /** Pin colours by marker kind. */
   storeColor: string;
   dropoffColor: string;
+  /** The glyph inside a pin of this kind, at this size, in white (the app's own icons). */
+  pinIcon: (kind: MapStop['kind'], size: number) => ReactElement;
 }

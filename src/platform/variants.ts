@@ -21,6 +21,7 @@ export type PlatformVariantsMatch = [
   Holds<Same<typeof import('./photos'), typeof import('./photos.web')>>,
   Holds<Same<typeof import('./secureStorage'), typeof import('./secureStorage.web')>>,
   Holds<Same<typeof import('./statusBar'), typeof import('./statusBar.web')>>,
+  Holds<Same<typeof import('./uncaughtErrors'), typeof import('./uncaughtErrors.web')>>,
   Holds<Same<typeof import('./updates'), typeof import('./updates.web')>>,
   Holds<Same<typeof import('./virtualList'), typeof import('./virtualList.web')>>,
 ];

@@ -17,7 +17,6 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(),
 jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/queries/queryClient', () => jest.requireActual('../../../jest/fakes/queryClient'));
 jest.mock('@/platform/imageFile', () => jest.requireActual('@/platform/imageFile.web'));
-jest.mock('expo-image-manipulator', () => ({}));
 
 const mockCamera = { taken: 0 };
 jest.mock('@/platform/photos', () => ({
@@ -123,6 +122,22 @@ describe('at the store', () => {
     await waitFor(() => expect(uploads).toHaveLength(1));
     expect(mockCamera.taken).toBe(0);
     expect(uploads[0].body.get('photo')).toBeNull();
+  });
+});
+
+describe('a photo the server refuses as too large', () => {
+  it('says in a dialog that the pickup is not confirmed, until the partner closes it', async () => {
+    mockReply = () => json(413, { detail: 'La imagen es demasiado grande.', code: 'file_too_large' });
+    show();
+    fireEvent.press(pickupButton());
+    const dialog = await screen.findByTestId('photo-refused-dialog');
+    expect(within(dialog).getByRole('heading', { name: 'No se confirmó la recogida' })).toBeTruthy();
+    expect(
+      within(dialog).getByText('La imagen es demasiado grande.\nLa recogida sigue pendiente: toma la foto otra vez.'),
+    ).toBeTruthy();
+    expect(within(pickupButton()).getByText('Confirmar recogida (foto + GPS)')).toBeTruthy();
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Entendido' }));
+    expect(screen.queryByTestId('photo-refused-dialog')).toBeNull();
   });
 });
 

@@ -9,6 +9,7 @@ import { BackgroundLocationDisclosure } from '@/components/BackgroundLocationDis
 import { DeliveryMap } from '@/components/DeliveryMap';
 import { Icon } from '@/components/Icon';
 import { Modal } from '@/components/Modal';
+import { PhotoRefusedDialog } from '@/components/PhotoRefusedDialog';
 import { UnresolvedItemsCard } from '@/components/UnresolvedItemsCard';
 import { Colors, Theme } from '@/config';
 import { useBackgroundLocationDisclosure } from '@/controllers/useBackgroundLocationDisclosure';
@@ -163,6 +164,7 @@ export function DeliveryScreen() {
         onClose={() => setCancelOpen(false)}
         onCancel={() => void submitCancel()}
       />
+      <PhotoRefusedDialog refusal={pickup.photoRefusal} onDismiss={pickup.dismissPhotoRefusal} />
       <OutOfRadiusSheet
         prompt={pickup.stuckPrompt}
         submitting={pickup.submitting}

@@ -11,7 +11,8 @@ import { PartialTotalNote } from '@/components/PartialTotalNote';
 import { SavedDataNote } from '@/components/SavedDataNote';
 import { UnreadView } from '@/components/UnreadView';
 import { Colors, Theme } from '@/config';
-import { HISTORY_PERIODS, monthTitle, periodStart } from '@/controllers/historyPeriods';
+import { HISTORY_PERIODS, keyOfMonth, MONTHS_DRAWN_FIRST, monthTitle, periodStart } from '@/controllers/historyPeriods';
+import { useDrawnInStages } from '@/controllers/useDrawnInStages';
 import { useHistoryPeriod } from '@/controllers/useHistoryPeriod';
 import { useEarningsReads } from '@/controllers/useMoneyTabs';
 
@@ -29,6 +30,7 @@ export function EarningsScreen() {
   const oldest = reads.days.length > 0 ? reads.days[reads.days.length - 1].date : '';
   const growing = reads.loadingRest && periodStart(view.period, now, view.range) <= oldest;
   const months = groupEarningsByMonth(days);
+  const drawnMonths = useDrawnInStages(months, MONTHS_DRAWN_FIRST, keyOfMonth);
   const totals = earningsTotals(days);
   const heading = HISTORY_PERIODS.find(({ value }) => value === view.period)?.heading ?? '';
   const outstanding = toNumber(reads.obligation?.outstandingAmount);
@@ -108,7 +110,7 @@ export function EarningsScreen() {
           ) : months.length === 0 && !reads.loading ? (
             <Text style={styles.note}>Sin registros de ganancias</Text>
           ) : (
-            months.map((month) => <MonthCard key={month.key} month={month} view={view} />)
+            drawnMonths.map((month) => <MonthCard key={month.key} month={month} view={view} />)
           )}
         </View>
       </ScrollView>

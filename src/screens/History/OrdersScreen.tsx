@@ -9,7 +9,8 @@ import { PartialTotalNote } from '@/components/PartialTotalNote';
 import { SavedDataNote } from '@/components/SavedDataNote';
 import { UnreadView } from '@/components/UnreadView';
 import { Colors, Theme } from '@/config';
-import { dayTitle, monthTitle, periodStart } from '@/controllers/historyPeriods';
+import { dayTitle, keyOfMonth, MONTHS_DRAWN_FIRST, monthTitle, periodStart } from '@/controllers/historyPeriods';
+import { useDrawnInStages } from '@/controllers/useDrawnInStages';
 import { useHistoryPeriod, type HistoryPeriodController } from '@/controllers/useHistoryPeriod';
 import { useOrderHistoryRead } from '@/controllers/useMoneyTabs';
 
@@ -23,6 +24,7 @@ export function OrdersScreen() {
   const now = new Date();
   const orders = filterOrderHistory(read.orders, view.period, now, view.range);
   const months = groupOrderHistoryByMonth(orders);
+  const drawnMonths = useDrawnInStages(months, MONTHS_DRAWN_FIRST, keyOfMonth);
   const earned = months.reduce((sum, month) => sum + month.totalEarnings, 0);
   // Nothing read is no zero: the summary waits for a read.
   const unread = read.readState.kind === 'unread';
@@ -72,7 +74,7 @@ export function OrdersScreen() {
               : 'Tu historial estará disponible cuando tu cuenta esté habilitada.'}
           </Text>
         ) : (
-          months.map((month) => <MonthCard key={month.key} month={month} view={view} />)
+          drawnMonths.map((month) => <MonthCard key={month.key} month={month} view={view} />)
         )}
       </ScrollView>
     </SafeAreaView>

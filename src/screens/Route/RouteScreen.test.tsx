@@ -18,7 +18,6 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(),
 jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/queries/queryClient', () => jest.requireActual('../../../jest/fakes/queryClient'));
 jest.mock('@/platform/imageFile', () => jest.requireActual('@/platform/imageFile.web'));
-jest.mock('expo-image-manipulator', () => ({}));
 jest.mock('@/platform/photos', () => ({
   devicePhotos: {
     requestCameraPermission: async () => true,
@@ -78,6 +77,18 @@ it('while one pickup is confirmed every pickup button waits', async () => {
   fireEvent.press(button('a'));
   await waitFor(() => expect(button('a')).toBeDisabled());
   expect(button('b')).toBeDisabled();
+});
+
+it('a stop whose photo the server refuses as too large says in a dialog that it is not picked up', async () => {
+  mockUploadAnswer = Promise.resolve({ status: 413, text: '' });
+  show([stop('a', 'listo_para_retiro'), stop('b', 'listo_para_retiro')]);
+  fireEvent.press(within(screen.getByTestId('route-stop-a')).getByRole('button', { name: 'Marcar recogido' }));
+  const dialog = await screen.findByTestId('photo-refused-dialog');
+  expect(within(dialog).getByRole('heading', { name: 'No se confirmó la recogida' })).toBeTruthy();
+  expect(toasts()).toEqual([]);
+  fireEvent.press(within(dialog).getByRole('button', { name: 'Entendido' }));
+  expect(screen.queryByTestId('photo-refused-dialog')).toBeNull();
+  expect(screen.getByText('Recogidas 0/2')).toBeTruthy();
 });
 
 describe('delivering the route', () => {

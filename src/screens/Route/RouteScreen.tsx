@@ -12,6 +12,7 @@ import { DeliveryMap } from '@/components/DeliveryMap';
 import { DialogBox } from '@/components/DialogBox';
 import { Icon } from '@/components/Icon';
 import { Modal } from '@/components/Modal';
+import { PhotoRefusedDialog } from '@/components/PhotoRefusedDialog';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { UnreadBadge } from '@/components/UnreadBadge';
 import { WithheldAddressNote } from '@/components/WithheldAddressNote';
@@ -204,6 +205,7 @@ export function RouteScreen() {
           </Pressable>
         </SafeAreaView>
       </Modal>
+      <PhotoRefusedDialog refusal={pickup.photoRefusal} onDismiss={pickup.dismissPhotoRefusal} />
       <DialogBox
         visible={pickup.stuckPrompt !== null}
         title="No pudimos confirmar tu ubicación"

@@ -1,0 +1,2 @@
+// The blank page is built as the app is: the app's own Babel configuration.
+module.exports = require('../../babel.config.js');
