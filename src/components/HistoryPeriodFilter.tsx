@@ -12,6 +12,8 @@ import {
 } from '@/controllers/historyPeriods';
 import { closeDatePicker, pickDate } from '@/platform/datePicker';
 
+import { sharedTexts } from './texts';
+
 export interface HistoryPeriodFilterProps {
   period: HistoryPeriod;
   range: DayRange;
@@ -39,9 +41,10 @@ export function HistoryPeriodFilter({ period, range, onPeriodChange, onRangeChan
 
   return (
     <View style={styles.root}>
-      <View style={styles.chips} role="radiogroup" aria-label="Período">
-        {HISTORY_PERIODS.map(({ value, label }) => {
+      <View style={styles.chips} role="radiogroup" aria-label={sharedTexts.periods.label}>
+        {HISTORY_PERIODS.map((value) => {
           const selected = value === period;
+          const label = sharedTexts.periods.names[value];
           return (
             <Pressable
               key={value}
@@ -66,8 +69,8 @@ export function HistoryPeriodFilter({ period, range, onPeriodChange, onRangeChan
       {period === 'custom' ? (
         <View style={styles.range}>
           <DateField
-            label="Desde"
-            spoken="Fecha inicial"
+            label={sharedTexts.periods.from}
+            spoken={sharedTexts.periods.fromSpoken}
             day={range.start}
             dark={dark}
             onPress={() => void choose('start')}
@@ -76,8 +79,8 @@ export function HistoryPeriodFilter({ period, range, onPeriodChange, onRangeChan
             —
           </Text>
           <DateField
-            label="Hasta"
-            spoken="Fecha final"
+            label={sharedTexts.periods.to}
+            spoken={sharedTexts.periods.toSpoken}
             day={range.end}
             dark={dark}
             onPress={() => void choose('end')}
@@ -101,7 +104,7 @@ function DateField(props: { label: string; spoken: string; day: string; dark?: b
       <Pressable
         onPress={props.onPress}
         role="button"
-        aria-label={`${props.spoken}: ${shown}`}
+        aria-label={sharedTexts.periods.dateSpoken(props.spoken, shown)}
         style={StyleSheet.absoluteFill}
       />
     </View>

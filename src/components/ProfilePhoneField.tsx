@@ -10,6 +10,7 @@ import { Colors, Theme } from '@/config';
 
 import { Icon } from './Icon';
 import { useHiddenByLock } from './Modal';
+import { sharedTexts } from './texts';
 
 export interface ProfilePhoneFieldProps {
   /** The number in international form, or "". */
@@ -38,7 +39,7 @@ export function ProfilePhoneField({
   onChange,
   placeholder = '3001234567',
   editable = true,
-  label = 'Teléfono',
+  label = sharedTexts.phone.label,
   testID,
 }: ProfilePhoneFieldProps) {
   const parsed = useMemo(() => parsePhone(value, DEFAULT_PHONE_COUNTRY), [value]);
@@ -56,7 +57,7 @@ export function ProfilePhoneField({
         onPress={openPicker}
         disabled={!editable}
         role="button"
-        aria-label={`País: ${shown.name} ${shown.dial}`}
+        aria-label={sharedTexts.phone.country(shown.name, shown.dial)}
         aria-disabled={!editable}
         style={({ pressed }) => [styles.country, pressed && styles.pressed]}>
         <Text style={styles.countryText}>{`${shown.flag} ${shown.dial}`}</Text>
@@ -88,10 +89,10 @@ export function ProfilePhoneField({
           onSearchChange={setSearch}
           onSelect={choose}
           onClose={closePicker}
-          title="País"
-          closeLabel="Cerrar"
-          searchPlaceholder="Busca por país, código o +indicativo"
-          emptyText="Ningún país coincide"
+          title={sharedTexts.phone.pickerTitle}
+          closeLabel={sharedTexts.common.close}
+          searchPlaceholder={sharedTexts.phone.search}
+          emptyText={sharedTexts.phone.noCountry}
           theme={PICKER_THEME}
           icon={Icon}
         />

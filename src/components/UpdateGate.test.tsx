@@ -13,7 +13,8 @@ import {
 } from '@/services/appUpdates';
 import { ordersActions } from '@/stores';
 
-import { CHECKSUM_MISMATCH, DOWNLOAD_FAILED, INSTALL_NOT_DONE, UpdateGate } from './UpdateGate';
+import { sharedTexts } from './texts';
+import { UpdateGate } from './UpdateGate';
 import { heldOrder } from '../../jest/fixtures/heldOrder';
 
 const mockAppState: { listeners: ((state: AppActivity) => void)[] } = { listeners: [] };
@@ -110,7 +111,7 @@ describe('UpdateGate', () => {
     expect(screen.getByText('Descargando… 43%')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Después' })).toBeNull();
     await act(async () => fail(new PackageDownloadFailed()));
-    expect(screen.getByText(DOWNLOAD_FAILED)).toBeTruthy();
+    expect(screen.getByText(sharedTexts.update.downloadFailed)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Actualizar ahora' })).toBeTruthy();
   });
 
@@ -125,8 +126,12 @@ describe('UpdateGate', () => {
   });
 
   it.each([
-    ['a checksum mismatch', () => Promise.reject(new PackageChecksumMismatch()), CHECKSUM_MISMATCH],
-    ['an installer that closed without installing', () => Promise.resolve('not_installed' as const), INSTALL_NOT_DONE],
+    ['a checksum mismatch', () => Promise.reject(new PackageChecksumMismatch()), sharedTexts.update.checksumMismatch],
+    [
+      'an installer that closed without installing',
+      () => Promise.resolve('not_installed' as const),
+      sharedTexts.update.notInstalled,
+    ],
   ])('says so after %s', async (_case, outcome, text) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     found(OPTIONAL);

@@ -13,12 +13,6 @@ export const BIOMETRIC_LOCK_TIMEOUT = 300_000;
 export const DELIVERY_RADIUS_OPTIONS = [1, 2, 5, 10, 15, 20, 25] as const;
 
 /** The reasons offered when a chat message is reported, in this order. */
-export const CHAT_REPORT_REASONS = [
-  { value: 'harassment', label: 'Acoso o insultos' },
-  { value: 'threat', label: 'Amenazas' },
-  { value: 'inappropriate', label: 'Contenido inapropiado' },
-  { value: 'spam', label: 'Spam o fraude' },
-  { value: 'other', label: 'Otro' },
-] as const;
+export const CHAT_REPORT_REASONS = ['harassment', 'threat', 'inappropriate', 'spam', 'other'] as const;
 
-export type ChatReportReason = (typeof CHAT_REPORT_REASONS)[number]['value'];
+export type ChatReportReason = (typeof CHAT_REPORT_REASONS)[number];

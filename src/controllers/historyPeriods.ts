@@ -4,12 +4,8 @@ import { dateFromIso, isoFromDate } from '@/api/dates';
 
 export type HistoryPeriod = 'today' | 'month' | 'lifetime' | 'custom';
 
-export const HISTORY_PERIODS: readonly { value: HistoryPeriod; label: string; heading: string }[] = [
-  { value: 'today', label: 'Hoy', heading: 'TOTAL DE HOY' },
-  { value: 'month', label: 'Este mes', heading: 'TOTAL DEL MES' },
-  { value: 'lifetime', label: 'Histórico', heading: 'TOTAL HISTÓRICO' },
-  { value: 'custom', label: 'Rango', heading: 'TOTAL DEL RANGO' },
-];
+/** The periods in the order the chooser offers them. */
+export const HISTORY_PERIODS: readonly HistoryPeriod[] = ['today', 'month', 'lifetime', 'custom'];
 
 export interface DayRange {
   start: string;

@@ -7,8 +7,9 @@ import { appVersion } from '@/platform/appVersion';
 import { queryClient } from '@/queries/queryClient';
 import { queryKeys } from '@/queries/queryKeys';
 
-import { AboutScreen, DOCUMENTS_UNAVAILABLE } from './AboutScreen';
+import { AboutScreen } from './AboutScreen';
 import { AutomatedDecisionsScreen } from './AutomatedDecisionsScreen';
+import { aboutTexts } from './texts';
 import { HOSTILE_LINKS } from '../../../jest/fixtures/hostileLinks';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
@@ -33,12 +34,12 @@ describe('AboutScreen', () => {
   it('shows only the busy indicator while the documents load', () => {
     showAbout(null);
     expect(screen.getByLabelText('Cargando los documentos')).toBeTruthy();
-    expect(screen.queryByText(DOCUMENTS_UNAVAILABLE)).toBeNull();
+    expect(screen.queryByText(aboutTexts.documentsUnavailable)).toBeNull();
   });
 
   it('says the documents could not be loaded when there are none', () => {
     showAbout([]);
-    expect(screen.getByText(DOCUMENTS_UNAVAILABLE)).toBeTruthy();
+    expect(screen.getByText(aboutTexts.documentsUnavailable)).toBeTruthy();
   });
 
   it('opens a document only at a web address', () => {

@@ -1,5 +1,7 @@
 import type { Order } from '@/api/records';
 
+import { chatTexts } from './texts';
+
 /** The time of day a message was written, "hh:mm" as es-CO writes it; empty when unreadable. */
 export function formatTime(createdAt: unknown): string {
   if (typeof createdAt !== 'string' && typeof createdAt !== 'number') return '';
@@ -17,7 +19,7 @@ export function counterpartOf(
   const name = typeof order?.customer.name === 'string' ? order.customer.name.trim() : '';
   const number = order?.orderNumber;
   return {
-    name: name === '' ? 'Cliente' : name,
+    name: name === '' ? chatTexts.customer : name,
     orderNumber: number === undefined || number === null || String(number) === '' ? null : String(number),
     phone:
       typeof order?.customer.phone === 'string' && order.customer.phone.trim() !== '' ? order.customer.phone : null,

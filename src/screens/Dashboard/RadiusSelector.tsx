@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, DELIVERY_RADIUS_OPTIONS, Theme } from '@/config';
 
 import { CustomRadiusField } from './CustomRadiusField';
+import { dashboardTexts } from './texts';
 
 export interface RadiusSelectorProps {
   /** The current radius, whole kilometres. */
@@ -18,9 +19,9 @@ function RadiusChip({ km, lit, onPress }: { km: number; lit: boolean; onPress?: 
       onPress={onPress}
       role="radio"
       aria-checked={lit}
-      aria-label={`${km} km`}
+      aria-label={dashboardTexts.radius.km(km)}
       style={({ pressed }) => [styles.chip, lit && styles.chipLit, pressed && styles.pressed]}>
-      <Text style={[styles.chipText, lit && styles.chipTextLit]}>{`${km} km`}</Text>
+      <Text style={[styles.chipText, lit && styles.chipTextLit]}>{dashboardTexts.radius.km(km)}</Text>
     </Pressable>
   );
 }

@@ -9,6 +9,7 @@ import { BackgroundLocationDisclosure } from '@/components/BackgroundLocationDis
 import { DeliveryMap } from '@/components/DeliveryMap';
 import { Icon } from '@/components/Icon';
 import { Modal } from '@/components/Modal';
+import { sharedTexts } from '@/components/texts';
 import { UnresolvedItemsCard } from '@/components/UnresolvedItemsCard';
 import { Colors, Theme } from '@/config';
 import { useBackgroundLocationDisclosure } from '@/controllers/useBackgroundLocationDisclosure';
@@ -27,6 +28,7 @@ import { OrderItemsCard } from './OrderItemsCard';
 import { OutOfRadiusSheet } from './OutOfRadiusSheet';
 import { PaymentCard } from './PaymentCard';
 import { PickupButton } from './PickupButton';
+import { deliveryTexts } from './texts';
 
 /**
  * Where the partner works a single order, from the store to the customer: the step he is at,
@@ -86,7 +88,7 @@ export function DeliveryScreen() {
             onPress={() => router.back()}
             hitSlop={8}
             role="button"
-            aria-label="Volver"
+            aria-label={sharedTexts.common.back}
             style={[styles.round, styles.back]}>
             <Icon name="arrow-back" size={22} color={Colors.text} />
           </Pressable>
@@ -94,16 +96,16 @@ export function DeliveryScreen() {
             onPress={() => setCancelOpen(true)}
             hitSlop={8}
             role="button"
-            aria-label="Cancelar pedido"
+            aria-label={deliveryTexts.cancelOrder}
             style={[styles.round, styles.close]}>
             <Icon name="close" size={22} color={Colors.white} />
           </Pressable>
         </View>
         <View style={styles.page}>
           <View style={styles.heading}>
-            <Text style={styles.pill}>{`Pedido #${activeOrder.orderNumber ?? ''}`}</Text>
+            <Text style={styles.pill}>{deliveryTexts.orderNumber(String(activeOrder.orderNumber ?? ''))}</Text>
             <Text style={styles.title} role="heading">
-              {plan.atStore ? 'Recoge el pedido en el local' : 'Lleva el pedido al cliente'}
+              {plan.atStore ? deliveryTexts.atStore : deliveryTexts.toCustomer}
             </Text>
           </View>
           <DeliveryWay order={activeOrder} step={currentStep} />
@@ -143,13 +145,17 @@ export function DeliveryScreen() {
           <DeliverButton plan={plan} cashText={cashText} busy={isLoading} onDeliver={markDelivered} />
         )}
       </View>
-      <Modal visible={fullMap} animationType="slide" onRequestClose={() => setFullMap(false)} aria-label="Mapa">
+      <Modal
+        visible={fullMap}
+        animationType="slide"
+        onRequestClose={() => setFullMap(false)}
+        aria-label={deliveryTexts.map}>
         <SafeAreaView style={styles.fullMap} edges={['top', 'bottom']}>
           <DeliveryMap stops={plan.mapStops} fill interactive onOpenMaps={navigate} />
           <Pressable
             onPress={() => setFullMap(false)}
             role="button"
-            aria-label="Cerrar el mapa"
+            aria-label={deliveryTexts.closeMap}
             style={[styles.round, styles.back]}>
             <Icon name="close" size={22} color={Colors.text} />
           </Pressable>

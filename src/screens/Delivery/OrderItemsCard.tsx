@@ -4,30 +4,32 @@ import { formatCurrency, readNumber } from '@/api/format';
 import type { Order } from '@/api/records';
 import { Colors, Theme } from '@/config';
 
+import { deliveryTexts } from './texts';
+
 /** "Detalle del pedido": the catalogue items, the order's total and what the partner earns. */
 export function OrderItemsCard({ order }: { order: Order }) {
   return (
     <View style={styles.card} testID="order-items-card">
       <Text style={styles.title} role="heading">
-        Detalle del pedido
+        {deliveryTexts.items.title}
       </Text>
       {order.items.map((item, index) => (
         <View key={String(item.id ?? index)} style={styles.row}>
           <Text style={styles.name}>
-            {item.quantity === undefined ? item.name : `${item.quantity}x ${item.name ?? ''}`}
+            {item.quantity === undefined ? item.name : deliveryTexts.items.line(item.quantity, item.name ?? '')}
           </Text>
           <Text style={styles.amount}>{formatCurrency(item.totalPrice)}</Text>
         </View>
       ))}
       <View style={styles.divider} />
       <View style={styles.row}>
-        <Text style={styles.totalLabel}>Total</Text>
+        <Text style={styles.totalLabel}>{deliveryTexts.items.total}</Text>
         <Text style={styles.total} testID="order-total">
-          {readNumber(order.totalPrice) === null ? 'No disponible' : formatCurrency(order.totalPrice)}
+          {readNumber(order.totalPrice) === null ? deliveryTexts.items.unavailable : formatCurrency(order.totalPrice)}
         </Text>
       </View>
       <View style={styles.row}>
-        <Text style={styles.earningLabel}>Tu ganancia</Text>
+        <Text style={styles.earningLabel}>{deliveryTexts.items.earning}</Text>
         <Text style={styles.earning}>{formatCurrency(order.driverEarning)}</Text>
       </View>
     </View>

@@ -1,7 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetFrame } from '@/components/BottomSheetFrame';
+import { sharedTexts } from '@/components/texts';
 import { Colors, Theme } from '@/config';
+
+import { deliveryTexts } from './texts';
 
 export interface OutOfRadiusSheetProps {
   /** The server's words; the sheet shows while there are any. */
@@ -17,20 +20,20 @@ export interface OutOfRadiusSheetProps {
 export function OutOfRadiusSheet({ prompt, submitting, onDismiss, onInsist }: OutOfRadiusSheetProps) {
   return (
     <BottomSheetFrame
-      label="Estás lejos de la tienda"
+      label={deliveryTexts.outOfRadius.title}
       visible={prompt !== null}
       onDismiss={onDismiss}
       dismissOnBackdrop
       style={styles.sheet}
       testID="out-of-radius-sheet">
       <Text style={styles.title} role="heading">
-        Estás lejos de la tienda
+        {deliveryTexts.outOfRadius.title}
       </Text>
       <Text style={styles.prompt}>{prompt}</Text>
-      <Text style={styles.note}>Reenviaremos la foto que acabas de tomar y quedará marcada para revisión.</Text>
+      <Text style={styles.note}>{deliveryTexts.outOfRadius.explained}</Text>
       <View style={styles.buttons}>
         <Pressable onPress={onDismiss} role="button" style={[styles.button, styles.cancel]}>
-          <Text style={styles.cancelText}>Cancelar</Text>
+          <Text style={styles.cancelText}>{sharedTexts.common.cancel}</Text>
         </Pressable>
         <Pressable
           onPress={onInsist}
@@ -38,7 +41,7 @@ export function OutOfRadiusSheet({ prompt, submitting, onDismiss, onInsist }: Ou
           role="button"
           aria-disabled={submitting}
           style={[styles.button, styles.insist, submitting && styles.waiting]}>
-          <Text style={styles.insistText}>Estoy atorado</Text>
+          <Text style={styles.insistText}>{deliveryTexts.outOfRadius.stuck}</Text>
         </Pressable>
       </View>
     </BottomSheetFrame>

@@ -2,6 +2,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Colors, Theme } from '@/config';
 
+import { deliveryTexts } from './texts';
+
 export interface PickupButtonProps {
   submitting: boolean;
   /** How much of the proof has gone, where the platform reports it. */
@@ -25,7 +27,7 @@ export function PickupButton({ submitting, uploadPercent, onPress }: PickupButto
         <View
           style={[styles.progress, { width: `${percent}%` }]}
           role="progressbar"
-          aria-label="Subida de la foto"
+          aria-label={deliveryTexts.pickup.upload}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percent}
@@ -34,8 +36,8 @@ export function PickupButton({ submitting, uploadPercent, onPress }: PickupButto
       ) : null}
       {submitting ? <ActivityIndicator size="small" color={Colors.white} /> : null}
       <Text style={Theme.primaryButtonText}>
-        {submitting ? 'Confirmando...' : 'Confirmar recogida (foto + GPS)'}
-        {percent !== null ? ` ${percent}%` : ''}
+        {submitting ? deliveryTexts.pickup.confirming : deliveryTexts.pickup.confirm}
+        {percent !== null ? deliveryTexts.pickup.percent(percent) : ''}
       </Text>
     </Pressable>
   );

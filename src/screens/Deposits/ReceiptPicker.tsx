@@ -4,6 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
 
+import { depositsTexts } from './texts';
+
 export interface ReceiptPickerProps {
   uri: string | null;
   error: string | null;
@@ -16,20 +18,20 @@ export interface ReceiptPickerProps {
 export function ReceiptPicker({ uri, error, onTakePhoto, onChoose, onRemove }: ReceiptPickerProps) {
   return (
     <View style={styles.root}>
-      <Text style={styles.label}>Comprobante</Text>
+      <Text style={styles.label}>{depositsTexts.receipt.label}</Text>
       {uri ? (
         <>
-          <View role="img" aria-label="Comprobante seleccionado">
+          <View role="img" aria-label={depositsTexts.receipt.chosen}>
             <Image source={{ uri }} style={styles.photo} resizeMode="contain" />
           </View>
-          <Pressable onPress={onRemove} role="button" aria-label="Quitar comprobante" style={styles.remove}>
-            <Text style={styles.removeText}>Quitar comprobante</Text>
+          <Pressable onPress={onRemove} role="button" aria-label={depositsTexts.receipt.remove} style={styles.remove}>
+            <Text style={styles.removeText}>{depositsTexts.receipt.remove}</Text>
           </Pressable>
         </>
       ) : (
         <View style={styles.buttons}>
-          <ReceiptPickerButton icon="camera-outline" label="Tomar foto" onPress={onTakePhoto} />
-          <ReceiptPickerButton icon="images-outline" label="Elegir de galería" onPress={onChoose} />
+          <ReceiptPickerButton icon="camera-outline" label={depositsTexts.receipt.takePhoto} onPress={onTakePhoto} />
+          <ReceiptPickerButton icon="images-outline" label={depositsTexts.receipt.choose} onPress={onChoose} />
         </View>
       )}
       {error ? (

@@ -6,15 +6,17 @@ import { ApiError } from '@/api/errors';
 import { obligationApi } from '@/api/obligationApi';
 import { ordersApi } from '@/api/ordersApi';
 import type { DriverProfile, OrderHistoryEntry } from '@/api/records';
-import { LOADING_REST, PARTIAL_TOTAL } from '@/components/PartialTotalNote';
 import { savedDataText } from '@/components/SavedDataNote';
+import { sharedTexts } from '@/components/texts';
 import { NetworkRequestError } from '@/platform/fetch';
 import { driverProfileQuery } from '@/queries/driverQueries';
 import { earningsFromDays } from '@/queries/earningsQuery';
 import { queryClient } from '@/queries/queryClient';
 import { queryKeys } from '@/queries/queryKeys';
+import { historyTexts } from '@/screens/History/texts';
 
 import { EarningsScreen } from './EarningsScreen';
+import { earningsTexts } from './texts';
 import { endSignedInSession, startSignedInSession } from '../../../jest/fixtures/signedInSession';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { OrdersScreen } from '../History/OrdersScreen';
@@ -39,8 +41,8 @@ describe('an account that is not approved', () => {
   it('sees its earnings empty, without the cash strip, and reads nothing', async () => {
     world('submitted');
     renderWithProviders(<EarningsScreen />);
-    expect(await screen.findByText('Tus ingresos se mostrarán aquí cuando tu cuenta esté habilitada.')).toBeTruthy();
-    expect(screen.getByText('Sin registros de ganancias')).toBeTruthy();
+    expect(await screen.findByText(earningsTexts.notApproved)).toBeTruthy();
+    expect(screen.getByText(earningsTexts.empty)).toBeTruthy();
     expect(screen.getByTestId('earnings-total')).toHaveTextContent(/\$\s0$/);
     expect(screen.queryByTestId('cash-strip')).toBeNull();
     expect(driverApi.getEarnings).not.toHaveBeenCalled();
@@ -63,7 +65,7 @@ describe('an account that is not approved', () => {
   it('is told its history comes once it is enabled', async () => {
     world('pending');
     renderWithProviders(<OrdersScreen />);
-    expect(await screen.findByText('Tu historial estará disponible cuando tu cuenta esté habilitada.')).toBeTruthy();
+    expect(await screen.findByText(historyTexts.notApproved)).toBeTruthy();
     expect(screen.getByTestId('history-summary')).toHaveTextContent(/^0 pedidos · \$\s0 en ganancias$/);
     expect(ordersApi.getHistory).not.toHaveBeenCalled();
   });
@@ -104,7 +106,7 @@ describe('a history longer than the phone could read', () => {
     jest.spyOn(ordersApi, 'getHistory').mockResolvedValue({ orders: [], complete });
     renderWithProviders(tab());
     expect(await screen.findByText(loaded)).toBeTruthy();
-    expect(screen.queryByText(PARTIAL_TOTAL) === null).toBe(complete);
+    expect(screen.queryByText(sharedTexts.partialTotal) === null).toBe(complete);
   });
 });
 
@@ -136,7 +138,7 @@ describe('a long history', () => {
 
     fireEvent.press(screen.getByRole('radio', { name: 'Histórico' }));
     expect(summary).toHaveTextContent(/^2 pedidos · \$\s9\.000 en ganancias$/);
-    expect(screen.getByTestId('partial-total')).toHaveTextContent(LOADING_REST);
+    expect(screen.getByTestId('partial-total')).toHaveTextContent(sharedTexts.loadingRest);
 
     await act(async () => release());
     await waitFor(() => expect(summary).toHaveTextContent(/^3 pedidos · \$\s12\.000 en ganancias$/));
@@ -160,7 +162,7 @@ describe('the range in the date dialog', () => {
   it('opens at the start when "Rango" is chosen, keeps the range when dismissed, and moves the end along', async () => {
     world('approved');
     renderWithProviders(<OrdersScreen />);
-    fireEvent.press(await screen.findByRole('radio', { name: 'Rango' }));
+    fireEvent.press(await screen.findByRole('radio', { name: sharedTexts.periods.names.custom }));
     const today = new Date();
     const first = new Date(today.getFullYear(), today.getMonth(), 1);
     expect([lastDialog().value, lastDialog().minimumDate, lastDialog().maximumDate]).toEqual([
@@ -183,7 +185,7 @@ describe('the range in the date dialog', () => {
 
     // Another period closes a dialog left open.
     fireEvent.press(screen.getByRole('button', { name: /^Fecha final:/ }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Hoy' }));
+    fireEvent.press(screen.getByRole('radio', { name: sharedTexts.periods.names.today }));
     expect(DateTimePickerAndroid.dismiss).toHaveBeenCalledWith('date');
     expect(screen.queryByRole('button', { name: /^Fecha final:/ })).toBeNull();
   });
@@ -205,14 +207,14 @@ describe('reads that do not reach the server', () => {
     renderWithProviders(draw());
     expect(await screen.findByText(unread)).toBeTruthy();
     expect(screen.queryByText(/\$\s0/)).toBeNull();
-    expect(screen.queryByText('No hay entregas en este período')).toBeNull();
-    expect(screen.queryByText('Sin registros de ganancias')).toBeNull();
+    expect(screen.queryByText(historyTexts.empty)).toBeNull();
+    expect(screen.queryByText(earningsTexts.empty)).toBeNull();
     if (tab === 'the earnings tab') expect(screen.getByTestId('earnings-total')).toHaveTextContent('—');
     else expect(screen.queryByTestId('history-summary')).toBeNull();
 
     jest.spyOn(driverApi, 'getEarnings').mockResolvedValue({ days: [], complete: true });
     jest.spyOn(ordersApi, 'getHistory').mockResolvedValue({ orders: [], complete: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.retry }));
     await waitFor(() => expect(screen.queryByText(unread)).toBeNull());
   });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { logout } from '@/auth/authSession';
+import { sharedTexts } from '@/components/texts';
 import { confirmWithBiometrics } from '@/platform/biometrics';
 import { appActions, appStore$ } from '@/stores';
 
@@ -27,7 +28,7 @@ describe('LockScreen', () => {
     prompt.mockResolvedValueOnce(true);
     renderWithProviders(<LockScreen />);
     await act(async () => undefined);
-    expect(prompt).toHaveBeenCalledWith('Confirma tu identidad', 'Cancelar');
+    expect(prompt).toHaveBeenCalledWith('Confirma tu identidad', sharedTexts.common.cancel);
     expect(appStore$.locked.peek()).toBe(false);
   });
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { camelCaseKeys } from '@/api/caseKeys';
 import { ApiError, CONNECTION_ERROR } from '@/api/errors';
 import { notificationsApi, readNotificationPreferences } from '@/api/notificationsApi';
+import { sharedTexts } from '@/components/texts';
 import { NetworkRequestError } from '@/platform/fetch';
 import { queryClient } from '@/queries/queryClient';
 import { appActions, appStore$ } from '@/stores';
@@ -91,7 +92,7 @@ describe('NotificationSettingsScreen', () => {
       jest.spyOn(notificationsApi, 'preferences').mockRejectedValue(new ApiError(404, null));
       renderWithProviders(<NotificationSettingsScreen />);
       expect(await screen.findByText(text)).toBeTruthy();
-      expect(screen.queryAllByRole('button', { name: 'Reintentar' })).toHaveLength(retries);
+      expect(screen.queryAllByRole('button', { name: sharedTexts.common.retry })).toHaveLength(retries);
     } finally {
       onlineManager.setOnline(true);
     }

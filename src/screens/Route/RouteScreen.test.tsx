@@ -3,12 +3,14 @@ import { router } from 'expo-router';
 
 import { formatCurrency } from '@/api/format';
 import type { DriverProfile, Order } from '@/api/records';
+import { sharedTexts } from '@/components/texts';
 import type { UploadAnswer } from '@/platform/upload';
 import { driverProfileQuery } from '@/queries/driverQueries';
 import { queryClient } from '@/queries/queryClient';
 import { appActions, appStore$, BACKGROUND_LOCATION_DISCLOSURE_KEY, ordersActions, storage } from '@/stores';
 
 import { RouteScreen } from './RouteScreen';
+import { routeTexts } from './texts';
 import { device, resetDevice } from '../../../jest/fakes/deviceLocation';
 import { recordingServer } from '../../../jest/fakes/recordingServer';
 import { heldOrder } from '../../../jest/fixtures/heldOrder';
@@ -64,10 +66,12 @@ afterEach(() => {
 
 it('a stop still being prepared waits, a ready one offers its pickup, and the delivery waits for both', () => {
   show([stop('a', 'preparando'), stop('b', 'listo_para_retiro')]);
-  expect(within(screen.getByTestId('route-stop-a')).getByText('En preparación')).toBeTruthy();
-  expect(within(screen.getByTestId('route-stop-b')).getByRole('button', { name: 'Marcar recogido' })).toBeTruthy();
+  expect(within(screen.getByTestId('route-stop-a')).getByText(routeTexts.stop.preparing)).toBeTruthy();
+  expect(
+    within(screen.getByTestId('route-stop-b')).getByRole('button', { name: routeTexts.stop.markPickedUp }),
+  ).toBeTruthy();
   expect(screen.getByText('Recogidas 0/2')).toBeTruthy();
-  expect(screen.getByText('Recoge en todas las tiendas para habilitar la entrega.')).toBeTruthy();
+  expect(screen.getByText(routeTexts.pickAllFirst)).toBeTruthy();
   expect(screen.queryByTestId('route-deliver')).toBeNull();
 });
 
@@ -90,14 +94,14 @@ describe('delivering the route', () => {
   it('an empty field is refused even though the total shows', () => {
     show(picked());
     fireEvent.press(screen.getByTestId('route-deliver'));
-    expect(toasts()).toEqual([{ summary: 'Efectivo requerido', detail: 'Ingresa el total cobrado al cliente' }]);
+    expect(toasts()).toEqual([{ summary: routeTexts.cashRequired, detail: routeTexts.cashRequiredDetail }]);
     expect(statusCalls()).toEqual([]);
   });
 
   it('"Usar total" fills the rounded total, sent once for the whole route, then the dashboard', async () => {
     show(picked());
     fireEvent.press(screen.getByText(/^Usar total/));
-    expect(screen.getByLabelText('Efectivo cobrado').props.value).toBe('60001');
+    expect(screen.getByLabelText(routeTexts.cashCollected).props.value).toBe('60001');
     fireEvent.press(screen.getByTestId('route-deliver'));
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(app)/(tabs)'));
     expect(statusCalls()).toEqual([
@@ -121,12 +125,8 @@ describe('delivering the route', () => {
 });
 
 it.each([
-  [
-    { id: 'drv-1', status: 'pending' } as DriverProfile,
-    [stop('a', 'en_camino')],
-    'Esta función requiere una cuenta aprobada.',
-  ],
-  [APPROVED, [], 'No tienes una ruta activa'],
+  [{ id: 'drv-1', status: 'pending' } as DriverProfile, [stop('a', 'en_camino')], routeTexts.notApproved],
+  [APPROVED, [], routeTexts.noRoute],
 ])('gates: %p with %p stops shows %s', (profile, stops, text) => {
   show(stops, profile);
   expect(screen.getByText(text)).toBeTruthy();
@@ -142,7 +142,7 @@ describe('background tracking while the route is worked', () => {
     const shown = show(route());
     expect(screen.getByRole('heading', { name: DISCLOSURE })).toBeTruthy();
     expect(tracking()).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.accept }));
     await settle();
     expect(screen.queryByText(DISCLOSURE)).toBeNull();
     expect(tracking()).toBe(true);
@@ -161,7 +161,7 @@ describe('background tracking while the route is worked', () => {
 
   it('"Ahora no" leaves it off', async () => {
     show(route());
-    fireEvent.press(screen.getByRole('button', { name: 'Ahora no' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.notNow }));
     await settle();
     expect(screen.queryByText(DISCLOSURE)).toBeNull();
     expect(tracking()).toBe(false);

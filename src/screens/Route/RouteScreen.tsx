@@ -13,6 +13,7 @@ import { DialogBox } from '@/components/DialogBox';
 import { Icon } from '@/components/Icon';
 import { Modal } from '@/components/Modal';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { sharedTexts } from '@/components/texts';
 import { UnreadBadge } from '@/components/UnreadBadge';
 import { WithheldAddressNote } from '@/components/WithheldAddressNote';
 import { Colors, Theme } from '@/config';
@@ -27,7 +28,8 @@ import { appActions, ordersStore$, unreadForOrder } from '@/stores';
 
 import { routeCashToSend, routePlan } from './routePlan';
 import { StopCard } from './StopCard';
-import { missingPriceLabel } from '../Delivery/deliveryPlan';
+import { routeTexts } from './texts';
+import { deliveryTexts } from '../Delivery/texts';
 
 /**
  * The current route: every store in order with its pickup, then one delivery for the whole
@@ -54,16 +56,16 @@ export function RouteScreen() {
   if (!approved) {
     return (
       <SafeAreaView style={styles.centred}>
-        <Text style={styles.plain}>Esta función requiere una cuenta aprobada.</Text>
+        <Text style={styles.plain}>{routeTexts.notApproved}</Text>
       </SafeAreaView>
     );
   }
   if (stops.length === 0) {
     return (
       <SafeAreaView style={styles.centred}>
-        <Text style={styles.plain}>No tienes una ruta activa</Text>
+        <Text style={styles.plain}>{routeTexts.noRoute}</Text>
         <Pressable onPress={() => router.replace('/(app)/(tabs)')} role="link">
-          <Text style={styles.link}>Volver al inicio</Text>
+          <Text style={styles.link}>{routeTexts.home}</Text>
         </Pressable>
       </SafeAreaView>
     );
@@ -90,8 +92,8 @@ export function RouteScreen() {
     if (amount === null) {
       appActions.showToast({
         severity: 'error',
-        summary: 'Efectivo requerido',
-        detail: 'Ingresa el total cobrado al cliente',
+        summary: routeTexts.cashRequired,
+        detail: routeTexts.cashRequiredDetail,
       });
       return;
     }
@@ -102,7 +104,7 @@ export function RouteScreen() {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <ScreenHeader title="Ruta de entrega" />
+      <ScreenHeader title={routeTexts.title} />
       <ScrollView contentContainerStyle={styles.page}>
         <DeliveryMap
           stops={plan.mapStops}
@@ -111,7 +113,7 @@ export function RouteScreen() {
           onPress={plan.mapStops.length > 0 ? () => setFullMap(true) : undefined}
         />
         <View style={styles.card} testID="route-destination">
-          <Text style={styles.label}>Entregar a</Text>
+          <Text style={styles.label}>{routeTexts.deliverTo}</Text>
           <Text style={styles.name}>{plan.customerName}</Text>
           <View style={styles.row}>
             <Icon name="location-outline" size={16} color={Colors.textMuted} />
@@ -129,17 +131,17 @@ export function RouteScreen() {
               onPress={() => firstId && router.push({ pathname: '/chat/[orderId]', params: { orderId: firstId } })}
               role="button"
               style={styles.secondary}>
-              <Text style={styles.secondaryText}>Mensajear cliente</Text>
+              <Text style={styles.secondaryText}>{routeTexts.message}</Text>
               <UnreadBadge count={unread} />
             </Pressable>
             {plan.navigable ? (
               <Pressable onPress={toDestination} role="button" style={styles.secondary}>
-                <Text style={styles.secondaryText}>Navegar</Text>
+                <Text style={styles.secondaryText}>{routeTexts.navigate}</Text>
               </Pressable>
             ) : null}
           </View>
         </View>
-        <Text style={styles.progress}>{`Recogidas ${plan.picked}/${stops.length}`}</Text>
+        <Text style={styles.progress}>{routeTexts.picked(plan.picked, stops.length)}</Text>
         {stops.map((stop, index) => (
           <StopCard
             key={stop.id}
@@ -153,14 +155,14 @@ export function RouteScreen() {
         ))}
         <View style={styles.card} testID="route-totals">
           <View style={styles.between}>
-            <Text style={styles.label}>Total a cobrar</Text>
+            <Text style={styles.label}>{routeTexts.toCollect}</Text>
             <Text style={styles.total}>{formatCurrency(plan.total)}</Text>
           </View>
           {!plan.allPicked ? (
-            <Text style={styles.address}>Recoge en todas las tiendas para habilitar la entrega.</Text>
+            <Text style={styles.address}>{routeTexts.pickAllFirst}</Text>
           ) : (
             <>
-              <Text style={styles.label}>Efectivo cobrado</Text>
+              <Text style={styles.label}>{routeTexts.cashCollected}</Text>
               <TextInput
                 value={cashText}
                 // Digits only, so the field shows exactly the amount that is sent.
@@ -169,11 +171,11 @@ export function RouteScreen() {
                 inputMode="numeric"
                 placeholder={String(rounded)}
                 placeholderTextColor={Colors.textFaint}
-                aria-label="Efectivo cobrado"
+                aria-label={routeTexts.cashCollected}
                 style={Theme.textInput}
               />
               <Pressable onPress={() => setCashText(String(rounded))} role="button">
-                <Text style={styles.link}>{`Usar total (${formatCurrency(plan.total)})`}</Text>
+                <Text style={styles.link}>{routeTexts.useTotal(formatCurrency(plan.total))}</Text>
               </Pressable>
               {delivery.error ? <Text style={styles.error}>{delivery.error}</Text> : null}
               <Pressable
@@ -188,7 +190,7 @@ export function RouteScreen() {
                   <ActivityIndicator size="small" color={Colors.white} />
                 ) : (
                   <Text style={Theme.primaryButtonText}>
-                    {blocked ? missingPriceLabel(plan.openItems) : 'Marcar como entregado'}
+                    {blocked ? deliveryTexts.deliver.missingPrices(plan.openItems) : routeTexts.markDelivered}
                   </Text>
                 )}
               </Pressable>
@@ -196,22 +198,30 @@ export function RouteScreen() {
           )}
         </View>
       </ScrollView>
-      <Modal visible={fullMap} animationType="slide" onRequestClose={() => setFullMap(false)} aria-label="Mapa">
+      <Modal
+        visible={fullMap}
+        animationType="slide"
+        onRequestClose={() => setFullMap(false)}
+        aria-label={routeTexts.map}>
         <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
           <DeliveryMap stops={plan.mapStops} fill interactive onOpenMaps={toDestination} />
-          <Pressable onPress={() => setFullMap(false)} role="button" aria-label="Cerrar el mapa" style={styles.close}>
+          <Pressable
+            onPress={() => setFullMap(false)}
+            role="button"
+            aria-label={routeTexts.closeMap}
+            style={styles.close}>
             <Icon name="close" size={22} color={Colors.text} />
           </Pressable>
         </SafeAreaView>
       </Modal>
       <DialogBox
         visible={pickup.stuckPrompt !== null}
-        title="No pudimos confirmar tu ubicación"
+        title={routeTexts.outOfRadiusTitle}
         message={pickup.stuckPrompt ?? ''}
         onDismiss={pickup.dismissStuck}
         buttons={[
-          { label: 'Volver', style: 'cancel', onPress: pickup.dismissStuck },
-          { label: 'Estoy atorado', onPress: () => void pickup.confirmStuck() },
+          { label: sharedTexts.common.back, style: 'cancel', onPress: pickup.dismissStuck },
+          { label: routeTexts.stuck, onPress: () => void pickup.confirmStuck() },
         ]}
       />
       <BackgroundLocationDisclosure

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 
 import type { DriverProfile } from '@/api/records';
 import { triageApi, type TriageThread } from '@/api/triageApi';
+import { sharedTexts } from '@/components/texts';
 import { driverProfileQuery } from '@/queries/driverQueries';
 import { queryClient } from '@/queries/queryClient';
 
@@ -53,7 +54,7 @@ describe('the WhatsApp board', () => {
       within(await screen.findByTestId('triage-card-wa-1')).getByRole('button', { name: 'Marcar como spam' }),
     );
     expect(screen.getByText('No se le responderá nada a este número.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.cancel }));
     expect(act$).not.toHaveBeenCalled();
 
     fireEvent.press(within(screen.getByTestId('triage-card-wa-1')).getByRole('button', { name: 'Marcar como spam' }));
