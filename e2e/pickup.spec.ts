@@ -7,7 +7,6 @@ import { apiUrl, control, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
 import { sharedTexts } from '../src/components/texts';
 import { deliveryTexts } from '../src/screens/Delivery/texts';
-import { profileTexts } from '../src/screens/Profile/texts';
 import { routeTexts } from '../src/screens/Route/texts';
 
 // A place 2 km north of the pizzeria.
@@ -113,6 +112,13 @@ test.describe('at the store', () => {
     await expect(card).toContainText(sharedTexts.unresolvedItems.open);
     const total = page.getByTestId('order-total');
     await expect(total).toHaveText(/\$\s37\.000/);
+    // The detail adds up: the pizza and the delivery fee make the total.
+    const detail = page.getByTestId('order-items-card');
+    await expect(detail.getByTestId('order-line-item')).toHaveText(/^1x Pizza mediana\$\s32\.000$/);
+    await expect(detail.getByTestId('order-line-deliveryFee')).toHaveText(
+      new RegExp(`^${deliveryTexts.items.deliveryFee}\\$\\s5\\.000$`),
+    );
+    await expect(detail.getByTestId('order-line-priced')).toHaveCount(0);
     await card.scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/delivery-unresolved-items.png' });
 
@@ -147,7 +153,7 @@ test.describe('at the store', () => {
     });
     expect(faulted.ok()).toBe(true);
     await sheet.getByRole('button', { name: sharedTexts.pricing.add }).click();
-    const failed = page.getByRole('alertdialog', { name: profileTexts.cedulaFailed });
+    const failed = page.getByRole('alertdialog', { name: sharedTexts.pricing.saveFailedTitle });
     await expect(failed).toContainText(sharedTexts.pricing.saveFailed);
     await page.screenshot({ path: 'test-results/pricing-save-failed.png', animations: 'disabled' });
     await failed.getByRole('button', { name: 'OK' }).click();
@@ -159,6 +165,9 @@ test.describe('at the store', () => {
     await expect(card).toContainText(sharedTexts.unresolvedItems.priced);
     await expect(card).toContainText(sharedTexts.unresolvedItems.settled);
     await expect(total).toHaveText(/\$\s46\.000/);
+    // The priced product is a line of its own: 32.000 + 9.000 + 5.000.
+    await expect(detail.getByTestId('order-line-priced')).toHaveText(/^2x Coca-Cola 1,5 L\$\s9\.000$/);
+    await expect(detail.getByTestId('order-line-other')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/delivery-items-priced.png', fullPage: true });
     const item = await control<{ unresolved_items: { product_name: string; price: number; quantity: number }[] }>(
       request,

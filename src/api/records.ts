@@ -80,6 +80,11 @@ export interface UnresolvedItem {
   quantityHint?: string;
   resolvedAt?: IsoDateTime | null;
   skipped?: boolean;
+  /** What the partner bought for it, once priced. */
+  productName?: string;
+  /** The unit price the partner paid, once priced. */
+  price?: Money;
+  quantity?: number;
 }
 
 /** One stop of the partner's work: one store, one customer. */

@@ -20,6 +20,9 @@ export const deliveryTexts = {
   items: {
     title: 'Detalle del pedido',
     line: (quantity: number | string, name: string) => `${quantity}x ${name}`,
+    deliveryFee: 'Domicilio',
+    otherCharges: 'Otros cargos',
+    discount: 'Descuento',
     total: 'Total',
     unavailable: 'No disponible',
     earning: 'Tu ganancia',

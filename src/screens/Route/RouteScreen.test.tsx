@@ -15,6 +15,7 @@ import { device, resetDevice } from '../../../jest/fakes/deviceLocation';
 import { recordingServer } from '../../../jest/fakes/recordingServer';
 import { heldOrder } from '../../../jest/fixtures/heldOrder';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { deliveryTexts } from '../Delivery/texts';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
 jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
@@ -82,6 +83,26 @@ it('while one pickup is confirmed every pickup button waits', async () => {
   fireEvent.press(button('a'));
   await waitFor(() => expect(button('a')).toBeDisabled());
   expect(button('b')).toBeDisabled();
+});
+
+it('lists what each stop collects and the rest of the route total, so the total adds up', () => {
+  show([
+    stop('a', 'en_camino', { routeTotal: 93000, totalPrice: 45000 }),
+    stop('b', 'en_camino', { totalPrice: '45000' }),
+  ]);
+  const lines = within(screen.getByTestId('route-totals'))
+    .getAllByTestId(/^route-line-/)
+    .map((line) =>
+      within(line)
+        .getAllByText(/.+/)
+        .map((text) => String(text.props.children)),
+    );
+  expect(lines).toEqual([
+    ['Tienda a', '$\u00a045.000'],
+    ['Tienda b', '$\u00a045.000'],
+    [deliveryTexts.items.otherCharges, '$\u00a03.000'],
+  ]);
+  expect(within(screen.getByTestId('route-totals')).getByText('$\u00a093.000')).toBeTruthy();
 });
 
 describe('delivering the route', () => {

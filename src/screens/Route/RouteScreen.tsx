@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { routeLines } from '@/api/deliveryRules';
 import { formatCurrency } from '@/api/format';
 import type { Order } from '@/api/records';
 import { BackgroundLocationDisclosure } from '@/components/BackgroundLocationDisclosure';
@@ -154,6 +155,18 @@ export function RouteScreen() {
           />
         ))}
         <View style={styles.card} testID="route-totals">
+          {routeLines(stops).map((line, index) => (
+            <View key={`${line.kind}:${index}`} style={styles.between} testID={`route-line-${line.kind}`}>
+              <Text style={styles.address}>
+                {line.kind === 'stop'
+                  ? line.name
+                  : line.amount > 0
+                    ? deliveryTexts.items.otherCharges
+                    : deliveryTexts.items.discount}
+              </Text>
+              <Text style={styles.address}>{formatCurrency(line.amount)}</Text>
+            </View>
+          ))}
           <View style={styles.between}>
             <Text style={styles.label}>{routeTexts.toCollect}</Text>
             <Text style={styles.total}>{formatCurrency(plan.total)}</Text>
