@@ -262,7 +262,7 @@ test('edit profile: the country picker, the contact and payout key confirmations
   await contact.getByLabel(editProfileTexts.phone, { exact: true }).fill('311 555 0101');
   await contact.getByRole('button', { name: editProfileTexts.saveContact }).click();
   const confirmContact = page.getByRole('alertdialog', { name: editProfileTexts.confirm.title });
-  await expect(confirmContact).toContainText('+573115550101');
+  await expect(confirmContact).toContainText(/\+57\s311\s555\s0101/);
   await check(page, 'edit profile contact confirmation');
   await confirmContact.getByRole('button', { name: sharedTexts.common.cancel }).click();
 

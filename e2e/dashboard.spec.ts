@@ -222,7 +222,7 @@ test('ending the day shows the cash owed, and "Ver depósitos" opens the deposit
   expect((await ended).status()).toBe(200);
   const summary = page.getByRole('alertdialog', { name: dashboardTexts.endDay.doneTitle });
   await expect(summary).toContainText(/Efectivo por depositar: \$\s45\.000/);
-  await expect(summary).toContainText(/Fecha límite: \d{2}\/\d{2}\/\d{4} \d{1,2}:\d{2} (AM|PM)/);
+  await expect(summary).toContainText(/Fecha límite: \d{2}\/\d{2}\/\d{4}, \d{1,2}:\d{2}\s[ap]\.\sm\./);
   await expect(summary).not.toContainText('Crédito aplicado');
   await expect(summary.getByRole('button', { name: sharedTexts.common.close })).toBeVisible();
   await expect(page.getByRole('switch', { name: dashboardTexts.offline })).toHaveAttribute('aria-checked', 'false');

@@ -4,6 +4,7 @@ import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './sup
 import { cacheSavedSince, pageNow, signIn } from './support/session';
 import { apiUrl, controlPost, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
+import { writtenDay } from '../jest/fixtures/writtenDay';
 import { sharedTexts } from '../src/components/texts';
 import { depositsTexts } from '../src/screens/Deposits/texts';
 import { earningsTexts } from '../src/screens/Earnings/texts';
@@ -83,7 +84,8 @@ test('earnings of today and of a chosen range add up the delivered orders the st
   await expect(input).toHaveAttribute('max', bogotaDay(now));
   await input.fill(bogotaDay(now - 2 * DAY));
   const [year, month, day] = bogotaDay(now - 5 * DAY).split('-');
-  await expect(page.getByRole('button', { name: `Fecha inicial: ${day}/${month}/${year}` })).toBeVisible();
+  const written = writtenDay(Number(year), Number(month), Number(day));
+  await expect(page.getByRole('button', { name: `Fecha inicial: ${written}` })).toBeVisible();
   await expect(page.getByText(earningsTexts.totals.custom)).toBeVisible();
   await expect(page.getByTestId('earnings-total')).toHaveText(pesos(4000 + 5200 + 7300));
   await expect(page.getByTestId('earnings-deliveries')).toHaveText('3');
@@ -124,8 +126,8 @@ test('the order history follows every page and groups the orders by month and da
   await expect(page.getByTestId('history-summary')).toHaveText(/^25 pedidos · \$\s25\.000 en ganancias$/);
   const current = page.getByTestId(`history-month-${thisMonth}`);
   const previous = page.getByTestId(`history-month-${lastMonth}`);
-  await expect(current).toContainText('5 pedidos · 1 días');
-  await expect(previous).toContainText('20 pedidos · 1 días');
+  await expect(current).toContainText('5 pedidos · 1 día');
+  await expect(previous).toContainText('20 pedidos · 1 día');
   await expect(current.getByRole('button').first()).toHaveAttribute('aria-expanded', 'true');
   await page.screenshot({ path: 'test-results/history-lifetime.png', fullPage: true });
 
@@ -141,6 +143,9 @@ test('the order history follows every page and groups the orders by month and da
     .sort((a, b) => b.delivered_at.localeCompare(a.delivered_at) || a.index - b.index)
     .map((order) => order.merchant_name);
   expect(cards.map((text) => text.split('\n')[1].trim())).toEqual(sentOrder);
+  // Under its day's heading a card gives the time of day, not the date again.
+  for (const text of cards) expect(text).toMatch(/#\S+ · \d{1,2}:\d{2}\s[ap]\.\sm\./);
+  await expect(tenth.getByRole('button').first()).toHaveText(/^[A-ZÁÉÍÓÚ][a-záéíóú]+, 10 de [a-z]+/);
   await page.screenshot({ path: 'test-results/history-day-open.png', fullPage: true });
 });
 
@@ -189,7 +194,7 @@ test('lists whose pages lead outside the API say their totals are partial, and s
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await page.getByRole('tab', { name: sharedTexts.tabs.orders }).click();
   await page.getByRole('radio', { name: sharedTexts.periods.names.lifetime }).click();
-  await expect(page.getByTestId('history-summary')).toHaveText(/^1 pedidos · \$\s3\.000 en ganancias$/);
+  await expect(page.getByTestId('history-summary')).toHaveText(/^1 pedido · \$\s3\.000 en ganancias$/);
   await expect(page.getByTestId('partial-total')).toHaveText(sharedTexts.partialTotal);
   await page.screenshot({ path: 'test-results/history-partial.png' });
 

@@ -7,7 +7,6 @@ import { apiUrl, control, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
 import { sharedTexts } from '../src/components/texts';
 import { deliveryTexts } from '../src/screens/Delivery/texts';
-import { routeTexts } from '../src/screens/Route/texts';
 
 // A place 2 km north of the pizzeria.
 const TWO_KM_AWAY = { latitude: 6.2285, longitude: -75.569 };
@@ -182,7 +181,7 @@ test.describe('at the store', () => {
 test.describe('2 km from the store', () => {
   test.use({ geolocation: TWO_KM_AWAY });
 
-  test('the out-of-radius answer offers "Estoy atorado", which resends the same photo and position', async ({
+  test('the out-of-radius answer offers to confirm all the same, which resends the same photo and position', async ({
     page,
     request,
   }) => {
@@ -199,7 +198,7 @@ test.describe('2 km from the store', () => {
     await page.screenshot({ path: 'test-results/delivery-out-of-radius.png', animations: 'disabled' });
     expect((await pickupOf(request, orderId)).status).toBe('listo_para_retiro');
 
-    await sheet.getByRole('button', { name: routeTexts.stuck }).click();
+    await sheet.getByRole('button', { name: deliveryTexts.outOfRadius.stuck }).click();
     await expect(page.getByRole('heading', { name: deliveryTexts.toCustomer })).toBeVisible();
     await expect(sheet).toBeHidden();
 

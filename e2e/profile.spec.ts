@@ -114,7 +114,7 @@ test("a rejected partner reads the operator's note on the profile and on the edi
   const status = page.getByTestId('status-card');
   await expect(status.getByRole('heading', { name: profileTexts.status.rejected })).toBeVisible();
   await expect(status).toContainText(note);
-  await expect(status).toContainText(/Actualizado: \d{2}\/\d{2}\/\d{4} \d{1,2}:\d{2} [AP]M/);
+  await expect(status).toContainText(/Actualizado: \d{2}\/\d{2}\/\d{4}, \d{1,2}:\d{2}\s[ap]\.\sm\./);
   await expect(page.getByTestId('profile-status-pill')).toHaveText('Rechazado');
   // The correction asked for is a photo: he can send it from here, besides appealing.
   const verification = page.getByTestId('verification-card');
@@ -266,7 +266,7 @@ test('a contact change is confirmed, sent alone and read back', async ({ page, r
   const since = await lastSeq(request);
   await saveContact.click();
   const dialog = page.getByRole('alertdialog', { name: editProfileTexts.confirm.title });
-  await expect(dialog).toContainText('+573115550101');
+  await expect(dialog).toContainText(/\+57\s311\s555\s0101/);
   await expect(dialog).not.toContainText(editProfileTexts.emailChange);
   await page.screenshot({ path: 'test-results/edit-profile-contact-confirm.png', animations: 'disabled' });
   await dialog.getByRole('button', { name: editProfileTexts.confirm.confirm }).click();

@@ -37,7 +37,7 @@ test('with the server out of reach, the app says so, shows what it saved as save
   await expect(strip).toContainText(sharedTexts.connection.unreachable);
   // The dashboard is the one saved, and says so with the time it was read.
   await expect(page.getByRole('switch', { name: dashboardTexts.online })).toBeVisible();
-  await expect(page.getByTestId('dashboard-saved')).toContainText(/^Datos guardados a las \d{1,2}:\d{2} [ap]\. m\.$/);
+  await expect(page.getByTestId('dashboard-saved')).toContainText(/^Datos guardados a las \d{1,2}:\d{2}\s[ap]\.\sm\.$/);
   await page.screenshot({ path: 'test-results/server-unreachable-dashboard.png' });
 
   await page.getByRole('tab', { name: sharedTexts.tabs.earnings, exact: true }).click();

@@ -158,7 +158,7 @@ test("a start with a saved cache draws the partner's own dashboard from its firs
   });
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await goOnline(page);
-  await expect(page.getByText('4.7 (12)')).toBeVisible();
+  await expect(page.getByText('4,7 (12)')).toBeVisible();
   // The saved snapshot holds the partner online (it is written at most once a second).
   await expect
     .poll(() => page.evaluate(() => Object.values(localStorage).some((saved) => saved.includes('"isOnline":true'))))
@@ -177,7 +177,7 @@ test("a start with a saved cache draws the partner's own dashboard from its firs
   await page.reload();
   await expect(page.getByRole('switch', { name: dashboardTexts.online })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText(`Socio arranque`)).toBeVisible();
-  await expect(page.getByText('4.7 (12)')).toBeVisible();
+  await expect(page.getByText('4,7 (12)')).toBeVisible();
   const seen = await page.evaluate(() => [
     ...(window as unknown as { placeholdersSeen: Set<string> }).placeholdersSeen,
   ]);

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fromIsoDate, isoFromDate } from '@/api/dates';
+import { isoFromDate } from '@/api/dates';
 import { Colors, Theme } from '@/config';
 import {
   HISTORY_PERIODS,
+  longDay,
   pickerBounds,
   rangeAfterChoice,
   type DayRange,
@@ -92,7 +93,7 @@ export function HistoryPeriodFilter({ period, range, onPeriodChange, onRangeChan
 }
 
 function DateField(props: { label: string; spoken: string; day: string; dark?: boolean; onPress: () => void }) {
-  const shown = fromIsoDate(props.day);
+  const shown = longDay(props.day);
   // The field is drawn beneath a layer that takes the taps and says the whole field, so the
   // caption and the date are not spoken a second time.
   return (

@@ -27,7 +27,9 @@ export interface OrderPreviewSheetProps {
 export function OrderPreviewSheet({ order, visible, onClose, onAccept, accepting = false }: OrderPreviewSheetProps) {
   if (!order) return null;
 
-  const { stops, amountToCollect } = availableOrderFacts(order);
+  const { stops, amountToCollect, isRoute } = availableOrderFacts(order);
+  // The card's own word: a route is accepted as a route.
+  const acceptLabel = isRoute ? sharedTexts.orderCard.acceptRoute : sharedTexts.preview.accept;
   const whatLabel = stops.length > 1 ? sharedTexts.preview.stops(stops.length) : sharedTexts.preview.pickUp;
 
   return (
@@ -58,7 +60,10 @@ export function OrderPreviewSheet({ order, visible, onClose, onAccept, accepting
           </View>
         </View>
 
-        <Text style={styles.section}>{sharedTexts.preview.section(whatLabel, formatDistance(order.distance))}</Text>
+        <Text style={styles.section}>
+          {whatLabel}
+          <Text style={styles.sectionFact}>{sharedTexts.preview.distance(formatDistance(order.distance))}</Text>
+        </Text>
         <OrderStopList stops={stops} />
 
         <Text style={styles.section}>{sharedTexts.preview.deliverTo}</Text>
@@ -80,11 +85,11 @@ export function OrderPreviewSheet({ order, visible, onClose, onAccept, accepting
           disabled={accepting}
           style={[styles.button, styles.primary, accepting && styles.waiting]}
           role="button"
-          aria-label={sharedTexts.preview.accept}
+          aria-label={acceptLabel}
           aria-disabled={accepting}
           aria-busy={accepting}>
           {accepting ? <ActivityIndicator size="small" color={Colors.white} /> : null}
-          <Text style={styles.primaryText}>{sharedTexts.preview.accept}</Text>
+          <Text style={styles.primaryText}>{acceptLabel}</Text>
         </Pressable>
       </View>
     </BottomSheetFrame>
@@ -123,6 +128,8 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     color: Colors.textMuted,
   },
+  // A distance keeps its units as written ("270 m"), inside a label in capitals.
+  sectionFact: { textTransform: 'none', letterSpacing: 0 },
   address: { fontSize: 15, color: Colors.text },
   notes: { fontSize: 13, color: Colors.textTertiary },
   footer: {

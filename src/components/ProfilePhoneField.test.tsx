@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ProfilePhoneField } from './ProfilePhoneField';
+import { sharedTexts } from './texts';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 
 describe('ProfilePhoneField', () => {
@@ -11,7 +12,7 @@ describe('ProfilePhoneField', () => {
   ])('typing %p sends %p', (typed, sent) => {
     const change = jest.fn();
     renderWithProviders(<ProfilePhoneField value="" onChange={change} />);
-    fireEvent.changeText(screen.getByLabelText('Teléfono'), typed);
+    fireEvent.changeText(screen.getByLabelText(sharedTexts.phone.label), typed);
     expect(change).toHaveBeenCalledWith(sent);
   });
 
@@ -19,7 +20,7 @@ describe('ProfilePhoneField', () => {
     const change = jest.fn();
     renderWithProviders(<ProfilePhoneField value="+573001234567" onChange={change} />);
     fireEvent.press(screen.getByRole('button', { name: 'País: Colombia +57' }));
-    fireEvent.changeText(screen.getByPlaceholderText('Busca por país, código o +indicativo'), 'peru');
+    fireEvent.changeText(screen.getByPlaceholderText(sharedTexts.phone.search), 'peru');
     fireEvent.press(screen.getByText('Perú'));
     expect(change).toHaveBeenCalledWith('+513001234567');
   });
@@ -29,7 +30,7 @@ describe('ProfilePhoneField', () => {
     // Rendered bare, so a new value reaches the same field.
     const view = render(<ProfilePhoneField value="" onChange={change} />);
     fireEvent.press(screen.getByRole('button', { name: 'País: Colombia +57' }));
-    fireEvent.changeText(screen.getByPlaceholderText('Busca por país, código o +indicativo'), 'peru');
+    fireEvent.changeText(screen.getByPlaceholderText(sharedTexts.phone.search), 'peru');
     fireEvent.press(screen.getByText('Perú'));
     expect(screen.getByRole('button', { name: 'País: Perú +51' })).toBeTruthy();
 

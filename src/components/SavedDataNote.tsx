@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { formatDate, formatTimeOfDay, isSameLocalDay } from '@/api/dates';
+import { formatDate, formatTime, isSameLocalDay } from '@/api/dates';
 import { Colors } from '@/config';
 
 import { sharedTexts } from './texts';
@@ -8,7 +8,7 @@ import { sharedTexts } from './texts';
 /** "Datos guardados a las 9:05 a. m.", with the day when it is not today. */
 export function savedDataText(savedAt: number, now: Date = new Date()): string {
   const saved = new Date(savedAt);
-  const time = formatTimeOfDay(saved);
+  const time = formatTime(saved);
   return isSameLocalDay(saved, now)
     ? sharedTexts.savedData.today(time)
     : sharedTexts.savedData.earlier(formatDate(saved), time);

@@ -26,7 +26,8 @@ export const sharedTexts = {
   },
   tabs: {
     home: 'Inicio',
-    homeSpoken: (count: number) => `Inicio, ${count} pedidos disponibles`,
+    homeSpoken: (count: number) =>
+      count === 1 ? 'Inicio, 1 pedido disponible' : `Inicio, ${count} pedidos disponibles`,
     orders: 'Pedidos',
     earnings: 'Ganancias',
     profile: 'Perfil',
@@ -97,7 +98,7 @@ export const sharedTexts = {
   loadingRest: 'Sumando el resto de tu historial…',
   orderCard: {
     route: (stores: number) => `Ruta · ${stores} tiendas`,
-    facts: (items: number, distance: string) => `${items} ítems · ${distance}`,
+    facts: (items: number, distance: string) => `${items} ${items === 1 ? 'ítem' : 'ítems'} · ${distance}`,
     details: 'Ver detalles',
     bonus: (amount: string) => `🔥 +${amount}`,
     collect: (amount: string) => `Cobrar ${amount}`,
@@ -109,7 +110,8 @@ export const sharedTexts = {
     collectFromCustomer: 'Cobras al cliente',
     stops: (count: number) => `${count} paradas`,
     pickUp: 'Qué recoges',
-    section: (label: string, distance: string) => `${label} · ${distance}`,
+    /** Follows the section's label, which is drawn in capitals; the distance is not. */
+    distance: (distance: string) => ` · ${distance}`,
     deliverTo: 'Entregas en',
     accept: 'Aceptar pedido',
   },

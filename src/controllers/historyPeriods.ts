@@ -75,15 +75,18 @@ export function monthTitle(key: string): string {
   return upperFirst(first.toLocaleDateString('es-CO', { month: 'long', year: 'numeric' }));
 }
 
-/** "Sábado, 28 De Febrero" for "2026-02-28"; the text itself when it is no day. */
+/** "Sábado, 28 de febrero" for "2026-02-28", as a sentence begins; the text itself when it is no day. */
 export function dayTitle(day: string): string {
   const date = dateFromIso(day);
   if (!date) return day;
-  return date
-    .toLocaleDateString('es-CO', { weekday: 'long', day: 'numeric', month: 'long' })
-    .split(' ')
-    .map(upperFirst)
-    .join(' ');
+  return upperFirst(date.toLocaleDateString('es-CO', { weekday: 'long', day: 'numeric', month: 'long' }));
+}
+
+/** "1 de marzo de 2026" for "2026-03-01"; the text itself when it is no day. */
+export function longDay(day: string): string {
+  const date = dateFromIso(day);
+  if (!date) return day;
+  return date.toLocaleDateString('es-CO', { day: 'numeric', month: 'long', year: 'numeric' });
 }
 
 /** The picker's limits: the start may not pass the end, the end not today nor precede the start. */

@@ -33,7 +33,7 @@ afterEach(() => queryClient.clear());
 describe('AboutScreen', () => {
   it('shows only the busy indicator while the documents load', () => {
     showAbout(null);
-    expect(screen.getByLabelText('Cargando los documentos')).toBeTruthy();
+    expect(screen.getByLabelText(aboutTexts.documentsLoading)).toBeTruthy();
     expect(screen.queryByText(aboutTexts.documentsUnavailable)).toBeNull();
   });
 
@@ -62,13 +62,13 @@ describe('AboutScreen', () => {
   it('writes to support by mail, and offers no support row without an address', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     showAbout(DOCUMENTS, 'ayuda@tazu.co');
-    fireEvent.press(screen.getByRole('link', { name: 'Soporte' }));
+    fireEvent.press(screen.getByRole('link', { name: aboutTexts.support }));
     expect(open).toHaveBeenCalledWith('mailto:ayuda@tazu.co');
     screen.unmount();
 
     showAbout(DOCUMENTS, '  ');
-    expect(screen.queryByRole('link', { name: 'Soporte' })).toBeNull();
-    expect(screen.queryByText('Ayuda')).toBeNull();
+    expect(screen.queryByRole('link', { name: aboutTexts.support })).toBeNull();
+    expect(screen.queryByText(aboutTexts.help)).toBeNull();
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe('AboutScreen', () => {
 
   it('leads to the automated decisions', () => {
     showAbout([]);
-    fireEvent.press(screen.getByRole('link', { name: 'Decisiones automáticas' }));
+    fireEvent.press(screen.getByRole('link', { name: aboutTexts.decisionsRow }));
     expect(router.push).toHaveBeenCalledWith('/decisiones-automaticas');
   });
 });
@@ -97,10 +97,10 @@ describe('AutomatedDecisionsScreen', () => {
       'Tu puntaje de confianza',
       'Cuándo te desconectamos solos',
       'Los bonos automáticos',
-      'El bloqueo por efectivo sin consignar',
+      aboutTexts.decisions.topics[4].title,
       'Siempre puedes pedir que te revise una persona',
     ]);
-    expect(screen.getAllByText('Qué puedes hacer')).toHaveLength(5);
+    expect(screen.getAllByText(aboutTexts.decisions.control)).toHaveLength(5);
     expect(
       within(screen.getByTestId('decision-board')).getAllByText('•', { includeHiddenElements: true }),
     ).toHaveLength(6);

@@ -57,7 +57,7 @@ export const aboutTexts = {
         what: 'Es un número interno que ve el equipo de Tazu. Hoy no decide nada por sí solo.',
         inputs: [
           'El promedio de las calificaciones que te dan los clientes.',
-          'El efectivo sin consignar por encima del límite de tu municipio.',
+          'El efectivo sin depositar por encima del límite de tu municipio.',
         ],
         control:
           'No afecta tu trabajo del día a día. Las alertas de GPS se cuentan aparte, no bajan tu puntaje y solo hacen que una persona revise el caso.',
@@ -90,14 +90,14 @@ export const aboutTexts = {
       {
         key: 'deposit',
         icon: 'deposit',
-        title: 'El bloqueo por efectivo sin consignar',
+        title: 'El bloqueo por efectivo sin depositar',
         what: 'Es el único sistema automático que te impide trabajar: si debes más efectivo que el límite de tu municipio, se oculta el tablero y no puedes aceptar pedidos.',
         inputs: [
-          'El efectivo que recibiste y aún no has consignado, comparado con el límite de tu municipio.',
+          'El efectivo que recibiste y aún no has depositado, comparado con el límite de tu municipio.',
           'Un aviso una vez al día antes de llegar al límite.',
         ],
         control:
-          'El bloqueo se levanta solo, en el momento en que registras tu consignación desde "Liquidar". También puedes pedir que una persona lo revise escribiéndonos por soporte.',
+          'El bloqueo se levanta solo, en el momento en que registras tu depósito desde "Liquidar". También puedes pedir que una persona lo revise escribiéndonos por soporte.',
       },
     ] satisfies readonly AutomatedDecisionTopic[],
   },

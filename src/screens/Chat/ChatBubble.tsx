@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatTime } from '@/api/dates';
 import type { ChatMessage } from '@/api/messagesApi';
 import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
 
-import { formatTime } from './chatText';
 import { chatTexts } from './texts';
 
 export interface ChatBubbleProps {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { formatTime } from '@/api/dates';
 import { ApiError } from '@/api/errors';
 import { messagesApi, type ChatThread } from '@/api/messagesApi';
 import { sharedTexts } from '@/components/texts';
@@ -8,7 +9,6 @@ import { queryClient } from '@/queries/queryClient';
 import { queryKeys } from '@/queries/queryKeys';
 import { ordersActions } from '@/stores';
 
-import { formatTime } from './chatText';
 import { DriverChatScreen } from './DriverChatScreen';
 import { chatTexts } from './texts';
 import { heldOrder } from '../../../jest/fixtures/heldOrder';

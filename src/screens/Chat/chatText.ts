@@ -2,14 +2,6 @@ import type { Order } from '@/api/records';
 
 import { chatTexts } from './texts';
 
-/** The time of day a message was written, "hh:mm" as es-CO writes it; empty when unreadable. */
-export function formatTime(createdAt: unknown): string {
-  if (typeof createdAt !== 'string' && typeof createdAt !== 'number') return '';
-  const date = new Date(createdAt);
-  if (!Number.isFinite(date.getTime())) return '';
-  return date.toLocaleTimeString('es-CO', { hour: '2-digit', minute: '2-digit' });
-}
-
 /** Who the partner writes to: the customer of that order among the current job's stops. */
 export function counterpartOf(
   stops: readonly Order[],

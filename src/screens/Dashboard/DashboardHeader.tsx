@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatCurrency } from '@/api/format';
-import type { DashboardSummary, DriverProfile } from '@/api/records';
+import { ratingOf, type DashboardSummary, type DriverProfile } from '@/api/records';
 import { Icon } from '@/components/Icon';
 import { PersonAvatar } from '@/components/PersonAvatar';
 import { SavedDataNote } from '@/components/SavedDataNote';
@@ -38,13 +38,12 @@ function Avatar({ profile }: { profile: DriverProfile | undefined }) {
 }
 
 function Rating({ profile }: { profile: DriverProfile | undefined }) {
-  const count = profile?.ratingsCount ?? 0;
-  const average = profile?.averageRating ?? 0;
+  const rating = ratingOf(profile);
   return (
     <View style={styles.rating}>
-      {count > 0 ? <Icon name="star" size={16} color={Colors.yellow} aria-hidden /> : null}
+      {rating ? <Icon name="star" size={16} color={Colors.yellow} aria-hidden /> : null}
       <Text style={styles.ratingText}>
-        {average !== 0 ? dashboardTexts.header.rating(average, count) : dashboardTexts.header.noRating}
+        {rating ? dashboardTexts.header.rating(rating.average, rating.count) : dashboardTexts.header.noRating}
       </Text>
     </View>
   );

@@ -150,20 +150,20 @@ afterEach(async () => {
 
 describe('DashboardScreen header', () => {
   it.each<[string, Partial<DriverProfile>, string, string, boolean]>([
-    ['a rated partner', {}, 'Andrés Gómez', '4.8 (126)', true],
+    ['a rated partner', {}, 'Andrés Gómez', '4,8 (126)', true],
     [
       'a partner without name or ratings',
       { userName: '', averageRating: 0, ratingsCount: 0 },
-      'Socio Tazu',
-      'Sin calificación',
+      dashboardTexts.header.partner,
+      dashboardTexts.header.noRating,
       false,
     ],
     [
       'ratings counted but no average yet',
       { averageRating: 0, ratingsCount: 3 },
       'Andrés Gómez',
-      'Sin calificación',
-      true,
+      dashboardTexts.header.noRating,
+      false,
     ],
   ])('%s', async (_case, profile, name, rating, star) => {
     await renderDashboard({ profile });

@@ -49,7 +49,7 @@ function renderList(props: Partial<Parameters<typeof OrderList>[0]> = {}) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const sheetTitle = () => screen.queryByText('Antes de aceptar');
+const sheetTitle = () => screen.queryByText(sharedTexts.preview.title);
 
 describe('OrderList', () => {
   it('with no orders shows a spinner while the first load is in flight', () => {
@@ -105,7 +105,7 @@ describe('OrderList', () => {
     renderWithProviders(<OrderList orders={BOARD} onAccept={onAccept} loading={false} />);
     settle();
     fireEvent.press(screen.getByRole('button', { name: /Farmacia Provenza/ }));
-    fireEvent.press(screen.getByRole('button', { name: 'Aceptar pedido' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.preview.accept }));
     expect(onAccept.mock.calls).toEqual([['ord-2']]);
     expect(sheetTitle()).toBeNull();
     expect(sheetOpenWhenAccepted).toBe(true);

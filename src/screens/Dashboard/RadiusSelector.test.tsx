@@ -20,7 +20,7 @@ const field = () => screen.getByLabelText(dashboardTexts.radius.custom);
 describe('RadiusSelector', () => {
   it('offers the fixed radii, lights the current one, and any chip, the lit one too, sends its value', () => {
     const { onSelect } = renderSelector(5, false);
-    expect(screen.getByText('RADIO DE ENTREGA')).toBeTruthy();
+    expect(screen.getByText(dashboardTexts.radius.title)).toBeTruthy();
     expect(chips()).toEqual(FIXED);
     expect(litChips()).toEqual(['5 km']);
     fireEvent.press(screen.getByRole('radio', { name: '20 km' }));

@@ -33,7 +33,7 @@ export function RadiusSelector({ radius, onSelect, allowCustom }: RadiusSelector
   return (
     <View style={styles.root} testID="radius-selector">
       <Text style={styles.label} nativeID="radius-label">
-        RADIO DE ENTREGA
+        {dashboardTexts.radius.title}
       </Text>
       {/* Wrapped rather than scrolled sideways, so the lit chip is always in sight. */}
       <View style={styles.chips} role="radiogroup" aria-labelledby="radius-label">

@@ -4,8 +4,8 @@ import type { Texts } from '@/config/texts';
 export const dashboardTexts = {
   header: {
     photo: 'Foto de perfil',
-    rating: (average: number, count: number) => `${average} (${count})`,
-    noRating: 'Sin calificación',
+    rating: (average: string, count: number) => `${average} (${count})`,
+    noRating: 'Sin calificaciones',
     partner: 'Socio Tazu',
     deliveriesToday: 'Entregas hoy',
     earnedToday: 'Ganado hoy',
@@ -49,8 +49,14 @@ export const dashboardTexts = {
   },
   summon: {
     title: (bonus: string) => `¡Bono activo! +${bonus} por pedido`,
-    online: (remaining: number) => `Acepta tus próximos ${remaining} pedidos para ganarlo.`,
-    offline: (remaining: number) => `Conéctate y acepta tus próximos ${remaining} pedidos para ganarlo.`,
+    online: (remaining: number) =>
+      remaining === 1
+        ? 'Acepta tu próximo pedido para ganarlo.'
+        : `Acepta tus próximos ${remaining} pedidos para ganarlo.`,
+    offline: (remaining: number) =>
+      remaining === 1
+        ? 'Conéctate y acepta tu próximo pedido para ganarlo.'
+        : `Conéctate y acepta tus próximos ${remaining} pedidos para ganarlo.`,
   },
   heldJobs: {
     title: 'Mis pedidos',
@@ -71,6 +77,7 @@ export const dashboardTexts = {
     empty: 'No hay pedidos disponibles en este momento',
   },
   radius: {
+    title: 'RADIO DE ENTREGA',
     km: (km: number) => `${km} km`,
     custom: 'Radio personalizado (km)',
     apply: 'Aplicar',

@@ -119,8 +119,10 @@ describe('at the store', () => {
     expect(within(pickupButton()).getByText(deliveryTexts.pickup.confirm)).toBeTruthy();
   });
 
-  it('an errand is proved without the camera', async () => {
+  it('an errand is proved without the camera, and its button promises no photo', async () => {
     show({ ...ORDER, merchant: { ...ORDER.merchant, isMandados: true } });
+    expect(within(pickupButton()).getByText(deliveryTexts.pickup.confirmErrand)).toBeTruthy();
+    expect(within(pickupButton()).queryByText(/foto/)).toBeNull();
     fireEvent.press(pickupButton());
     await waitFor(() => expect(uploads).toHaveLength(1));
     expect(mockCamera.taken).toBe(0);
@@ -129,7 +131,7 @@ describe('at the store', () => {
 });
 
 describe('out of radius', () => {
-  it('shows the prompt; "Estoy atorado" resends with the override and closes it', async () => {
+  it('shows the prompt; "Confirmar de todos modos" resends with the override and closes it', async () => {
     let calls = 0;
     mockReply = () => (calls++ === 0 ? json(409, { detail: 'Estás a 2,1 km de Pizzería La 14.' }) : json(200, {}));
     show();
@@ -143,6 +145,15 @@ describe('out of radius', () => {
     expect(uploads[1].body.get('override')).toBe('true');
     expect(mockCamera.taken).toBe(1);
     await waitFor(() => expect(screen.queryByTestId('out-of-radius-sheet')).toBeNull());
+  });
+
+  it('tells an errand that its position alone goes again', async () => {
+    mockReply = () => json(409, { detail: 'Estás a 2,1 km de Pizzería La 14.' });
+    show({ ...ORDER, merchant: { ...ORDER.merchant, isMandados: true } });
+    fireEvent.press(pickupButton());
+    const sheet = await screen.findByTestId('out-of-radius-sheet');
+    expect(within(sheet).getByText(deliveryTexts.outOfRadius.explainedErrand)).toBeTruthy();
+    expect(within(sheet).queryByText(/foto/)).toBeNull();
   });
 
   it.each([

@@ -140,7 +140,12 @@ export function DeliveryScreen() {
       </ScrollView>
       <View style={styles.bottomBar}>
         {plan.bottomAction === 'pickup' ? (
-          <PickupButton submitting={pickup.submitting} uploadPercent={pickup.uploadPercent} onPress={confirmPickup} />
+          <PickupButton
+            submitting={pickup.submitting}
+            uploadPercent={pickup.uploadPercent}
+            errand={isMandados}
+            onPress={confirmPickup}
+          />
         ) : (
           <DeliverButton plan={plan} cashText={cashText} busy={isLoading} onDeliver={markDelivered} />
         )}
@@ -171,6 +176,7 @@ export function DeliveryScreen() {
       />
       <OutOfRadiusSheet
         prompt={pickup.stuckPrompt}
+        errand={isMandados}
         submitting={pickup.submitting}
         onDismiss={pickup.dismissStuck}
         onInsist={() => void pickup.confirmStuck()}

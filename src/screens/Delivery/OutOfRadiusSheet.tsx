@@ -9,15 +9,17 @@ import { deliveryTexts } from './texts';
 export interface OutOfRadiusSheetProps {
   /** The server's words; the sheet shows while there are any. */
   prompt: string | null;
+  /** An errand's proof is its position alone. */
+  errand: boolean;
   submitting: boolean;
   /** "Cancelar", the dimmed screen and the system back action. */
   onDismiss: () => void;
-  /** "Estoy atorado": the same proof again, flagged for review. */
+  /** "Confirmar de todos modos": the same proof again, flagged for review. */
   onInsist: () => void;
 }
 
 /** The server found the partner too far from the store: he may insist, and the pickup is reviewed. */
-export function OutOfRadiusSheet({ prompt, submitting, onDismiss, onInsist }: OutOfRadiusSheetProps) {
+export function OutOfRadiusSheet({ prompt, errand, submitting, onDismiss, onInsist }: OutOfRadiusSheetProps) {
   return (
     <BottomSheetFrame
       label={deliveryTexts.outOfRadius.title}
@@ -30,7 +32,9 @@ export function OutOfRadiusSheet({ prompt, submitting, onDismiss, onInsist }: Ou
         {deliveryTexts.outOfRadius.title}
       </Text>
       <Text style={styles.prompt}>{prompt}</Text>
-      <Text style={styles.note}>{deliveryTexts.outOfRadius.explained}</Text>
+      <Text style={styles.note}>
+        {errand ? deliveryTexts.outOfRadius.explainedErrand : deliveryTexts.outOfRadius.explained}
+      </Text>
       <View style={styles.buttons}>
         <Pressable onPress={onDismiss} role="button" style={[styles.button, styles.cancel]}>
           <Text style={styles.cancelText}>{sharedTexts.common.cancel}</Text>

@@ -8,11 +8,13 @@ export interface PickupButtonProps {
   submitting: boolean;
   /** How much of the proof has gone, where the platform reports it. */
   uploadPercent: number | null;
+  /** An errand asks no photo, and the button does not promise one. */
+  errand: boolean;
   onPress: () => void;
 }
 
-/** "Confirmar recogida (foto + GPS)"; while it runs, how far the photo has gone. */
-export function PickupButton({ submitting, uploadPercent, onPress }: PickupButtonProps) {
+/** "Confirmar recogida (foto + GPS)", or "(GPS)" for an errand; while it runs, how far the photo has gone. */
+export function PickupButton({ submitting, uploadPercent, errand, onPress }: PickupButtonProps) {
   const percent = submitting && uploadPercent !== null ? uploadPercent : null;
   return (
     <Pressable
@@ -36,7 +38,11 @@ export function PickupButton({ submitting, uploadPercent, onPress }: PickupButto
       ) : null}
       {submitting ? <ActivityIndicator size="small" color={Colors.white} /> : null}
       <Text style={Theme.primaryButtonText}>
-        {submitting ? deliveryTexts.pickup.confirming : deliveryTexts.pickup.confirm}
+        {submitting
+          ? deliveryTexts.pickup.confirming
+          : errand
+            ? deliveryTexts.pickup.confirmErrand
+            : deliveryTexts.pickup.confirm}
         {percent !== null ? deliveryTexts.pickup.percent(percent) : ''}
       </Text>
     </Pressable>

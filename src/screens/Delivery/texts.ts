@@ -40,6 +40,8 @@ export const deliveryTexts = {
   },
   pickup: {
     confirm: 'Confirmar recogida (foto + GPS)',
+    /** An errand is proved by the position alone. */
+    confirmErrand: 'Confirmar recogida (GPS)',
     confirming: 'Confirmando...',
     upload: 'Subida de la foto',
     percent: (percent: number) => ` ${percent}%`,
@@ -59,6 +61,8 @@ export const deliveryTexts = {
   outOfRadius: {
     title: 'Estás lejos de la tienda',
     explained: 'Reenviaremos la foto que acabas de tomar y quedará marcada para revisión.',
-    stuck: 'Estoy atorado',
+    explainedErrand: 'Reenviaremos tu ubicación y quedará marcada para revisión.',
+    /** Sends the same proof again: the pickup is confirmed, flagged for review. */
+    stuck: 'Confirmar de todos modos',
   },
 } as const satisfies Texts;

@@ -23,7 +23,8 @@ export const termsTexts = {
   },
   noMinimum: 'Sin mínimo',
   emptyMeansAll: 'Déjalo vacío para recibir todos los pedidos.',
-  categories: 'Categorías que no llevo',
+  /** Heads the switches, which are on for the categories he carries. */
+  categories: 'Categorías que llevo',
   categoriesHelp: 'Apaga las que no quieras. No te aparecerán pedidos de esas tiendas.',
   noCategories: 'No hay categorías configuradas todavía.',
   neverPenalised:

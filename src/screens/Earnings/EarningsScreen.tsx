@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { formatDate } from '@/api/dates';
 import { formatCurrency, formatDuration, toNumber } from '@/api/format';
 import { GroupHeadingRow, groupStyles } from '@/components/GroupHeadingRow';
 import { HistoryPeriodFilter } from '@/components/HistoryPeriodFilter';
@@ -11,7 +10,7 @@ import { PartialTotalNote } from '@/components/PartialTotalNote';
 import { SavedDataNote } from '@/components/SavedDataNote';
 import { UnreadView } from '@/components/UnreadView';
 import { Colors, Theme } from '@/config';
-import { monthTitle, periodStart } from '@/controllers/historyPeriods';
+import { dayTitle, monthTitle, periodStart } from '@/controllers/historyPeriods';
 import { useHistoryPeriod } from '@/controllers/useHistoryPeriod';
 import { useEarningsReads } from '@/controllers/useMoneyTabs';
 
@@ -135,7 +134,7 @@ function MonthCard({ month, view }: { month: EarningsMonth; view: ReturnType<typ
               <View key={day.date} style={groupStyles.day}>
                 <GroupHeadingRow
                   level="day"
-                  title={formatDate(day.date)}
+                  title={dayTitle(day.date)}
                   note={earningsTexts.dayNote(day.totalDeliveries)}
                   amount={day.totalEarnings}
                   open={dayOpen}

@@ -18,6 +18,7 @@ import { historyTexts } from '@/screens/History/texts';
 import { EarningsScreen } from './EarningsScreen';
 import { earningsTexts } from './texts';
 import { endSignedInSession, startSignedInSession } from '../../../jest/fixtures/signedInSession';
+import { writtenDay } from '../../../jest/fixtures/writtenDay';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { OrdersScreen } from '../History/OrdersScreen';
 
@@ -58,8 +59,8 @@ describe('an account that is not approved', () => {
     );
     renderWithProviders(<EarningsScreen />);
     expect(await screen.findByTestId('earnings-total')).toHaveTextContent(/\$\s12\.000$/);
-    expect(screen.getByText('1h 30min')).toBeTruthy();
-    expect(screen.getByText('1 días · 2 entregas')).toBeTruthy();
+    expect(screen.getByText('1\u00a0h 30\u00a0min')).toBeTruthy();
+    expect(screen.getByText('1 día · 2 entregas')).toBeTruthy();
   });
 
   it('is told its history comes once it is enabled', async () => {
@@ -88,9 +89,9 @@ it('shows a status it does not know as sent, and a commission that is no number 
   });
   renderWithProviders(<OrdersScreen />);
   await waitFor(() =>
-    expect(screen.getByTestId('history-summary')).toHaveTextContent(/^1 pedidos · \$\s0 en ganancias$/),
+    expect(screen.getByTestId('history-summary')).toHaveTextContent(/^1 pedido · \$\s0 en ganancias$/),
   );
-  fireEvent.press(screen.getByRole('button', { name: /^[A-ZÁÉÍÓÚ][a-záéíóú]+, \d+ De / }));
+  fireEvent.press(screen.getByRole('button', { name: /^[A-ZÁÉÍÓÚ][a-záéíóú]+, \d+ de [a-z]+/ }));
   expect(screen.getByText('en_disputa')).toBeTruthy();
 });
 
@@ -133,10 +134,10 @@ describe('a long history', () => {
     });
     renderWithProviders(<OrdersScreen />);
     const summary = await screen.findByTestId('history-summary');
-    await waitFor(() => expect(summary).toHaveTextContent(/^1 pedidos · \$\s5\.000 en ganancias$/));
+    await waitFor(() => expect(summary).toHaveTextContent(/^1 pedido · \$\s5\.000 en ganancias$/));
     expect(screen.queryByTestId('partial-total')).toBeNull();
 
-    fireEvent.press(screen.getByRole('radio', { name: 'Histórico' }));
+    fireEvent.press(screen.getByRole('radio', { name: sharedTexts.periods.names.lifetime }));
     expect(summary).toHaveTextContent(/^2 pedidos · \$\s9\.000 en ganancias$/);
     expect(screen.getByTestId('partial-total')).toHaveTextContent(sharedTexts.loadingRest);
 
@@ -145,6 +146,9 @@ describe('a long history', () => {
     expect(screen.queryByTestId('partial-total')).toBeNull();
   });
 });
+
+/** A day as the range's fields write it: "1 de marzo de 2026". */
+const written = (day: Date): string => writtenDay(day.getFullYear(), day.getMonth() + 1, day.getDate());
 
 describe('the range in the date dialog', () => {
   type Open = (args: {
@@ -171,7 +175,7 @@ describe('the range in the date dialog', () => {
       new Date(today.getFullYear(), today.getMonth(), today.getDate()),
     ]);
     await answer('dismissed');
-    const startShown = `01/${String(first.getMonth() + 1).padStart(2, '0')}/${first.getFullYear()}`;
+    const startShown = written(first);
     expect(screen.getByRole('button', { name: `Fecha inicial: ${startShown}` })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: /^Fecha final:/ }));
@@ -179,7 +183,7 @@ describe('the range in the date dialog', () => {
     // An end before the start brings the start to the same day.
     const earlier = new Date(first.getFullYear(), first.getMonth() - 1, 15, 13, 45);
     await answer('set', earlier);
-    const shown = `15/${String(earlier.getMonth() + 1).padStart(2, '0')}/${earlier.getFullYear()}`;
+    const shown = written(earlier);
     expect(screen.getByRole('button', { name: `Fecha inicial: ${shown}` })).toBeTruthy();
     expect(screen.getByRole('button', { name: `Fecha final: ${shown}` })).toBeTruthy();
 

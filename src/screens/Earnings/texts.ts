@@ -21,8 +21,9 @@ export const earningsTexts = {
   loading: 'Cargando tus ganancias',
   loadFailed: 'No pudimos leer tus ganancias.',
   offline: 'Sin conexión. Conéctate a internet para ver tus ganancias.',
-  monthNote: (days: number, deliveries: number) => `${days} días · ${deliveries} entregas`,
-  dayNote: (deliveries: number) => `${deliveries} entregas`,
+  monthNote: (days: number, deliveries: number) =>
+    `${days} ${days === 1 ? 'día' : 'días'} · ${deliveries} ${deliveries === 1 ? 'entrega' : 'entregas'}`,
+  dayNote: (deliveries: number) => `${deliveries} ${deliveries === 1 ? 'entrega' : 'entregas'}`,
   dayDeliveries: 'Entregas completadas',
   dayOnline: 'Tiempo conectado',
   dayOnRoute: 'Tiempo en ruta',

@@ -59,7 +59,7 @@ describe('contact changes', () => {
     expect(dialog.getByText(editProfileTexts.phone)).toBeTruthy();
     expect(dialog.queryByText(editProfileTexts.emailChange)).toBeNull();
     expect(dialog.getByText('—')).toBeTruthy();
-    expect(dialog.getByText('+573109876543')).toBeTruthy();
+    expect(dialog.getByText('+57 310 987 6543')).toBeTruthy();
     await act(async () => fireEvent.press(dialog.getByRole('button', { name: editProfileTexts.confirm.confirm })));
     expect(update).toHaveBeenCalledWith({ phone: '+573109876543' });
     expect(screen.queryByTestId('contact-confirm')).toBeNull();

@@ -1,6 +1,7 @@
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { formatPhone } from '@/api/phoneFormat';
 import type { DriverProfile } from '@/api/records';
 import { LazyProfilePhoneField } from '@/components/lazyPhoneFields';
 import { ProfilePhotoEditor } from '@/components/ProfilePhotoEditor';
@@ -60,7 +61,11 @@ function ContactCard({ profile }: { profile: DriverProfile }) {
   const contact = useContactEdit(profile);
   const changes: ProfileChange[] = [];
   if (contact.phoneChanged)
-    changes.push({ label: editProfileTexts.phone, before: profile.userPhone ?? '', after: contact.phone });
+    changes.push({
+      label: editProfileTexts.phone,
+      before: formatPhone(profile.userPhone),
+      after: formatPhone(contact.phone),
+    });
   if (contact.emailChanged)
     changes.push({ label: editProfileTexts.emailChange, before: profile.userEmail ?? '', after: contact.email });
   return (

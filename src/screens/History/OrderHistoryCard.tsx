@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatDate, historyMoment } from '@/api/dates';
+import { historyTime } from '@/api/dates';
 import { formatCurrency } from '@/api/format';
 import type { OrderHistoryEntry } from '@/api/records';
 import { swatchFor } from '@/components/swatchFor';
@@ -21,7 +21,7 @@ export function OrderHistoryCard({ order }: { order: OrderHistoryEntry }) {
           {order.merchantName ?? ''}
         </Text>
         <Text style={styles.meta} numberOfLines={1}>
-          {historyTexts.orderLine(String(order.orderNumber ?? ''), formatDate(historyMoment(order)))}
+          {historyTexts.orderLine(String(order.orderNumber ?? ''), historyTime(order))}
         </Text>
         <Text style={styles.meta}>{statusLabel(ORDER_STATUS_MAP, order.status)}</Text>
       </View>

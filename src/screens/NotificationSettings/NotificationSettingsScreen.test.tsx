@@ -10,6 +10,7 @@ import { appActions, appStore$ } from '@/stores';
 
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 import { topicIcon } from './NotificationTopicCard';
+import { notificationSettingsTexts } from './texts';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
@@ -54,7 +55,7 @@ describe('NotificationSettingsScreen', () => {
     expect(channelSwitch('Pedidos: En la app')).toBeDisabled();
     expect(channelSwitch('Pedidos: WhatsApp')).not.toBeChecked();
     expect(channelSwitch('Bonos: En la app')).toBeEnabled();
-    expect(screen.getAllByText('Necesario para trabajar: deja al menos un canal activo.')).toHaveLength(1);
+    expect(screen.getAllByText(notificationSettingsTexts.required)).toHaveLength(1);
   });
 
   it('sends a switch change with the channel id as the server spells it, unlocking the other channel', async () => {

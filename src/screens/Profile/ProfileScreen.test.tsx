@@ -131,8 +131,8 @@ describe('the status card', () => {
   ])('%s reads %p with the reason', async (status, title, notes) => {
     await showProfile({ status, verificationNotes: notes, statusChangedAt: '2026-12-20T10:00:00Z' });
     expect(await screen.findByText(title)).toBeTruthy();
-    expect(screen.getByText(notes ?? 'Sin motivo especificado')).toBeTruthy();
-    expect(screen.getByText('Actualizado: 20/12/2026 5:00 AM')).toBeTruthy();
+    expect(screen.getByText(notes ?? profileTexts.status.noReason)).toBeTruthy();
+    expect(screen.getByText('Actualizado: 20/12/2026, 5:00 a. m.')).toBeTruthy();
     expect(await screen.findByText(`Efectivo por depositar: ${formatCurrency(45000)}`)).toBeTruthy();
   });
 
@@ -155,7 +155,7 @@ describe('the status card', () => {
       expect(await screen.findByText(`Ganancias totales: ${formatCurrency(29901)}${partial}`)).toBeTruthy();
       expect(screen.getByText(`Efectivo por depositar: ${formatCurrency(320000)}`)).toBeTruthy();
       // 02:30 in UTC is still the evening before in Bogotá.
-      expect(screen.getByText('Actualizado: 28/02/2026 9:30 PM')).toBeTruthy();
+      expect(screen.getByText('Actualizado: 28/02/2026, 9:30 p. m.')).toBeTruthy();
     },
   );
 

@@ -3,6 +3,7 @@ import { router, type Href } from 'expo-router';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { formatPhone } from '@/api/phoneFormat';
 import { profileStatus } from '@/api/records';
 import { DialogBox } from '@/components/DialogBox';
 import { Icon, type IconName } from '@/components/Icon';
@@ -70,7 +71,7 @@ export function ProfileScreen() {
             <StatusPill status={status} style={styles.centred} testID="profile-status-pill" />
           </View>
           <View style={[Theme.cardSurface, styles.data]}>
-            <LabelValueRow label={profileTexts.phone} value={profile.userPhone} />
+            <LabelValueRow label={profileTexts.phone} value={formatPhone(profile.userPhone)} />
             <LabelValueRow label={profileTexts.email} value={profile.userEmail} />
             <LabelValueRow label={profileTexts.deliveries} value={String(profile.totalDeliveries ?? 0)} />
             <LabelValueRow label={profileTexts.rating} value={ratingText(profile)} last />

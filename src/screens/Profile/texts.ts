@@ -55,7 +55,7 @@ export const profileTexts = {
     /** What the automatic system checks, per block reason; codes whose decision is not explained this way are absent. */
     basis: {
       deposit_overdue:
-        'Un sistema compara el efectivo que aún no has consignado con el límite de tu municipio. Al superarlo, deja de asignarte pedidos hasta que consignes.',
+        'Un sistema compara el efectivo que aún no has depositado con el límite de tu municipio. Al superarlo, deja de asignarte pedidos hasta que deposites.',
       documents_expired:
         'Un sistema verifica a diario que tu cuenta cumpla los requisitos vigentes para operar en tu municipio.',
       payment_overdue: 'Un sistema revisa a diario si tu saldo pendiente sigue vencido después de su fecha de pago.',

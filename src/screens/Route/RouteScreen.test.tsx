@@ -7,6 +7,7 @@ import { sharedTexts } from '@/components/texts';
 import type { UploadAnswer } from '@/platform/upload';
 import { driverProfileQuery } from '@/queries/driverQueries';
 import { queryClient } from '@/queries/queryClient';
+import { deliveryTexts } from '@/screens/Delivery/texts';
 import { appActions, appStore$, BACKGROUND_LOCATION_DISCLOSURE_KEY, ordersActions, storage } from '@/stores';
 
 import { RouteScreen } from './RouteScreen';
@@ -15,7 +16,6 @@ import { device, resetDevice } from '../../../jest/fakes/deviceLocation';
 import { recordingServer } from '../../../jest/fakes/recordingServer';
 import { heldOrder } from '../../../jest/fixtures/heldOrder';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { deliveryTexts } from '../Delivery/texts';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
 jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
@@ -103,6 +103,14 @@ it('lists what each stop collects and the rest of the route total, so the total 
     [deliveryTexts.items.otherCharges, '$\u00a03.000'],
   ]);
   expect(within(screen.getByTestId('route-totals')).getByText('$\u00a093.000')).toBeTruthy();
+});
+
+it('a pickup refused for distance says what confirming all the same does, and offers it', async () => {
+  mockUploadAnswer = Promise.resolve({ status: 409, text: JSON.stringify({ detail: 'Estás a 2,1 km de Tienda a.' }) });
+  show([stop('a', 'listo_para_retiro'), stop('b', 'listo_para_retiro')]);
+  fireEvent.press(within(screen.getByTestId('route-stop-a')).getByRole('button'));
+  expect(await screen.findByText(`Estás a 2,1 km de Tienda a.\n\n${routeTexts.stuckExplained}`)).toBeTruthy();
+  expect(screen.getByRole('button', { name: deliveryTexts.outOfRadius.stuck })).toBeTruthy();
 });
 
 describe('delivering the route', () => {

@@ -24,13 +24,13 @@ import { usePickupConfirm } from '@/controllers/usePickupConfirm';
 import { useRouteDelivery } from '@/controllers/useRouteDelivery';
 import { deviceLocation } from '@/platform/location';
 import { driverProfileQuery } from '@/queries/driverQueries';
+import { deliveryTexts } from '@/screens/Delivery/texts';
 import { cashDigits, openDirections } from '@/services/directions';
 import { appActions, ordersStore$, unreadForOrder } from '@/stores';
 
 import { routeCashToSend, routePlan } from './routePlan';
 import { StopCard } from './StopCard';
 import { routeTexts } from './texts';
-import { deliveryTexts } from '../Delivery/texts';
 
 /**
  * The current route: every store in order with its pickup, then one delivery for the whole
@@ -123,7 +123,7 @@ export function RouteScreen() {
           {destination.addressRevealed !== true ? <WithheldAddressNote /> : null}
           {destination.notes ? (
             <>
-              <Text style={styles.label}>REFERENCIAS</Text>
+              <Text style={styles.label}>{routeTexts.references}</Text>
               <Text style={styles.address}>{destination.notes}</Text>
             </>
           ) : null}
@@ -230,11 +230,11 @@ export function RouteScreen() {
       <DialogBox
         visible={pickup.stuckPrompt !== null}
         title={routeTexts.outOfRadiusTitle}
-        message={pickup.stuckPrompt ?? ''}
+        message={pickup.stuckPrompt === null ? '' : `${pickup.stuckPrompt}\n\n${routeTexts.stuckExplained}`}
         onDismiss={pickup.dismissStuck}
         buttons={[
           { label: sharedTexts.common.back, style: 'cancel', onPress: pickup.dismissStuck },
-          { label: routeTexts.stuck, onPress: () => void pickup.confirmStuck() },
+          { label: deliveryTexts.outOfRadius.stuck, onPress: () => void pickup.confirmStuck() },
         ]}
       />
       <BackgroundLocationDisclosure

@@ -7,6 +7,7 @@ export const routeTexts = {
   home: 'Volver al inicio',
   title: 'Ruta de entrega',
   deliverTo: 'Entregar a',
+  references: 'REFERENCIAS',
   message: 'Mensajear cliente',
   navigate: 'Navegar',
   picked: (picked: number, stops: number) => `Recogidas ${picked}/${stops}`,
@@ -18,7 +19,9 @@ export const routeTexts = {
   map: 'Mapa',
   closeMap: 'Cerrar el mapa',
   outOfRadiusTitle: 'No pudimos confirmar tu ubicación',
-  stuck: 'Estoy atorado',
+  /** Said under the server's words: what the insisting button does. */
+  stuckExplained:
+    'Si confirmas de todos modos, reenviaremos lo que ya enviaste y la recogida quedará marcada para revisión.',
   cashRequired: 'Efectivo requerido',
   cashRequiredDetail: 'Ingresa el total cobrado al cliente',
   stop: {
