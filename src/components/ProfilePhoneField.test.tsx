@@ -37,4 +37,24 @@ describe('ProfilePhoneField', () => {
     view.rerender(<ProfilePhoneField value="+57" onChange={change} />);
     expect(screen.getByRole('button', { name: 'País: Colombia +57' })).toBeTruthy();
   });
+
+  it('lists Colombia first, then the countries by name, and rings the search box, not the input, on focus', () => {
+    renderWithProviders(<ProfilePhoneField value="" onChange={jest.fn()} />);
+    fireEvent.press(screen.getByRole('button', { name: 'País: Colombia +57' }));
+    // FlatList draws only the first rows; they are enough to show the order.
+    const rows = screen
+      .getAllByRole('button')
+      .map((row) => String(row.props.accessibilityLabel ?? ''))
+      .filter((label) => /^[^:]+ \+\d+$/.test(label));
+    expect(rows.slice(0, 4)).toEqual(['Colombia +57', 'Afganistán +93', 'Albania +355', 'Alemania +49']);
+
+    const box = screen.getByTestId('country-search-box');
+    const search = screen.getByPlaceholderText(sharedTexts.phone.search);
+    expect(search).toHaveStyle({ outlineWidth: 0 });
+    expect(box).toHaveStyle({ borderWidth: 1 });
+    fireEvent(search, 'focus');
+    expect(box).toHaveStyle({ borderWidth: 2 });
+    fireEvent(search, 'blur');
+    expect(box).toHaveStyle({ borderWidth: 1 });
+  });
 });

@@ -5,7 +5,7 @@ import { CountryPicker } from '@/auth/kit/phone/CountryPicker';
 import { resolvePhoneFieldTheme } from '@/auth/kit/phone/phoneFieldTheme';
 import { toE164 } from '@/auth/kit/phone/phoneNumber';
 import { useCountryChoice } from '@/auth/kit/phone/useCountryChoice';
-import { DEFAULT_PHONE_COUNTRY, parsePhone, PHONE_COUNTRIES } from '@/auth/phone/phoneCountries';
+import { DEFAULT_PHONE_COUNTRY, parsePhone, PICKER_COUNTRIES } from '@/auth/phone/phoneCountries';
 import { Colors, Theme } from '@/config';
 
 import { Icon } from './Icon';
@@ -83,7 +83,7 @@ export function ProfilePhoneField({
       {hiddenByLock ? null : (
         <CountryPicker
           visible={pickerOpen}
-          countries={PHONE_COUNTRIES}
+          countries={PICKER_COUNTRIES}
           selected={shown}
           search={search}
           onSearchChange={setSearch}

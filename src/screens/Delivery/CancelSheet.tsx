@@ -57,7 +57,7 @@ export function CancelSheet({ visible, reason, onReason, busy, onClose, onCancel
 }
 
 const styles = StyleSheet.create({
-  sheet: { gap: Theme.space.md },
+  sheet: { paddingHorizontal: Theme.space.xl, gap: Theme.space.md },
   title: { fontSize: 20, fontWeight: '800', color: Colors.text },
   line: { fontSize: 14, color: Colors.textSecondary },
   input: Theme.textInput,

@@ -47,7 +47,7 @@ function ReceiptPickerButton(props: { icon: ComponentProps<typeof Icon>['name'];
   return (
     <Pressable onPress={props.onPress} role="button" aria-label={props.label} style={styles.button}>
       <Icon name={props.icon} size={20} color={Colors.primary} aria-hidden />
-      <Text style={styles.buttonText} numberOfLines={1}>
+      <Text style={styles.buttonText} numberOfLines={2}>
         {props.label}
       </Text>
     </Pressable>
@@ -73,6 +73,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.primary,
     paddingHorizontal: Theme.space.sm,
   },
-  buttonText: { color: Colors.primary, fontSize: 14, fontWeight: '700' },
+  // Two lines rather than a cut word when the two buttons share a narrow phone's width.
+  buttonText: { flexShrink: 1, textAlign: 'center', color: Colors.primary, fontSize: 14, fontWeight: '700' },
   error: { color: Colors.error, fontSize: 14 },
 });
