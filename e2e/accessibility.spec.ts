@@ -38,7 +38,7 @@ test('a pending partner: the consent gate and the dashboard behind it', async ({
   await signIn(page, SEED.pending);
   await expect(page.getByRole('heading', { name: sharedTexts.consent.title })).toBeVisible();
   await expectAccessible(page, 'consent gate');
-  const agree = page.getByRole('checkbox', { name: /^He leido y acepto/ });
+  const agree = page.getByRole('checkbox', { name: sharedTexts.consent.agree });
   await expect(agree).toHaveAttribute('aria-checked', 'false');
   await agree.click();
   await expect(agree).toHaveAttribute('aria-checked', 'true');

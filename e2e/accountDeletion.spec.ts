@@ -83,7 +83,7 @@ test('an admin who owns a store is refused, told why, and stays signed in on the
   const toast = page.getByTestId('toast');
   await expect(toast).toContainText('No se pudo eliminar');
   await expect(toast).toContainText(
-    'Eres el dueno de una tienda. Transfiere la propiedad antes de eliminar tu cuenta.',
+    'Eres el dueño de una tienda. Transfiere la propiedad antes de eliminar tu cuenta.',
   );
   await page.screenshot({ path: 'test-results/account-deletion-refused.png' });
   const deletions = await deletionsOf(request, userId, since);

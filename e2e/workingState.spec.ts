@@ -8,7 +8,7 @@ const GATE_PARTNER = { key: 'mateo', email: 'mateo@tazu.test' };
 const QUEUE_PARTNER = { key: 'santiago', email: 'santiago@tazu.test', userId: 'usr-santiago' };
 
 const CONSENT_BOX =
-  'He leido y acepto los terminos, la politica de privacidad y autorizo el tratamiento de mis datos personales.';
+  'He leído y acepto los términos, la política de privacidad y autorizo el tratamiento de mis datos personales.';
 
 test('the consent gate: "Ahora no" closes it until a reload, accepting closes it for good', async ({
   page,

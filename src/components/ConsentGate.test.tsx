@@ -17,7 +17,7 @@ const DOCUMENTS = [
   { document: 'privacy', label: 'Política de privacidad', version: '2', url: null },
 ];
 const CHECKBOX_TEXT =
-  'He leido y acepto los terminos, la politica de privacidad y autorizo el tratamiento de mis datos personales.';
+  'He leído y acepto los términos, la política de privacidad y autorizo el tratamiento de mis datos personales.';
 
 function showGate(missing: string[] = ['terms']) {
   queryClient.setQueryData(queryKeys.consents, { documents: DOCUMENTS, missing });
@@ -79,7 +79,7 @@ describe('ConsentGate', () => {
     fireEvent.press(screen.getByText(CHECKBOX_TEXT));
     fireEvent.press(screen.getByRole('button', { name: sharedTexts.consent.submit }));
 
-    expect(await screen.findByText('No se pudo registrar tu aceptacion. Intenta de nuevo.')).toBeTruthy();
+    expect(await screen.findByText('No se pudo registrar tu aceptación. Intenta de nuevo.')).toBeTruthy();
     expect(screen.getByRole('checkbox')).toBeChecked();
   });
 

@@ -53,7 +53,7 @@ describe('ProfilePhotoEditor', () => {
     [
       'a refused camera permission',
       () => jest.spyOn(devicePhotos, 'requestCameraPermission').mockResolvedValue(false),
-      'Se necesita permiso para usar la camara',
+      'Se necesita permiso para usar la cámara',
     ],
     [
       'an answer without the photo',

@@ -58,10 +58,10 @@ export const sharedTexts = {
   },
   consent: {
     title: 'Antes de continuar',
-    intro: 'Para usar Tazu necesitamos tu aceptacion de estos documentos. Puedes leerlos completos tocando cada uno.',
-    version: (version: string) => `Version ${version}`,
+    intro: 'Para usar Tazu necesitamos tu aceptación de estos documentos. Puedes leerlos completos tocando cada uno.',
+    version: (version: string) => `Versión ${version}`,
     agree:
-      'He leido y acepto los terminos, la politica de privacidad y autorizo el tratamiento de mis datos personales.',
+      'He leído y acepto los términos, la política de privacidad y autorizo el tratamiento de mis datos personales.',
     submit: 'Aceptar y continuar',
     hint: 'Sin aceptarlos no podrás conectarte ni enviar tu verificación.',
   },
@@ -161,7 +161,7 @@ export const sharedTexts = {
     uploading: 'Subiendo foto',
     change: 'Cambiar foto de perfil',
     title: 'Foto de perfil',
-    library: 'Elegir de la galeria',
+    library: 'Elegir de la galería',
   },
   update: {
     downloadFailed: 'No se pudo descargar la actualización. Revisa tu conexión e intenta de nuevo.',

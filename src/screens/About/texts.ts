@@ -18,7 +18,7 @@ export const aboutTexts = {
   documentsLoading: 'Cargando los documentos',
   documentsUnavailable: 'No pudimos cargar los documentos. Intenta más tarde.',
   documentVersion: (version: string) => `Versión ${version}`.trim(),
-  decisionsSection: 'Decisiones Automaticas',
+  decisionsSection: 'Decisiones automáticas',
   decisionsRow: 'Decisiones automáticas',
   decisionsRowSubtitle: 'Qué deciden los sistemas y qué puedes hacer',
   help: 'Ayuda',

@@ -55,8 +55,8 @@ export const deliveryTexts = {
   },
   cancel: {
     title: 'Cancelar pedido',
-    prompt: 'Por favor indica el motivo de la cancelacion',
-    reason: 'Motivo de cancelacion',
+    prompt: 'Por favor indica el motivo de la cancelación',
+    reason: 'Motivo de cancelación',
   },
   outOfRadius: {
     title: 'Estás lejos de la tienda',

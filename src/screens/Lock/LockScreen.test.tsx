@@ -47,7 +47,7 @@ describe('LockScreen', () => {
     expect(appStore$.locked.peek()).toBe(false);
   });
 
-  it('offers a way out: "Cerrar sesion" signs out, keeping queued changes for this partner', async () => {
+  it('offers a way out: "Cerrar sesión" signs out, keeping queued changes for this partner', async () => {
     appActions.setLocked(true);
     prompt.mockResolvedValueOnce(false);
     renderWithProviders(<LockScreen />);

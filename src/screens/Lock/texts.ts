@@ -8,5 +8,5 @@ export const lockTexts = {
   failed: 'No pudimos confirmar tu identidad. Intenta de nuevo.',
   unlock: 'Desbloquear',
   unlockHint: 'Usa tu huella, tu rostro o el bloqueo de pantalla del teléfono',
-  signOut: 'Cerrar sesion',
+  signOut: 'Cerrar sesión',
 } as const satisfies Texts;

@@ -72,7 +72,7 @@ describe('the biometric unlock row', () => {
     fireEvent.press(screen.getByText(profileTexts.security.enable));
     await act(async () => answer(true));
     expect(prompt).toHaveBeenCalledTimes(1);
-    expect(prompt).toHaveBeenCalledWith('Activa el desbloqueo biometrico', sharedTexts.common.cancel);
+    expect(prompt).toHaveBeenCalledWith('Activa el desbloqueo biométrico', sharedTexts.common.cancel);
     expect(authStore$.biometricEnabled.peek()).toBe(true);
     expect(screen.getByRole('switch', { name: 'Desbloqueo con huella' })).toBeChecked();
     expect(screen.getByText(profileTexts.security.enabled)).toBeTruthy();
@@ -91,7 +91,7 @@ describe('the biometric unlock row', () => {
   });
 });
 
-describe('"Cerrar sesion"', () => {
+describe('"Cerrar sesión"', () => {
   it('with nothing queued signs out at once, without a dialog', async () => {
     await renderSection();
     fireEvent.press(screen.getByRole('button', { name: profileTexts.security.signOut }));
@@ -168,7 +168,7 @@ describe('"Eliminar cuenta"', () => {
       error: new ApiError(409, { detail: 'Eres el dueño…', reason: 'merchant_owner' }),
       toast: {
         summary: 'No se pudo eliminar',
-        detail: 'Eres el dueno de una tienda. Transfiere la propiedad antes de eliminar tu cuenta.',
+        detail: 'Eres el dueño de una tienda. Transfiere la propiedad antes de eliminar tu cuenta.',
       },
     },
     {
@@ -184,7 +184,7 @@ describe('"Eliminar cuenta"', () => {
       error: new ApiError(409, { reason: 'active_order' }),
       toast: {
         summary: 'No se pudo eliminar',
-        detail: 'Tienes un pedido en curso. Esperalo o cancelalo antes de eliminar tu cuenta.',
+        detail: 'Tienes un pedido en curso. Espéralo o cancélalo antes de eliminar tu cuenta.',
       },
     },
     {
@@ -200,12 +200,12 @@ describe('"Eliminar cuenta"', () => {
     {
       failure: 'an error without a body',
       error: new ApiError(502, null),
-      toast: { summary: 'Sin conexion', detail: 'No se pudo contactar al servidor. Intenta de nuevo.' },
+      toast: { summary: 'Sin conexión', detail: 'No se pudo contactar al servidor. Intenta de nuevo.' },
     },
     {
       failure: 'no network',
       error: new TypeError('Network request failed'),
-      toast: { summary: 'Sin conexion', detail: 'No se pudo contactar al servidor. Intenta de nuevo.' },
+      toast: { summary: 'Sin conexión', detail: 'No se pudo contactar al servidor. Intenta de nuevo.' },
     },
   ])('$failure: the partner stays signed in and is told why', async ({ error, toast }) => {
     jest.spyOn(usersApi, 'deleteAccount').mockRejectedValue(error);

@@ -281,7 +281,7 @@ describe('while the profile cannot be read', () => {
       () => <ProfileScreen />,
       'Perfil',
       'No se pudo cargar tu perfil.',
-      'Cerrar sesion',
+      'Cerrar sesión',
       'identity-card',
     ],
     [

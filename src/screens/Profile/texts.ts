@@ -7,7 +7,7 @@ export const profileTexts = {
   loading: 'Cargando tu perfil',
   loadFailed: 'No se pudo cargar tu perfil.',
   offline: 'Sin conexión. Conéctate a internet para ver tu perfil.',
-  phone: 'Telefono',
+  phone: 'Teléfono',
   email: 'Email',
   deliveries: 'Entregas totales',
   rating: 'Calificación',
@@ -66,13 +66,13 @@ export const profileTexts = {
   },
   security: {
     biometric: (kind: BiometricKind) => `Desbloqueo ${kind === 'face' ? 'facial' : 'con huella'}`,
-    biometricSubtitle: 'Acceso rapido a tu cuenta',
+    biometricSubtitle: 'Acceso rápido a tu cuenta',
     enabled: 'Activado',
     enable: 'Activar',
-    signOut: 'Cerrar sesion',
+    signOut: 'Cerrar sesión',
     deleteAccount: 'Eliminar cuenta',
     deleteMessage:
-      'Esta accion es permanente. Tus entregas pasadas se conservan pero tu nombre y telefono seran eliminados.',
+      'Esta acción es permanente. Tus entregas pasadas se conservan, pero tu nombre y teléfono serán eliminados.',
     delete: 'Eliminar',
     queuedTitle: 'Cambios sin enviar',
     /** The offer before signing out with queued changes; says what happens to those that cannot go. */

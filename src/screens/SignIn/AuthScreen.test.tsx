@@ -143,7 +143,7 @@ describe('AuthScreen', () => {
       expect(screen.getByRole('heading', { name: signInTexts.reset.title })).toBeOnTheScreen();
       expect(screen.getByText(signInTexts.reset.explained)).toBeOnTheScreen();
       expect(screen.getByLabelText(signInTexts.reset.email)).toBeOnTheScreen();
-      await press('Volver a iniciar sesion');
+      await press('Volver a iniciar sesión');
       expect(screen.getByRole('heading', { name: signInTexts.forms.loginTitle })).toBeOnTheScreen();
     });
 
@@ -173,7 +173,7 @@ describe('AuthScreen', () => {
       await openSignup();
       expect(screen.queryByTestId('auth-notice')).toBeNull();
       await press('¿Ya tienes cuenta? Inicia sesión');
-      expect(screen.getByTestId('auth-notice')).toHaveTextContent('Revisa tu correo para restablecer tu contrasena');
+      expect(screen.getByTestId('auth-notice')).toHaveTextContent('Revisa tu correo para restablecer tu contraseña');
     });
 
     it('on failure shows its toast and stays, keeping the typed e-mail', async () => {
@@ -196,7 +196,7 @@ describe('AuthScreen', () => {
       renderScreen();
       await press('¿Olvidaste tu contraseña?');
       type('reset-email', 'andres@tazu.test');
-      await press('Volver a iniciar sesion');
+      await press('Volver a iniciar sesión');
       await press('¿Olvidaste tu contraseña?');
       expect(screen.getByTestId('reset-email')).toHaveDisplayValue('andres@tazu.test');
     });

@@ -5,17 +5,17 @@ import type { Texts } from '@/config/texts';
 export const signInTexts = {
   brand: 'Tazu Vivivo',
   signupConfirm: 'Te enviamos un correo para confirmar tu cuenta',
-  resetSent: 'Revisa tu correo para restablecer tu contrasena',
-  failed: 'No se pudo iniciar sesion',
+  resetSent: 'Revisa tu correo para restablecer tu contraseña',
+  failed: 'No se pudo iniciar sesión',
   tryAgain: 'Intenta de nuevo.',
   reset: {
-    title: 'Restablecer contrasena',
+    title: 'Restablecer contraseña',
     explained: 'Te enviaremos un correo con instrucciones',
-    email: 'Correo electronico',
+    email: 'Correo electrónico',
     send: 'Enviar correo',
-    back: 'Volver a iniciar sesion',
+    back: 'Volver a iniciar sesión',
     failed: 'No se pudo enviar',
-    failedDetail: 'Verifica la direccion de correo e intenta de nuevo',
+    failedDetail: 'Verifica la dirección de correo e intenta de nuevo',
   },
   /** The sign-in forms' texts; the country picker keeps the kit's texts. */
   forms: {
