@@ -164,7 +164,7 @@ export function RouteScreen() {
                     ? deliveryTexts.items.otherCharges
                     : deliveryTexts.items.discount}
               </Text>
-              <Text style={styles.address}>{formatCurrency(line.amount)}</Text>
+              <Text style={styles.lineAmount}>{formatCurrency(line.amount)}</Text>
             </View>
           ))}
           <View style={styles.between}>
@@ -257,6 +257,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 18, fontWeight: '800', color: Colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: Theme.space.sm },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  lineAmount: { marginLeft: Theme.space.md, fontSize: 14, color: Colors.textSecondary, fontVariant: ['tabular-nums'] },
   address: { flex: 1, fontSize: 14, color: Colors.textSecondary },
   secondary: {
     flex: 1,
