@@ -108,6 +108,8 @@ export function appConfigFor(env: BuildEnvironment): ExpoConfig {
     },
     web: {
       output: 'single',
+      // The page's language: the app speaks Spanish as Colombia writes it.
+      lang: 'es-CO',
       favicon: './assets/images/favicon.png',
     },
     plugins: [

@@ -5,6 +5,7 @@
 // DEVSERVER_JWT_SECRET, DEVSERVER_ALLOWED_ORIGINS (comma-separated),
 // DEVSERVER_ACCESS_TOKEN_TTL_SECONDS, DEVSERVER_GOOGLE_DEV_TOKENS=1 (the "dev:{email}" Google
 // shortcut), DEVSERVER_GOOGLE_CLIENT_ID.
+import { accountLines } from './seed/accountLines';
 import { SEED } from './seed/seed';
 import { DEFAULT_PORT, isLoopbackHost } from './settings';
 import { startDevServer } from './startDevServer';
@@ -75,10 +76,7 @@ async function main(): Promise<void> {
       : '  Tokens are signed with a key made for this run: they stop working on restart.',
     '',
     'Seed accounts (sign in with the e-mail or the phone):',
-    ...SEED.accounts.map(
-      (account) =>
-        `  ${(account.email ?? '').padEnd(22)} ${(account.phone ?? '').padEnd(14)} ${account.password.padEnd(12)} ${account.role}`,
-    ),
+    ...accountLines(SEED.accounts),
     '',
     googleDevTokens
       ? 'Google sign-in also accepts the development token "dev:{email}" (DEVSERVER_GOOGLE_DEV_TOKENS=1).'

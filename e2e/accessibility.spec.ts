@@ -4,6 +4,9 @@ import { acceptDisclosure, drawnPhoto, PIZZERIA, pickUpWith } from './support/pi
 import { newRoute } from './support/route';
 import { goOnline, SEED, signIn } from './support/session';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { dashboardTexts } from '../src/screens/Dashboard/texts';
+import { deliveryTexts } from '../src/screens/Delivery/texts';
 
 // Screen readers and sunlight: every screen and dialog, in its main states, is checked as the
 // partner meets it.
@@ -33,14 +36,14 @@ test('the sign-in screen, its phone tab and the country picker', async ({ page }
 
 test('a pending partner: the consent gate and the dashboard behind it', async ({ page }) => {
   await signIn(page, SEED.pending);
-  await expect(page.getByRole('heading', { name: 'Antes de continuar' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: sharedTexts.consent.title })).toBeVisible();
   await expectAccessible(page, 'consent gate');
-  const agree = page.getByRole('checkbox', { name: /^He leido y acepto/ });
+  const agree = page.getByRole('checkbox', { name: sharedTexts.consent.agree });
   await expect(agree).toHaveAttribute('aria-checked', 'false');
   await agree.click();
   await expect(agree).toHaveAttribute('aria-checked', 'true');
   await expectAccessible(page, 'consent gate, ticked');
-  await page.getByRole('button', { name: 'Ahora no' }).click();
+  await page.getByRole('button', { name: sharedTexts.common.notNow }).click();
   await expect(page.getByTestId('account-card')).toBeVisible();
   await expectAccessible(page, 'dashboard, pending');
   // The tabs are named by their words alone, never by the icon font's characters.
@@ -56,7 +59,7 @@ test('an approved partner: the dashboard offline and online, the preview sheet a
   const partner = await freshPartner(request, 'a11y', APPROVED_AT_POBLADO);
   const orderId = await newOrder(request, `Cliente ${partner.id}`);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
-  await expect(page.getByRole('heading', { name: 'Estás desconectado' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: dashboardTexts.offlineCard.title })).toBeVisible();
   await expectAccessible(page, 'dashboard, offline');
 
   await goOnline(page);
@@ -75,21 +78,21 @@ test('the delivery screen: the position notice, pickup, on the way with another 
   const orderId = await newOrder(request, `Cliente ${partner.id}`);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await goOnline(page);
-  await (await boardCard(page, orderId)).getByRole('button', { name: 'Aceptar', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Ubicación durante tus entregas' })).toBeVisible();
+  await (await boardCard(page, orderId)).getByRole('button', { name: sharedTexts.common.accept, exact: true }).click();
+  await expect(page.getByRole('heading', { name: sharedTexts.backgroundLocation.title })).toBeVisible();
   await expectAccessible(page, 'background position notice');
   await acceptDisclosure(page);
   await expectAccessible(page, 'delivery, pickup');
 
   const photo = await drawnPhoto(page, 'image/jpeg');
   await pickUpWith(page, { name: 'IMG_4001.jpg', mimeType: 'image/jpeg', buffer: photo }, PIZZERIA);
-  await expect(page.getByRole('heading', { name: 'Lleva el pedido al cliente' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: deliveryTexts.toCustomer })).toBeVisible();
   await expectAccessible(page, 'delivery, on the way');
-  await page.getByRole('button', { name: 'Cobré otro monto' }).click();
+  await page.getByRole('button', { name: deliveryTexts.payment.otherAmount }).click();
   await expectAccessible(page, 'delivery, another amount');
 
-  await page.getByRole('button', { name: 'Cancelar pedido' }).click();
-  await expect(page.getByRole('dialog', { name: 'Cancelar pedido' })).toBeVisible();
+  await page.getByRole('button', { name: deliveryTexts.cancelOrder }).click();
+  await expect(page.getByRole('dialog', { name: deliveryTexts.cancelOrder })).toBeVisible();
   await expectAccessible(page, 'cancel sheet');
 });
 
@@ -100,7 +103,7 @@ test('the route screen of a three-store route', async ({ page, request }) => {
   await goOnline(page);
   const card = await boardCard(page, ids[0]);
   await expectAccessible(page, 'board with a route');
-  await card.getByRole('button', { name: 'Aceptar ruta', exact: true }).click();
+  await card.getByRole('button', { name: sharedTexts.orderCard.acceptRoute, exact: true }).click();
   await expect(page).toHaveURL(/\/route$/);
   await expect(page.getByText('Recogidas 0/3')).toBeVisible();
   await expectAccessible(page, 'route screen');

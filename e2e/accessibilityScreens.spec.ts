@@ -6,6 +6,18 @@ import { acceptDisclosure, acceptFromBoard, drawnPhoto, PIZZERIA, pickUpWith } f
 import { goOnline, signIn } from './support/session';
 import { apiUrl, controlPost } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { aboutTexts } from '../src/screens/About/texts';
+import { chatTexts } from '../src/screens/Chat/texts';
+import { dashboardTexts } from '../src/screens/Dashboard/texts';
+import { deliveryTexts } from '../src/screens/Delivery/texts';
+import { termsTexts } from '../src/screens/DeliveryTerms/texts';
+import { depositsTexts } from '../src/screens/Deposits/texts';
+import { editProfileTexts } from '../src/screens/EditProfile/texts';
+import { historyTexts } from '../src/screens/History/texts';
+import { lockTexts } from '../src/screens/Lock/texts';
+import { profileTexts } from '../src/screens/Profile/texts';
+import { whatsAppTexts } from '../src/screens/WhatsApp/texts';
 
 // The screens and dialogs past the first day's: money, chat, WhatsApp, the profile and its
 // settings, the lock and the notices. Each state is looked at as drawn and checked; every
@@ -26,36 +38,34 @@ async function signedIn(page: Page, request: APIRequestContext, label: string, s
 }
 
 async function openProfileTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  await expect(page.getByRole('heading', { name: 'Perfil', exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: sharedTexts.tabs.profile }).click();
+  await expect(page.getByRole('heading', { name: profileTexts.title, exact: true })).toBeVisible();
 }
 
 test('deposits: the form, a filled form, the registered notice and the list', async ({ page, request }) => {
   await page.clock.install();
   await signedIn(page, request, 'a11y-deposito', { obligation: { outstanding: 45000, limit: 20000 } });
   await page.goto('/deposits');
-  await expect(page.getByText('Sin depósitos registrados')).toBeVisible();
+  await expect(page.getByText(depositsTexts.empty)).toBeVisible();
   await check(page, 'deposits empty');
 
-  await page.getByRole('textbox', { name: 'Monto' }).fill('45.000,50');
-  await expect(page.getByTestId('amount-read')).toHaveText('Escribe el monto en pesos, sin centavos.');
+  await page.getByRole('textbox', { name: depositsTexts.amount }).fill('45.000,50');
+  await expect(page.getByTestId('amount-read')).toHaveText(depositsTexts.amountUnreadable);
   await check(page, 'deposits amount refused');
-  await page.getByRole('textbox', { name: 'Monto' }).fill('45.000');
+  await page.getByRole('textbox', { name: depositsTexts.amount }).fill('45.000');
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Elegir de galería' }).click();
+  await page.getByRole('button', { name: depositsTexts.receipt.choose }).click();
   await (
     await chooser
   ).setFiles({ name: 'recibo.jpg', mimeType: 'image/jpeg', buffer: await drawnPhoto(page, 'image/jpeg') });
-  await expect(page.getByRole('img', { name: 'Comprobante seleccionado' })).toBeVisible();
+  await expect(page.getByRole('img', { name: depositsTexts.receipt.chosen })).toBeVisible();
   await check(page, 'deposits form filled');
 
-  await page.getByRole('button', { name: 'Registrar depósito' }).click();
-  await expect(
-    page.getByText('Depósito registrado. Queda en revisión hasta que el coordinador lo confirme.'),
-  ).toBeVisible();
-  await expect(page.getByTestId('deposit-list')).toContainText('Pendiente');
+  await page.getByRole('button', { name: depositsTexts.register }).click();
+  await expect(page.getByText(depositsTexts.registered)).toBeVisible();
+  await expect(page.getByTestId('deposit-list')).toContainText(depositsTexts.statuses.pending);
   await check(page, 'deposits registered');
-  await page.getByRole('radio', { name: 'Efectivo (coordinador)' }).click();
+  await page.getByRole('radio', { name: depositsTexts.methods.cash }).click();
   await check(page, 'deposits cash to the coordinator');
 });
 
@@ -76,22 +86,22 @@ test('earnings by period and by a chosen range; the order history by month and d
     ],
   });
   await page.reload();
-  await page.getByRole('tab', { name: 'Ganancias' }).click();
+  await page.getByRole('tab', { name: sharedTexts.tabs.earnings }).click();
   for (const period of ['Hoy', 'Este mes', 'Histórico']) {
     await page.getByRole('radio', { name: period }).click();
     await expect(page.getByRole('radio', { name: period })).toHaveAttribute('aria-checked', 'true');
     await check(page, `earnings ${period}`);
   }
-  await page.getByRole('radio', { name: 'Rango' }).click();
+  await page.getByRole('radio', { name: sharedTexts.periods.names.custom }).click();
   await expect(page.getByTestId('date-input')).toBeVisible();
   await check(page, 'earnings range, start date');
   await page.getByRole('button', { name: /^Fecha final:/ }).click();
   await check(page, 'earnings range, end date');
 
-  await page.getByRole('tab', { name: 'Pedidos' }).click();
-  await expect(page.getByRole('heading', { name: 'Pedidos históricos' })).toBeVisible();
+  await page.getByRole('tab', { name: sharedTexts.tabs.orders }).click();
+  await expect(page.getByRole('heading', { name: historyTexts.title })).toBeVisible();
   await check(page, 'history today');
-  await page.getByRole('radio', { name: 'Histórico' }).click();
+  await page.getByRole('radio', { name: sharedTexts.periods.names.lifetime }).click();
   const previous = page.getByTestId(`history-month-${month}`);
   await previous.getByRole('button').first().click();
   const tenth = previous.getByTestId(`history-day-${month}-10`);
@@ -111,27 +121,27 @@ test('chat: the thread, the block dialog, the blocked banner and the report dial
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await page.getByTestId('held-jobs').getByRole('button').first().click();
   await acceptDisclosure(page);
-  await page.getByRole('button', { name: 'Chat' }).click();
+  await page.getByRole('button', { name: deliveryTexts.contact.chat }).click();
   await expect(page.getByRole('heading', { name: customer })).toBeVisible();
   await check(page, 'chat empty');
 
   const written = await controlPost<{ id: string }>(request, `orders/${order.id}/messages`, { body: 'Ya bajo' });
-  await page.getByPlaceholder('Escribe un mensaje...').fill('Voy llegando');
-  await page.getByRole('button', { name: 'Enviar' }).click();
+  await page.getByPlaceholder(chatTexts.placeholder).fill('Voy llegando');
+  await page.getByRole('button', { name: chatTexts.send }).click();
   await expect(page.getByTestId(`chat-message-${written.id}`)).toBeVisible();
   await expect(page.getByTestId(/^chat-message-/).filter({ hasText: 'Voy llegando' })).toBeVisible();
   await check(page, 'chat thread');
 
-  await page.getByTestId(`chat-message-${written.id}`).getByRole('button', { name: 'Reportar mensaje' }).click();
+  await page.getByTestId(`chat-message-${written.id}`).getByRole('button', { name: chatTexts.report.title }).click();
   const report = page.getByTestId('report-dialog');
-  await report.getByRole('radio', { name: 'Amenazas' }).click();
+  await report.getByRole('radio', { name: chatTexts.report.reasons.threat }).click();
   await check(page, 'chat report dialog');
-  await report.getByRole('button', { name: 'Cancelar' }).click();
+  await report.getByRole('button', { name: sharedTexts.common.cancel }).click();
 
   await page.getByRole('button', { name: `Bloquear a ${customer}` }).click();
   await expect(page.getByTestId('block-dialog')).toBeVisible();
   await check(page, 'chat block dialog');
-  await page.getByTestId('block-dialog').getByRole('button', { name: 'Bloquear' }).click();
+  await page.getByTestId('block-dialog').getByRole('button', { name: chatTexts.blockConfirm }).click();
   await expect(page.getByTestId('chat-blocked-banner')).toBeVisible();
   await check(page, 'chat blocked');
 });
@@ -145,12 +155,12 @@ test('WhatsApp triage: the board and the spam dialog', async ({ page, request })
   await signedIn(page, request, 'a11y-whatsapp', {});
   await goOnline(page);
   // Below the board, which moves it while drawing its cards: taken from the keyboard.
-  await page.getByRole('button', { name: 'Conversaciones sin responder' }).press('Enter');
+  await page.getByRole('button', { name: dashboardTexts.working.whatsApp }).press('Enter');
   const card = page.getByTestId(`triage-card-${thread.id}`);
   await expect(card).toBeVisible();
   await card.scrollIntoViewIfNeeded();
   await check(page, 'whatsapp board');
-  await card.getByRole('button', { name: 'Marcar como spam' }).click();
+  await card.getByRole('button', { name: whatsAppTexts.spam }).click();
   await expect(page.getByTestId('spam-dialog')).toBeVisible();
   await check(page, 'whatsapp spam dialog');
 });
@@ -163,8 +173,8 @@ test('WhatsApp triage with nobody waiting', async ({ page, request }) => {
   await signedIn(page, request, 'a11y-whatsapp-vacio', {});
   await goOnline(page);
   // Below the board, which moves it while drawing its cards: taken from the keyboard.
-  await page.getByRole('button', { name: 'Conversaciones sin responder' }).press('Enter');
-  await expect(page.getByText('No hay conversaciones esperando respuesta.')).toBeVisible();
+  await page.getByRole('button', { name: dashboardTexts.working.whatsApp }).press('Enter');
+  await expect(page.getByText(whatsAppTexts.empty)).toBeVisible();
   await check(page, 'whatsapp empty');
 });
 
@@ -187,7 +197,7 @@ test('the profile tab of a pending partner and its photo sheet', async ({ page, 
   await check(page, 'profile pending');
   await page.getByTestId('profile-photo').click();
   // Once the sheet has slid in, the modal itself is the dialog: one, named by its title.
-  const sheet = page.getByRole('dialog', { name: 'Foto de perfil' });
+  const sheet = page.getByRole('dialog', { name: sharedTexts.photo.title });
   await expect(sheet).toHaveAttribute('aria-modal', 'true');
   await expect(sheet).toHaveCount(1);
   await check(page, 'profile photo sheet');
@@ -202,7 +212,7 @@ test('the profile tab of a suspended partner and the appeal form', async ({ page
   await openProfileTab(page);
   const status = page.getByTestId('status-card');
   await check(page, 'profile suspended');
-  await status.getByRole('button', { name: 'Apelar decisión' }).click();
+  await status.getByRole('button', { name: profileTexts.status.appeal }).click();
   await status.getByTestId('appeal-text').fill('Ya pagué la factura el lunes.');
   await check(page, 'profile appeal form');
 });
@@ -215,7 +225,7 @@ test('an approved profile: the account section, the deletion dialog and the sign
   await acceptFromBoard(page, request, 'a11y-perfil-ok');
   const photo = await drawnPhoto(page, 'image/jpeg');
   await pickUpWith(page, { name: 'IMG_4001.jpg', mimeType: 'image/jpeg', buffer: photo }, PIZZERIA);
-  await expect(page.getByRole('heading', { name: 'Lleva el pedido al cliente' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: deliveryTexts.toCustomer })).toBeVisible();
   await context.setOffline(true);
   await page.getByTestId('deliver-button').click();
   await expect(page.getByTestId('connection-banner').filter({ visible: true })).toContainText(
@@ -224,48 +234,50 @@ test('an approved profile: the account section, the deletion dialog and the sign
 
   await openProfileTab(page);
   await check(page, 'profile approved');
-  await page.getByRole('button', { name: 'Eliminar cuenta' }).scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: profileTexts.security.deleteAccount }).scrollIntoViewIfNeeded();
   await check(page, 'profile account section');
-  await page.getByRole('button', { name: 'Eliminar cuenta' }).click();
-  const deletion = page.getByRole('alertdialog', { name: 'Eliminar cuenta' });
+  await page.getByRole('button', { name: profileTexts.security.deleteAccount }).click();
+  const deletion = page.getByRole('alertdialog', { name: profileTexts.security.deleteAccount });
   await expect(deletion).toBeVisible();
   await check(page, 'deletion dialog');
-  await deletion.getByRole('button', { name: 'Cancelar' }).click();
+  await deletion.getByRole('button', { name: sharedTexts.common.cancel }).click();
 
-  await page.getByRole('button', { name: 'Cerrar sesion' }).click();
-  await expect(page.getByRole('alertdialog', { name: 'Cambios sin enviar' })).toBeVisible();
+  await page.getByRole('button', { name: profileTexts.security.signOut }).click();
+  await expect(page.getByRole('alertdialog', { name: profileTexts.security.queuedTitle })).toBeVisible();
   await check(page, 'sign-out with queued changes');
 });
 
 test('edit profile: the country picker, the contact and payout key confirmations', async ({ page, request }) => {
   await signedIn(page, request, 'a11y-editar', {});
   await openProfileTab(page);
-  await page.getByRole('link', { name: 'Editar información' }).click();
-  await expect(page.getByRole('heading', { name: 'Editar información' })).toBeVisible();
+  await page.getByRole('link', { name: profileTexts.rows.edit }).click();
+  await expect(page.getByRole('heading', { name: editProfileTexts.title })).toBeVisible();
   await check(page, 'edit profile');
 
   const contact = page.getByTestId('contact-card');
   await contact.getByRole('button', { name: 'País: Colombia +57' }).click();
-  await expect(page.getByPlaceholder('Busca por país, código o +indicativo')).toBeVisible();
+  await expect(page.getByPlaceholder(sharedTexts.phone.search)).toBeVisible();
   await check(page, 'edit profile country picker');
-  await page.getByRole('button', { name: 'Cerrar' }).click();
-  await contact.getByLabel('Teléfono', { exact: true }).fill('311 555 0101');
-  await contact.getByRole('button', { name: 'Guardar cambios' }).click();
-  const confirmContact = page.getByRole('alertdialog', { name: 'Confirmar cambios' });
-  await expect(confirmContact).toContainText('+573115550101');
+  await page.getByRole('button', { name: sharedTexts.common.close }).click();
+  await contact.getByLabel(editProfileTexts.phone, { exact: true }).fill('311 555 0101');
+  await contact.getByRole('button', { name: editProfileTexts.saveContact }).click();
+  const confirmContact = page.getByRole('alertdialog', { name: editProfileTexts.confirm.title });
+  await expect(confirmContact).toContainText(/\+57\s311\s555\s0101/);
   await check(page, 'edit profile contact confirmation');
-  await confirmContact.getByRole('button', { name: 'Cancelar' }).click();
+  await confirmContact.getByRole('button', { name: sharedTexts.common.cancel }).click();
 
   const card = page.getByTestId('payout-key-card');
   await card.scrollIntoViewIfNeeded();
   await card.getByTestId('payout-key').fill('socio.pagos');
-  await card.getByRole('radio', { name: 'Correo' }).click();
+  await card.getByRole('radio', { name: editProfileTexts.emailChange }).click();
   await expect(card).toContainText('Escribe un correo electrónico válido.');
   await check(page, 'edit profile payout key refused');
   await card.getByTestId('payout-key').fill('socio.pagos@correo.co');
   await card.getByTestId('payout-holder').fill('Socio Editar');
-  await card.getByRole('button', { name: 'Guardar llave' }).click();
-  await expect(page.getByRole('alertdialog', { name: 'Confirmar cambios' })).toContainText('socio.pagos@correo.co');
+  await card.getByRole('button', { name: editProfileTexts.payout.save }).click();
+  await expect(page.getByRole('alertdialog', { name: editProfileTexts.confirm.title })).toContainText(
+    'socio.pagos@correo.co',
+  );
   await check(page, 'edit profile payout key confirmation');
 });
 
@@ -275,9 +287,9 @@ test('the settings screens: delivery terms, notifications, about and the automat
 }) => {
   await signedIn(page, request, 'a11y-ajustes', {});
   await page.goto('/condiciones');
-  await expect(page.getByLabel('Tarifa mínima')).toBeVisible();
+  await expect(page.getByLabel(termsTexts.minimum)).toBeVisible();
   await check(page, 'delivery terms');
-  await page.getByLabel('Tarifa mínima').fill('4500');
+  await page.getByLabel(termsTexts.minimum).fill('4500');
   await page.getByRole('switch', { name: 'Licores' }).click();
   await check(page, 'delivery terms edited');
 
@@ -288,7 +300,7 @@ test('the settings screens: delivery terms, notifications, about and the automat
   await page.goto('/acerca');
   await expect(page.getByTestId('app-version')).toBeVisible();
   await check(page, 'about');
-  await page.getByRole('link', { name: 'Decisiones automáticas' }).click();
+  await page.getByRole('link', { name: aboutTexts.decisionsRow }).click();
   await expect(page.getByTestId(/^decision-/)).toHaveCount(5);
   await check(page, 'automated decisions');
 });
@@ -304,7 +316,7 @@ test('the lock screen and the notices of the toast host', async ({ page, request
     count: 1,
     driver_id: partner.id,
   });
-  await page.getByRole('button', { name: 'Conectarme' }).click();
+  await page.getByRole('button', { name: dashboardTexts.offlineCard.goOnline }).click();
   await expect(page.getByTestId('toast')).toBeVisible();
   await check(page, 'toast');
 
@@ -318,7 +330,7 @@ test('the lock screen and the notices of the toast host', async ({ page, request
     );
   });
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toBeVisible();
   for (const state of ['hidden', 'visible'] as const) {
     await page.evaluate((wanted) => {
       Object.defineProperty(document, 'visibilityState', { value: wanted, configurable: true });
@@ -326,6 +338,6 @@ test('the lock screen and the notices of the toast host', async ({ page, request
     }, state);
     if (state === 'hidden') await page.clock.fastForward(301_000);
   }
-  await expect(page.getByRole('dialog', { name: 'Tazu Vivivo bloqueada' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: lockTexts.label })).toBeVisible();
   await check(page, 'lock screen');
 });

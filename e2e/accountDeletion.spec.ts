@@ -4,17 +4,16 @@ import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './sup
 import { signIn } from './support/session';
 import { apiUrl, control, lastSeq, type LoggedRequest } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { profileTexts } from '../src/screens/Profile/texts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const DELETE_MESSAGE =
-  'Esta accion es permanente. Tus entregas pasadas se conservan pero tu nombre y telefono seran eliminados.';
-
 async function openDeletion(page: Page) {
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  await page.getByRole('button', { name: 'Eliminar cuenta' }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'Eliminar cuenta' });
-  await expect(dialog).toContainText(DELETE_MESSAGE);
+  await page.getByRole('tab', { name: sharedTexts.tabs.profile }).click();
+  await page.getByRole('button', { name: profileTexts.security.deleteAccount }).click();
+  const dialog = page.getByRole('alertdialog', { name: profileTexts.security.deleteAccount });
+  await expect(dialog).toContainText(profileTexts.security.deleteMessage);
   return dialog;
 }
 
@@ -47,11 +46,11 @@ test('account deletion: "Cancelar" sends nothing, "Eliminar" deletes at the stan
 
   const dialog = await openDeletion(page);
   await page.screenshot({ path: 'test-results/account-deletion-dialog.png' });
-  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await dialog.getByRole('button', { name: sharedTexts.common.cancel }).click();
   await expect(dialog).toHaveCount(0);
   expect(await deletionsOf(request, userId, since)).toEqual([]);
 
-  await (await openDeletion(page)).getByRole('button', { name: 'Eliminar' }).click();
+  await (await openDeletion(page)).getByRole('button', { name: profileTexts.security.delete }).click();
   await expect(page.getByTestId('login-form')).toBeVisible();
   const deletions = await deletionsOf(request, userId, since);
   expect(deletions.map(({ status }) => status)).toEqual([204]);
@@ -59,12 +58,12 @@ test('account deletion: "Cancelar" sends nothing, "Eliminar" deletes at the stan
 
   await page.reload();
   await expect(page.getByTestId('login-form')).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toHaveCount(0);
   // The account is gone: its password no longer opens anything.
   await page.getByTestId('login-email').fill(partner.email);
   await page.getByTestId('login-password').fill(FRESH_PARTNER_PASSWORD);
   await page.getByTestId('login-submit').click();
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toHaveCount(0);
 });
 
 test('an admin who owns a store is refused, told why, and stays signed in on the profile', async ({
@@ -80,16 +79,16 @@ test('an admin who owns a store is refused, told why, and stays signed in on the
   const userId = await userOf(request, partner.id);
   const since = await lastSeq(request);
 
-  await (await openDeletion(page)).getByRole('button', { name: 'Eliminar' }).click();
+  await (await openDeletion(page)).getByRole('button', { name: profileTexts.security.delete }).click();
   const toast = page.getByTestId('toast');
   await expect(toast).toContainText('No se pudo eliminar');
   await expect(toast).toContainText(
-    'Eres el dueno de una tienda. Transfiere la propiedad antes de eliminar tu cuenta.',
+    'Eres el dueño de una tienda. Transfiere la propiedad antes de eliminar tu cuenta.',
   );
   await page.screenshot({ path: 'test-results/account-deletion-refused.png' });
   const deletions = await deletionsOf(request, userId, since);
   expect(deletions.map(({ status }) => status)).toEqual([409]);
-  await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Eliminar cuenta' })).toBeEnabled();
+  await expect(page.getByRole('heading', { name: profileTexts.title })).toBeVisible();
+  await expect(page.getByRole('button', { name: profileTexts.security.deleteAccount })).toBeEnabled();
   expect(await controlStatus(request, partner.id)).toBe(200);
 });

@@ -4,6 +4,9 @@ import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner, type FreshPa
 import { cacheSavedSince, pageNow, signIn } from './support/session';
 import { apiUrl, control, lastSeq } from './support/standIn';
 import { expect, test } from './support/test';
+import { aboutTexts } from '../src/screens/About/texts';
+import { termsTexts } from '../src/screens/DeliveryTerms/texts';
+import { profileTexts } from '../src/screens/Profile/texts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -40,8 +43,8 @@ const shot = (page: Page, name: string) =>
 test.describe('delivery terms', () => {
   test('are saved, read back after a reload, and hide orders on the board', async ({ page, request }) => {
     const partner = await openAs(page, request, 'terms', '/condiciones');
-    const minimum = page.getByLabel('Tarifa mínima');
-    const save = page.getByRole('button', { name: 'Guardar' });
+    const minimum = page.getByLabel(termsTexts.minimum);
+    const save = page.getByRole('button', { name: termsTexts.save });
     const liquor = page.getByRole('switch', { name: 'Licores' });
 
     await expect(liquor).toHaveAttribute('aria-checked', 'true');
@@ -80,14 +83,14 @@ test.describe('delivery terms', () => {
     // A reload starts from the saved cache: wait for a snapshot written after the save.
     await cacheSavedSince(page, saved);
     await page.reload();
-    await expect(page.getByLabel('Tarifa mínima')).toHaveValue('4500');
+    await expect(page.getByLabel(termsTexts.minimum)).toHaveValue('4500');
     await expect(page.getByRole('switch', { name: 'Licores' })).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByRole('switch', { name: 'Restaurantes' })).toHaveAttribute('aria-checked', 'true');
   });
 
   test('stay as saved when the read after the save fails', async ({ page, request }) => {
     const partner = await openAs(page, request, 'terms-reread', '/condiciones');
-    const minimum = page.getByLabel('Tarifa mínima');
+    const minimum = page.getByLabel(termsTexts.minimum);
     await expect(page.getByRole('switch', { name: 'Mandados' })).toHaveAttribute('aria-checked', 'true');
 
     // Every read from now on fails, retries included; the save itself goes through.
@@ -101,10 +104,10 @@ test.describe('delivery terms', () => {
     });
     await minimum.fill('7000');
     await page.getByRole('switch', { name: 'Mandados' }).click();
-    await page.getByRole('button', { name: 'Guardar' }).click();
+    await page.getByRole('button', { name: termsTexts.save }).click();
 
     // The re-read is retried before it gives up; only then is the edit dropped.
-    const save = page.getByRole('button', { name: 'Guardar' });
+    const save = page.getByRole('button', { name: termsTexts.save });
     await expect(save).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
     await expect(save).toBeDisabled();
     await expect(minimum).toHaveValue('7000');
@@ -177,11 +180,11 @@ test.describe('notification settings', () => {
 
 test('the about screens show the documents, the version and the automated decisions', async ({ page, request }) => {
   await openAs(page, request, 'about', '/acerca');
-  await expect(page.getByRole('heading', { name: 'Acerca de Tazu' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: profileTexts.rows.about })).toBeVisible();
   const terms = page.getByRole('link', { name: 'Términos y condiciones para socios' });
   await expect(terms).toContainText('Versión 2025-03');
   await expect(page.getByRole('link', { name: 'Política de privacidad' })).toBeVisible();
-  await expect(page.getByRole('link', { name: 'Soporte' })).toContainText('soporte@tazu.co');
+  await expect(page.getByRole('link', { name: aboutTexts.support })).toContainText('soporte@tazu.co');
   await expect(page.getByTestId('app-version')).toHaveText('Versión 1.0.0');
   await shot(page, 'about');
 
@@ -190,13 +193,13 @@ test('the about screens show the documents, the version and the automated decisi
   await terms.click();
   expect((await opened).url()).toBe(`${apiUrl()}/legal/terms/`);
 
-  await page.getByRole('link', { name: 'Decisiones automáticas' }).click();
-  await expect(page.getByRole('heading', { name: 'Decisiones automáticas' })).toBeVisible();
+  await page.getByRole('link', { name: aboutTexts.decisionsRow }).click();
+  await expect(page.getByRole('heading', { name: aboutTexts.decisions.title })).toBeVisible();
   const cards = page.getByTestId(/^decision-/);
   await expect(cards).toHaveCount(5);
-  await expect(cards.first()).toContainText('Qué pedidos ves y en qué orden');
+  await expect(cards.first()).toContainText(aboutTexts.decisions.topics[0].title);
   await shot(page, 'automated-decisions');
-  await page.getByText('Siempre puedes pedir que te revise una persona').scrollIntoViewIfNeeded();
-  await expect(page.getByText('Siempre puedes pedir que te revise una persona')).toBeVisible();
+  await page.getByText(aboutTexts.decisions.reviewTitle).scrollIntoViewIfNeeded();
+  await expect(page.getByText(aboutTexts.decisions.reviewTitle)).toBeVisible();
   await shot(page, 'automated-decisions-end');
 });

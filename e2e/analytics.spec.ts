@@ -7,6 +7,7 @@ import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './sup
 import { signIn } from './support/session';
 import { apiUrl, control } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
 
 interface Capture {
   api_key: string | null;
@@ -47,9 +48,9 @@ test('a signed-in partner is identified with his own person properties and his s
   expect(identify.properties.$set).toEqual({ email: partner.email, name: 'Socio analitica' });
   const distinctId = identify.distinct_id!;
 
-  await page.getByRole('tab', { name: 'Pedidos' }).click();
+  await page.getByRole('tab', { name: sharedTexts.tabs.orders }).click();
   await expect(page).toHaveURL(/\/orders$/);
-  await page.getByRole('tab', { name: 'Ganancias' }).click();
+  await page.getByRole('tab', { name: sharedTexts.tabs.earnings }).click();
   await expect(page).toHaveURL(/\/earnings$/);
 
   await expect

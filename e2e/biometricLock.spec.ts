@@ -4,6 +4,8 @@ import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner, n
 import { goOnline, signIn } from './support/session';
 import { lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { lockTexts } from '../src/screens/Lock/texts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -26,7 +28,7 @@ async function withBiometricUnlockOn(page: Page) {
     );
   });
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toBeVisible();
 }
 
 // The web has no biometric confirmation, so the switch is never offered there; a choice made on
@@ -49,13 +51,13 @@ test('after more than five minutes away the lock covers the signed-in screens; o
   await setVisibility(page, 'hidden');
   await page.clock.fastForward(301_000);
   await setVisibility(page, 'visible');
-  const lock = page.getByRole('dialog', { name: 'Tazu Vivivo bloqueada' });
-  await expect(lock.getByRole('heading', { name: 'Tazu Vivivo está bloqueada' })).toBeVisible();
-  await expect(lock.getByText('No pudimos confirmar tu identidad. Intenta de nuevo.')).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
+  const lock = page.getByRole('dialog', { name: lockTexts.label });
+  await expect(lock.getByRole('heading', { name: lockTexts.title })).toBeVisible();
+  await expect(lock.getByText(lockTexts.failed)).toBeVisible();
+  await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/lock-screen.png' });
 
-  await lock.getByRole('button', { name: 'Cerrar sesion' }).click();
+  await lock.getByRole('button', { name: lockTexts.signOut }).click();
   await expect(page.getByTestId('login-form')).toBeVisible();
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);
 });
@@ -71,7 +73,7 @@ test('with an order’s sheet open, the lock hides the sheet: nothing of it can 
   await withBiometricUnlockOn(page);
   await goOnline(page);
   await (await boardCard(page, orderId)).getByRole('button', { name: /Pizzería La 14.*Ganas/ }).click();
-  const accept = page.getByRole('button', { name: 'Aceptar pedido' });
+  const accept = page.getByRole('button', { name: sharedTexts.preview.accept });
   await expect(accept).toBeVisible();
   const where = await accept.boundingBox();
   if (!where) throw new Error('the sheet has no accept button on screen');
@@ -79,8 +81,8 @@ test('with an order’s sheet open, the lock hides the sheet: nothing of it can 
   await setVisibility(page, 'hidden');
   await page.clock.fastForward(301_000);
   await setVisibility(page, 'visible');
-  await expect(page.getByRole('dialog', { name: 'Tazu Vivivo bloqueada' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Antes de aceptar' })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: lockTexts.label })).toBeVisible();
+  await expect(page.getByRole('heading', { name: sharedTexts.preview.title })).toHaveCount(0);
   await expect(page.getByText('Pizza de prueba')).toHaveCount(0);
   await expect(accept).toHaveCount(0);
   await page.screenshot({ path: 'test-results/lock-over-sheet.png' });
@@ -88,7 +90,7 @@ test('with an order’s sheet open, the lock hides the sheet: nothing of it can 
   // A tap where "Aceptar pedido" was lands on the lock, and accepts nothing.
   const since = await lastSeq(request);
   await page.mouse.click(where.x + where.width / 2, where.y + where.height / 2);
-  await expect(page.getByRole('dialog', { name: 'Tazu Vivivo bloqueada' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: lockTexts.label })).toBeVisible();
   expect(await requestsSince(request, since, `/driver/orders/${orderId}/accept/`, 'PATCH', partner.id)).toEqual([]);
 });
 
@@ -107,6 +109,6 @@ test('an app closed while in the background for more than five minutes starts lo
   });
   await setVisibility(page, 'hidden');
   await page.reload();
-  await expect(page.getByRole('dialog', { name: 'Tazu Vivivo bloqueada' })).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: lockTexts.label })).toBeVisible();
+  await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toHaveCount(0);
 });

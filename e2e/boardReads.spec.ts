@@ -4,6 +4,8 @@ import { goOnline, signIn } from './support/session';
 import { expectListening, onlinePartner } from './support/sockets';
 import { controlPost, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { dashboardTexts } from '../src/screens/Dashboard/texts';
 
 // The board is read where it is shown: on the dashboard, and under the home tab's count.
 const BOARD = '/driver/orders/available/';
@@ -44,7 +46,7 @@ test('a partner who starts offline reads no board until he goes online', async (
   const since = await lastSeq(request);
   const partner = await freshPartner(request, 'sintablero', ALONE);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
-  await expect(page.getByRole('heading', { name: 'Estás desconectado' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: dashboardTexts.offlineCard.title })).toBeVisible();
   await expectListening(request, partner.id);
   await announce(request, partner.id);
   // Past the reload's wait after the last announcement.
@@ -52,7 +54,7 @@ test('a partner who starts offline reads no board until he goes online', async (
   expect(await boardReads(request, since, partner.id)).toEqual([]);
 
   await goOnline(page);
-  await expect(page.getByRole('heading', { name: 'Pedidos disponibles' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: dashboardTexts.board.title })).toBeVisible();
   await expect.poll(() => boardReads(request, since, partner.id)).toEqual([200]);
 });
 
@@ -67,7 +69,7 @@ test('a board not on screen during a delivery is not read; back on the dashboard
     assign_to: partner.id,
   });
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
-  await expect(page.getByRole('heading', { name: 'Pedidos disponibles' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: dashboardTexts.board.title })).toBeVisible();
   await expectListening(request, partner.id);
 
   await page.getByTestId('held-jobs').getByRole('button').first().click();
@@ -78,8 +80,8 @@ test('a board not on screen during a delivery is not read; back on the dashboard
   await page.waitForTimeout(1500);
   expect(await boardReads(request, since, partner.id)).toEqual([]);
 
-  await page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).click();
-  await expect(page.getByRole('heading', { name: 'Pedidos disponibles' })).toBeVisible();
+  await page.getByRole('button', { name: sharedTexts.common.back }).filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: dashboardTexts.board.title })).toBeVisible();
   await expect.poll(() => boardReads(request, since, partner.id)).toHaveLength(1);
   await page.waitForTimeout(1500);
   expect(await boardReads(request, since, partner.id)).toHaveLength(1);

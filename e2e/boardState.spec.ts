@@ -4,6 +4,10 @@ import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner } 
 import { goOnline, signIn } from './support/session';
 import { apiUrl } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { dashboardTexts } from '../src/screens/Dashboard/texts';
+import { termsTexts } from '../src/screens/DeliveryTerms/texts';
+import { earningsTexts } from '../src/screens/Earnings/texts';
 
 // What the board shows is what the partner may take: his own terms and his cash owed decide it.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -40,20 +44,20 @@ test.describe('near the liquor store', () => {
     await goOnline(page);
     await expect(await boardCard(page, liquor)).toBeVisible();
 
-    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByRole('tab', { name: sharedTexts.tabs.profile }).click();
     await page.getByRole('link', { name: /Mis condiciones/ }).click();
     await page.getByRole('switch', { name: 'Licores' }).click();
-    await page.getByRole('button', { name: 'Guardar' }).click();
+    await page.getByRole('button', { name: termsTexts.save }).click();
     const toast = page.getByTestId('toast');
     await expect(toast).toContainText('Condiciones guardadas');
     await expect(toast).toContainText('Tu tablero ya muestra solo los pedidos que las cumplen.');
     await expect(page.getByTestId('hidden-orders-banner')).toBeVisible();
     await page.screenshot({ path: 'test-results/terms-saved-confirmed.png' });
 
-    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.getByRole('button', { name: sharedTexts.common.back }).click();
     await page.getByRole('tab', { name: /^Inicio/ }).click();
     // No pull to refresh: the board was read again with the save, and only liquor was near.
-    await expect(page.getByText('No hay pedidos disponibles en este momento')).toBeVisible();
+    await expect(page.getByText(dashboardTexts.board.empty)).toBeVisible();
     await expect(page.getByTestId(`order-card-${liquor}`)).toHaveCount(0);
     await page.screenshot({ path: 'test-results/terms-saved-board.png' });
   });
@@ -71,17 +75,17 @@ test('a partner over the cash limit sees what he owes and "Liquidar" before he t
 
   // Offline already, before he connects.
   const block = page.getByTestId('cash-block');
-  await expect(block.getByRole('heading', { name: 'Pedidos bloqueados por efectivo' })).toBeVisible();
+  await expect(block.getByRole('heading', { name: dashboardTexts.cashBlock.title })).toBeVisible();
   await expect(block).toContainText(/Debes \$\s180\.000 en efectivo a Tazu, más de lo que permite tu municipio\./);
   await page.screenshot({ path: 'test-results/dashboard-cash-block-offline.png', fullPage: true });
 
   await goOnline(page);
   await expect(block).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Pedidos disponibles' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Aceptar', exact: true })).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveAccessibleName('Inicio');
+  await expect(page.getByRole('heading', { name: dashboardTexts.board.title })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: sharedTexts.common.accept, exact: true })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toHaveAccessibleName(sharedTexts.tabs.home);
   await page.screenshot({ path: 'test-results/dashboard-cash-block-online.png', fullPage: true });
 
-  await block.getByRole('button', { name: 'Liquidar' }).click();
+  await block.getByRole('button', { name: earningsTexts.settle }).click();
   await expect(page).toHaveURL(/\/deposits$/);
 });

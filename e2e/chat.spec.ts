@@ -5,6 +5,9 @@ import { acceptDisclosure } from './support/pickup';
 import { signIn } from './support/session';
 import { control, controlPost, lastSeq, requestsSince, socketsOf } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { chatTexts } from '../src/screens/Chat/texts';
+import { deliveryTexts } from '../src/screens/Delivery/texts';
 
 interface HeldThread {
   is_blocked: boolean;
@@ -29,7 +32,7 @@ async function openChat(page: Page, request: APIRequestContext, label: string) {
   await page.getByTestId('held-jobs').getByRole('button').first().click();
   await expect(page).toHaveURL(/\/delivery$/);
   await acceptDisclosure(page);
-  await page.getByRole('button', { name: 'Chat' }).click();
+  await page.getByRole('button', { name: deliveryTexts.contact.chat }).click();
   await expect(page).toHaveURL(new RegExp(`/chat/${orderId}$`));
   await expect(page.getByRole('heading', { name: customer })).toBeVisible();
   await expect(page.getByText(`Pedido #${orderNumber}`).filter({ visible: true })).toBeVisible();
@@ -47,7 +50,7 @@ test('the customer writes and the message shows at once; the answer is held once
   request,
 }) => {
   const { orderId } = await openChat(page, request, 'chat');
-  await expect(page.getByText('Aún no hay mensajes. Escribe para iniciar la conversación.')).toBeVisible();
+  await expect(page.getByText(chatTexts.empty)).toBeVisible();
   await page.screenshot({ path: 'test-results/chat-empty.png' });
 
   const since = await lastSeq(request);
@@ -56,8 +59,8 @@ test('the customer writes and the message shows at once; the answer is held once
   // Brought by the socket: the thread was not read again in between.
   expect(await requestsSince(request, since, threadPath(orderId), 'GET')).toEqual([]);
 
-  const send = page.getByRole('button', { name: 'Enviar' });
-  const input = page.getByPlaceholder('Escribe un mensaje...');
+  const send = page.getByRole('button', { name: chatTexts.send });
+  const input = page.getByPlaceholder(chatTexts.placeholder);
   await input.fill('   ');
   await expect(send).toBeDisabled();
   await input.fill('  Llego en dos minutos  ');
@@ -81,7 +84,7 @@ test('the customer writes and the message shows at once; the answer is held once
   await page.screenshot({ path: 'test-results/chat-conversation.png' });
 
   // Back goes where the chat was opened from.
-  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('button', { name: sharedTexts.common.back }).click();
   await expect(page).toHaveURL(/\/delivery$/);
 });
 
@@ -91,12 +94,12 @@ test('blocking asks first, stops new messages, and unblocking lets them through 
   const dialog = page.getByTestId('block-dialog');
   await expect(dialog.getByRole('heading', { name: `Bloquear a ${customer}` })).toBeVisible();
   await page.screenshot({ path: 'test-results/chat-block-dialog.png', animations: 'disabled' });
-  await dialog.getByRole('button', { name: 'Bloquear' }).click();
+  await dialog.getByRole('button', { name: chatTexts.blockConfirm }).click();
 
   const banner = page.getByTestId('chat-blocked-banner');
   await expect(banner).toContainText(`Bloqueaste a ${customer}. No verás sus mensajes; el pedido sigue activo.`);
   await expect(page.getByRole('button', { name: `Bloquear a ${customer}` })).toHaveCount(0);
-  await expect(banner.getByRole('button', { name: 'Llamar' })).toBeVisible();
+  await expect(banner.getByRole('button', { name: sharedTexts.common.call })).toBeVisible();
   await page.screenshot({ path: 'test-results/chat-blocked.png' });
 
   const written = await controlPost<{ hidden_from_driver: boolean }>(request, `orders/${orderId}/messages`, {
@@ -110,7 +113,7 @@ test('blocking asks first, stops new messages, and unblocking lets them through 
   await expect(page.getByTestId('chat-blocked-banner')).toBeVisible();
   await expect(page.getByText('Mensaje grosero')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await page.getByRole('button', { name: chatTexts.unblock }).click();
   await expect(page.getByTestId('chat-blocked-banner')).toHaveCount(0);
   expect((await held(request, orderId)).is_blocked).toBe(false);
   await controlPost(request, `orders/${orderId}/messages`, { body: 'Perdón, ya bajo' });
@@ -125,20 +128,20 @@ test("a customer's message is reported with its reason and note; the partner's o
   const written = await controlPost<{ id: string }>(request, `orders/${orderId}/messages`, { body: 'Te voy a buscar' });
   const theirs = page.getByTestId(`chat-message-${written.id}`);
   await expect(theirs).toContainText('Te voy a buscar');
-  await page.getByPlaceholder('Escribe un mensaje...').fill('Hola');
-  await page.getByRole('button', { name: 'Enviar' }).click();
+  await page.getByPlaceholder(chatTexts.placeholder).fill('Hola');
+  await page.getByRole('button', { name: chatTexts.send }).click();
   const own = page.getByTestId(/^chat-message-/).filter({ hasText: 'Hola' });
   await expect(own).toBeVisible();
-  await expect(own.getByRole('button', { name: 'Reportar mensaje' })).toHaveCount(0);
+  await expect(own.getByRole('button', { name: chatTexts.report.title })).toHaveCount(0);
 
-  await theirs.getByRole('button', { name: 'Reportar mensaje' }).click();
+  await theirs.getByRole('button', { name: chatTexts.report.title }).click();
   const dialog = page.getByTestId('report-dialog');
-  await expect(dialog.getByRole('heading', { name: 'Reportar mensaje' })).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: chatTexts.report.title })).toBeVisible();
   await expect(dialog).toContainText('«Te voy a buscar»');
-  const report = dialog.getByRole('button', { name: 'Reportar' });
+  const report = dialog.getByRole('button', { name: chatTexts.report.submit });
   await expect(report).toBeDisabled();
-  await dialog.getByRole('radio', { name: 'Amenazas' }).click();
-  await dialog.getByPlaceholder('Detalles (opcional)').fill('  Me amenazó por el chat  ');
+  await dialog.getByRole('radio', { name: chatTexts.report.reasons.threat }).click();
+  await dialog.getByPlaceholder(chatTexts.report.details).fill('  Me amenazó por el chat  ');
   await page.screenshot({ path: 'test-results/chat-report.png', animations: 'disabled' });
   await report.click();
   await expect(dialog).toHaveCount(0);
@@ -156,8 +159,8 @@ test('opened from a notification at launch, back leads to the dashboard', async 
   const { orderId } = await openChat(page, request, 'notificacion');
   // A fresh start straight onto the chat, as a tapped notification opens it.
   await page.goto(`/chat/${orderId}`);
-  await expect(page.getByRole('button', { name: 'Volver' })).toBeVisible();
-  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByRole('button', { name: sharedTexts.common.back })).toBeVisible();
+  await page.getByRole('button', { name: sharedTexts.common.back }).click();
   await expect(page.getByRole('tab', { name: /^Inicio/ })).toBeVisible();
 });
 
@@ -166,7 +169,7 @@ test('a message while the chat is closed raises the badge on "Chat"; opening the
   request,
 }) => {
   const { orderId } = await openChat(page, request, 'insignia');
-  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('button', { name: sharedTexts.common.back }).click();
   await expect(page).toHaveURL(/\/delivery$/);
   const badge = page.getByTestId('chat-unread').filter({ visible: true });
   await expect(badge).toHaveCount(0);
@@ -176,12 +179,12 @@ test('a message while the chat is closed raises the badge on "Chat"; opening the
   await expect(badge).toHaveText('2');
   await page.screenshot({ path: 'test-results/chat-unread-badge.png' });
 
-  await page.getByRole('button', { name: 'Chat' }).click();
+  await page.getByRole('button', { name: deliveryTexts.contact.chat }).click();
   await expect(page.getByText('Te espero afuera')).toBeVisible();
   // Read while open: it does not count.
   await controlPost(request, `orders/${orderId}/messages`, { body: 'Ya te vi' });
   await expect(page.getByText('Ya te vi')).toBeVisible();
-  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('button', { name: sharedTexts.common.back }).click();
   await expect(page).toHaveURL(/\/delivery$/);
   await expect(badge).toHaveCount(0);
 });
@@ -200,14 +203,14 @@ test('a message whose answer is lost, sent again, is held once by the stand-in a
     driver_id: partner.id,
   });
   const since = await lastSeq(request);
-  const input = page.getByPlaceholder('Escribe un mensaje...');
+  const input = page.getByPlaceholder(chatTexts.placeholder);
   await input.fill('Ya estoy en la portería');
-  await page.getByRole('button', { name: 'Enviar' }).click();
+  await page.getByRole('button', { name: chatTexts.send }).click();
   await expect(page.getByText('No se pudo enviar el mensaje.')).toBeVisible();
   await expect(input).toHaveValue('Ya estoy en la portería');
   await page.screenshot({ path: 'test-results/chat-send-answer-lost.png' });
 
-  await page.getByRole('button', { name: 'Enviar' }).click();
+  await page.getByRole('button', { name: chatTexts.send }).click();
   await expect(input).toHaveValue('');
   await expect(page.getByText('No se pudo enviar el mensaje.')).toHaveCount(0);
   await expect(page.getByText('Ya estoy en la portería')).toHaveCount(1);

@@ -1,6 +1,8 @@
 import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner, newOrder } from './support/partners';
 import { goOnline, signIn } from './support/session';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { profileTexts } from '../src/screens/Profile/texts';
 
 test("a card tapped while the preview's code cannot be fetched offers to retry, and the retry opens it", async ({
   page,
@@ -19,18 +21,18 @@ test("a card tapped while the preview's code cannot be fetched offers to retry, 
   await card.getByRole('button', { name: /Pizzería La 14.*Ganas/ }).click();
   const failure = page.getByRole('alertdialog', { name: /No se pudo abrir esta pantalla/ });
   await expect(failure).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Antes de aceptar' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: sharedTexts.preview.title })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/dashboard-preview-failed.png' });
 
   // "Cerrar" leaves the board as it was; the next tap tries again.
-  await failure.getByRole('button', { name: 'Cerrar' }).click();
+  await failure.getByRole('button', { name: sharedTexts.common.close }).click();
   await expect(failure).toHaveCount(0);
   await card.getByRole('button', { name: /Pizzería La 14.*Ganas/ }).click();
   await expect(failure).toBeVisible();
 
   reachable = true;
-  await failure.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(page.getByRole('heading', { name: 'Antes de aceptar' })).toBeVisible();
+  await failure.getByRole('button', { name: sharedTexts.common.retry }).click();
+  await expect(page.getByRole('heading', { name: sharedTexts.preview.title })).toBeVisible();
   await expect(page.getByText('Pizza de prueba')).toBeVisible();
   await expect(failure).toHaveCount(0);
 });
@@ -50,10 +52,10 @@ test('the profile tab opened the moment the tabs show after sign-in waits for it
     await route.continue();
   });
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  await expect(page.getByLabel('Cargando')).toBeVisible();
+  await page.getByRole('tab', { name: sharedTexts.tabs.profile }).click();
+  await expect(page.getByLabel(sharedTexts.common.loading)).toBeVisible();
   tapped();
-  await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: profileTexts.title })).toBeVisible();
   await expect(page.getByTestId('identity-card')).toContainText(`Socio perfilya`);
   expect(errors).toEqual([]);
 });

@@ -6,6 +6,10 @@ import { acceptDisclosure, acceptFromBoard, drawnPhoto, PIZZERIA, pickUpWith } f
 import { signIn } from './support/session';
 import { apiUrl, control, controlPost, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { dashboardTexts } from '../src/screens/Dashboard/texts';
+import { deliveryTexts } from '../src/screens/Delivery/texts';
+import { routeTexts } from '../src/screens/Route/texts';
 
 interface OrderView {
   status: string;
@@ -16,7 +20,7 @@ interface OrderView {
 const orderOf = (request: APIRequestContext, orderId: string) => control<OrderView>(request, `orders/${orderId}`);
 
 // The dashboard the delivery left for; the one under it in the stack stays hidden.
-const todayTile = (page: Page) => page.getByText('Entregas hoy').filter({ visible: true });
+const todayTile = (page: Page) => page.getByText(dashboardTexts.header.deliveriesToday).filter({ visible: true });
 
 test.use({ viewport: { width: 390, height: 844 }, geolocation: PIZZERIA });
 
@@ -25,7 +29,7 @@ async function onTheWay(page: Page, request: APIRequestContext, label: string) {
   const accepted = await acceptFromBoard(page, request, label);
   const photo = await drawnPhoto(page, 'image/jpeg');
   await pickUpWith(page, { name: 'IMG_3001.jpg', mimeType: 'image/jpeg', buffer: photo }, PIZZERIA);
-  await expect(page.getByRole('heading', { name: 'Lleva el pedido al cliente' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: deliveryTexts.toCustomer })).toBeVisible();
   return accepted;
 }
 
@@ -41,12 +45,12 @@ test('the whole road of one order: accepted, picked up, delivered with the cash,
   await expect(mapText).toContainText('Mapa sin conexión');
   await expect(mapText).toContainText('Tienda: Pizzería La 14');
   await expect(mapText).toContainText(`Entrega: Cliente ${partner.id}`);
-  await expect(page.getByRole('button', { name: 'Navegar' }).first()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Chat' })).toBeVisible();
+  await expect(page.getByRole('button', { name: deliveryTexts.contact.navigate }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: deliveryTexts.contact.chat })).toBeVisible();
   await page.screenshot({ path: 'test-results/delivery-on-the-way.png' });
 
-  await page.getByRole('button', { name: 'Cobré otro monto' }).click();
-  const cash = page.getByLabel('Efectivo cobrado');
+  await page.getByRole('button', { name: deliveryTexts.payment.otherAmount }).click();
+  const cash = page.getByLabel(deliveryTexts.payment.cashCollected);
   await cash.fill('40.000,5');
   // The field keeps the digits it reads, and the button says what is sent.
   await expect(cash).toHaveValue('400005');
@@ -75,13 +79,13 @@ test('the whole road of one order: accepted, picked up, delivered with the cash,
 
 test('a cancellation asks for the reason and the stand-in keeps it', async ({ page, request }) => {
   const { orderId } = await onTheWay(page, request, 'cancela');
-  await page.getByRole('button', { name: 'Cancelar pedido' }).click();
+  await page.getByRole('button', { name: deliveryTexts.cancelOrder }).click();
   const sheet = page.getByTestId('cancel-sheet');
-  await expect(sheet.getByRole('heading', { name: 'Cancelar pedido' })).toBeVisible();
-  await expect(sheet).toContainText('Por favor indica el motivo de la cancelacion');
-  const confirm = sheet.getByRole('button', { name: 'Cancelar pedido' });
+  await expect(sheet.getByRole('heading', { name: deliveryTexts.cancelOrder })).toBeVisible();
+  await expect(sheet).toContainText(deliveryTexts.cancel.prompt);
+  const confirm = sheet.getByRole('button', { name: deliveryTexts.cancelOrder });
   await expect(confirm).toBeDisabled();
-  await sheet.getByLabel('Motivo de cancelacion').fill('El cliente no contesta');
+  await sheet.getByLabel(deliveryTexts.cancel.reason).fill('El cliente no contesta');
   await expect(confirm).toBeEnabled();
   await page.screenshot({ path: 'test-results/delivery-cancel-sheet.png' });
   await confirm.click();
@@ -105,9 +109,7 @@ test('a delivery without network waits in the queue, the banner says so, and it 
   // The queued delivery takes the job away at once and the partner is back on the dashboard.
   await expect(todayTile(page)).toBeVisible();
   const banner = page.getByTestId('connection-banner').filter({ visible: true });
-  await expect(banner).toContainText(
-    'Sin señal. Guardamos 1 recogida o entrega y se enviará sola. Lo demás necesita señal.',
-  );
+  await expect(banner).toContainText(sharedTexts.connection.offlineOne);
   await page.screenshot({ path: 'test-results/delivery-offline-queued.png' });
   expect((await orderOf(request, orderId)).status).toBe('en_camino');
 
@@ -134,15 +136,15 @@ test('an order whose total comes unreadable asks for the cash collected, and nev
   expect(planted.ok()).toBe(true);
   await page.reload();
   const payment = page.getByTestId('payment-card');
-  await expect(payment).toContainText('Total no disponible');
+  await expect(payment).toContainText(deliveryTexts.payment.totalUnknown);
   const deliver = page.getByTestId('deliver-button');
-  await expect(deliver).toHaveText('Ingresa el monto cobrado');
+  await expect(deliver).toHaveText(deliveryTexts.deliver.enterAmount);
   await page.screenshot({ path: 'test-results/delivery-total-unknown.png' });
 
   const since = await lastSeq(request);
   await deliver.click();
-  await expect(page.getByText('Efectivo requerido')).toBeVisible();
-  await page.getByLabel('Efectivo cobrado').fill('36000');
+  await expect(page.getByText(routeTexts.cashRequired)).toBeVisible();
+  await page.getByLabel(deliveryTexts.payment.cashCollected).fill('36000');
   await expect(deliver).toHaveText(/Entregué y cobré \$\s36\.000/);
   await deliver.click();
   await expect(todayTile(page)).toBeVisible();
@@ -200,7 +202,7 @@ test.describe('a delivery whose send fails while the phone is online', () => {
 
       await expect(todayTile(page)).toBeVisible();
       const banner = page.getByTestId('connection-banner').filter({ visible: true });
-      await expect(banner).toContainText('Enviando 1 cambio pendiente…');
+      await expect(banner).toContainText(sharedTexts.connection.sendingOne);
       expect((await orderOf(request, orderId)).status).toBe(statusAfterFailure);
 
       await page.clock.runFor(5_000);
@@ -231,12 +233,12 @@ test('the delivery screen, opened and closed while its map tiles never come, lea
   const openAndClose = async () => {
     await page.getByTestId('held-jobs').getByRole('button').first().click();
     await expect(page.getByTestId('delivery-map')).toBeVisible();
-    await page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: sharedTexts.common.back }).filter({ visible: true }).click();
     await expect(page.getByTestId('held-jobs').filter({ visible: true })).toBeVisible();
   };
   await page.getByTestId('held-jobs').getByRole('button').first().click();
   await acceptDisclosure(page);
-  await page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: sharedTexts.common.back }).filter({ visible: true }).click();
   for (let visit = 0; visit < 3; visit++) await openAndClose();
 
   const before = await liveObjects(page, 'HTMLDivElement');

@@ -1,5 +1,6 @@
 import { SEED, signIn } from './support/session';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
 
 test('the icons draw in the app icon font, fetched once from the export and held back until it is in', async ({
   page,
@@ -9,7 +10,7 @@ test('the icons draw in the app icon font, fetched once from the export and held
     if (sent.url().endsWith('.ttf')) fontRequests.push(new URL(sent.url()).pathname);
   });
   await signIn(page, SEED.approved);
-  const tabIcon = page.getByRole('tab', { name: 'Inicio' }).locator('[aria-hidden="true"]').first();
+  const tabIcon = page.getByRole('tab', { name: sharedTexts.tabs.home }).locator('[aria-hidden="true"]').first();
   await expect(tabIcon).toHaveText(String.fromCodePoint(62339)); // home-outline
   await expect(tabIcon).toHaveCSS('font-family', 'AppIcons');
 

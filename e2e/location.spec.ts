@@ -46,7 +46,7 @@ test.describe('an approved partner going online', () => {
     const reports = await reportsAt(request, since, LAURELES);
     expect(reports.length).toBeGreaterThan(0);
     expect(reports.every((report) => report.status === 204)).toBe(true);
-    await expect(page.getByText('Error de ubicacion')).toHaveCount(0);
+    await expect(page.getByText('Error de ubicación')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/location-online.png' });
   });
 });

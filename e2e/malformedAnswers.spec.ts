@@ -4,6 +4,9 @@ import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner, newOrder } f
 import { signIn } from './support/session';
 import { apiUrl } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { dashboardTexts } from '../src/screens/Dashboard/texts';
+import { profileTexts } from '../src/screens/Profile/texts';
 
 // A faulty deploy of the back end sends one odd value: the partner's screen still works.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -46,7 +49,7 @@ test('a board with a null entry and an order whose merchant_name is an object st
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
 
   await expect(page.getByTestId('dashboard-header')).toContainText('Socio tablero-raro');
-  await expect(page.getByRole('heading', { name: 'Pedidos disponibles' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: dashboardTexts.board.title })).toBeVisible();
   const plainCard = page.getByTestId(`order-card-${plain}`);
   await expect(plainCard).toContainText(customer);
   await expect(plainCard).toContainText('Pizzería La 14');
@@ -55,7 +58,7 @@ test('a board with a null entry and an order whose merchant_name is an object st
   await expect(oddCard).toContainText(`Raro ${partner.id}`);
   await expect(oddCard).not.toContainText('[object Object]');
   await expect(oddCard).toContainText(/Cobrar \$\s36\.000/);
-  await expect(oddCard.getByRole('button', { name: 'Aceptar', exact: true })).toBeVisible();
+  await expect(oddCard.getByRole('button', { name: sharedTexts.common.accept, exact: true })).toBeVisible();
 
   const heldJobs = page.getByTestId('held-jobs');
   await expect(heldJobs).toContainText('1/3');
@@ -74,16 +77,16 @@ test("the profile with a list in a number's place still draws", async ({ page, r
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
 
   await expect(page.getByTestId('dashboard-header')).toContainText('Socio perfil-raro');
-  await expect(page.getByTestId('dashboard-header')).toContainText('Sin calificación');
-  await expect(page.getByRole('switch', { name: 'En línea' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('dashboard-header')).toContainText(dashboardTexts.header.noRating);
+  await expect(page.getByRole('switch', { name: dashboardTexts.online })).toHaveAttribute('aria-checked', 'true');
   // A radius that cannot be read counts as the default one.
   await expect(page.getByRole('radio', { name: '10 km', exact: true })).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByRole('heading', { name: 'Pedidos disponibles' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: dashboardTexts.board.title })).toBeVisible();
   await page.screenshot({ path: 'test-results/malformed-profile.png' });
 
   await page.getByRole('tab', { name: /Perfil$/ }).click();
   await expect(page).toHaveURL(/\/profile$/);
-  await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: profileTexts.title })).toBeVisible();
   await expect(page.getByText('Aprobado')).toBeVisible();
   await page.screenshot({ path: 'test-results/malformed-profile-tab.png' });
 });

@@ -5,6 +5,8 @@ import { drawnPhoto } from './support/pickup';
 import { goOnline, signIn } from './support/session';
 import { apiUrl, control, controlPost, lastSeq, type LoggedRequest } from './support/standIn';
 import { expect, test } from './support/test';
+import { dashboardTexts } from '../src/screens/Dashboard/texts';
+import { depositsTexts } from '../src/screens/Deposits/texts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -41,11 +43,14 @@ function keysLeavingThePhone(page: Page): string[] {
 /** Ends the working day from the dashboard and gives the summary dialog. */
 async function endTheDay(page: Page) {
   await goOnline(page);
-  const endDay = page.getByRole('button', { name: 'Terminar jornada' });
+  const endDay = page.getByRole('button', { name: dashboardTexts.working.endDay });
   await endDay.scrollIntoViewIfNeeded();
   await endDay.click();
-  await page.getByRole('alertdialog', { name: 'Terminar jornada' }).getByRole('button', { name: 'Terminar' }).click();
-  return page.getByRole('alertdialog', { name: 'Jornada terminada' });
+  await page
+    .getByRole('alertdialog', { name: dashboardTexts.endDay.confirmTitle })
+    .getByRole('button', { name: dashboardTexts.endDay.end })
+    .click();
+  return page.getByRole('alertdialog', { name: dashboardTexts.endDay.doneTitle });
 }
 
 test('a partner who owes cash registers one deposit with its receipt, even when the answer comes too late', async ({
@@ -61,28 +66,28 @@ test('a partner who owes cash registers one deposit with its receipt, even when 
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   const owed = await endTheDay(page);
   await expect(owed).toContainText(/Efectivo por depositar: \$\s45\.000/);
-  await owed.getByRole('button', { name: 'Ver depósitos' }).click();
+  await owed.getByRole('button', { name: dashboardTexts.endDay.toDeposits }).click();
   await expect(page).toHaveURL(/\/deposits$/);
 
   const card = page.getByTestId('obligation-card');
   await expect(card).toContainText(/\$\s45\.000/);
-  await expect(page.getByText('Sin depósitos registrados')).toBeVisible();
-  const submit = page.getByRole('button', { name: 'Registrar depósito' });
+  await expect(page.getByText(depositsTexts.empty)).toBeVisible();
+  const submit = page.getByRole('button', { name: depositsTexts.register });
   await expect(submit).toBeDisabled();
   await page.screenshot({ path: 'test-results/deposits-empty.png' });
 
   // A fraction is not read as a larger amount; the amount is shown as it will be registered.
-  const amount = page.getByRole('textbox', { name: 'Monto' });
+  const amount = page.getByRole('textbox', { name: depositsTexts.amount });
   await amount.fill('45.000,50');
-  await expect(page.getByTestId('amount-read')).toHaveText('Escribe el monto en pesos, sin centavos.');
+  await expect(page.getByTestId('amount-read')).toHaveText(depositsTexts.amountUnreadable);
   await amount.fill('45.000');
   await expect(page.getByTestId('amount-read')).toHaveText(/Se registrarán \$\s45\.000/);
-  await page.getByRole('textbox', { name: 'Referencia / comprobante (opcional)' }).fill('NEQ-77');
+  await page.getByRole('textbox', { name: depositsTexts.reference }).fill('NEQ-77');
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Elegir de galería' }).click();
+  await page.getByRole('button', { name: depositsTexts.receipt.choose }).click();
   const photo = await drawnPhoto(page, 'image/jpeg');
   await (await chooser).setFiles({ name: 'recibo.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await expect(page.getByRole('img', { name: 'Comprobante seleccionado' })).toBeVisible();
+  await expect(page.getByRole('img', { name: depositsTexts.receipt.chosen })).toBeVisible();
   await page.screenshot({ path: 'test-results/deposits-form-filled.png', fullPage: true });
 
   // The server registers the deposit at once, but its answer takes longer than the phone waits.
@@ -105,14 +110,12 @@ test('a partner who owes cash registers one deposit with its receipt, even when 
 
   // Pressed again: the same key goes again, and the server gives back the deposit it has.
   await submit.click();
-  await expect(
-    page.getByText('Depósito registrado. Queda en revisión hasta que el coordinador lo confirme.'),
-  ).toBeVisible();
+  await expect(page.getByText(depositsTexts.registered)).toBeVisible();
   await expect(amount).toHaveValue('');
-  await expect(page.getByRole('img', { name: 'Comprobante seleccionado' })).toHaveCount(0);
+  await expect(page.getByRole('img', { name: depositsTexts.receipt.chosen })).toHaveCount(0);
   await expect(card).toContainText(/\$\s45\.000 en revisión/);
   const list = page.getByTestId('deposit-list');
-  await expect(list).toContainText('Pendiente');
+  await expect(list).toContainText(depositsTexts.statuses.pending);
   await page.screenshot({ path: 'test-results/deposits-registered.png', fullPage: true });
   // The notice goes after 4 s.
   await page.clock.fastForward(4_000);
@@ -130,7 +133,7 @@ test('a partner who owes cash registers one deposit with its receipt, even when 
   await controlPost(request, `deposits/${deposits[0].id}/review`, { status: 'confirmed' });
   await page.clock.fastForward(31_000);
   await page.goto('/deposits');
-  await expect(list).toContainText('Confirmado');
+  await expect(list).toContainText(depositsTexts.statuses.confirmed);
   await expect(card).toContainText(/\$\s0/);
   await expect(card).not.toContainText('en revisión');
   await expect(page.getByRole('button', { name: /Usar monto pendiente/ })).toHaveCount(0);
@@ -138,7 +141,7 @@ test('a partner who owes cash registers one deposit with its receipt, even when 
   await page.goto('/');
   const settled = await endTheDay(page);
   await expect(settled).toContainText(/Efectivo por depositar: \$\s0/);
-  await expect(settled.getByRole('button', { name: 'Listo' })).toBeVisible();
+  await expect(settled.getByRole('button', { name: dashboardTexts.endDay.done })).toBeVisible();
 });
 
 test('a deposit sent again while the first attempt is still held on the way carries the same key', async ({
@@ -153,11 +156,11 @@ test('a deposit sent again while the first attempt is still held on the way carr
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await page.goto('/deposits');
   await page.getByRole('button', { name: /Usar monto pendiente/ }).click();
-  const amount = page.getByRole('textbox', { name: 'Monto' });
+  const amount = page.getByRole('textbox', { name: depositsTexts.amount });
   await expect(amount).toHaveValue('60000');
-  await page.getByRole('radio', { name: 'Efectivo (coordinador)' }).click();
+  await page.getByRole('radio', { name: depositsTexts.methods.cash }).click();
   // Cash handed to the coordinator needs no receipt, and the form has no reference for it.
-  await expect(page.getByRole('button', { name: 'Elegir de galería' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: depositsTexts.receipt.choose })).toHaveCount(0);
 
   // The first attempt does not reach the server before the phone gives up on it.
   await controlPost(request, 'faults', {
@@ -171,15 +174,13 @@ test('a deposit sent again while the first attempt is still held on the way carr
   const since = await lastSeq(request);
   // What left the phone, the attempt that never arrived included.
   const leftPhone = keysLeavingThePhone(page);
-  const submit = page.getByRole('button', { name: 'Registrar depósito' });
+  const submit = page.getByRole('button', { name: depositsTexts.register });
   await submit.click();
   await expect.poll(() => leftPhone.length).toBe(1);
   await page.clock.fastForward(91_000);
   await expect(page.getByRole('alert')).toHaveText('La subida tardó demasiado. Busca mejor señal e intenta de nuevo.');
   await submit.click();
-  await expect(
-    page.getByText('Depósito registrado. Queda en revisión hasta que el coordinador lo confirme.'),
-  ).toBeVisible();
+  await expect(page.getByText(depositsTexts.registered)).toBeVisible();
 
   // Whatever becomes of the first attempt at the server, there is one deposit, and every form that
   // arrived carried the one key.
@@ -192,7 +193,7 @@ test('a deposit sent again while the first attempt is still held on the way carr
   expect(keys.length).toBeGreaterThanOrEqual(1);
   expect(leftPhone).toEqual([deposits[0].idempotency_key, deposits[0].idempotency_key]);
   expect(new Set(keys)).toEqual(new Set([deposits[0].idempotency_key]));
-  await expect(page.getByTestId('deposit-list')).toContainText('Pendiente');
+  await expect(page.getByTestId('deposit-list')).toContainText(depositsTexts.statuses.pending);
 });
 
 test('a deposit of the same amount from another phone is not this one: it is registered on the server answer', async ({
@@ -222,14 +223,14 @@ test('a deposit of the same amount from another phone is not this one: it is reg
     driver_id: partner.id,
   });
   await page.goto('/deposits');
-  const amount = page.getByRole('textbox', { name: 'Monto' });
+  const amount = page.getByRole('textbox', { name: depositsTexts.amount });
   await amount.fill('45.000');
-  await page.getByRole('radio', { name: 'Efectivo (coordinador)' }).click();
+  await page.getByRole('radio', { name: depositsTexts.methods.cash }).click();
   const leftPhone = keysLeavingThePhone(page);
-  const submit = page.getByRole('button', { name: 'Registrar depósito' });
+  const submit = page.getByRole('button', { name: depositsTexts.register });
   await submit.click();
   await expect(page.getByRole('alert')).toBeVisible();
-  const notice = page.getByText('Depósito registrado. Queda en revisión hasta que el coordinador lo confirme.');
+  const notice = page.getByText(depositsTexts.registered);
   await expect(notice).toHaveCount(0);
 
   // Meanwhile the partner registers 45 000 from another phone, and the list reads again.
@@ -245,9 +246,9 @@ test('a deposit of the same amount from another phone is not this one: it is reg
   const lifted = await request.delete(`${apiUrl()}/__control/faults/${listFault.id}`);
   expect(lifted.ok()).toBe(true);
   await page.reload();
-  await expect(page.getByTestId('deposit-list')).toContainText('Pendiente');
+  await expect(page.getByTestId('deposit-list')).toContainText(depositsTexts.statuses.pending);
   await amount.fill('45.000');
-  await page.getByRole('radio', { name: 'Efectivo (coordinador)' }).click();
+  await page.getByRole('radio', { name: depositsTexts.methods.cash }).click();
 
   // The second press sends this phone's deposit, held on the way: the notice waits for its answer.
   await controlPost(request, 'faults', {
@@ -291,12 +292,10 @@ test('a deposit list that stalls for a minute holds no deposit back', async ({ p
   });
   await page.goto('/deposits');
   await page.getByRole('button', { name: /Usar monto pendiente/ }).click();
-  await page.getByRole('radio', { name: 'Efectivo (coordinador)' }).click();
-  await page.getByRole('button', { name: 'Registrar depósito' }).click();
+  await page.getByRole('radio', { name: depositsTexts.methods.cash }).click();
+  await page.getByRole('button', { name: depositsTexts.register }).click();
   // Within seconds, not after the list: the server has it and the phone says so.
   await expect.poll(async () => (await depositsOf(request, partner.id)).length, { timeout: 5_000 }).toBe(1);
-  await expect(
-    page.getByText('Depósito registrado. Queda en revisión hasta que el coordinador lo confirme.'),
-  ).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByText(depositsTexts.registered)).toBeVisible({ timeout: 5_000 });
   await page.screenshot({ path: 'test-results/deposits-list-stalled.png', fullPage: true });
 });

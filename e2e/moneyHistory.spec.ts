@@ -4,6 +4,11 @@ import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './sup
 import { cacheSavedSince, pageNow, signIn } from './support/session';
 import { apiUrl, controlPost, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
+import { writtenDay } from '../jest/fixtures/writtenDay';
+import { sharedTexts } from '../src/components/texts';
+import { depositsTexts } from '../src/screens/Deposits/texts';
+import { earningsTexts } from '../src/screens/Earnings/texts';
+import { historyTexts } from '../src/screens/History/texts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -61,16 +66,16 @@ test('earnings of today and of a chosen range add up the delivered orders the st
   ];
   await plant(request, partner.id, orders);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
-  await page.getByRole('tab', { name: 'Ganancias' }).click();
+  await page.getByRole('tab', { name: sharedTexts.tabs.earnings }).click();
 
-  await page.getByRole('radio', { name: 'Hoy' }).click();
-  await expect(page.getByText('TOTAL DE HOY')).toBeVisible();
+  await page.getByRole('radio', { name: sharedTexts.periods.names.today }).click();
+  await expect(page.getByText(earningsTexts.totals.today)).toBeVisible();
   await expect(page.getByTestId('earnings-total')).toHaveText(pesos(6500));
   await expect(page.getByTestId('earnings-deliveries')).toHaveText('1');
   await page.screenshot({ path: 'test-results/earnings-today.png', fullPage: true });
 
   // From five days ago to two days ago, both ends included.
-  await page.getByRole('radio', { name: 'Rango' }).click();
+  await page.getByRole('radio', { name: sharedTexts.periods.names.custom }).click();
   const input = page.getByTestId('date-input');
   await expect(input).toHaveAttribute('max', bogotaDay(now));
   await input.fill(bogotaDay(now - 5 * DAY));
@@ -79,21 +84,20 @@ test('earnings of today and of a chosen range add up the delivered orders the st
   await expect(input).toHaveAttribute('max', bogotaDay(now));
   await input.fill(bogotaDay(now - 2 * DAY));
   const [year, month, day] = bogotaDay(now - 5 * DAY).split('-');
-  await expect(page.getByRole('button', { name: `Fecha inicial: ${day}/${month}/${year}` })).toBeVisible();
-  await expect(page.getByText('TOTAL DEL RANGO')).toBeVisible();
+  const written = writtenDay(Number(year), Number(month), Number(day));
+  await expect(page.getByRole('button', { name: `Fecha inicial: ${written}` })).toBeVisible();
+  await expect(page.getByText(earningsTexts.totals.custom)).toBeVisible();
   await expect(page.getByTestId('earnings-total')).toHaveText(pesos(4000 + 5200 + 7300));
   await expect(page.getByTestId('earnings-deliveries')).toHaveText('3');
   await page.screenshot({ path: 'test-results/earnings-range.png', fullPage: true });
 
   // Owing more than the limit: the strip says so and leads to the deposits.
   const strip = page.getByTestId('cash-strip');
-  await expect(strip).toContainText('Pedidos bloqueados · deposita');
+  await expect(strip).toContainText(earningsTexts.cashBlocked);
   await expect(strip).toContainText(pesos(30000));
-  await strip.getByRole('button', { name: 'Liquidar' }).click();
+  await strip.getByRole('button', { name: earningsTexts.settle }).click();
   await expect(page).toHaveURL(/\/deposits$/);
-  await expect(page.getByTestId('obligation-card')).toContainText(
-    'Tienes pedidos bloqueados hasta registrar tu depósito.',
-  );
+  await expect(page.getByTestId('obligation-card')).toContainText(depositsTexts.blocked);
   await page.screenshot({ path: 'test-results/deposits-blocked.png' });
 });
 
@@ -114,16 +118,16 @@ test('the order history follows every page and groups the orders by month and da
   }));
   await plant(request, partner.id, orders);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
-  await page.getByRole('tab', { name: 'Pedidos' }).click();
-  await expect(page.getByRole('heading', { name: 'Pedidos históricos' })).toBeVisible();
+  await page.getByRole('tab', { name: sharedTexts.tabs.orders }).click();
+  await expect(page.getByRole('heading', { name: historyTexts.title })).toBeVisible();
   await expect(page.getByTestId('history-summary')).toHaveText(/^5 pedidos · \$\s5\.000 en ganancias$/);
 
-  await page.getByRole('radio', { name: 'Histórico' }).click();
+  await page.getByRole('radio', { name: sharedTexts.periods.names.lifetime }).click();
   await expect(page.getByTestId('history-summary')).toHaveText(/^25 pedidos · \$\s25\.000 en ganancias$/);
   const current = page.getByTestId(`history-month-${thisMonth}`);
   const previous = page.getByTestId(`history-month-${lastMonth}`);
-  await expect(current).toContainText('5 pedidos · 1 días');
-  await expect(previous).toContainText('20 pedidos · 1 días');
+  await expect(current).toContainText('5 pedidos · 1 día');
+  await expect(previous).toContainText('20 pedidos · 1 día');
   await expect(current.getByRole('button').first()).toHaveAttribute('aria-expanded', 'true');
   await page.screenshot({ path: 'test-results/history-lifetime.png', fullPage: true });
 
@@ -139,6 +143,9 @@ test('the order history follows every page and groups the orders by month and da
     .sort((a, b) => b.delivered_at.localeCompare(a.delivered_at) || a.index - b.index)
     .map((order) => order.merchant_name);
   expect(cards.map((text) => text.split('\n')[1].trim())).toEqual(sentOrder);
+  // Under its day's heading a card gives the time of day, not the date again.
+  for (const text of cards) expect(text).toMatch(/#\S+ · \d{1,2}:\d{2}\s[ap]\.\sm\./);
+  await expect(tenth.getByRole('button').first()).toHaveText(/^[A-ZÁÉÍÓÚ][a-záéíóú]+, 10 de [a-z]+/);
   await page.screenshot({ path: 'test-results/history-day-open.png', fullPage: true });
 });
 
@@ -154,9 +161,9 @@ test('lifetime earnings add up every page of days the stand-in answers', async (
   }));
   await plant(request, partner.id, orders);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
-  await page.getByRole('tab', { name: 'Ganancias' }).click();
-  await page.getByRole('radio', { name: 'Histórico' }).click();
-  await expect(page.getByText('TOTAL HISTÓRICO')).toBeVisible();
+  await page.getByRole('tab', { name: sharedTexts.tabs.earnings }).click();
+  await page.getByRole('radio', { name: sharedTexts.periods.names.lifetime }).click();
+  await expect(page.getByText(earningsTexts.totals.lifetime)).toBeVisible();
   await expect(page.getByTestId('earnings-total')).toHaveText(pesos(25000));
   await expect(page.getByTestId('earnings-deliveries')).toHaveText('25');
   await expect(page.getByTestId('partial-total')).toHaveCount(0);
@@ -185,16 +192,14 @@ test('lists whose pages lead outside the API say their totals are partial, and s
     if (sent.url().startsWith('https://elsewhere.test')) elsewhere.push(sent.url());
   });
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
-  await page.getByRole('tab', { name: 'Pedidos' }).click();
-  await page.getByRole('radio', { name: 'Histórico' }).click();
-  await expect(page.getByTestId('history-summary')).toHaveText(/^1 pedidos · \$\s3\.000 en ganancias$/);
-  await expect(page.getByTestId('partial-total')).toHaveText(
-    'Total parcial: tu historial tiene más registros de los que la app pudo leer.',
-  );
+  await page.getByRole('tab', { name: sharedTexts.tabs.orders }).click();
+  await page.getByRole('radio', { name: sharedTexts.periods.names.lifetime }).click();
+  await expect(page.getByTestId('history-summary')).toHaveText(/^1 pedido · \$\s3\.000 en ganancias$/);
+  await expect(page.getByTestId('partial-total')).toHaveText(sharedTexts.partialTotal);
   await page.screenshot({ path: 'test-results/history-partial.png' });
 
-  await page.getByRole('tab', { name: 'Ganancias' }).click();
-  await page.getByRole('radio', { name: 'Histórico' }).click();
+  await page.getByRole('tab', { name: sharedTexts.tabs.earnings }).click();
+  await page.getByRole('radio', { name: sharedTexts.periods.names.lifetime }).click();
   await expect(page.getByTestId('earnings-total')).toHaveText(pesos(3000));
   // Under the total it qualifies (the orders tab stays mounted behind, with its own).
   await expect(page.getByTestId('earnings-total').locator('..').getByTestId('partial-total')).toBeVisible();
@@ -220,8 +225,8 @@ test('the history opened again after 30 s reads only the page of this month, and
   await plant(request, partner.id, orders);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   const readFrom = await lastSeq(request);
-  await page.getByRole('tab', { name: 'Pedidos' }).click();
-  await page.getByRole('radio', { name: 'Histórico' }).click();
+  await page.getByRole('tab', { name: sharedTexts.tabs.orders }).click();
+  await page.getByRole('radio', { name: sharedTexts.periods.names.lifetime }).click();
   const summary = page.getByTestId('history-summary');
   await expect(summary).toHaveText(/^100 pedidos · \$\s100\.000 en ganancias$/);
   expect(await requestsSince(request, readFrom, '/driver/orders/', 'GET', partner.id)).toHaveLength(5);
@@ -234,8 +239,8 @@ test('the history opened again after 30 s reads only the page of this month, and
   const rereadFrom = await lastSeq(request);
   await page.clock.fastForward(31_000);
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Pedidos' }).click();
-  await page.getByRole('radio', { name: 'Histórico' }).click();
+  await page.getByRole('tab', { name: sharedTexts.tabs.orders }).click();
+  await page.getByRole('radio', { name: sharedTexts.periods.names.lifetime }).click();
   await expect(summary).toHaveText(/^101 pedidos · \$\s102\.000 en ganancias$/);
   expect(await requestsSince(request, rereadFrom, '/driver/orders/', 'GET', partner.id)).toHaveLength(1);
   await expect(page.getByTestId('partial-total')).toHaveCount(0);

@@ -5,6 +5,8 @@ import type { APIRequestContext } from '@playwright/test';
 import { acceptFromBoard, cameraSizedPhoto, drawnPhoto, jpegSize, PIZZERIA, pickUpWith } from './support/pickup';
 import { apiUrl, control, controlPost, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { deliveryTexts } from '../src/screens/Delivery/texts';
 
 // A place 2 km north of the pizzeria.
 const TWO_KM_AWAY = { latitude: 6.2285, longitude: -75.569 };
@@ -48,7 +50,7 @@ test.describe('at the store', () => {
     request,
   }) => {
     const { orderId } = await acceptFromBoard(page, request, 'recogida');
-    await expect(page.getByText('RECOGER EN')).toBeVisible();
+    await expect(page.getByText(deliveryTexts.way.pickUpAt)).toBeVisible();
     await expect(page.getByTestId('way-pickup')).toContainText('Pizzería La 14');
     await page.screenshot({ path: 'test-results/delivery-pickup-step.png' });
 
@@ -62,8 +64,8 @@ test.describe('at the store', () => {
     await page.screenshot({ path: 'test-results/delivery-photo-cancelled.png' });
     await pickUpWith(page, { name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo }, PIZZERIA);
 
-    await expect(page.getByRole('heading', { name: 'Lleva el pedido al cliente' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Confirmar recogida (foto + GPS)' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: deliveryTexts.toCustomer })).toBeVisible();
+    await expect(page.getByRole('button', { name: deliveryTexts.pickup.confirm })).toHaveCount(0);
     await page.screenshot({ path: 'test-results/delivery-picked-up.png' });
 
     const { status, pickup } = await pickupOf(request, orderId);
@@ -87,7 +89,7 @@ test.describe('at the store', () => {
     ]);
 
     // Back on the dashboard the held job reads as on its way.
-    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.getByRole('button', { name: sharedTexts.common.back }).click();
     await expect(page.getByTestId('held-jobs')).toContainText('Pizzería La 14 · En camino');
   });
 
@@ -152,37 +154,44 @@ test.describe('at the store', () => {
     await acceptFromBoard(page, request, 'whatsapp', order.id);
 
     const card = page.getByTestId('unresolved-items-card');
-    await expect(card.getByRole('heading', { name: 'Pedido por WhatsApp' })).toBeVisible();
+    await expect(card.getByRole('heading', { name: sharedTexts.unresolvedItems.whatsapp })).toBeVisible();
     await expect(card).toContainText('Hola! una pizza mediana y una gaseosa de 1.5 litros x2 porfa');
-    await expect(card).toContainText('Falta precisar estos artículos');
+    await expect(card).toContainText(sharedTexts.unresolvedItems.open);
     const total = page.getByTestId('order-total');
     await expect(total).toHaveText(/\$\s37\.000/);
+    // The detail adds up: the pizza and the delivery fee make the total.
+    const detail = page.getByTestId('order-items-card');
+    await expect(detail.getByTestId('order-line-item')).toHaveText(/^1x Pizza mediana\$\s32\.000$/);
+    await expect(detail.getByTestId('order-line-deliveryFee')).toHaveText(
+      new RegExp(`^${deliveryTexts.items.deliveryFee}\\$\\s5\\.000$`),
+    );
+    await expect(detail.getByTestId('order-line-priced')).toHaveCount(0);
     await card.scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/delivery-unresolved-items.png' });
 
-    await card.getByRole('button', { name: 'Precio' }).click();
+    await card.getByRole('button', { name: sharedTexts.unresolvedItems.price }).click();
     const sheet = page.getByTestId('pricing-sheet');
-    await expect(sheet.getByRole('heading', { name: '¿Qué compraste?' })).toBeVisible();
-    await expect(sheet.getByLabel('Cantidad')).toHaveValue('2');
-    await sheet.getByLabel('Precio unitario').fill('mil');
-    await sheet.getByRole('button', { name: 'Agregar al pedido' }).click();
-    await expect(page.getByRole('alertdialog', { name: 'Falta el precio' })).toBeVisible();
+    await expect(sheet.getByRole('heading', { name: sharedTexts.pricing.title })).toBeVisible();
+    await expect(sheet.getByLabel(sharedTexts.pricing.quantity)).toHaveValue('2');
+    await sheet.getByLabel(sharedTexts.pricing.unitPrice).fill('mil');
+    await sheet.getByRole('button', { name: sharedTexts.pricing.add }).click();
+    await expect(page.getByRole('alertdialog', { name: sharedTexts.pricing.noPriceTitle })).toBeVisible();
     await page.screenshot({ path: 'test-results/pricing-missing-price.png', animations: 'disabled' });
     await page.getByRole('button', { name: 'OK' }).click();
 
-    await sheet.getByLabel('Precio unitario').fill('4.500');
-    await expect(sheet.getByLabel('Precio unitario')).toHaveValue('4500');
+    await sheet.getByLabel(sharedTexts.pricing.unitPrice).fill('4.500');
+    await expect(sheet.getByLabel(sharedTexts.pricing.unitPrice)).toHaveValue('4500');
     await expect(sheet).toContainText(/Se suma al pedido: \$\s9\.000/);
-    await sheet.getByLabel('Producto').click();
-    await expect(sheet.getByLabel('Producto')).toHaveValue('');
-    await sheet.getByLabel('Producto').fill('Coca-Cola 1,5 L');
+    await sheet.getByLabel(sharedTexts.pricing.product).click();
+    await expect(sheet.getByLabel(sharedTexts.pricing.product)).toHaveValue('');
+    await sheet.getByLabel(sharedTexts.pricing.product).fill('Coca-Cola 1,5 L');
     await page.screenshot({ path: 'test-results/pricing-sheet.png', animations: 'disabled' });
 
-    await sheet.getByRole('button', { name: 'No lo conseguí' }).click();
-    const notFound = page.getByRole('alertdialog', { name: 'No lo conseguiste' });
-    await expect(notFound).toContainText('¿Marcar este artículo como no conseguido?');
+    await sheet.getByRole('button', { name: sharedTexts.pricing.notFound }).click();
+    const notFound = page.getByRole('alertdialog', { name: sharedTexts.pricing.notFoundTitle });
+    await expect(notFound).toContainText(sharedTexts.pricing.notFoundQuestion);
     await page.screenshot({ path: 'test-results/pricing-not-found.png', animations: 'disabled' });
-    await notFound.getByRole('button', { name: 'Cancelar' }).click();
+    await notFound.getByRole('button', { name: sharedTexts.common.cancel }).click();
     await expect(notFound).toBeHidden();
 
     // The first save fails: the sheet stays with what was typed.
@@ -190,19 +199,22 @@ test.describe('at the store', () => {
       data: { kind: 'status', method: 'PATCH', path: `/orders/${order.id}/unresolved-items/*/`, status: 503, count: 1 },
     });
     expect(faulted.ok()).toBe(true);
-    await sheet.getByRole('button', { name: 'Agregar al pedido' }).click();
-    const failed = page.getByRole('alertdialog', { name: 'No se pudo guardar' });
-    await expect(failed).toContainText('Intenta de nuevo en un momento.');
+    await sheet.getByRole('button', { name: sharedTexts.pricing.add }).click();
+    const failed = page.getByRole('alertdialog', { name: sharedTexts.pricing.saveFailedTitle });
+    await expect(failed).toContainText(sharedTexts.pricing.saveFailed);
     await page.screenshot({ path: 'test-results/pricing-save-failed.png', animations: 'disabled' });
     await failed.getByRole('button', { name: 'OK' }).click();
-    await expect(sheet.getByLabel('Precio unitario')).toHaveValue('4500');
-    await expect(sheet.getByLabel('Producto')).toHaveValue('Coca-Cola 1,5 L');
-    await sheet.getByRole('button', { name: 'Agregar al pedido' }).click();
+    await expect(sheet.getByLabel(sharedTexts.pricing.unitPrice)).toHaveValue('4500');
+    await expect(sheet.getByLabel(sharedTexts.pricing.product)).toHaveValue('Coca-Cola 1,5 L');
+    await sheet.getByRole('button', { name: sharedTexts.pricing.add }).click();
 
     await expect(sheet).toBeHidden();
-    await expect(card).toContainText('Ya lo registraste');
-    await expect(card).toContainText('Artículos que precisaste');
+    await expect(card).toContainText(sharedTexts.unresolvedItems.priced);
+    await expect(card).toContainText(sharedTexts.unresolvedItems.settled);
     await expect(total).toHaveText(/\$\s46\.000/);
+    // The priced product is a line of its own: 32.000 + 9.000 + 5.000.
+    await expect(detail.getByTestId('order-line-priced')).toHaveText(/^2x Coca-Cola 1,5 L\$\s9\.000$/);
+    await expect(detail.getByTestId('order-line-other')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/delivery-items-priced.png', fullPage: true });
     const item = await control<{ unresolved_items: { product_name: string; price: number; quantity: number }[] }>(
       request,
@@ -217,7 +229,7 @@ test.describe('at the store', () => {
 test.describe('2 km from the store', () => {
   test.use({ geolocation: TWO_KM_AWAY });
 
-  test('the out-of-radius answer offers "Estoy atorado", which resends the same photo and position', async ({
+  test('the out-of-radius answer offers to confirm all the same, which resends the same photo and position', async ({
     page,
     request,
   }) => {
@@ -228,14 +240,14 @@ test.describe('2 km from the store', () => {
     await pickUpWith(page, { name: 'captura.png', mimeType: 'image/png', buffer: png }, TWO_KM_AWAY);
 
     const sheet = page.getByTestId('out-of-radius-sheet');
-    await expect(sheet.getByRole('heading', { name: 'Estás lejos de la tienda' })).toBeVisible();
+    await expect(sheet.getByRole('heading', { name: deliveryTexts.outOfRadius.title })).toBeVisible();
     await expect(sheet).toContainText(/Estás a 2,0 km de Pizzería La 14/);
-    await expect(sheet).toContainText('Reenviaremos la foto que acabas de tomar y quedará marcada para revisión.');
+    await expect(sheet).toContainText(deliveryTexts.outOfRadius.explained);
     await page.screenshot({ path: 'test-results/delivery-out-of-radius.png', animations: 'disabled' });
     expect((await pickupOf(request, orderId)).status).toBe('listo_para_retiro');
 
-    await sheet.getByRole('button', { name: 'Estoy atorado' }).click();
-    await expect(page.getByRole('heading', { name: 'Lleva el pedido al cliente' })).toBeVisible();
+    await sheet.getByRole('button', { name: deliveryTexts.outOfRadius.stuck }).click();
+    await expect(page.getByRole('heading', { name: deliveryTexts.toCustomer })).toBeVisible();
     await expect(sheet).toBeHidden();
 
     const sent = await requestsSince(request, since, `/driver/orders/${orderId}/pickup-confirm/`, 'POST');
@@ -276,10 +288,10 @@ test.describe('standing still at the store', () => {
 
     const photo = await drawnPhoto(page, 'image/jpeg');
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Confirmar recogida (foto + GPS)' }).click();
+    await page.getByRole('button', { name: deliveryTexts.pickup.confirm }).click();
     await (await chooser).setFiles({ name: 'IMG_2042.jpg', mimeType: 'image/jpeg', buffer: photo });
 
-    await expect(page.getByRole('heading', { name: 'Lleva el pedido al cliente' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: deliveryTexts.toCustomer })).toBeVisible();
     await expect(page.getByText('Ubicación requerida')).toHaveCount(0);
     await expect(page.getByText('Activa el GPS', { exact: false })).toHaveCount(0);
     await page.screenshot({ path: 'test-results/delivery-picked-up-standing-still.png' });

@@ -5,6 +5,11 @@ import { drawnPhoto } from './support/pickup';
 import { cacheSavedSince, pageNow, signIn } from './support/session';
 import { control, controlPost, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { aboutTexts } from '../src/screens/About/texts';
+import { chatTexts } from '../src/screens/Chat/texts';
+import { editProfileTexts } from '../src/screens/EditProfile/texts';
+import { profileTexts } from '../src/screens/Profile/texts';
 
 // Each journey makes the partner it changes, so they run in parallel on the one stand-in.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -22,8 +27,8 @@ interface StandInProfile {
 
 async function openProfile(page: Page, email: string): Promise<void> {
   await signIn(page, email, FRESH_PARTNER_PASSWORD);
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  await expect(page.getByRole('heading', { name: 'Perfil', exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: sharedTexts.tabs.profile }).click();
+  await expect(page.getByRole('heading', { name: profileTexts.title, exact: true })).toBeVisible();
 }
 
 /** Presses what opens the photo picker and gives it the photo, as the phone's library would. */
@@ -43,7 +48,7 @@ test('a pending partner uploads his identity-card photo and his profile photo, a
   const card = page.getByTestId('verification-card');
   await expect(card).toContainText('1. Foto de perfil: Pendiente');
   await expect(card).toContainText('2. Foto de cédula: Pendiente');
-  await expect(card).toContainText('Toca tu foto de perfil para agregarla.');
+  await expect(card).toContainText(profileTexts.verification.photoHint);
   await expect(page.getByTestId('profile-status-pill')).toHaveText('Pendiente');
   await page.screenshot({ path: 'test-results/profile-pending.png', fullPage: true });
 
@@ -57,12 +62,12 @@ test('a pending partner uploads his identity-card photo and his profile photo, a
     count: 1,
     driver_id: partner.id,
   });
-  const upload = page.getByRole('button', { name: 'Subir foto de cédula' });
+  const upload = page.getByRole('button', { name: profileTexts.verification.uploadCedula });
   await choosePhotoWith(page, () => upload.click(), 'cedula.jpg');
-  const failure = page.getByRole('alertdialog', { name: 'No se pudo guardar' });
+  const failure = page.getByRole('alertdialog', { name: profileTexts.cedulaFailed });
   await expect(failure).toContainText('La imagen no se puede leer.');
   await page.screenshot({ path: 'test-results/profile-cedula-failed.png', animations: 'disabled' });
-  await failure.getByRole('button', { name: 'Entendido' }).click();
+  await failure.getByRole('button', { name: profileTexts.understood }).click();
   await expect(failure).toHaveCount(0);
 
   await choosePhotoWith(page, () => upload.click(), 'cedula.jpg');
@@ -70,10 +75,14 @@ test('a pending partner uploads his identity-card photo and his profile photo, a
   await expect(upload).toHaveCount(0);
 
   await page.getByTestId('profile-photo').click();
-  const sheet = page.getByRole('dialog', { name: 'Foto de perfil' });
+  const sheet = page.getByRole('dialog', { name: sharedTexts.photo.title });
   await expect(sheet).toContainText('sin recortarla');
   await page.screenshot({ path: 'test-results/profile-photo-sheet.png', animations: 'disabled' });
-  await choosePhotoWith(page, () => sheet.getByRole('button', { name: 'Elegir de la galeria' }).click(), 'profile.jpg');
+  await choosePhotoWith(
+    page,
+    () => sheet.getByRole('button', { name: sharedTexts.photo.library }).click(),
+    'profile.jpg',
+  );
   await expect(card).toContainText('1. Foto de perfil: Lista');
   await expect(page.getByTestId('profile-photo-image')).toBeVisible();
 
@@ -103,22 +112,20 @@ test("a rejected partner reads the operator's note on the profile and on the edi
   });
   await openProfile(page, partner.email);
   const status = page.getByTestId('status-card');
-  await expect(status.getByRole('heading', { name: 'Verificación rechazada' })).toBeVisible();
+  await expect(status.getByRole('heading', { name: profileTexts.status.rejected })).toBeVisible();
   await expect(status).toContainText(note);
-  await expect(status).toContainText(/Actualizado: \d{2}\/\d{2}\/\d{4} \d{1,2}:\d{2} [AP]M/);
+  await expect(status).toContainText(/Actualizado: \d{2}\/\d{2}\/\d{4}, \d{1,2}:\d{2}\s[ap]\.\sm\./);
   await expect(page.getByTestId('profile-status-pill')).toHaveText('Rechazado');
   // The correction asked for is a photo: he can send it from here, besides appealing.
   const verification = page.getByTestId('verification-card');
-  await expect(verification).toContainText(
-    'Si te pedimos una foto nueva, súbela aquí: tu solicitud vuelve a revisión.',
-  );
-  await expect(status.getByRole('button', { name: 'Apelar decisión' })).toBeVisible();
+  await expect(verification).toContainText(profileTexts.verification.newPhotoAsked);
+  await expect(status.getByRole('button', { name: profileTexts.status.appeal })).toBeVisible();
   await page.screenshot({ path: 'test-results/profile-rejected.png', fullPage: true });
 
-  await page.getByRole('link', { name: 'Editar información' }).click();
-  await expect(page.getByRole('heading', { name: 'Editar información' })).toBeVisible();
+  await page.getByRole('link', { name: profileTexts.rows.edit }).click();
+  await expect(page.getByRole('heading', { name: editProfileTexts.title })).toBeVisible();
   const account = page.getByTestId('account-status-card');
-  await expect(account).toContainText('Motivo');
+  await expect(account).toContainText(chatTexts.report.reason);
   await expect(account).toContainText(note);
   await expect(account).toContainText(/Desde \d{2}\/\d{2}\/\d{4}/);
   await expect(page.getByTestId('edit-status-pill')).toHaveText('Rechazado');
@@ -139,14 +146,14 @@ test('a banned partner appeals once, however often he taps, and the stand-in hol
   });
   await openProfile(page, partner.email);
   const status = page.getByTestId('status-card');
-  await expect(status.getByRole('heading', { name: 'Cuenta suspendida temporalmente' })).toBeVisible();
+  await expect(status.getByRole('heading', { name: profileTexts.status.suspended })).toBeVisible();
   await expect(status).toContainText('Factura pendiente de pago.');
-  await expect(status.getByText('Esta decisión fue automática')).toBeVisible();
+  await expect(status.getByText(profileTexts.automated.title)).toBeVisible();
   await expect(status).toContainText(/Efectivo por depositar: \$\s320\.000/);
   await page.screenshot({ path: 'test-results/profile-banned.png', fullPage: true });
 
-  await status.getByRole('button', { name: 'Apelar decisión' }).click();
-  const send = status.getByRole('button', { name: 'Enviar apelación' });
+  await status.getByRole('button', { name: profileTexts.status.appeal }).click();
+  const send = status.getByRole('button', { name: profileTexts.status.sendAppeal });
   await expect(send).toBeDisabled();
   await status.getByTestId('appeal-text').fill('  Ya pagué la factura el lunes.  ');
   await controlPost(request, 'faults', {
@@ -162,7 +169,7 @@ test('a banned partner appeals once, however often he taps, and the stand-in hol
   await send.click({ force: true });
   await expect(send).toBeDisabled();
   await page.screenshot({ path: 'test-results/profile-appeal-sending.png', fullPage: true });
-  await expect(status.getByText('Apelación enviada correctamente.')).toBeVisible();
+  await expect(status.getByText(profileTexts.status.appealSent)).toBeVisible();
 
   expect(await requestsSince(request, since, '/driver/appeal/', 'POST', partner.id)).toHaveLength(1);
   const held = await control<StandInProfile>(request, `drivers/${partner.id}`);
@@ -170,7 +177,7 @@ test('a banned partner appeals once, however often he taps, and the stand-in hol
   await page.screenshot({ path: 'test-results/profile-appeal-sent.png', fullPage: true });
 
   // The edit screen explains the suspension: the reason mentions a payment.
-  await page.getByRole('link', { name: 'Editar información' }).click();
+  await page.getByRole('link', { name: profileTexts.rows.edit }).click();
   const account = page.getByTestId('account-status-card');
   await expect(account).toContainText('Factura pendiente de pago.');
   await expect(account).toContainText('72 horas después de confirmar el pago de la factura pendiente.');
@@ -188,19 +195,19 @@ test('the payout key is checked for its type, confirmed, saved and read back fro
   await expect(page.getByTestId('verification-card')).toHaveCount(0);
   await expect(page.getByTestId('profile-status-pill')).toHaveText('Aprobado');
   await page.screenshot({ path: 'test-results/profile-approved.png', fullPage: true });
-  await page.getByRole('link', { name: 'Acerca de Tazu' }).scrollIntoViewIfNeeded();
+  await page.getByRole('link', { name: aboutTexts.title }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/profile-approved-rows.png' });
-  await page.getByRole('link', { name: 'Editar información' }).click();
-  await expect(page.getByRole('heading', { name: 'Editar información' })).toBeVisible();
+  await page.getByRole('link', { name: profileTexts.rows.edit }).click();
+  await expect(page.getByRole('heading', { name: editProfileTexts.title })).toBeVisible();
   await page.screenshot({ path: 'test-results/edit-profile-approved.png' });
 
   const card = page.getByTestId('payout-key-card');
   await card.scrollIntoViewIfNeeded();
-  const save = card.getByRole('button', { name: 'Guardar llave' });
+  const save = card.getByRole('button', { name: editProfileTexts.payout.save });
   await card.getByTestId('payout-key').fill('3109876543');
   await expect(save).toBeEnabled();
   // The number stays when the type changes: as an e-mail it cannot be saved.
-  await card.getByRole('radio', { name: 'Correo' }).click();
+  await card.getByRole('radio', { name: editProfileTexts.emailChange }).click();
   await expect(card).toContainText('Escribe un correo electrónico válido.');
   await expect(save).toBeDisabled();
   await page.screenshot({ path: 'test-results/edit-profile-payout-invalid.png' });
@@ -209,13 +216,13 @@ test('the payout key is checked for its type, confirmed, saved and read back fro
   await card.getByTestId('payout-holder').fill('Socio Perfilllave');
   const since = await lastSeq(request);
   await save.click();
-  const dialog = page.getByRole('alertdialog', { name: 'Confirmar cambios' });
-  await expect(dialog).toContainText('Tipo de llave');
-  await expect(dialog).toContainText('Correo');
+  const dialog = page.getByRole('alertdialog', { name: editProfileTexts.confirm.title });
+  await expect(dialog).toContainText(editProfileTexts.payout.type);
+  await expect(dialog).toContainText(editProfileTexts.emailChange);
   await expect(dialog).toContainText('socio.pagos@correo.co');
   await page.screenshot({ path: 'test-results/edit-profile-payout-confirm.png', animations: 'disabled' });
   expect(await requestsSince(request, since, '/driver/profile/', 'PATCH', partner.id)).toHaveLength(0);
-  await dialog.getByRole('button', { name: 'Confirmar' }).click();
+  await dialog.getByRole('button', { name: editProfileTexts.confirm.confirm }).click();
   await expect(card.getByText('Llave guardada')).toBeVisible();
   const confirmedAt = await pageNow(page);
   await expect(save).toBeDisabled();
@@ -236,33 +243,33 @@ test('the payout key is checked for its type, confirmed, saved and read back fro
   await cacheSavedSince(page, confirmedAt);
   await page.reload();
   await expect(page.getByTestId('payout-key')).toHaveValue('socio.pagos@correo.co');
-  await expect(page.getByRole('radio', { name: 'Correo' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: editProfileTexts.emailChange })).toHaveAttribute('aria-checked', 'true');
 });
 
 test('a contact change is confirmed, sent alone and read back', async ({ page, request }) => {
   const partner = await freshPartner(request, 'perfilcontacto', APPROVED_AT_POBLADO);
   await openProfile(page, partner.email);
-  await page.getByRole('link', { name: 'Editar información' }).click();
+  await page.getByRole('link', { name: profileTexts.rows.edit }).click();
   const contact = page.getByTestId('contact-card');
-  const saveContact = contact.getByRole('button', { name: 'Guardar cambios' });
+  const saveContact = contact.getByRole('button', { name: editProfileTexts.saveContact });
   await expect(saveContact).toBeDisabled();
   // The country picker lists the Spanish names and finds a country by its name.
   await contact.getByRole('button', { name: 'País: Colombia +57' }).click();
-  const search = page.getByPlaceholder('Busca por país, código o +indicativo');
+  const search = page.getByPlaceholder(sharedTexts.phone.search);
   await search.fill('peru');
   await expect(page.getByText('Perú')).toBeVisible();
   await page.screenshot({ path: 'test-results/edit-profile-country-picker.png', animations: 'disabled' });
-  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await page.getByRole('button', { name: sharedTexts.common.close }).click();
   await expect(search).toHaveCount(0);
-  const phone = contact.getByLabel('Teléfono', { exact: true });
+  const phone = contact.getByLabel(editProfileTexts.phone, { exact: true });
   await phone.fill('311 555 0101');
   const since = await lastSeq(request);
   await saveContact.click();
-  const dialog = page.getByRole('alertdialog', { name: 'Confirmar cambios' });
-  await expect(dialog).toContainText('+573115550101');
-  await expect(dialog).not.toContainText('Correo');
+  const dialog = page.getByRole('alertdialog', { name: editProfileTexts.confirm.title });
+  await expect(dialog).toContainText(/\+57\s311\s555\s0101/);
+  await expect(dialog).not.toContainText(editProfileTexts.emailChange);
   await page.screenshot({ path: 'test-results/edit-profile-contact-confirm.png', animations: 'disabled' });
-  await dialog.getByRole('button', { name: 'Confirmar' }).click();
+  await dialog.getByRole('button', { name: editProfileTexts.confirm.confirm }).click();
   await expect(contact.getByText('Información actualizada correctamente')).toBeVisible();
   const sent = await requestsSince(request, since, '/users/me/', 'PATCH', partner.id);
   expect(sent.map((call) => call.body)).toEqual([{ phone: '+573115550101' }]);

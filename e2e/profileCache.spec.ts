@@ -4,6 +4,8 @@ import { APPROVED_AT_POBLADO, deliveredAMinuteAgo, FRESH_PARTNER_PASSWORD, fresh
 import { signIn } from './support/session';
 import { control, cutApi } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { profileTexts } from '../src/screens/Profile/texts';
 
 // A seed partner whose profile no other journey changes; his name is read from the stand-in.
 const PARTNER = 'sofia';
@@ -33,8 +35,8 @@ test("offline after a reload, the profile tab still draws the partner's name fro
   expect(name).toBeTruthy();
 
   await signIn(page, `${PARTNER}@tazu.test`);
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+  await page.getByRole('tab', { name: sharedTexts.tabs.profile }).click();
+  await expect(page.getByRole('heading', { name: profileTexts.title })).toBeVisible();
   await expect(shownName(page, name)).toBeVisible();
   await page.screenshot({ path: 'test-results/profile-online.png' });
   // The snapshot is written at most once a second: wait until it holds the profile.
@@ -44,8 +46,8 @@ test("offline after a reload, the profile tab still draws the partner's name fro
   const failedApiCalls: string[] = [];
   page.on('requestfailed', (failed) => failedApiCalls.push(failed.url()));
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: sharedTexts.tabs.profile })).toBeVisible();
+  await expect(page.getByRole('heading', { name: profileTexts.title })).toBeVisible();
   await expect(shownName(page, name)).toBeVisible();
   // The session restore did try the stand-in, and did not get through.
   expect(failedApiCalls.some((url) => url.endsWith('/auth/me'))).toBe(true);
@@ -65,8 +67,8 @@ test('saved earnings an older build wrote, amounts as text and a day it could no
   const partner = await freshPartner(request, 'ganancias-guardadas', APPROVED_AT_POBLADO);
   await deliveredAMinuteAgo(request, partner.id, 6500);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
-  await page.getByRole('tab', { name: 'Ganancias' }).click();
-  await page.getByRole('radio', { name: 'Hoy' }).click();
+  await page.getByRole('tab', { name: sharedTexts.tabs.earnings }).click();
+  await page.getByRole('radio', { name: sharedTexts.periods.names.today }).click();
   await expect(page.getByTestId('earnings-total')).toHaveText(/\$\s6\.500$/);
   await expect.poll(() => persistedSnapshotHolds(page, '"queryKey":["driver","earnings"]')).toBe(true);
 
@@ -93,8 +95,8 @@ test('saved earnings an older build wrote, amounts as text and a day it could no
   });
   await cutApi(context);
   await page.reload();
-  await page.getByRole('tab', { name: 'Ganancias' }).click();
-  await page.getByRole('radio', { name: 'Hoy' }).click();
+  await page.getByRole('tab', { name: sharedTexts.tabs.earnings }).click();
+  await page.getByRole('radio', { name: sharedTexts.periods.names.today }).click();
   await expect(page.getByTestId('earnings-total')).toHaveText(/\$\s6\.500$/);
   await expect(page.getByTestId('earnings-deliveries')).toHaveText('1');
   await page.screenshot({ path: 'test-results/earnings-from-older-cache.png' });

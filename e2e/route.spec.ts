@@ -6,6 +6,9 @@ import { newRoute, STORES } from './support/route';
 import { goOnline, signIn } from './support/session';
 import { control, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { dashboardTexts } from '../src/screens/Dashboard/texts';
+import { routeTexts } from '../src/screens/Route/texts';
 
 interface StopView {
   id: string;
@@ -21,9 +24,9 @@ async function pickUpStop(page: Page, stopId: string, at: { latitude: number; lo
   const card = page.getByTestId(`route-stop-${stopId}`);
   await card.scrollIntoViewIfNeeded();
   const chooser = page.waitForEvent('filechooser');
-  await card.getByRole('button', { name: 'Marcar recogido' }).click();
+  await card.getByRole('button', { name: routeTexts.stop.markPickedUp }).click();
   await (await chooser).setFiles({ name: `${stopId}.jpg`, mimeType: 'image/jpeg', buffer: photo });
-  await expect(card).toContainText('Recogido');
+  await expect(card).toContainText(routeTexts.stop.pickedUp);
 }
 
 test('a three-store route: each store picked up with its photo, then delivered once with the cash', async ({
@@ -35,9 +38,9 @@ test('a three-store route: each store picked up with its photo, then delivered o
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await goOnline(page);
   const card = await boardCard(page, ids[0]);
-  await card.getByRole('button', { name: 'Aceptar ruta', exact: true }).click();
+  await card.getByRole('button', { name: sharedTexts.orderCard.acceptRoute, exact: true }).click();
   await expect(page).toHaveURL(/\/route$/);
-  await expect(page.getByText('Ruta de entrega')).toBeVisible();
+  await expect(page.getByText(routeTexts.title)).toBeVisible();
   await expect(page.getByText(`Recogidas 0/3`)).toBeVisible();
   await expect(page.getByTestId('map-text')).toContainText('Tienda: Farmacia Pasteur Provenza');
   await page.screenshot({ path: 'test-results/route-accepted.png' });
@@ -52,11 +55,11 @@ test('a three-store route: each store picked up with its photo, then delivered o
   const deliver = page.getByTestId('route-deliver');
   await deliver.scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: /^Usar total/ }).click();
-  await expect(page.getByLabel('Efectivo cobrado')).toHaveValue('39000');
+  await expect(page.getByLabel(routeTexts.cashCollected)).toHaveValue('39000');
   await page.screenshot({ path: 'test-results/route-cash.png' });
   const since = await lastSeq(request);
   await deliver.click();
-  await expect(page.getByText('Entregas hoy').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(dashboardTexts.header.deliveriesToday).filter({ visible: true })).toBeVisible();
 
   const sent = await requestsSince(request, since, `/driver/orders/${ids[0]}/status/`, 'PATCH');
   expect(sent.map(({ body }) => body)).toEqual([{ status: 'delivered', cash_collected_amount: 39000 }]);

@@ -5,6 +5,11 @@ import { acceptDisclosure, drawnPhoto, PIZZERIA, pickUpWith } from './support/pi
 import { goOnline, signIn } from './support/session';
 import { controlPost } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { chatTexts } from '../src/screens/Chat/texts';
+import { deliveryTexts } from '../src/screens/Delivery/texts';
+import { depositsTexts } from '../src/screens/Deposits/texts';
+import { profileTexts } from '../src/screens/Profile/texts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -81,30 +86,28 @@ test('a whole day leaves no token or password in the stored data, the addresses 
   const refreshed = page.waitForResponse((response) => response.url().endsWith('/auth/refresh') && response.ok());
   await page.goto('/');
   await refreshed;
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toBeVisible();
 
   await goOnline(page);
-  await (await boardCard(page, orderId)).getByRole('button', { name: 'Aceptar', exact: true }).click();
+  await (await boardCard(page, orderId)).getByRole('button', { name: sharedTexts.common.accept, exact: true }).click();
   await acceptDisclosure(page);
   const photo = await drawnPhoto(page, 'image/jpeg');
   await pickUpWith(page, { name: 'IMG_5001.jpg', mimeType: 'image/jpeg', buffer: photo }, PIZZERIA);
-  await expect(page.getByRole('heading', { name: 'Lleva el pedido al cliente' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: deliveryTexts.toCustomer })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Chat' }).click();
-  await page.getByPlaceholder('Escribe un mensaje...').fill('Voy llegando');
-  await page.getByRole('button', { name: 'Enviar' }).click();
+  await page.getByRole('button', { name: deliveryTexts.contact.chat }).click();
+  await page.getByPlaceholder(chatTexts.placeholder).fill('Voy llegando');
+  await page.getByRole('button', { name: chatTexts.send }).click();
   await expect(page.getByTestId(/^chat-message-/).filter({ hasText: 'Voy llegando' })).toBeVisible();
-  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('button', { name: sharedTexts.common.back }).click();
   await page.getByTestId('deliver-button').click();
   await expect(page.getByTestId('held-jobs')).toHaveCount(0);
 
   await page.goto('/deposits');
   await page.getByRole('button', { name: /Usar monto pendiente/ }).click();
-  await page.getByRole('radio', { name: 'Efectivo (coordinador)' }).click();
-  await page.getByRole('button', { name: 'Registrar depósito' }).click();
-  await expect(
-    page.getByText('Depósito registrado. Queda en revisión hasta que el coordinador lo confirme.'),
-  ).toBeVisible();
+  await page.getByRole('radio', { name: depositsTexts.methods.cash }).click();
+  await page.getByRole('button', { name: depositsTexts.register }).click();
+  await expect(page.getByText(depositsTexts.registered)).toBeVisible();
 
   // Signed in, the credentials are only where the web keeps them in place of the secure storage.
   expect([...secrets.keys()].filter((name) => name.includes('refresh token')).length).toBeGreaterThanOrEqual(2);
@@ -120,8 +123,8 @@ test('a whole day leaves no token or password in the stored data, the addresses 
   ).toEqual([]);
 
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  await page.getByRole('button', { name: 'Cerrar sesion' }).click();
+  await page.getByRole('tab', { name: sharedTexts.tabs.profile }).click();
+  await page.getByRole('button', { name: profileTexts.security.signOut }).click();
   await expect(page.getByTestId('login-form')).toBeVisible();
 
   const afterSignOut = await storedEntries(page);

@@ -3,6 +3,8 @@ import { signIn } from './support/session';
 import { expectListening, onlinePartner } from './support/sockets';
 import { controlPost, lastSeq, requestsSince, socketsOf, watchSockets } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { dashboardTexts } from '../src/screens/Dashboard/texts';
 
 // Each journey works on a partner made for it: the events it causes reach no other journey.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -78,9 +80,9 @@ test('after the socket is cut the app reconnects, and the order announced meanwh
     await expect(await boardCard(page, orderId)).toContainText(`Cliente ${partner.id}`);
 
     // Moving around the signed-in screens keeps the one socket.
-    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByRole('tab', { name: sharedTexts.tabs.profile }).click();
     await page.getByRole('tab', { name: /^Inicio/ }).click();
-    await expect(page.getByRole('heading', { name: 'Pedidos disponibles' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: dashboardTexts.board.title })).toBeVisible();
     await expectListening(request, partner.id);
   } finally {
     expect(await watch.stop()).toBe(1);

@@ -2,6 +2,9 @@ import { APPROVED_AT_POBLADO, deliveredAMinuteAgo, FRESH_PARTNER_PASSWORD, fresh
 import { cacheSavedHolding, goOnline, signIn } from './support/session';
 import { cutApi } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { dashboardTexts } from '../src/screens/Dashboard/texts';
+import { historyTexts } from '../src/screens/History/texts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -15,8 +18,8 @@ test('with the server out of reach, the app says so, shows what it saved as save
   await deliveredAMinuteAgo(request, partner.id, 6500);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await goOnline(page);
-  await page.getByRole('tab', { name: 'Ganancias', exact: true }).click();
-  await page.getByRole('radio', { name: 'Hoy' }).click();
+  await page.getByRole('tab', { name: sharedTexts.tabs.earnings, exact: true }).click();
+  await page.getByRole('radio', { name: sharedTexts.periods.names.today }).click();
   await expect(page.getByTestId('earnings-total')).toHaveText(/\$\s6\.500$/);
   await cacheSavedHolding(page, 'driver');
   await expect
@@ -31,31 +34,31 @@ test('with the server out of reach, the app says so, shows what it saved as save
   await page.reload();
   await page.getByRole('tab', { name: /^Inicio/ }).click();
   const strip = page.getByTestId('connection-banner');
-  await expect(strip).toContainText('No logramos conectar con Tazu. Te mostramos lo último guardado.');
+  await expect(strip).toContainText(sharedTexts.connection.unreachable);
   // The dashboard is the one saved, and says so with the time it was read.
-  await expect(page.getByRole('switch', { name: 'En línea' })).toBeVisible();
-  await expect(page.getByTestId('dashboard-saved')).toContainText(/^Datos guardados a las \d{1,2}:\d{2} [ap]\. m\.$/);
+  await expect(page.getByRole('switch', { name: dashboardTexts.online })).toBeVisible();
+  await expect(page.getByTestId('dashboard-saved')).toContainText(/^Datos guardados a las \d{1,2}:\d{2}\s[ap]\.\sm\.$/);
   await page.screenshot({ path: 'test-results/server-unreachable-dashboard.png' });
 
-  await page.getByRole('tab', { name: 'Ganancias', exact: true }).click();
+  await page.getByRole('tab', { name: sharedTexts.tabs.earnings, exact: true }).click();
   await expect(page.getByTestId('earnings-total')).toHaveText(/\$\s6\.500$/);
   await expect(page.getByTestId('earnings-saved')).toContainText(/^Datos guardados a las /);
   await page.screenshot({ path: 'test-results/server-unreachable-earnings.png' });
 
   // The history was never read on this phone: no zero stands in for it.
-  await page.getByRole('tab', { name: 'Pedidos', exact: true }).click();
+  await page.getByRole('tab', { name: sharedTexts.tabs.orders, exact: true }).click();
   // The read found no server: that is what stands in for the history, with "Reintentar".
   await expect(page.getByRole('alert').filter({ hasText: 'Error de conexión' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(2);
+  await expect(page.getByRole('button', { name: sharedTexts.common.retry })).toHaveCount(2);
   await expect(page.getByTestId('history-summary')).toHaveCount(0);
-  await expect(page.getByText('No hay entregas en este período')).toHaveCount(0);
+  await expect(page.getByText(historyTexts.empty)).toHaveCount(0);
   await page.screenshot({ path: 'test-results/server-unreachable-history.png' });
 
   // The server is back: "Reintentar" reads everything shown again.
   await context.unrouteAll();
-  await strip.getByRole('button', { name: 'Reintentar' }).click();
+  await strip.getByRole('button', { name: sharedTexts.common.retry }).click();
   await expect(strip).toHaveCount(0);
   await expect(page.getByTestId('history-summary')).toContainText(/^1 pedidos? · \$\s6\.500 en ganancias$/);
-  await page.getByRole('tab', { name: 'Ganancias', exact: true }).click();
+  await page.getByRole('tab', { name: sharedTexts.tabs.earnings, exact: true }).click();
   await expect(page.getByTestId('earnings-saved')).toHaveCount(0);
 });

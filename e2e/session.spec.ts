@@ -5,6 +5,8 @@ import { cacheSavedSince, goOnline, pageNow, signIn } from './support/session';
 import { apiUrl, control, lastSeq } from './support/standIn';
 import { expect, test } from './support/test';
 import { watchForElement } from './support/watch';
+import { sharedTexts } from '../src/components/texts';
+import { dashboardTexts } from '../src/screens/Dashboard/texts';
 
 // The session as the road treats it: expired tokens, a slow or failing auth service and lost
 // answers never send the partner back to the sign-in screen.
@@ -61,7 +63,7 @@ test('a start with expired tokens and a slow auth service shows the dashboard, n
   await expireAccessTokens(request, partner.id);
 
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Estás desconectado' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: dashboardTexts.offlineCard.title })).toBeVisible();
   await expect
     .poll(async () =>
       (await authRequestsSince(request, partner.id, since))
@@ -71,7 +73,7 @@ test('a start with expired tokens and a slow auth service shows the dashboard, n
     .toEqual([200]);
   // The board's reads, refused with the expired token, went through with the new one.
   await goOnline(page);
-  await expect(page.getByRole('heading', { name: 'Pedidos disponibles' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: dashboardTexts.board.title })).toBeVisible();
   expect(await signInFormSeen()).toBe(false);
   expect(await reusedRefreshTokens(request, partner.id)).toEqual([]);
   await page.screenshot({ path: 'test-results/session-restored-slow-auth.png' });
@@ -104,7 +106,7 @@ test('"/auth/me" failing once after a refresh keeps the partner signed in with t
   await expireAccessTokens(request, partner.id);
   await cacheSavedSince(page, wentOnline);
   await page.reload();
-  await expect(page.getByRole('switch', { name: 'En línea' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('switch', { name: dashboardTexts.online })).toHaveAttribute('aria-checked', 'true');
   await expect
     .poll(async () =>
       (await authRequestsSince(request, partner.id, since))
@@ -135,7 +137,7 @@ test('a refresh whose answer is lost after the service rotated keeps the partner
   ]);
   await cacheSavedSince(page, wentOnline);
   await page.reload();
-  await expect(page.getByRole('switch', { name: 'En línea' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('switch', { name: dashboardTexts.online })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('login-form')).toHaveCount(0);
   expect(await reusedRefreshTokens(request, partner.id)).toEqual([]);
 });
@@ -148,12 +150,12 @@ test('accepting again after the answer of an acceptance was lost holds the order
   await addFault(request, { kind: 'drop', method: 'PATCH', path: `/driver/orders/${orderId}/accept/`, count: 1 });
 
   const card = await boardCard(page, orderId);
-  await card.getByRole('button', { name: 'Aceptar', exact: true }).click();
+  await card.getByRole('button', { name: sharedTexts.common.accept, exact: true }).click();
   await expect(page.getByTestId('toast')).toContainText('Error de conexión');
   expect((await control<{ held_orders: string[] }>(request, `drivers/${partner.id}`)).held_orders).toEqual([orderId]);
 
   // The card is still on the board: the partner taps again, and the server answers with the job.
-  await card.getByRole('button', { name: 'Aceptar', exact: true }).click();
+  await card.getByRole('button', { name: sharedTexts.common.accept, exact: true }).click();
   await expect(page).toHaveURL(/\/delivery$/);
   await page.goBack();
   const held = page.getByTestId('held-jobs');

@@ -5,12 +5,14 @@ import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './sup
 import { cacheSavedHolding, signIn } from './support/session';
 import { control, controlPost, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { profileTexts } from '../src/screens/Profile/texts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 async function signOutFromProfile(page: Page) {
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  await page.getByRole('button', { name: 'Cerrar sesion' }).click();
+  await page.getByRole('tab', { name: sharedTexts.tabs.profile }).click();
+  await page.getByRole('button', { name: profileTexts.security.signOut }).click();
   await expect(page.getByTestId('login-form')).toBeVisible();
 }
 
@@ -42,7 +44,7 @@ test('a sign-out while the start-up restore is unanswered stays signed out when 
 
   // The start draws the dashboard from the stored session while the service's answer waits.
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toBeVisible();
   await expect.poll(() => heldBy(request, hold.id)).toBe(1);
   const since = await lastSeq(request);
   await signOutFromProfile(page);
@@ -52,12 +54,12 @@ test('a sign-out while the start-up restore is unanswered stays signed out when 
   await (await restoreAnswered).finished();
   await pageIdle(page);
   await expect(page.getByTestId('login-form')).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toHaveCount(0);
   expect(await savedStorage(page)).not.toMatch(/accessToken|refreshToken|auth_tokens/);
 
   await page.reload();
   await expect(page.getByTestId('login-form')).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toHaveCount(0);
   // The stored session was ended at the service even though the restore had not adopted it yet.
   const logouts = await requestsSince(request, since, '/auth/logout', 'POST', partner.id);
   expect(logouts.map(({ status }) => status)).toEqual([204]);

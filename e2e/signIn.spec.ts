@@ -3,6 +3,9 @@ import type { Page } from '@playwright/test';
 import { SEED, SEED_PASSWORD, signIn } from './support/session';
 import { apiUrl, control, cutApi, freshEmail } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { profileTexts } from '../src/screens/Profile/texts';
+import { signInTexts } from '../src/screens/SignIn/texts';
 
 const TABS = ['Inicio', 'Pedidos', 'Ganancias', 'Perfil'];
 const NETWORK_FAILURE = 'No se pudo conectar con el servidor. Revisa tu conexión a internet e inténtalo de nuevo.';
@@ -26,7 +29,10 @@ function loginRequest(page: Page) {
 test.describe('sign in', () => {
   test('with e-mail and password lands on the four tabs', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('tab', { name: 'Correo electrónico' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: signInTexts.forms.emailLabel })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await page.getByTestId('login-email').fill(SEED.approved);
     await page.getByTestId('login-password').fill(SEED_PASSWORD);
     await page.screenshot({ path: 'test-results/sign-in-email-filled.png' });
@@ -55,24 +61,27 @@ test.describe('sign in', () => {
     await page.screenshot({ path: 'test-results/sign-in-wrong-password.png' });
     // Still signed out, and the typed password is kept for a correction.
     await expect(page.getByTestId('login-form')).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toHaveCount(0);
     await expect(page.getByTestId('login-password')).toHaveValue('no-es-la-clave');
 
     // Submitting again clears the box until the new answer comes.
     await page.getByTestId('login-password').fill(SEED_PASSWORD);
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('login-error')).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toBeVisible();
   });
 
   test('on the phone tab, a Colombian number typed with spaces and dashes signs in', async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('login-tab-phone').click();
-    await expect(page.getByRole('tab', { name: 'Teléfono' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: signInTexts.forms.phoneLabel })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(page.getByTestId('login-email')).toHaveCount(0);
     const field = page.getByTestId('login-phone-field');
     await expect(field.getByRole('button')).toContainText('+57');
-    const input = field.getByLabel('Teléfono');
+    const input = field.getByLabel(signInTexts.forms.phoneLabel);
     await input.pressSequentially('300 123-0001');
     // Only the national digits stay in the input.
     await expect(input).toHaveValue('3001230001');
@@ -89,7 +98,7 @@ test.describe('sign in', () => {
     await page.goto('/');
     await page.getByTestId('login-switch-signup').click();
     await expect(page.getByTestId('signup-form')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Crea tu cuenta' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: signInTexts.forms.signupTitle })).toBeVisible();
     await page.getByTestId('signup-email').fill(email);
     await page.getByTestId('signup-password').fill('unaClave2025');
     await page.screenshot({ path: 'test-results/sign-up-filled.png' });
@@ -97,9 +106,9 @@ test.describe('sign in', () => {
 
     await expect(page.getByTestId('signup-form')).toHaveCount(0);
     await expect(page.getByTestId('login-form')).toBeVisible();
-    await expect(page.getByTestId('auth-notice')).toHaveText('Te enviamos un correo para confirmar tu cuenta');
+    await expect(page.getByTestId('auth-notice')).toHaveText(signInTexts.signupConfirm);
     await expect(page.getByTestId('toast')).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toHaveCount(0);
     await page.screenshot({ path: 'test-results/sign-up-notice.png' });
     const outbox = await control<Outbox>(request, `outbox?to=${encodeURIComponent(email)}`);
     expect(outbox.messages.map((message) => message.purpose)).toContain('verify_email');
@@ -110,7 +119,7 @@ test.describe('sign in', () => {
     await page.goto('/');
     await page.getByTestId('login-forgot-password').click();
     await expect(page.getByTestId('reset-form')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Restablecer contrasena' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: signInTexts.reset.title })).toBeVisible();
 
     // Only spaces: nothing is sent and the form stays.
     let resetCalls = 0;
@@ -131,14 +140,14 @@ test.describe('sign in', () => {
 
     const notice = page.getByTestId('auth-notice');
     await expect(page.getByTestId('login-form')).toBeVisible();
-    await expect(notice).toHaveText('Revisa tu correo para restablecer tu contrasena');
+    await expect(notice).toHaveText(signInTexts.resetSent);
     await page.screenshot({ path: 'test-results/reset-notice.png' });
 
     await page.getByTestId('login-switch-signup').click();
     await expect(page.getByTestId('signup-form')).toBeVisible();
     await expect(notice).toHaveCount(0);
     await page.getByTestId('signup-switch-login').click();
-    await expect(notice).toHaveText('Revisa tu correo para restablecer tu contrasena');
+    await expect(notice).toHaveText(signInTexts.resetSent);
 
     // The reset field keeps its text across the mode changes.
     await page.getByTestId('login-forgot-password').click();
@@ -149,8 +158,8 @@ test.describe('sign in', () => {
 
   test('a reload after sign-in stays signed in, from the stored tokens', async ({ page }) => {
     await signIn(page, SEED.approved);
-    await page.getByRole('tab', { name: 'Perfil' }).click();
-    await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+    await page.getByRole('tab', { name: sharedTexts.tabs.profile }).click();
+    await expect(page.getByRole('heading', { name: profileTexts.title })).toBeVisible();
 
     const signInsAfterReload: string[] = [];
     page.on('request', (sent) => {
@@ -162,7 +171,7 @@ test.describe('sign in', () => {
     await page.reload();
     expect((await restored).status()).toBe(200);
     await expectTabs(page);
-    await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: profileTexts.title })).toBeVisible();
     await expect(page.getByTestId('login-form')).toHaveCount(0);
     expect(signInsAfterReload).toEqual([]);
     await page.screenshot({ path: 'test-results/sign-in-reloaded.png' });
@@ -179,7 +188,7 @@ test.describe('sign in', () => {
     await expect(page.getByTestId('login-error')).toHaveText(NETWORK_FAILURE);
     await expect(page.getByTestId('toast')).toHaveCount(0);
     await expect(page.getByTestId('login-submit')).toBeEnabled();
-    await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toHaveCount(0);
     await page.screenshot({ path: 'test-results/sign-in-unreachable.png' });
   });
 });
@@ -222,7 +231,7 @@ test.describe('the parts drawn after a tap', () => {
     await page.screenshot({ path: 'test-results/sign-in-phone-retry.png' });
 
     await page.unroute(PHONE_CODE);
-    await field.getByRole('button', { name: 'Reintentar' }).click();
+    await field.getByRole('button', { name: sharedTexts.common.retry }).click();
     await expect(field.getByRole('button', { name: 'Colombia +57' })).toBeVisible();
     await expect(page.getByTestId('login-password')).toHaveValue(SEED_PASSWORD);
   });

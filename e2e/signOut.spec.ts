@@ -5,6 +5,9 @@ import { acceptFromBoard, drawnPhoto, PIZZERIA, pickUpWith } from './support/pic
 import { goOnline, signIn } from './support/session';
 import { control, controlPost, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { deliveryTexts } from '../src/screens/Delivery/texts';
+import { profileTexts } from '../src/screens/Profile/texts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -12,8 +15,8 @@ const onlineAtServer = async (request: APIRequestContext, driverId: string) =>
   (await control<{ is_online: boolean }>(request, `drivers/${driverId}`)).is_online;
 
 async function openProfile(page: Page) {
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+  await page.getByRole('tab', { name: sharedTexts.tabs.profile }).click();
+  await expect(page.getByRole('heading', { name: profileTexts.title })).toBeVisible();
 }
 
 test('sign-out from the profile tab goes offline at the server, lands on sign-in, and a reload stays signed out', async ({
@@ -28,12 +31,12 @@ test('sign-out from the profile tab goes offline at the server, lands on sign-in
   await openProfile(page);
   // The web has no biometric unlock: the row is not offered.
   await expect(page.getByText(/^Desbloqueo/)).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Cerrar sesion' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Eliminar cuenta' })).toBeVisible();
+  await expect(page.getByRole('button', { name: profileTexts.security.signOut })).toBeVisible();
+  await expect(page.getByRole('button', { name: profileTexts.security.deleteAccount })).toBeVisible();
   await page.screenshot({ path: 'test-results/profile-account-section.png' });
 
   const since = await lastSeq(request);
-  await page.getByRole('button', { name: 'Cerrar sesion' }).click();
+  await page.getByRole('button', { name: profileTexts.security.signOut }).click();
   await expect(page.getByTestId('login-form')).toBeVisible();
   expect(await onlineAtServer(request, partner.id)).toBe(false);
   const offline = await requestsSince(request, since, '/driver/status/', 'PATCH', partner.id);
@@ -45,7 +48,7 @@ test('sign-out from the profile tab goes offline at the server, lands on sign-in
 
   await page.reload();
   await expect(page.getByTestId('login-form')).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toHaveCount(0);
 });
 
 test('a server that does not answer the offline report holds the sign-out up for a few seconds only', async ({
@@ -65,7 +68,7 @@ test('a server that does not answer the offline report holds the sign-out up for
   });
   await openProfile(page);
   const pressed = Date.now();
-  await page.getByRole('button', { name: 'Cerrar sesion' }).click();
+  await page.getByRole('button', { name: profileTexts.security.signOut }).click();
   await expect(page.getByTestId('login-form')).toBeVisible({ timeout: 12_000 });
   // Well before the silent server would have answered.
   expect(Date.now() - pressed).toBeLessThan(20_000);
@@ -79,7 +82,7 @@ test('queued changes at sign-out: the dialog offers to send them, what cannot go
   const { partner, orderId } = await acceptFromBoard(page, request, 'cola');
   const photo = await drawnPhoto(page, 'image/jpeg');
   await pickUpWith(page, { name: 'IMG_4001.jpg', mimeType: 'image/jpeg', buffer: photo }, PIZZERIA);
-  await expect(page.getByRole('heading', { name: 'Lleva el pedido al cliente' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: deliveryTexts.toCustomer })).toBeVisible();
   await context.setOffline(true);
   await page.getByTestId('deliver-button').click();
   await expect(page.getByTestId('connection-banner').filter({ visible: true })).toContainText(
@@ -87,12 +90,12 @@ test('queued changes at sign-out: the dialog offers to send them, what cannot go
   );
 
   await openProfile(page);
-  await page.getByRole('button', { name: 'Cerrar sesion' }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'Cambios sin enviar' });
+  await page.getByRole('button', { name: profileTexts.security.signOut }).click();
+  const dialog = page.getByRole('alertdialog', { name: profileTexts.security.queuedTitle });
   await expect(dialog).toContainText('Tienes un cambio de estado sin enviar.');
   await expect(dialog).toContainText('Lo que no se pueda enviar queda guardado en este teléfono');
   await page.screenshot({ path: 'test-results/sign-out-queued-dialog.png' });
-  await dialog.getByRole('button', { name: 'Enviar y salir' }).click();
+  await dialog.getByRole('button', { name: profileTexts.security.sendAndSignOut }).click();
   await expect(page.getByTestId('login-form')).toBeVisible();
   expect((await control<{ status: string }>(request, `orders/${orderId}`)).status).toBe('en_camino');
 

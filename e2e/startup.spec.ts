@@ -3,16 +3,20 @@ import { cacheSavedHolding, goOnline, SEED, signIn } from './support/session';
 import { cutApi } from './support/standIn';
 import { expect, test } from './support/test';
 import { watchForElement } from './support/watch';
+import { sharedTexts } from '../src/components/texts';
+import { dashboardTexts } from '../src/screens/Dashboard/texts';
+import { profileTexts } from '../src/screens/Profile/texts';
+import { signInTexts } from '../src/screens/SignIn/texts';
 
 const TABS = ['Inicio', 'Pedidos', 'Ganancias', 'Perfil'];
 
 test('a cold start without a session shows the activity indicator, then the sign-in group', async ({ page }) => {
   const indicatorSeen = await watchForElement(page, '[data-testid="full-screen-spinner"]');
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Bienvenido a Tazu Vivivo' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: signInTexts.forms.loginTitle })).toBeVisible();
   expect(await indicatorSeen()).toBe(true);
   await expect(page.getByTestId('full-screen-spinner')).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toHaveCount(0);
 });
 
 test('a cold start with a stored session shows the activity indicator, then the four tabs', async ({ page }) => {
@@ -154,7 +158,7 @@ test("a start with a saved cache draws the partner's own dashboard from its firs
   });
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await goOnline(page);
-  await expect(page.getByText('4.7 (12)')).toBeVisible();
+  await expect(page.getByText('4,7 (12)')).toBeVisible();
   // The saved snapshot holds the partner online (it is written at most once a second).
   await expect
     .poll(() => page.evaluate(() => Object.values(localStorage).some((saved) => saved.includes('"isOnline":true'))))
@@ -171,9 +175,9 @@ test("a start with a saved cache draws the partner's own dashboard from its firs
   }, PLACEHOLDERS);
   await cutApi(context);
   await page.reload();
-  await expect(page.getByRole('switch', { name: 'En línea' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('switch', { name: dashboardTexts.online })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText(`Socio arranque`)).toBeVisible();
-  await expect(page.getByText('4.7 (12)')).toBeVisible();
+  await expect(page.getByText('4,7 (12)')).toBeVisible();
   const seen = await page.evaluate(() => [
     ...(window as unknown as { placeholdersSeen: Set<string> }).placeholdersSeen,
   ]);
@@ -190,7 +194,7 @@ test('the screens outside the first download are fetched after start, so they op
     if (chunk && response.ok()) fetched.add(chunk);
   });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Bienvenido a Tazu Vivivo' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: signInTexts.forms.loginTitle })).toBeVisible();
   // Signed out, only the sign-in screen is drawn, and no other screen's code is fetched.
   expect([...fetched]).toEqual([]);
   await signIn(page, SEED.approved);
@@ -198,8 +202,8 @@ test('the screens outside the first download are fetched after start, so they op
   // of pushes, which never reach a browser, is never fetched.
   await expect.poll(() => [...fetched].sort()).toEqual(['deferredScreens', 'uploadSend']);
   await context.setOffline(true);
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+  await page.getByRole('tab', { name: sharedTexts.tabs.profile }).click();
+  await expect(page.getByRole('heading', { name: profileTexts.title })).toBeVisible();
   await expect(page.getByText('No se pudo abrir esta pantalla', { exact: false })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/startup-offline-profile.png' });
   await context.setOffline(false);
@@ -246,12 +250,12 @@ test.describe("the sign-in screen's own piece", () => {
     await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
     await page.reload();
     order.length = 0;
-    await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
-    await page.getByRole('tab', { name: 'Perfil' }).click();
-    await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toBeVisible();
+    await page.getByRole('tab', { name: sharedTexts.tabs.profile }).click();
+    await expect(page.getByRole('heading', { name: profileTexts.title })).toBeVisible();
     expect(order).toEqual([]);
 
-    await page.getByRole('button', { name: 'Cerrar sesion' }).click();
+    await page.getByRole('button', { name: profileTexts.security.signOut }).click();
     await expect(page.getByTestId('login-email')).toBeVisible();
     expect(order).toEqual(['sign-in piece', 'server sign-out']);
   });
@@ -263,7 +267,7 @@ test.describe("the sign-in screen's own piece", () => {
     await page.screenshot({ path: 'test-results/sign-in-piece-retry.png' });
 
     await page.unroute(SIGN_IN_CODE);
-    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await page.getByRole('button', { name: sharedTexts.common.retry }).click();
     await expect(page.getByTestId('login-email')).toBeVisible();
     await page.getByTestId('login-switch-signup').click();
     await expect(page.getByTestId('signup-form')).toBeVisible();
@@ -278,7 +282,7 @@ test('a start with documents pending asks for them in the first frame that draws
 }) => {
   const partner = await freshPartner(request, 'pendientes', { ...APPROVED_AT_POBLADO, consents: 'none' });
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
-  await expect(page.getByRole('heading', { name: 'Antes de continuar' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: sharedTexts.consent.title })).toBeVisible();
   // The saved snapshot holds the documents pending; the gate's code may arrive after it is written.
   await cacheSavedHolding(page, 'consents');
 
@@ -297,7 +301,7 @@ test('a start with documents pending asks for them in the first frame that draws
   });
   await cutApi(context);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Antes de continuar' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: sharedTexts.consent.title })).toBeVisible();
   const frames = await page.evaluate(
     () => (window as unknown as { frames_: { withDashboard: number; withoutGate: number } }).frames_,
   );

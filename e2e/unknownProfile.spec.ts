@@ -3,6 +3,9 @@ import { drawnPhoto } from './support/pickup';
 import { signIn } from './support/session';
 import { apiUrl, controlPost } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { editProfileTexts } from '../src/screens/EditProfile/texts';
+import { profileTexts } from '../src/screens/Profile/texts';
 
 // What the partner sees when part of his profile cannot be had: a photo that does not load, or
 // a profile the server does not give.
@@ -14,12 +17,12 @@ test('a profile photo that cannot load shows the initials on the profile and on 
 }) => {
   const partner = await freshPartner(request, 'sinfoto', APPROVED_AT_POBLADO);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
-  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.getByRole('tab', { name: sharedTexts.tabs.profile }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('profile-photo').click();
   await page
-    .getByRole('dialog', { name: 'Foto de perfil' })
-    .getByRole('button', { name: 'Elegir de la galeria' })
+    .getByRole('dialog', { name: sharedTexts.photo.title })
+    .getByRole('button', { name: sharedTexts.photo.library })
     .click();
   await (
     await chooser
@@ -32,7 +35,7 @@ test('a profile photo that cannot load shows the initials on the profile and on 
   await expect(page.getByTestId('profile-photo-initials')).toHaveText('S');
   await expect(page.getByTestId('profile-photo-image')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/profile-photo-not-loaded.png' });
-  await page.getByRole('tab', { name: 'Inicio' }).click();
+  await page.getByRole('tab', { name: sharedTexts.tabs.home }).click();
   await expect(page.getByTestId('dashboard-avatar-initials')).toHaveText('SS');
   await page.screenshot({ path: 'test-results/dashboard-photo-not-loaded.png' });
 });
@@ -58,21 +61,21 @@ test('while the profile cannot be read, the dashboard shows a pending account ca
 
   // The profile tab says why the profile is missing once the read's own retries are spent, and
   // keeps the way out; the edit screen keeps its back.
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  await expect(page.getByRole('heading', { name: 'Perfil' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Cerrar sesion' })).toBeVisible();
+  await page.getByRole('tab', { name: sharedTexts.tabs.profile }).click();
+  await expect(page.getByRole('heading', { name: profileTexts.title })).toBeVisible();
+  await expect(page.getByRole('button', { name: sharedTexts.common.retry })).toBeVisible();
+  await expect(page.getByRole('button', { name: profileTexts.security.signOut })).toBeVisible();
   await page.screenshot({ path: 'test-results/profile-unread.png' });
   await page.goto('/edit-profile');
-  await expect(page.getByRole('heading', { name: 'Editar información' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: editProfileTexts.title })).toBeVisible();
+  await expect(page.getByRole('button', { name: sharedTexts.common.retry })).toBeVisible();
   await page.screenshot({ path: 'test-results/edit-profile-unread.png' });
-  await expect(page.getByRole('button', { name: 'Volver' })).toBeVisible();
+  await expect(page.getByRole('button', { name: sharedTexts.common.back })).toBeVisible();
 
   // Once the profile can be read, "Reintentar" draws it.
   await page.goto('/profile');
-  await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  await expect(page.getByRole('button', { name: sharedTexts.common.retry })).toBeVisible();
   expect((await request.delete(`${apiUrl()}/__control/faults/${fault.id}`)).ok()).toBe(true);
-  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await page.getByRole('button', { name: sharedTexts.common.retry }).click();
   await expect(page.getByTestId('identity-card')).toBeVisible();
 });

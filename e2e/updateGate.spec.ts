@@ -2,8 +2,10 @@ import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './sup
 import { signIn } from './support/session';
 import { apiUrl, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { signInTexts } from '../src/screens/SignIn/texts';
 
-const GATE_TITLES = ['Nueva versión disponible', 'Actualización lista'];
+const GATE_TITLES = [sharedTexts.update.packageTitle, sharedTexts.update.readyTitle];
 
 test('the web build shows no update gate and reads no manifest, even when a forced update is published', async ({
   page,
@@ -19,7 +21,7 @@ test('the web build shows no update gate and reads no manifest, even when a forc
     const partner = await freshPartner(request, 'actualizacion', APPROVED_AT_POBLADO);
 
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Bienvenido a Tazu Vivivo' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: signInTexts.forms.loginTitle })).toBeVisible();
     await page.screenshot({ path: 'test-results/update-gate-web-sign-in.png' });
     await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
     // Back from the background: where a phone would check again.
@@ -29,7 +31,7 @@ test('the web build shows no update gate and reads no manifest, even when a forc
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await page.getByRole('tab', { name: 'Pedidos' }).click();
+    await page.getByRole('tab', { name: sharedTexts.tabs.orders }).click();
     await expect(page).toHaveURL(/\/orders$/);
 
     for (const title of GATE_TITLES) await expect(page.getByText(title)).toHaveCount(0);

@@ -4,6 +4,9 @@ import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner, POBLADO } fr
 import { goOnline, signIn } from './support/session';
 import { apiUrl, controlPost, lastSeq, requestsSince } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
+import { dashboardTexts } from '../src/screens/Dashboard/texts';
+import { whatsAppTexts } from '../src/screens/WhatsApp/texts';
 
 interface TriageRecord {
   id: string;
@@ -39,9 +42,9 @@ async function onTheBoard(page: Page, request: APIRequestContext, label: string)
   await goOnline(page);
   // The entry sits under the board, which is still drawing its cards in batches and so moves it
   // down: it is taken from the keyboard, where a pointer could land on a card that took its place.
-  await page.getByRole('button', { name: 'Conversaciones sin responder' }).press('Enter');
+  await page.getByRole('button', { name: dashboardTexts.working.whatsApp }).press('Enter');
   await expect(page).toHaveURL(/\/whatsapp$/);
-  await expect(page.getByRole('heading', { name: 'Conversaciones sin responder' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: whatsAppTexts.title })).toBeVisible();
   return partner;
 }
 
@@ -78,11 +81,11 @@ test('two partners take the same conversation: the first wins and the second is 
     await page.screenshot({ path: 'test-results/whatsapp-board.png' });
 
     const since = await lastSeq(request);
-    await mine.getByRole('button', { name: 'Tomar' }).click();
+    await mine.getByRole('button', { name: whatsAppTexts.take }).click();
     await expect(mine).toHaveCount(0);
     await expect.poll(() => opened).toEqual([`https://wa.me/${phone.slice(1)}`]);
 
-    await theirs.getByRole('button', { name: 'Tomar' }).click();
+    await theirs.getByRole('button', { name: whatsAppTexts.take }).click();
     const toast = second.getByTestId('toast');
     await expect(toast).toContainText('Otro ya la tomó');
     await expect(toast).toContainText('Otro socio respondió primero.');
@@ -105,29 +108,29 @@ test('passing and spam take the card off at once; spam asks first, and cancellin
   const opened = await catchWhatsApp(page.context());
   await onTheBoard(page, request, 'triagepaso');
   const passedCard = page.getByTestId(`triage-card-${passed.id}`);
-  await expect(passedCard).toContainText('Sin pueblo');
+  await expect(passedCard).toContainText(whatsAppTexts.noTown);
   await expect(passedCard).not.toContainText('Esperando');
 
   // Writing first changes nothing on the board.
   const since = await lastSeq(request);
-  await passedCard.getByRole('button', { name: 'WhatsApp' }).click();
+  await passedCard.getByRole('button', { name: whatsAppTexts.whatsApp }).click();
   await expect.poll(() => opened).toEqual([`https://wa.me/${passed.phone.slice(1)}`]);
   await expect(passedCard).toBeVisible();
-  await passedCard.getByRole('button', { name: 'Paso' }).click();
+  await passedCard.getByRole('button', { name: whatsAppTexts.pass }).click();
   await expect(passedCard).toHaveCount(0);
 
   const spamCard = page.getByTestId(`triage-card-${spam.id}`);
-  await spamCard.getByRole('button', { name: 'Marcar como spam' }).click();
+  await spamCard.getByRole('button', { name: whatsAppTexts.spam }).click();
   const dialog = page.getByTestId('spam-dialog');
-  await expect(dialog.getByRole('heading', { name: '¿Marcar como spam?' })).toBeVisible();
-  await expect(dialog).toContainText('No se le responderá nada a este número.');
+  await expect(dialog.getByRole('heading', { name: whatsAppTexts.spamQuestion })).toBeVisible();
+  await expect(dialog).toContainText(whatsAppTexts.spamExplained);
   await page.screenshot({ path: 'test-results/whatsapp-spam-dialog.png', animations: 'disabled' });
-  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await dialog.getByRole('button', { name: sharedTexts.common.cancel }).click();
   await expect(spamCard).toBeVisible();
   expect(await requestsSince(request, since, `/wa-orders/triage/${spam.id}/spam/`, 'POST')).toEqual([]);
 
-  await spamCard.getByRole('button', { name: 'Marcar como spam' }).click();
-  await page.getByTestId('spam-dialog').getByRole('button', { name: 'Marcar' }).click();
+  await spamCard.getByRole('button', { name: whatsAppTexts.spam }).click();
+  await page.getByTestId('spam-dialog').getByRole('button', { name: whatsAppTexts.spamConfirm }).click();
   await expect(spamCard).toHaveCount(0);
   for (const path of [`/wa-orders/triage/${passed.id}/reject/`, `/wa-orders/triage/${spam.id}/spam/`]) {
     expect((await requestsSince(request, since, path, 'POST')).map(({ status }) => status)).toEqual([200]);
@@ -140,7 +143,7 @@ test('a partner who is not online is sent back from the board, and the stand-in 
 }) => {
   const partner = await freshPartner(request, 'triagefuera', APPROVED_AT_POBLADO);
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
-  await expect(page.getByRole('button', { name: 'Conversaciones sin responder' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: dashboardTexts.working.whatsApp })).toHaveCount(0);
   await page.goto('/whatsapp');
   await expect(page.getByRole('tab', { name: /^Inicio/ })).toBeVisible();
   await expect(page).not.toHaveURL(/\/whatsapp$/);
@@ -159,6 +162,6 @@ test('an empty board says that nobody is waiting', async ({ page, request }) => 
     route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
   );
   await onTheBoard(page, request, 'triagevacio');
-  await expect(page.getByText('No hay conversaciones esperando respuesta.')).toBeVisible();
+  await expect(page.getByText(whatsAppTexts.empty)).toBeVisible();
   await page.screenshot({ path: 'test-results/whatsapp-empty.png' });
 });

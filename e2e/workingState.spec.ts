@@ -1,14 +1,14 @@
 import { cacheSavedSince, pageNow, signIn } from './support/session';
 import { controlPatch } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
 
 // Each journey has its own partner: they change his consents and his queue.
 const GATE_PARTNER = { key: 'mateo', email: 'mateo@tazu.test' };
 const QUEUE_PARTNER = { key: 'santiago', email: 'santiago@tazu.test', userId: 'usr-santiago' };
 
-const GATE_TITLE = 'Antes de continuar';
 const CONSENT_BOX =
-  'He leido y acepto los terminos, la politica de privacidad y autorizo el tratamiento de mis datos personales.';
+  'He leído y acepto los términos, la política de privacidad y autorizo el tratamiento de mis datos personales.';
 
 test('the consent gate: "Ahora no" closes it until a reload, accepting closes it for good', async ({
   page,
@@ -17,24 +17,24 @@ test('the consent gate: "Ahora no" closes it until a reload, accepting closes it
   await controlPatch(request, `drivers/${GATE_PARTNER.key}`, { consents: 'none' });
   await signIn(page, GATE_PARTNER.email);
 
-  await expect(page.getByText(GATE_TITLE)).toBeVisible();
+  await expect(page.getByText(sharedTexts.consent.title)).toBeVisible();
   await page.screenshot({ path: 'test-results/consent-gate.png' });
-  await page.getByRole('button', { name: 'Ahora no' }).click();
-  await expect(page.getByText(GATE_TITLE)).toHaveCount(0);
+  await page.getByRole('button', { name: sharedTexts.common.notNow }).click();
+  await expect(page.getByText(sharedTexts.consent.title)).toHaveCount(0);
 
   await page.reload();
-  await expect(page.getByText(GATE_TITLE)).toBeVisible();
-  const accept = page.getByRole('button', { name: 'Aceptar y continuar' });
+  await expect(page.getByText(sharedTexts.consent.title)).toBeVisible();
+  const accept = page.getByRole('button', { name: sharedTexts.consent.submit });
   await expect(accept).toBeDisabled();
   await page.getByText(CONSENT_BOX).click();
   await accept.click();
-  await expect(page.getByText(GATE_TITLE)).toHaveCount(0);
+  await expect(page.getByText(sharedTexts.consent.title)).toHaveCount(0);
   const accepted = await pageNow(page);
 
   await cacheSavedSince(page, accepted);
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
-  await expect(page.getByText(GATE_TITLE)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toBeVisible();
+  await expect(page.getByText(sharedTexts.consent.title)).toHaveCount(0);
 });
 
 test('the connection banner counts the queued changes offline and sends them when the signal returns', async ({
@@ -80,10 +80,6 @@ test('the connection banner counts the queued changes offline and sends them whe
   await expect(page.getByTestId('connection-banner')).toHaveCount(0);
 
   await context.setOffline(true);
-  await expect(
-    page.getByText(
-      'Sin señal. Las recogidas y entregas que marques se guardan y se envían solas. Lo demás necesita señal.',
-    ),
-  ).toBeVisible();
+  await expect(page.getByText(sharedTexts.connection.offline)).toBeVisible();
   await context.setOffline(false);
 });

@@ -6,6 +6,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 
+import { readyLines, stoppedMessage, type StartedProcess } from './startMessages';
+import { accountLines } from '../devserver/seed/accountLines';
+import { SEED } from '../devserver/seed/seed';
+
 const phone = process.argv.includes('android');
 const HOST = process.env.TAZU_DEV_HOST?.trim() || '127.0.0.1';
 const API_PORT = process.env.DEVSERVER_PORT ?? '8787';
@@ -14,8 +18,11 @@ const API_URL = `http://${HOST}:${API_PORT}`;
 const CONTROL_TOKEN = process.env.DEVSERVER_CONTROL_TOKEN?.trim() || randomBytes(24).toString('base64url');
 
 const children: ChildProcess[] = [];
+let announced = false;
+let stopping = false;
 
 function run(
+  which: StartedProcess,
   command: string,
   args: string[],
   env: Record<string, string>,
@@ -24,13 +31,16 @@ function run(
   const child = spawn(command, args, {
     stdio: onOutput ? ['inherit', 'pipe', 'inherit'] : 'inherit',
     env: { ...process.env, ...env },
+    // A group of its own, so that stopping it stops what npx started under it too.
+    detached: true,
   });
   child.stdout?.on('data', (chunk: Buffer) => {
     process.stdout.write(chunk);
     onOutput?.(chunk.toString());
   });
   child.on('exit', (code) => {
-    if (code !== 0 && code !== null) console.error(`${command} ${args.join(' ')} exited with ${code}`);
+    // One process ends both: the first to stop says why, and which port to change if it is that.
+    if (!stopping) console.error(`\n${stoppedMessage(which, code, announced, { api: API_PORT, web: WEB_PORT })}`);
     stopAll();
   });
   children.push(child);
@@ -38,20 +48,28 @@ function run(
 }
 
 function stopAll(): void {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  stopping = true;
+  for (const child of children) {
+    if (child.exitCode !== null || child.pid === undefined) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+  }
 }
 
 process.on('SIGINT', stopAll);
 process.on('SIGTERM', stopAll);
 
-run('npx', ['tsx', 'devserver/main.ts'], {
+run('stand-in', 'npx', ['tsx', 'devserver/main.ts'], {
   DEVSERVER_PORT: API_PORT,
   DEVSERVER_HOST: HOST,
   DEVSERVER_CONTROL: '1',
   DEVSERVER_CONTROL_TOKEN: CONTROL_TOKEN,
 });
-let announced = false;
 run(
+  'web',
   'npx',
   phone ? ['expo', 'start', '--port', WEB_PORT] : ['expo', 'start', '--web', '--port', WEB_PORT],
   {
@@ -62,16 +80,11 @@ run(
     EXPO_PUBLIC_WS_URL: `ws://${HOST}:${API_PORT}/ws`,
   },
   (text) => {
-    if (announced || !text.includes('Waiting on')) return;
+    if (announced || stopping || !text.includes('Waiting on')) return;
     announced = true;
     const where = phone
       ? `open the development build on the phone; its bundle comes from http://${HOST}:${WEB_PORT}`
       : `open http://localhost:${WEB_PORT}`;
-    console.info(
-      `\nTazu Vivivo: ${where} (stand-in API ${API_URL}).\n` +
-        'Demo sign-in: andres@tazu.test / Vivivo2025! (the other seed accounts are listed above).\n' +
-        `Control surface: ${API_URL}/__control/ with the header X-Control-Token: ${CONTROL_TOKEN}\n` +
-        `  e.g. curl -H 'X-Control-Token: ${CONTROL_TOKEN}' ${API_URL}/__control/outbox\n`,
-    );
+    console.info(readyLines(where, API_URL, accountLines(SEED.accounts), CONTROL_TOKEN).join('\n'));
   },
 );

@@ -24,6 +24,26 @@ describe('control surface and HTTP behaviour', () => {
   const requests = async (query = '') =>
     (await t.control.get<{ requests: LoggedRequestRecord[]; last_seq: number }>(`/__control/requests${query}`)).body;
 
+  describe('index', () => {
+    it('lists every call of the control surface, behind the same token', async () => {
+      const index = await t.control.get<{ docs: string; calls: { method: string; path: string }[] }>('/__control/');
+      assert.equal(index.status, 200);
+      assert.match(index.body.docs, /devserver\/README\.md/);
+      const listed = index.body.calls.map((call) => `${call.method} ${call.path}`);
+      for (const call of [
+        'POST /__control/reset',
+        'GET /__control/accounts',
+        'POST /__control/faults',
+        'GET /__control/',
+      ]) {
+        assert.ok(listed.includes(call), `${call} is listed`);
+      }
+      assert.ok(!listed.some((call) => call.startsWith('HEAD ')));
+      assert.ok(index.body.calls.every((call) => call.path.startsWith('/__control/')));
+      assert.equal((await t.anonymous.get('/__control/')).status, 401);
+    });
+  });
+
   describe('request log', () => {
     it('records method, path, query and body with every token and password masked', async () => {
       const andres = await t.signIn('andres');

@@ -3,6 +3,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { APPROVED_AT_POBLADO, boardCard, FRESH_PARTNER_PASSWORD, freshPartner, newOrder } from './partners';
 import { goOnline, signIn } from './session';
 import { expect } from './test';
+import { sharedTexts } from '../../src/components/texts';
+import { deliveryTexts } from '../../src/screens/Delivery/texts';
 
 // Pizzería La 14, where the journeys' orders are picked up.
 export const PIZZERIA = { latitude: 6.2105, longitude: -75.569 };
@@ -13,8 +15,8 @@ export const PIZZERIA = { latitude: 6.2105, longitude: -75.569 };
  */
 export async function acceptDisclosure(page: Page): Promise<void> {
   const sheet = page.getByTestId('background-location-disclosure');
-  await expect(sheet.getByRole('heading', { name: 'Ubicación durante tus entregas' })).toBeVisible();
-  await sheet.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(sheet.getByRole('heading', { name: sharedTexts.backgroundLocation.title })).toBeVisible();
+  await sheet.getByRole('button', { name: sharedTexts.common.accept }).click();
   await expect(sheet).toHaveCount(0);
 }
 
@@ -77,9 +79,9 @@ export async function acceptFromBoard(page: Page, request: APIRequestContext, la
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await goOnline(page);
   const card = await boardCard(page, id);
-  await card.getByRole('button', { name: 'Aceptar', exact: true }).click();
+  await card.getByRole('button', { name: sharedTexts.common.accept, exact: true }).click();
   await expect(page).toHaveURL(/\/delivery$/);
-  await expect(page.getByRole('heading', { name: 'Recoge el pedido en el local' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: deliveryTexts.atStore })).toBeVisible();
   await acceptDisclosure(page);
   return { partner, orderId: id };
 }
@@ -97,7 +99,7 @@ export async function pickUpWith(
   // The phone's GPS gives a fix where the partner stands, as it does every few seconds.
   await page.context().setGeolocation(at);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Confirmar recogida (foto + GPS)' }).click();
+  await page.getByRole('button', { name: deliveryTexts.pickup.confirm }).click();
   const input = (await chooser).element();
   expect(await input.getAttribute('capture')).toBe('environment');
   expect(await input.getAttribute('accept')).toBe('image/*');

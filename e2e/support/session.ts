@@ -1,5 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
+import { sharedTexts } from '../../src/components/texts';
+import { dashboardTexts } from '../../src/screens/Dashboard/texts';
+
 /** Every seed account shares this development password (devserver/seed/seed.ts). */
 export const SEED_PASSWORD = 'Vivivo2025!';
 
@@ -15,13 +18,13 @@ export async function signIn(page: Page, email: string, password = SEED_PASSWORD
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: sharedTexts.tabs.home })).toBeVisible();
 }
 
 /** Connects from the dashboard and waits for the switch to say so. */
 export async function goOnline(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Conectarme' }).click();
-  await expect(page.getByRole('switch', { name: 'En línea' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: dashboardTexts.offlineCard.goOnline }).click();
+  await expect(page.getByRole('switch', { name: dashboardTexts.online })).toHaveAttribute('aria-checked', 'true');
 }
 
 /** The page's clock, for `cacheSavedSince`. */

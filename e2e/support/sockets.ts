@@ -4,6 +4,7 @@ import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from './par
 import { goOnline, signIn } from './session';
 import { socketsOf } from './standIn';
 import { expect } from './test';
+import { dashboardTexts } from '../../src/screens/Dashboard/texts';
 
 /** Waits until the partner's app holds its one authenticated socket at the stand-in. */
 export async function expectListening(request: APIRequestContext, driverId: string): Promise<void> {
@@ -25,7 +26,7 @@ export async function onlinePartner(
   const partner = await freshPartner(request, label, { ...state, max_concurrent_orders: 2 });
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   await goOnline(page);
-  await expect(page.getByRole('heading', { name: 'Pedidos disponibles' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: dashboardTexts.board.title })).toBeVisible();
   await expectListening(request, partner.id);
   return partner;
 }

@@ -1,4 +1,4 @@
-import { dateFromIso, formatDate, formatDateTime, fromIsoDate, isoFromDate } from './dates';
+import { dateFromIso, formatDate, formatDateTime, formatTime, fromIsoDate, isoFromDate } from './dates';
 
 // Jest runs in America/Bogota (UTC-5, no daylight saving).
 
@@ -22,16 +22,23 @@ describe('formatDate', () => {
 
 describe('formatDateTime', () => {
   it.each([
-    ['00:05 local is 12:05 AM', new Date(2024, 4, 3, 0, 5), '03/05/2024 12:05 AM'],
-    ['12:00 local is 12:00 PM', new Date(2024, 4, 3, 12, 0), '03/05/2024 12:00 PM'],
-    ['11:59 is AM', new Date(2024, 4, 3, 11, 59), '03/05/2024 11:59 AM'],
-    ['13:07 is 1:07 PM', new Date(2024, 4, 3, 13, 7), '03/05/2024 1:07 PM'],
-    ['23:59 is 11:59 PM', new Date(2024, 4, 3, 23, 59), '03/05/2024 11:59 PM'],
-    ['UTC text in local time', '2024-05-03T17:00:00Z', '03/05/2024 12:00 PM'],
-    ['a +05:30 offset', '2024-05-03T10:35:00+05:30', '03/05/2024 12:05 AM'],
+    ['00:05 local is 12:05 a. m.', new Date(2024, 4, 3, 0, 5), '03/05/2024, 12:05 a. m.'],
+    ['12:00 local is 12:00 p. m.', new Date(2024, 4, 3, 12, 0), '03/05/2024, 12:00 p. m.'],
+    ['11:59 is a. m.', new Date(2024, 4, 3, 11, 59), '03/05/2024, 11:59 a. m.'],
+    ['13:07 is 1:07 p. m.', new Date(2024, 4, 3, 13, 7), '03/05/2024, 1:07 p. m.'],
+    ['23:59 is 11:59 p. m.', new Date(2024, 4, 3, 23, 59), '03/05/2024, 11:59 p. m.'],
+    ['UTC text in local time', '2024-05-03T17:00:00Z', '03/05/2024, 12:00 p. m.'],
+    ['a +05:30 offset', '2024-05-03T10:35:00+05:30', '03/05/2024, 12:05 a. m.'],
     ['no value', undefined, ''],
   ])('%s', (_label, value, expected) => {
-    expect(formatDateTime(value)).toBe(expected);
+    // The halves of the day are written as es-CO writes them, with no-break spaces.
+    expect(formatDateTime(value).replace(/\u00a0/g, ' ')).toBe(expected);
+  });
+
+  it('writes the time alone the same way', () => {
+    expect(formatTime(new Date(2024, 4, 3, 0, 5))).toBe('12:05\u00a0a.\u00a0m.');
+    expect(formatTime('2024-05-03T19:05:00Z')).toBe('2:05\u00a0p.\u00a0m.');
+    expect(formatTime('ayer')).toBe('');
   });
 });
 

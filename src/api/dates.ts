@@ -79,22 +79,26 @@ export function formatDate(value: DateInput): string {
   return date ? dayMonthYear(date) : '';
 }
 
-/** "dd/mm/yyyy h:mm AM" in local time, 12-hour clock; "" for no date or an unreadable one. */
-export function formatDateTime(value: DateInput): string {
-  const date = toDate(value);
-  if (!date) return '';
+// The halves of the day as es-CO writes them, kept together on one line.
+const MORNING = '\u00a0a.\u00a0m.';
+const AFTERNOON = '\u00a0p.\u00a0m.';
+
+function timeOfDay(date: Date): string {
   const hours = date.getHours();
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  return `${dayMonthYear(date)} ${hour12}:${pad2(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${hour12}:${pad2(date.getMinutes())}${hours < 12 ? MORNING : AFTERNOON}`;
 }
 
-/** "h:mm a. m." in local time, the hour without a leading zero; "" for no date or an unreadable one. */
-export function formatTimeOfDay(value: DateInput): string {
+/** "h:mm a. m." in local time, 12-hour clock (0 and 12 are 12); "" for no date or an unreadable one. */
+export function formatTime(value: DateInput): string {
   const date = toDate(value);
-  if (!date) return '';
-  const hours = date.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  return `${hour12}:${pad2(date.getMinutes())} ${hours < 12 ? 'a. m.' : 'p. m.'}`;
+  return date ? timeOfDay(date) : '';
+}
+
+/** "dd/mm/yyyy, h:mm a. m." in local time; "" for no date or an unreadable one. */
+export function formatDateTime(value: DateInput): string {
+  const date = toDate(value);
+  return date ? `${dayMonthYear(date)}, ${timeOfDay(date)}` : '';
 }
 
 /** Whether two moments fall on the same local calendar day. */
@@ -148,6 +152,15 @@ const daysOfOrders = new WeakMap<DatedOrder, string>();
 export function historyMoment(order: DatedOrder): string {
   const moment = order.deliveredAt ?? order.createdAt;
   return typeof moment === 'string' ? moment : '';
+}
+
+/**
+ * The time of day of a history order, as "h:mm a. m.": its day heads the list it is in, so that
+ * is not written again. A bare day has no time, and no text is none.
+ */
+export function historyTime(order: DatedOrder): string {
+  const moment = historyMoment(order);
+  return DAY_ONLY.test(moment) ? '' : formatTime(moment);
 }
 
 /**

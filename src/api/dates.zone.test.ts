@@ -23,7 +23,7 @@ describe.each(['Asia/Tokyo', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'])('under 
       `{
         zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
         day: f.formatDate('2024-05-03'),
-        dayTime: f.formatDateTime('2024-05-03'),
+        dayTime: f.formatDateTime('2024-05-03').replace(/\u00a0/g, ' '),
         roundTrip: f.isoFromDate(f.dateFromIso('2024-05-03')),
         fromIso: f.fromIsoDate('2024-05-03'),
       }`,
@@ -31,7 +31,7 @@ describe.each(['Asia/Tokyo', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'])('under 
     expect(result).toEqual({
       zone: timeZone,
       day: '03/05/2024',
-      dayTime: '03/05/2024 12:00 AM',
+      dayTime: '03/05/2024, 12:00 a. m.',
       roundTrip: '2024-05-03',
       fromIso: '03/05/2024',
     });
@@ -39,5 +39,5 @@ describe.each(['Asia/Tokyo', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'])('under 
 });
 
 it('converts an instant to the local time of the zone', () => {
-  expect(runInZone('Asia/Tokyo', `f.formatDateTime('2024-05-03T15:05:00Z')`)).toBe('04/05/2024 12:05 AM');
+  expect(runInZone('Asia/Tokyo', `f.formatDateTime('2024-05-03T15:05:00Z')`)).toBe('04/05/2024, 12:05\u00a0a.\u00a0m.');
 });

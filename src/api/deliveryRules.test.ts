@@ -4,7 +4,9 @@ import {
   openUnresolvedItemCount,
   openUnresolvedItems,
   orderAmountToCollect,
+  orderLines,
   routeAmountToCollect,
+  routeLines,
 } from './deliveryRules';
 import type { Money, UnresolvedItem } from './records';
 
@@ -75,12 +77,12 @@ describe('amount to collect', () => {
       61000,
     ],
     [
-      'the sum of prices and fees when the first route total is "0"',
+      'the stops\' totals, fees already in them, when the first route total is "0"',
       [
         { routeTotal: '0', totalPrice: '20000.5', deliveryFee: 4000 },
         { routeTotal: 99000, totalPrice: 30000, deliveryFee: '5000' },
       ],
-      59000.5,
+      50000.5,
     ],
     [
       'the sum when the route total is absent, a non-number counting as 0',
@@ -88,11 +90,98 @@ describe('amount to collect', () => {
         { totalPrice: 20000, deliveryFee: 'n/a' },
         { totalPrice: 'x', deliveryFee: 5000 },
       ],
-      25000,
+      20000,
     ],
     ['nothing for no stops', [], 0],
   ])('for a route: %s', (_, stops, amount) => {
     expect(routeAmountToCollect(stops)).toBe(amount);
+  });
+});
+
+describe("the order's lines", () => {
+  const priced = (price: Money, quantity: number | undefined, productName = 'Pan tajado'): UnresolvedItem => ({
+    id: 'u',
+    rawPhrase: 'un pan',
+    quantityHint: '',
+    resolvedAt: '2026-03-02T19:05:00Z',
+    skipped: false,
+    productName,
+    price,
+    quantity,
+  });
+  const items = [
+    { name: 'Pizza grande', quantity: 1, totalPrice: 38000 },
+    { name: 'Gaseosa', quantity: 2, totalPrice: '7000' },
+  ];
+
+  it('lists the items and the delivery fee, which add up to the total', () => {
+    expect(orderLines({ items, deliveryFee: 6000, totalPrice: 51000 })).toEqual([
+      { kind: 'item', quantity: 1, name: 'Pizza grande', amount: 38000 },
+      { kind: 'item', quantity: 2, name: 'Gaseosa', amount: 7000 },
+      { kind: 'deliveryFee', amount: 6000 },
+    ]);
+  });
+
+  it('lists a priced free-text item at its unit price times its quantity, and leaves out the open and the skipped', () => {
+    const unresolvedItems: UnresolvedItem[] = [
+      priced('3500', 2),
+      priced(1200, undefined, ''),
+      { id: 'o', rawPhrase: 'leche', quantityHint: '1', resolvedAt: null, skipped: false },
+      { id: 's', rawPhrase: 'huevos', quantityHint: '12', resolvedAt: null, skipped: true },
+    ];
+    expect(orderLines({ items: [], unresolvedItems, deliveryFee: 5000, totalPrice: 13200 })).toEqual([
+      { kind: 'priced', quantity: 2, name: 'Pan tajado', amount: 7000 },
+      { kind: 'priced', quantity: 1, name: 'un pan', amount: 1200 },
+      { kind: 'deliveryFee', amount: 5000 },
+    ]);
+  });
+
+  it.each<[string, Money | undefined, { kind: string; amount: number }[]]>([
+    ['a charge no line names', 53000, [{ kind: 'other', amount: 2000 }]],
+    ['a discount', 49500, [{ kind: 'other', amount: -1500 }]],
+    ['an unreadable total, with nothing to reconcile', 'n/a', []],
+    ['no total', undefined, []],
+  ])('with %s, the rest of the total is its own line', (_, totalPrice, rest) => {
+    const lines = orderLines({ items, deliveryFee: 6000, totalPrice });
+    expect(lines.slice(3)).toEqual(rest);
+  });
+});
+
+describe("the route's lines", () => {
+  const stop = (name: string, totalPrice: Money, routeTotal?: Money) => ({
+    merchant: { name },
+    totalPrice,
+    routeTotal,
+  });
+
+  it.each<[string, ReturnType<typeof stop>[], { kind: string; name?: string; amount: number }[]]>([
+    [
+      'each stop, adding up to the route total',
+      [stop('Pizzería La 14', 45000, 66000), stop('Droguería', '21000')],
+      [
+        { kind: 'stop', name: 'Pizzería La 14', amount: 45000 },
+        { kind: 'stop', name: 'Droguería', amount: 21000 },
+      ],
+    ],
+    [
+      'what the route total holds beyond its stops',
+      [stop('Pizzería La 14', 45000, 69000), stop('Droguería', 21000)],
+      [
+        { kind: 'stop', name: 'Pizzería La 14', amount: 45000 },
+        { kind: 'stop', name: 'Droguería', amount: 21000 },
+        { kind: 'other', amount: 3000 },
+      ],
+    ],
+    [
+      'nothing to reconcile when a stop has no readable total',
+      [stop('Pizzería La 14', 45000, 69000), stop('Droguería', 'n/a')],
+      [
+        { kind: 'stop', name: 'Pizzería La 14', amount: 45000 },
+        { kind: 'stop', name: 'Droguería', amount: 0 },
+      ],
+    ],
+  ])('lists %s', (_, stops, lines) => {
+    expect(routeLines(stops)).toEqual(lines);
   });
 });
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { formatCurrency, formatDistance, formatDuration, isDecimalText, toNumber } from './format';
+import { formatCurrency, formatDistance, formatDuration, formatRating, isDecimalText, toNumber } from './format';
 
 // Jest runs in America/Bogota (UTC-5, no daylight saving).
 const NBSP = '\u00a0';
@@ -101,17 +101,37 @@ describe('formatCurrency', () => {
   });
 });
 
+// The unit follows the number after a no-break space (written here as a plain one).
+const spaced = (text: string): string => text.replace(/\u00a0/g, ' ');
+
 describe('formatDistance', () => {
   it.each([
-    [0, '0m'],
-    [0.35, '350m'],
-    [0.9996, '1000m'],
-    [1, '1.0km'],
-    [12.34, '12.3km'],
-    [12.36, '12.4km'],
-    ['2.5', '2.5km'],
-  ])('%p km shows %p', (km, expected) => {
-    expect(formatDistance(km)).toBe(expected);
+    [0, '0 m'],
+    [0.26, '260 m'],
+    [0.35, '350 m'],
+    [0.9994, '999 m'],
+    [0.9996, '1,0 km'],
+    [1, '1,0 km'],
+    [1.2, '1,2 km'],
+    [12.34, '12,3 km'],
+    [12.36, '12,4 km'],
+    ['2.5', '2,5 km'],
+    [1234.56, '1.234,6 km'],
+  ])('%p km shows %p, with a decimal comma and the unit apart', (km, expected) => {
+    expect(spaced(formatDistance(km))).toBe(expected);
+    expect(formatDistance(km)).not.toMatch(/\d[a-z]|\d\.\d[^\d]/);
+  });
+});
+
+describe('formatRating', () => {
+  it.each([
+    [4.8, '4,8'],
+    [4.75, '4,8'],
+    [5, '5,0'],
+    ['3.25', '3,3'],
+    [null, '0,0'],
+  ])('%p shows %p', (average, expected) => {
+    expect(formatRating(average)).toBe(expected);
   });
 });
 
@@ -120,13 +140,13 @@ describe('formatDuration', () => {
     [0, '0 min'],
     [45, '45 min'],
     [59.4, '59 min'],
-    [60, '1h'],
-    [65, '1h 5min'],
-    [119.4, '1h 59min'],
-    [119.6, '2h'],
-    [125, '2h 5min'],
-    [600, '10h'],
+    [60, '1 h'],
+    [65, '1 h 5 min'],
+    [119.4, '1 h 59 min'],
+    [119.6, '2 h'],
+    [125, '2 h 5 min'],
+    [600, '10 h'],
   ])('%p minutes shows %p', (minutes, expected) => {
-    expect(formatDuration(minutes)).toBe(expected);
+    expect(spaced(formatDuration(minutes))).toBe(expected);
   });
 });

@@ -42,22 +42,39 @@ export function formatCurrency(amount: unknown): string {
   return `${sign}$\u00a0${digits.replace(THOUSANDS, '.')}`;
 }
 
-/** Metres below 1 km ("350m"), else kilometres with one decimal ("12.3km"). */
-export function formatDistance(kilometres: unknown): string {
-  const km = toNumber(kilometres);
-  if (km < 1) return `${Math.round(km * 1000)}m`;
-  return `${km.toFixed(1)}km`;
+/** A number with one decimal as es-CO writes it: a decimal comma, thousands grouped ("1.234,5"). */
+function oneDecimal(value: number): string {
+  const [whole, fraction] = value.toFixed(1).split('.');
+  return `${whole.replace(THOUSANDS, '.')},${fraction}`;
 }
 
-/** "45 min" below an hour, else "1h" or "1h 5min". */
+// Between a number and its unit, so that the two never part at a line's end.
+const UNIT_SPACE = '\u00a0';
+
+/**
+ * Whole metres below 1 km ("350 m"), else kilometres with one decimal ("12,3 km"); a distance
+ * that rounds to 1000 m is "1,0 km".
+ */
+export function formatDistance(kilometres: unknown): string {
+  const metres = Math.round(toNumber(kilometres) * 1000);
+  if (metres < 1000) return `${metres}${UNIT_SPACE}m`;
+  return `${oneDecimal(metres / 1000)}${UNIT_SPACE}km`;
+}
+
+/** "45 min" below an hour, else "1 h" or "1 h 5 min". */
 export function formatDuration(minutes: unknown): string {
   const total = toNumber(minutes);
-  if (total < 60) return `${Math.round(total)} min`;
+  if (total < 60) return `${Math.round(total)}${UNIT_SPACE}min`;
   let hours = Math.floor(total / 60);
   let rest = Math.round(total - hours * 60);
   if (rest === 60) {
     hours += 1;
     rest = 0;
   }
-  return rest === 0 ? `${hours}h` : `${hours}h ${rest}min`;
+  return rest === 0 ? `${hours}${UNIT_SPACE}h` : `${hours}${UNIT_SPACE}h ${rest}${UNIT_SPACE}min`;
+}
+
+/** An average rating with one decimal and a decimal comma ("4,8"). */
+export function formatRating(average: unknown): string {
+  return oneDecimal(toNumber(average));
 }

@@ -89,6 +89,9 @@ const unresolvedItem: Check<UnresolvedItem> = record({
   quantityHint: text,
   resolvedAt: nullableText,
   skipped: flag,
+  productName: text,
+  price: money,
+  quantity: number,
 });
 
 export const orderCheck: Check<Order> = record({

@@ -2,7 +2,7 @@
 // reads them (keys already camel-cased), and the values derived from them on demand.
 // Records are kept as the server sent them: fields not typed here still travel with them.
 
-import { toNumber } from '@/api/format';
+import { formatRating, toNumber } from '@/api/format';
 
 /** Pesos, as a JSON number or as decimal text; computed with through `toNumber`. */
 export type Money = number | string;
@@ -80,6 +80,11 @@ export interface UnresolvedItem {
   quantityHint?: string;
   resolvedAt?: IsoDateTime | null;
   skipped?: boolean;
+  /** What the partner bought for it, once priced. */
+  productName?: string;
+  /** The unit price the partner paid, once priced. */
+  price?: Money;
+  quantity?: number;
 }
 
 /** One stop of the partner's work: one store, one customer. */
@@ -314,4 +319,16 @@ export interface SessionUser {
   firstName?: string | null;
   lastName?: string | null;
   [field: string]: unknown;
+}
+
+/**
+ * The partner's rating as es-CO writes it ("4,8") with how many ratings make it; none until
+ * there are ratings and an average of them, so a count without its average is never a 0.
+ */
+export function ratingOf(
+  profile: Pick<DriverProfile, 'averageRating' | 'ratingsCount'> | undefined,
+): { average: string; count: number } | null {
+  const count = toNumber(profile?.ratingsCount);
+  const average = toNumber(profile?.averageRating);
+  return count > 0 && average > 0 ? { average: formatRating(average), count } : null;
 }

@@ -5,6 +5,7 @@ import { useBackgroundLocationDisclosure } from '@/controllers/useBackgroundLoca
 import { BACKGROUND_LOCATION_DISCLOSURE_KEY, storage } from '@/stores';
 
 import { BackgroundLocationDisclosure } from './BackgroundLocationDisclosure';
+import { sharedTexts } from './texts';
 import { device, resetDevice } from '../../jest/fakes/deviceLocation';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 
@@ -36,8 +37,16 @@ describe('BackgroundLocationDisclosure', () => {
   });
 
   it.each([
-    ['"Aceptar" accepts', () => fireEvent.press(screen.getByRole('button', { name: 'Aceptar' })), 'accept'],
-    ['"Ahora no" declines', () => fireEvent.press(screen.getByRole('button', { name: 'Ahora no' })), 'decline'],
+    [
+      '"Aceptar" accepts',
+      () => fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.accept })),
+      'accept',
+    ],
+    [
+      '"Ahora no" declines',
+      () => fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.notNow })),
+      'decline',
+    ],
     ['the system back action declines', systemBack, 'decline'],
   ])('%s', (_case, respond, expected) => {
     const { onAccept, onDecline } = renderSheet();
@@ -68,7 +77,7 @@ describe('useBackgroundLocationDisclosure, as the delivery screen uses it', () =
   afterAll(() => storage.remove(BACKGROUND_LOCATION_DISCLOSURE_KEY));
 
   it.each([
-    ['"Ahora no"', () => fireEvent.press(screen.getByRole('button', { name: 'Ahora no' }))],
+    ['"Ahora no"', () => fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.notNow }))],
     ['the system back action', systemBack],
   ])('%s hides the sheet without tracking, and the sheet shows again the next time', async (_case, decline) => {
     const first = openScreen();
@@ -86,7 +95,7 @@ describe('useBackgroundLocationDisclosure, as the delivery screen uses it', () =
 
   it('"Aceptar" starts tracking; later openings start it without the sheet; leaving always stops it', async () => {
     const first = openScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.accept }));
     await settle();
     expect(screen.queryByText(TITLE)).toBeNull();
     expect(storage.getBoolean(BACKGROUND_LOCATION_DISCLOSURE_KEY)).toBe(true);

@@ -4,11 +4,7 @@ import { Colors, Theme } from '@/config';
 
 import { BottomSheetFrame } from './BottomSheetFrame';
 import { Icon } from './Icon';
-
-const PARAGRAPHS = [
-  'Tazu recoge tu ubicación, incluso cuando la app está cerrada o no la estás usando, mientras tienes una entrega activa. La usamos para mostrarle al cliente y a la tienda dónde va su pedido y para confirmar la recogida y la entrega.',
-  'La ubicación en segundo plano se detiene cuando terminas la entrega. Mientras estés conectado, seguimos usando tu ubicación con la app abierta para asignarte pedidos. No usamos tu ubicación para publicidad.',
-] as const;
+import { sharedTexts } from './texts';
 
 export interface BackgroundLocationDisclosureProps {
   visible: boolean;
@@ -22,7 +18,7 @@ export interface BackgroundLocationDisclosureProps {
 export function BackgroundLocationDisclosure({ visible, onAccept, onDecline }: BackgroundLocationDisclosureProps) {
   return (
     <BottomSheetFrame
-      label="Ubicación durante tus entregas"
+      label={sharedTexts.backgroundLocation.title}
       visible={visible}
       onDismiss={onDecline}
       style={styles.sheet}
@@ -31,18 +27,18 @@ export function BackgroundLocationDisclosure({ visible, onAccept, onDecline }: B
         <Icon name="location" size={32} color={Colors.primary} />
       </View>
       <Text style={styles.title} role="heading">
-        Ubicación durante tus entregas
+        {sharedTexts.backgroundLocation.title}
       </Text>
-      {PARAGRAPHS.map((paragraph) => (
+      {sharedTexts.backgroundLocation.paragraphs.map((paragraph) => (
         <Text key={paragraph} style={styles.paragraph}>
           {paragraph}
         </Text>
       ))}
       <Pressable onPress={onAccept} role="button" style={[Theme.primaryButton, styles.accept]}>
-        <Text style={Theme.primaryButtonText}>Aceptar</Text>
+        <Text style={Theme.primaryButtonText}>{sharedTexts.common.accept}</Text>
       </Pressable>
       <Pressable onPress={onDecline} role="button" style={Theme.plainButton}>
-        <Text style={Theme.plainButtonText}>Ahora no</Text>
+        <Text style={Theme.plainButtonText}>{sharedTexts.common.notNow}</Text>
       </Pressable>
     </BottomSheetFrame>
   );

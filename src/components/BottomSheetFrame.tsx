@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Theme } from '@/config';
 
 import { Modal } from './Modal';
+import { sharedTexts } from './texts';
 
 export interface BottomSheetFrameProps {
   visible: boolean;
@@ -41,7 +42,12 @@ export function BottomSheetFrame({
       aria-label={label}>
       <View style={styles.backdrop}>
         {dismissOnBackdrop ? (
-          <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} aria-label="Cerrar" testID="sheet-backdrop" />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onDismiss}
+            aria-label={sharedTexts.common.close}
+            testID="sheet-backdrop"
+          />
         ) : null}
         <View
           style={[styles.sheet, { paddingBottom: insets.bottom + Theme.space.md }, style]}

@@ -7,29 +7,21 @@ import { usePendingChanges } from '@/controllers/usePendingChanges';
 import { useIsOnline, useServerUnreachable } from '@/queries/queryManagers';
 
 import { Icon } from './Icon';
-
-// Only pickups and deliveries wait for the signal; everything else (a cancellation, a message,
-// a photo, a deposit) fails without it, so the strip promises no more than that.
-const NOT_KEPT = 'Lo demás necesita señal.';
+import { sharedTexts } from './texts';
 
 export function connectionBannerText(online: boolean, pending: number): string | null {
   if (online) {
     if (pending === 0) return null;
-    return pending === 1 ? 'Enviando 1 cambio pendiente…' : `Enviando ${pending} cambios pendientes…`;
+    return pending === 1 ? sharedTexts.connection.sendingOne : sharedTexts.connection.sending(pending);
   }
-  if (pending === 0) return `Sin señal. Las recogidas y entregas que marques se guardan y se envían solas. ${NOT_KEPT}`;
-  return pending === 1
-    ? `Sin señal. Guardamos 1 recogida o entrega y se enviará sola. ${NOT_KEPT}`
-    : `Sin señal. Guardamos ${pending} recogidas o entregas y se enviarán solas. ${NOT_KEPT}`;
+  if (pending === 0) return sharedTexts.connection.offline;
+  return pending === 1 ? sharedTexts.connection.offlineOne : sharedTexts.connection.offlineMany(pending);
 }
 
 /** The phone has its network but the server does not answer: nothing is being sent. */
 export function unreachableBannerText(pending: number): string {
-  const lead = 'No logramos conectar con Tazu.';
-  if (pending === 0) return `${lead} Te mostramos lo último guardado.`;
-  return pending === 1
-    ? `${lead} Guardamos 1 recogida o entrega y se enviará sola.`
-    : `${lead} Guardamos ${pending} recogidas o entregas y se enviarán solas.`;
+  if (pending === 0) return sharedTexts.connection.unreachable;
+  return pending === 1 ? sharedTexts.connection.unreachableOne : sharedTexts.connection.unreachableMany(pending);
 }
 
 /**
@@ -50,7 +42,7 @@ export function ConnectionBanner() {
         <Icon name="cloud-offline-outline" size={18} color={Colors.onNavy} />
         <Text style={styles.text}>{unreachableBannerText(pending)}</Text>
         <Pressable onPress={retryServerReads} role="button" hitSlop={8} style={styles.retry}>
-          <Text style={styles.retryText}>Reintentar</Text>
+          <Text style={styles.retryText}>{sharedTexts.common.retry}</Text>
         </Pressable>
       </View>
     );

@@ -11,6 +11,7 @@ import { appActions } from '@/stores';
 
 import { DialogFrame } from './DialogFrame';
 import { Icon } from './Icon';
+import { sharedTexts } from './texts';
 
 function DocumentRow({ document }: { document: LegalDocument }) {
   const url = document.url;
@@ -41,14 +42,12 @@ export function ConsentDialog({ documents }: { documents: LegalDocument[] }) {
       style={styles.dialog}
       role="dialog"
       aria-modal
-      aria-label="Antes de continuar"
+      aria-label={sharedTexts.consent.title}
       accessibilityViewIsModal>
       <Text style={styles.title} role="heading">
-        Antes de continuar
+        {sharedTexts.consent.title}
       </Text>
-      <Text style={styles.body}>
-        Para usar Tazu necesitamos tu aceptacion de estos documentos. Puedes leerlos completos tocando cada uno.
-      </Text>
+      <Text style={styles.body}>{sharedTexts.consent.intro}</Text>
       <ScrollView style={styles.documents}>
         {documents.map((document) => (
           <DocumentRow key={document.document} document={document} />
@@ -64,9 +63,7 @@ export function ConsentDialog({ documents }: { documents: LegalDocument[] }) {
           size={24}
           color={agreed ? Colors.primary : Colors.textMuted}
         />
-        <Text style={styles.checkText}>
-          He leido y acepto los terminos, la politica de privacidad y autorizo el tratamiento de mis datos personales.
-        </Text>
+        <Text style={styles.checkText}>{sharedTexts.consent.agree}</Text>
       </Pressable>
       {acceptance.isError ? (
         <Text style={styles.error} role="alert">
@@ -77,20 +74,20 @@ export function ConsentDialog({ documents }: { documents: LegalDocument[] }) {
         onPress={() => acceptance.mutate()}
         disabled={!agreed || acceptance.isPending}
         role="button"
-        aria-label="Aceptar y continuar"
+        aria-label={sharedTexts.consent.submit}
         aria-disabled={!agreed || acceptance.isPending}
         aria-busy={acceptance.isPending}
         style={[styles.primary, (!agreed || acceptance.isPending) && styles.primaryDisabled]}>
         {acceptance.isPending ? (
           <ActivityIndicator color={Colors.white} />
         ) : (
-          <Text style={styles.primaryText}>Aceptar y continuar</Text>
+          <Text style={styles.primaryText}>{sharedTexts.consent.submit}</Text>
         )}
       </Pressable>
       <Pressable onPress={appActions.dismissConsentGate} role="button" style={styles.secondary}>
-        <Text style={styles.secondaryText}>Ahora no</Text>
+        <Text style={styles.secondaryText}>{sharedTexts.common.notNow}</Text>
       </Pressable>
-      <Text style={styles.hint}>Sin aceptarlos no podrás conectarte ni enviar tu verificación.</Text>
+      <Text style={styles.hint}>{sharedTexts.consent.hint}</Text>
     </DialogFrame>
   );
 }

@@ -8,6 +8,7 @@ import { appActions } from '@/stores';
 
 import { ConsentDialog } from './ConsentDialog';
 import { ConsentGate } from './ConsentGate';
+import { sharedTexts } from './texts';
 import { HOSTILE_LINKS } from '../../jest/fixtures/hostileLinks';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 
@@ -16,7 +17,7 @@ const DOCUMENTS = [
   { document: 'privacy', label: 'Política de privacidad', version: '2', url: null },
 ];
 const CHECKBOX_TEXT =
-  'He leido y acepto los terminos, la politica de privacidad y autorizo el tratamiento de mis datos personales.';
+  'He leído y acepto los términos, la política de privacidad y autorizo el tratamiento de mis datos personales.';
 
 function showGate(missing: string[] = ['terms']) {
   queryClient.setQueryData(queryKeys.consents, { documents: DOCUMENTS, missing });
@@ -35,7 +36,7 @@ afterEach(() => queryClient.clear());
 describe('ConsentGate', () => {
   it('draws nothing while no document is missing', () => {
     showGate([]);
-    expect(screen.queryByText('Antes de continuar')).toBeNull();
+    expect(screen.queryByText(sharedTexts.consent.title)).toBeNull();
   });
 
   it('lists every document, opens only those with an address, and accepts them all once ticked', async () => {
@@ -48,13 +49,13 @@ describe('ConsentGate', () => {
     fireEvent.press(screen.getByRole('link', { name: /Términos y condiciones/ }));
     expect(open.mock.calls).toEqual([['https://tazu.co/terminos']]);
 
-    const submit = () => screen.getByRole('button', { name: 'Aceptar y continuar' });
+    const submit = () => screen.getByRole('button', { name: sharedTexts.consent.submit });
     expect(submit()).toBeDisabled();
     fireEvent.press(screen.getByText(CHECKBOX_TEXT));
     fireEvent.press(submit());
 
     await waitFor(() => expect(accept).toHaveBeenCalled());
-    await waitFor(() => expect(screen.queryByText('Antes de continuar')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(sharedTexts.consent.title)).toBeNull());
     expect(accept).toHaveBeenCalledWith(['terms', 'privacy']);
   });
 
@@ -76,17 +77,17 @@ describe('ConsentGate', () => {
     jest.spyOn(consentsApi, 'accept').mockResolvedValue({ missing: ['privacy'] });
     showGate();
     fireEvent.press(screen.getByText(CHECKBOX_TEXT));
-    fireEvent.press(screen.getByRole('button', { name: 'Aceptar y continuar' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.consent.submit }));
 
-    expect(await screen.findByText('No se pudo registrar tu aceptacion. Intenta de nuevo.')).toBeTruthy();
+    expect(await screen.findByText('No se pudo registrar tu aceptación. Intenta de nuevo.')).toBeTruthy();
     expect(screen.getByRole('checkbox')).toBeChecked();
   });
 
   it('"Ahora no" closes it until something reopens it', () => {
     showGate();
-    fireEvent.press(screen.getByText('Ahora no'));
-    expect(screen.queryByText('Antes de continuar')).toBeNull();
+    fireEvent.press(screen.getByText(sharedTexts.common.notNow));
+    expect(screen.queryByText(sharedTexts.consent.title)).toBeNull();
     act(() => appActions.openConsentGate());
-    expect(screen.getByText('Antes de continuar')).toBeTruthy();
+    expect(screen.getByText(sharedTexts.consent.title)).toBeTruthy();
   });
 });

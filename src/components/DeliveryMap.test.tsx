@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DeliveryMap, fitRegion, type MapRegion, type MapStop } from './DeliveryMap';
+import { sharedTexts } from './texts';
 
 // The phone's map view, with the one method the recentre button calls.
 const mockMoves: MapRegion[] = [];
@@ -53,7 +54,7 @@ describe('the recentre button', () => {
   it('moves the map back once per press, not again on each later render with the same stops', () => {
     mockMoves.length = 0;
     const view = render(<DeliveryMap stops={stopsNow()} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Centrar el mapa' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.map.recenter }));
     expect(mockMoves).toEqual([fitRegion(stopsNow())]);
     // A chat badge, a jobs reload: the screen draws again with stops of the same content.
     view.rerender(<DeliveryMap stops={stopsNow()} />);
@@ -61,7 +62,7 @@ describe('the recentre button', () => {
     expect(mockMoves).toHaveLength(1);
     // Stops that did change make a region of their own, the one the next press returns to.
     view.rerender(<DeliveryMap stops={stopsNow(6.3)} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Centrar el mapa' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.map.recenter }));
     expect(mockMoves.at(-1)).toEqual(fitRegion(stopsNow(6.3)));
   });
 });

@@ -6,6 +6,7 @@ import { MapSurface } from '@/platform/mapSurface';
 import type { MapRegion, MapStop } from '@/platform/mapTypes';
 
 import { Icon } from './Icon';
+import { sharedTexts } from './texts';
 
 export type { MapRegion, MapStop } from '@/platform/mapTypes';
 
@@ -99,19 +100,24 @@ export function DeliveryMap({
         pinIcon={pinIcon}
       />
       {onPress ? (
-        <Pressable style={StyleSheet.absoluteFill} onPress={onPress} role="button" aria-label="Ampliar el mapa" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onPress}
+          role="button"
+          aria-label={sharedTexts.map.expand}
+        />
       ) : null}
       <Pressable
         style={[styles.round, styles.recenter]}
         onPress={() => setRecenterSignal((signal) => signal + 1)}
         role="button"
-        aria-label="Centrar el mapa">
+        aria-label={sharedTexts.map.recenter}>
         <Icon name="locate" size={18} color={Colors.text} />
       </Pressable>
       {onOpenMaps ? (
         <Pressable style={styles.navigate} onPress={onOpenMaps} role="button">
           <Icon name="navigate" size={16} color={Colors.white} />
-          <Text style={styles.navigateText}>Navegar</Text>
+          <Text style={styles.navigateText}>{sharedTexts.map.navigate}</Text>
         </Pressable>
       ) : null}
     </View>

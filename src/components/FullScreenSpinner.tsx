@@ -2,10 +2,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config';
 
+import { sharedTexts } from './texts';
+
 export function FullScreenSpinner() {
   return (
     <View style={styles.root} testID="full-screen-spinner">
-      <ActivityIndicator size="large" color={Colors.primary} aria-label="Cargando" />
+      <ActivityIndicator size="large" color={Colors.primary} aria-label={sharedTexts.common.loading} />
     </View>
   );
 }

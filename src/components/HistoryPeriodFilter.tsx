@@ -1,16 +1,19 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fromIsoDate, isoFromDate } from '@/api/dates';
+import { isoFromDate } from '@/api/dates';
 import { Colors, Theme } from '@/config';
 import {
   HISTORY_PERIODS,
+  longDay,
   pickerBounds,
   rangeAfterChoice,
   type DayRange,
   type HistoryPeriod,
 } from '@/controllers/historyPeriods';
 import { closeDatePicker, pickDate } from '@/platform/datePicker';
+
+import { sharedTexts } from './texts';
 
 export interface HistoryPeriodFilterProps {
   period: HistoryPeriod;
@@ -39,9 +42,10 @@ export function HistoryPeriodFilter({ period, range, onPeriodChange, onRangeChan
 
   return (
     <View style={styles.root}>
-      <View style={styles.chips} role="radiogroup" aria-label="Período">
-        {HISTORY_PERIODS.map(({ value, label }) => {
+      <View style={styles.chips} role="radiogroup" aria-label={sharedTexts.periods.label}>
+        {HISTORY_PERIODS.map((value) => {
           const selected = value === period;
+          const label = sharedTexts.periods.names[value];
           return (
             <Pressable
               key={value}
@@ -66,8 +70,8 @@ export function HistoryPeriodFilter({ period, range, onPeriodChange, onRangeChan
       {period === 'custom' ? (
         <View style={styles.range}>
           <DateField
-            label="Desde"
-            spoken="Fecha inicial"
+            label={sharedTexts.periods.from}
+            spoken={sharedTexts.periods.fromSpoken}
             day={range.start}
             dark={dark}
             onPress={() => void choose('start')}
@@ -76,8 +80,8 @@ export function HistoryPeriodFilter({ period, range, onPeriodChange, onRangeChan
             —
           </Text>
           <DateField
-            label="Hasta"
-            spoken="Fecha final"
+            label={sharedTexts.periods.to}
+            spoken={sharedTexts.periods.toSpoken}
             day={range.end}
             dark={dark}
             onPress={() => void choose('end')}
@@ -89,7 +93,7 @@ export function HistoryPeriodFilter({ period, range, onPeriodChange, onRangeChan
 }
 
 function DateField(props: { label: string; spoken: string; day: string; dark?: boolean; onPress: () => void }) {
-  const shown = fromIsoDate(props.day);
+  const shown = longDay(props.day);
   // The field is drawn beneath a layer that takes the taps and says the whole field, so the
   // caption and the date are not spoken a second time.
   return (
@@ -101,7 +105,7 @@ function DateField(props: { label: string; spoken: string; day: string; dark?: b
       <Pressable
         onPress={props.onPress}
         role="button"
-        aria-label={`${props.spoken}: ${shown}`}
+        aria-label={sharedTexts.periods.dateSpoken(props.spoken, shown)}
         style={StyleSheet.absoluteFill}
       />
     </View>

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sharedTexts } from './texts';
+
 export interface LoadRetryProps {
   retry: () => void;
   /** The colour of the words. */
@@ -12,9 +14,9 @@ export interface LoadRetryProps {
 export function LoadRetry({ retry, color, accent }: LoadRetryProps) {
   return (
     <View style={styles.row} role="alert">
-      <Text style={[styles.message, { color }]}>No se pudo cargar. Revisa tu conexión.</Text>
+      <Text style={[styles.message, { color }]}>{sharedTexts.loadRetry}</Text>
       <Pressable role="button" onPress={retry} hitSlop={8}>
-        <Text style={[styles.retry, { color: accent }]}>Reintentar</Text>
+        <Text style={[styles.retry, { color: accent }]}>{sharedTexts.common.retry}</Text>
       </Pressable>
     </View>
   );

@@ -8,6 +8,7 @@ import type { AvailableOrder } from '@/api/records';
 import { OrderCard } from './OrderCard';
 import * as swatchModule from './swatchFor';
 import { swatchFor } from './swatchFor';
+import { sharedTexts } from './texts';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 
 function anOrder(fields: Partial<AvailableOrder> = {}): AvailableOrder {
@@ -38,8 +39,8 @@ describe('OrderCard', () => {
     renderCard(anOrder({ deliveryNotes: 'Portería azul' }));
     expect(screen.getByText('PL')).toBeTruthy();
     expect(screen.getByText('Pizzería (Centro) La 14')).toBeTruthy();
-    expect(screen.getByText('3 ítems · 2.5km')).toBeTruthy();
-    expect(screen.getByText('Ganas')).toBeTruthy();
+    expect(screen.getByText('3 ítems · 2,5\u00a0km')).toBeTruthy();
+    expect(screen.getByText(sharedTexts.common.earn)).toBeTruthy();
     expect(screen.getByText(formatCurrency(6500))).toBeTruthy();
     expect(screen.getByText('Calle 10 # 5-20')).toBeTruthy();
     expect(screen.getByText('Ana Gómez · Carrera 7 # 45-10')).toBeTruthy();
@@ -144,14 +145,14 @@ describe('OrderCard', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.press(screen.getByText('Pizzería (Centro) La 14'));
     expect(onAccept).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.accept }));
     expect(onAccept).toHaveBeenCalledWith('ord-1');
   });
 
   it('while its acceptance runs, the button waits and a tap accepts nothing', () => {
     const onAccept = jest.fn();
     renderWithProviders(<OrderCard order={anOrder()} onAccept={onAccept} accepting />);
-    const button = screen.getByRole('button', { name: 'Aceptar' });
+    const button = screen.getByRole('button', { name: sharedTexts.common.accept });
     expect(button).toBeDisabled();
     expect(button).toBeBusy();
     fireEvent.press(button);

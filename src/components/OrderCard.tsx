@@ -8,6 +8,7 @@ import { Colors, Theme, getInitials } from '@/config';
 import { availableOrderFacts } from './availableOrderFacts';
 import { OrderBadge } from './OrderBadge';
 import { swatchFor } from './swatchFor';
+import { sharedTexts } from './texts';
 import { WithheldAddressNote } from './WithheldAddressNote';
 
 export interface OrderCardProps {
@@ -41,16 +42,16 @@ function OrderCardView({ order, onAccept, onPreview, accepting = false }: OrderC
           {order.merchantName}
         </Text>
         <View style={styles.badges}>
-          {isRoute ? <OrderBadge kind="route" label={`Ruta · ${groupSize} tiendas`} /> : null}
+          {isRoute ? <OrderBadge kind="route" label={sharedTexts.orderCard.route(groupSize)} /> : null}
           {order.originChannel === 'whatsapp' ? <OrderBadge kind="whatsapp" label="WhatsApp" /> : null}
-          {order.isMandados === true ? <OrderBadge kind="errand" label="Mandado" /> : null}
+          {order.isMandados === true ? <OrderBadge kind="errand" label={sharedTexts.common.errand} /> : null}
           <Text style={styles.facts} numberOfLines={1}>
-            {`${order.itemsCount ?? 0} ítems · ${formatDistance(order.distance)}`}
+            {sharedTexts.orderCard.facts(order.itemsCount ?? 0, formatDistance(order.distance))}
           </Text>
         </View>
       </View>
       <View style={styles.earning}>
-        <Text style={styles.earningLabel}>Ganas</Text>
+        <Text style={styles.earningLabel}>{sharedTexts.common.earn}</Text>
         <Text style={styles.earningValue}>{formatCurrency(order.driverEarning)}</Text>
       </View>
     </>
@@ -60,7 +61,11 @@ function OrderCardView({ order, onAccept, onPreview, accepting = false }: OrderC
     <View style={styles.card} testID={`order-card-${id}`}>
       {onPreview ? (
         // Named by what it shows; the hint says what a tap does.
-        <Pressable onPress={preview} style={styles.header} role="button" accessibilityHint="Ver detalles">
+        <Pressable
+          onPress={preview}
+          style={styles.header}
+          role="button"
+          accessibilityHint={sharedTexts.orderCard.details}>
           {header}
         </Pressable>
       ) : (
@@ -83,7 +88,7 @@ function OrderCardView({ order, onAccept, onPreview, accepting = false }: OrderC
           {order.addressRevealed === false ? <WithheldAddressNote /> : null}
           {order.deliveryNotes ? (
             <Text style={styles.notes} numberOfLines={2}>
-              {`📍 ${order.deliveryNotes}`}
+              {sharedTexts.common.notes(order.deliveryNotes)}
             </Text>
           ) : null}
         </View>
@@ -93,12 +98,14 @@ function OrderCardView({ order, onAccept, onPreview, accepting = false }: OrderC
         <View style={styles.chips}>
           {bonus > 0 ? (
             <View style={[styles.chip, styles.bonusChip]}>
-              <Text style={[styles.chipText, styles.bonusText]}>{`🔥 +${formatCurrency(bonus)}`}</Text>
+              <Text style={[styles.chipText, styles.bonusText]}>
+                {sharedTexts.orderCard.bonus(formatCurrency(bonus))}
+              </Text>
             </View>
           ) : null}
           <View style={[styles.chip, styles.cashChip]}>
             <Text style={[styles.chipText, styles.cashText]} numberOfLines={1}>
-              {`Cobrar ${formatCurrency(amountToCollect)}`}
+              {sharedTexts.orderCard.collect(formatCurrency(amountToCollect))}
             </Text>
           </View>
         </View>
@@ -108,12 +115,14 @@ function OrderCardView({ order, onAccept, onPreview, accepting = false }: OrderC
           hitSlop={HIT_SLOP}
           style={({ pressed }) => [styles.accept, pressed && styles.acceptPressed, accepting && styles.acceptWaiting]}
           role="button"
-          aria-label={isRoute ? 'Aceptar ruta' : 'Aceptar'}
-          accessibilityHint={`Pedido de ${merchantName}`}
+          aria-label={isRoute ? sharedTexts.orderCard.acceptRoute : sharedTexts.common.accept}
+          accessibilityHint={sharedTexts.orderCard.orderOf(merchantName)}
           aria-disabled={accepting}
           aria-busy={accepting}>
           {accepting ? <ActivityIndicator size="small" color={Colors.white} /> : null}
-          <Text style={styles.acceptText}>{isRoute ? 'Aceptar ruta' : 'Aceptar'}</Text>
+          <Text style={styles.acceptText}>
+            {isRoute ? sharedTexts.orderCard.acceptRoute : sharedTexts.common.accept}
+          </Text>
         </Pressable>
       </View>
     </View>

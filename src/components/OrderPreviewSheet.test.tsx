@@ -5,7 +5,12 @@ import { formatCurrency } from '@/api/format';
 import type { AvailableOrder, AvailableOrderStop } from '@/api/records';
 
 import { OrderPreviewSheet } from './OrderPreviewSheet';
+import { sharedTexts } from './texts';
 import { renderWithProviders } from '../../jest/renderWithProviders';
+
+// Units follow their number after a no-break space, written here as a plain one.
+const spacedPattern = (text: string): RegExp =>
+  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/ /g, '\\s')}$`);
 
 function aStop(id: string, merchantName: string): AvailableOrderStop {
   return {
@@ -48,7 +53,7 @@ describe('OrderPreviewSheet', () => {
   it('shows nothing without an order', () => {
     renderSheet(null);
     expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
-    expect(screen.queryByText('Antes de aceptar')).toBeNull();
+    expect(screen.queryByText(sharedTexts.preview.title)).toBeNull();
   });
 
   it('is a sheet sliding from the bottom that is drawn only while visible', () => {
@@ -58,18 +63,18 @@ describe('OrderPreviewSheet', () => {
       animationType: 'slide',
       transparent: true,
     });
-    expect(screen.queryByText('Antes de aceptar')).toBeNull();
+    expect(screen.queryByText(sharedTexts.preview.title)).toBeNull();
   });
 
   it('tells what the partner earns, collects and where he delivers', () => {
     renderSheet(anOrder({ deliveryNotes: 'Timbre dañado, llamar' }));
-    expect(screen.getByRole('heading', { name: 'Antes de aceptar' })).toBeTruthy();
-    expect(screen.getByText('Ganas')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: sharedTexts.preview.title })).toBeTruthy();
+    expect(screen.getByText(sharedTexts.common.earn)).toBeTruthy();
     expect(screen.getByText(formatCurrency(7200))).toBeTruthy();
-    expect(screen.getByText('Cobras al cliente')).toBeTruthy();
+    expect(screen.getByText(sharedTexts.preview.collectFromCustomer)).toBeTruthy();
     expect(screen.getByText(formatCurrency(38000))).toBeTruthy();
     expect(screen.getByText('Pedido de Panadería El Trigal')).toBeTruthy();
-    expect(screen.getByText('Entregas en')).toHaveStyle({ textTransform: 'uppercase' });
+    expect(screen.getByText(sharedTexts.preview.deliverTo)).toHaveStyle({ textTransform: 'uppercase' });
     expect(screen.getByText('Carrera 15 # 80-22, apto 301')).toBeTruthy();
     expect(screen.getByText('📍 Timbre dañado, llamar')).toBeTruthy();
   });
@@ -84,17 +89,21 @@ describe('OrderPreviewSheet', () => {
   });
 
   it.each<[string, string, Partial<AvailableOrder>]>([
-    ['one stop', 'Qué recoges · 350m', {}],
+    ['one stop', 'Qué recoges · 350 m', {}],
     [
       'three stops',
-      '3 paradas · 4.2km',
+      '3 paradas · 4,2 km',
       { distance: 4.2, groupSize: 3, stops: [aStop('a', 'Uno'), aStop('b', 'Dos'), aStop('c', 'Tres')] },
     ],
-    ['no stops list', 'Qué recoges · 350m', { stops: undefined }],
-    ['an empty stops list', 'Qué recoges · 350m', { stops: [] }],
-  ])('with %s the section label reads %p, in capitals', (_, label, fields) => {
+    ['no stops list', 'Qué recoges · 350 m', { stops: undefined }],
+    ['an empty stops list', 'Qué recoges · 350 m', { stops: [] }],
+  ])('with %s the section label reads %p, in capitals but for the distance', (_, label, fields) => {
     renderSheet(anOrder(fields));
-    expect(screen.getByText(label)).toHaveStyle({ textTransform: 'uppercase' });
+    const [what, distance] = label.split(' · ');
+    const section = screen.getByText(spacedPattern(label));
+    expect(section).toHaveStyle({ textTransform: 'uppercase' });
+    expect(section).toHaveTextContent(what, { exact: false });
+    expect(screen.getByText(spacedPattern(`· ${distance}`))).toHaveStyle({ textTransform: 'none' });
   });
 
   it.each<[string, Partial<AvailableOrder>, string | null, boolean]>([
@@ -110,15 +119,15 @@ describe('OrderPreviewSheet', () => {
   it('shows no stop blocks when the order has no stops', () => {
     renderSheet(anOrder({ stops: undefined }));
     expect(screen.queryByTestId('icon-storefront-outline', { includeHiddenElements: true })).toBeNull();
-    expect(screen.queryByText('Sin artículos')).toBeNull();
-    expect(screen.getByText('Entregas en')).toBeTruthy();
+    expect(screen.queryByText(sharedTexts.stopList.noItems)).toBeNull();
+    expect(screen.getByText(sharedTexts.preview.deliverTo)).toBeTruthy();
   });
 
   it('shows "Sin artículos" for a stop with nothing listed', () => {
     renderSheet(
       anOrder({ stops: [{ id: 'e', merchantName: 'Vacía', isMandados: false, items: [], customItems: [] }] }),
     );
-    expect(screen.getByText('Sin artículos')).toBeTruthy();
+    expect(screen.getByText(sharedTexts.stopList.noItems)).toBeTruthy();
   });
 
   it('leaves out the directions line when there are none', () => {
@@ -127,8 +136,8 @@ describe('OrderPreviewSheet', () => {
   });
 
   it.each([
-    ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }))],
-    ['"Ahora no"', () => fireEvent.press(screen.getByRole('button', { name: 'Ahora no' }))],
+    ['the close button', () => fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.close }))],
+    ['"Ahora no"', () => fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.notNow }))],
     ['the system back action', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
   ])('%s closes without accepting', (_, act) => {
     const { onClose, onAccept } = renderSheet(anOrder());
@@ -137,16 +146,22 @@ describe('OrderPreviewSheet', () => {
     expect(onAccept).not.toHaveBeenCalled();
   });
 
+  it('offers a route as the card does, "Aceptar ruta"', () => {
+    renderSheet(anOrder({ groupSize: 2, stops: [aStop('a', 'Uno'), aStop('b', 'Dos')] }));
+    expect(screen.getByRole('button', { name: sharedTexts.orderCard.acceptRoute })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: sharedTexts.preview.accept })).toBeNull();
+  });
+
   it('"Aceptar pedido" accepts the order id', () => {
     const { onClose, onAccept } = renderSheet(anOrder());
-    fireEvent.press(screen.getByRole('button', { name: 'Aceptar pedido' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.preview.accept }));
     expect(onAccept).toHaveBeenCalledWith('ord-9');
     expect(onClose).not.toHaveBeenCalled();
   });
 
   it('does not accept again while an acceptance is in flight', () => {
     const { onAccept } = renderSheet(anOrder(), { accepting: true });
-    const button = screen.getByRole('button', { name: 'Aceptar pedido' });
+    const button = screen.getByRole('button', { name: sharedTexts.preview.accept });
     expect(button).toBeDisabled();
     expect(button).toBeBusy();
     fireEvent.press(button);

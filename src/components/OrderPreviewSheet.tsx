@@ -8,6 +8,7 @@ import { availableOrderFacts } from './availableOrderFacts';
 import { BottomSheetFrame } from './BottomSheetFrame';
 import { Icon } from './Icon';
 import { OrderStopList } from './OrderStopList';
+import { sharedTexts } from './texts';
 import { WithheldAddressNote } from './WithheldAddressNote';
 
 export interface OrderPreviewSheetProps {
@@ -26,16 +27,23 @@ export interface OrderPreviewSheetProps {
 export function OrderPreviewSheet({ order, visible, onClose, onAccept, accepting = false }: OrderPreviewSheetProps) {
   if (!order) return null;
 
-  const { stops, amountToCollect } = availableOrderFacts(order);
-  const whatLabel = stops.length > 1 ? `${stops.length} paradas` : 'Qué recoges';
+  const { stops, amountToCollect, isRoute } = availableOrderFacts(order);
+  // The card's own word: a route is accepted as a route.
+  const acceptLabel = isRoute ? sharedTexts.orderCard.acceptRoute : sharedTexts.preview.accept;
+  const whatLabel = stops.length > 1 ? sharedTexts.preview.stops(stops.length) : sharedTexts.preview.pickUp;
 
   return (
-    <BottomSheetFrame label="Antes de aceptar" visible={visible} onDismiss={onClose} style={styles.sheet}>
+    <BottomSheetFrame label={sharedTexts.preview.title} visible={visible} onDismiss={onClose} style={styles.sheet}>
       <View style={styles.header}>
         <Text style={styles.title} role="heading">
-          Antes de aceptar
+          {sharedTexts.preview.title}
         </Text>
-        <Pressable onPress={onClose} hitSlop={8} style={styles.close} role="button" aria-label="Cerrar">
+        <Pressable
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.close}
+          role="button"
+          aria-label={sharedTexts.common.close}>
           <Icon name="close" size={22} color={Colors.textMuted} />
         </Pressable>
       </View>
@@ -43,38 +51,45 @@ export function OrderPreviewSheet({ order, visible, onClose, onAccept, accepting
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <View style={styles.summary}>
           <View>
-            <Text style={styles.summaryLabel}>Ganas</Text>
+            <Text style={styles.summaryLabel}>{sharedTexts.common.earn}</Text>
             <Text style={[styles.summaryValue, styles.earning]}>{formatCurrency(order.driverEarning)}</Text>
           </View>
           <View style={styles.summaryRight}>
-            <Text style={styles.summaryLabel}>Cobras al cliente</Text>
+            <Text style={styles.summaryLabel}>{sharedTexts.preview.collectFromCustomer}</Text>
             <Text style={[styles.summaryValue, styles.cash]}>{formatCurrency(amountToCollect)}</Text>
           </View>
         </View>
 
-        <Text style={styles.section}>{`${whatLabel} · ${formatDistance(order.distance)}`}</Text>
+        <Text style={styles.section}>
+          {whatLabel}
+          <Text style={styles.sectionFact}>{sharedTexts.preview.distance(formatDistance(order.distance))}</Text>
+        </Text>
         <OrderStopList stops={stops} />
 
-        <Text style={styles.section}>Entregas en</Text>
+        <Text style={styles.section}>{sharedTexts.preview.deliverTo}</Text>
         {order.deliveryAddress ? <Text style={styles.address}>{order.deliveryAddress}</Text> : null}
         {order.addressRevealed === false ? <WithheldAddressNote /> : null}
-        {order.deliveryNotes ? <Text style={styles.notes}>{`📍 ${order.deliveryNotes}`}</Text> : null}
+        {order.deliveryNotes ? <Text style={styles.notes}>{sharedTexts.common.notes(order.deliveryNotes)}</Text> : null}
       </ScrollView>
 
       <View style={styles.footer}>
-        <Pressable onPress={onClose} style={[styles.button, styles.secondary]} role="button" aria-label="Ahora no">
-          <Text style={styles.secondaryText}>Ahora no</Text>
+        <Pressable
+          onPress={onClose}
+          style={[styles.button, styles.secondary]}
+          role="button"
+          aria-label={sharedTexts.common.notNow}>
+          <Text style={styles.secondaryText}>{sharedTexts.common.notNow}</Text>
         </Pressable>
         <Pressable
           onPress={() => onAccept(order.id)}
           disabled={accepting}
           style={[styles.button, styles.primary, accepting && styles.waiting]}
           role="button"
-          aria-label="Aceptar pedido"
+          aria-label={acceptLabel}
           aria-disabled={accepting}
           aria-busy={accepting}>
           {accepting ? <ActivityIndicator size="small" color={Colors.white} /> : null}
-          <Text style={styles.primaryText}>Aceptar pedido</Text>
+          <Text style={styles.primaryText}>{acceptLabel}</Text>
         </Pressable>
       </View>
     </BottomSheetFrame>
@@ -113,6 +128,8 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     color: Colors.textMuted,
   },
+  // A distance keeps its units as written ("270 m"), inside a label in capitals.
+  sectionFact: { textTransform: 'none', letterSpacing: 0 },
   address: { fontSize: 15, color: Colors.text },
   notes: { fontSize: 13, color: Colors.textTertiary },
   footer: {

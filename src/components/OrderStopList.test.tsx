@@ -4,6 +4,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import type { AvailableOrderStop } from '@/api/records';
 
 import { OrderStopList } from './OrderStopList';
+import { sharedTexts } from './texts';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 
 function aStop(fields: Partial<AvailableOrderStop> = {}): AvailableOrderStop {
@@ -39,9 +40,9 @@ describe('OrderStopList', () => {
     expect(screen.getByText('Suero oral')).toBeTruthy();
     expect(screen.getByText('3x')).toBeTruthy();
     expect(screen.getByText('«unas curitas grandes»')).toHaveStyle({ fontStyle: 'italic' });
-    expect(screen.getByText('por conseguir')).toBeTruthy();
-    expect(screen.queryByText('Sin artículos')).toBeNull();
-    expect(screen.queryByText('Mandado')).toBeNull();
+    expect(screen.getByText(sharedTexts.stopList.toGet)).toBeTruthy();
+    expect(screen.queryByText(sharedTexts.stopList.noItems)).toBeNull();
+    expect(screen.queryByText(sharedTexts.common.errand)).toBeNull();
   });
 
   it.each([
@@ -59,7 +60,7 @@ describe('OrderStopList', () => {
     ['only free-text items', false, { customItems: [{ rawPhrase: 'leche', quantityHint: '' }] }],
   ])('a stop with %s shows "Sin artículos": %p', (_, empty, fields) => {
     renderWithProviders(<OrderStopList stops={[aStop(fields)]} />);
-    expect(screen.queryByText('Sin artículos') !== null).toBe(empty);
+    expect(screen.queryByText(sharedTexts.stopList.noItems) !== null).toBe(empty);
   });
 
   it('marks an errand stop with the bag and the "Mandado" badge, in the given order of stops', () => {
@@ -73,16 +74,16 @@ describe('OrderStopList', () => {
     );
     const names = screen.getAllByText(/Panadería El Trigal|Recoger paquete/).map((node) => node.props.children);
     expect(names).toEqual(['Panadería El Trigal', 'Recoger paquete']);
-    expect(screen.getAllByText('Sin artículos')).toHaveLength(2);
+    expect(screen.getAllByText(sharedTexts.stopList.noItems)).toHaveLength(2);
     expect(screen.getAllByTestId('icon-storefront-outline', { includeHiddenElements: true })).toHaveLength(1);
     // The badge carries the bag too: one in the stop header, one in the badge.
     expect(screen.getAllByTestId('icon-bag-handle-outline', { includeHiddenElements: true })).toHaveLength(2);
-    expect(screen.getAllByText('Mandado')).toHaveLength(1);
+    expect(screen.getAllByText(sharedTexts.common.errand)).toHaveLength(1);
   });
 
   it('keeps a stop whose lists did not come', () => {
     const partial = { id: 'x', merchantName: 'Tienda', isMandados: false } as AvailableOrderStop;
     renderWithProviders(<OrderStopList stops={[partial]} />);
-    expect(screen.getByText('Sin artículos')).toBeTruthy();
+    expect(screen.getByText(sharedTexts.stopList.noItems)).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import { Colors, Theme } from '@/config';
 
 import { Icon } from './Icon';
 import { OrderBadge } from './OrderBadge';
+import { sharedTexts } from './texts';
 
 export interface OrderStopListProps {
   stops: readonly AvailableOrderStop[];
@@ -32,11 +33,13 @@ function StopBlock({ stop }: { stop: AvailableOrderStop }) {
         <Text style={styles.merchant} numberOfLines={1}>
           {stop.merchantName}
         </Text>
-        {errand ? <OrderBadge kind="errand" label="Mandado" /> : null}
+        {errand ? <OrderBadge kind="errand" label={sharedTexts.common.errand} /> : null}
       </View>
       {items.map((item, index) => (
         <View key={`item-${index}`} style={styles.line}>
-          <Text style={styles.quantity}>{item.quantity === undefined ? '' : `${item.quantity}x`}</Text>
+          <Text style={styles.quantity}>
+            {item.quantity === undefined ? '' : sharedTexts.stopList.quantity(item.quantity)}
+          </Text>
           <Text style={styles.name} numberOfLines={2}>
             {item.name}
           </Text>
@@ -44,16 +47,18 @@ function StopBlock({ stop }: { stop: AvailableOrderStop }) {
       ))}
       {customItems.map((item, index) => (
         <View key={`custom-${index}`} style={styles.line}>
-          <Text style={styles.quantity}>{`${customQuantity(item)}x`}</Text>
+          <Text style={styles.quantity}>{sharedTexts.stopList.quantity(customQuantity(item))}</Text>
           <Text style={[styles.name, styles.phrase]} numberOfLines={2}>
-            {`«${item.rawPhrase ?? ''}»`}
+            {sharedTexts.common.quoted(item.rawPhrase ?? '')}
           </Text>
           <View style={styles.tag}>
-            <Text style={styles.tagText}>por conseguir</Text>
+            <Text style={styles.tagText}>{sharedTexts.stopList.toGet}</Text>
           </View>
         </View>
       ))}
-      {items.length === 0 && customItems.length === 0 ? <Text style={styles.empty}>Sin artículos</Text> : null}
+      {items.length === 0 && customItems.length === 0 ? (
+        <Text style={styles.empty}>{sharedTexts.stopList.noItems}</Text>
+      ) : null}
     </View>
   );
 }

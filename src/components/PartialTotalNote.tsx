@@ -2,8 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/config';
 
-export const PARTIAL_TOTAL = 'Total parcial: tu historial tiene más registros de los que la app pudo leer.';
-export const LOADING_REST = 'Sumando el resto de tu historial…';
+import { sharedTexts } from './texts';
 
 /**
  * Said under a total summed over a list whose last pages could not be read, or, `loading`, whose
@@ -12,7 +11,7 @@ export const LOADING_REST = 'Sumando el resto de tu historial…';
 export function PartialTotalNote({ dark = false, loading = false }: { dark?: boolean; loading?: boolean }) {
   return (
     <Text style={[styles.note, dark && styles.dark]} role="status" testID="partial-total">
-      {loading ? LOADING_REST : PARTIAL_TOTAL}
+      {loading ? sharedTexts.loadingRest : sharedTexts.partialTotal}
     </Text>
   );
 }

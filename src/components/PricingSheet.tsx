@@ -6,6 +6,7 @@ import type { ItemPricingController } from '@/controllers/useItemPricing';
 
 import { BottomSheetFrame } from './BottomSheetFrame';
 import { DialogBox } from './DialogBox';
+import { sharedTexts } from './texts';
 
 export interface PricingSheetProps {
   pricing: ItemPricingController;
@@ -56,17 +57,17 @@ export function PricingSheet({ pricing }: PricingSheetProps) {
   return (
     <BottomSheetFrame
       visible={item !== null}
-      label="¿Qué compraste?"
+      label={sharedTexts.pricing.title}
       onDismiss={pricing.close}
       style={styles.sheet}
       testID="pricing-sheet">
       <Text style={styles.title} role="heading">
-        ¿Qué compraste?
+        {sharedTexts.pricing.title}
       </Text>
-      <Text style={styles.subtitle}>{`«${rawPhrase}»`}</Text>
+      <Text style={styles.subtitle}>{sharedTexts.common.quoted(rawPhrase)}</Text>
 
       <Field
-        label="Producto"
+        label={sharedTexts.pricing.product}
         value={pricing.product}
         onChangeText={pricing.setProduct}
         onFocus={pricing.focusProduct}
@@ -75,7 +76,7 @@ export function PricingSheet({ pricing }: PricingSheetProps) {
       />
       <View style={styles.row}>
         <Field
-          label="Precio unitario"
+          label={sharedTexts.pricing.unitPrice}
           value={pricing.price}
           onChangeText={pricing.setPrice}
           placeholder="3500"
@@ -83,7 +84,7 @@ export function PricingSheet({ pricing }: PricingSheetProps) {
           disabled={saving}
         />
         <Field
-          label="Cantidad"
+          label={sharedTexts.pricing.quantity}
           value={pricing.quantity}
           onChangeText={pricing.setQuantity}
           placeholder="1"
@@ -91,16 +92,16 @@ export function PricingSheet({ pricing }: PricingSheetProps) {
           disabled={saving}
         />
       </View>
-      {amount !== null ? <Text style={styles.amount}>{`Se suma al pedido: ${formatCurrency(amount)}`}</Text> : null}
+      {amount !== null ? <Text style={styles.amount}>{sharedTexts.pricing.adds(formatCurrency(amount))}</Text> : null}
 
       <Pressable
         onPress={pricing.save}
         disabled={saving}
         role="button"
-        aria-label="Agregar al pedido"
+        aria-label={sharedTexts.pricing.add}
         aria-disabled={saving}
         style={[Theme.primaryButton, saving && styles.waiting]}>
-        <Text style={Theme.primaryButtonText}>{saving ? 'Guardando...' : 'Agregar al pedido'}</Text>
+        <Text style={Theme.primaryButtonText}>{saving ? sharedTexts.pricing.saving : sharedTexts.pricing.add}</Text>
       </Pressable>
       <View style={styles.row}>
         <Pressable
@@ -109,7 +110,7 @@ export function PricingSheet({ pricing }: PricingSheetProps) {
           role="button"
           aria-disabled={saving}
           style={[styles.secondary, saving && styles.waiting]}>
-          <Text style={styles.skipText}>No lo conseguí</Text>
+          <Text style={styles.skipText}>{sharedTexts.pricing.notFound}</Text>
         </Pressable>
         <Pressable
           onPress={pricing.close}
@@ -117,32 +118,32 @@ export function PricingSheet({ pricing }: PricingSheetProps) {
           role="button"
           aria-disabled={saving}
           style={[styles.secondary, saving && styles.waiting]}>
-          <Text style={styles.cancelText}>Cancelar</Text>
+          <Text style={styles.cancelText}>{sharedTexts.common.cancel}</Text>
         </Pressable>
       </View>
 
       {/* Drawn inside the sheet, so each shows over it. */}
       <DialogBox
         visible={dialog === 'missing-price'}
-        title="Falta el precio"
-        message="Escribe cuánto te costó."
+        title={sharedTexts.pricing.noPriceTitle}
+        message={sharedTexts.pricing.noPrice}
         buttons={[{ label: 'OK', onPress: pricing.dismissDialog }]}
         onDismiss={pricing.dismissDialog}
       />
       <DialogBox
         visible={dialog === 'confirm-skip'}
-        title="No lo conseguiste"
-        message="¿Marcar este artículo como no conseguido?"
+        title={sharedTexts.pricing.notFoundTitle}
+        message={sharedTexts.pricing.notFoundQuestion}
         buttons={[
-          { label: 'Cancelar', onPress: pricing.dismissDialog, style: 'cancel' },
-          { label: 'Sí, no lo conseguí', onPress: pricing.skip, style: 'destructive' },
+          { label: sharedTexts.common.cancel, onPress: pricing.dismissDialog, style: 'cancel' },
+          { label: sharedTexts.pricing.notFoundConfirm, onPress: pricing.skip, style: 'destructive' },
         ]}
         onDismiss={pricing.dismissDialog}
       />
       <DialogBox
         visible={dialog === 'save-failed'}
-        title="No se pudo guardar"
-        message="Intenta de nuevo en un momento."
+        title={sharedTexts.pricing.saveFailedTitle}
+        message={sharedTexts.pricing.saveFailed}
         buttons={[{ label: 'OK', onPress: pricing.dismissDialog }]}
         onDismiss={pricing.dismissDialog}
       />

@@ -5,11 +5,12 @@ import { CountryPicker } from '@/auth/kit/phone/CountryPicker';
 import { resolvePhoneFieldTheme } from '@/auth/kit/phone/phoneFieldTheme';
 import { toE164 } from '@/auth/kit/phone/phoneNumber';
 import { useCountryChoice } from '@/auth/kit/phone/useCountryChoice';
-import { DEFAULT_PHONE_COUNTRY, parsePhone, PHONE_COUNTRIES } from '@/auth/phone/phoneCountries';
+import { DEFAULT_PHONE_COUNTRY, parsePhone, PICKER_COUNTRIES } from '@/auth/phone/phoneCountries';
 import { Colors, Theme } from '@/config';
 
 import { Icon } from './Icon';
 import { useHiddenByLock } from './Modal';
+import { sharedTexts } from './texts';
 
 export interface ProfilePhoneFieldProps {
   /** The number in international form, or "". */
@@ -38,7 +39,7 @@ export function ProfilePhoneField({
   onChange,
   placeholder = '3001234567',
   editable = true,
-  label = 'Teléfono',
+  label = sharedTexts.phone.label,
   testID,
 }: ProfilePhoneFieldProps) {
   const parsed = useMemo(() => parsePhone(value, DEFAULT_PHONE_COUNTRY), [value]);
@@ -56,7 +57,7 @@ export function ProfilePhoneField({
         onPress={openPicker}
         disabled={!editable}
         role="button"
-        aria-label={`País: ${shown.name} ${shown.dial}`}
+        aria-label={sharedTexts.phone.country(shown.name, shown.dial)}
         aria-disabled={!editable}
         style={({ pressed }) => [styles.country, pressed && styles.pressed]}>
         <Text style={styles.countryText}>{`${shown.flag} ${shown.dial}`}</Text>
@@ -82,16 +83,16 @@ export function ProfilePhoneField({
       {hiddenByLock ? null : (
         <CountryPicker
           visible={pickerOpen}
-          countries={PHONE_COUNTRIES}
+          countries={PICKER_COUNTRIES}
           selected={shown}
           search={search}
           onSearchChange={setSearch}
           onSelect={choose}
           onClose={closePicker}
-          title="País"
-          closeLabel="Cerrar"
-          searchPlaceholder="Busca por país, código o +indicativo"
-          emptyText="Ningún país coincide"
+          title={sharedTexts.phone.pickerTitle}
+          closeLabel={sharedTexts.common.close}
+          searchPlaceholder={sharedTexts.phone.search}
+          emptyText={sharedTexts.phone.noCountry}
           theme={PICKER_THEME}
           icon={Icon}
         />

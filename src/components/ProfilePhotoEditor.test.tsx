@@ -8,6 +8,7 @@ import { getCachedProfile } from '@/queries/profileCache';
 import { queryClient } from '@/queries/queryClient';
 
 import { ProfilePhotoEditor } from './ProfilePhotoEditor';
+import { sharedTexts } from './texts';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 
 jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));
@@ -35,14 +36,14 @@ describe('ProfilePhotoEditor', () => {
     let sheetOpenWhenCameraOpened: boolean | null = null;
     jest.spyOn(devicePhotos, 'requestCameraPermission').mockResolvedValue(true);
     const camera = jest.spyOn(devicePhotos, 'takePhoto').mockImplementation(async (request) => {
-      sheetOpenWhenCameraOpened = screen.queryByText('Tomar foto') !== null;
+      sheetOpenWhenCameraOpened = screen.queryByText(sharedTexts.common.takePhoto) !== null;
       expect(request).toEqual({ quality: 0.8, allowsEditing: true, aspect: [1, 1] });
       return PHOTO;
     });
     jest.spyOn(usersApi, 'uploadProfilePhoto').mockResolvedValue({ id: 1, profilePicture: '/media/p' });
     showEditor();
-    fireEvent.press(screen.getByRole('button', { name: 'Cambiar foto de perfil' }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tomar foto' })));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.photo.change }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.takePhoto })));
     expect(camera).toHaveBeenCalledTimes(1);
     expect(sheetOpenWhenCameraOpened).toBe(false);
     expect(getCachedProfile()?.profilePicture).toBe('/media/p');
@@ -52,7 +53,7 @@ describe('ProfilePhotoEditor', () => {
     [
       'a refused camera permission',
       () => jest.spyOn(devicePhotos, 'requestCameraPermission').mockResolvedValue(false),
-      'Se necesita permiso para usar la camara',
+      'Se necesita permiso para usar la cámara',
     ],
     [
       'an answer without the photo',
@@ -75,8 +76,8 @@ describe('ProfilePhotoEditor', () => {
   ])('%s is said under the picture', async (_case, arrange, message) => {
     arrange();
     showEditor();
-    fireEvent.press(screen.getByRole('button', { name: 'Cambiar foto de perfil' }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tomar foto' })));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.photo.change }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.takePhoto })));
     expect(screen.getByText(message)).toBeTruthy();
   });
 
@@ -87,13 +88,13 @@ describe('ProfilePhotoEditor', () => {
       .spyOn(usersApi, 'uploadProfilePhoto')
       .mockReturnValue(new Promise((resolve) => (finish = resolve)));
     showEditor();
-    fireEvent.press(screen.getByRole('button', { name: 'Cambiar foto de perfil' }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Elegir de la galeria' })));
-    expect(screen.getByLabelText('Subiendo foto')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Cambiar foto de perfil' }));
-    expect(screen.queryByRole('button', { name: 'Elegir de la galeria' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.photo.change }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: sharedTexts.photo.library })));
+    expect(screen.getByLabelText(sharedTexts.photo.uploading)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.photo.change }));
+    expect(screen.queryByRole('button', { name: sharedTexts.photo.library })).toBeNull();
     await act(async () => finish({ id: 1, profilePicture: '/media/p' }));
     expect(upload).toHaveBeenCalledTimes(1);
-    expect(screen.queryByLabelText('Subiendo foto')).toBeNull();
+    expect(screen.queryByLabelText(sharedTexts.photo.uploading)).toBeNull();
   });
 });

@@ -8,9 +8,7 @@ import { photoCropAvailable } from '@/platform/photos';
 
 import { Icon, type IconName } from './Icon';
 import { PersonAvatar } from './PersonAvatar';
-
-/** Said where the phone would offer a crop step and the browser cannot. */
-export const NO_CROP_NOTE = 'En el navegador la foto se sube tal como la eliges, sin recortarla.';
+import { sharedTexts } from './texts';
 
 export interface ProfilePhotoEditorProps {
   photo: string | null | undefined;
@@ -46,7 +44,7 @@ export function ProfilePhotoEditor({ photo, name, size }: ProfilePhotoEditorProp
         <PersonAvatar photo={photo} initials={initial} size={size} fontSize={size * 0.42} testID="profile-photo" />
         {isUploading ? (
           <View style={[styles.veil, { borderRadius: size / 2 }]}>
-            <ActivityIndicator color={Colors.white} aria-label="Subiendo foto" />
+            <ActivityIndicator color={Colors.white} aria-label={sharedTexts.photo.uploading} />
           </View>
         ) : null}
         <View
@@ -59,7 +57,7 @@ export function ProfilePhotoEditor({ photo, name, size }: ProfilePhotoEditorProp
           onPress={() => setSheetOpen(true)}
           disabled={isUploading}
           role="button"
-          aria-label="Cambiar foto de perfil"
+          aria-label={sharedTexts.photo.change}
           aria-busy={isUploading}
           testID="profile-photo"
           style={[StyleSheet.absoluteFill, { borderRadius: size / 2 }]}
@@ -72,18 +70,18 @@ export function ProfilePhotoEditor({ photo, name, size }: ProfilePhotoEditorProp
       ) : null}
       <BottomSheetFrame
         visible={sheetOpen}
-        label="Foto de perfil"
+        label={sharedTexts.photo.title}
         onDismiss={() => setSheetOpen(false)}
         dismissOnBackdrop>
         <View style={styles.sheet}>
           <Text style={styles.sheetTitle} role="heading">
-            Foto de perfil
+            {sharedTexts.photo.title}
           </Text>
-          {photoCropAvailable ? null : <Text style={styles.note}>{NO_CROP_NOTE}</Text>}
-          <SheetButton icon="camera-outline" label="Tomar foto" onPress={() => choose('camera')} />
-          <SheetButton icon="images-outline" label="Elegir de la galeria" onPress={() => choose('library')} />
+          {photoCropAvailable ? null : <Text style={styles.note}>{sharedTexts.photo.noCrop}</Text>}
+          <SheetButton icon="camera-outline" label={sharedTexts.common.takePhoto} onPress={() => choose('camera')} />
+          <SheetButton icon="images-outline" label={sharedTexts.photo.library} onPress={() => choose('library')} />
           <Pressable onPress={() => setSheetOpen(false)} role="button" style={Theme.plainButton}>
-            <Text style={Theme.plainButtonText}>Cancelar</Text>
+            <Text style={Theme.plainButtonText}>{sharedTexts.common.cancel}</Text>
           </Pressable>
         </View>
       </BottomSheetFrame>

@@ -1,15 +1,17 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { formatDate, formatTimeOfDay, isSameLocalDay } from '@/api/dates';
+import { formatDate, formatTime, isSameLocalDay } from '@/api/dates';
 import { Colors } from '@/config';
+
+import { sharedTexts } from './texts';
 
 /** "Datos guardados a las 9:05 a. m.", with the day when it is not today. */
 export function savedDataText(savedAt: number, now: Date = new Date()): string {
   const saved = new Date(savedAt);
-  const time = formatTimeOfDay(saved);
+  const time = formatTime(saved);
   return isSameLocalDay(saved, now)
-    ? `Datos guardados a las ${time}`
-    : `Datos guardados el ${formatDate(saved)} a las ${time}`;
+    ? sharedTexts.savedData.today(time)
+    : sharedTexts.savedData.earlier(formatDate(saved), time);
 }
 
 /** Under what a screen shows from the cache because it could not be read again. */

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Theme } from '@/config';
 
 import { Icon } from './Icon';
+import { sharedTexts } from './texts';
 
 export interface ScreenHeaderProps {
   title: string;
@@ -20,7 +21,7 @@ export interface ScreenHeaderProps {
 export function ScreenHeader({ title, subtitle, onBack = () => router.back(), action }: ScreenHeaderProps) {
   return (
     <View style={styles.row}>
-      <Pressable onPress={onBack} hitSlop={8} role="button" aria-label="Volver" style={styles.back}>
+      <Pressable onPress={onBack} hitSlop={8} role="button" aria-label={sharedTexts.common.back} style={styles.back}>
         <Icon name="arrow-back" size={24} color={Colors.text} />
       </Pressable>
       <View style={styles.titles}>

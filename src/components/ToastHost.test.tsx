@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appActions, appStore$ } from '@/stores';
 
+import { sharedTexts } from './texts';
 import { ToastHost } from './ToastHost';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 
@@ -30,7 +31,7 @@ describe('ToastHost', () => {
     renderHost();
     act(() => appActions.showToast({ severity: 'success', summary: 'Listo', detail: 'Guardado' }));
     expect(screen.getByText('Guardado')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Cerrar aviso'));
+    fireEvent.press(screen.getByLabelText(sharedTexts.toast.close));
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { Colors, Theme } from '@/config';
 import { appActions, appStore$, type Toast } from '@/stores';
 
 import { Icon } from './Icon';
+import { sharedTexts } from './texts';
 
 interface ToastLook {
   icon: ComponentProps<typeof Icon>['name'];
@@ -28,7 +29,8 @@ function lookOf(severity: string): ToastLook {
 
 function ToastRow({ toast }: { toast: Toast }) {
   const look = lookOf(toast.severity);
-  const title = toast.count && toast.count > 1 ? `${toast.summary} (${toast.count})` : toast.summary;
+  const title =
+    toast.count && toast.count > 1 ? sharedTexts.toast.withCount(toast.summary, toast.count) : toast.summary;
   return (
     <View
       style={[styles.toast, { backgroundColor: look.bg, borderColor: look.border }]}
@@ -40,7 +42,11 @@ function ToastRow({ toast }: { toast: Toast }) {
         <Text style={[styles.summary, { color: look.fg }]}>{title}</Text>
         {toast.detail ? <Text style={styles.detail}>{toast.detail}</Text> : null}
       </View>
-      <Pressable onPress={() => appActions.removeToast(toast.id)} role="button" aria-label="Cerrar aviso" hitSlop={8}>
+      <Pressable
+        onPress={() => appActions.removeToast(toast.id)}
+        role="button"
+        aria-label={sharedTexts.toast.close}
+        hitSlop={8}>
         <Icon name="close" size={20} color={Colors.textMuted} />
       </Pressable>
     </View>

@@ -4,6 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { apiErrorMessage } from '@/api/errors';
 import { Colors, Theme } from '@/config';
 
+import { sharedTexts } from './texts';
+
 export interface UnreadViewProps {
   /** The first read is under way (not waiting for the network). */
   loading: boolean;
@@ -45,7 +47,7 @@ export function UnreadView({
           {apiErrorMessage(error, failedText)}
         </Text>
         <Pressable onPress={retry} role="button" style={styles.retry}>
-          <Text style={styles.retryText}>Reintentar</Text>
+          <Text style={styles.retryText}>{sharedTexts.common.retry}</Text>
         </Pressable>
       </>
     );

@@ -4,6 +4,7 @@ import { formatCurrency } from '@/api/format';
 import type { UnresolvedItem } from '@/api/records';
 import { API_URL } from '@/config';
 
+import { sharedTexts } from './texts';
 import { UnresolvedItemsCard, type UnresolvedItemsCardProps } from './UnresolvedItemsCard';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 
@@ -57,7 +58,11 @@ const sheet = () => screen.getByTestId('pricing-sheet');
 const field = (label: string) => within(sheet()).getByLabelText(label);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const openPricing = (item: UnresolvedItem) =>
-  fireEvent.press(within(screen.getByTestId(`unresolved-item-${item.id}`)).getByRole('button', { name: 'Precio' }));
+  fireEvent.press(
+    within(screen.getByTestId(`unresolved-item-${item.id}`)).getByRole('button', {
+      name: sharedTexts.unresolvedItems.price,
+    }),
+  );
 
 beforeEach(() => {
   sent.length = 0;
@@ -73,26 +78,28 @@ describe('the card', () => {
 
   it('shows a WhatsApp order with what the customer wrote and the items still to price', () => {
     showCard();
-    expect(screen.getByText('Pedido por WhatsApp')).toBeTruthy();
+    expect(screen.getByText(sharedTexts.unresolvedItems.whatsapp)).toBeTruthy();
     expect(screen.getByTestId('icon-chatbubble-ellipses-outline', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('Lo que escribió el cliente')).toBeTruthy();
+    expect(screen.getByText(sharedTexts.unresolvedItems.customerWrote)).toBeTruthy();
     expect(screen.getByText('Hola, me traes leche deslactosada x2 y pan tajado')).toBeTruthy();
-    expect(screen.getByText('Falta precisar estos artículos')).toBeTruthy();
+    expect(screen.getByText(sharedTexts.unresolvedItems.open)).toBeTruthy();
     expect(screen.getByText('«leche deslactosada»')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: 'Precio' })).toHaveLength(2);
-    expect(
-      screen.getByText('Pregúntale al cliente si hace falta. No puedes marcar entregado hasta registrarlos.'),
-    ).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: sharedTexts.unresolvedItems.price })).toHaveLength(2);
+    expect(screen.getByText(sharedTexts.unresolvedItems.hint)).toBeTruthy();
   });
 
   it('shows settled items as such, without a price button, and no hint once none is open', () => {
     showCard({ originChannel: 'app', originRawText: null, unresolvedItems: [eggs, rice] });
-    expect(screen.getByText('Artículos por conseguir')).toBeTruthy();
+    expect(screen.getByText(sharedTexts.unresolvedItems.toGet)).toBeTruthy();
     expect(screen.getByTestId('icon-bag-handle-outline', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('Artículos que precisaste')).toBeTruthy();
-    expect(within(screen.getByTestId('unresolved-item-unr-3')).getByText('No se consiguió')).toBeTruthy();
-    expect(within(screen.getByTestId('unresolved-item-unr-4')).getByText('Ya lo registraste')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Precio' })).toBeNull();
+    expect(screen.getByText(sharedTexts.unresolvedItems.settled)).toBeTruthy();
+    expect(
+      within(screen.getByTestId('unresolved-item-unr-3')).getByText(sharedTexts.unresolvedItems.skipped),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('unresolved-item-unr-4')).getByText(sharedTexts.unresolvedItems.priced),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: sharedTexts.unresolvedItems.price })).toBeNull();
     expect(screen.queryByText(/No puedes marcar entregado/)).toBeNull();
   });
 });
@@ -101,7 +108,7 @@ describe('the pricing sheet', () => {
   it('opens with the phrase, an empty price and the quantity hint (1 when there is none)', () => {
     showCard();
     openPricing(milk);
-    expect(within(sheet()).getByText('¿Qué compraste?')).toBeTruthy();
+    expect(within(sheet()).getByText(sharedTexts.pricing.title)).toBeTruthy();
     expect(within(sheet()).getByText('«leche deslactosada»')).toBeTruthy();
     expect([
       field('Producto').props.value,
@@ -169,8 +176,8 @@ describe('the pricing sheet', () => {
     openPricing(milk);
     fireEvent.changeText(field('Precio unitario'), 'mil');
     await act(async () => press('Agregar al pedido'));
-    expect(screen.getByRole('heading', { name: 'Falta el precio' })).toBeTruthy();
-    expect(screen.getByText('Escribe cuánto te costó.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: sharedTexts.pricing.noPriceTitle })).toBeTruthy();
+    expect(screen.getByText(sharedTexts.pricing.noPrice)).toBeTruthy();
     expect(sent).toEqual([]);
   });
 
@@ -178,7 +185,7 @@ describe('the pricing sheet', () => {
     showCard();
     openPricing(milk);
     press('No lo conseguí');
-    expect(screen.getByText('¿Marcar este artículo como no conseguido?')).toBeTruthy();
+    expect(screen.getByText(sharedTexts.pricing.notFoundQuestion)).toBeTruthy();
     await act(async () => press('Sí, no lo conseguí'));
     expect(sent).toEqual([
       {
@@ -198,8 +205,8 @@ describe('the pricing sheet', () => {
     fireEvent.changeText(field('Producto'), 'Leche Colanta');
     fireEvent.changeText(field('Precio unitario'), '3500');
     await act(async () => press('Agregar al pedido'));
-    expect(screen.getByRole('heading', { name: 'No se pudo guardar' })).toBeTruthy();
-    expect(screen.getByText('Intenta de nuevo en un momento.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: sharedTexts.pricing.saveFailedTitle })).toBeTruthy();
+    expect(screen.getByText(sharedTexts.pricing.saveFailed)).toBeTruthy();
     press('OK');
     // Closing the dialog gives the focus back to the field: what was typed stays.
     fireEvent(field('Producto'), 'focus');
@@ -214,10 +221,10 @@ describe('the pricing sheet', () => {
     showCard();
     openPricing(milk);
     fireEvent.changeText(field('Precio unitario'), '3500');
-    const save = screen.getByRole('button', { name: 'Agregar al pedido' });
+    const save = screen.getByRole('button', { name: sharedTexts.pricing.add });
     fireEvent.press(save);
     fireEvent.press(save);
-    await waitFor(() => expect(within(sheet()).getByText('Guardando...')).toBeTruthy());
+    await waitFor(() => expect(within(sheet()).getByText(sharedTexts.pricing.saving)).toBeTruthy());
     expect(sent).toHaveLength(1);
     await act(async () => answer());
     expect(onResolved).toHaveBeenCalledTimes(1);

@@ -7,6 +7,7 @@ import { useItemPricing } from '@/controllers/useItemPricing';
 
 import { Icon } from './Icon';
 import { PricingSheet } from './PricingSheet';
+import { sharedTexts } from './texts';
 
 export interface UnresolvedItemsCardProps {
   orderId: string;
@@ -19,16 +20,17 @@ export interface UnresolvedItemsCardProps {
 
 function ItemRow({ item, onPrice }: { item: UnresolvedItem; onPrice: (item: UnresolvedItem) => void }) {
   const open = isOpenUnresolvedItem(item);
-  const note = item.skipped === true ? 'No se consiguió' : open ? null : 'Ya lo registraste';
+  const note =
+    item.skipped === true ? sharedTexts.unresolvedItems.skipped : open ? null : sharedTexts.unresolvedItems.priced;
   return (
     <View style={[styles.item, !open && styles.settled]} testID={`unresolved-item-${item.id ?? ''}`}>
       <View style={styles.itemText}>
-        <Text style={styles.phrase}>{`«${item.rawPhrase ?? ''}»`}</Text>
+        <Text style={styles.phrase}>{sharedTexts.common.quoted(item.rawPhrase ?? '')}</Text>
         {note ? <Text style={styles.note}>{note}</Text> : null}
       </View>
       {open && item.id !== undefined ? (
         <Pressable onPress={() => onPrice(item)} role="button" style={styles.priceButton}>
-          <Text style={styles.priceText}>Precio</Text>
+          <Text style={styles.priceText}>{sharedTexts.unresolvedItems.price}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -61,31 +63,29 @@ export function UnresolvedItemsCard({
           color={whatsapp ? Colors.whatsapp : Colors.primary}
         />
         <Text style={styles.title} role="heading">
-          {whatsapp ? 'Pedido por WhatsApp' : 'Artículos por conseguir'}
+          {whatsapp ? sharedTexts.unresolvedItems.whatsapp : sharedTexts.unresolvedItems.toGet}
         </Text>
       </View>
 
       {originRawText ? (
         <View style={styles.rawBox}>
-          <Text style={styles.label}>Lo que escribió el cliente</Text>
+          <Text style={styles.label}>{sharedTexts.unresolvedItems.customerWrote}</Text>
           <Text style={styles.raw}>{originRawText}</Text>
         </View>
       ) : null}
 
       {unresolvedItems.length > 0 ? (
         <View style={styles.items}>
-          <Text style={styles.label}>{anyOpen ? 'Falta precisar estos artículos' : 'Artículos que precisaste'}</Text>
+          <Text style={styles.label}>
+            {anyOpen ? sharedTexts.unresolvedItems.open : sharedTexts.unresolvedItems.settled}
+          </Text>
           {unresolvedItems.map((item, index) => (
             <ItemRow key={String(item.id ?? index)} item={item} onPrice={pricing.open} />
           ))}
         </View>
       ) : null}
 
-      {anyOpen ? (
-        <Text style={styles.hint}>
-          Pregúntale al cliente si hace falta. No puedes marcar entregado hasta registrarlos.
-        </Text>
-      ) : null}
+      {anyOpen ? <Text style={styles.hint}>{sharedTexts.unresolvedItems.hint}</Text> : null}
 
       <PricingSheet pricing={pricing} />
     </View>

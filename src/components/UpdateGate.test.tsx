@@ -13,7 +13,8 @@ import {
 } from '@/services/appUpdates';
 import { ordersActions } from '@/stores';
 
-import { CHECKSUM_MISMATCH, DOWNLOAD_FAILED, INSTALL_NOT_DONE, UpdateGate } from './UpdateGate';
+import { sharedTexts } from './texts';
+import { UpdateGate } from './UpdateGate';
 import { heldOrder } from '../../jest/fixtures/heldOrder';
 
 const mockAppState: { listeners: ((state: AppActivity) => void)[] } = { listeners: [] };
@@ -70,8 +71,8 @@ describe('UpdateGate', () => {
     render(<UpdateGate />);
     expect(await screen.findByText('Ya está disponible la versión 1.2.1 de Tazu Vivivo.')).toBeTruthy();
     expect(screen.getByText('Mejoras en el mapa')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Después' }));
-    expect(screen.queryByText('Nueva versión disponible')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.later }));
+    expect(screen.queryByText(sharedTexts.update.packageTitle)).toBeNull();
   });
 
   it('keeps a forced update in front: no "Después", and back does nothing', async () => {
@@ -80,9 +81,9 @@ describe('UpdateGate', () => {
     expect(
       await screen.findByText('Necesitas actualizar Tazu Vivivo a la versión 1.3.1 para seguir usando la app.'),
     ).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Después' })).toBeNull();
+    expect(screen.queryByRole('button', { name: sharedTexts.common.later })).toBeNull();
     act(() => screen.UNSAFE_getByProps({ transparent: true }).props.onRequestClose());
-    expect(screen.getByText('Nueva versión disponible')).toBeTruthy();
+    expect(screen.getByText(sharedTexts.update.packageTitle)).toBeTruthy();
   });
 
   it('holds a forced update back while a job is held, and shows it once the job is done', async () => {
@@ -90,9 +91,9 @@ describe('UpdateGate', () => {
     found(FORCED);
     render(<UpdateGate />);
     await act(async () => undefined);
-    expect(screen.queryByText('Nueva versión disponible')).toBeNull();
+    expect(screen.queryByText(sharedTexts.update.packageTitle)).toBeNull();
     act(() => ordersActions.clearAll());
-    expect(screen.getByText('Nueva versión disponible')).toBeTruthy();
+    expect(screen.getByText(sharedTexts.update.packageTitle)).toBeTruthy();
   });
 
   it('shows the download as it goes, then the button again when it fails', async () => {
@@ -106,33 +107,37 @@ describe('UpdateGate', () => {
       });
     });
     render(<UpdateGate />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Actualizar ahora' }));
+    fireEvent.press(await screen.findByRole('button', { name: sharedTexts.update.install }));
     expect(screen.getByText('Descargando… 43%')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Después' })).toBeNull();
+    expect(screen.queryByRole('button', { name: sharedTexts.common.later })).toBeNull();
     await act(async () => fail(new PackageDownloadFailed()));
-    expect(screen.getByText(DOWNLOAD_FAILED)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Actualizar ahora' })).toBeTruthy();
+    expect(screen.getByText(sharedTexts.update.downloadFailed)).toBeTruthy();
+    expect(screen.getByRole('button', { name: sharedTexts.update.install })).toBeTruthy();
   });
 
   it('starts one download however often the button is pressed', async () => {
     found(OPTIONAL);
     jest.mocked(downloadAndInstallApk).mockReturnValue(new Promise(() => undefined));
     render(<UpdateGate />);
-    const button = await screen.findByRole('button', { name: 'Actualizar ahora' });
+    const button = await screen.findByRole('button', { name: sharedTexts.update.install });
     fireEvent.press(button);
     fireEvent.press(button);
     expect(downloadAndInstallApk).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['a checksum mismatch', () => Promise.reject(new PackageChecksumMismatch()), CHECKSUM_MISMATCH],
-    ['an installer that closed without installing', () => Promise.resolve('not_installed' as const), INSTALL_NOT_DONE],
+    ['a checksum mismatch', () => Promise.reject(new PackageChecksumMismatch()), sharedTexts.update.checksumMismatch],
+    [
+      'an installer that closed without installing',
+      () => Promise.resolve('not_installed' as const),
+      sharedTexts.update.notInstalled,
+    ],
   ])('says so after %s', async (_case, outcome, text) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     found(OPTIONAL);
     jest.mocked(downloadAndInstallApk).mockImplementation(outcome);
     render(<UpdateGate />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Actualizar ahora' }));
+    fireEvent.press(await screen.findByRole('button', { name: sharedTexts.update.install }));
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
@@ -140,26 +145,26 @@ describe('UpdateGate', () => {
     found(OPTIONAL);
     jest.mocked(downloadAndInstallApk).mockResolvedValue('not_installed');
     render(<UpdateGate />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Actualizar ahora' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Abrir ajustes' }));
+    fireEvent.press(await screen.findByRole('button', { name: sharedTexts.update.install }));
+    fireEvent.press(await screen.findByRole('button', { name: sharedTexts.update.openSettings }));
     expect(openInstallPermissionSetting).toHaveBeenCalledTimes(1);
   });
 
   it('shows the package before a downloaded update, and the restart after "Después"', async () => {
     found(OPTIONAL, true);
     render(<UpdateGate />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Después' }));
-    expect(screen.getByText('Actualización lista')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Reiniciar ahora' }));
+    fireEvent.press(await screen.findByRole('button', { name: sharedTexts.common.later }));
+    expect(screen.getByText(sharedTexts.update.readyTitle)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.update.restart }));
     expect(restartWithOtaUpdate).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Después' }));
-    expect(screen.queryByText('Actualización lista')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.later }));
+    expect(screen.queryByText(sharedTexts.update.readyTitle)).toBeNull();
   });
 
   it('checks once at start and again only on a return five minutes later; finding nothing clears nothing', async () => {
     found(OPTIONAL);
     render(<UpdateGate />);
-    await screen.findByText('Nueva versión disponible');
+    await screen.findByText(sharedTexts.update.packageTitle);
     found(null);
     const firstCheck = jest.mocked(fetchApkUpdate).mock.calls[0][0]!;
     jest.setSystemTime(firstCheck + 299_999);
@@ -170,7 +175,7 @@ describe('UpdateGate', () => {
     await foreground();
     await waitFor(() => expect(fetchApkUpdate).toHaveBeenCalledTimes(2));
     expect(fetchOtaUpdate).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('Nueva versión disponible')).toBeTruthy();
+    expect(screen.getByText(sharedTexts.update.packageTitle)).toBeTruthy();
   });
 
   it('shows nothing and checks nothing on the web', async () => {

@@ -10,21 +10,15 @@ import { downloadAndInstallApk, gateView, PackageChecksumMismatch, type PackageU
 import { ordersStore$ } from '@/stores';
 
 import { DialogFrame } from './DialogFrame';
-
-export const DOWNLOAD_FAILED = 'No se pudo descargar la actualización. Revisa tu conexión e intenta de nuevo.';
-export const CHECKSUM_MISMATCH =
-  'El archivo descargado no coincide con la versión publicada y se borró. Intenta de nuevo.';
-export const INSTALL_FAILED = 'No se pudo instalar la actualización. Intenta de nuevo.';
-export const INSTALL_NOT_DONE =
-  'La actualización no se instaló. Si Android no lo permite, autoriza a Tazu Vivivo para instalar apps desconocidas y vuelve a intentarlo.';
+import { sharedTexts } from './texts';
 
 type Problem = 'download' | 'checksum' | 'not_installed' | 'failed';
 
 const PROBLEM_TEXT: Record<Problem, string> = {
-  download: DOWNLOAD_FAILED,
-  failed: INSTALL_FAILED,
-  checksum: CHECKSUM_MISMATCH,
-  not_installed: INSTALL_NOT_DONE,
+  download: sharedTexts.update.downloadFailed,
+  failed: sharedTexts.update.installFailed,
+  checksum: sharedTexts.update.checksumMismatch,
+  not_installed: sharedTexts.update.notInstalled,
 };
 
 /**
@@ -45,18 +39,16 @@ function RestartModal({ onLater }: { onLater: () => void }) {
     restartWithOtaUpdate().catch((error: unknown) => logger.warn('Could not restart with the update', error));
   };
   return (
-    <DialogFrame onDismiss={onLater} role="alertdialog" aria-modal aria-label="Actualización lista">
+    <DialogFrame onDismiss={onLater} role="alertdialog" aria-modal aria-label={sharedTexts.update.readyTitle}>
       <Text style={styles.title} role="heading">
-        Actualización lista
+        {sharedTexts.update.readyTitle}
       </Text>
-      <Text style={styles.body}>
-        Descargamos mejoras para Tazu Vivivo. Reinicia la app para aplicarlas — toma un segundo.
-      </Text>
+      <Text style={styles.body}>{sharedTexts.update.ready}</Text>
       <Pressable onPress={restart} role="button" style={styles.primary}>
-        <Text style={styles.primaryText}>Reiniciar ahora</Text>
+        <Text style={styles.primaryText}>{sharedTexts.update.restart}</Text>
       </Pressable>
       <Pressable onPress={onLater} role="button" style={styles.plain}>
-        <Text style={styles.plainText}>Después</Text>
+        <Text style={styles.plainText}>{sharedTexts.common.later}</Text>
       </Pressable>
     </DialogFrame>
   );
@@ -103,14 +95,12 @@ function PackageModal({ update, forced, onLater }: PackageModalProps) {
       }}
       role="alertdialog"
       aria-modal
-      aria-label="Nueva versión disponible">
+      aria-label={sharedTexts.update.packageTitle}>
       <Text style={styles.title} role="heading">
-        Nueva versión disponible
+        {sharedTexts.update.packageTitle}
       </Text>
       <Text style={styles.body}>
-        {forced
-          ? `Necesitas actualizar Tazu Vivivo a la versión ${update.version} para seguir usando la app.`
-          : `Ya está disponible la versión ${update.version} de Tazu Vivivo.`}
+        {forced ? sharedTexts.update.required(update.version) : sharedTexts.update.available(update.version)}
       </Text>
       {update.notes !== '' ? <Text style={styles.notes}>{update.notes}</Text> : null}
       {problem ? (
@@ -120,22 +110,22 @@ function PackageModal({ update, forced, onLater }: PackageModalProps) {
       ) : null}
       {problem === 'not_installed' && !downloading ? (
         <Pressable onPress={openSetting} role="button" style={styles.plain}>
-          <Text style={styles.plainText}>Abrir ajustes</Text>
+          <Text style={styles.plainText}>{sharedTexts.update.openSettings}</Text>
         </Pressable>
       ) : null}
       {downloading ? (
         <View style={styles.progress} role="progressbar" aria-valuenow={Math.round(progress * 100)}>
           <ActivityIndicator color={Colors.primary} />
-          <Text style={styles.progressText}>{`Descargando… ${Math.round(progress * 100)}%`}</Text>
+          <Text style={styles.progressText}>{sharedTexts.update.downloading(Math.round(progress * 100))}</Text>
         </View>
       ) : (
         <Pressable onPress={() => void startApkInstall()} role="button" style={styles.primary}>
-          <Text style={styles.primaryText}>Actualizar ahora</Text>
+          <Text style={styles.primaryText}>{sharedTexts.update.install}</Text>
         </Pressable>
       )}
       {canPutOff ? (
         <Pressable onPress={onLater} role="button" style={styles.plain}>
-          <Text style={styles.plainText}>Después</Text>
+          <Text style={styles.plainText}>{sharedTexts.common.later}</Text>
         </Pressable>
       ) : null}
     </DialogFrame>

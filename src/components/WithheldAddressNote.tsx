@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/config';
 
-export const WITHHELD_ADDRESS = '🔒 Dirección oculta';
+import { sharedTexts } from './texts';
 
 /**
  * Under a drop-off whose exact address the server still withholds: what is shown of it (an area,
@@ -11,7 +11,7 @@ export const WITHHELD_ADDRESS = '🔒 Dirección oculta';
 export function WithheldAddressNote() {
   return (
     <Text style={styles.note} testID="withheld-address">
-      {WITHHELD_ADDRESS}
+      {sharedTexts.withheldAddress}
     </Text>
   );
 }

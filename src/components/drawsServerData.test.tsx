@@ -20,6 +20,7 @@ import { OrderCard } from './OrderCard';
 import { OrderPreviewSheet } from './OrderPreviewSheet';
 import { OrderStopList } from './OrderStopList';
 import { STORE_SWATCHES, swatchFor } from './swatchFor';
+import { sharedTexts } from './texts';
 import { UnresolvedItemsCard } from './UnresolvedItemsCard';
 import { anyJson, expectNoHoles, fieldsAnyJson, fuzz } from '../../jest/fuzz';
 import { renderWithProviders } from '../../jest/renderWithProviders';
@@ -214,7 +215,7 @@ describe('faults found by feeding odd values', () => {
       () => {
         const order = boardOrderOf({ ...BOARD_ORDER, merchantName: { es: 'Pizzería' }, merchantAddress: ['Cra. 37'] });
         renderWithProviders(<OrderCard order={order as AvailableOrder} onAccept={noop} onPreview={noop} />);
-        expect(screen.getByRole('button', { name: 'Aceptar ruta' })).toBeTruthy();
+        expect(screen.getByRole('button', { name: sharedTexts.orderCard.acceptRoute })).toBeTruthy();
         expect(screen.getByText('·')).toBeTruthy();
       },
     ],
@@ -223,7 +224,7 @@ describe('faults found by feeding odd values', () => {
       () => {
         const order = boardOrderOf({ ...BOARD_ORDER, stops: 0 });
         renderWithProviders(<OrderPreviewSheet order={order} visible onClose={noop} onAccept={noop} />);
-        expect(screen.getByRole('button', { name: 'Aceptar pedido' })).toBeTruthy();
+        expect(screen.getByRole('button', { name: sharedTexts.orderCard.acceptRoute })).toBeTruthy();
       },
     ],
     [

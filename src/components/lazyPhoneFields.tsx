@@ -8,6 +8,7 @@ import { Colors, Theme } from '@/config';
 import { lazyComponent, partOf, runPrefetches, splitCodeLoader } from './lazyComponent';
 import { LoadRetry } from './LoadRetry';
 import type { ProfilePhoneFieldProps } from './ProfilePhoneField';
+import { sharedTexts } from './texts';
 
 // The country table and its picker come with the first phone entry drawn, not with the start.
 const loadPhoneFields = splitCodeLoader(
@@ -21,7 +22,7 @@ function LoadState({ failedRetry, color, accent }: { failedRetry?: () => void; c
     <LoadRetry retry={failedRetry} color={color} accent={accent} />
   ) : (
     <View style={styles.waiting}>
-      <ActivityIndicator color={color} aria-label="Cargando" />
+      <ActivityIndicator color={color} aria-label={sharedTexts.common.loading} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { onceLoader, partOf, useWaitForCode } from './lazyComponent';
 import { lazyScreen } from './lazyScreen';
+import { sharedTexts } from './texts';
 
 function Loaded({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -23,7 +24,7 @@ describe('lazyScreen', () => {
     let arrive: (screen: typeof Loaded) => void = () => undefined;
     const Screen = lazyScreen(() => new Promise<typeof Loaded>((resolve) => (arrive = resolve)));
     render(<Screen label="Perfil" />);
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByLabelText(sharedTexts.common.loading)).toBeTruthy();
     await act(async () => arrive(Loaded));
     expect(await screen.findByText('Perfil')).toBeTruthy();
   });
@@ -37,8 +38,8 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(onceLoader(load));
     render(<Screen label="Ganancias" />);
     expect(await screen.findByText(/No se pudo abrir esta pantalla/)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByText('Ganancias')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.retry }));
+    expect(await screen.findByText(sharedTexts.tabs.earnings)).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -48,7 +49,7 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(load, { placeholder: <Text>Esperando</Text> });
     render(<Screen label="Antes de aceptar" />);
     // No act() flush: the first render itself holds the part.
-    expect(screen.getByText('Antes de aceptar')).toBeTruthy();
+    expect(screen.getByText(sharedTexts.preview.title)).toBeTruthy();
     expect(screen.queryByText('Esperando')).toBeNull();
   });
 
@@ -66,12 +67,12 @@ describe('lazyScreen', () => {
     });
     render(<Sheet label="Antes de aceptar" onClose={onClose} />);
     expect(await screen.findByText(/No se pudo abrir/)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.close }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.retry }));
     expect(await screen.findByText(/No se pudo abrir/)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByText('Antes de aceptar')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.retry }));
+    expect(await screen.findByText(sharedTexts.preview.title)).toBeTruthy();
     expect(screen.queryByText(/No se pudo abrir/)).toBeNull();
     expect(load).toHaveBeenCalledTimes(3);
   });

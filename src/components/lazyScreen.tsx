@@ -5,13 +5,12 @@ import { Colors } from '@/config';
 
 import { DialogFrame } from './DialogFrame';
 import { type CodeLoader, lazyComponent } from './lazyComponent';
-
-const LOAD_FAILED = 'No se pudo abrir esta pantalla. Revisa tu conexión e intenta de nuevo.';
+import { sharedTexts } from './texts';
 
 function ScreenLoading() {
   return (
     <View style={styles.root}>
-      <ActivityIndicator size="large" color={Colors.primary} aria-label="Cargando" />
+      <ActivityIndicator size="large" color={Colors.primary} aria-label={sharedTexts.common.loading} />
     </View>
   );
 }
@@ -19,7 +18,7 @@ function ScreenLoading() {
 function RetryButton({ retry }: { retry: () => void }) {
   return (
     <Pressable role="button" onPress={retry} style={styles.retry}>
-      <Text style={styles.retryText}>Reintentar</Text>
+      <Text style={styles.retryText}>{sharedTexts.common.retry}</Text>
     </Pressable>
   );
 }
@@ -27,7 +26,7 @@ function RetryButton({ retry }: { retry: () => void }) {
 function ScreenLoadFailed({ retry }: { retry: () => void }) {
   return (
     <View style={styles.root} role="alert">
-      <Text style={styles.message}>{LOAD_FAILED}</Text>
+      <Text style={styles.message}>{sharedTexts.screenLoadFailed}</Text>
       <RetryButton retry={retry} />
     </View>
   );
@@ -35,11 +34,11 @@ function ScreenLoadFailed({ retry }: { retry: () => void }) {
 
 function DialogLoadFailed({ retry, onDismiss }: { retry: () => void; onDismiss: () => void }) {
   return (
-    <DialogFrame onDismiss={onDismiss} role="alertdialog" aria-modal aria-label={LOAD_FAILED}>
-      <Text style={styles.message}>{LOAD_FAILED}</Text>
+    <DialogFrame onDismiss={onDismiss} role="alertdialog" aria-modal aria-label={sharedTexts.screenLoadFailed}>
+      <Text style={styles.message}>{sharedTexts.screenLoadFailed}</Text>
       <RetryButton retry={retry} />
       <Pressable role="button" onPress={onDismiss} style={styles.close}>
-        <Text style={styles.closeText}>Cerrar</Text>
+        <Text style={styles.closeText}>{sharedTexts.common.close}</Text>
       </Pressable>
     </DialogFrame>
   );

@@ -53,7 +53,7 @@ describe('Endpoints', () => {
 
 describe('statusLabel', () => {
   it('shows a missing status as its raw value', () => {
-    expect(statusLabel(DRIVER_STATUS_MAP, 'submitted')).toBe('En revision');
+    expect(statusLabel(DRIVER_STATUS_MAP, 'submitted')).toBe('En revisión');
     expect(statusLabel(DRIVER_STATUS_MAP, 'frozen')).toBe('frozen');
     expect(statusLabel(DRIVER_STATUS_MAP, 'toString')).toBe('toString');
   });

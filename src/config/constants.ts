@@ -13,16 +13,9 @@ export const BIOMETRIC_LOCK_TIMEOUT = 300_000;
 export const DELIVERY_RADIUS_OPTIONS = [1, 2, 5, 10, 15, 20, 25] as const;
 
 /** The reasons offered when a chat message is reported, in this order. */
-export const CHAT_REPORT_REASONS = [
-  { value: 'harassment', label: 'Acoso o insultos' },
-  { value: 'threat', label: 'Amenazas' },
-  { value: 'inappropriate', label: 'Contenido inapropiado' },
-  { value: 'spam', label: 'Spam o fraude' },
-  { value: 'other', label: 'Otro' },
-] as const;
+export const CHAT_REPORT_REASONS = ['harassment', 'threat', 'inappropriate', 'spam', 'other'] as const;
 
-export type ChatReportReason = (typeof CHAT_REPORT_REASONS)[number]['value'];
-
+export type ChatReportReason = (typeof CHAT_REPORT_REASONS)[number];
 /**
  * Every photo the app uploads leaves the phone at most this many pixels on its long side,
  * re-encoded as a JPEG of this quality: a 12-megapixel camera photo of some 4.7 MB goes up in

@@ -20,7 +20,7 @@ export const ORDER_STATUS_MAP: Readonly<Record<string, StatusEntry>> = {
 /** Verification status of the partner account to its label and tone. */
 export const DRIVER_STATUS_MAP: Readonly<Record<string, StatusEntry>> = {
   pending: { label: 'Pendiente', tone: 'warning' },
-  submitted: { label: 'En revision', tone: 'warning' },
+  submitted: { label: 'En revisión', tone: 'warning' },
   approved: { label: 'Aprobado', tone: 'success' },
   rejected: { label: 'Rechazado', tone: 'destructive' },
   temporarily_banned: { label: 'Suspendido temporalmente', tone: 'destructive' },

@@ -121,12 +121,12 @@ describe('confirming the identity', () => {
   it('two taps while the prompt is up show one prompt and share its answer', async () => {
     let answer!: (confirmed: boolean) => void;
     prompt.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    const first = confirmIdentity('Activa el desbloqueo biometrico');
-    const second = confirmIdentity('Activa el desbloqueo biometrico');
+    const first = confirmIdentity('Activa el desbloqueo biométrico');
+    const second = confirmIdentity('Activa el desbloqueo biométrico');
     answer(true);
     await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
     expect(prompt).toHaveBeenCalledTimes(1);
-    expect(prompt).toHaveBeenCalledWith('Activa el desbloqueo biometrico', 'Cancelar');
+    expect(prompt).toHaveBeenCalledWith('Activa el desbloqueo biométrico', 'Cancelar');
   });
 
   it.each([

@@ -3,11 +3,8 @@
 
 export type DepositMethod = 'nequi' | 'bank_transfer' | 'cash';
 
-export const DEPOSIT_METHODS: readonly { value: DepositMethod; label: string }[] = [
-  { value: 'nequi', label: 'Nequi' },
-  { value: 'bank_transfer', label: 'Transferencia' },
-  { value: 'cash', label: 'Efectivo (coordinador)' },
-];
+/** The ways to deposit, in the order the form offers them. */
+export const DEPOSIT_METHODS: readonly DepositMethod[] = ['nequi', 'bank_transfer', 'cash'];
 
 // Whole pesos: plain digits, or digits grouped by thousands with dots ("45.000").
 const PLAIN = /^\d+$/;

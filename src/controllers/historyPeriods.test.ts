@@ -1,5 +1,5 @@
 // The Jest run is in Bogotá's time zone (UTC-5), as the partners' phones are.
-import { orderHistoryDate } from '@/api/dates';
+import { historyTime, orderHistoryDate } from '@/api/dates';
 import type { OrderHistoryEntry } from '@/api/records';
 import { normalizeEarning } from '@/queries/earningsQuery';
 import { filterEarnings, groupEarningsByMonth } from '@/screens/Earnings/earningsGroups';
@@ -7,6 +7,7 @@ import { filterOrderHistory, groupOrderHistoryByMonth } from '@/screens/History/
 
 import {
   dayTitle,
+  longDay,
   monthTitle,
   monthToDate,
   pickerBounds,
@@ -50,7 +51,8 @@ describe('the periods at the edges of a month and a year', () => {
       '2026-13',
       'pronto',
     ]);
-    expect([dayTitle('2026-02-28'), dayTitle('ayer')]).toEqual(['Sábado, 28 De Febrero', 'ayer']);
+    expect([dayTitle('2026-02-28'), dayTitle('ayer')]).toEqual(['Sábado, 28 de febrero', 'ayer']);
+    expect([longDay('2026-03-01'), longDay('2026-02-30')]).toEqual(['1 de marzo de 2026', '2026-02-30']);
   });
 });
 
@@ -96,6 +98,15 @@ describe('order history days', () => {
     [{ createdAt: '2026-03-01 algo raro' }, '2026-03-01'],
   ])('%p falls on %s', (fields, date) => {
     expect(orderHistoryDate(order('1', fields))).toBe(date);
+  });
+
+  it.each([
+    [{ deliveredAt: '2026-03-01T02:30:00Z' }, '9:30 p. m.'],
+    [{ deliveredAt: null, createdAt: '2026-01-31T05:07:00-05:00' }, '5:07 a. m.'],
+    [{ deliveredAt: '2026-03-01' }, ''],
+    [{ createdAt: 'algo raro' }, ''],
+  ])('%p was delivered at %p, the time its card gives under its day', (fields, time) => {
+    expect(historyTime(order('1', fields)).replace(/\u00a0/g, ' ')).toBe(time);
   });
 
   it('keeps the server order within a day, newest day first, with counts and earnings by month', () => {

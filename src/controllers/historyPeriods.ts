@@ -4,12 +4,8 @@ import { dateFromIso, isoFromDate } from '@/api/dates';
 
 export type HistoryPeriod = 'today' | 'month' | 'lifetime' | 'custom';
 
-export const HISTORY_PERIODS: readonly { value: HistoryPeriod; label: string; heading: string }[] = [
-  { value: 'today', label: 'Hoy', heading: 'TOTAL DE HOY' },
-  { value: 'month', label: 'Este mes', heading: 'TOTAL DEL MES' },
-  { value: 'lifetime', label: 'Histórico', heading: 'TOTAL HISTÓRICO' },
-  { value: 'custom', label: 'Rango', heading: 'TOTAL DEL RANGO' },
-];
+/** The periods in the order the chooser offers them. */
+export const HISTORY_PERIODS: readonly HistoryPeriod[] = ['today', 'month', 'lifetime', 'custom'];
 
 export interface DayRange {
   start: string;
@@ -101,12 +97,22 @@ export function monthTitle(key: string): string {
   return upperFirst(monthFormat.format(first));
 }
 
-/** "Sábado, 28 De Febrero" for "2026-02-28"; the text itself when it is no day. */
+/** "Sábado, 28 de febrero" for "2026-02-28", as a sentence begins; the text itself when it is no day. */
 export function dayTitle(day: string): string {
   const date = dateFromIso(day);
   if (!date) return day;
   dayFormat ??= new Intl.DateTimeFormat('es-CO', { weekday: 'long', day: 'numeric', month: 'long' });
-  return dayFormat.format(date).split(' ').map(upperFirst).join(' ');
+  return upperFirst(dayFormat.format(date));
+}
+
+let longDayFormat: Intl.DateTimeFormat | undefined;
+
+/** "1 de marzo de 2026" for "2026-03-01"; the text itself when it is no day. */
+export function longDay(day: string): string {
+  const date = dateFromIso(day);
+  if (!date) return day;
+  longDayFormat ??= new Intl.DateTimeFormat('es-CO', { day: 'numeric', month: 'long', year: 'numeric' });
+  return longDayFormat.format(date);
 }
 
 /** The picker's limits: the start may not pass the end, the end not today nor precede the start. */

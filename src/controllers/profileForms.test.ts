@@ -77,8 +77,9 @@ describe('texts of the profile', () => {
   it.each<[string, { averageRating?: number | null; ratingsCount?: number | null }, string]>([
     ['no ratings, whatever the average', { averageRating: 4.9, ratingsCount: 0 }, 'Sin calificaciones'],
     ['an absent count', { averageRating: 4.9 }, 'Sin calificaciones'],
-    ['ratings, rounded to one decimal', { averageRating: 4.66, ratingsCount: 12 }, '4.7 ⭐ (12)'],
-    ['an average as text', { averageRating: '4' as unknown as number, ratingsCount: 3 }, '4.0 ⭐ (3)'],
+    ['ratings, rounded to one decimal', { averageRating: 4.66, ratingsCount: 12 }, '4,7 ⭐ (12)'],
+    ['an average as text', { averageRating: '4' as unknown as number, ratingsCount: 3 }, '4,0 ⭐ (3)'],
+    ['ratings counted but no average yet', { averageRating: null, ratingsCount: 3 }, 'Sin calificaciones'],
   ])('rating with %s', (_case, profile, text) => {
     expect(ratingText(profile)).toBe(text);
   });

@@ -1,4 +1,4 @@
-import type { DriverProfile } from '@/api/records';
+import { ratingOf, type DriverProfile } from '@/api/records';
 
 /** The Part's e-mail shape: something, "@", something, ".", something, none of it blank or "@". */
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -117,10 +117,8 @@ export function payoutKeyEdit(
 
 /** The rating as shown: "{average} ⭐ ({count})", or "Sin calificaciones" without ratings. */
 export function ratingText(profile: Pick<DriverProfile, 'averageRating' | 'ratingsCount'>): string {
-  const count = Number(profile.ratingsCount ?? 0);
-  if (!(count > 0)) return 'Sin calificaciones';
-  const average = Number(profile.averageRating ?? 0);
-  return `${(Number.isFinite(average) ? average : 0).toFixed(1)} ⭐ (${count})`;
+  const rating = ratingOf(profile);
+  return rating ? `${rating.average} ⭐ (${rating.count})` : 'Sin calificaciones';
 }
 
 /** Statuses under a sanction: the account's status card explains them. */

@@ -7,8 +7,8 @@ import { appActions, type NewToast } from '@/stores';
 
 /** Why the server refuses to delete an account, in the partner's words. */
 export const DELETION_REFUSALS: Readonly<Record<string, string>> = {
-  merchant_owner: 'Eres el dueno de una tienda. Transfiere la propiedad antes de eliminar tu cuenta.',
-  active_order: 'Tienes un pedido en curso. Esperalo o cancelalo antes de eliminar tu cuenta.',
+  merchant_owner: 'Eres el dueño de una tienda. Transfiere la propiedad antes de eliminar tu cuenta.',
+  active_order: 'Tienes un pedido en curso. Espéralo o cancélalo antes de eliminar tu cuenta.',
   active_delivery: 'Termina o cancela tu entrega activa antes de eliminar tu cuenta.',
 };
 
@@ -20,7 +20,7 @@ export function deletionFailureToast(error: unknown): NewToast {
   if (body === null || body === undefined || body === '') {
     return {
       severity: 'error',
-      summary: 'Sin conexion',
+      summary: 'Sin conexión',
       detail: 'No se pudo contactar al servidor. Intenta de nuevo.',
     };
   }

@@ -141,8 +141,8 @@ describe('useLocation', () => {
     expect(toasts()).toEqual([
       {
         severity: 'error',
-        summary: 'Error de ubicacion',
-        detail: 'No se pudo obtener tu ubicacion. Verifica los permisos.',
+        summary: 'Error de ubicación',
+        detail: 'No se pudo obtener tu ubicación. Verifica los permisos.',
       },
     ]);
     await advance(30_000);

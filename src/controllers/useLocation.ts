@@ -8,14 +8,14 @@ import { appActions, type NewToast } from '@/stores';
 
 export const LOCATION_PERMISSION_TOAST: NewToast = {
   severity: 'error',
-  summary: 'Error de ubicacion',
-  detail: 'No se pudo obtener tu ubicacion. Verifica los permisos.',
+  summary: 'Error de ubicación',
+  detail: 'No se pudo obtener tu ubicación. Verifica los permisos.',
 };
 
 /** The phone would not start following the position (its location switched off, most often). */
 export const LOCATION_UNAVAILABLE_TOAST: NewToast = {
   severity: 'error',
-  summary: 'Error de ubicacion',
+  summary: 'Error de ubicación',
   detail: 'No se pudo activar el GPS. Revisa que la ubicación del teléfono esté encendida; seguimos intentando.',
 };
 
@@ -42,7 +42,7 @@ export interface LocationController {
 }
 
 function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Error al obtener ubicacion';
+  return error instanceof Error && error.message ? error.message : 'Error al obtener ubicación';
 }
 
 /**

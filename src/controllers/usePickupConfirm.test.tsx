@@ -311,39 +311,42 @@ describe('out of radius', () => {
   it.each([
     ['its detail', { detail: 'Estás a 2,1 km de Pizzería La 14.' }, 'Estás a 2,1 km de Pizzería La 14.'],
     ['no detail', {}, 'No pudimos confirmar tu ubicación en la tienda.'],
-  ])('a 409 with %s prompts; "Estoy atorado" resends the same photo bytes and position', async (_l, body, prompt) => {
-    const far = { latitude: 6.23, longitude: -75.59 };
-    device.fix = async () => {
-      steps.push('position');
-      return far;
-    };
-    let calls = 0;
-    mockReply = () => (calls++ === 0 ? json(409, body) : confirmed(true));
-    const pickup = renderPickup();
+  ])(
+    'a 409 with %s prompts; confirming all the same resends the same photo bytes and position',
+    async (_l, body, prompt) => {
+      const far = { latitude: 6.23, longitude: -75.59 };
+      device.fix = async () => {
+        steps.push('position');
+        return far;
+      };
+      let calls = 0;
+      mockReply = () => (calls++ === 0 ? json(409, body) : confirmed(true));
+      const pickup = renderPickup();
 
-    await act(() => pickup.current.confirm('ord-1', false));
-    expect(pickup.current.stuckPrompt).toBe(prompt);
-    expect(trackEvent).toHaveBeenCalledWith('pickup_out_of_radius');
-    expect(toasts()).toEqual([]);
+      await act(() => pickup.current.confirm('ord-1', false));
+      expect(pickup.current.stuckPrompt).toBe(prompt);
+      expect(trackEvent).toHaveBeenCalledWith('pickup_out_of_radius');
+      expect(toasts()).toEqual([]);
 
-    await act(() => pickup.current.confirmStuck());
-    expect(steps).toEqual(['camera permission', 'photo at quality 0.6', 'position', 'upload', 'upload']);
-    const [refused, resent] = await Promise.all(uploads.map(carried));
-    expect(refused.fields).toEqual({ latitude: '6.23', longitude: '-75.59' });
-    expect(resent).toEqual({ fields: { ...refused.fields, override: 'true' }, photo: refused.photo });
-    expect(resent.photo?.bytes).toEqual(madeForUpload(PHOTO_BYTES));
-    expect(uploads[1].url).toBe(uploads[0].url);
-    expect(pickup.current.stuckPrompt).toBeNull();
-    expect(trackEvent).toHaveBeenCalledWith('pickup_confirmed', {
-      is_mandados: false,
-      override: true,
-      override_flagged: true,
-    });
+      await act(() => pickup.current.confirmStuck());
+      expect(steps).toEqual(['camera permission', 'photo at quality 0.6', 'position', 'upload', 'upload']);
+      const [refused, resent] = await Promise.all(uploads.map(carried));
+      expect(refused.fields).toEqual({ latitude: '6.23', longitude: '-75.59' });
+      expect(resent).toEqual({ fields: { ...refused.fields, override: 'true' }, photo: refused.photo });
+      expect(resent.photo?.bytes).toEqual(madeForUpload(PHOTO_BYTES));
+      expect(uploads[1].url).toBe(uploads[0].url);
+      expect(pickup.current.stuckPrompt).toBeNull();
+      expect(trackEvent).toHaveBeenCalledWith('pickup_confirmed', {
+        is_mandados: false,
+        override: true,
+        override_flagged: true,
+      });
 
-    // The attempt is forgotten once confirmed.
-    await act(() => pickup.current.confirmStuck());
-    expect(uploads).toHaveLength(2);
-  });
+      // The attempt is forgotten once confirmed.
+      await act(() => pickup.current.confirmStuck());
+      expect(uploads).toHaveLength(2);
+    },
+  );
 
   it('an errand refused for distance is resent without a photo', async () => {
     let calls = 0;

@@ -16,7 +16,7 @@ export interface ProfilePhotoController {
   pickAndUpload: (source: PhotoSource) => Promise<boolean>;
 }
 
-export const CAMERA_PERMISSION_NEEDED = 'Se necesita permiso para usar la camara';
+export const CAMERA_PERMISSION_NEEDED = 'Se necesita permiso para usar la cámara';
 export const PROFILE_PHOTO_FAILED = 'No se pudo actualizar la foto';
 export const PROFILE_PHOTO_REQUEST = { quality: 0.8, allowsEditing: true, aspect: [1, 1] as [number, number] };
 

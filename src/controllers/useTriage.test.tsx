@@ -108,7 +108,7 @@ describe('the triage board', () => {
     await act(() => triage.current.act(second, 'accept'));
     // The server's link was not one to open: it is rebuilt from the phone.
     expect(open).toHaveBeenCalledWith('https://wa.me/573104445577');
-    expect(toasts()).toEqual([{ summary: 'No pude abrir WhatsApp', detail: '+573104445577' }]);
+    expect(toasts()).toEqual([{ summary: 'No pude abrir WhatsApp', detail: '+57\u00a0310\u00a0444\u00a05577' }]);
     expect(triage.current.threads.map((thread) => thread.id)).toEqual(['wa-1']);
   });
 });

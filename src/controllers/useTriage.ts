@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { errorStatus } from '@/api/errors';
+import { formatPhone } from '@/api/phoneFormat';
 import { triageApi, type TriageAction, type TriageThread } from '@/api/triageApi';
 import { invalidate } from '@/queries/invalidate';
 import { queryKeys } from '@/queries/queryKeys';
@@ -49,7 +50,11 @@ export function useTriage({ enabled = true }: { enabled?: boolean } = {}): Triag
       await triageApi.act(thread.id, action);
       removeTriageThread(thread.id);
       if (action === 'accept' && !(await openWhatsApp(thread.whatsappUrl, thread.phoneE164))) {
-        appActions.showToast({ severity: 'error', summary: WHATSAPP_NOT_OPENED, detail: thread.phoneE164 ?? '' });
+        appActions.showToast({
+          severity: 'error',
+          summary: WHATSAPP_NOT_OPENED,
+          detail: formatPhone(thread.phoneE164),
+        });
       }
     } catch (error) {
       const told = errorStatus(error) === 409 ? TAKEN_BY_OTHER : ACTION_FAILED;

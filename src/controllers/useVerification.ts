@@ -13,10 +13,8 @@ import { trackException } from '@/services/analytics';
 
 import { isSanctioned } from './profileForms';
 
-export const CEDULA_FAILED_TITLE = 'No se pudo guardar';
 export const CEDULA_FAILED_FALLBACK = 'Intenta subir la foto de cédula nuevamente.';
 export const CEDULA_PHOTO_REQUEST = { quality: 0.8, allowsEditing: true };
-export const APPEAL_FAILED = 'No se pudo enviar. Intenta nuevamente.';
 
 /** The profile and, only while a decision stands against the account, what explains it. */
 export function useBanDetails() {

@@ -5,7 +5,7 @@ import { UserFacingError } from '@/api/errors';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 
-export const CONSENT_ACCEPT_FAILED = 'No se pudo registrar tu aceptacion. Intenta de nuevo.';
+export const CONSENT_ACCEPT_FAILED = 'No se pudo registrar tu aceptación. Intenta de nuevo.';
 
 /** Records the acceptance of the given documents; the gate closes once nothing is missing. */
 export async function acceptConsents(documents: readonly string[]): Promise<void> {

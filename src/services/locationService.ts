@@ -3,8 +3,8 @@ import { deviceLocation, type GeoPoint, type PositionWatch } from '@/platform/lo
 
 export type { GeoPoint };
 
-export const LOCATION_PERMISSION_DENIED = 'Permiso de ubicacion denegado';
-export const LOCATION_FIX_TIMED_OUT = 'No se pudo obtener tu ubicacion a tiempo';
+export const LOCATION_PERMISSION_DENIED = 'Permiso de ubicación denegado';
+export const LOCATION_FIX_TIMED_OUT = 'No se pudo obtener tu ubicación a tiempo';
 /**
  * A single fix that takes longer than this fails, so a caller that needs one now (the pickup
  * proof, the server's position ping) never hangs. Tracking never takes single fixes: its watch

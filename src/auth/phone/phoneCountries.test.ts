@@ -7,6 +7,7 @@ import {
   parsePhone,
   PHONE_COUNTRIES,
   PHONE_PARSE_ORDER,
+  PICKER_COUNTRIES,
   type PhoneCountry,
   searchCountries,
   toE164,
@@ -326,5 +327,22 @@ describe('searchCountries', () => {
     const list = [byCode('MX'), byCode('CO'), byCode('CR')];
     expect(codes(searchCountries('co', list))).toEqual(['CO', 'CR', 'MX']);
     expect(searchCountries('', list)).toBe(list);
+  });
+});
+
+describe('the pickers’ list', () => {
+  const names = PICKER_COUNTRIES.map((country) => country.name);
+
+  it('starts with Colombia, then every other country once, by Spanish name with accents aside', () => {
+    expect(PICKER_COUNTRIES[0].alpha2).toBe('CO');
+    expect(new Set(PICKER_COUNTRIES.map((country) => country.alpha2))).toEqual(
+      new Set(PHONE_COUNTRIES.map((country) => country.alpha2)),
+    );
+    expect(PICKER_COUNTRIES).toHaveLength(PHONE_COUNTRIES.length);
+    const rest = names.slice(1).map(fold);
+    expect(rest).toEqual([...rest].sort());
+    expect(names.slice(1, 4)).toEqual(['Afganistán', 'Albania', 'Alemania']);
+    expect(names.indexOf('Perú')).toBe(names.indexOf('Paraguay') + 1);
+    expect(names.indexOf('Ecuador')).toBeLessThan(names.indexOf('Egipto'));
   });
 });

@@ -7,8 +7,9 @@ import { appVersion } from '@/platform/appVersion';
 import { queryClient } from '@/queries/queryClient';
 import { queryKeys } from '@/queries/queryKeys';
 
-import { AboutScreen, DOCUMENTS_UNAVAILABLE } from './AboutScreen';
+import { AboutScreen } from './AboutScreen';
 import { AutomatedDecisionsScreen } from './AutomatedDecisionsScreen';
+import { aboutTexts } from './texts';
 import { HOSTILE_LINKS } from '../../../jest/fixtures/hostileLinks';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
@@ -32,13 +33,13 @@ afterEach(() => queryClient.clear());
 describe('AboutScreen', () => {
   it('shows only the busy indicator while the documents load', () => {
     showAbout(null);
-    expect(screen.getByLabelText('Cargando los documentos')).toBeTruthy();
-    expect(screen.queryByText(DOCUMENTS_UNAVAILABLE)).toBeNull();
+    expect(screen.getByLabelText(aboutTexts.documentsLoading)).toBeTruthy();
+    expect(screen.queryByText(aboutTexts.documentsUnavailable)).toBeNull();
   });
 
   it('says the documents could not be loaded when there are none', () => {
     showAbout([]);
-    expect(screen.getByText(DOCUMENTS_UNAVAILABLE)).toBeTruthy();
+    expect(screen.getByText(aboutTexts.documentsUnavailable)).toBeTruthy();
   });
 
   it('opens a document only at a web address', () => {
@@ -61,13 +62,13 @@ describe('AboutScreen', () => {
   it('writes to support by mail, and offers no support row without an address', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     showAbout(DOCUMENTS, 'ayuda@tazu.co');
-    fireEvent.press(screen.getByRole('link', { name: 'Soporte' }));
+    fireEvent.press(screen.getByRole('link', { name: aboutTexts.support }));
     expect(open).toHaveBeenCalledWith('mailto:ayuda@tazu.co');
     screen.unmount();
 
     showAbout(DOCUMENTS, '  ');
-    expect(screen.queryByRole('link', { name: 'Soporte' })).toBeNull();
-    expect(screen.queryByText('Ayuda')).toBeNull();
+    expect(screen.queryByRole('link', { name: aboutTexts.support })).toBeNull();
+    expect(screen.queryByText(aboutTexts.help)).toBeNull();
   });
 
   it.each([
@@ -81,7 +82,7 @@ describe('AboutScreen', () => {
 
   it('leads to the automated decisions', () => {
     showAbout([]);
-    fireEvent.press(screen.getByRole('link', { name: 'Decisiones automáticas' }));
+    fireEvent.press(screen.getByRole('link', { name: aboutTexts.decisionsRow }));
     expect(router.push).toHaveBeenCalledWith('/decisiones-automaticas');
   });
 });
@@ -96,10 +97,10 @@ describe('AutomatedDecisionsScreen', () => {
       'Tu puntaje de confianza',
       'Cuándo te desconectamos solos',
       'Los bonos automáticos',
-      'El bloqueo por efectivo sin consignar',
+      aboutTexts.decisions.topics[4].title,
       'Siempre puedes pedir que te revise una persona',
     ]);
-    expect(screen.getAllByText('Qué puedes hacer')).toHaveLength(5);
+    expect(screen.getAllByText(aboutTexts.decisions.control)).toHaveLength(5);
     expect(
       within(screen.getByTestId('decision-board')).getAllByText('•', { includeHiddenElements: true }),
     ).toHaveLength(6);

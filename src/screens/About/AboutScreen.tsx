@@ -9,7 +9,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { Colors, Theme } from '@/config';
 import { useAbout } from '@/controllers/useAbout';
 
-export const DOCUMENTS_UNAVAILABLE = 'No pudimos cargar los documentos. Intenta más tarde.';
+import { aboutTexts } from './texts';
 
 function Section({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -54,7 +54,7 @@ function documentRow(document: LegalDocument, index: number, open: (document: Le
     <Row
       key={`${index}:${document.document}`}
       title={document.label ?? document.document}
-      subtitle={`Versión ${document.version ?? ''}`.trim()}
+      subtitle={aboutTexts.documentVersion(document.version ?? '')}
       icon="open-outline"
       role="link"
       onPress={document.url ? () => open(document) : undefined}
@@ -70,22 +70,22 @@ export function AboutScreen({ supportEmail }: { supportEmail?: string }) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <ScreenHeader title="Acerca de Tazu" />
+      <ScreenHeader title={aboutTexts.title} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Section label="Documentos legales">
+        <Section label={aboutTexts.documents}>
           {about.loadingDocuments ? (
-            <ActivityIndicator color={Colors.primary} style={styles.busy} aria-label="Cargando los documentos" />
+            <ActivityIndicator color={Colors.primary} style={styles.busy} aria-label={aboutTexts.documentsLoading} />
           ) : about.documents.length === 0 ? (
-            <Text style={styles.empty}>{DOCUMENTS_UNAVAILABLE}</Text>
+            <Text style={styles.empty}>{aboutTexts.documentsUnavailable}</Text>
           ) : (
             about.documents.map((document, index) => documentRow(document, index, about.openDocument))
           )}
         </Section>
 
-        <Section label="Decisiones Automaticas">
+        <Section label={aboutTexts.decisionsSection}>
           <Row
-            title="Decisiones automáticas"
-            subtitle="Qué deciden los sistemas y qué puedes hacer"
+            title={aboutTexts.decisionsRow}
+            subtitle={aboutTexts.decisionsRowSubtitle}
             icon="chevron-forward"
             role="link"
             onPress={() => router.push('/decisiones-automaticas')}
@@ -93,9 +93,9 @@ export function AboutScreen({ supportEmail }: { supportEmail?: string }) {
         </Section>
 
         {about.supportEmail ? (
-          <Section label="Ayuda">
+          <Section label={aboutTexts.help}>
             <Row
-              title="Soporte"
+              title={aboutTexts.support}
               subtitle={about.supportEmail}
               icon="mail-outline"
               role="link"
@@ -105,7 +105,7 @@ export function AboutScreen({ supportEmail }: { supportEmail?: string }) {
         ) : null}
 
         <Text style={styles.version} testID="app-version">
-          Versión {about.version}
+          {aboutTexts.appVersion(about.version)}
         </Text>
       </ScrollView>
     </SafeAreaView>

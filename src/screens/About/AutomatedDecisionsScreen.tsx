@@ -5,11 +5,7 @@ import { Icon, type IconName } from '@/components/Icon';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Colors, Theme } from '@/config';
 
-import {
-  AUTOMATED_DECISION_TOPICS,
-  type AutomatedDecisionIcon,
-  type AutomatedDecisionTopic,
-} from './automatedDecisionTopics';
+import { aboutTexts, type AutomatedDecisionIcon, type AutomatedDecisionTopic } from './texts';
 
 const MARKS: Readonly<Record<AutomatedDecisionIcon, IconName>> = {
   board: 'list-outline',
@@ -42,7 +38,7 @@ export function AutomatedDecisionTopicCard({ topic }: { topic: AutomatedDecision
         ))}
       </View>
       <View style={styles.control}>
-        <Text style={styles.controlLabel}>Qué puedes hacer</Text>
+        <Text style={styles.controlLabel}>{aboutTexts.decisions.control}</Text>
         <Text style={styles.controlText}>{topic.control}</Text>
       </View>
     </View>
@@ -53,13 +49,10 @@ export function AutomatedDecisionTopicCard({ topic }: { topic: AutomatedDecision
 export function AutomatedDecisionsScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <ScreenHeader title="Decisiones automáticas" />
+      <ScreenHeader title={aboutTexts.decisions.title} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.intro}>
-          Parte de cómo funciona Tazu la deciden sistemas, no personas. Aquí te contamos cuáles son, qué miran y qué
-          puedes hacer en cada caso.
-        </Text>
-        {AUTOMATED_DECISION_TOPICS.map((topic) => (
+        <Text style={styles.intro}>{aboutTexts.decisions.intro}</Text>
+        {aboutTexts.decisions.topics.map((topic) => (
           <AutomatedDecisionTopicCard key={topic.key} topic={topic} />
         ))}
         <View style={[styles.card, styles.closing]}>
@@ -70,13 +63,10 @@ export function AutomatedDecisionsScreen() {
               <Icon name="checkmark-circle" size={14} color={Colors.success} style={styles.tick} />
             </View>
             <Text style={styles.title} role="heading">
-              Siempre puedes pedir que te revise una persona
+              {aboutTexts.decisions.reviewTitle}
             </Text>
           </View>
-          <Text style={styles.body}>
-            Si crees que alguno de estos sistemas se equivocó contigo, escríbenos por soporte y alguien del equipo mira
-            tu caso. Ninguna de estas decisiones es definitiva.
-          </Text>
+          <Text style={styles.body}>{aboutTexts.decisions.review}</Text>
         </View>
       </ScrollView>
     </SafeAreaView>

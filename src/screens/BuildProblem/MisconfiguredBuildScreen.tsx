@@ -4,6 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
 
+import { buildProblemTexts } from './texts';
+
 /** What a phone shows instead of the app when its bundle was made without its secure servers. */
 export function MisconfiguredBuildScreen({ setting }: { setting: string }) {
   return (
@@ -11,13 +13,10 @@ export function MisconfiguredBuildScreen({ setting }: { setting: string }) {
       <View style={styles.body}>
         <Icon name="ban-outline" size={48} color={Colors.error} aria-hidden />
         <Text style={styles.title} role="heading">
-          Esta versión de Tazu Vivivo no se puede usar
+          {buildProblemTexts.title}
         </Text>
-        <Text style={styles.text}>
-          Se preparó sin la dirección segura de nuestros servidores. Instala la versión más reciente o escríbenos a
-          soporte.
-        </Text>
-        <Text style={styles.detail}>{`Falta configurar ${setting} con una dirección segura.`}</Text>
+        <Text style={styles.text}>{buildProblemTexts.explained}</Text>
+        <Text style={styles.detail}>{buildProblemTexts.missing(setting)}</Text>
       </View>
     </SafeAreaView>
   );

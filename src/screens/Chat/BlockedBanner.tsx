@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sharedTexts } from '@/components/texts';
 import { Colors, Theme } from '@/config';
+
+import { chatTexts } from './texts';
 
 export interface BlockedBannerProps {
   name: string;
@@ -13,21 +16,21 @@ export interface BlockedBannerProps {
 export function BlockedBanner({ name, onCall, onUnblock, unblocking }: BlockedBannerProps) {
   return (
     <View style={styles.banner} testID="chat-blocked-banner">
-      <Text style={styles.text}>{`Bloqueaste a ${name}. No verás sus mensajes; el pedido sigue activo.`}</Text>
+      <Text style={styles.text}>{chatTexts.blocked(name)}</Text>
       <View style={styles.actions}>
         {onCall ? (
-          <Pressable onPress={onCall} role="button" aria-label="Llamar" style={styles.action}>
-            <Text style={styles.actionText}>Llamar</Text>
+          <Pressable onPress={onCall} role="button" aria-label={sharedTexts.common.call} style={styles.action}>
+            <Text style={styles.actionText}>{sharedTexts.common.call}</Text>
           </Pressable>
         ) : null}
         <Pressable
           onPress={onUnblock}
           disabled={unblocking}
           role="button"
-          aria-label={unblocking ? 'Desbloqueando…' : 'Desbloquear'}
+          aria-label={unblocking ? chatTexts.unblocking : chatTexts.unblock}
           aria-disabled={unblocking}
           style={[styles.action, unblocking && styles.disabled]}>
-          <Text style={styles.actionText}>{unblocking ? 'Desbloqueando…' : 'Desbloquear'}</Text>
+          <Text style={styles.actionText}>{unblocking ? chatTexts.unblocking : chatTexts.unblock}</Text>
         </Pressable>
       </View>
     </View>

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
+import { formatTime } from '@/api/dates';
 import { readChatThread } from '@/api/messagesApi';
 
 import { ChatBubble } from './ChatBubble';
-import { formatTime } from './chatText';
 import { anyJson, expectNoHoles, fieldsAnyJson, fuzz } from '../../../jest/fuzz';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
@@ -21,8 +21,8 @@ it('draws any message the thread check lets through without a hole', () => {
 });
 
 it.each([
-  ['2026-03-02T19:05:00Z', /^02:05\sp\.\s?m\.$/],
-  ['2026-03-02T05:07:00-05:00', /^05:07\sa\.\s?m\.$/],
+  ['2026-03-02T19:05:00Z', /^2:05\sp\.\sm\.$/],
+  ['2026-03-02T05:07:00-05:00', /^5:07\sa\.\sm\.$/],
   ['ayer', /^$/],
   [undefined, /^$/],
 ])('writes the time of %j as %s', (createdAt, shape) => {

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatTime } from '@/api/dates';
 import type { ChatMessage } from '@/api/messagesApi';
 import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
 
-import { formatTime } from './chatText';
+import { chatTexts } from './texts';
 
 export interface ChatBubbleProps {
   message: ChatMessage;
@@ -21,13 +22,13 @@ export function ChatBubble({ message, onReport }: ChatBubbleProps) {
       <Pressable
         onLongPress={report}
         disabled={!report}
-        accessibilityHint={report ? 'Mantén presionado para reportar el mensaje' : undefined}
+        accessibilityHint={report ? chatTexts.reportHint : undefined}
         style={[styles.bubble, own ? styles.own : styles.theirs]}>
         <Text style={[styles.body, own && styles.bodyOwn]}>{message.body ?? ''}</Text>
         <Text style={[styles.time, own && styles.timeOwn]}>{formatTime(message.createdAt)}</Text>
       </Pressable>
       {report ? (
-        <Pressable onPress={report} hitSlop={8} role="button" aria-label="Reportar mensaje" style={styles.flag}>
+        <Pressable onPress={report} hitSlop={8} role="button" aria-label={chatTexts.report.title} style={styles.flag}>
           <Icon name="flag-outline" size={16} color={Colors.textTertiary} aria-hidden />
         </Pressable>
       ) : null}

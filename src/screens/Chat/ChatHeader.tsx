@@ -4,6 +4,8 @@ import { Icon } from '@/components/Icon';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Colors, Theme } from '@/config';
 
+import { chatTexts } from './texts';
+
 export interface ChatHeaderProps {
   name: string;
   orderNumber: string | null;
@@ -20,7 +22,7 @@ export function ChatHeader({ name, orderNumber, onBack, onBlock, blockDisabled }
       disabled={blockDisabled}
       hitSlop={8}
       role="button"
-      aria-label={`Bloquear a ${name}`}
+      aria-label={chatTexts.block(name)}
       aria-disabled={blockDisabled}
       style={[styles.icon, blockDisabled && styles.disabled]}>
       <Icon name="ban-outline" size={22} color={Colors.error} />
@@ -29,7 +31,7 @@ export function ChatHeader({ name, orderNumber, onBack, onBlock, blockDisabled }
   return (
     <ScreenHeader
       title={name}
-      subtitle={orderNumber !== null ? `Pedido #${orderNumber}` : undefined}
+      subtitle={orderNumber !== null ? chatTexts.orderNumber(orderNumber) : undefined}
       onBack={onBack}
       action={block}
     />

@@ -3,6 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
 
+import { chatTexts } from './texts';
+
 export interface ComposerProps {
   text: string;
   onChangeText: (text: string) => void;
@@ -17,18 +19,18 @@ export function Composer({ text, onChangeText, onSend, sending }: ComposerProps)
       <TextInput
         value={text}
         onChangeText={onChangeText}
-        placeholder="Escribe un mensaje..."
+        placeholder={chatTexts.placeholder}
         placeholderTextColor={Colors.textMuted}
         multiline
         maxLength={2000}
-        aria-label="Mensaje"
+        aria-label={chatTexts.message}
         style={styles.input}
       />
       <Pressable
         onPress={onSend}
         disabled={disabled}
         role="button"
-        aria-label="Enviar"
+        aria-label={chatTexts.send}
         aria-disabled={disabled}
         aria-busy={sending}
         style={[styles.send, disabled && styles.disabled]}>

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, Text, Vi
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogBox } from '@/components/DialogBox';
+import { sharedTexts } from '@/components/texts';
 import { Colors, Theme } from '@/config';
 import { useChatMessages } from '@/controllers/useChatMessages';
 import { useChatModeration } from '@/controllers/useChatModeration';
@@ -18,6 +19,7 @@ import { ChatHeader } from './ChatHeader';
 import { counterpartOf } from './chatText';
 import { Composer } from './Composer';
 import { ReportMessageModal } from './ReportMessageModal';
+import { chatTexts } from './texts';
 
 /** Back to where the chat was opened from; opened from a notification at launch, to the dashboard. */
 function leaveChat(): void {
@@ -77,7 +79,7 @@ function ChatThreadView({ orderId }: { orderId: string }) {
             </View>
           ) : chat.messages.length === 0 ? (
             <View style={styles.center}>
-              <Text style={styles.empty}>Aún no hay mensajes. Escribe para iniciar la conversación.</Text>
+              <Text style={styles.empty}>{chatTexts.empty}</Text>
             </View>
           ) : (
             <FlatList
@@ -93,7 +95,7 @@ function ChatThreadView({ orderId }: { orderId: string }) {
         {chat.error !== '' ? <Text style={styles.error}>{chat.error}</Text> : null}
         {chat.chatClosed ? (
           <View style={styles.closed}>
-            <Text style={styles.closedText}>El pedido finalizó. El chat está cerrado.</Text>
+            <Text style={styles.closedText}>{chatTexts.closed}</Text>
           </View>
         ) : (
           <Composer text={text} onChangeText={setText} onSend={() => void handleSend()} sending={chat.sending} />
@@ -101,12 +103,12 @@ function ChatThreadView({ orderId }: { orderId: string }) {
       </KeyboardAvoidingView>
       <DialogBox
         visible={confirmBlock}
-        title={`Bloquear a ${counterpart.name}`}
-        message="No verás sus mensajes ni te llegarán sus avisos de chat. El pedido sigue activo: si necesitas coordinar la entrega, llámalo."
+        title={chatTexts.block(counterpart.name)}
+        message={chatTexts.blockExplained}
         buttons={[
-          { label: 'Cancelar', style: 'cancel', onPress: () => setConfirmBlock(false) },
+          { label: sharedTexts.common.cancel, style: 'cancel', onPress: () => setConfirmBlock(false) },
           {
-            label: 'Bloquear',
+            label: chatTexts.blockConfirm,
             style: 'destructive',
             onPress: () => {
               setConfirmBlock(false);

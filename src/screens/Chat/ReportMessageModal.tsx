@@ -1,8 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DialogFrame } from '@/components/DialogFrame';
+import { sharedTexts } from '@/components/texts';
 import { CHAT_REPORT_REASONS, Colors, Theme, type ChatReportReason } from '@/config';
 import type { ChatModerationController } from '@/controllers/useChatModeration';
+
+import { chatTexts } from './texts';
 
 type ReportForm = Pick<
   ChatModerationController,
@@ -32,19 +35,26 @@ export function ReportMessageModal({
   if (!reported) return null;
   const disabled = reason === null || reporting;
   return (
-    <DialogFrame onDismiss={closeReport} role="dialog" aria-modal aria-label="Reportar mensaje" testID="report-dialog">
+    <DialogFrame
+      onDismiss={closeReport}
+      role="dialog"
+      aria-modal
+      aria-label={chatTexts.report.title}
+      testID="report-dialog">
       <Text style={styles.title} role="heading">
-        Reportar mensaje
+        {chatTexts.report.title}
       </Text>
-      <Text style={styles.quote} numberOfLines={3}>{`«${reported.body ?? ''}»`}</Text>
-      <Text style={styles.question}>¿Qué pasa con este mensaje?</Text>
-      <View role="radiogroup" aria-label="Motivo" style={styles.options}>
+      <Text style={styles.quote} numberOfLines={3}>
+        {sharedTexts.common.quoted(reported.body ?? '')}
+      </Text>
+      <Text style={styles.question}>{chatTexts.report.question}</Text>
+      <View role="radiogroup" aria-label={chatTexts.report.reason} style={styles.options}>
         {CHAT_REPORT_REASONS.map((option) => (
           <ReasonOption
-            key={option.value}
-            value={option.value}
-            label={option.label}
-            checked={reason === option.value}
+            key={option}
+            value={option}
+            label={chatTexts.report.reasons[option]}
+            checked={reason === option}
             onChoose={setReason}
           />
         ))}
@@ -52,30 +62,34 @@ export function ReportMessageModal({
       <TextInput
         value={note}
         onChangeText={setNote}
-        placeholder="Detalles (opcional)"
+        placeholder={chatTexts.report.details}
         placeholderTextColor={Colors.textMuted}
         multiline
         maxLength={1000}
-        aria-label="Detalles (opcional)"
+        aria-label={chatTexts.report.details}
         style={styles.note}
       />
       {reportError !== '' ? <Text style={styles.error}>{reportError}</Text> : null}
       <View style={styles.buttons}>
-        <Pressable onPress={closeReport} role="button" aria-label="Cancelar" style={[styles.button, styles.cancel]}>
-          <Text style={styles.cancelText}>Cancelar</Text>
+        <Pressable
+          onPress={closeReport}
+          role="button"
+          aria-label={sharedTexts.common.cancel}
+          style={[styles.button, styles.cancel]}>
+          <Text style={styles.cancelText}>{sharedTexts.common.cancel}</Text>
         </Pressable>
         <Pressable
           onPress={() => void submitReport()}
           disabled={disabled}
           role="button"
-          aria-label="Reportar"
+          aria-label={chatTexts.report.submit}
           aria-disabled={disabled}
           aria-busy={reporting}
           style={[styles.button, styles.submit, disabled && styles.disabled]}>
           {reporting ? (
             <ActivityIndicator size="small" color={Colors.white} />
           ) : (
-            <Text style={styles.submitText}>Reportar</Text>
+            <Text style={styles.submitText}>{chatTexts.report.submit}</Text>
           )}
         </Pressable>
       </View>

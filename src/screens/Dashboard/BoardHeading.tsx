@@ -2,15 +2,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Theme } from '@/config';
 
+import { dashboardTexts } from './texts';
+
 /** "Pedidos disponibles" over the board, with how many there are. */
 export function BoardHeading({ count }: { count: number }) {
   return (
     <View style={styles.row}>
       <Text style={styles.heading} role="heading">
-        Pedidos disponibles
+        {dashboardTexts.board.title}
       </Text>
       <View style={styles.chip}>
-        <Text style={styles.chipText}>{`${count} cerca`}</Text>
+        <Text style={styles.chipText}>{dashboardTexts.board.near(count)}</Text>
       </View>
     </View>
   );

@@ -7,12 +7,14 @@ import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
 
 import { DashboardButton } from './DashboardButton';
+import { dashboardTexts } from './texts';
 
 /** What the block card says of the cash owed; the amount only when the server gave one. */
 export function cashBlockText(obligation: DepositObligation): string {
   const owed = readNumber(obligation.outstandingAmount);
-  const debt = owed === null ? 'Debes efectivo a Tazu' : `Debes ${formatCurrency(owed)} en efectivo a Tazu`;
-  return `${debt}, más de lo que permite tu municipio. Registra tu depósito para volver a aceptar pedidos.`;
+  const debt =
+    owed === null ? dashboardTexts.cashBlock.debtUnknown : dashboardTexts.cashBlock.debt(formatCurrency(owed));
+  return dashboardTexts.cashBlock.explained(debt);
 }
 
 /**
@@ -26,12 +28,18 @@ export function CashBlockCard({ obligation }: { obligation: DepositObligation })
       <View style={styles.heading}>
         <Icon name="wallet-outline" size={24} color={Colors.error} aria-hidden />
         <Text style={styles.title} role="heading">
-          Pedidos bloqueados por efectivo
+          {dashboardTexts.cashBlock.title}
         </Text>
       </View>
       <Text style={styles.line}>{cashBlockText(obligation)}</Text>
-      {pending > 0 ? <Text style={styles.note}>{`${formatCurrency(pending)} en revisión`}</Text> : null}
-      <DashboardButton label="Liquidar" icon="wallet-outline" onPress={() => router.push('/deposits')} />
+      {pending > 0 ? (
+        <Text style={styles.note}>{dashboardTexts.cashBlock.inReview(formatCurrency(pending))}</Text>
+      ) : null}
+      <DashboardButton
+        label={dashboardTexts.cashBlock.settle}
+        icon="wallet-outline"
+        onPress={() => router.push('/deposits')}
+      />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ConsentChecklistItem } from './ConsentChecklistItem';
+import { dashboardTexts } from './texts';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 describe('ConsentChecklistItem', () => {
@@ -13,7 +14,7 @@ describe('ConsentChecklistItem', () => {
     const box = screen.getByRole('checkbox', { name: text, checked: accepted, disabled: accepted });
     expect(screen.getByText(text)).toBeTruthy();
     // The action text shows only while there is something to review.
-    expect(screen.queryByText('Revisar') !== null).toBe(!accepted);
+    expect(screen.queryByText(dashboardTexts.consentItem.review) !== null).toBe(!accepted);
     fireEvent.press(box);
     expect(onReview).toHaveBeenCalledTimes(reviews);
   });

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
 
+import { dashboardTexts } from './texts';
+
 export interface ConsentChecklistItemProps {
   accepted: boolean;
   /** Runs when a partner with documents still to accept taps the row. */
@@ -18,8 +20,8 @@ export function ConsentChecklistItem({ accepted, onReview }: ConsentChecklistIte
       role="checkbox"
       aria-checked={accepted}
       aria-disabled={accepted}
-      aria-label={`Términos y datos personales: ${accepted ? 'Aceptados' : 'Pendiente'}`}
-      accessibilityHint={accepted ? undefined : 'Abre los documentos para aceptarlos'}
+      aria-label={dashboardTexts.consentItem.label(accepted)}
+      accessibilityHint={accepted ? undefined : dashboardTexts.consentItem.hint}
       testID="consent-checklist-item"
       style={[styles.row, accepted ? styles.rowAccepted : styles.rowPending]}>
       <Icon
@@ -28,8 +30,8 @@ export function ConsentChecklistItem({ accepted, onReview }: ConsentChecklistIte
         color={accepted ? Colors.success : Colors.warning}
         aria-hidden
       />
-      <Text style={styles.text}>{`Términos y datos personales: ${accepted ? 'Aceptados' : 'Pendiente'}`}</Text>
-      {accepted ? null : <Text style={styles.action}>Revisar</Text>}
+      <Text style={styles.text}>{dashboardTexts.consentItem.label(accepted)}</Text>
+      {accepted ? null : <Text style={styles.action}>{dashboardTexts.consentItem.review}</Text>}
     </Pressable>
   );
 }

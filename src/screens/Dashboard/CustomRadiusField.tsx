@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors, Theme } from '@/config';
 
 import { parseCustomRadius } from './parseCustomRadius';
+import { dashboardTexts } from './texts';
 
 /**
  * An admin's own radius, typed in. Only admins see it, so it is a module of its own: a partner's
@@ -26,9 +27,9 @@ export function CustomRadiusField({ onSelect }: { onSelect: (km: number) => void
         onChangeText={setText}
         keyboardType="number-pad"
         inputMode="numeric"
-        placeholder="Radio personalizado (km)"
+        placeholder={dashboardTexts.radius.custom}
         placeholderTextColor={Colors.textMuted}
-        aria-label="Radio personalizado (km)"
+        aria-label={dashboardTexts.radius.custom}
         onSubmitEditing={apply}
         style={styles.input}
         testID="radius-custom-input"
@@ -36,9 +37,9 @@ export function CustomRadiusField({ onSelect }: { onSelect: (km: number) => void
       <Pressable
         onPress={apply}
         role="button"
-        aria-label="Aplicar"
+        aria-label={dashboardTexts.radius.apply}
         style={({ pressed }) => [styles.apply, pressed && styles.pressed]}>
-        <Text style={styles.applyText}>Aplicar</Text>
+        <Text style={styles.applyText}>{dashboardTexts.radius.apply}</Text>
       </Pressable>
     </View>
   );

@@ -2,13 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatCurrency } from '@/api/format';
-import type { DashboardSummary, DriverProfile } from '@/api/records';
+import { ratingOf, type DashboardSummary, type DriverProfile } from '@/api/records';
 import { Icon } from '@/components/Icon';
 import { PersonAvatar } from '@/components/PersonAvatar';
 import { SavedDataNote } from '@/components/SavedDataNote';
 import { Colors, getInitials, Theme } from '@/config';
 
 import { OnlineSwitch } from './OnlineSwitch';
+import { dashboardTexts } from './texts';
 
 export interface DashboardHeaderProps {
   profile: DriverProfile | undefined;
@@ -30,19 +31,20 @@ function Avatar({ profile }: { profile: DriverProfile | undefined }) {
       size={56}
       fontSize={20}
       style={styles.avatar}
-      label="Foto de perfil"
+      label={dashboardTexts.header.photo}
       testID="dashboard-avatar"
     />
   );
 }
 
 function Rating({ profile }: { profile: DriverProfile | undefined }) {
-  const count = profile?.ratingsCount ?? 0;
-  const average = profile?.averageRating ?? 0;
+  const rating = ratingOf(profile);
   return (
     <View style={styles.rating}>
-      {count > 0 ? <Icon name="star" size={16} color={Colors.yellow} aria-hidden /> : null}
-      <Text style={styles.ratingText}>{average !== 0 ? `${average} (${count})` : 'Sin calificación'}</Text>
+      {rating ? <Icon name="star" size={16} color={Colors.yellow} aria-hidden /> : null}
+      <Text style={styles.ratingText}>
+        {rating ? dashboardTexts.header.rating(rating.average, rating.count) : dashboardTexts.header.noRating}
+      </Text>
     </View>
   );
 }
@@ -79,7 +81,7 @@ export function DashboardHeader({
 }: DashboardHeaderProps) {
   const today = todayFigures(dashboard);
   const insets = useSafeAreaInsets();
-  const name = profile?.userName ? profile.userName : 'Socio Tazu';
+  const name = profile?.userName ? profile.userName : dashboardTexts.header.partner;
   return (
     <View style={[styles.header, { paddingTop: insets.top + Theme.space.lg }]} testID="dashboard-header">
       <View style={styles.identity}>
@@ -93,8 +95,8 @@ export function DashboardHeader({
       </View>
       <OnlineSwitch isOnline={isOnline} onToggle={onToggle} disabled={isLoading || !approved} dimmed={!approved} />
       <View style={styles.tiles}>
-        <Tile label="Entregas hoy" value={today.deliveries} />
-        <Tile label="Ganado hoy" value={today.earnings} money />
+        <Tile label={dashboardTexts.header.deliveriesToday} value={today.deliveries} />
+        <Tile label={dashboardTexts.header.earnedToday} value={today.earnings} money />
       </View>
       {savedAt !== null ? <SavedDataNote savedAt={savedAt} dark testID="dashboard-saved" /> : null}
     </View>

@@ -11,16 +11,20 @@ import { ordersApi } from '@/api/ordersApi';
 import { readAvailableOrders, readDashboardSummary, readDriverProfile, readSavedOrders } from '@/api/recordChecks';
 import type { AvailableOrder, DashboardSummary, DriverProfile, Order } from '@/api/records';
 import { savedDataText } from '@/components/SavedDataNote';
+import { sharedTexts } from '@/components/texts';
 import { logger } from '@/config';
 import { NetworkRequestError } from '@/platform/fetch';
 import { consentsQuery } from '@/queries/consentsQuery';
 import { dashboardQuery, driverProfileQuery } from '@/queries/driverQueries';
 import { queryClient } from '@/queries/queryClient';
 import { queryKeys } from '@/queries/queryKeys';
+import { earningsTexts } from '@/screens/Earnings/texts';
+import { whatsAppTexts } from '@/screens/WhatsApp/texts';
 import { appActions, appStore$, ordersActions, ordersStore$ } from '@/stores';
 
 import { loadPart } from '../lazyScreens';
 import { DashboardScreen } from './DashboardScreen';
+import { dashboardTexts } from './texts';
 import { heldOrder } from '../../../jest/fixtures/heldOrder';
 import { endSignedInSession, startSignedInSession } from '../../../jest/fixtures/signedInSession';
 import { anyJson, expectNoHoles, fieldsAnyJson, fuzzAsync } from '../../../jest/fuzz';
@@ -146,20 +150,20 @@ afterEach(async () => {
 
 describe('DashboardScreen header', () => {
   it.each<[string, Partial<DriverProfile>, string, string, boolean]>([
-    ['a rated partner', {}, 'Andrés Gómez', '4.8 (126)', true],
+    ['a rated partner', {}, 'Andrés Gómez', '4,8 (126)', true],
     [
       'a partner without name or ratings',
       { userName: '', averageRating: 0, ratingsCount: 0 },
-      'Socio Tazu',
-      'Sin calificación',
+      dashboardTexts.header.partner,
+      dashboardTexts.header.noRating,
       false,
     ],
     [
       'ratings counted but no average yet',
       { averageRating: 0, ratingsCount: 3 },
       'Andrés Gómez',
-      'Sin calificación',
-      true,
+      dashboardTexts.header.noRating,
+      false,
     ],
   ])('%s', async (_case, profile, name, rating, star) => {
     await renderDashboard({ profile });
@@ -226,12 +230,12 @@ describe('DashboardScreen header', () => {
   it('the switch takes an approved partner online, and shows the working block', async () => {
     const updateStatus = jest.spyOn(driverApi, 'updateStatus').mockResolvedValue({ ...APPROVED, isOnline: true });
     await renderDashboard({ profile: { isOnline: false } });
-    expect(screen.getByText('Conéctate para recibir pedidos cercanos.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('switch', { name: 'Desconectado' }));
+    expect(screen.getByText(dashboardTexts.offlineCard.approved)).toBeTruthy();
+    fireEvent.press(screen.getByRole('switch', { name: dashboardTexts.offline }));
     await settle();
     expect(updateStatus).toHaveBeenCalledWith({ isOnline: true, deliveryRadius: 5 });
-    expect(screen.getByRole('switch', { name: 'En línea', checked: true })).toBeTruthy();
-    expect(screen.getByText('Pedidos disponibles')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: dashboardTexts.online, checked: true })).toBeTruthy();
+    expect(screen.getByText(dashboardTexts.board.title)).toBeTruthy();
     expect(queryText('Estás desconectado')).toBeNull();
   });
 });
@@ -283,7 +287,7 @@ describe('DashboardScreen blocks', () => {
     ],
   ])('%s: the offline block with its own words, and no working block', async (_case, world, line, label) => {
     await renderDashboard(world);
-    expect(screen.getByRole('heading', { name: 'Estás desconectado' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: dashboardTexts.offlineCard.title })).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();
     const canConnect = label === 'Conectarme';
     const button = screen.getByRole('button', { name: label });
@@ -304,7 +308,7 @@ describe('DashboardScreen blocks', () => {
 
   it('an approved partner with documents to accept sees the updated documents, unticked', async () => {
     await renderDashboard({ profile: { isOnline: false }, missing: ['terms'] });
-    expect(screen.getByText('Actualizamos nuestros documentos. Acéptalos para conectarte.')).toBeTruthy();
+    expect(screen.getByText(dashboardTexts.updatedDocuments)).toBeTruthy();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Términos y datos personales: Pendiente', checked: false }));
     expect(appStore$.consentGateDismissed.peek()).toBe(false);
     expect(queryText('Completa tu perfil')).toBeNull();
@@ -350,7 +354,7 @@ describe('DashboardScreen board and held jobs', () => {
     if (chip === null) expect(screen.queryByTestId('held-jobs')).toBeNull();
     else expect(within(screen.getByTestId('held-jobs')).getByText(chip)).toBeTruthy();
     expect(queryText('Terminar jornada') !== null).toBe(endDayShown);
-    expect(screen.getByRole('button', { name: 'Conversaciones sin responder' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: whatsAppTexts.title })).toBeTruthy();
   });
 
   it.each<[string, Partial<DriverProfile>, DepositObligation, boolean]>([
@@ -370,7 +374,7 @@ describe('DashboardScreen board and held jobs', () => {
       expect(block !== null).toBe(blocked);
       if (profile.isOnline) expect(screen.queryByTestId('order-card-ord-1') !== null).toBe(!blocked);
       if (!block) return;
-      expect(within(block).getByText('Pedidos bloqueados por efectivo')).toBeTruthy();
+      expect(within(block).getByText(dashboardTexts.cashBlock.title)).toBeTruthy();
       expect(
         within(block).getByText(
           `Debes ${formatCurrency(180000)} en efectivo a Tazu, más de lo que permite tu municipio. Registra tu depósito para volver a aceptar pedidos.`,
@@ -379,7 +383,7 @@ describe('DashboardScreen board and held jobs', () => {
       expect(within(block).queryByText(`${formatCurrency(20000)} en revisión`) !== null).toBe(
         obligation.pendingDepositAmount !== undefined,
       );
-      fireEvent.press(within(block).getByRole('button', { name: 'Liquidar' }));
+      fireEvent.press(within(block).getByRole('button', { name: earningsTexts.settle }));
       expect(router.push).toHaveBeenCalledWith('/deposits');
     },
   );
@@ -392,7 +396,9 @@ describe('DashboardScreen board and held jobs', () => {
   it('accepting from a card calls the acceptance of that order', async () => {
     const accept = jest.spyOn(ordersApi, 'accept').mockResolvedValue({ order: heldOrder('ord-1') });
     await renderDashboard({});
-    fireEvent.press(within(screen.getByTestId('order-card-ord-1')).getByRole('button', { name: 'Aceptar' }));
+    fireEvent.press(
+      within(screen.getByTestId('order-card-ord-1')).getByRole('button', { name: sharedTexts.common.accept }),
+    );
     await settle();
     expect(accept).toHaveBeenCalledWith('ord-1');
     expect(router.push).toHaveBeenCalledWith('/delivery');
@@ -483,21 +489,23 @@ describe('DashboardScreen demo card', () => {
       .spyOn(driverApi, 'createDemoOrder')
       .mockImplementation(() => new Promise((resolve) => (finish = () => resolve(undefined))));
     const api = await renderDashboard({ profile: demo });
-    expect(screen.getByText('Modo demostración')).toBeTruthy();
+    expect(screen.getByText(dashboardTexts.demo.title)).toBeTruthy();
     expect(
       screen.getByText(
         'Ubicación simulada: Bogotá · Chapinero. Los pedidos de prueba no son reales y no mueven dinero.',
       ),
     ).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Generar pedido de prueba' }));
+    fireEvent.press(screen.getByRole('button', { name: dashboardTexts.demo.generate }));
     await settle();
-    expect(screen.getByRole('button', { name: 'Generando…' }).props.accessibilityState.disabled).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Generando…' }));
+    expect(screen.getByRole('button', { name: dashboardTexts.demo.generating }).props.accessibilityState.disabled).toBe(
+      true,
+    );
+    fireEvent.press(screen.getByRole('button', { name: dashboardTexts.demo.generating }));
     expect(create).toHaveBeenCalledTimes(1);
 
     await act(async () => finish());
     await settle();
-    expect(screen.getByRole('button', { name: 'Generar pedido de prueba' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: dashboardTexts.demo.generate })).toBeTruthy();
     // The board is not on screen offline: it is read, with the test order, once it shows.
     expect(api.getAvailable).not.toHaveBeenCalled();
     act(() => queryClient.setQueryData(driverProfileQuery.queryKey, { ...APPROVED, ...demo, isOnline: true }));
@@ -509,7 +517,7 @@ describe('DashboardScreen demo card', () => {
     jest.spyOn(driverApi, 'createDemoOrder').mockResolvedValue(undefined);
     const api = await renderDashboard({ profile: { ...demo, isOnline: true } });
     const boardReads = api.getAvailable.mock.calls.length;
-    fireEvent.press(screen.getByRole('button', { name: 'Generar pedido de prueba' }));
+    fireEvent.press(screen.getByRole('button', { name: dashboardTexts.demo.generate }));
     await settle();
     expect(api.getAvailable.mock.calls.length).toBe(boardReads + 1);
   });
@@ -517,9 +525,9 @@ describe('DashboardScreen demo card', () => {
   it('a failed test order tells the partner', async () => {
     jest.spyOn(driverApi, 'createDemoOrder').mockRejectedValue(new Error('boom'));
     await renderDashboard({ profile: demo });
-    fireEvent.press(screen.getByRole('button', { name: 'Generar pedido de prueba' }));
+    fireEvent.press(screen.getByRole('button', { name: dashboardTexts.demo.generate }));
     await settle();
-    expect(toasts()).toEqual([{ summary: 'Error', detail: 'No se pudo generar el pedido de prueba.' }]);
+    expect(toasts()).toEqual([{ summary: 'Error', detail: dashboardTexts.demo.failed }]);
   });
 
   it.each<[string, Partial<DriverProfile>]>([
@@ -538,20 +546,16 @@ describe('DashboardScreen end of day', () => {
 
   async function askToEndDay() {
     await renderDashboard({});
-    fireEvent.press(screen.getByRole('button', { name: 'Terminar jornada' }));
-    expect(screen.getByRole('heading', { name: 'Terminar jornada' })).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Te desconectarás y verás cuánto efectivo debes depositar a Tazu. Un descanso corto no requiere terminar la jornada.',
-      ),
-    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: dashboardTexts.endDay.confirmTitle }));
+    expect(screen.getByRole('heading', { name: dashboardTexts.endDay.confirmTitle })).toBeTruthy();
+    expect(screen.getByText(dashboardTexts.endDay.confirm)).toBeTruthy();
   }
 
   it('"Cancelar" dismisses without ending the day', async () => {
     const endDay = jest.spyOn(driverApi, 'endDay');
     await askToEndDay();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
-    expect(screen.queryByRole('heading', { name: 'Terminar jornada' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.cancel }));
+    expect(screen.queryByRole('heading', { name: dashboardTexts.endDay.confirmTitle })).toBeNull();
     expect(endDay).not.toHaveBeenCalled();
   });
 
@@ -559,13 +563,13 @@ describe('DashboardScreen end of day', () => {
     jest.spyOn(driverApi, 'endDay').mockResolvedValue({ cashOwed: 45000, creditAmount: 0, netBalance: -45000 });
     jest.spyOn(driverApi, 'getProfile').mockResolvedValue({ ...APPROVED, isOnline: false });
     await askToEndDay();
-    fireEvent.press(screen.getByRole('button', { name: 'Terminar' }));
+    fireEvent.press(screen.getByRole('button', { name: dashboardTexts.endDay.end }));
     await settle();
-    expect(screen.getByRole('heading', { name: 'Jornada terminada' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: dashboardTexts.endDay.doneTitle })).toBeTruthy();
     expect(screen.getByText(`Efectivo por depositar: ${formatCurrency(45000)}`)).toBeTruthy();
     // Ending the day took the partner offline.
-    expect(screen.getByRole('switch', { name: 'Desconectado' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Ver depósitos' }));
+    expect(screen.getByRole('switch', { name: dashboardTexts.offline })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: dashboardTexts.endDay.toDeposits }));
     expect(router.push).toHaveBeenCalledWith('/deposits');
     expect(queryText('Jornada terminada')).toBeNull();
   });
@@ -573,11 +577,11 @@ describe('DashboardScreen end of day', () => {
   it('a failed end of day shows its toast and no summary', async () => {
     jest.spyOn(driverApi, 'endDay').mockRejectedValue(new Error(JSON.stringify(answer)));
     await askToEndDay();
-    fireEvent.press(screen.getByRole('button', { name: 'Terminar' }));
+    fireEvent.press(screen.getByRole('button', { name: dashboardTexts.endDay.end }));
     await settle();
     expect(queryText('Jornada terminada')).toBeNull();
     expect(toasts()).toEqual([{ summary: 'Error', detail: 'No se pudo terminar la jornada' }]);
-    expect(screen.getByRole('switch', { name: 'En línea' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: dashboardTexts.online })).toBeTruthy();
   });
 });
 

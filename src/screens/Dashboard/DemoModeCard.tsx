@@ -7,23 +7,22 @@ import { appActions } from '@/stores';
 
 import { DashboardButton } from './DashboardButton';
 import { DashboardCard } from './DashboardCard';
+import { dashboardTexts } from './texts';
 
 /** A demonstration account generates test orders near its simulated position. */
 export function DemoModeCard({ townName }: { townName: string }) {
   const demoOrder = useMutation({
     mutationFn: createDemoOrder,
-    onError: (error) => appActions.showErrorToast(error, 'No se pudo generar el pedido de prueba.'),
+    onError: (error) => appActions.showErrorToast(error, dashboardTexts.demo.failed),
   });
   return (
     <DashboardCard testID="demo-card" style={styles.card}>
       <Text style={styles.title} role="heading">
-        Modo demostración
+        {dashboardTexts.demo.title}
       </Text>
-      <Text style={styles.text}>
-        {`Ubicación simulada: ${townName}. Los pedidos de prueba no son reales y no mueven dinero.`}
-      </Text>
+      <Text style={styles.text}>{dashboardTexts.demo.simulated(townName)}</Text>
       <DashboardButton
-        label={demoOrder.isPending ? 'Generando…' : 'Generar pedido de prueba'}
+        label={demoOrder.isPending ? dashboardTexts.demo.generating : dashboardTexts.demo.generate}
         onPress={() => demoOrder.mutate()}
         disabled={demoOrder.isPending}
         busy={demoOrder.isPending}

@@ -1,4 +1,7 @@
 import { DialogBox } from '@/components/DialogBox';
+import { sharedTexts } from '@/components/texts';
+
+import { dashboardTexts } from './texts';
 
 export interface EndDayConfirmDialogProps {
   visible: boolean;
@@ -11,11 +14,11 @@ export function EndDayConfirmDialog({ visible, onCancel, onConfirm }: EndDayConf
   return (
     <DialogBox
       visible={visible}
-      title="Terminar jornada"
-      message="Te desconectarás y verás cuánto efectivo debes depositar a Tazu. Un descanso corto no requiere terminar la jornada."
+      title={dashboardTexts.working.endDay}
+      message={dashboardTexts.endDay.confirm}
       buttons={[
-        { label: 'Cancelar', onPress: onCancel, style: 'cancel' },
-        { label: 'Terminar', onPress: onConfirm, style: 'destructive' },
+        { label: sharedTexts.common.cancel, onPress: onCancel, style: 'cancel' },
+        { label: dashboardTexts.endDay.end, onPress: onConfirm, style: 'destructive' },
       ]}
       onDismiss={onCancel}
       testID="end-day-confirm"

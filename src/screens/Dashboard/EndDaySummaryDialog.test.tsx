@@ -3,8 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { formatDateTime } from '@/api/dates';
 import { formatCurrency } from '@/api/format';
 import type { EndDayResult } from '@/api/records';
+import { sharedTexts } from '@/components/texts';
 
 import { EndDaySummaryDialog } from './EndDaySummaryDialog';
+import { dashboardTexts } from './texts';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 const DEADLINE = '2025-06-02T23:59:00-05:00';
@@ -23,19 +25,19 @@ describe('EndDaySummaryDialog', () => {
         `Crédito aplicado al cierre: ${formatCurrency(5000)}`,
         `Fecha límite: ${formatDateTime(DEADLINE)}`,
       ],
-      ['Cerrar', 'Ver depósitos'],
+      [sharedTexts.common.close, dashboardTexts.endDay.toDeposits],
     ],
     [
       'cash owed without credit or deadline',
       { cashOwed: 12500, creditAmount: 0, depositDeadline: null },
       [`Efectivo por depositar: ${formatCurrency(12500)}`],
-      ['Cerrar', 'Ver depósitos'],
+      [sharedTexts.common.close, dashboardTexts.endDay.toDeposits],
     ],
     [
       'nothing owed, no credit, no deadline',
       { cashOwed: 0 },
       [`Efectivo por depositar: ${formatCurrency(0)}`],
-      ['Listo'],
+      [dashboardTexts.endDay.done],
     ],
     [
       'nothing owed after a credit, with a deadline',
@@ -45,11 +47,11 @@ describe('EndDaySummaryDialog', () => {
         `Crédito aplicado al cierre: ${formatCurrency(8000)}`,
         `Fecha límite: ${formatDateTime(DEADLINE)}`,
       ],
-      ['Listo'],
+      [dashboardTexts.endDay.done],
     ],
   ])('%s', (_case, fields, lines, buttons) => {
     renderWithProviders(<EndDaySummaryDialog result={result(fields)} onClose={jest.fn()} onOpenDeposits={jest.fn()} />);
-    expect(screen.getByRole('heading', { name: 'Jornada terminada' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: dashboardTexts.endDay.doneTitle })).toBeTruthy();
     expect(screen.getByText(lines.join('\n'))).toBeTruthy();
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(buttons);
   });
@@ -60,14 +62,14 @@ describe('EndDaySummaryDialog', () => {
     renderWithProviders(
       <EndDaySummaryDialog result={result({ cashOwed: 3000 })} onClose={onClose} onOpenDeposits={onOpenDeposits} />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.close }));
     expect([onClose.mock.calls.length, onOpenDeposits.mock.calls.length]).toEqual([1, 0]);
-    fireEvent.press(screen.getByRole('button', { name: 'Ver depósitos' }));
+    fireEvent.press(screen.getByRole('button', { name: dashboardTexts.endDay.toDeposits }));
     expect(onOpenDeposits).toHaveBeenCalledTimes(1);
   });
 
   it('shows nothing without a result', () => {
     renderWithProviders(<EndDaySummaryDialog result={null} onClose={jest.fn()} onOpenDeposits={jest.fn()} />);
-    expect(screen.queryByText('Jornada terminada')).toBeNull();
+    expect(screen.queryByText(dashboardTexts.endDay.doneTitle)).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import type { EndDayResult } from '@/api/records';
 import { DialogBox } from '@/components/DialogBox';
+import { sharedTexts } from '@/components/texts';
 
 import { endDaySummary } from './endDaySummary';
+import { dashboardTexts } from './texts';
 
 export interface EndDaySummaryDialogProps {
   /** The end-of-day answer; none hides the dialog. */
@@ -17,15 +19,15 @@ export function EndDaySummaryDialog({ result, onClose, onOpenDeposits }: EndDayS
   return (
     <DialogBox
       visible
-      title="Jornada terminada"
+      title={dashboardTexts.endDay.doneTitle}
       message={message}
       buttons={
         owesCash
           ? [
-              { label: 'Cerrar', onPress: onClose, style: 'cancel' },
-              { label: 'Ver depósitos', onPress: onOpenDeposits },
+              { label: sharedTexts.common.close, onPress: onClose, style: 'cancel' },
+              { label: dashboardTexts.endDay.toDeposits, onPress: onOpenDeposits },
             ]
-          : [{ label: 'Listo', onPress: onClose }]
+          : [{ label: dashboardTexts.endDay.done, onPress: onClose }]
       }
       onDismiss={onClose}
       testID="end-day-summary"

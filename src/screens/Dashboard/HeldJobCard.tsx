@@ -6,14 +6,17 @@ import { Icon } from '@/components/Icon';
 import { Colors, ORDER_STATUS_MAP, statusLabel, Theme } from '@/config';
 import { ordersActions } from '@/stores';
 
+import { dashboardTexts } from './texts';
+
 /** The two lines of a held job's card. */
 function heldJobLines(job: Job): { title: string; subtitle: string } {
   const first = job[0];
-  if (job.length > 1) return { title: `Ruta · ${job.length} tiendas`, subtitle: 'Continuar ruta' };
+  if (job.length > 1)
+    return { title: dashboardTexts.heldJobs.route(job.length), subtitle: dashboardTexts.heldJobs.continueRoute };
   // A store name or status the server left out is skipped rather than shown as a gap.
   const parts = [first.merchant.name, statusLabel(ORDER_STATUS_MAP, first.status)].filter(Boolean);
   return {
-    title: `Pedido #${first.orderNumber ?? ''}`,
+    title: dashboardTexts.heldJobs.order(String(first.orderNumber ?? '')),
     subtitle: parts.join(' · '),
   };
 }
@@ -30,7 +33,7 @@ export function HeldJobCard({ job }: { job: Job }) {
     <Pressable
       onPress={open}
       role="button"
-      aria-label={`${title}. ${subtitle}`}
+      aria-label={dashboardTexts.heldJobs.spoken(title, subtitle)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
       <View style={styles.icon}>
         <Icon name={isRoute ? 'git-branch-outline' : 'bicycle-outline'} size={22} color={Colors.primary} aria-hidden />

@@ -5,6 +5,7 @@ import { Colors, Theme } from '@/config';
 
 import { DashboardCard } from './DashboardCard';
 import { HeldJobCard } from './HeldJobCard';
+import { dashboardTexts } from './texts';
 
 /** "Mis pedidos": the jobs the partner holds, in the jobs store's order. */
 export function HeldJobsSection({ jobs, maxJobs }: { jobs: readonly Job[]; maxJobs: number }) {
@@ -12,10 +13,10 @@ export function HeldJobsSection({ jobs, maxJobs }: { jobs: readonly Job[]; maxJo
     <DashboardCard testID="held-jobs">
       <View style={styles.headingRow}>
         <Text style={styles.heading} role="heading">
-          Mis pedidos
+          {dashboardTexts.heldJobs.title}
         </Text>
         <View style={styles.chip}>
-          <Text style={styles.chipText}>{`${jobs.length}/${maxJobs}`}</Text>
+          <Text style={styles.chipText}>{dashboardTexts.heldJobs.count(jobs.length, maxJobs)}</Text>
         </View>
       </View>
       {jobs.map((job) => (

@@ -5,6 +5,7 @@ import type { AccountStanding } from '@/controllers/accountStanding';
 
 import { DashboardButton } from './DashboardButton';
 import { DashboardCard } from './DashboardCard';
+import { dashboardTexts } from './texts';
 
 export interface OfflineCardProps {
   approved: boolean;
@@ -23,11 +24,11 @@ export function OfflineCard({ approved, standing, isLoading, onConnect }: Offlin
         🛵
       </Text>
       <Text style={styles.title} role="heading">
-        Estás desconectado
+        {dashboardTexts.offlineCard.title}
       </Text>
-      <Text style={styles.line}>{approved ? 'Conéctate para recibir pedidos cercanos.' : standing.connectLine}</Text>
+      <Text style={styles.line}>{approved ? dashboardTexts.offlineCard.approved : standing.connectLine}</Text>
       <DashboardButton
-        label={approved ? 'Conectarme' : standing.label}
+        label={approved ? dashboardTexts.offlineCard.goOnline : standing.label}
         onPress={onConnect}
         disabled={isLoading || !approved}
         busy={approved && isLoading}

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Theme } from '@/config';
 
+import { dashboardTexts } from './texts';
+
 export interface OnlineSwitchProps {
   isOnline: boolean;
   onToggle: () => void;
@@ -13,7 +15,7 @@ export interface OnlineSwitchProps {
 
 /** The partner's availability, on the dark header: a dot and the state in words. */
 export function OnlineSwitch({ isOnline, onToggle, disabled, dimmed }: OnlineSwitchProps) {
-  const text = isOnline ? 'En línea' : 'Desconectado';
+  const text = isOnline ? dashboardTexts.online : dashboardTexts.offline;
   return (
     <Pressable
       onPress={onToggle}
@@ -22,7 +24,7 @@ export function OnlineSwitch({ isOnline, onToggle, disabled, dimmed }: OnlineSwi
       aria-checked={isOnline}
       aria-disabled={disabled}
       aria-label={text}
-      accessibilityHint={isOnline ? 'Toca para desconectarte' : 'Toca para conectarte'}
+      accessibilityHint={isOnline ? dashboardTexts.goOfflineHint : dashboardTexts.goOnlineHint}
       testID="online-switch"
       style={({ pressed }) => [
         styles.pill,

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AvailableOrder } from '@/api/records';
+import { sharedTexts } from '@/components/texts';
 
 import { loadPart } from '../lazyScreens';
 import { OrderList } from './OrderList';
+import { dashboardTexts } from './texts';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -47,19 +49,19 @@ function renderList(props: Partial<Parameters<typeof OrderList>[0]> = {}) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const sheetTitle = () => screen.queryByText('Antes de aceptar');
+const sheetTitle = () => screen.queryByText(sharedTexts.preview.title);
 
 describe('OrderList', () => {
   it('with no orders shows a spinner while the first load is in flight', () => {
     renderList({ orders: [], loading: true });
-    expect(screen.getByLabelText('Cargando pedidos')).toBeTruthy();
-    expect(screen.queryByText('No hay pedidos disponibles en este momento')).toBeNull();
+    expect(screen.getByLabelText(dashboardTexts.board.loading)).toBeTruthy();
+    expect(screen.queryByText(dashboardTexts.board.empty)).toBeNull();
   });
 
   it('with no orders once loaded shows the empty text', () => {
     renderList({ orders: [] });
-    expect(screen.getByText('No hay pedidos disponibles en este momento')).toBeTruthy();
-    expect(screen.queryByLabelText('Cargando pedidos')).toBeNull();
+    expect(screen.getByText(dashboardTexts.board.empty)).toBeTruthy();
+    expect(screen.queryByLabelText(dashboardTexts.board.loading)).toBeNull();
   });
 
   it('shows one card per order in the server order, even while a reload is in flight', () => {
@@ -68,12 +70,14 @@ describe('OrderList', () => {
       'order-card-ord-1',
       'order-card-ord-2',
     ]);
-    expect(screen.queryByLabelText('Cargando pedidos')).toBeNull();
+    expect(screen.queryByLabelText(dashboardTexts.board.loading)).toBeNull();
   });
 
   it("a card's accept button accepts at once, without a preview", () => {
     const { onAccept } = renderList();
-    fireEvent.press(within(screen.getByTestId('order-card-ord-2')).getByRole('button', { name: 'Aceptar' }));
+    fireEvent.press(
+      within(screen.getByTestId('order-card-ord-2')).getByRole('button', { name: sharedTexts.common.accept }),
+    );
     expect(onAccept.mock.calls).toEqual([['ord-2']]);
     expect(sheetTitle()).toBeNull();
   });
@@ -85,10 +89,10 @@ describe('OrderList', () => {
     expect(sheetTitle()).toBeTruthy();
     expect(screen.getByText('Pan de bono')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ahora no' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.notNow }));
     expect(sheetTitle()).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: /Panadería Santa Elena/ }));
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.close }));
     expect(sheetTitle()).toBeNull();
     expect(onAccept).not.toHaveBeenCalled();
   });
@@ -101,7 +105,7 @@ describe('OrderList', () => {
     renderWithProviders(<OrderList orders={BOARD} onAccept={onAccept} loading={false} />);
     settle();
     fireEvent.press(screen.getByRole('button', { name: /Farmacia Provenza/ }));
-    fireEvent.press(screen.getByRole('button', { name: 'Aceptar pedido' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.preview.accept }));
     expect(onAccept.mock.calls).toEqual([['ord-2']]);
     expect(sheetTitle()).toBeNull();
     expect(sheetOpenWhenAccepted).toBe(true);

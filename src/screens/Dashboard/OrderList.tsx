@@ -9,6 +9,7 @@ import { VirtualList } from '@/platform/virtualList';
 import type { VirtualListRenderItem } from '@/platform/virtualListTypes';
 
 import { loadPart } from '../lazyScreens';
+import { dashboardTexts } from './texts';
 
 // Opened by a tap on a card: its code is fetched apart, drawn once it arrives.
 const OrderPreviewSheet = lazyScreen(loadPart.orderPreview, { placeholder: null, dismiss: (props) => props.onClose });
@@ -74,11 +75,11 @@ export function OrderList({
 
   const empty = loading ? (
     <View style={styles.empty}>
-      <ActivityIndicator size="large" color={Colors.primary} aria-label="Cargando pedidos" />
+      <ActivityIndicator size="large" color={Colors.primary} aria-label={dashboardTexts.board.loading} />
     </View>
   ) : (
     <View style={styles.empty}>
-      <Text style={styles.emptyText}>No hay pedidos disponibles en este momento</Text>
+      <Text style={styles.emptyText}>{dashboardTexts.board.empty}</Text>
     </View>
   );
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { RadiusSelector } from './RadiusSelector';
+import { dashboardTexts } from './texts';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 const FIXED = ['1 km', '2 km', '5 km', '10 km', '15 km', '20 km', '25 km'];
@@ -14,18 +15,18 @@ function renderSelector(radius: number, allowCustom: boolean) {
 const chips = () => screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel as string);
 const litChips = () =>
   screen.getAllByRole('radio', { checked: true }).map((chip) => chip.props.accessibilityLabel as string);
-const field = () => screen.getByLabelText('Radio personalizado (km)');
+const field = () => screen.getByLabelText(dashboardTexts.radius.custom);
 
 describe('RadiusSelector', () => {
   it('offers the fixed radii, lights the current one, and any chip, the lit one too, sends its value', () => {
     const { onSelect } = renderSelector(5, false);
-    expect(screen.getByText('RADIO DE ENTREGA')).toBeTruthy();
+    expect(screen.getByText(dashboardTexts.radius.title)).toBeTruthy();
     expect(chips()).toEqual(FIXED);
     expect(litChips()).toEqual(['5 km']);
     fireEvent.press(screen.getByRole('radio', { name: '20 km' }));
     fireEvent.press(screen.getByRole('radio', { name: '5 km' }));
     expect(onSelect.mock.calls).toEqual([[20], [5]]);
-    expect(screen.queryByLabelText('Radio personalizado (km)')).toBeNull();
+    expect(screen.queryByLabelText(dashboardTexts.radius.custom)).toBeNull();
   });
 
   it('for an admin at 7 km lights no fixed chip but an extra 7 km one, which does nothing', () => {
@@ -44,10 +45,10 @@ describe('RadiusSelector', () => {
 
   it('"Aplicar" sends the leading digits of the typed text and empties the field', () => {
     const { onSelect } = renderSelector(7, true);
-    expect(field().props.placeholder).toBe('Radio personalizado (km)');
+    expect(field().props.placeholder).toBe(dashboardTexts.radius.custom);
     expect(field().props.keyboardType).toBe('number-pad');
     fireEvent.changeText(field(), '12abc');
-    fireEvent.press(screen.getByRole('button', { name: 'Aplicar' }));
+    fireEvent.press(screen.getByRole('button', { name: dashboardTexts.radius.apply }));
     expect(onSelect.mock.calls).toEqual([[12]]);
     expect(field().props.value).toBe('');
   });
@@ -55,7 +56,7 @@ describe('RadiusSelector', () => {
   it.each(['0', '', 'abc', '   '])('"Aplicar" with %j does nothing and keeps the text', (text) => {
     const { onSelect } = renderSelector(7, true);
     fireEvent.changeText(field(), text);
-    fireEvent.press(screen.getByRole('button', { name: 'Aplicar' }));
+    fireEvent.press(screen.getByRole('button', { name: dashboardTexts.radius.apply }));
     expect(onSelect).not.toHaveBeenCalled();
     expect(field().props.value).toBe(text);
   });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, DELIVERY_RADIUS_OPTIONS, Theme } from '@/config';
 
 import { CustomRadiusField } from './CustomRadiusField';
+import { dashboardTexts } from './texts';
 
 export interface RadiusSelectorProps {
   /** The current radius, whole kilometres. */
@@ -18,9 +19,9 @@ function RadiusChip({ km, lit, onPress }: { km: number; lit: boolean; onPress?: 
       onPress={onPress}
       role="radio"
       aria-checked={lit}
-      aria-label={`${km} km`}
+      aria-label={dashboardTexts.radius.km(km)}
       style={({ pressed }) => [styles.chip, lit && styles.chipLit, pressed && styles.pressed]}>
-      <Text style={[styles.chipText, lit && styles.chipTextLit]}>{`${km} km`}</Text>
+      <Text style={[styles.chipText, lit && styles.chipTextLit]}>{dashboardTexts.radius.km(km)}</Text>
     </Pressable>
   );
 }
@@ -32,7 +33,7 @@ export function RadiusSelector({ radius, onSelect, allowCustom }: RadiusSelector
   return (
     <View style={styles.root} testID="radius-selector">
       <Text style={styles.label} nativeID="radius-label">
-        RADIO DE ENTREGA
+        {dashboardTexts.radius.title}
       </Text>
       {/* Wrapped rather than scrolled sideways, so the lit chip is always in sight. */}
       <View style={styles.chips} role="radiogroup" aria-labelledby="radius-label">

@@ -4,6 +4,8 @@ import { formatCurrency } from '@/api/format';
 import type { ActiveSummon } from '@/api/records';
 import { Colors, Theme } from '@/config';
 
+import { dashboardTexts } from './texts';
+
 /** The call-out bonus the platform offers for the next orders taken. */
 export function SummonBonusCard({ summon, isOnline }: { summon: ActiveSummon; isOnline: boolean }) {
   const remaining = summon.ordersRemaining;
@@ -13,11 +15,9 @@ export function SummonBonusCard({ summon, isOnline }: { summon: ActiveSummon; is
         🔥
       </Text>
       <View style={styles.texts}>
-        <Text style={styles.title}>{`¡Bono activo! +${formatCurrency(summon.bonus)} por pedido`}</Text>
+        <Text style={styles.title}>{dashboardTexts.summon.title(formatCurrency(summon.bonus))}</Text>
         <Text style={styles.line}>
-          {isOnline
-            ? `Acepta tus próximos ${remaining} pedidos para ganarlo.`
-            : `Conéctate y acepta tus próximos ${remaining} pedidos para ganarlo.`}
+          {isOnline ? dashboardTexts.summon.online(remaining) : dashboardTexts.summon.offline(remaining)}
         </Text>
       </View>
     </View>

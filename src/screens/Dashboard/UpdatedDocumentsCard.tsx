@@ -5,12 +5,13 @@ import { appActions } from '@/stores';
 
 import { ConsentChecklistItem } from './ConsentChecklistItem';
 import { DashboardCard } from './DashboardCard';
+import { dashboardTexts } from './texts';
 
 /** An approved partner must accept the documents' new versions before going online. */
 export function UpdatedDocumentsCard() {
   return (
     <DashboardCard testID="updated-documents">
-      <Text style={styles.text}>Actualizamos nuestros documentos. Acéptalos para conectarte.</Text>
+      <Text style={styles.text}>{dashboardTexts.updatedDocuments}</Text>
       <ConsentChecklistItem accepted={false} onReview={appActions.openConsentGate} />
     </DashboardCard>
   );

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Theme } from '@/config';
 
 import { DashboardButton } from './DashboardButton';
+import { dashboardTexts } from './texts';
 
 export interface WorkingActionsProps {
   /** No job is held: the day can end. */
@@ -18,14 +19,14 @@ export function WorkingActions({ canEndDay, isLoading, onEndDay }: WorkingAction
   return (
     <View style={styles.actions}>
       <DashboardButton
-        label="Conversaciones sin responder"
+        label={dashboardTexts.working.whatsApp}
         onPress={() => router.push('/whatsapp')}
         variant="secondary"
         icon="logo-whatsapp"
       />
       {canEndDay ? (
         <DashboardButton
-          label="Terminar jornada"
+          label={dashboardTexts.working.endDay}
           onPress={onEndDay}
           disabled={isLoading}
           variant="danger"

@@ -1,6 +1,8 @@
 import { profileStatus, type DriverProfile } from '@/api/records';
 import { accountStanding } from '@/controllers/accountStanding';
 
+import { dashboardTexts } from './texts';
+
 export interface AccountCardContent {
   heading: string;
   /** None for a status the card has no words for. */
@@ -17,7 +19,7 @@ export function isPendingStatus(profile: Pick<DriverProfile, 'status'>): boolean
   return profileStatus(profile) === 'pending';
 }
 
-const done = (value: boolean) => (value ? 'Lista' : 'Pendiente');
+const done = (value: boolean) => (value ? dashboardTexts.account.photoDone : dashboardTexts.account.photoPending);
 
 /** The words of the account card of a partner who is not approved. */
 export function accountCardContent(profile: AccountProfile, documentsMissing: boolean): AccountCardContent {
@@ -26,7 +28,7 @@ export function accountCardContent(profile: AccountProfile, documentsMissing: bo
     heading: standing.heading,
     message: standing.message,
     photoLine: isPendingStatus(profile)
-      ? `Foto de perfil: ${done(!!profile.profilePicture)} · Foto de cédula: ${done(profile.cedulaPhotoUploaded === true)}`
+      ? dashboardTexts.account.photos(done(!!profile.profilePicture), done(profile.cedulaPhotoUploaded === true))
       : null,
     buttonLabel: standing.nextStep,
   };

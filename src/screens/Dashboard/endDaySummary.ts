@@ -2,6 +2,8 @@ import { formatDateTime } from '@/api/dates';
 import { formatCurrency } from '@/api/format';
 import type { EndDayResult } from '@/api/records';
 
+import { dashboardTexts } from './texts';
+
 export interface EndDaySummary {
   message: string;
   /** Cash is owed: the dialog offers the deposits screen. */
@@ -12,9 +14,9 @@ export interface EndDaySummary {
 export function endDaySummary(
   result: Pick<EndDayResult, 'cashOwed' | 'creditAmount' | 'depositDeadline'>,
 ): EndDaySummary {
-  const lines = [`Efectivo por depositar: ${formatCurrency(result.cashOwed)}`];
-  if (result.creditAmount > 0) lines.push(`Crédito aplicado al cierre: ${formatCurrency(result.creditAmount)}`);
+  const lines = [dashboardTexts.endDay.cashOwed(formatCurrency(result.cashOwed))];
+  if (result.creditAmount > 0) lines.push(dashboardTexts.endDay.credit(formatCurrency(result.creditAmount)));
   const deadline = formatDateTime(result.depositDeadline);
-  if (deadline) lines.push(`Fecha límite: ${deadline}`);
+  if (deadline) lines.push(dashboardTexts.endDay.deadline(deadline));
   return { message: lines.join('\n'), owesCash: result.cashOwed > 0 };
 }

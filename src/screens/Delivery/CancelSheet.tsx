@@ -1,7 +1,10 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BottomSheetFrame } from '@/components/BottomSheetFrame';
+import { sharedTexts } from '@/components/texts';
 import { Colors, Theme } from '@/config';
+
+import { deliveryTexts } from './texts';
 
 export interface CancelSheetProps {
   visible: boolean;
@@ -18,27 +21,27 @@ export function CancelSheet({ visible, reason, onReason, busy, onClose, onCancel
   const disabled = empty || busy;
   return (
     <BottomSheetFrame
-      label="Cancelar pedido"
+      label={deliveryTexts.cancelOrder}
       visible={visible}
       onDismiss={onClose}
       dismissOnBackdrop
       style={styles.sheet}
       testID="cancel-sheet">
       <Text style={styles.title} role="heading">
-        Cancelar pedido
+        {deliveryTexts.cancelOrder}
       </Text>
-      <Text style={styles.line}>Por favor indica el motivo de la cancelacion</Text>
+      <Text style={styles.line}>{deliveryTexts.cancel.prompt}</Text>
       <TextInput
         value={reason}
         onChangeText={onReason}
-        placeholder="Motivo de cancelacion"
+        placeholder={deliveryTexts.cancel.reason}
         placeholderTextColor={Colors.textFaint}
-        aria-label="Motivo de cancelacion"
+        aria-label={deliveryTexts.cancel.reason}
         style={styles.input}
       />
       <View style={styles.buttons}>
         <Pressable onPress={onClose} role="button" style={[styles.button, styles.back]}>
-          <Text style={styles.backText}>Volver</Text>
+          <Text style={styles.backText}>{sharedTexts.common.back}</Text>
         </Pressable>
         <Pressable
           onPress={onCancel}
@@ -46,7 +49,7 @@ export function CancelSheet({ visible, reason, onReason, busy, onClose, onCancel
           role="button"
           aria-disabled={disabled}
           style={[styles.button, styles.cancel, empty && styles.dimmed]}>
-          <Text style={styles.cancelText}>Cancelar pedido</Text>
+          <Text style={styles.cancelText}>{deliveryTexts.cancelOrder}</Text>
         </Pressable>
       </View>
     </BottomSheetFrame>
@@ -54,7 +57,7 @@ export function CancelSheet({ visible, reason, onReason, busy, onClose, onCancel
 }
 
 const styles = StyleSheet.create({
-  sheet: { gap: Theme.space.md },
+  sheet: { paddingHorizontal: Theme.space.xl, gap: Theme.space.md },
   title: { fontSize: 20, fontWeight: '800', color: Colors.text },
   line: { fontSize: 14, color: Colors.textSecondary },
   input: Theme.textInput,

@@ -2,8 +2,11 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { sharedTexts } from '@/components/texts';
 import { UnreadBadge } from '@/components/UnreadBadge';
 import { Colors, Theme } from '@/config';
+
+import { deliveryTexts } from './texts';
 
 export interface ContactRowProps {
   /** No dialler address, no "Llamar". */
@@ -37,9 +40,9 @@ function Entry({
 export function ContactRow({ onCall, onNavigate, onChat, unread }: ContactRowProps) {
   return (
     <View style={styles.row}>
-      {onCall ? <Entry icon="call-outline" label="Llamar" onPress={onCall} /> : null}
-      <Entry icon="navigate-outline" label="Navegar" onPress={onNavigate} />
-      <Entry icon="chatbubble-outline" label="Chat" onPress={onChat} badge={unread} />
+      {onCall ? <Entry icon="call-outline" label={sharedTexts.common.call} onPress={onCall} /> : null}
+      <Entry icon="navigate-outline" label={deliveryTexts.contact.navigate} onPress={onNavigate} />
+      <Entry icon="chatbubble-outline" label={deliveryTexts.contact.chat} onPress={onChat} badge={unread} />
     </View>
   );
 }

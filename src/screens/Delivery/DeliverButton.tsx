@@ -4,7 +4,8 @@ import { formatCurrency } from '@/api/format';
 import { Colors, Theme } from '@/config';
 import { appActions } from '@/stores';
 
-import { deliverableAmount, missingPriceLabel, type DeliveryPlan } from './deliveryPlan';
+import { deliverableAmount, type DeliveryPlan } from './deliveryPlan';
+import { deliveryTexts } from './texts';
 
 export interface DeliverButtonProps {
   plan: Pick<DeliveryPlan, 'amount' | 'total' | 'openItems' | 'asksAmount'>;
@@ -18,16 +19,16 @@ export function DeliverButton({ plan, cashText, busy, onDeliver }: DeliverButton
   const blocked = plan.openItems > 0;
   const disabled = busy || blocked;
   const label = blocked
-    ? missingPriceLabel(plan.openItems)
+    ? deliveryTexts.deliver.missingPrices(plan.openItems)
     : plan.asksAmount && plan.amount === 0
-      ? 'Ingresa el monto cobrado'
-      : `Entregué y cobré ${formatCurrency(plan.amount)}`;
+      ? deliveryTexts.deliver.enterAmount
+      : deliveryTexts.deliver.delivered(formatCurrency(plan.amount));
   const press = () => {
     if (!deliverableAmount(plan, cashText)) {
       appActions.showToast({
         severity: 'error',
-        summary: 'Efectivo requerido',
-        detail: 'Ingresa el total cobrado al cliente',
+        summary: deliveryTexts.deliver.cashRequired,
+        detail: deliveryTexts.deliver.cashRequiredDetail,
       });
       return;
     }

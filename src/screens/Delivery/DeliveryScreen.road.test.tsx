@@ -4,11 +4,13 @@ import { Linking } from 'react-native';
 
 import { formatCurrency } from '@/api/format';
 import type { DriverProfile, Order } from '@/api/records';
+import { sharedTexts } from '@/components/texts';
 import { driverProfileQuery } from '@/queries/driverQueries';
 import { queryClient } from '@/queries/queryClient';
 import { appActions, appStore$, ordersActions } from '@/stores';
 
 import { DeliveryScreen } from './DeliveryScreen';
+import { deliveryTexts } from './texts';
 import { recordingServer } from '../../../jest/fakes/recordingServer';
 import { heldOrder } from '../../../jest/fixtures/heldOrder';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
@@ -68,7 +70,7 @@ afterEach(() => {
 describe('on the way to the customer', () => {
   it('delivers the rounded total as collected, then returns to the dashboard', async () => {
     show(ON_THE_WAY);
-    expect(screen.getByText('Lleva el pedido al cliente')).toBeTruthy();
+    expect(screen.getByText(deliveryTexts.toCustomer)).toBeTruthy();
     expect(screen.queryByTestId('pickup-button')).toBeNull();
     expect(within(deliverButton()).getByText(`Entregué y cobré ${formatCurrency(66000)}`)).toBeTruthy();
     fireEvent.press(deliverButton());
@@ -78,10 +80,10 @@ describe('on the way to the customer', () => {
 
   it('another amount is kept as digits, shown on the button as read and sent', async () => {
     show(ON_THE_WAY);
-    fireEvent.press(screen.getByText('Cobré otro monto'));
-    const field = screen.getByLabelText('Efectivo cobrado');
+    fireEvent.press(screen.getByText(deliveryTexts.payment.otherAmount));
+    const field = screen.getByLabelText(deliveryTexts.payment.cashCollected);
     fireEvent.changeText(field, '$ 70.000');
-    expect(screen.getByLabelText('Efectivo cobrado').props.value).toBe('70000');
+    expect(screen.getByLabelText(deliveryTexts.payment.cashCollected).props.value).toBe('70000');
     expect(within(deliverButton()).getByText(`Entregué y cobré ${formatCurrency(70000)}`)).toBeTruthy();
     fireEvent.press(deliverButton());
     await waitFor(() => expect(statusBodies()).toEqual([{ status: 'delivered', cash_collected_amount: 70000 }]));
@@ -89,10 +91,10 @@ describe('on the way to the customer', () => {
 
   it('back to the total, the field empties and the total is sent again', async () => {
     show(ON_THE_WAY);
-    fireEvent.press(screen.getByText('Cobré otro monto'));
-    fireEvent.changeText(screen.getByLabelText('Efectivo cobrado'), '1000');
+    fireEvent.press(screen.getByText(deliveryTexts.payment.otherAmount));
+    fireEvent.changeText(screen.getByLabelText(deliveryTexts.payment.cashCollected), '1000');
     fireEvent.press(screen.getByText(`Cobré el total (${formatCurrency('66000.4')})`));
-    expect(screen.queryByLabelText('Efectivo cobrado')).toBeNull();
+    expect(screen.queryByLabelText(deliveryTexts.payment.cashCollected)).toBeNull();
     fireEvent.press(deliverButton());
     await waitFor(() => expect(statusBodies()).toEqual([{ status: 'delivered', cash_collected_amount: 66000 }]));
   });
@@ -105,8 +107,8 @@ describe('on the way to the customer', () => {
 
   it('a transfer order offers no cash field', () => {
     show({ ...ON_THE_WAY, paymentMethod: 'transfer' });
-    expect(screen.getByText('El cliente paga por transferencia')).toBeTruthy();
-    expect(screen.queryByText('Cobré otro monto')).toBeNull();
+    expect(screen.getByText(deliveryTexts.payment.transfer)).toBeTruthy();
+    expect(screen.queryByText(deliveryTexts.payment.otherAmount)).toBeNull();
   });
 
   it('an order with nothing to collect is delivered with 0', async () => {
@@ -122,18 +124,20 @@ describe('on the way to the customer', () => {
 
 describe('an order whose total could not be read', () => {
   it.each([
-    ['in cash', undefined, 'Efectivo cobrado'],
-    ['by transfer', 'transfer', 'Monto recibido'],
+    ['in cash', undefined, deliveryTexts.payment.cashCollected],
+    ['by transfer', 'transfer', deliveryTexts.payment.transferReceived],
   ])(
     'paid %s asks for the amount collected and never delivers with 0 on its own',
     async (_how, paymentMethod, field) => {
       show({ ...ON_THE_WAY, totalPrice: undefined, paymentMethod });
       expect(screen.queryByText(`Entregué y cobré ${formatCurrency(0)}`)).toBeNull();
-      expect(within(screen.getByTestId('payment-card')).getByText('Total no disponible')).toBeTruthy();
-      expect(within(screen.getByTestId('order-items-card')).getByText('No disponible')).toBeTruthy();
-      expect(within(deliverButton()).getByText('Ingresa el monto cobrado')).toBeTruthy();
+      expect(within(screen.getByTestId('payment-card')).getByText(deliveryTexts.payment.totalUnknown)).toBeTruthy();
+      expect(within(screen.getByTestId('order-items-card')).getByText(deliveryTexts.items.unavailable)).toBeTruthy();
+      expect(within(deliverButton()).getByText(deliveryTexts.deliver.enterAmount)).toBeTruthy();
       fireEvent.press(deliverButton());
-      expect(toasts()).toEqual([{ summary: 'Efectivo requerido', detail: 'Ingresa el total cobrado al cliente' }]);
+      expect(toasts()).toEqual([
+        { summary: deliveryTexts.deliver.cashRequired, detail: deliveryTexts.deliver.cashRequiredDetail },
+      ]);
       expect(mockServer.statusChanges()).toEqual([]);
 
       fireEvent.changeText(screen.getByLabelText(field), '52.000');
@@ -147,29 +151,29 @@ describe('an order whose total could not be read', () => {
 describe('calling and chatting', () => {
   it('calls the customer on the way with "+" and digits only, and opens the chat of the order', () => {
     show(ON_THE_WAY);
-    fireEvent.press(screen.getByRole('button', { name: 'Llamar' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.call }));
     expect(Linking.openURL).toHaveBeenCalledWith('tel:+573005551234');
-    fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
+    fireEvent.press(screen.getByRole('button', { name: deliveryTexts.contact.chat }));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/chat/[orderId]', params: { orderId: 'ord-9' } });
   });
 
   it('without a phone there is no call button', () => {
     show({ ...ON_THE_WAY, customer: { name: 'Laura', phone: 'no tiene' } });
-    expect(screen.queryByRole('button', { name: 'Llamar' })).toBeNull();
+    expect(screen.queryByRole('button', { name: sharedTexts.common.call })).toBeNull();
   });
 });
 
 describe('cancelling', () => {
   it('asks for a reason and sends it as typed', async () => {
     show(ON_THE_WAY);
-    fireEvent.press(screen.getByRole('button', { name: 'Cancelar pedido' }));
+    fireEvent.press(screen.getByRole('button', { name: deliveryTexts.cancelOrder }));
     const sheet = within(screen.getByTestId('cancel-sheet'));
-    const confirm = sheet.getByRole('button', { name: 'Cancelar pedido' });
+    const confirm = sheet.getByRole('button', { name: deliveryTexts.cancelOrder });
     expect(confirm).toBeDisabled();
-    fireEvent.changeText(sheet.getByLabelText('Motivo de cancelacion'), '   ');
+    fireEvent.changeText(sheet.getByLabelText(deliveryTexts.cancel.reason), '   ');
     expect(confirm).toBeDisabled();
-    fireEvent.changeText(sheet.getByLabelText('Motivo de cancelacion'), ' El cliente no responde ');
-    fireEvent.press(sheet.getByRole('button', { name: 'Cancelar pedido' }));
+    fireEvent.changeText(sheet.getByLabelText(deliveryTexts.cancel.reason), ' El cliente no responde ');
+    fireEvent.press(sheet.getByRole('button', { name: deliveryTexts.cancelOrder }));
     await waitFor(() =>
       expect(statusBodies()).toEqual([{ status: 'cancelled', cancellation_reason: ' El cliente no responde ' }]),
     );
@@ -184,7 +188,7 @@ describe('the background position', () => {
     mockBackground.accepted = false;
     const first = show(ON_THE_WAY);
     expect(disclosure()).not.toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Ahora no' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.notNow }));
     expect(disclosure()).toBeNull();
     first.unmount();
     expect(mockBackground).toMatchObject({ started: 0, stopped: 1 });
@@ -196,7 +200,7 @@ describe('the background position', () => {
   it('accepted, the reporting runs exactly as long as the screen', async () => {
     mockBackground.accepted = false;
     const view = show(ON_THE_WAY);
-    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.accept }));
     expect(disclosure()).toBeNull();
     expect(mockBackground.started).toBe(1);
     view.unmount();

@@ -3,12 +3,14 @@ import { router } from 'expo-router';
 
 import { formatCurrency } from '@/api/format';
 import type { DriverProfile, Order } from '@/api/records';
+import { sharedTexts } from '@/components/texts';
 import type { UploadAnswer, UploadRequest } from '@/platform/upload';
 import { driverProfileQuery } from '@/queries/driverQueries';
 import { queryClient } from '@/queries/queryClient';
 import { appActions, appStore$, ordersActions } from '@/stores';
 
 import { DeliveryScreen } from './DeliveryScreen';
+import { deliveryTexts } from './texts';
 import { resetDevice } from '../../../jest/fakes/deviceLocation';
 import { heldOrder } from '../../../jest/fixtures/heldOrder';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
@@ -79,20 +81,20 @@ describe('at the store', () => {
   it('shows the step, the two places, the items and the pickup button', () => {
     show();
     expect(screen.getByText('Pedido #3107')).toBeTruthy();
-    expect(screen.getByText('Recoge el pedido en el local')).toBeTruthy();
+    expect(screen.getByText(deliveryTexts.atStore)).toBeTruthy();
     const store = within(screen.getByTestId('way-pickup'));
-    expect(store.getByText('RECOGER EN')).toBeTruthy();
+    expect(store.getByText(deliveryTexts.way.pickUpAt)).toBeTruthy();
     expect(store.getByText('Pizzería La 14')).toBeTruthy();
     expect(store.getByText('Cra. 37 #8A-32')).toBeTruthy();
     const dropoff = within(screen.getByTestId('way-dropoff'));
     expect(dropoff.getByText('Laura Gómez')).toBeTruthy();
-    expect(dropoff.getByText('🔒 Dirección oculta')).toBeTruthy();
+    expect(dropoff.getByText(sharedTexts.withheldAddress)).toBeTruthy();
     expect(dropoff.getByText('Portería')).toBeTruthy();
     const items = within(screen.getByTestId('order-items-card'));
     expect(items.getByText('2x Pizza hawaiana')).toBeTruthy();
     expect(items.getByText(formatCurrency(66000))).toBeTruthy();
     expect(items.getByText(formatCurrency(7000))).toBeTruthy();
-    expect(within(pickupButton()).getByText('Confirmar recogida (foto + GPS)')).toBeTruthy();
+    expect(within(pickupButton()).getByText(deliveryTexts.pickup.confirm)).toBeTruthy();
     expect(screen.queryByTestId('unresolved-items-card')).toBeNull();
   });
 
@@ -113,11 +115,13 @@ describe('at the store', () => {
     await act(async () => answer());
     expect(uploads).toHaveLength(1);
     expect(mockCamera.taken).toBe(1);
-    expect(within(pickupButton()).getByText('Confirmar recogida (foto + GPS)')).toBeTruthy();
+    expect(within(pickupButton()).getByText(deliveryTexts.pickup.confirm)).toBeTruthy();
   });
 
-  it('an errand is proved without the camera', async () => {
+  it('an errand is proved without the camera, and its button promises no photo', async () => {
     show({ ...ORDER, merchant: { ...ORDER.merchant, isMandados: true } });
+    expect(within(pickupButton()).getByText(deliveryTexts.pickup.confirmErrand)).toBeTruthy();
+    expect(within(pickupButton()).queryByText(/foto/)).toBeNull();
     fireEvent.press(pickupButton());
     await waitFor(() => expect(uploads).toHaveLength(1));
     expect(mockCamera.taken).toBe(0);
@@ -142,26 +146,33 @@ describe('a photo the server refuses as too large', () => {
 });
 
 describe('out of radius', () => {
-  it('shows the prompt; "Estoy atorado" resends with the override and closes it', async () => {
+  it('shows the prompt; "Confirmar de todos modos" resends with the override and closes it', async () => {
     let calls = 0;
     mockReply = () => (calls++ === 0 ? json(409, { detail: 'Estás a 2,1 km de Pizzería La 14.' }) : json(200, {}));
     show();
     fireEvent.press(pickupButton());
     const sheet = await screen.findByTestId('out-of-radius-sheet');
-    expect(within(sheet).getByText('Estás lejos de la tienda')).toBeTruthy();
+    expect(within(sheet).getByText(deliveryTexts.outOfRadius.title)).toBeTruthy();
     expect(within(sheet).getByText('Estás a 2,1 km de Pizzería La 14.')).toBeTruthy();
-    expect(
-      within(sheet).getByText('Reenviaremos la foto que acabas de tomar y quedará marcada para revisión.'),
-    ).toBeTruthy();
-    fireEvent.press(within(sheet).getByRole('button', { name: 'Estoy atorado' }));
+    expect(within(sheet).getByText(deliveryTexts.outOfRadius.explained)).toBeTruthy();
+    fireEvent.press(within(sheet).getByRole('button', { name: deliveryTexts.outOfRadius.stuck }));
     await waitFor(() => expect(uploads).toHaveLength(2));
     expect(uploads[1].body.get('override')).toBe('true');
     expect(mockCamera.taken).toBe(1);
     await waitFor(() => expect(screen.queryByTestId('out-of-radius-sheet')).toBeNull());
   });
 
+  it('tells an errand that its position alone goes again', async () => {
+    mockReply = () => json(409, { detail: 'Estás a 2,1 km de Pizzería La 14.' });
+    show({ ...ORDER, merchant: { ...ORDER.merchant, isMandados: true } });
+    fireEvent.press(pickupButton());
+    const sheet = await screen.findByTestId('out-of-radius-sheet');
+    expect(within(sheet).getByText(deliveryTexts.outOfRadius.explainedErrand)).toBeTruthy();
+    expect(within(sheet).queryByText(/foto/)).toBeNull();
+  });
+
   it.each([
-    ['"Cancelar"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }))],
+    ['"Cancelar"', () => fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.cancel }))],
     ['the dimmed screen', () => fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }))],
   ])('%s dismisses it and forgets the attempt', async (_label, dismiss) => {
     mockReply = () => json(409, {});
@@ -176,9 +187,9 @@ describe('out of radius', () => {
 describe('the other step and leaving', () => {
   it('once picked up it is on the way to the customer, without the pickup button', () => {
     show({ ...ORDER, status: 'en_camino', deliveryInfo: { ...ORDER.deliveryInfo, addressRevealed: true } });
-    expect(screen.getByText('Lleva el pedido al cliente')).toBeTruthy();
+    expect(screen.getByText(deliveryTexts.toCustomer)).toBeTruthy();
     expect(screen.queryByTestId('pickup-button')).toBeNull();
-    expect(screen.queryByText('🔒 Dirección oculta')).toBeNull();
+    expect(screen.queryByText(sharedTexts.withheldAddress)).toBeNull();
   });
 
   it('shows the free-text items of a WhatsApp order', () => {
@@ -197,6 +208,6 @@ describe('the other step and leaving', () => {
   ])('leaves by itself %s, showing nothing', (_label, order, profile, target) => {
     show(order, profile);
     expect(router.replace).toHaveBeenCalledWith(target);
-    expect(screen.queryByText('Recoge el pedido en el local')).toBeNull();
+    expect(screen.queryByText(deliveryTexts.atStore)).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { DeliveryMap } from '@/components/DeliveryMap';
 import { Icon } from '@/components/Icon';
 import { Modal } from '@/components/Modal';
 import { PhotoRefusedDialog } from '@/components/PhotoRefusedDialog';
+import { sharedTexts } from '@/components/texts';
 import { UnresolvedItemsCard } from '@/components/UnresolvedItemsCard';
 import { Colors, Theme } from '@/config';
 import { useBackgroundLocationDisclosure } from '@/controllers/useBackgroundLocationDisclosure';
@@ -28,6 +29,7 @@ import { OrderItemsCard } from './OrderItemsCard';
 import { OutOfRadiusSheet } from './OutOfRadiusSheet';
 import { PaymentCard } from './PaymentCard';
 import { PickupButton } from './PickupButton';
+import { deliveryTexts } from './texts';
 
 /**
  * Where the partner works a single order, from the store to the customer: the step he is at,
@@ -87,7 +89,7 @@ export function DeliveryScreen() {
             onPress={() => router.back()}
             hitSlop={8}
             role="button"
-            aria-label="Volver"
+            aria-label={sharedTexts.common.back}
             style={[styles.round, styles.back]}>
             <Icon name="arrow-back" size={22} color={Colors.text} />
           </Pressable>
@@ -95,16 +97,16 @@ export function DeliveryScreen() {
             onPress={() => setCancelOpen(true)}
             hitSlop={8}
             role="button"
-            aria-label="Cancelar pedido"
+            aria-label={deliveryTexts.cancelOrder}
             style={[styles.round, styles.close]}>
             <Icon name="close" size={22} color={Colors.white} />
           </Pressable>
         </View>
         <View style={styles.page}>
           <View style={styles.heading}>
-            <Text style={styles.pill}>{`Pedido #${activeOrder.orderNumber ?? ''}`}</Text>
+            <Text style={styles.pill}>{deliveryTexts.orderNumber(String(activeOrder.orderNumber ?? ''))}</Text>
             <Text style={styles.title} role="heading">
-              {plan.atStore ? 'Recoge el pedido en el local' : 'Lleva el pedido al cliente'}
+              {plan.atStore ? deliveryTexts.atStore : deliveryTexts.toCustomer}
             </Text>
           </View>
           <DeliveryWay order={activeOrder} step={currentStep} />
@@ -139,18 +141,27 @@ export function DeliveryScreen() {
       </ScrollView>
       <View style={styles.bottomBar}>
         {plan.bottomAction === 'pickup' ? (
-          <PickupButton submitting={pickup.submitting} uploadPercent={pickup.uploadPercent} onPress={confirmPickup} />
+          <PickupButton
+            submitting={pickup.submitting}
+            uploadPercent={pickup.uploadPercent}
+            errand={isMandados}
+            onPress={confirmPickup}
+          />
         ) : (
           <DeliverButton plan={plan} cashText={cashText} busy={isLoading} onDeliver={markDelivered} />
         )}
       </View>
-      <Modal visible={fullMap} animationType="slide" onRequestClose={() => setFullMap(false)} aria-label="Mapa">
+      <Modal
+        visible={fullMap}
+        animationType="slide"
+        onRequestClose={() => setFullMap(false)}
+        aria-label={deliveryTexts.map}>
         <SafeAreaView style={styles.fullMap} edges={['top', 'bottom']}>
           <DeliveryMap stops={plan.mapStops} fill interactive onOpenMaps={navigate} />
           <Pressable
             onPress={() => setFullMap(false)}
             role="button"
-            aria-label="Cerrar el mapa"
+            aria-label={deliveryTexts.closeMap}
             style={[styles.round, styles.back]}>
             <Icon name="close" size={22} color={Colors.text} />
           </Pressable>
@@ -167,6 +178,7 @@ export function DeliveryScreen() {
       <PhotoRefusedDialog refusal={pickup.photoRefusal} onDismiss={pickup.dismissPhotoRefusal} />
       <OutOfRadiusSheet
         prompt={pickup.stuckPrompt}
+        errand={isMandados}
         submitting={pickup.submitting}
         onDismiss={pickup.dismissStuck}
         onInsist={() => void pickup.confirmStuck()}

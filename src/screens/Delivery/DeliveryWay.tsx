@@ -4,6 +4,8 @@ import type { Order } from '@/api/records';
 import { WithheldAddressNote } from '@/components/WithheldAddressNote';
 import { Colors, Theme } from '@/config';
 
+import { deliveryTexts } from './texts';
+
 export interface DeliveryWayProps {
   order: Order;
   /** 1: at the store; 2: on the way to the customer. */
@@ -24,18 +26,18 @@ export function DeliveryWay({ order, step }: DeliveryWayProps) {
       </View>
       <View style={styles.boxes}>
         <View style={[styles.box, atStore && styles.current]} testID="way-pickup">
-          <Text style={styles.label}>RECOGER EN</Text>
+          <Text style={styles.label}>{deliveryTexts.way.pickUpAt}</Text>
           <Text style={styles.name}>{merchant.name ?? ''}</Text>
           {merchant.address ? <Text style={styles.address}>{merchant.address}</Text> : null}
         </View>
         <View style={[styles.box, !atStore && styles.current]} testID="way-dropoff">
-          <Text style={styles.label}>ENTREGAR A</Text>
+          <Text style={styles.label}>{deliveryTexts.way.deliverTo}</Text>
           <Text style={styles.name}>{customer.name ?? ''}</Text>
           {deliveryInfo.address ? <Text style={styles.address}>{deliveryInfo.address}</Text> : null}
           {deliveryInfo.addressRevealed !== true ? <WithheldAddressNote /> : null}
           {notes !== '' ? (
             <View style={styles.notes}>
-              <Text style={styles.notesLabel}>Referencias</Text>
+              <Text style={styles.notesLabel}>{deliveryTexts.way.references}</Text>
               <Text style={styles.notesText}>{notes}</Text>
             </View>
           ) : null}

@@ -1,37 +1,55 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { orderLines, type OrderLine } from '@/api/deliveryRules';
 import { formatCurrency, readNumber } from '@/api/format';
 import type { Order } from '@/api/records';
 import { Colors, Theme } from '@/config';
 
-/** "Detalle del pedido": the catalogue items, the order's total and what the partner earns. */
+import { deliveryTexts } from './texts';
+
+/**
+ * "Detalle del pedido": every amount that makes up the order's total (the items, the products
+ * priced for a WhatsApp order, the delivery fee, any other charge), the total, and what the
+ * partner earns.
+ */
 export function OrderItemsCard({ order }: { order: Order }) {
   return (
     <View style={styles.card} testID="order-items-card">
       <Text style={styles.title} role="heading">
-        Detalle del pedido
+        {deliveryTexts.items.title}
       </Text>
-      {order.items.map((item, index) => (
-        <View key={String(item.id ?? index)} style={styles.row}>
-          <Text style={styles.name}>
-            {item.quantity === undefined ? item.name : `${item.quantity}x ${item.name ?? ''}`}
-          </Text>
-          <Text style={styles.amount}>{formatCurrency(item.totalPrice)}</Text>
+      {orderLines(order).map((line, index) => (
+        <View key={`${line.kind}:${index}`} style={styles.row} testID={`order-line-${line.kind}`}>
+          <Text style={styles.name}>{lineLabel(line)}</Text>
+          <Text style={styles.amount}>{formatCurrency(line.amount)}</Text>
         </View>
       ))}
       <View style={styles.divider} />
       <View style={styles.row}>
-        <Text style={styles.totalLabel}>Total</Text>
+        <Text style={styles.totalLabel}>{deliveryTexts.items.total}</Text>
         <Text style={styles.total} testID="order-total">
-          {readNumber(order.totalPrice) === null ? 'No disponible' : formatCurrency(order.totalPrice)}
+          {readNumber(order.totalPrice) === null ? deliveryTexts.items.unavailable : formatCurrency(order.totalPrice)}
         </Text>
       </View>
       <View style={styles.row}>
-        <Text style={styles.earningLabel}>Tu ganancia</Text>
+        <Text style={styles.earningLabel}>{deliveryTexts.items.earning}</Text>
         <Text style={styles.earning}>{formatCurrency(order.driverEarning)}</Text>
       </View>
     </View>
   );
+}
+
+function lineLabel(line: OrderLine): string {
+  switch (line.kind) {
+    case 'item':
+      return line.quantity === undefined ? line.name : deliveryTexts.items.line(line.quantity, line.name);
+    case 'priced':
+      return deliveryTexts.items.line(line.quantity, line.name);
+    case 'deliveryFee':
+      return deliveryTexts.items.deliveryFee;
+    case 'other':
+      return line.amount > 0 ? deliveryTexts.items.otherCharges : deliveryTexts.items.discount;
+  }
 }
 
 const styles = StyleSheet.create({

@@ -1,36 +1,43 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetFrame } from '@/components/BottomSheetFrame';
+import { sharedTexts } from '@/components/texts';
 import { Colors, Theme } from '@/config';
+
+import { deliveryTexts } from './texts';
 
 export interface OutOfRadiusSheetProps {
   /** The server's words; the sheet shows while there are any. */
   prompt: string | null;
+  /** An errand's proof is its position alone. */
+  errand: boolean;
   submitting: boolean;
   /** "Cancelar", the dimmed screen and the system back action. */
   onDismiss: () => void;
-  /** "Estoy atorado": the same proof again, flagged for review. */
+  /** "Confirmar de todos modos": the same proof again, flagged for review. */
   onInsist: () => void;
 }
 
 /** The server found the partner too far from the store: he may insist, and the pickup is reviewed. */
-export function OutOfRadiusSheet({ prompt, submitting, onDismiss, onInsist }: OutOfRadiusSheetProps) {
+export function OutOfRadiusSheet({ prompt, errand, submitting, onDismiss, onInsist }: OutOfRadiusSheetProps) {
   return (
     <BottomSheetFrame
-      label="Estás lejos de la tienda"
+      label={deliveryTexts.outOfRadius.title}
       visible={prompt !== null}
       onDismiss={onDismiss}
       dismissOnBackdrop
       style={styles.sheet}
       testID="out-of-radius-sheet">
       <Text style={styles.title} role="heading">
-        Estás lejos de la tienda
+        {deliveryTexts.outOfRadius.title}
       </Text>
       <Text style={styles.prompt}>{prompt}</Text>
-      <Text style={styles.note}>Reenviaremos la foto que acabas de tomar y quedará marcada para revisión.</Text>
+      <Text style={styles.note}>
+        {errand ? deliveryTexts.outOfRadius.explainedErrand : deliveryTexts.outOfRadius.explained}
+      </Text>
       <View style={styles.buttons}>
         <Pressable onPress={onDismiss} role="button" style={[styles.button, styles.cancel]}>
-          <Text style={styles.cancelText}>Cancelar</Text>
+          <Text style={styles.cancelText}>{sharedTexts.common.cancel}</Text>
         </Pressable>
         <Pressable
           onPress={onInsist}
@@ -38,7 +45,7 @@ export function OutOfRadiusSheet({ prompt, submitting, onDismiss, onInsist }: Ou
           role="button"
           aria-disabled={submitting}
           style={[styles.button, styles.insist, submitting && styles.waiting]}>
-          <Text style={styles.insistText}>Estoy atorado</Text>
+          <Text style={styles.insistText}>{deliveryTexts.outOfRadius.stuck}</Text>
         </Pressable>
       </View>
     </BottomSheetFrame>
@@ -51,10 +58,17 @@ const styles = StyleSheet.create({
   prompt: { fontSize: 16, lineHeight: 23, color: Colors.textSecondary },
   note: { fontSize: 14, lineHeight: 20, color: Colors.textMuted },
   buttons: { flexDirection: 'row', gap: Theme.space.sm, marginTop: Theme.space.sm },
-  button: { flex: 1, minHeight: 52, borderRadius: Theme.radius.md, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    minHeight: 52,
+    paddingHorizontal: Theme.space.sm,
+    borderRadius: Theme.radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancel: { backgroundColor: Colors.inputBg, borderWidth: 1, borderColor: Colors.border },
   cancelText: { fontSize: 16, fontWeight: '700', color: Colors.textSecondary },
   insist: { backgroundColor: Colors.warning },
-  insistText: { fontSize: 16, fontWeight: '700', color: Colors.white },
+  insistText: { fontSize: 16, fontWeight: '700', color: Colors.white, textAlign: 'center' },
   waiting: { opacity: 0.6 },
 });

@@ -6,7 +6,7 @@ import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
 import { cashDigits } from '@/services/directions';
 
-export const TOTAL_UNKNOWN = 'Total no disponible';
+import { deliveryTexts } from './texts';
 
 export interface PaymentCardProps {
   order: Order;
@@ -35,7 +35,7 @@ export function PaymentCard({
   onCashText,
   onOtherAmount,
 }: PaymentCardProps) {
-  const price = total === null ? TOTAL_UNKNOWN : formatCurrency(order.totalPrice);
+  const price = total === null ? deliveryTexts.payment.totalUnknown : formatCurrency(order.totalPrice);
   const field = (label: string) => (
     <TextInput
       value={cashText}
@@ -52,8 +52,8 @@ export function PaymentCard({
   );
   const unknownTotal = (label: string) => (
     <>
-      <Text style={styles.amount}>{TOTAL_UNKNOWN}</Text>
-      <Text style={styles.note}>No recibimos el total de este pedido. Escribe el monto que cobraste.</Text>
+      <Text style={styles.amount}>{deliveryTexts.payment.totalUnknown}</Text>
+      <Text style={styles.note}>{deliveryTexts.payment.totalUnknownNote}</Text>
       {field(label)}
     </>
   );
@@ -62,10 +62,10 @@ export function PaymentCard({
       <View style={styles.card} testID="payment-card">
         <View style={styles.row}>
           <Icon name="phone-portrait-outline" size={20} color={Colors.primary} />
-          <Text style={styles.label}>El cliente paga por transferencia</Text>
+          <Text style={styles.label}>{deliveryTexts.payment.transfer}</Text>
         </View>
-        {asksAmount ? unknownTotal('Monto recibido') : <Text style={styles.amount}>{price}</Text>}
-        <Text style={styles.note}>Verifica que te haya llegado antes de entregar.</Text>
+        {asksAmount ? unknownTotal(deliveryTexts.payment.transferReceived) : <Text style={styles.amount}>{price}</Text>}
+        <Text style={styles.note}>{deliveryTexts.payment.transferCheck}</Text>
       </View>
     );
   }
@@ -73,20 +73,20 @@ export function PaymentCard({
     <View style={styles.card} testID="payment-card">
       <View style={styles.row}>
         <Icon name="wallet-outline" size={20} color={Colors.cash} />
-        <Text style={styles.label}>Cobrar en efectivo</Text>
+        <Text style={styles.label}>{deliveryTexts.payment.cash}</Text>
       </View>
       {asksAmount ? (
-        unknownTotal('Efectivo cobrado')
+        unknownTotal(deliveryTexts.payment.cashCollected)
       ) : offersCashField && otherAmount ? (
         <>
-          {field('Efectivo cobrado')}
+          {field(deliveryTexts.payment.cashCollected)}
           <Pressable
             onPress={() => {
               onOtherAmount(false);
               onCashText('');
             }}
             role="button">
-            <Text style={styles.link}>{`Cobré el total (${price})`}</Text>
+            <Text style={styles.link}>{deliveryTexts.payment.collectedTotal(price)}</Text>
           </Pressable>
         </>
       ) : (
@@ -94,7 +94,7 @@ export function PaymentCard({
           <Text style={styles.amount}>{price}</Text>
           {offersCashField ? (
             <Pressable onPress={() => onOtherAmount(true)} role="button">
-              <Text style={styles.link}>Cobré otro monto</Text>
+              <Text style={styles.link}>{deliveryTexts.payment.otherAmount}</Text>
             </Pressable>
           ) : null}
         </>

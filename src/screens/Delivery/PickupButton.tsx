@@ -2,15 +2,19 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Colors, Theme } from '@/config';
 
+import { deliveryTexts } from './texts';
+
 export interface PickupButtonProps {
   submitting: boolean;
   /** How much of the proof has gone, where the platform reports it. */
   uploadPercent: number | null;
+  /** An errand asks no photo, and the button does not promise one. */
+  errand: boolean;
   onPress: () => void;
 }
 
-/** "Confirmar recogida (foto + GPS)"; while it runs, how far the photo has gone. */
-export function PickupButton({ submitting, uploadPercent, onPress }: PickupButtonProps) {
+/** "Confirmar recogida (foto + GPS)", or "(GPS)" for an errand; while it runs, how far the photo has gone. */
+export function PickupButton({ submitting, uploadPercent, errand, onPress }: PickupButtonProps) {
   const percent = submitting && uploadPercent !== null ? uploadPercent : null;
   return (
     <Pressable
@@ -25,7 +29,7 @@ export function PickupButton({ submitting, uploadPercent, onPress }: PickupButto
         <View
           style={[styles.progress, { width: `${percent}%` }]}
           role="progressbar"
-          aria-label="Subida de la foto"
+          aria-label={deliveryTexts.pickup.upload}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percent}
@@ -34,8 +38,12 @@ export function PickupButton({ submitting, uploadPercent, onPress }: PickupButto
       ) : null}
       {submitting ? <ActivityIndicator size="small" color={Colors.white} /> : null}
       <Text style={Theme.primaryButtonText}>
-        {submitting ? 'Confirmando...' : 'Confirmar recogida (foto + GPS)'}
-        {percent !== null ? ` ${percent}%` : ''}
+        {submitting
+          ? deliveryTexts.pickup.confirming
+          : errand
+            ? deliveryTexts.pickup.confirmErrand
+            : deliveryTexts.pickup.confirm}
+        {percent !== null ? deliveryTexts.pickup.percent(percent) : ''}
       </Text>
     </Pressable>
   );

@@ -1,6 +1,7 @@
 import { currentStep, type Order } from '@/api/records';
 
-import { deliverableAmount, deliveryPlan, missingPriceLabel } from './deliveryPlan';
+import { deliverableAmount, deliveryPlan } from './deliveryPlan';
+import { deliveryTexts } from './texts';
 import { heldOrder } from '../../../jest/fixtures/heldOrder';
 
 const STORE = { latitude: 6.2105, longitude: -75.569 };
@@ -101,5 +102,5 @@ it.each([
   [1, 'Falta el precio de 1 artículo'],
   [2, 'Falta el precio de 2 artículos'],
 ])('%p open items read %p', (count, label) => {
-  expect(missingPriceLabel(count)).toBe(label);
+  expect(deliveryTexts.deliver.missingPrices(count)).toBe(label);
 });

@@ -67,7 +67,3 @@ export function deliverableAmount(plan: Pick<DeliveryPlan, 'amount' | 'total'>, 
   if (plan.amount > 0) return true;
   return plan.total === 0 && cashText.trim() === '';
 }
-
-export function missingPriceLabel(openItems: number): string {
-  return `Falta el precio de ${openItems} artículo${openItems > 1 ? 's' : ''}`;
-}

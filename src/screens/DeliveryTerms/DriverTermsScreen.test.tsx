@@ -7,6 +7,7 @@ import { queryKeys } from '@/queries/queryKeys';
 import { appActions, appStore$ } from '@/stores';
 
 import { DriverTermsScreen } from './DriverTermsScreen';
+import { termsTexts } from './texts';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
@@ -20,8 +21,8 @@ function terms(fields: Partial<DriverTerms> = {}): DriverTerms {
   return { minimumFee: 0, excludedCategories: [], availableCategories: CATEGORIES, hiddenOrders: 0, ...fields };
 }
 
-const minimumField = () => screen.getByLabelText('Tarifa mínima');
-const saveButton = () => screen.getByRole('button', { name: 'Guardar' });
+const minimumField = () => screen.getByLabelText(termsTexts.minimum);
+const saveButton = () => screen.getByRole('button', { name: termsTexts.save });
 const categorySwitch = (name: string) => screen.getByRole('switch', { name });
 
 async function showTerms(saved: DriverTerms) {
@@ -138,7 +139,7 @@ describe('DriverTermsScreen', () => {
     jest.spyOn(driverApi, 'updateTerms').mockRejectedValue(new ApiError(503, null));
     fireEvent.changeText(minimumField(), '800');
     await act(async () => fireEvent.press(saveButton()));
-    expect(await screen.findByText('No se pudieron guardar tus condiciones')).toBeTruthy();
+    expect(await screen.findByText(termsTexts.saveFailed)).toBeTruthy();
     expect(minimumField().props.value).toBe('800');
     expect(saveButton()).toBeEnabled();
     expect(toasts()).toEqual([]);
@@ -148,6 +149,6 @@ describe('DriverTermsScreen', () => {
   it('says so when there are no categories', async () => {
     jest.spyOn(driverApi, 'getTerms').mockResolvedValue(terms({ availableCategories: [] }));
     renderWithProviders(<DriverTermsScreen />);
-    expect(await screen.findByText('No hay categorías configuradas todavía.')).toBeTruthy();
+    expect(await screen.findByText(termsTexts.noCategories)).toBeTruthy();
   });
 });

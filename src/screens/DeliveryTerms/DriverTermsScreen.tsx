@@ -17,19 +17,16 @@ import { ToggleSwitch } from '@/components/ToggleSwitch';
 import { Colors, Theme } from '@/config';
 import { MINIMUM_FEE_MAX_LENGTH, useDriverTerms } from '@/controllers/useDriverTerms';
 
-export const TERMS_SAVE_FAILED = 'No se pudieron guardar tus condiciones';
-export const TERMS_READ_FAILED = 'Error al cargar tus condiciones';
+import { termsTexts } from './texts';
 
 function HiddenOrdersBanner({ count }: { count: number }) {
   return (
     <View style={styles.banner} testID="hidden-orders-banner">
       <Icon name="eye-off-outline" size={20} color={Colors.warningDark} />
       <Text style={styles.bannerText}>
-        Ahora mismo tus condiciones están ocultando{' '}
-        <Text style={styles.bold}>
-          {count} {count === 1 ? 'pedido' : 'pedidos'}
-        </Text>
-        .
+        {termsTexts.hiding.before}
+        <Text style={styles.bold}>{termsTexts.hiding.count(count)}</Text>
+        {termsTexts.hiding.after}
       </Text>
     </View>
   );
@@ -39,22 +36,19 @@ function HiddenOrdersBanner({ count }: { count: number }) {
 export function DriverTermsScreen() {
   const terms = useDriverTerms();
   const errorText = terms.saveError
-    ? apiErrorMessage(terms.saveError, TERMS_SAVE_FAILED)
+    ? apiErrorMessage(terms.saveError, termsTexts.saveFailed)
     : terms.readError
-      ? apiErrorMessage(terms.readError, TERMS_READ_FAILED)
+      ? apiErrorMessage(terms.readError, termsTexts.readFailed)
       : null;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <ScreenHeader title="Mis condiciones" />
+      <ScreenHeader title={termsTexts.title} />
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.intro}>
-            Tú decides en qué condiciones trabajas. Los pedidos que no cumplan lo que pongas aquí no te aparecerán en el
-            tablero.
-          </Text>
+          <Text style={styles.intro}>{termsTexts.intro}</Text>
 
-          {terms.loading ? <ActivityIndicator color={Colors.primary} aria-label="Cargando tus condiciones" /> : null}
+          {terms.loading ? <ActivityIndicator color={Colors.primary} aria-label={termsTexts.loading} /> : null}
 
           {errorText ? (
             <Text style={styles.error} role="alert">
@@ -66,12 +60,12 @@ export function DriverTermsScreen() {
 
           <View style={styles.card}>
             <Text style={styles.cardTitle} role="heading">
-              Tarifa mínima
+              {termsTexts.minimum}
             </Text>
             <Text style={styles.help}>
-              No te mostramos pedidos donde ganes menos de esto. Se compara con lo que{' '}
-              <Text style={styles.bold}>te queda a ti</Text> — tu parte del domicilio más cualquier bono y la propina
-              del cliente — no con lo que paga el cliente.
+              {termsTexts.minimumHelp.before}
+              <Text style={styles.bold}>{termsTexts.minimumHelp.bold}</Text>
+              {termsTexts.minimumHelp.after}
             </Text>
             <View style={styles.feeRow}>
               <Text style={styles.currency} aria-hidden>
@@ -83,23 +77,23 @@ export function DriverTermsScreen() {
                 keyboardType="number-pad"
                 inputMode="numeric"
                 maxLength={MINIMUM_FEE_MAX_LENGTH}
-                placeholder="Sin mínimo"
+                placeholder={termsTexts.noMinimum}
                 placeholderTextColor={Colors.textFaint}
-                aria-label="Tarifa mínima"
+                aria-label={termsTexts.minimum}
                 testID="terms-minimum"
                 style={styles.input}
               />
             </View>
-            <Text style={styles.note}>Déjalo vacío para recibir todos los pedidos.</Text>
+            <Text style={styles.note}>{termsTexts.emptyMeansAll}</Text>
           </View>
 
           <View style={styles.card}>
             <Text style={styles.cardTitle} role="heading">
-              Categorías que no llevo
+              {termsTexts.categories}
             </Text>
-            <Text style={styles.help}>Apaga las que no quieras. No te aparecerán pedidos de esas tiendas.</Text>
+            <Text style={styles.help}>{termsTexts.categoriesHelp}</Text>
             {terms.categories.length === 0 && !terms.loading ? (
-              <Text style={styles.note}>No hay categorías configuradas todavía.</Text>
+              <Text style={styles.note}>{termsTexts.noCategories}</Text>
             ) : (
               terms.categories.map((category, index) => {
                 const name = category.name ?? String(category.id);
@@ -122,21 +116,23 @@ export function DriverTermsScreen() {
 
           <View style={styles.info}>
             <Icon name="information-circle-outline" size={20} color={Colors.primary} />
-            <Text style={styles.infoText}>
-              Rechazar o filtrar pedidos nunca afecta tu cuenta ni tu puntaje. Puedes cambiar esto cuando quieras.
-            </Text>
+            <Text style={styles.infoText}>{termsTexts.neverPenalised}</Text>
           </View>
 
           <Pressable
             onPress={() => void terms.save()}
             disabled={!terms.canSave}
             role="button"
-            aria-label="Guardar"
+            aria-label={termsTexts.save}
             aria-disabled={!terms.canSave}
             aria-busy={terms.saving}
             testID="terms-save"
             style={[styles.save, !terms.canSave && styles.saveDisabled]}>
-            {terms.saving ? <ActivityIndicator color={Colors.white} /> : <Text style={styles.saveText}>Guardar</Text>}
+            {terms.saving ? (
+              <ActivityIndicator color={Colors.white} />
+            ) : (
+              <Text style={styles.saveText}>{termsTexts.save}</Text>
+            )}
           </Pressable>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -5,10 +5,12 @@ import type { Deposit } from '@/api/depositsApi';
 import { formatCurrency } from '@/api/format';
 import { Colors, Theme, ToneColors, type Tone } from '@/config';
 
+import { depositsTexts } from './texts';
+
 const STATUSES: Readonly<Record<string, { label: string; tone: Tone }>> = {
-  pending: { label: 'Pendiente', tone: 'warning' },
-  confirmed: { label: 'Confirmado', tone: 'success' },
-  rejected: { label: 'Rechazado', tone: 'destructive' },
+  pending: { label: depositsTexts.statuses.pending, tone: 'warning' },
+  confirmed: { label: depositsTexts.statuses.confirmed, tone: 'success' },
+  rejected: { label: depositsTexts.statuses.rejected, tone: 'destructive' },
 };
 
 /** One registered deposit and where its review stands; an unknown status is shown as sent. */

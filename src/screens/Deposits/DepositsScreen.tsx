@@ -19,8 +19,7 @@ import { useDeposits } from '@/controllers/useDeposits';
 
 import { DepositRow } from './DepositRow';
 import { ReceiptPicker } from './ReceiptPicker';
-
-export const DEPOSIT_REGISTERED = 'Depósito registrado. Queda en revisión hasta que el coordinador lo confirme.';
+import { depositsTexts } from './texts';
 
 /** The cash owed, the form that registers a deposit, and the deposits registered so far. */
 export function DepositsScreen() {
@@ -30,35 +29,35 @@ export function DepositsScreen() {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
-      <ScreenHeader title="Depósitos" />
+      <ScreenHeader title={depositsTexts.title} />
       <KeyboardAvoidingView style={styles.root} behavior="height">
         <ScrollView
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={deposits.refreshing} onRefresh={deposits.onRefresh} />}>
           <View style={[styles.obligation, blocked && styles.obligationBlocked]} testID="obligation-card">
-            <Text style={styles.obligationLabel}>Efectivo que debes depositar</Text>
+            <Text style={styles.obligationLabel}>{depositsTexts.owed}</Text>
             <Text style={styles.obligationAmount}>{formatCurrency(outstanding)}</Text>
             {deposits.obligationLoaded && deposits.pendingAmount > 0 ? (
-              <Text style={styles.obligationNote}>{`${formatCurrency(deposits.pendingAmount)} en revisión`}</Text>
+              <Text style={styles.obligationNote}>
+                {depositsTexts.inReview(formatCurrency(deposits.pendingAmount))}
+              </Text>
             ) : null}
-            {blocked ? (
-              <Text style={styles.obligationNote}>Tienes pedidos bloqueados hasta registrar tu depósito.</Text>
-            ) : null}
+            {blocked ? <Text style={styles.obligationNote}>{depositsTexts.blocked}</Text> : null}
           </View>
 
           {deposits.justRegistered ? (
             <View style={styles.notice} role="status">
-              <Text style={styles.noticeText}>{DEPOSIT_REGISTERED}</Text>
+              <Text style={styles.noticeText}>{depositsTexts.registered}</Text>
             </View>
           ) : null}
 
-          <View style={styles.card} role="form" aria-label="Registrar depósito">
+          <View style={styles.card} role="form" aria-label={depositsTexts.register}>
             <Text style={styles.cardTitle} role="heading">
-              Registrar depósito
+              {depositsTexts.register}
             </Text>
             <Text style={styles.label} nativeID="deposit-amount-label">
-              Monto
+              {depositsTexts.amount}
             </Text>
             <TextInput
               value={deposits.amountText}
@@ -68,26 +67,27 @@ export function DepositsScreen() {
               keyboardType="number-pad"
               inputMode="numeric"
               aria-labelledby="deposit-amount-label"
-              aria-label="Monto"
+              aria-label={depositsTexts.amount}
               style={styles.input}
             />
             {deposits.amountText !== '' ? (
               <Text style={deposits.amount === null ? styles.amountWrong : styles.amountRead} testID="amount-read">
                 {deposits.amount === null
-                  ? 'Escribe el monto en pesos, sin centavos.'
-                  : `Se registrarán ${formatCurrency(deposits.amount)}`}
+                  ? depositsTexts.amountUnreadable
+                  : depositsTexts.amountRead(formatCurrency(deposits.amount))}
               </Text>
             ) : null}
             {outstanding > 0 ? (
               <Pressable onPress={deposits.fillOutstanding} role="button" style={styles.link}>
-                <Text style={styles.linkText}>{`Usar monto pendiente (${formatCurrency(outstanding)})`}</Text>
+                <Text style={styles.linkText}>{depositsTexts.useOwed(formatCurrency(outstanding))}</Text>
               </Pressable>
             ) : null}
 
-            <Text style={styles.label}>Método</Text>
-            <View style={styles.methods} role="radiogroup" aria-label="Método">
-              {DEPOSIT_METHODS.map(({ value, label }) => {
+            <Text style={styles.label}>{depositsTexts.method}</Text>
+            <View style={styles.methods} role="radiogroup" aria-label={depositsTexts.method}>
+              {DEPOSIT_METHODS.map((value) => {
                 const chosen = value === deposits.method;
+                const label = depositsTexts.methods[value];
                 return (
                   <Pressable
                     key={value}
@@ -105,15 +105,15 @@ export function DepositsScreen() {
             {deposits.needsReceipt ? (
               <>
                 <Text style={styles.label} nativeID="deposit-reference-label">
-                  Referencia / comprobante (opcional)
+                  {depositsTexts.reference}
                 </Text>
                 <TextInput
                   value={deposits.reference}
                   onChangeText={deposits.setReference}
-                  placeholder="Ej. número de aprobación"
+                  placeholder={depositsTexts.referencePlaceholder}
                   placeholderTextColor={Colors.textFaint}
                   aria-labelledby="deposit-reference-label"
-                  aria-label="Referencia / comprobante (opcional)"
+                  aria-label={depositsTexts.reference}
                   style={styles.input}
                 />
                 <ReceiptPicker
@@ -136,27 +136,27 @@ export function DepositsScreen() {
               onPress={() => void deposits.submit()}
               disabled={deposits.submitting || !deposits.canSubmit}
               role="button"
-              aria-label="Registrar depósito"
+              aria-label={depositsTexts.register}
               aria-disabled={deposits.submitting || !deposits.canSubmit}
               aria-busy={deposits.submitting}
               style={[styles.submit, !deposits.canSubmit && styles.submitOff]}>
               {deposits.submitting ? (
                 <ActivityIndicator color={Colors.white} />
               ) : (
-                <Text style={styles.submitText}>Registrar depósito</Text>
+                <Text style={styles.submitText}>{depositsTexts.register}</Text>
               )}
             </Pressable>
           </View>
 
           <Text style={styles.heading} role="heading">
-            Historial
+            {depositsTexts.history}
           </Text>
           <View testID="deposit-list">
             {deposits.deposits.map((deposit) => (
               <DepositRow key={String(deposit.id)} deposit={deposit} />
             ))}
             {deposits.deposits.length === 0 && !deposits.depositsLoading ? (
-              <Text style={styles.empty}>Sin depósitos registrados</Text>
+              <Text style={styles.empty}>{depositsTexts.empty}</Text>
             ) : null}
           </View>
         </ScrollView>

@@ -4,6 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
 
+import { depositsTexts } from './texts';
+
 export interface ReceiptPickerProps {
   uri: string | null;
   error: string | null;
@@ -16,20 +18,20 @@ export interface ReceiptPickerProps {
 export function ReceiptPicker({ uri, error, onTakePhoto, onChoose, onRemove }: ReceiptPickerProps) {
   return (
     <View style={styles.root}>
-      <Text style={styles.label}>Comprobante</Text>
+      <Text style={styles.label}>{depositsTexts.receipt.label}</Text>
       {uri ? (
         <>
-          <View role="img" aria-label="Comprobante seleccionado">
+          <View role="img" aria-label={depositsTexts.receipt.chosen}>
             <Image source={{ uri }} style={styles.photo} resizeMode="contain" />
           </View>
-          <Pressable onPress={onRemove} role="button" aria-label="Quitar comprobante" style={styles.remove}>
-            <Text style={styles.removeText}>Quitar comprobante</Text>
+          <Pressable onPress={onRemove} role="button" aria-label={depositsTexts.receipt.remove} style={styles.remove}>
+            <Text style={styles.removeText}>{depositsTexts.receipt.remove}</Text>
           </Pressable>
         </>
       ) : (
         <View style={styles.buttons}>
-          <ReceiptPickerButton icon="camera-outline" label="Tomar foto" onPress={onTakePhoto} />
-          <ReceiptPickerButton icon="images-outline" label="Elegir de galería" onPress={onChoose} />
+          <ReceiptPickerButton icon="camera-outline" label={depositsTexts.receipt.takePhoto} onPress={onTakePhoto} />
+          <ReceiptPickerButton icon="images-outline" label={depositsTexts.receipt.choose} onPress={onChoose} />
         </View>
       )}
       {error ? (
@@ -45,7 +47,7 @@ function ReceiptPickerButton(props: { icon: ComponentProps<typeof Icon>['name'];
   return (
     <Pressable onPress={props.onPress} role="button" aria-label={props.label} style={styles.button}>
       <Icon name={props.icon} size={20} color={Colors.primary} aria-hidden />
-      <Text style={styles.buttonText} numberOfLines={1}>
+      <Text style={styles.buttonText} numberOfLines={2}>
         {props.label}
       </Text>
     </Pressable>
@@ -71,6 +73,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.primary,
     paddingHorizontal: Theme.space.sm,
   },
-  buttonText: { color: Colors.primary, fontSize: 14, fontWeight: '700' },
+  // Two lines rather than a cut word when the two buttons share a narrow phone's width.
+  buttonText: { flexShrink: 1, textAlign: 'center', color: Colors.primary, fontSize: 14, fontWeight: '700' },
   error: { color: Colors.error, fontSize: 14 },
 });

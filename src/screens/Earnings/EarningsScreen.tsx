@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { formatDate } from '@/api/dates';
 import { formatCurrency, formatDuration, toNumber } from '@/api/format';
 import { GroupHeadingRow, groupStyles } from '@/components/GroupHeadingRow';
 import { HistoryPeriodFilter } from '@/components/HistoryPeriodFilter';
@@ -11,12 +10,13 @@ import { PartialTotalNote } from '@/components/PartialTotalNote';
 import { SavedDataNote } from '@/components/SavedDataNote';
 import { UnreadView } from '@/components/UnreadView';
 import { Colors, Theme } from '@/config';
-import { HISTORY_PERIODS, keyOfMonth, MONTHS_DRAWN_FIRST, monthTitle, periodStart } from '@/controllers/historyPeriods';
+import { dayTitle, keyOfMonth, MONTHS_DRAWN_FIRST, monthTitle, periodStart } from '@/controllers/historyPeriods';
 import { useDrawnInStages } from '@/controllers/useDrawnInStages';
 import { useHistoryPeriod } from '@/controllers/useHistoryPeriod';
 import { useEarningsReads } from '@/controllers/useMoneyTabs';
 
 import { earningsTotals, filterEarnings, groupEarningsByMonth, type EarningsMonth } from './earningsGroups';
+import { earningsTexts } from './texts';
 
 const minutes = (hours: number): string => formatDuration(hours * 60);
 
@@ -32,7 +32,7 @@ export function EarningsScreen() {
   const months = groupEarningsByMonth(days);
   const drawnMonths = useDrawnInStages(months, MONTHS_DRAWN_FIRST, keyOfMonth);
   const totals = earningsTotals(days);
-  const heading = HISTORY_PERIODS.find(({ value }) => value === view.period)?.heading ?? '';
+  const heading = earningsTexts.totals[view.period];
   const outstanding = toNumber(reads.obligation?.outstandingAmount);
   const pending = toNumber(reads.obligation?.pendingDepositAmount);
   const blocked = reads.obligation?.isBlocked === true;
@@ -67,48 +67,46 @@ export function EarningsScreen() {
               <Text style={styles.tileValue} testID="earnings-deliveries">
                 {unread ? '—' : totals.deliveries}
               </Text>
-              <Text style={styles.tileLabel}>Entregas</Text>
+              <Text style={styles.tileLabel}>{earningsTexts.deliveries}</Text>
             </View>
             <View style={styles.tile}>
               <Text style={styles.tileValue}>{totals.hours > 0 ? minutes(totals.hours) : '—'}</Text>
-              <Text style={styles.tileLabel}>En línea</Text>
+              <Text style={styles.tileLabel}>{earningsTexts.online}</Text>
             </View>
           </View>
         </View>
 
         <View style={styles.body}>
-          {!reads.approved ? (
-            <Text style={styles.note}>Tus ingresos se mostrarán aquí cuando tu cuenta esté habilitada.</Text>
-          ) : null}
+          {!reads.approved ? <Text style={styles.note}>{earningsTexts.notApproved}</Text> : null}
           {outstanding > 0 ? (
             <View style={[styles.cash, blocked && styles.cashBlocked]} testID="cash-strip">
               <Icon name="wallet-outline" size={24} color={blocked ? Colors.error : Colors.cash} aria-hidden />
               <View style={styles.cashBody}>
-                <Text style={styles.cashLabel}>
-                  {blocked ? 'Pedidos bloqueados · deposita' : 'Efectivo por depositar a Tazu'}
-                </Text>
+                <Text style={styles.cashLabel}>{blocked ? earningsTexts.cashBlocked : earningsTexts.cashOwed}</Text>
                 <Text style={styles.cashAmount}>{formatCurrency(outstanding)}</Text>
-                {pending > 0 ? <Text style={styles.cashNote}>{`${formatCurrency(pending)} en revisión`}</Text> : null}
+                {pending > 0 ? (
+                  <Text style={styles.cashNote}>{earningsTexts.inReview(formatCurrency(pending))}</Text>
+                ) : null}
               </View>
               <Pressable onPress={() => router.push('/deposits')} role="button" style={styles.settle}>
-                <Text style={styles.settleText}>Liquidar</Text>
+                <Text style={styles.settleText}>{earningsTexts.settle}</Text>
               </Pressable>
             </View>
           ) : null}
 
-          <Text style={styles.section}>HISTORIAL POR MES</Text>
+          <Text style={styles.section}>{earningsTexts.byMonth}</Text>
           {unread ? (
             <UnreadView
               loading={false}
               error={reads.error}
               isOnline={reads.isOnline}
               retry={() => void reads.retry()}
-              loadingLabel="Cargando tus ganancias"
-              failedText="No pudimos leer tus ganancias."
-              offlineText="Sin conexión. Conéctate a internet para ver tus ganancias."
+              loadingLabel={earningsTexts.loading}
+              failedText={earningsTexts.loadFailed}
+              offlineText={earningsTexts.offline}
             />
           ) : months.length === 0 && !reads.loading ? (
-            <Text style={styles.note}>Sin registros de ganancias</Text>
+            <Text style={styles.note}>{earningsTexts.empty}</Text>
           ) : (
             drawnMonths.map((month) => <MonthCard key={month.key} month={month} view={view} />)
           )}
@@ -126,7 +124,7 @@ function MonthCard({ month, view }: { month: EarningsMonth; view: ReturnType<typ
       <GroupHeadingRow
         level="month"
         title={title}
-        note={`${month.days.length} días · ${month.totalDeliveries} entregas`}
+        note={earningsTexts.monthNote(month.days.length, month.totalDeliveries)}
         amount={month.totalEarnings}
         open={open}
         onToggle={() => view.toggleMonth(month.key)}
@@ -138,17 +136,17 @@ function MonthCard({ month, view }: { month: EarningsMonth; view: ReturnType<typ
               <View key={day.date} style={groupStyles.day}>
                 <GroupHeadingRow
                   level="day"
-                  title={formatDate(day.date)}
-                  note={`${day.totalDeliveries} entregas`}
+                  title={dayTitle(day.date)}
+                  note={earningsTexts.dayNote(day.totalDeliveries)}
                   amount={day.totalEarnings}
                   open={dayOpen}
                   onToggle={() => view.toggleDay(day.date)}
                 />
                 {dayOpen ? (
                   <View style={styles.details}>
-                    <Detail label="Entregas completadas" value={String(day.totalDeliveries)} />
-                    <Detail label="Tiempo conectado" value={minutes(day.hoursWorked)} />
-                    <Detail label="Tiempo en ruta" value={minutes(day.activeDeliveryHours)} />
+                    <Detail label={earningsTexts.dayDeliveries} value={String(day.totalDeliveries)} />
+                    <Detail label={earningsTexts.dayOnline} value={minutes(day.hoursWorked)} />
+                    <Detail label={earningsTexts.dayOnRoute} value={minutes(day.activeDeliveryHours)} />
                   </View>
                 ) : null}
               </View>

@@ -6,16 +6,19 @@ import { ApiError } from '@/api/errors';
 import { obligationApi } from '@/api/obligationApi';
 import { ordersApi } from '@/api/ordersApi';
 import type { DriverProfile, OrderHistoryEntry } from '@/api/records';
-import { LOADING_REST, PARTIAL_TOTAL } from '@/components/PartialTotalNote';
 import { savedDataText } from '@/components/SavedDataNote';
+import { sharedTexts } from '@/components/texts';
 import { NetworkRequestError } from '@/platform/fetch';
 import { driverProfileQuery } from '@/queries/driverQueries';
 import { earningsFromDays } from '@/queries/earningsQuery';
 import { queryClient } from '@/queries/queryClient';
 import { queryKeys } from '@/queries/queryKeys';
+import { historyTexts } from '@/screens/History/texts';
 
 import { EarningsScreen } from './EarningsScreen';
+import { earningsTexts } from './texts';
 import { endSignedInSession, startSignedInSession } from '../../../jest/fixtures/signedInSession';
+import { writtenDay } from '../../../jest/fixtures/writtenDay';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { OrdersScreen } from '../History/OrdersScreen';
 
@@ -39,8 +42,8 @@ describe('an account that is not approved', () => {
   it('sees its earnings empty, without the cash strip, and reads nothing', async () => {
     world('submitted');
     renderWithProviders(<EarningsScreen />);
-    expect(await screen.findByText('Tus ingresos se mostrarán aquí cuando tu cuenta esté habilitada.')).toBeTruthy();
-    expect(screen.getByText('Sin registros de ganancias')).toBeTruthy();
+    expect(await screen.findByText(earningsTexts.notApproved)).toBeTruthy();
+    expect(screen.getByText(earningsTexts.empty)).toBeTruthy();
     expect(screen.getByTestId('earnings-total')).toHaveTextContent(/\$\s0$/);
     expect(screen.queryByTestId('cash-strip')).toBeNull();
     expect(driverApi.getEarnings).not.toHaveBeenCalled();
@@ -56,14 +59,14 @@ describe('an account that is not approved', () => {
     );
     renderWithProviders(<EarningsScreen />);
     expect(await screen.findByTestId('earnings-total')).toHaveTextContent(/\$\s12\.000$/);
-    expect(screen.getByText('1h 30min')).toBeTruthy();
-    expect(screen.getByText('1 días · 2 entregas')).toBeTruthy();
+    expect(screen.getByText('1\u00a0h 30\u00a0min')).toBeTruthy();
+    expect(screen.getByText('1 día · 2 entregas')).toBeTruthy();
   });
 
   it('is told its history comes once it is enabled', async () => {
     world('pending');
     renderWithProviders(<OrdersScreen />);
-    expect(await screen.findByText('Tu historial estará disponible cuando tu cuenta esté habilitada.')).toBeTruthy();
+    expect(await screen.findByText(historyTexts.notApproved)).toBeTruthy();
     expect(screen.getByTestId('history-summary')).toHaveTextContent(/^0 pedidos · \$\s0 en ganancias$/);
     expect(ordersApi.getHistory).not.toHaveBeenCalled();
   });
@@ -86,9 +89,9 @@ it('shows a status it does not know as sent, and a commission that is no number 
   });
   renderWithProviders(<OrdersScreen />);
   await waitFor(() =>
-    expect(screen.getByTestId('history-summary')).toHaveTextContent(/^1 pedidos · \$\s0 en ganancias$/),
+    expect(screen.getByTestId('history-summary')).toHaveTextContent(/^1 pedido · \$\s0 en ganancias$/),
   );
-  fireEvent.press(screen.getByRole('button', { name: /^[A-ZÁÉÍÓÚ][a-záéíóú]+, \d+ De / }));
+  fireEvent.press(screen.getByRole('button', { name: /^[A-ZÁÉÍÓÚ][a-záéíóú]+, \d+ de [a-z]+/ }));
   expect(screen.getByText('en_disputa')).toBeTruthy();
 });
 
@@ -104,7 +107,7 @@ describe('a history longer than the phone could read', () => {
     jest.spyOn(ordersApi, 'getHistory').mockResolvedValue({ orders: [], complete });
     renderWithProviders(tab());
     expect(await screen.findByText(loaded)).toBeTruthy();
-    expect(screen.queryByText(PARTIAL_TOTAL) === null).toBe(complete);
+    expect(screen.queryByText(sharedTexts.partialTotal) === null).toBe(complete);
   });
 });
 
@@ -131,18 +134,21 @@ describe('a long history', () => {
     });
     renderWithProviders(<OrdersScreen />);
     const summary = await screen.findByTestId('history-summary');
-    await waitFor(() => expect(summary).toHaveTextContent(/^1 pedidos · \$\s5\.000 en ganancias$/));
+    await waitFor(() => expect(summary).toHaveTextContent(/^1 pedido · \$\s5\.000 en ganancias$/));
     expect(screen.queryByTestId('partial-total')).toBeNull();
 
-    fireEvent.press(screen.getByRole('radio', { name: 'Histórico' }));
+    fireEvent.press(screen.getByRole('radio', { name: sharedTexts.periods.names.lifetime }));
     expect(summary).toHaveTextContent(/^2 pedidos · \$\s9\.000 en ganancias$/);
-    expect(screen.getByTestId('partial-total')).toHaveTextContent(LOADING_REST);
+    expect(screen.getByTestId('partial-total')).toHaveTextContent(sharedTexts.loadingRest);
 
     await act(async () => release());
     await waitFor(() => expect(summary).toHaveTextContent(/^3 pedidos · \$\s12\.000 en ganancias$/));
     expect(screen.queryByTestId('partial-total')).toBeNull();
   });
 });
+
+/** A day as the range's fields write it: "1 de marzo de 2026". */
+const written = (day: Date): string => writtenDay(day.getFullYear(), day.getMonth() + 1, day.getDate());
 
 describe('the range in the date dialog', () => {
   type Open = (args: {
@@ -160,7 +166,7 @@ describe('the range in the date dialog', () => {
   it('opens at the start when "Rango" is chosen, keeps the range when dismissed, and moves the end along', async () => {
     world('approved');
     renderWithProviders(<OrdersScreen />);
-    fireEvent.press(await screen.findByRole('radio', { name: 'Rango' }));
+    fireEvent.press(await screen.findByRole('radio', { name: sharedTexts.periods.names.custom }));
     const today = new Date();
     const first = new Date(today.getFullYear(), today.getMonth(), 1);
     expect([lastDialog().value, lastDialog().minimumDate, lastDialog().maximumDate]).toEqual([
@@ -169,7 +175,7 @@ describe('the range in the date dialog', () => {
       new Date(today.getFullYear(), today.getMonth(), today.getDate()),
     ]);
     await answer('dismissed');
-    const startShown = `01/${String(first.getMonth() + 1).padStart(2, '0')}/${first.getFullYear()}`;
+    const startShown = written(first);
     expect(screen.getByRole('button', { name: `Fecha inicial: ${startShown}` })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: /^Fecha final:/ }));
@@ -177,13 +183,13 @@ describe('the range in the date dialog', () => {
     // An end before the start brings the start to the same day.
     const earlier = new Date(first.getFullYear(), first.getMonth() - 1, 15, 13, 45);
     await answer('set', earlier);
-    const shown = `15/${String(earlier.getMonth() + 1).padStart(2, '0')}/${earlier.getFullYear()}`;
+    const shown = written(earlier);
     expect(screen.getByRole('button', { name: `Fecha inicial: ${shown}` })).toBeTruthy();
     expect(screen.getByRole('button', { name: `Fecha final: ${shown}` })).toBeTruthy();
 
     // Another period closes a dialog left open.
     fireEvent.press(screen.getByRole('button', { name: /^Fecha final:/ }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Hoy' }));
+    fireEvent.press(screen.getByRole('radio', { name: sharedTexts.periods.names.today }));
     expect(DateTimePickerAndroid.dismiss).toHaveBeenCalledWith('date');
     expect(screen.queryByRole('button', { name: /^Fecha final:/ })).toBeNull();
   });
@@ -205,14 +211,14 @@ describe('reads that do not reach the server', () => {
     renderWithProviders(draw());
     expect(await screen.findByText(unread)).toBeTruthy();
     expect(screen.queryByText(/\$\s0/)).toBeNull();
-    expect(screen.queryByText('No hay entregas en este período')).toBeNull();
-    expect(screen.queryByText('Sin registros de ganancias')).toBeNull();
+    expect(screen.queryByText(historyTexts.empty)).toBeNull();
+    expect(screen.queryByText(earningsTexts.empty)).toBeNull();
     if (tab === 'the earnings tab') expect(screen.getByTestId('earnings-total')).toHaveTextContent('—');
     else expect(screen.queryByTestId('history-summary')).toBeNull();
 
     jest.spyOn(driverApi, 'getEarnings').mockResolvedValue({ days: [], complete: true });
     jest.spyOn(ordersApi, 'getHistory').mockResolvedValue({ orders: [], complete: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.retry }));
     await waitFor(() => expect(screen.queryByText(unread)).toBeNull());
   });
 

@@ -7,6 +7,8 @@ import { StatusPill } from '@/components/StatusPill';
 import { Colors, Theme } from '@/config';
 import { isSanctioned, suspensionExplanation } from '@/controllers/profileForms';
 
+import { editProfileTexts } from './texts';
+
 /** The account's sanction, if any, with its reason and since when. */
 export function AccountStatusCard({
   profile,
@@ -26,21 +28,21 @@ export function AccountStatusCard({
           aria-hidden
         />
         <Text style={styles.title} role="heading">
-          Estado de la cuenta
+          {editProfileTexts.status.title}
         </Text>
       </View>
       <StatusPill status={status} testID="edit-status-pill" />
       {sanctioned ? (
         <>
-          <Text style={styles.label}>Motivo</Text>
-          <Text style={styles.text}>{profile.verificationNotes?.trim() || 'Sin motivo especificado'}</Text>
-          {since ? <Text style={styles.meta}>{`Desde ${since}`}</Text> : null}
+          <Text style={styles.label}>{editProfileTexts.status.reason}</Text>
+          <Text style={styles.text}>{profile.verificationNotes?.trim() || editProfileTexts.status.noReason}</Text>
+          {since ? <Text style={styles.meta}>{editProfileTexts.status.since(since)}</Text> : null}
           {status === 'temporarily_banned' ? (
             <Text style={styles.text}>{suspensionExplanation(profile.verificationNotes)}</Text>
           ) : null}
         </>
       ) : (
-        <Text style={styles.text}>No tienes sanciones activas.</Text>
+        <Text style={styles.text}>{editProfileTexts.status.noSanctions}</Text>
       )}
     </View>
   );

@@ -1,7 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from '@/components/DialogFrame';
+import { sharedTexts } from '@/components/texts';
 import { Colors, Theme } from '@/config';
+
+import { editProfileTexts } from './texts';
 
 export interface ProfileChange {
   label: string;
@@ -37,12 +40,12 @@ export function ConfirmChangesDialog({
       }}
       role="alertdialog"
       aria-modal
-      aria-label="Confirmar cambios"
+      aria-label={editProfileTexts.confirm.title}
       testID={testID}>
       <Text style={styles.title} role="heading">
-        Confirmar cambios
+        {editProfileTexts.confirm.title}
       </Text>
-      <Text style={styles.lead}>Vas a actualizar:</Text>
+      <Text style={styles.lead}>{editProfileTexts.confirm.lead}</Text>
       {changes.map((change) => (
         <ProfileChangeRow key={change.label} {...change} />
       ))}
@@ -58,17 +61,21 @@ export function ConfirmChangesDialog({
           role="button"
           aria-disabled={busy}
           style={({ pressed }) => [styles.button, styles.cancel, (pressed || busy) && styles.dimmed]}>
-          <Text style={[styles.buttonText, styles.cancelText]}>Cancelar</Text>
+          <Text style={[styles.buttonText, styles.cancelText]}>{sharedTexts.common.cancel}</Text>
         </Pressable>
         <Pressable
           onPress={onConfirm}
           disabled={busy}
           role="button"
-          aria-label="Confirmar"
+          aria-label={editProfileTexts.confirm.confirm}
           aria-disabled={busy}
           aria-busy={busy}
           style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.dimmed]}>
-          {busy ? <ActivityIndicator color={Colors.white} /> : <Text style={styles.buttonText}>Confirmar</Text>}
+          {busy ? (
+            <ActivityIndicator color={Colors.white} />
+          ) : (
+            <Text style={styles.buttonText}>{editProfileTexts.confirm.confirm}</Text>
+          )}
         </Pressable>
       </View>
     </DialogFrame>

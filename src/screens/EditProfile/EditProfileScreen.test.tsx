@@ -4,11 +4,13 @@ import { driverApi } from '@/api/driverApi';
 import { ApiError } from '@/api/errors';
 import type { DriverProfile } from '@/api/records';
 import { usersApi } from '@/api/usersApi';
+import { sharedTexts } from '@/components/texts';
 import { driverProfileQuery } from '@/queries/driverQueries';
 import { getCachedProfile } from '@/queries/profileCache';
 import { queryClient } from '@/queries/queryClient';
 
 import { EditProfileScreen } from './EditProfileScreen';
+import { editProfileTexts } from './texts';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
@@ -36,13 +38,13 @@ describe('contact changes', () => {
   it('the same e-mail with blanks around it leaves "Guardar cambios" disabled', () => {
     showEditProfile();
     fireEvent.changeText(screen.getByTestId('contact-email'), '  ana@correo.co  ');
-    expect(screen.getByRole('button', { name: 'Guardar cambios' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: editProfileTexts.saveContact })).toBeDisabled();
   });
 
   it('an invalid e-mail is said under the fields and opens no dialog', () => {
     showEditProfile();
     fireEvent.changeText(screen.getByTestId('contact-email'), 'ana@correo');
-    fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
+    fireEvent.press(screen.getByRole('button', { name: editProfileTexts.saveContact }));
     expect(screen.getByText('Ingresa un correo electrónico válido')).toBeTruthy();
     expect(screen.queryByTestId('contact-confirm')).toBeNull();
   });
@@ -51,14 +53,14 @@ describe('contact changes', () => {
     const update = jest.spyOn(usersApi, 'updateMe').mockResolvedValue({ id: 1, phone: '+573109876543' });
     showEditProfile({ userPhone: '' });
     // The phone entry comes with its own code.
-    fireEvent.changeText(await screen.findByLabelText('Teléfono'), '310 987-6543');
-    fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
+    fireEvent.changeText(await screen.findByLabelText(editProfileTexts.phone), '310 987-6543');
+    fireEvent.press(screen.getByRole('button', { name: editProfileTexts.saveContact }));
     const dialog = within(screen.getByTestId('contact-confirm'));
-    expect(dialog.getByText('Teléfono')).toBeTruthy();
-    expect(dialog.queryByText('Correo')).toBeNull();
+    expect(dialog.getByText(editProfileTexts.phone)).toBeTruthy();
+    expect(dialog.queryByText(editProfileTexts.emailChange)).toBeNull();
     expect(dialog.getByText('—')).toBeTruthy();
-    expect(dialog.getByText('+573109876543')).toBeTruthy();
-    await act(async () => fireEvent.press(dialog.getByRole('button', { name: 'Confirmar' })));
+    expect(dialog.getByText('+57 310 987 6543')).toBeTruthy();
+    await act(async () => fireEvent.press(dialog.getByRole('button', { name: editProfileTexts.confirm.confirm })));
     expect(update).toHaveBeenCalledWith({ phone: '+573109876543' });
     expect(screen.queryByTestId('contact-confirm')).toBeNull();
     expect(screen.getByText('Información actualizada correctamente')).toBeTruthy();
@@ -71,9 +73,11 @@ describe('contact changes', () => {
       .mockRejectedValue(new ApiError(400, { email: ['Ya existe una cuenta con este correo.'] }));
     showEditProfile();
     fireEvent.changeText(screen.getByTestId('contact-email'), 'otro@correo.co');
-    fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
+    fireEvent.press(screen.getByRole('button', { name: editProfileTexts.saveContact }));
     await act(async () =>
-      fireEvent.press(within(screen.getByTestId('contact-confirm')).getByRole('button', { name: 'Confirmar' })),
+      fireEvent.press(
+        within(screen.getByTestId('contact-confirm')).getByRole('button', { name: editProfileTexts.confirm.confirm }),
+      ),
     );
     expect(
       within(screen.getByTestId('contact-confirm')).getByText('Ya existe una cuenta con este correo.'),
@@ -85,9 +89,9 @@ describe('contact changes', () => {
 describe('the payout key', () => {
   it('a key that does not fit the chosen type cannot be saved and says why', () => {
     showEditProfile();
-    fireEvent.press(screen.getByRole('radio', { name: 'Correo' }));
+    fireEvent.press(screen.getByRole('radio', { name: editProfileTexts.emailChange }));
     expect(screen.getByText('Escribe un correo electrónico válido.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Guardar llave' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: editProfileTexts.payout.save })).toBeDisabled();
   });
 
   it('saves only after confirming the changes, then shows the saved key', async () => {
@@ -95,15 +99,15 @@ describe('the payout key', () => {
       .spyOn(driverApi, 'updateProfile')
       .mockResolvedValue({ payoutKeyType: 'email', payoutKey: 'ana@correo.co', payoutKeyHolder: 'Ana Ruiz' });
     showEditProfile();
-    fireEvent.press(screen.getByRole('radio', { name: 'Correo' }));
+    fireEvent.press(screen.getByRole('radio', { name: editProfileTexts.emailChange }));
     fireEvent.changeText(screen.getByTestId('payout-key'), ' ana@correo.co ');
     fireEvent.changeText(screen.getByTestId('payout-holder'), 'Ana Ruiz');
-    fireEvent.press(screen.getByRole('button', { name: 'Guardar llave' }));
+    fireEvent.press(screen.getByRole('button', { name: editProfileTexts.payout.save }));
     expect(save).not.toHaveBeenCalled();
     const dialog = within(screen.getByTestId('payout-confirm'));
-    expect(dialog.getByText('Tipo de llave')).toBeTruthy();
+    expect(dialog.getByText(editProfileTexts.payout.type)).toBeTruthy();
     expect(dialog.getByText('Celular')).toBeTruthy();
-    const confirm = dialog.getByRole('button', { name: 'Confirmar' });
+    const confirm = dialog.getByRole('button', { name: editProfileTexts.confirm.confirm });
     await act(async () => {
       fireEvent.press(confirm);
       fireEvent.press(confirm);
@@ -116,18 +120,22 @@ describe('the payout key', () => {
     });
     expect(screen.getByText('Llave guardada')).toBeTruthy();
     expect(screen.getByTestId('payout-key').props.value).toBe('ana@correo.co');
-    expect(screen.getByRole('button', { name: 'Guardar llave' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: editProfileTexts.payout.save })).toBeDisabled();
   });
 
   it('a failed save keeps the edits for another try', async () => {
     jest.spyOn(driverApi, 'updateProfile').mockRejectedValue(new ApiError(500, 'Bad gateway'));
     showEditProfile();
     fireEvent.changeText(screen.getByTestId('payout-key'), '3109876543');
-    fireEvent.press(screen.getByRole('button', { name: 'Guardar llave' }));
+    fireEvent.press(screen.getByRole('button', { name: editProfileTexts.payout.save }));
     await act(async () =>
-      fireEvent.press(within(screen.getByTestId('payout-confirm')).getByRole('button', { name: 'Confirmar' })),
+      fireEvent.press(
+        within(screen.getByTestId('payout-confirm')).getByRole('button', { name: editProfileTexts.confirm.confirm }),
+      ),
     );
-    fireEvent.press(within(screen.getByTestId('payout-confirm')).getByRole('button', { name: 'Cancelar' }));
+    fireEvent.press(
+      within(screen.getByTestId('payout-confirm')).getByRole('button', { name: sharedTexts.common.cancel }),
+    );
     expect(screen.getByText('Error al guardar. Intenta nuevamente.')).toBeTruthy();
     expect(screen.getByTestId('payout-key').props.value).toBe('3109876543');
   });
@@ -135,7 +143,7 @@ describe('the payout key', () => {
 
 describe('the account status', () => {
   it.each<[string, Partial<DriverProfile>, string[]]>([
-    ['pending', { status: 'pending' }, ['No tienes sanciones activas.']],
+    ['pending', { status: 'pending' }, [editProfileTexts.status.noSanctions]],
     [
       'suspended for a payment',
       { status: 'temporarily_banned', verificationNotes: 'Falta el PaGo ', statusChangedAt: '2026-12-20T15:00:00Z' },
@@ -145,7 +153,11 @@ describe('the account status', () => {
         'Tu cuenta se reactivará automáticamente 72 horas después de confirmar el pago de la factura pendiente.',
       ],
     ],
-    ['rejected without a reason', { status: 'rejected' }, ['Motivo', 'Sin motivo especificado']],
+    [
+      'rejected without a reason',
+      { status: 'rejected' },
+      [editProfileTexts.status.reason, editProfileTexts.status.noReason],
+    ],
   ])('%s', (_case, fields, texts) => {
     showEditProfile(fields);
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();

@@ -1,6 +1,7 @@
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { formatPhone } from '@/api/phoneFormat';
 import type { DriverProfile } from '@/api/records';
 import { LazyProfilePhoneField } from '@/components/lazyPhoneFields';
 import { ProfilePhotoEditor } from '@/components/ProfilePhotoEditor';
@@ -15,6 +16,7 @@ import { useProfileRead } from '@/queries/useAccountProfile';
 import { AccountStatusCard } from './AccountStatusCard';
 import { ConfirmChangesDialog, type ProfileChange } from './ConfirmChangesDialog';
 import { PayoutKeyCard } from './PayoutKeyCard';
+import { editProfileTexts } from './texts';
 
 /** The partner's photo, contact data, account status and payout key. */
 export function EditProfileScreen() {
@@ -23,28 +25,28 @@ export function EditProfileScreen() {
   if (!profile) {
     return (
       <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
-        <ScreenHeader title="Editar información" />
+        <ScreenHeader title={editProfileTexts.title} />
         <UnreadView
           {...read}
           isOnline={isOnline}
-          loadingLabel="Cargando tu información"
-          failedText="No se pudo cargar tu información."
-          offlineText="Sin conexión. Conéctate a internet para ver y editar tu información."
+          loadingLabel={editProfileTexts.loading}
+          failedText={editProfileTexts.loadFailed}
+          offlineText={editProfileTexts.offline}
         />
       </SafeAreaView>
     );
   }
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
-      <ScreenHeader title="Editar información" />
+      <ScreenHeader title={editProfileTexts.title} />
       <KeyboardAvoidingView style={styles.root} behavior={keyboardAvoidingBehavior}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={[Theme.cardSurface, styles.photoCard]}>
             <Text style={styles.cardTitle} role="heading">
-              Foto de perfil
+              {editProfileTexts.photo}
             </Text>
             <ProfilePhotoEditor photo={profile.profilePicture} name={profile.userName} size={96} />
-            <Text style={styles.hint}>Toca la foto para cambiarla.</Text>
+            <Text style={styles.hint}>{editProfileTexts.photoHint}</Text>
           </View>
           <ContactCard profile={profile} />
           <AccountStatusCard profile={profile} />
@@ -58,16 +60,22 @@ export function EditProfileScreen() {
 function ContactCard({ profile }: { profile: DriverProfile }) {
   const contact = useContactEdit(profile);
   const changes: ProfileChange[] = [];
-  if (contact.phoneChanged) changes.push({ label: 'Teléfono', before: profile.userPhone ?? '', after: contact.phone });
-  if (contact.emailChanged) changes.push({ label: 'Correo', before: profile.userEmail ?? '', after: contact.email });
+  if (contact.phoneChanged)
+    changes.push({
+      label: editProfileTexts.phone,
+      before: formatPhone(profile.userPhone),
+      after: formatPhone(contact.phone),
+    });
+  if (contact.emailChanged)
+    changes.push({ label: editProfileTexts.emailChange, before: profile.userEmail ?? '', after: contact.email });
   return (
     <View style={Theme.cardSurface} testID="contact-card">
       <Text style={styles.cardTitle} role="heading">
-        Datos de contacto
+        {editProfileTexts.contact}
       </Text>
-      <Text style={styles.label}>Teléfono</Text>
+      <Text style={styles.label}>{editProfileTexts.phone}</Text>
       <LazyProfilePhoneField value={contact.phoneText} onChange={contact.setPhone} testID="contact-phone" />
-      <Text style={styles.label}>Correo electrónico</Text>
+      <Text style={styles.label}>{editProfileTexts.email}</Text>
       <TextInput
         value={contact.emailText}
         onChangeText={contact.setEmail}
@@ -78,7 +86,7 @@ function ContactCard({ profile }: { profile: DriverProfile }) {
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
-        aria-label="Correo electrónico"
+        aria-label={editProfileTexts.email}
         style={Theme.textInput}
         testID="contact-email"
       />
@@ -96,10 +104,12 @@ function ContactCard({ profile }: { profile: DriverProfile }) {
         onPress={contact.review}
         disabled={!contact.somethingChanged}
         role="button"
-        aria-label="Guardar cambios"
+        aria-label={editProfileTexts.saveContact}
         aria-disabled={!contact.somethingChanged}
         style={[Theme.primaryButton, !contact.somethingChanged && styles.greyed]}>
-        <Text style={[Theme.primaryButtonText, !contact.somethingChanged && styles.greyedText]}>Guardar cambios</Text>
+        <Text style={[Theme.primaryButtonText, !contact.somethingChanged && styles.greyedText]}>
+          {editProfileTexts.saveContact}
+        </Text>
       </Pressable>
       <ConfirmChangesDialog
         visible={contact.confirmOpen}

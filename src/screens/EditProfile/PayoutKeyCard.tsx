@@ -7,6 +7,7 @@ import { PAYOUT_KEY_TYPES, payoutKeyTypeEntry } from '@/controllers/profileForms
 import { usePayoutKeyEdit } from '@/controllers/useEditProfile';
 
 import { ConfirmChangesDialog, type ProfileChange } from './ConfirmChangesDialog';
+import { editProfileTexts } from './texts';
 
 type PayoutFields = Pick<DriverProfile, 'payoutKeyType' | 'payoutKey' | 'payoutKeyHolder'>;
 
@@ -18,13 +19,17 @@ export function PayoutKeyCard({ profile }: { profile: PayoutFields }) {
 
   const changes: ProfileChange[] = [];
   if (payout.type !== (profile.payoutKeyType || 'phone')) {
-    changes.push({ label: 'Tipo de llave', before: savedType.label, after: chosen.label });
+    changes.push({ label: editProfileTexts.payout.type, before: savedType.label, after: chosen.label });
   }
   if (payout.key !== (profile.payoutKey ?? '')) {
-    changes.push({ label: 'Llave', before: profile.payoutKey ?? '', after: payout.key });
+    changes.push({ label: editProfileTexts.payout.key, before: profile.payoutKey ?? '', after: payout.key });
   }
   if (payout.holder !== (profile.payoutKeyHolder ?? '')) {
-    changes.push({ label: 'Titular', before: profile.payoutKeyHolder ?? '', after: payout.holder });
+    changes.push({
+      label: editProfileTexts.payout.holderChange,
+      before: profile.payoutKeyHolder ?? '',
+      after: payout.holder,
+    });
   }
 
   return (
@@ -32,14 +37,11 @@ export function PayoutKeyCard({ profile }: { profile: PayoutFields }) {
       <View style={styles.heading}>
         <Icon name="phone-portrait-outline" size={20} color={Colors.primary} aria-hidden />
         <Text style={styles.title} role="heading">
-          Cómo te transfieren
+          {editProfileTexts.payout.title}
         </Text>
       </View>
-      <Text style={styles.text}>
-        Cuando un cliente elija pagar por transferencia, le mostramos esta llave para que te envíe el total
-        directamente. Si no la registras, solo podrán pagarte en efectivo.
-      </Text>
-      <View style={styles.chips} role="radiogroup" aria-label="Tipo de llave">
+      <Text style={styles.text}>{editProfileTexts.payout.explained}</Text>
+      <View style={styles.chips} role="radiogroup" aria-label={editProfileTexts.payout.type}>
         {PAYOUT_KEY_TYPES.map((entry) => {
           const selected = entry.value === payout.type;
           return (
@@ -55,7 +57,7 @@ export function PayoutKeyCard({ profile }: { profile: PayoutFields }) {
           );
         })}
       </View>
-      <Text style={styles.label}>Llave</Text>
+      <Text style={styles.label}>{editProfileTexts.payout.key}</Text>
       <TextInput
         value={payout.keyText}
         onChangeText={payout.setKey}
@@ -63,19 +65,19 @@ export function PayoutKeyCard({ profile }: { profile: PayoutFields }) {
         placeholderTextColor={Colors.textFaint}
         autoCapitalize="none"
         autoCorrect={false}
-        aria-label="Llave"
+        aria-label={editProfileTexts.payout.key}
         aria-invalid={payout.problem !== null}
         style={[Theme.textInput, payout.problem !== null && styles.inputInvalid]}
         testID="payout-key"
       />
       {payout.problem ? <Text style={styles.error}>{payout.problem}</Text> : null}
-      <Text style={styles.label}>Nombre del titular (opcional)</Text>
+      <Text style={styles.label}>{editProfileTexts.payout.holder}</Text>
       <TextInput
         value={payout.holderText}
         onChangeText={payout.setHolder}
-        placeholder="Como aparece en tu cuenta"
+        placeholder={editProfileTexts.payout.holderPlaceholder}
         placeholderTextColor={Colors.textFaint}
-        aria-label="Nombre del titular (opcional)"
+        aria-label={editProfileTexts.payout.holder}
         style={Theme.textInput}
         testID="payout-holder"
       />
@@ -93,14 +95,16 @@ export function PayoutKeyCard({ profile }: { profile: PayoutFields }) {
         onPress={payout.review}
         disabled={!payout.canSave}
         role="button"
-        aria-label="Guardar llave"
+        aria-label={editProfileTexts.payout.save}
         aria-disabled={!payout.canSave}
         aria-busy={payout.saving}
         style={[Theme.primaryButton, !payout.canSave && styles.greyed]}>
         {payout.saving ? (
           <ActivityIndicator color={Colors.white} />
         ) : (
-          <Text style={[Theme.primaryButtonText, !payout.canSave && styles.greyedText]}>Guardar llave</Text>
+          <Text style={[Theme.primaryButtonText, !payout.canSave && styles.greyedText]}>
+            {editProfileTexts.payout.save}
+          </Text>
         )}
       </Pressable>
       <ConfirmChangesDialog

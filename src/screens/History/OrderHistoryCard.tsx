@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatDate, historyMoment } from '@/api/dates';
+import { historyTime } from '@/api/dates';
 import { formatCurrency } from '@/api/format';
 import type { OrderHistoryEntry } from '@/api/records';
 import { swatchFor } from '@/components/swatchFor';
 import { Colors, getInitials, ORDER_STATUS_MAP, statusLabel, Theme } from '@/config';
 
 import { commissionOf } from './historyGroups';
+import { historyTexts } from './texts';
 
 /** One past order: the store, its number and date, its status and what the partner earned. */
 export function OrderHistoryCard({ order }: { order: OrderHistoryEntry }) {
@@ -19,9 +20,9 @@ export function OrderHistoryCard({ order }: { order: OrderHistoryEntry }) {
         <Text style={styles.name} numberOfLines={1}>
           {order.merchantName ?? ''}
         </Text>
-        <Text
-          style={styles.meta}
-          numberOfLines={1}>{`#${order.orderNumber ?? ''} · ${formatDate(historyMoment(order))}`}</Text>
+        <Text style={styles.meta} numberOfLines={1}>
+          {historyTexts.orderLine(String(order.orderNumber ?? ''), historyTime(order))}
+        </Text>
         <Text style={styles.meta}>{statusLabel(ORDER_STATUS_MAP, order.status)}</Text>
       </View>
       <Text style={styles.amount}>{formatCurrency(commissionOf(order))}</Text>

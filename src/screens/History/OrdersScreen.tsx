@@ -16,6 +16,7 @@ import { useOrderHistoryRead } from '@/controllers/useMoneyTabs';
 
 import { filterOrderHistory, groupOrderHistoryByMonth, type HistoryMonth } from './historyGroups';
 import { OrderHistoryCard } from './OrderHistoryCard';
+import { historyTexts } from './texts';
 
 /** The partner's past orders of a period, by month and by day. */
 export function OrdersScreen() {
@@ -39,11 +40,11 @@ export function OrdersScreen() {
         refreshControl={<RefreshControl refreshing={read.refreshing} onRefresh={read.onRefresh} />}>
         <View style={styles.titles}>
           <Text style={styles.title} role="heading">
-            Pedidos históricos
+            {historyTexts.title}
           </Text>
           {unread ? null : (
             <Text style={styles.subtitle} testID="history-summary">
-              {`${orders.length} pedidos · ${formatCurrency(earned)} en ganancias`}
+              {historyTexts.summary(orders.length, formatCurrency(earned))}
             </Text>
           )}
           {read.complete || (read.loadingRest && !growing) ? null : <PartialTotalNote loading={read.loadingRest} />}
@@ -63,16 +64,12 @@ export function OrdersScreen() {
             error={read.error}
             isOnline={read.isOnline}
             retry={() => void read.retry()}
-            loadingLabel="Cargando tu historial"
-            failedText="No pudimos leer tu historial."
-            offlineText="Sin conexión. Conéctate a internet para ver tu historial."
+            loadingLabel={historyTexts.loading}
+            failedText={historyTexts.loadFailed}
+            offlineText={historyTexts.offline}
           />
         ) : months.length === 0 && !read.loading ? (
-          <Text style={styles.empty}>
-            {read.approved
-              ? 'No hay entregas en este período'
-              : 'Tu historial estará disponible cuando tu cuenta esté habilitada.'}
-          </Text>
+          <Text style={styles.empty}>{read.approved ? historyTexts.empty : historyTexts.notApproved}</Text>
         ) : (
           drawnMonths.map((month) => <MonthCard key={month.key} month={month} view={view} />)
         )}
@@ -89,7 +86,7 @@ function MonthCard({ month, view }: { month: HistoryMonth; view: HistoryPeriodCo
       <GroupHeadingRow
         level="month"
         title={title}
-        note={`${month.totalOrders} pedidos · ${month.days.length} días`}
+        note={historyTexts.monthNote(month.totalOrders, month.days.length)}
         amount={month.totalEarnings}
         open={open}
         onToggle={() => view.toggleMonth(month.key)}
@@ -103,7 +100,7 @@ function MonthCard({ month, view }: { month: HistoryMonth; view: HistoryPeriodCo
                 <GroupHeadingRow
                   level="day"
                   title={written}
-                  note={`${day.orders.length} pedidos`}
+                  note={historyTexts.dayNote(day.orders.length)}
                   amount={day.totalEarnings}
                   open={dayOpen}
                   onToggle={() => view.toggleDay(day.date)}

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { logout } from '@/auth/authSession';
+import { sharedTexts } from '@/components/texts';
 import { confirmWithBiometrics } from '@/platform/biometrics';
+import { chatTexts } from '@/screens/Chat/texts';
 import { appActions, appStore$ } from '@/stores';
 
 import { LockScreen } from './LockScreen';
+import { lockTexts } from './texts';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('@/platform/biometrics', () => ({ biometricCapability: jest.fn(), confirmWithBiometrics: jest.fn() }));
@@ -27,7 +30,7 @@ describe('LockScreen', () => {
     prompt.mockResolvedValueOnce(true);
     renderWithProviders(<LockScreen />);
     await act(async () => undefined);
-    expect(prompt).toHaveBeenCalledWith('Confirma tu identidad', 'Cancelar');
+    expect(prompt).toHaveBeenCalledWith('Confirma tu identidad', sharedTexts.common.cancel);
     expect(appStore$.locked.peek()).toBe(false);
   });
 
@@ -37,19 +40,19 @@ describe('LockScreen', () => {
     renderWithProviders(<LockScreen />);
     await act(async () => undefined);
     expect(appStore$.locked.peek()).toBe(true);
-    expect(screen.getByText('No pudimos confirmar tu identidad. Intenta de nuevo.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
+    expect(screen.getByText(lockTexts.failed)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: chatTexts.unblock }));
     await act(async () => undefined);
     expect(prompt).toHaveBeenCalledTimes(2);
     expect(appStore$.locked.peek()).toBe(false);
   });
 
-  it('offers a way out: "Cerrar sesion" signs out, keeping queued changes for this partner', async () => {
+  it('offers a way out: "Cerrar sesión" signs out, keeping queued changes for this partner', async () => {
     appActions.setLocked(true);
     prompt.mockResolvedValueOnce(false);
     renderWithProviders(<LockScreen />);
     await act(async () => undefined);
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesion' }));
+    fireEvent.press(screen.getByRole('button', { name: lockTexts.signOut }));
     await act(async () => undefined);
     expect(jest.mocked(logout)).toHaveBeenCalledWith({ sendQueuedFirst: false });
   });

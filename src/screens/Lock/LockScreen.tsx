@@ -6,6 +6,8 @@ import { Colors, Theme } from '@/config';
 import { useSignOut } from '@/controllers/useSignOut';
 import { useUnlock } from '@/controllers/useUnlock';
 
+import { lockTexts } from './texts';
+
 /**
  * Covers the signed-in screens until the partner confirms his identity (biometric, or the
  * phone's own screen lock), or signs out. The screens below keep their state.
@@ -15,18 +17,18 @@ export function LockScreen() {
   const { isSigningOut, signOutKeepingQueued } = useSignOut();
   const busy = isPrompting || isSigningOut;
   return (
-    <SafeAreaView style={styles.root} role="dialog" aria-modal aria-label="Tazu Vivivo bloqueada" testID="lock-screen">
+    <SafeAreaView style={styles.root} role="dialog" aria-modal aria-label={lockTexts.label} testID="lock-screen">
       <View style={styles.body}>
         <View style={styles.badge}>
           <Icon name="lock-closed" size={40} color={Colors.onNavy} aria-hidden />
         </View>
         <Text style={styles.title} role="heading">
-          Tazu Vivivo está bloqueada
+          {lockTexts.title}
         </Text>
-        <Text style={styles.text}>Confirma tu identidad para seguir con tu cuenta.</Text>
+        <Text style={styles.text}>{lockTexts.prompt}</Text>
         {failed ? (
           <Text style={styles.failed} role="alert">
-            No pudimos confirmar tu identidad. Intenta de nuevo.
+            {lockTexts.failed}
           </Text>
         ) : null}
       </View>
@@ -35,23 +37,23 @@ export function LockScreen() {
           onPress={unlock}
           disabled={busy}
           role="button"
-          aria-label="Desbloquear"
+          aria-label={lockTexts.unlock}
           aria-disabled={busy}
           aria-busy={isPrompting}
-          accessibilityHint="Usa tu huella, tu rostro o el bloqueo de pantalla del teléfono"
+          accessibilityHint={lockTexts.unlockHint}
           style={({ pressed }) => [styles.unlock, pressed && styles.pressed, busy && styles.disabled]}>
           {isPrompting ? <ActivityIndicator color={Colors.navy} /> : null}
-          <Text style={styles.unlockText}>Desbloquear</Text>
+          <Text style={styles.unlockText}>{lockTexts.unlock}</Text>
         </Pressable>
         <Pressable
           onPress={signOutKeepingQueued}
           disabled={isSigningOut}
           role="button"
-          aria-label="Cerrar sesion"
+          aria-label={lockTexts.signOut}
           aria-disabled={isSigningOut}
           aria-busy={isSigningOut}
           style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}>
-          <Text style={styles.signOutText}>Cerrar sesion</Text>
+          <Text style={styles.signOutText}>{lockTexts.signOut}</Text>
         </Pressable>
       </View>
     </SafeAreaView>

@@ -3,12 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { camelCaseKeys } from '@/api/caseKeys';
 import { ApiError, CONNECTION_ERROR } from '@/api/errors';
 import { notificationsApi, readNotificationPreferences } from '@/api/notificationsApi';
+import { sharedTexts } from '@/components/texts';
 import { NetworkRequestError } from '@/platform/fetch';
 import { queryClient } from '@/queries/queryClient';
 import { appActions, appStore$ } from '@/stores';
 
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 import { topicIcon } from './NotificationTopicCard';
+import { notificationSettingsTexts } from './texts';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
@@ -53,7 +55,7 @@ describe('NotificationSettingsScreen', () => {
     expect(channelSwitch('Pedidos: En la app')).toBeDisabled();
     expect(channelSwitch('Pedidos: WhatsApp')).not.toBeChecked();
     expect(channelSwitch('Bonos: En la app')).toBeEnabled();
-    expect(screen.getAllByText('Necesario para trabajar: deja al menos un canal activo.')).toHaveLength(1);
+    expect(screen.getAllByText(notificationSettingsTexts.required)).toHaveLength(1);
   });
 
   it('sends a switch change with the channel id as the server spells it, unlocking the other channel', async () => {
@@ -91,7 +93,7 @@ describe('NotificationSettingsScreen', () => {
       jest.spyOn(notificationsApi, 'preferences').mockRejectedValue(new ApiError(404, null));
       renderWithProviders(<NotificationSettingsScreen />);
       expect(await screen.findByText(text)).toBeTruthy();
-      expect(screen.queryAllByRole('button', { name: 'Reintentar' })).toHaveLength(retries);
+      expect(screen.queryAllByRole('button', { name: sharedTexts.common.retry })).toHaveLength(retries);
     } finally {
       onlineManager.setOnline(true);
     }

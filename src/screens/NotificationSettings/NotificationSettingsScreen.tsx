@@ -7,6 +7,7 @@ import { Colors, Theme } from '@/config';
 import { useNotificationSettings } from '@/controllers/useNotificationSettings';
 
 import { NotificationTopicCard } from './NotificationTopicCard';
+import { notificationSettingsTexts } from './texts';
 
 /** Which notices reach the partner, topic by topic and channel by channel, as the server defines them. */
 export function NotificationSettingsScreen() {
@@ -35,16 +36,16 @@ export function NotificationSettingsScreen() {
         error={settings.error}
         isOnline={settings.isOnline}
         retry={settings.retry}
-        loadingLabel="Cargando tus preferencias"
-        failedText="No se pudieron cargar tus preferencias."
-        offlineText="Sin conexión. Conéctate a internet para ver tus preferencias."
+        loadingLabel={notificationSettingsTexts.loading}
+        failedText={notificationSettingsTexts.loadFailed}
+        offlineText={notificationSettingsTexts.offline}
       />
     );
   }
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <ScreenHeader title="Notificaciones" />
+      <ScreenHeader title={notificationSettingsTexts.title} />
       {body}
     </SafeAreaView>
   );

@@ -5,6 +5,8 @@ import { Icon, type IconName } from '@/components/Icon';
 import { ToggleSwitch } from '@/components/ToggleSwitch';
 import { Colors, Theme } from '@/config';
 
+import { notificationSettingsTexts } from './texts';
+
 const TOPIC_ICONS: Readonly<Record<string, IconName>> = {
   orders: 'bag-handle-outline',
   account: 'person-circle-outline',
@@ -50,14 +52,12 @@ export function NotificationTopicCard({ topic, channels, onToggle, isLocked }: N
               value={topic.channels[channel.channel] === true}
               onValueChange={(on) => onToggle(channel.channel, on)}
               disabled={locked}
-              label={`${title}: ${label}`}
+              label={notificationSettingsTexts.channelSwitch(title, label)}
             />
           </View>
         );
       })}
-      {topic.required ? (
-        <Text style={styles.required}>Necesario para trabajar: deja al menos un canal activo.</Text>
-      ) : null}
+      {topic.required ? <Text style={styles.required}>{notificationSettingsTexts.required}</Text> : null}
     </View>
   );
 }

@@ -3,10 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '@/api/errors';
 import { usersApi } from '@/api/usersApi';
 import { logout, purgeLocalSession } from '@/auth/authSession';
+import { sharedTexts } from '@/components/texts';
 import { biometricCapability, confirmWithBiometrics, type BiometricCapability } from '@/platform/biometrics';
 import { appActions, appStore$, authActions, authStore$, ordersActions, ordersStore$ } from '@/stores';
 
 import { AccountSecuritySection } from './AccountSecuritySection';
+import { profileTexts } from './texts';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('@/platform/biometrics', () => ({ biometricCapability: jest.fn(), confirmWithBiometrics: jest.fn() }));
@@ -58,7 +60,7 @@ describe('the biometric unlock row', () => {
     if (row === null) expect(screen.queryByTestId('biometric-row')).toBeNull();
     else {
       expect(screen.getByText(row)).toBeTruthy();
-      expect(screen.getByText('Acceso rapido a tu cuenta')).toBeTruthy();
+      expect(screen.getByText(profileTexts.security.biometricSubtitle)).toBeTruthy();
     }
   });
 
@@ -66,47 +68,47 @@ describe('the biometric unlock row', () => {
     let answer!: (confirmed: boolean) => void;
     prompt.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     await renderSection({ available: true, kind: 'fingerprint' });
-    fireEvent.press(screen.getByText('Activar'));
-    fireEvent.press(screen.getByText('Activar'));
+    fireEvent.press(screen.getByText(profileTexts.security.enable));
+    fireEvent.press(screen.getByText(profileTexts.security.enable));
     await act(async () => answer(true));
     expect(prompt).toHaveBeenCalledTimes(1);
-    expect(prompt).toHaveBeenCalledWith('Activa el desbloqueo biometrico', 'Cancelar');
+    expect(prompt).toHaveBeenCalledWith('Activa el desbloqueo biométrico', sharedTexts.common.cancel);
     expect(authStore$.biometricEnabled.peek()).toBe(true);
     expect(screen.getByRole('switch', { name: 'Desbloqueo con huella' })).toBeChecked();
-    expect(screen.getByText('Activado')).toBeTruthy();
+    expect(screen.getByText(profileTexts.security.enabled)).toBeTruthy();
   });
 
   it('a cancelled confirmation leaves it off; "Activado" switches off without a prompt', async () => {
     prompt.mockResolvedValueOnce(false);
     await renderSection({ available: true, kind: 'face' });
-    fireEvent.press(screen.getByText('Activar'));
+    fireEvent.press(screen.getByText(profileTexts.security.enable));
     await act(async () => undefined);
     expect(authStore$.biometricEnabled.peek()).toBe(false);
     act(() => authActions.setBiometricEnabled(true));
-    fireEvent.press(screen.getByText('Activado'));
+    fireEvent.press(screen.getByText(profileTexts.security.enabled));
     expect(authStore$.biometricEnabled.peek()).toBe(false);
     expect(prompt).toHaveBeenCalledTimes(1);
   });
 });
 
-describe('"Cerrar sesion"', () => {
+describe('"Cerrar sesión"', () => {
   it('with nothing queued signs out at once, without a dialog', async () => {
     await renderSection();
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesion' }));
+    fireEvent.press(screen.getByRole('button', { name: profileTexts.security.signOut }));
     await act(async () => undefined);
     expect(screen.queryByTestId('queued-changes-dialog')).toBeNull();
     expect(signOut).toHaveBeenCalledWith({ sendQueuedFirst: false });
   });
 
   it.each([
-    { choice: 'Enviar y salir', calls: [[{ sendQueuedFirst: true }]] },
-    { choice: 'Salir sin enviar', calls: [[{ sendQueuedFirst: false }]] },
-    { choice: 'Cancelar', calls: [] },
+    { choice: profileTexts.security.sendAndSignOut, calls: [[{ sendQueuedFirst: true }]] },
+    { choice: profileTexts.security.signOutUnsent, calls: [[{ sendQueuedFirst: false }]] },
+    { choice: sharedTexts.common.cancel, calls: [] },
   ])('with queued changes offers to send them first; "$choice"', async ({ choice, calls }) => {
     ordersActions.enqueueOfflineAction('ord-1', 'delivered', null, 52000);
     ordersActions.enqueueOfflineAction('ord-2', 'picked_up');
     await renderSection();
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesion' }));
+    fireEvent.press(screen.getByRole('button', { name: profileTexts.security.signOut }));
     expect(signOut).not.toHaveBeenCalled();
     expect(screen.getByText(/Tienes 2 cambios de estado sin enviar/)).toBeTruthy();
     expect(screen.getByText(/Lo que no se pueda enviar queda guardado en este teléfono/)).toBeTruthy();
@@ -121,26 +123,22 @@ describe('"Cerrar sesion"', () => {
     ordersActions.enqueueOfflineAction('ord-1', 'delivered');
     authActions.setUser({ id: 41 });
     await renderSection();
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesion' }));
+    fireEvent.press(screen.getByRole('button', { name: profileTexts.security.signOut }));
     await act(async () => undefined);
     expect(signOut).toHaveBeenCalledWith({ sendQueuedFirst: false });
   });
 });
 
 describe('"Eliminar cuenta"', () => {
-  const openDialog = () => fireEvent.press(screen.getByRole('button', { name: 'Eliminar cuenta' }));
+  const openDialog = () => fireEvent.press(screen.getByRole('button', { name: profileTexts.security.deleteAccount }));
 
   it('asks first; "Cancelar" sends nothing', async () => {
     const sent = jest.spyOn(usersApi, 'deleteAccount');
     await renderSection();
     openDialog();
-    expect(screen.getByRole('heading', { name: 'Eliminar cuenta' })).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Esta accion es permanente. Tus entregas pasadas se conservan pero tu nombre y telefono seran eliminados.',
-      ),
-    ).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.getByRole('heading', { name: profileTexts.security.deleteAccount })).toBeTruthy();
+    expect(screen.getByText(profileTexts.security.deleteMessage)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.cancel }));
     expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
     expect(sent).not.toHaveBeenCalled();
   });
@@ -152,12 +150,12 @@ describe('"Eliminar cuenta"', () => {
       .mockReturnValue(new Promise((resolve) => (answer = () => resolve(undefined))));
     await renderSection();
     openDialog();
-    const eliminar = screen.getByRole('button', { name: 'Eliminar' });
+    const eliminar = screen.getByRole('button', { name: profileTexts.security.delete });
     fireEvent.press(eliminar);
     fireEvent.press(eliminar);
     openDialog();
     expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Eliminar cuenta' })).toBeBusy();
+    expect(screen.getByRole('button', { name: profileTexts.security.deleteAccount })).toBeBusy();
     await act(async () => answer());
     expect(sent).toHaveBeenCalledTimes(1);
     expect(purge).toHaveBeenCalledTimes(1);
@@ -170,7 +168,7 @@ describe('"Eliminar cuenta"', () => {
       error: new ApiError(409, { detail: 'Eres el dueño…', reason: 'merchant_owner' }),
       toast: {
         summary: 'No se pudo eliminar',
-        detail: 'Eres el dueno de una tienda. Transfiere la propiedad antes de eliminar tu cuenta.',
+        detail: 'Eres el dueño de una tienda. Transfiere la propiedad antes de eliminar tu cuenta.',
       },
     },
     {
@@ -186,7 +184,7 @@ describe('"Eliminar cuenta"', () => {
       error: new ApiError(409, { reason: 'active_order' }),
       toast: {
         summary: 'No se pudo eliminar',
-        detail: 'Tienes un pedido en curso. Esperalo o cancelalo antes de eliminar tu cuenta.',
+        detail: 'Tienes un pedido en curso. Espéralo o cancélalo antes de eliminar tu cuenta.',
       },
     },
     {
@@ -202,20 +200,20 @@ describe('"Eliminar cuenta"', () => {
     {
       failure: 'an error without a body',
       error: new ApiError(502, null),
-      toast: { summary: 'Sin conexion', detail: 'No se pudo contactar al servidor. Intenta de nuevo.' },
+      toast: { summary: 'Sin conexión', detail: 'No se pudo contactar al servidor. Intenta de nuevo.' },
     },
     {
       failure: 'no network',
       error: new TypeError('Network request failed'),
-      toast: { summary: 'Sin conexion', detail: 'No se pudo contactar al servidor. Intenta de nuevo.' },
+      toast: { summary: 'Sin conexión', detail: 'No se pudo contactar al servidor. Intenta de nuevo.' },
     },
   ])('$failure: the partner stays signed in and is told why', async ({ error, toast }) => {
     jest.spyOn(usersApi, 'deleteAccount').mockRejectedValue(error);
     await renderSection();
     openDialog();
-    fireEvent.press(screen.getByRole('button', { name: 'Eliminar' }));
+    fireEvent.press(screen.getByRole('button', { name: profileTexts.security.delete }));
     await waitFor(() => expect(toasts()).toEqual([toast]));
     expect(purge).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Eliminar cuenta' })).not.toBeBusy();
+    expect(screen.getByRole('button', { name: profileTexts.security.deleteAccount })).not.toBeBusy();
   });
 });

@@ -4,19 +4,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { DialogBox } from '@/components/DialogBox';
 import { Icon } from '@/components/Icon';
+import { sharedTexts } from '@/components/texts';
 import { Colors, Theme } from '@/config';
 import { useBiometric } from '@/controllers/useBiometric';
 import { useDeleteAccount } from '@/controllers/useDeleteAccount';
 import { useSignOut } from '@/controllers/useSignOut';
 import { authStore$ } from '@/stores';
 
-import {
-  biometricRowTitle,
-  DELETE_MESSAGE,
-  DELETE_TITLE,
-  QUEUED_TITLE,
-  queuedChangesMessage,
-} from './accountSecurity/accountSecurityTexts';
+import { profileTexts } from './texts';
 
 /** The foot of the profile: biometric unlock, sign-out and account deletion, with their dialogs. */
 export function AccountSecuritySection() {
@@ -36,8 +31,8 @@ export function AccountSecuritySection() {
             aria-hidden
           />
           <View style={styles.rowText}>
-            <Text style={styles.rowTitle}>{biometricRowTitle(biometric.biometricType)}</Text>
-            <Text style={styles.rowSubtitle}>Acceso rapido a tu cuenta</Text>
+            <Text style={styles.rowTitle}>{profileTexts.security.biometric(biometric.biometricType)}</Text>
+            <Text style={styles.rowSubtitle}>{profileTexts.security.biometricSubtitle}</Text>
           </View>
           <Pressable
             onPress={biometricEnabled ? biometric.disableBiometric : () => void biometric.enableBiometric()}
@@ -45,7 +40,7 @@ export function AccountSecuritySection() {
             role="switch"
             aria-checked={biometricEnabled}
             aria-disabled={biometric.isPrompting}
-            aria-label={biometricRowTitle(biometric.biometricType)}
+            aria-label={profileTexts.security.biometric(biometric.biometricType)}
             style={({ pressed }) => [
               styles.toggle,
               biometricEnabled && styles.toggleOn,
@@ -53,21 +48,21 @@ export function AccountSecuritySection() {
               biometric.isPrompting && styles.disabled,
             ]}>
             <Text style={[styles.toggleText, biometricEnabled && styles.toggleTextOn]}>
-              {biometricEnabled ? 'Activado' : 'Activar'}
+              {biometricEnabled ? profileTexts.security.enabled : profileTexts.security.enable}
             </Text>
           </Pressable>
         </View>
       ) : null}
 
       <SectionButton
-        label="Cerrar sesion"
+        label={profileTexts.security.signOut}
         color={Colors.textSecondary}
         icon="log-out-outline"
         busy={signOut.isSigningOut}
         onPress={signOut.signOut}
       />
       <SectionButton
-        label="Eliminar cuenta"
+        label={profileTexts.security.deleteAccount}
         color={Colors.error}
         busy={deletion.isDeleting}
         onPress={deletion.deleteAccount}
@@ -75,23 +70,23 @@ export function AccountSecuritySection() {
 
       <DialogBox
         visible={deletion.isConfirming}
-        title={DELETE_TITLE}
-        message={DELETE_MESSAGE}
+        title={profileTexts.security.deleteAccount}
+        message={profileTexts.security.deleteMessage}
         buttons={[
-          { label: 'Cancelar', style: 'cancel', onPress: deletion.cancel },
-          { label: 'Eliminar', style: 'destructive', onPress: () => void deletion.runDelete() },
+          { label: sharedTexts.common.cancel, style: 'cancel', onPress: deletion.cancel },
+          { label: profileTexts.security.delete, style: 'destructive', onPress: () => void deletion.runDelete() },
         ]}
         onDismiss={deletion.cancel}
         testID="delete-account-dialog"
       />
       <DialogBox
         visible={signOut.isOffering}
-        title={QUEUED_TITLE}
-        message={queuedChangesMessage(signOut.queuedCount)}
+        title={profileTexts.security.queuedTitle}
+        message={profileTexts.security.queuedMessage(signOut.queuedCount)}
         buttons={[
-          { label: 'Cancelar', style: 'cancel', onPress: signOut.cancel },
-          { label: 'Salir sin enviar', style: 'cancel', onPress: signOut.signOutKeepingQueued },
-          { label: 'Enviar y salir', onPress: signOut.sendQueuedAndSignOut },
+          { label: sharedTexts.common.cancel, style: 'cancel', onPress: signOut.cancel },
+          { label: profileTexts.security.signOutUnsent, style: 'cancel', onPress: signOut.signOutKeepingQueued },
+          { label: profileTexts.security.sendAndSignOut, onPress: signOut.sendQueuedAndSignOut },
         ]}
         onDismiss={signOut.cancel}
         testID="queued-changes-dialog"

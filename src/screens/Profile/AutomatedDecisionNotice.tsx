@@ -4,21 +4,13 @@ import type { DriverBlock } from '@/api/moderationApi';
 import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
 
-/** What the automatic system checks, per block reason; codes whose decision is not explained this way are absent. */
-export const AUTOMATED_DECISION_BASIS: Readonly<Record<string, string>> = {
-  deposit_overdue:
-    'Un sistema compara el efectivo que aún no has consignado con el límite de tu municipio. Al superarlo, deja de asignarte pedidos hasta que consignes.',
-  documents_expired:
-    'Un sistema verifica a diario que tu cuenta cumpla los requisitos vigentes para operar en tu municipio.',
-  payment_overdue: 'Un sistema revisa a diario si tu saldo pendiente sigue vencido después de su fecha de pago.',
-};
-
-const FALLBACK_BASIS = 'La tomó un sistema de la plataforma.';
+import { profileTexts } from './texts';
 
 export function automatedDecisionBasis(reasonCode: string | null | undefined): string {
-  return typeof reasonCode === 'string' && Object.prototype.hasOwnProperty.call(AUTOMATED_DECISION_BASIS, reasonCode)
-    ? AUTOMATED_DECISION_BASIS[reasonCode]
-    : FALLBACK_BASIS;
+  const { basis, fallbackBasis } = profileTexts.automated;
+  return typeof reasonCode === 'string' && Object.hasOwn(basis, reasonCode)
+    ? basis[reasonCode as keyof typeof basis]
+    : fallbackBasis;
 }
 
 /** Tells the partner that no person took the decision against his account, and that one may review it. */
@@ -28,12 +20,10 @@ export function AutomatedDecisionNotice({ block }: { block: DriverBlock | null |
     <View style={styles.card} testID="automated-decision-notice">
       <View style={styles.titleRow}>
         <Icon name="hardware-chip-outline" size={18} color={Colors.navySoft} aria-hidden />
-        <Text style={styles.title}>Esta decisión fue automática</Text>
+        <Text style={styles.title}>{profileTexts.automated.title}</Text>
       </View>
-      <Text style={styles.text}>{`Ninguna persona la tomó. ${automatedDecisionBasis(block.reasonCode)}`}</Text>
-      <Text style={styles.text}>
-        Puedes pedir que una persona la revise. Escríbenos abajo y alguien del equipo mirará tu caso.
-      </Text>
+      <Text style={styles.text}>{profileTexts.automated.noPerson(automatedDecisionBasis(block.reasonCode))}</Text>
+      <Text style={styles.text}>{profileTexts.automated.review}</Text>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { formatCurrency } from '@/api/format';
 import { moderationApi } from '@/api/moderationApi';
 import { obligationApi } from '@/api/obligationApi';
 import type { DriverProfile } from '@/api/records';
+import { sharedTexts } from '@/components/texts';
 import { ToneColors } from '@/config';
 import { devicePhotos } from '@/platform/photos';
 import { consentsQuery } from '@/queries/consentsQuery';
@@ -17,6 +18,7 @@ import { EditProfileScreen } from '@/screens/EditProfile/EditProfileScreen';
 import * as analytics from '@/services/analytics';
 
 import { ProfileScreen } from './ProfileScreen';
+import { profileTexts } from './texts';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
@@ -105,7 +107,7 @@ describe('the verification card', () => {
     ['without a status (counts as pending)', { profilePicture: PHOTO, cedulaPhotoUploaded: true }, [READY], [], null],
   ])('%s', async (_case, profile, shown, absent, upload, missing = []) => {
     await showProfile(profile, missing);
-    expect(await screen.findByText('Progreso de verificación')).toBeTruthy();
+    expect(await screen.findByText(profileTexts.verification.title)).toBeTruthy();
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
     for (const label of [UPLOAD, UPLOAD_AGAIN]) {
@@ -116,7 +118,7 @@ describe('the verification card', () => {
   it('an approved partner sees neither the verification card nor the status card', async () => {
     await showProfile({ status: 'approved', profilePicture: PHOTO, cedulaPhotoUploaded: true });
     expect(await screen.findByText('Ana Ruiz')).toBeTruthy();
-    expect(screen.queryByText('Progreso de verificación')).toBeNull();
+    expect(screen.queryByText(profileTexts.verification.title)).toBeNull();
     expect(screen.queryByTestId('status-card')).toBeNull();
   });
 });
@@ -129,8 +131,8 @@ describe('the status card', () => {
   ])('%s reads %p with the reason', async (status, title, notes) => {
     await showProfile({ status, verificationNotes: notes, statusChangedAt: '2026-12-20T10:00:00Z' });
     expect(await screen.findByText(title)).toBeTruthy();
-    expect(screen.getByText(notes ?? 'Sin motivo especificado')).toBeTruthy();
-    expect(screen.getByText('Actualizado: 20/12/2026 5:00 AM')).toBeTruthy();
+    expect(screen.getByText(notes ?? profileTexts.status.noReason)).toBeTruthy();
+    expect(screen.getByText('Actualizado: 20/12/2026, 5:00 a. m.')).toBeTruthy();
     expect(await screen.findByText(`Efectivo por depositar: ${formatCurrency(45000)}`)).toBeTruthy();
   });
 
@@ -153,7 +155,7 @@ describe('the status card', () => {
       expect(await screen.findByText(`Ganancias totales: ${formatCurrency(29901)}${partial}`)).toBeTruthy();
       expect(screen.getByText(`Efectivo por depositar: ${formatCurrency(320000)}`)).toBeTruthy();
       // 02:30 in UTC is still the evening before in Bogotá.
-      expect(screen.getByText('Actualizado: 28/02/2026 9:30 PM')).toBeTruthy();
+      expect(screen.getByText('Actualizado: 28/02/2026, 9:30 p. m.')).toBeTruthy();
     },
   );
 
@@ -168,10 +170,10 @@ describe('the status card', () => {
   ])('%s', async (_case, block, sentence) => {
     jest.spyOn(moderationApi, 'getMyBlocks').mockResolvedValue({ active: [block] });
     await showProfile({ status: 'temporarily_banned' });
-    await screen.findByText('Cuenta suspendida temporalmente');
+    await screen.findByText(profileTexts.status.suspended);
     if (sentence === null) {
       await waitFor(() => expect(moderationApi.getMyBlocks).toHaveBeenCalled());
-      expect(screen.queryByText('Esta decisión fue automática')).toBeNull();
+      expect(screen.queryByText(profileTexts.automated.title)).toBeNull();
     } else {
       expect(await screen.findByText(new RegExp(`^Ninguna persona la tomó\\. ${sentence}`))).toBeTruthy();
     }
@@ -181,24 +183,24 @@ describe('the status card', () => {
     let answer: (value: unknown) => void = () => undefined;
     const appeal = jest.spyOn(driverApi, 'submitAppeal').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await showProfile({ status: 'rejected' });
-    fireEvent.press(await screen.findByRole('button', { name: 'Apelar decisión' }));
+    fireEvent.press(await screen.findByRole('button', { name: profileTexts.status.appeal }));
     fireEvent.changeText(screen.getByTestId('appeal-text'), '  Subí una foto nueva.  ');
-    const send = screen.getByRole('button', { name: 'Enviar apelación' });
+    const send = screen.getByRole('button', { name: profileTexts.status.sendAppeal });
     fireEvent.press(send);
     fireEvent.press(send);
     await act(async () => answer({ id: 'apl-1' }));
     expect(appeal).toHaveBeenCalledTimes(1);
     expect(appeal).toHaveBeenCalledWith({ appealText: 'Subí una foto nueva.' });
-    expect(await screen.findByText('Apelación enviada correctamente.')).toBeTruthy();
+    expect(await screen.findByText(profileTexts.status.appealSent)).toBeTruthy();
   });
 
   it('keeps the appeal text for another try after a failure', async () => {
     jest.spyOn(driverApi, 'submitAppeal').mockRejectedValue(new ApiError(500, {}));
     await showProfile({ status: 'rejected' });
-    fireEvent.press(await screen.findByRole('button', { name: 'Apelar decisión' }));
+    fireEvent.press(await screen.findByRole('button', { name: profileTexts.status.appeal }));
     fireEvent.changeText(screen.getByTestId('appeal-text'), 'Revisen mi caso');
-    fireEvent.press(screen.getByRole('button', { name: 'Enviar apelación' }));
-    expect(await screen.findByText('No se pudo enviar. Intenta nuevamente.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: profileTexts.status.sendAppeal }));
+    expect(await screen.findByText(profileTexts.status.appealFailed)).toBeTruthy();
     expect(screen.getByTestId('appeal-text').props.value).toBe('Revisen mi caso');
   });
 });
@@ -210,14 +212,14 @@ describe('the identity-card upload', () => {
     const refusal = new ApiError(400, { cedula_photo: ['La imagen no se puede leer.'] });
     const upload = jest.spyOn(driverApi, 'uploadCedulaPhoto').mockRejectedValue(refusal);
     await showProfile({ status: 'pending' });
-    fireEvent.press(await screen.findByRole('button', { name: 'Subir foto de cédula' }));
+    fireEvent.press(await screen.findByRole('button', { name: profileTexts.verification.uploadCedula }));
     const dialog = await screen.findByTestId('cedula-failure');
     expect(dialog.props['aria-label']).toBe('No se pudo guardar');
     expect(screen.getByText('La imagen no se puede leer.')).toBeTruthy();
     expect(reported.mock.calls).toEqual([[refusal, { flow: 'driver_verification', action: 'cedula_photo_upload' }]]);
-    fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
+    fireEvent.press(screen.getByRole('button', { name: profileTexts.understood }));
     expect(screen.queryByTestId('cedula-failure')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Subir foto de cédula' }));
+    fireEvent.press(screen.getByRole('button', { name: profileTexts.verification.uploadCedula }));
     await waitFor(() => expect(upload).toHaveBeenCalledTimes(2));
   });
 
@@ -228,12 +230,12 @@ describe('the identity-card upload', () => {
       .spyOn(driverApi, 'uploadCedulaPhoto')
       .mockReturnValue(new Promise((resolve) => (finish = resolve)));
     await showProfile({ status: 'pending' });
-    const button = await screen.findByRole('button', { name: 'Subir foto de cédula' });
+    const button = await screen.findByRole('button', { name: profileTexts.verification.uploadCedula });
     await act(async () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    expect(screen.getByRole('button', { name: 'Subir foto de cédula' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: profileTexts.verification.uploadCedula })).toBeDisabled();
     await act(async () => finish({ driver: { id: 9, cedulaPhotoUploaded: true } }));
     expect(library).toHaveBeenCalledTimes(1);
     expect(upload).toHaveBeenCalledTimes(1);
@@ -279,7 +281,7 @@ describe('while the profile cannot be read', () => {
       () => <ProfileScreen />,
       'Perfil',
       'No se pudo cargar tu perfil.',
-      'Cerrar sesion',
+      'Cerrar sesión',
       'identity-card',
     ],
     [
@@ -305,7 +307,7 @@ describe('while the profile cannot be read', () => {
       expect(screen.getByRole('button', { name: wayOut })).toBeTruthy();
 
       read.mockResolvedValue({ id: 9, userName: 'Ana Ruiz', status: 'approved' });
-      fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.retry }));
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(screen.getByTestId(drawn)).toBeTruthy();
       expect(screen.queryByText(failed)).toBeNull();
@@ -318,8 +320,8 @@ describe('while the profile cannot be read', () => {
     renderWithProviders(<ProfileScreen />);
     // The first try is made anyway; the retry after it waits for the network.
     await act(() => jest.advanceTimersByTimeAsync(5_000));
-    expect(screen.getByText('Sin conexión. Conéctate a internet para ver tu perfil.')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Cerrar sesion' })).toBeTruthy();
+    expect(screen.getByText(profileTexts.offline)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: sharedTexts.common.retry })).toBeNull();
+    expect(screen.getByRole('button', { name: profileTexts.security.signOut })).toBeTruthy();
   });
 });

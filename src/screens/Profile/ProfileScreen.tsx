@@ -3,6 +3,7 @@ import { router, type Href } from 'expo-router';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { formatPhone } from '@/api/phoneFormat';
 import { profileStatus } from '@/api/records';
 import { DialogBox } from '@/components/DialogBox';
 import { Icon, type IconName } from '@/components/Icon';
@@ -11,7 +12,7 @@ import { StatusPill } from '@/components/StatusPill';
 import { UnreadView } from '@/components/UnreadView';
 import { Colors, Theme } from '@/config';
 import { ratingText } from '@/controllers/profileForms';
-import { CEDULA_FAILED_TITLE, useBanDetails, useCedulaUpload } from '@/controllers/useVerification';
+import { useBanDetails, useCedulaUpload } from '@/controllers/useVerification';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { consentsQuery } from '@/queries/consentsQuery';
 import { useIsOnline } from '@/queries/queryManagers';
@@ -19,6 +20,7 @@ import { useProfileRead } from '@/queries/useAccountProfile';
 
 import { AccountSecuritySection } from './AccountSecuritySection';
 import { StatusCard } from './StatusCard';
+import { profileTexts } from './texts';
 import { VerificationCard } from './VerificationCard';
 
 /** The partner's account: verification, sanctions with their appeal, data and the account screens. */
@@ -33,14 +35,14 @@ export function ProfileScreen() {
     return (
       <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
         <Text style={[styles.screenTitle, styles.unreadTitle]} role="heading" aria-level={1}>
-          Perfil
+          {profileTexts.title}
         </Text>
         <UnreadView
           {...read}
           isOnline={isOnline}
-          loadingLabel="Cargando tu perfil"
-          failedText="No se pudo cargar tu perfil."
-          offlineText="Sin conexión. Conéctate a internet para ver tu perfil.">
+          loadingLabel={profileTexts.loading}
+          failedText={profileTexts.loadFailed}
+          offlineText={profileTexts.offline}>
           <View style={styles.unreadFoot}>
             <AccountSecuritySection />
           </View>
@@ -54,7 +56,7 @@ export function ProfileScreen() {
       <KeyboardAvoidingView style={styles.root} behavior={keyboardAvoidingBehavior}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="profile-scroll">
           <Text style={styles.screenTitle} role="heading" aria-level={1}>
-            Perfil
+            {profileTexts.title}
           </Text>
           <VerificationCard
             profile={profile}
@@ -69,34 +71,34 @@ export function ProfileScreen() {
             <StatusPill status={status} style={styles.centred} testID="profile-status-pill" />
           </View>
           <View style={[Theme.cardSurface, styles.data]}>
-            <LabelValueRow label="Telefono" value={profile.userPhone} />
-            <LabelValueRow label="Email" value={profile.userEmail} />
-            <LabelValueRow label="Entregas totales" value={String(profile.totalDeliveries ?? 0)} />
-            <LabelValueRow label="Calificación" value={ratingText(profile)} last />
+            <LabelValueRow label={profileTexts.phone} value={formatPhone(profile.userPhone)} />
+            <LabelValueRow label={profileTexts.email} value={profile.userEmail} />
+            <LabelValueRow label={profileTexts.deliveries} value={String(profile.totalDeliveries ?? 0)} />
+            <LabelValueRow label={profileTexts.rating} value={ratingText(profile)} last />
           </View>
           <View style={[Theme.cardSurface, styles.rows]}>
             <NavRow
               icon="person-outline"
-              title="Editar información"
-              subtitle="Contacto y estado de la cuenta"
+              title={profileTexts.rows.edit}
+              subtitle={profileTexts.rows.editSubtitle}
               href="/edit-profile"
             />
             <NavRow
               icon="options-outline"
-              title="Mis condiciones"
-              subtitle="Pago mínimo y categorías que llevas"
+              title={profileTexts.rows.terms}
+              subtitle={profileTexts.rows.termsSubtitle}
               href="/condiciones"
             />
             <NavRow
               icon="notifications-outline"
-              title="Notificaciones"
-              subtitle="Qué avisos recibes y por qué canal"
+              title={profileTexts.rows.notifications}
+              subtitle={profileTexts.rows.notificationsSubtitle}
               href="/notificaciones"
             />
             <NavRow
               icon="information-circle-outline"
-              title="Acerca de Tazu"
-              subtitle="Privacidad, términos y soporte"
+              title={profileTexts.rows.about}
+              subtitle={profileTexts.rows.aboutSubtitle}
               href="/acerca"
               last
             />
@@ -106,9 +108,9 @@ export function ProfileScreen() {
       </KeyboardAvoidingView>
       <DialogBox
         visible={cedula.failure !== null}
-        title={CEDULA_FAILED_TITLE}
+        title={profileTexts.cedulaFailed}
         message={cedula.failure ?? ''}
-        buttons={[{ label: 'Entendido', onPress: cedula.dismissFailure }]}
+        buttons={[{ label: profileTexts.understood, onPress: cedula.dismissFailure }]}
         onDismiss={cedula.dismissFailure}
         testID="cedula-failure"
       />

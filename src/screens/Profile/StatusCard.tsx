@@ -6,15 +6,16 @@ import type { DriverBlock } from '@/api/moderationApi';
 import type { DepositObligation } from '@/api/obligationApi';
 import type { DriverProfile } from '@/api/records';
 import { Colors, Theme } from '@/config';
-import { APPEAL_FAILED, useAppeal } from '@/controllers/useVerification';
+import { useAppeal } from '@/controllers/useVerification';
 
 import { AutomatedDecisionNotice } from './AutomatedDecisionNotice';
+import { profileTexts } from './texts';
 
 const CARD: Readonly<Record<string, { title: string; background: string; border: string }>> = {
-  rejected: { title: 'Verificación rechazada', background: Colors.errorLight, border: '#FECDCA' },
-  temporarily_banned: { title: 'Cuenta suspendida temporalmente', background: '#FFF4E5', border: '#FEC84B' },
+  rejected: { title: profileTexts.status.rejected, background: Colors.errorLight, border: '#FECDCA' },
+  temporarily_banned: { title: profileTexts.status.suspended, background: '#FFF4E5', border: '#FEC84B' },
   permanently_banned: {
-    title: 'Cuenta deshabilitada permanentemente',
+    title: profileTexts.status.banned,
     background: Colors.errorLight,
     border: '#FECDCA',
   },
@@ -38,42 +39,41 @@ export function StatusCard({ profile, summary, obligation, block }: StatusCardPr
       <Text style={styles.title} role="heading">
         {look.title}
       </Text>
-      <Text style={styles.notes}>{notes || 'Sin motivo especificado'}</Text>
+      <Text style={styles.notes}>{notes || profileTexts.status.noReason}</Text>
       {profile.statusChangedAt ? (
         // In the phone's own time, as every date; a text that reads as no date is shown as sent.
-        <Text
-          style={
-            styles.meta
-          }>{`Actualizado: ${formatDateTime(profile.statusChangedAt) || profile.statusChangedAt}`}</Text>
+        <Text style={styles.meta}>
+          {profileTexts.status.updated(formatDateTime(profile.statusChangedAt) || profile.statusChangedAt)}
+        </Text>
       ) : null}
       <AutomatedDecisionNotice block={block} />
       {summary ? (
         <Text style={styles.meta}>
-          {`Ganancias totales: ${formatCurrency(summary.totalEarnings)}${summary.complete ? '' : ' (parcial)'}`}
+          {profileTexts.status.earnings(formatCurrency(summary.totalEarnings), summary.complete)}
         </Text>
       ) : null}
       {obligation?.outstandingAmount !== undefined && obligation.outstandingAmount !== null ? (
-        <Text style={styles.meta}>{`Efectivo por depositar: ${formatCurrency(obligation.outstandingAmount)}`}</Text>
+        <Text style={styles.meta}>{profileTexts.status.owed(formatCurrency(obligation.outstandingAmount))}</Text>
       ) : null}
       {!appeal.open ? (
         <Pressable
           onPress={appeal.openForm}
           role="button"
           style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}>
-          <Text style={styles.outlinedText}>Apelar decisión</Text>
+          <Text style={styles.outlinedText}>{profileTexts.status.appeal}</Text>
         </Pressable>
       ) : appeal.sent ? (
         <Text style={styles.sent} role="status">
-          Apelación enviada correctamente.
+          {profileTexts.status.appealSent}
         </Text>
       ) : (
         <View style={styles.form}>
           <TextInput
             value={appeal.text}
             onChangeText={appeal.setText}
-            placeholder="Explica por qué deseas apelar"
+            placeholder={profileTexts.status.appealPrompt}
             placeholderTextColor={Colors.textMuted}
-            aria-label="Explica por qué deseas apelar"
+            aria-label={profileTexts.status.appealPrompt}
             multiline
             editable={!appeal.submitting}
             style={[Theme.textInput, styles.appealInput]}
@@ -83,19 +83,19 @@ export function StatusCard({ profile, summary, obligation, block }: StatusCardPr
             onPress={() => void appeal.submit()}
             disabled={!appeal.canSubmit}
             role="button"
-            aria-label="Enviar apelación"
+            aria-label={profileTexts.status.sendAppeal}
             aria-disabled={!appeal.canSubmit}
             aria-busy={appeal.submitting}
             style={({ pressed }) => [Theme.primaryButton, (!appeal.canSubmit || pressed) && styles.dimmed]}>
             {appeal.submitting ? (
               <ActivityIndicator color={Colors.white} />
             ) : (
-              <Text style={Theme.primaryButtonText}>Enviar apelación</Text>
+              <Text style={Theme.primaryButtonText}>{profileTexts.status.sendAppeal}</Text>
             )}
           </Pressable>
           {appeal.failed ? (
             <Text style={styles.failed} role="alert">
-              {APPEAL_FAILED}
+              {profileTexts.status.appealFailed}
             </Text>
           ) : null}
         </View>

@@ -1,9 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DriverProfile } from '@/api/records';
-import { NO_CROP_NOTE } from '@/components/ProfilePhotoEditor';
+import { sharedTexts } from '@/components/texts';
 import { Colors, Theme } from '@/config';
 import { photoCropAvailable } from '@/platform/photos';
+
+import { profileTexts } from './texts';
 
 export interface VerificationCardProps {
   profile: Pick<DriverProfile, 'status' | 'profilePicture' | 'cedulaPhotoUploaded'>;
@@ -16,12 +18,10 @@ export interface VerificationCardProps {
 /** What the card says under the two steps, when anything: what happens next. */
 function nextStepLine(status: string, hasPhoto: boolean, hasCedula: boolean, documentsMissing: boolean): string | null {
   if (status === 'rejected') {
-    return 'Si te pedimos una foto nueva, súbela aquí: tu solicitud vuelve a revisión.';
+    return profileTexts.verification.newPhotoAsked;
   }
   if (status !== 'pending' || !hasPhoto || !hasCedula) return null;
-  return documentsMissing
-    ? 'Fotos guardadas. Acepta los términos para enviar tu solicitud.'
-    : 'Fotos guardadas. Revisaremos tu solicitud y te avisaremos cuando haya una respuesta.';
+  return documentsMissing ? profileTexts.verification.acceptTermsToSend : profileTexts.verification.photosSaved;
 }
 
 /**
@@ -34,16 +34,26 @@ export function VerificationCard({ profile, documentsMissing, uploadingCedula, o
   const hasPhoto = Boolean(profile.profilePicture);
   const hasCedula = profile.cedulaPhotoUploaded === true;
   const offersUpload = !hasCedula || status === 'rejected';
-  const uploadLabel = hasCedula ? 'Subir otra foto de cédula' : 'Subir foto de cédula';
+  const uploadLabel = hasCedula
+    ? profileTexts.verification.uploadAnotherCedula
+    : profileTexts.verification.uploadCedula;
   const next = nextStepLine(status, hasPhoto, hasCedula, documentsMissing);
   return (
     <View style={Theme.cardSurface} testID="verification-card">
       <Text style={styles.title} role="heading">
-        Progreso de verificación
+        {profileTexts.verification.title}
       </Text>
-      <Text style={styles.item}>{`1. Foto de perfil: ${hasPhoto ? 'Lista' : 'Pendiente'}`}</Text>
-      <Text style={styles.item}>{`2. Foto de cédula: ${hasCedula ? 'Lista' : 'Pendiente'}`}</Text>
-      {hasPhoto ? null : <Text style={styles.hint}>Toca tu foto de perfil para agregarla.</Text>}
+      <Text style={styles.item}>
+        {profileTexts.verification.photo(
+          hasPhoto ? profileTexts.verification.ready : profileTexts.verification.pending,
+        )}
+      </Text>
+      <Text style={styles.item}>
+        {profileTexts.verification.cedula(
+          hasCedula ? profileTexts.verification.ready : profileTexts.verification.pending,
+        )}
+      </Text>
+      {hasPhoto ? null : <Text style={styles.hint}>{profileTexts.verification.photoHint}</Text>}
       {offersUpload ? (
         <Pressable
           onPress={onPickCedula}
@@ -60,7 +70,7 @@ export function VerificationCard({ profile, documentsMissing, uploadingCedula, o
           )}
         </Pressable>
       ) : null}
-      {!offersUpload || photoCropAvailable ? null : <Text style={styles.hint}>{NO_CROP_NOTE}</Text>}
+      {!offersUpload || photoCropAvailable ? null : <Text style={styles.hint}>{sharedTexts.photo.noCrop}</Text>}
       {next ? <Text style={status === 'pending' && !documentsMissing ? styles.ready : styles.hint}>{next}</Text> : null}
     </View>
   );

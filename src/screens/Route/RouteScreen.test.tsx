@@ -3,12 +3,15 @@ import { router } from 'expo-router';
 
 import { formatCurrency } from '@/api/format';
 import type { DriverProfile, Order } from '@/api/records';
+import { sharedTexts } from '@/components/texts';
 import type { UploadAnswer } from '@/platform/upload';
 import { driverProfileQuery } from '@/queries/driverQueries';
 import { queryClient } from '@/queries/queryClient';
+import { deliveryTexts } from '@/screens/Delivery/texts';
 import { appActions, appStore$, BACKGROUND_LOCATION_DISCLOSURE_KEY, ordersActions, storage } from '@/stores';
 
 import { RouteScreen } from './RouteScreen';
+import { routeTexts } from './texts';
 import { device, resetDevice } from '../../../jest/fakes/deviceLocation';
 import { recordingServer } from '../../../jest/fakes/recordingServer';
 import { heldOrder } from '../../../jest/fixtures/heldOrder';
@@ -63,10 +66,12 @@ afterEach(() => {
 
 it('a stop still being prepared waits, a ready one offers its pickup, and the delivery waits for both', () => {
   show([stop('a', 'preparando'), stop('b', 'listo_para_retiro')]);
-  expect(within(screen.getByTestId('route-stop-a')).getByText('En preparación')).toBeTruthy();
-  expect(within(screen.getByTestId('route-stop-b')).getByRole('button', { name: 'Marcar recogido' })).toBeTruthy();
+  expect(within(screen.getByTestId('route-stop-a')).getByText(routeTexts.stop.preparing)).toBeTruthy();
+  expect(
+    within(screen.getByTestId('route-stop-b')).getByRole('button', { name: routeTexts.stop.markPickedUp }),
+  ).toBeTruthy();
   expect(screen.getByText('Recogidas 0/2')).toBeTruthy();
-  expect(screen.getByText('Recoge en todas las tiendas para habilitar la entrega.')).toBeTruthy();
+  expect(screen.getByText(routeTexts.pickAllFirst)).toBeTruthy();
   expect(screen.queryByTestId('route-deliver')).toBeNull();
 });
 
@@ -91,6 +96,34 @@ it('a stop whose photo the server refuses as too large says in a dialog that it 
   expect(screen.getByText('Recogidas 0/2')).toBeTruthy();
 });
 
+it('lists what each stop collects and the rest of the route total, so the total adds up', () => {
+  show([
+    stop('a', 'en_camino', { routeTotal: 93000, totalPrice: 45000 }),
+    stop('b', 'en_camino', { totalPrice: '45000' }),
+  ]);
+  const lines = within(screen.getByTestId('route-totals'))
+    .getAllByTestId(/^route-line-/)
+    .map((line) =>
+      within(line)
+        .getAllByText(/.+/)
+        .map((text) => String(text.props.children)),
+    );
+  expect(lines).toEqual([
+    ['Tienda a', '$\u00a045.000'],
+    ['Tienda b', '$\u00a045.000'],
+    [deliveryTexts.items.otherCharges, '$\u00a03.000'],
+  ]);
+  expect(within(screen.getByTestId('route-totals')).getByText('$\u00a093.000')).toBeTruthy();
+});
+
+it('a pickup refused for distance says what confirming all the same does, and offers it', async () => {
+  mockUploadAnswer = Promise.resolve({ status: 409, text: JSON.stringify({ detail: 'Estás a 2,1 km de Tienda a.' }) });
+  show([stop('a', 'listo_para_retiro'), stop('b', 'listo_para_retiro')]);
+  fireEvent.press(within(screen.getByTestId('route-stop-a')).getByRole('button'));
+  expect(await screen.findByText(`Estás a 2,1 km de Tienda a.\n\n${routeTexts.stuckExplained}`)).toBeTruthy();
+  expect(screen.getByRole('button', { name: deliveryTexts.outOfRadius.stuck })).toBeTruthy();
+});
+
 describe('delivering the route', () => {
   const picked = () => [
     stop('a', 'en_camino', { routeTotal: '60000.6' }),
@@ -101,14 +134,14 @@ describe('delivering the route', () => {
   it('an empty field is refused even though the total shows', () => {
     show(picked());
     fireEvent.press(screen.getByTestId('route-deliver'));
-    expect(toasts()).toEqual([{ summary: 'Efectivo requerido', detail: 'Ingresa el total cobrado al cliente' }]);
+    expect(toasts()).toEqual([{ summary: routeTexts.cashRequired, detail: routeTexts.cashRequiredDetail }]);
     expect(statusCalls()).toEqual([]);
   });
 
   it('"Usar total" fills the rounded total, sent once for the whole route, then the dashboard', async () => {
     show(picked());
     fireEvent.press(screen.getByText(/^Usar total/));
-    expect(screen.getByLabelText('Efectivo cobrado').props.value).toBe('60001');
+    expect(screen.getByLabelText(routeTexts.cashCollected).props.value).toBe('60001');
     fireEvent.press(screen.getByTestId('route-deliver'));
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(app)/(tabs)'));
     expect(statusCalls()).toEqual([
@@ -132,12 +165,8 @@ describe('delivering the route', () => {
 });
 
 it.each([
-  [
-    { id: 'drv-1', status: 'pending' } as DriverProfile,
-    [stop('a', 'en_camino')],
-    'Esta función requiere una cuenta aprobada.',
-  ],
-  [APPROVED, [], 'No tienes una ruta activa'],
+  [{ id: 'drv-1', status: 'pending' } as DriverProfile, [stop('a', 'en_camino')], routeTexts.notApproved],
+  [APPROVED, [], routeTexts.noRoute],
 ])('gates: %p with %p stops shows %s', (profile, stops, text) => {
   show(stops, profile);
   expect(screen.getByText(text)).toBeTruthy();
@@ -153,7 +182,7 @@ describe('background tracking while the route is worked', () => {
     const shown = show(route());
     expect(screen.getByRole('heading', { name: DISCLOSURE })).toBeTruthy();
     expect(tracking()).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.accept }));
     await settle();
     expect(screen.queryByText(DISCLOSURE)).toBeNull();
     expect(tracking()).toBe(true);
@@ -172,7 +201,7 @@ describe('background tracking while the route is worked', () => {
 
   it('"Ahora no" leaves it off', async () => {
     show(route());
-    fireEvent.press(screen.getByRole('button', { name: 'Ahora no' }));
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.notNow }));
     await settle();
     expect(screen.queryByText(DISCLOSURE)).toBeNull();
     expect(tracking()).toBe(false);

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { routeLines } from '@/api/deliveryRules';
 import { formatCurrency } from '@/api/format';
 import type { Order } from '@/api/records';
 import { BackgroundLocationDisclosure } from '@/components/BackgroundLocationDisclosure';
@@ -14,6 +15,7 @@ import { Icon } from '@/components/Icon';
 import { Modal } from '@/components/Modal';
 import { PhotoRefusedDialog } from '@/components/PhotoRefusedDialog';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { sharedTexts } from '@/components/texts';
 import { UnreadBadge } from '@/components/UnreadBadge';
 import { WithheldAddressNote } from '@/components/WithheldAddressNote';
 import { Colors, Theme } from '@/config';
@@ -23,12 +25,13 @@ import { usePickupConfirm } from '@/controllers/usePickupConfirm';
 import { useRouteDelivery } from '@/controllers/useRouteDelivery';
 import { deviceLocation } from '@/platform/location';
 import { driverProfileQuery } from '@/queries/driverQueries';
+import { deliveryTexts } from '@/screens/Delivery/texts';
 import { cashDigits, openDirections } from '@/services/directions';
 import { appActions, ordersStore$, unreadForOrder } from '@/stores';
 
 import { routeCashToSend, routePlan } from './routePlan';
 import { StopCard } from './StopCard';
-import { missingPriceLabel } from '../Delivery/deliveryPlan';
+import { routeTexts } from './texts';
 
 /**
  * The current route: every store in order with its pickup, then one delivery for the whole
@@ -55,16 +58,16 @@ export function RouteScreen() {
   if (!approved) {
     return (
       <SafeAreaView style={styles.centred}>
-        <Text style={styles.plain}>Esta función requiere una cuenta aprobada.</Text>
+        <Text style={styles.plain}>{routeTexts.notApproved}</Text>
       </SafeAreaView>
     );
   }
   if (stops.length === 0) {
     return (
       <SafeAreaView style={styles.centred}>
-        <Text style={styles.plain}>No tienes una ruta activa</Text>
+        <Text style={styles.plain}>{routeTexts.noRoute}</Text>
         <Pressable onPress={() => router.replace('/(app)/(tabs)')} role="link">
-          <Text style={styles.link}>Volver al inicio</Text>
+          <Text style={styles.link}>{routeTexts.home}</Text>
         </Pressable>
       </SafeAreaView>
     );
@@ -91,8 +94,8 @@ export function RouteScreen() {
     if (amount === null) {
       appActions.showToast({
         severity: 'error',
-        summary: 'Efectivo requerido',
-        detail: 'Ingresa el total cobrado al cliente',
+        summary: routeTexts.cashRequired,
+        detail: routeTexts.cashRequiredDetail,
       });
       return;
     }
@@ -103,7 +106,7 @@ export function RouteScreen() {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <ScreenHeader title="Ruta de entrega" />
+      <ScreenHeader title={routeTexts.title} />
       <ScrollView contentContainerStyle={styles.page}>
         <DeliveryMap
           stops={plan.mapStops}
@@ -112,7 +115,7 @@ export function RouteScreen() {
           onPress={plan.mapStops.length > 0 ? () => setFullMap(true) : undefined}
         />
         <View style={styles.card} testID="route-destination">
-          <Text style={styles.label}>Entregar a</Text>
+          <Text style={styles.label}>{routeTexts.deliverTo}</Text>
           <Text style={styles.name}>{plan.customerName}</Text>
           <View style={styles.row}>
             <Icon name="location-outline" size={16} color={Colors.textMuted} />
@@ -121,7 +124,7 @@ export function RouteScreen() {
           {destination.addressRevealed !== true ? <WithheldAddressNote /> : null}
           {destination.notes ? (
             <>
-              <Text style={styles.label}>REFERENCIAS</Text>
+              <Text style={styles.label}>{routeTexts.references}</Text>
               <Text style={styles.address}>{destination.notes}</Text>
             </>
           ) : null}
@@ -130,17 +133,17 @@ export function RouteScreen() {
               onPress={() => firstId && router.push({ pathname: '/chat/[orderId]', params: { orderId: firstId } })}
               role="button"
               style={styles.secondary}>
-              <Text style={styles.secondaryText}>Mensajear cliente</Text>
+              <Text style={styles.secondaryText}>{routeTexts.message}</Text>
               <UnreadBadge count={unread} />
             </Pressable>
             {plan.navigable ? (
               <Pressable onPress={toDestination} role="button" style={styles.secondary}>
-                <Text style={styles.secondaryText}>Navegar</Text>
+                <Text style={styles.secondaryText}>{routeTexts.navigate}</Text>
               </Pressable>
             ) : null}
           </View>
         </View>
-        <Text style={styles.progress}>{`Recogidas ${plan.picked}/${stops.length}`}</Text>
+        <Text style={styles.progress}>{routeTexts.picked(plan.picked, stops.length)}</Text>
         {stops.map((stop, index) => (
           <StopCard
             key={stop.id}
@@ -153,15 +156,27 @@ export function RouteScreen() {
           />
         ))}
         <View style={styles.card} testID="route-totals">
+          {routeLines(stops).map((line, index) => (
+            <View key={`${line.kind}:${index}`} style={styles.between} testID={`route-line-${line.kind}`}>
+              <Text style={styles.address}>
+                {line.kind === 'stop'
+                  ? line.name
+                  : line.amount > 0
+                    ? deliveryTexts.items.otherCharges
+                    : deliveryTexts.items.discount}
+              </Text>
+              <Text style={styles.lineAmount}>{formatCurrency(line.amount)}</Text>
+            </View>
+          ))}
           <View style={styles.between}>
-            <Text style={styles.label}>Total a cobrar</Text>
+            <Text style={styles.label}>{routeTexts.toCollect}</Text>
             <Text style={styles.total}>{formatCurrency(plan.total)}</Text>
           </View>
           {!plan.allPicked ? (
-            <Text style={styles.address}>Recoge en todas las tiendas para habilitar la entrega.</Text>
+            <Text style={styles.address}>{routeTexts.pickAllFirst}</Text>
           ) : (
             <>
-              <Text style={styles.label}>Efectivo cobrado</Text>
+              <Text style={styles.label}>{routeTexts.cashCollected}</Text>
               <TextInput
                 value={cashText}
                 // Digits only, so the field shows exactly the amount that is sent.
@@ -170,11 +185,11 @@ export function RouteScreen() {
                 inputMode="numeric"
                 placeholder={String(rounded)}
                 placeholderTextColor={Colors.textFaint}
-                aria-label="Efectivo cobrado"
+                aria-label={routeTexts.cashCollected}
                 style={Theme.textInput}
               />
               <Pressable onPress={() => setCashText(String(rounded))} role="button">
-                <Text style={styles.link}>{`Usar total (${formatCurrency(plan.total)})`}</Text>
+                <Text style={styles.link}>{routeTexts.useTotal(formatCurrency(plan.total))}</Text>
               </Pressable>
               {delivery.error ? <Text style={styles.error}>{delivery.error}</Text> : null}
               <Pressable
@@ -189,7 +204,7 @@ export function RouteScreen() {
                   <ActivityIndicator size="small" color={Colors.white} />
                 ) : (
                   <Text style={Theme.primaryButtonText}>
-                    {blocked ? missingPriceLabel(plan.openItems) : 'Marcar como entregado'}
+                    {blocked ? deliveryTexts.deliver.missingPrices(plan.openItems) : routeTexts.markDelivered}
                   </Text>
                 )}
               </Pressable>
@@ -197,10 +212,18 @@ export function RouteScreen() {
           )}
         </View>
       </ScrollView>
-      <Modal visible={fullMap} animationType="slide" onRequestClose={() => setFullMap(false)} aria-label="Mapa">
+      <Modal
+        visible={fullMap}
+        animationType="slide"
+        onRequestClose={() => setFullMap(false)}
+        aria-label={routeTexts.map}>
         <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
           <DeliveryMap stops={plan.mapStops} fill interactive onOpenMaps={toDestination} />
-          <Pressable onPress={() => setFullMap(false)} role="button" aria-label="Cerrar el mapa" style={styles.close}>
+          <Pressable
+            onPress={() => setFullMap(false)}
+            role="button"
+            aria-label={routeTexts.closeMap}
+            style={styles.close}>
             <Icon name="close" size={22} color={Colors.text} />
           </Pressable>
         </SafeAreaView>
@@ -208,12 +231,12 @@ export function RouteScreen() {
       <PhotoRefusedDialog refusal={pickup.photoRefusal} onDismiss={pickup.dismissPhotoRefusal} />
       <DialogBox
         visible={pickup.stuckPrompt !== null}
-        title="No pudimos confirmar tu ubicación"
-        message={pickup.stuckPrompt ?? ''}
+        title={routeTexts.outOfRadiusTitle}
+        message={pickup.stuckPrompt === null ? '' : `${pickup.stuckPrompt}\n\n${routeTexts.stuckExplained}`}
         onDismiss={pickup.dismissStuck}
         buttons={[
-          { label: 'Volver', style: 'cancel', onPress: pickup.dismissStuck },
-          { label: 'Estoy atorado', onPress: () => void pickup.confirmStuck() },
+          { label: sharedTexts.common.back, style: 'cancel', onPress: pickup.dismissStuck },
+          { label: deliveryTexts.outOfRadius.stuck, onPress: () => void pickup.confirmStuck() },
         ]}
       />
       <BackgroundLocationDisclosure
@@ -236,6 +259,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 18, fontWeight: '800', color: Colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: Theme.space.sm },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  lineAmount: { marginLeft: Theme.space.md, fontSize: 14, color: Colors.textSecondary, fontVariant: ['tabular-nums'] },
   address: { flex: 1, fontSize: 14, color: Colors.textSecondary },
   secondary: {
     flex: 1,

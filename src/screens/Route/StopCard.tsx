@@ -7,6 +7,7 @@ import { Colors, Theme } from '@/config';
 import { openDirections } from '@/services/directions';
 
 import { stopFooter } from './routePlan';
+import { routeTexts } from './texts';
 
 export interface StopCardProps {
   stop: Order;
@@ -42,14 +43,16 @@ export function StopCard({ stop, number, confirming, anyConfirming, onPickup, on
           <Pressable
             onPress={() => void openDirections(merchant.coordinates, merchant.address)}
             role="button"
-            aria-label={`Navegar a ${merchant.name ?? 'la tienda'}`}
+            aria-label={routeTexts.stop.navigateTo(merchant.name ?? routeTexts.stop.theStore)}
             hitSlop={8}>
             <Icon name="location" size={22} color={Colors.primary} />
           </Pressable>
         ) : null}
       </View>
       {stop.items.map((item, index) => (
-        <Text key={String(item.id ?? index)} style={styles.item}>{`${item.quantity ?? 1}× ${item.name ?? ''}`}</Text>
+        <Text key={String(item.id ?? index)} style={styles.item}>
+          {routeTexts.stop.item(item.quantity ?? 1, item.name ?? '')}
+        </Text>
       ))}
       {stop.unresolvedItems?.length ? (
         <UnresolvedItemsCard
@@ -63,7 +66,7 @@ export function StopCard({ stop, number, confirming, anyConfirming, onPickup, on
       {footer === 'picked' ? (
         <View style={styles.footer}>
           <Icon name="checkmark-circle" size={18} color={Colors.success} />
-          <Text style={styles.pickedText}>Recogido</Text>
+          <Text style={styles.pickedText}>{routeTexts.stop.pickedUp}</Text>
         </View>
       ) : footer === 'pickup' ? (
         <Pressable
@@ -74,12 +77,12 @@ export function StopCard({ stop, number, confirming, anyConfirming, onPickup, on
           aria-busy={confirming}
           style={[styles.pickup, anyConfirming && styles.dimmed]}>
           {confirming ? <ActivityIndicator size="small" color={Colors.white} /> : null}
-          <Text style={Theme.primaryButtonText}>Marcar recogido</Text>
+          <Text style={Theme.primaryButtonText}>{routeTexts.stop.markPickedUp}</Text>
         </Pressable>
       ) : (
         <View style={styles.footer}>
           <Icon name="storefront-outline" size={18} color={Colors.warning} />
-          <Text style={styles.preparing}>En preparación</Text>
+          <Text style={styles.preparing}>{routeTexts.stop.preparing}</Text>
         </View>
       )}
     </View>

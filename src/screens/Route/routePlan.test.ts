@@ -43,11 +43,11 @@ describe('routePlan', () => {
     expect(plan.navigable).toBe(navigable);
   });
 
-  it('the total is the route total, else every stop with its fee', () => {
+  it("the total is the route total, else every stop's total, whose fee it already holds", () => {
     expect(routePlan([stop('a', { routeTotal: 90000 }), stop('b')]).total).toBe(90000);
     expect(
       routePlan([
-        stop('a', { routeTotal: 0, totalPrice: 10000, deliveryFee: 5000 }),
+        stop('a', { routeTotal: 0, totalPrice: 15000, deliveryFee: 5000 }),
         stop('b', { totalPrice: '2000.5', deliveryFee: 0 }),
       ]).total,
     ).toBe(17000.5);

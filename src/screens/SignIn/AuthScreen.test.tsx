@@ -13,6 +13,7 @@ import { platformFetch } from '@/platform/fetch';
 import { appActions, appStore$ } from '@/stores';
 
 import { AuthScreen } from './AuthScreen';
+import { signInTexts } from './texts';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
@@ -48,7 +49,7 @@ const openSignup = async () => {
   await screen.findByTestId('signup-form');
 };
 const openPhoneTab = async () => {
-  fireEvent.press(screen.getByRole('tab', { name: 'Teléfono' }));
+  fireEvent.press(screen.getByRole('tab', { name: signInTexts.forms.phoneLabel }));
   return screen.findByRole('button', { name: 'Colombia +57' });
 };
 
@@ -60,16 +61,16 @@ describe('AuthScreen', () => {
 
   it('opens on the sign-in form under the logo, with e-mail and phone and no Google in this build', () => {
     renderScreen();
-    expect(screen.getByRole('image', { name: 'Tazu Vivivo' })).toBeOnTheScreen();
-    expect(screen.getByRole('heading', { name: 'Bienvenido a Tazu Vivivo' })).toBeOnTheScreen();
-    expect(screen.getByText('Empieza a entregar con Tazu')).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Correo electrónico' })).toBeSelected();
-    expect(screen.getByRole('tab', { name: 'Teléfono' })).not.toBeSelected();
-    expect(screen.getByRole('button', { name: 'Mostrar' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: signInTexts.brand })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: signInTexts.forms.loginTitle })).toBeOnTheScreen();
+    expect(screen.getByText(signInTexts.forms.loginSubtitle)).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: signInTexts.forms.emailLabel })).toBeSelected();
+    expect(screen.getByRole('tab', { name: signInTexts.forms.phoneLabel })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: signInTexts.forms.passwordShow })).toBeOnTheScreen();
     for (const name of ['Iniciar sesión', '¿Olvidaste tu contraseña?', '¿No tienes cuenta? Regístrate']) {
       expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     }
-    expect(screen.queryByRole('button', { name: 'Continuar con Google' })).toBeNull();
+    expect(screen.queryByRole('button', { name: signInTexts.forms.googleButton })).toBeNull();
   });
 
   it('sends the partner to the app after signing in', async () => {
@@ -139,11 +140,11 @@ describe('AuthScreen', () => {
     it('shows its card and goes back to sign-in from its link', async () => {
       renderScreen();
       await press('¿Olvidaste tu contraseña?');
-      expect(screen.getByRole('heading', { name: 'Restablecer contrasena' })).toBeOnTheScreen();
-      expect(screen.getByText('Te enviaremos un correo con instrucciones')).toBeOnTheScreen();
-      expect(screen.getByLabelText('Correo electronico')).toBeOnTheScreen();
-      await press('Volver a iniciar sesion');
-      expect(screen.getByRole('heading', { name: 'Bienvenido a Tazu Vivivo' })).toBeOnTheScreen();
+      expect(screen.getByRole('heading', { name: signInTexts.reset.title })).toBeOnTheScreen();
+      expect(screen.getByText(signInTexts.reset.explained)).toBeOnTheScreen();
+      expect(screen.getByLabelText(signInTexts.reset.email)).toBeOnTheScreen();
+      await press('Volver a iniciar sesión');
+      expect(screen.getByRole('heading', { name: signInTexts.forms.loginTitle })).toBeOnTheScreen();
     });
 
     it.each(['', '   '])('does nothing with a blank e-mail (%p)', async (typed) => {
@@ -153,7 +154,7 @@ describe('AuthScreen', () => {
       await press('Enviar correo');
       expect(service.requests).toHaveLength(0);
       expect(screen.getByTestId('reset-submit')).not.toBeBusy();
-      expect(screen.getByRole('heading', { name: 'Restablecer contrasena' })).toBeOnTheScreen();
+      expect(screen.getByRole('heading', { name: signInTexts.reset.title })).toBeOnTheScreen();
     });
 
     it('sends the trimmed e-mail with the spinner showing, then shows the notice on sign-in, which stays', async () => {
@@ -166,15 +167,13 @@ describe('AuthScreen', () => {
       expect(service.requestsTo(RESET)[0].body).toEqual({ email: 'andres@tazu.test' });
 
       await act(async () => answer.resolve({ status: 200 }));
-      expect(
-        within(screen.getByTestId('auth-notice')).getByText('Revisa tu correo para restablecer tu contrasena'),
-      ).toBeOnTheScreen();
+      expect(within(screen.getByTestId('auth-notice')).getByText(signInTexts.resetSent)).toBeOnTheScreen();
       expect(screen.getByTestId('login-form')).toBeOnTheScreen();
 
       await openSignup();
       expect(screen.queryByTestId('auth-notice')).toBeNull();
       await press('¿Ya tienes cuenta? Inicia sesión');
-      expect(screen.getByTestId('auth-notice')).toHaveTextContent('Revisa tu correo para restablecer tu contrasena');
+      expect(screen.getByTestId('auth-notice')).toHaveTextContent('Revisa tu correo para restablecer tu contraseña');
     });
 
     it('on failure shows its toast and stays, keeping the typed e-mail', async () => {
@@ -185,8 +184,8 @@ describe('AuthScreen', () => {
       expect(toasts()).toEqual([
         {
           severity: 'error',
-          summary: 'No se pudo enviar',
-          detail: 'Verifica la direccion de correo e intenta de nuevo',
+          summary: signInTexts.reset.failed,
+          detail: signInTexts.reset.failedDetail,
         },
       ]);
       expect(screen.getByTestId('reset-submit')).not.toBeBusy();
@@ -197,7 +196,7 @@ describe('AuthScreen', () => {
       renderScreen();
       await press('¿Olvidaste tu contraseña?');
       type('reset-email', 'andres@tazu.test');
-      await press('Volver a iniciar sesion');
+      await press('Volver a iniciar sesión');
       await press('¿Olvidaste tu contraseña?');
       expect(screen.getByTestId('reset-email')).toHaveDisplayValue('andres@tazu.test');
     });
@@ -207,7 +206,7 @@ describe('AuthScreen', () => {
     it('shows the confirmation notice on sign-in when the answer carries no access token', async () => {
       renderScreen({ 'POST /signup': { status: 201, body: { detail: 'Cuenta creada', user: { id: 9 } } } });
       await openSignup();
-      expect(screen.getByRole('heading', { name: 'Crea tu cuenta' })).toBeOnTheScreen();
+      expect(screen.getByRole('heading', { name: signInTexts.forms.signupTitle })).toBeOnTheScreen();
       type('signup-email', 'nueva@tazu.test');
       type('signup-password', 'Clave12345!');
       await press('Crear cuenta');
@@ -246,7 +245,7 @@ describe('AuthScreen', () => {
     await openPhoneTab();
     await openSignup();
     await press('¿Ya tienes cuenta? Inicia sesión');
-    expect(screen.getByRole('tab', { name: 'Correo electrónico' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: signInTexts.forms.emailLabel })).toBeSelected();
     expect(screen.getByTestId('login-email')).toHaveDisplayValue('');
   });
 });

@@ -17,14 +17,15 @@ import { SCREEN_PRELOAD_DELAY_MS } from '@/screens/lazyScreens';
 import { appActions } from '@/stores';
 
 import { signInFormParts } from './signInConfig';
+import { signInTexts } from './texts';
 
 type Mode = 'login' | 'signup' | 'reset';
 
 const BACKGROUND = require('../../../assets/images/auth-background.webp');
 const LOGO = require('../../../assets/images/auth-logo.png');
 
-const SIGNUP_NEEDS_CONFIRMATION = 'Te enviamos un correo para confirmar tu cuenta';
-const RESET_SENT = 'Revisa tu correo para restablecer tu contrasena';
+const SIGNUP_NEEDS_CONFIRMATION = signInTexts.signupConfirm;
+const RESET_SENT = signInTexts.resetSent;
 
 function carriesAccess(response: unknown): boolean {
   if (response === null || typeof response !== 'object') return false;
@@ -75,8 +76,8 @@ function SignInScreen() {
     } catch {
       appActions.showToast({
         severity: 'error',
-        summary: 'No se pudo enviar',
-        detail: 'Verifica la direccion de correo e intenta de nuevo',
+        summary: signInTexts.reset.failed,
+        detail: signInTexts.reset.failedDetail,
       });
     } finally {
       setResetSending(false);
@@ -107,7 +108,7 @@ function SignInScreen() {
               style={styles.logo}
               accessible
               role="img"
-              aria-label="Tazu Vivivo"
+              aria-label={signInTexts.brand}
               testID="auth-logo"
             />
 
@@ -141,14 +142,12 @@ function SignInScreen() {
                 <View style={styles.reset} testID="reset-form">
                   <View style={styles.resetHeader}>
                     <Text role="heading" style={[styles.title, { color: theme.text }]}>
-                      Restablecer contrasena
+                      {signInTexts.reset.title}
                     </Text>
-                    <Text style={[styles.subtitle, { color: theme.muted }]}>
-                      Te enviaremos un correo con instrucciones
-                    </Text>
+                    <Text style={[styles.subtitle, { color: theme.muted }]}>{signInTexts.reset.explained}</Text>
                   </View>
                   <EmailField
-                    label="Correo electronico"
+                    label={signInTexts.reset.email}
                     value={resetEmail}
                     onChangeText={setResetEmail}
                     onSubmitEditing={() => void sendReset()}
@@ -156,14 +155,14 @@ function SignInScreen() {
                     containerTestID="reset-email-field"
                   />
                   <Button
-                    label="Enviar correo"
+                    label={signInTexts.reset.send}
                     loading={resetSending}
                     onPress={() => void sendReset()}
                     testID="reset-submit"
                   />
                   <Button
                     variant="link"
-                    label="Volver a iniciar sesion"
+                    label={signInTexts.reset.back}
                     onPress={() => setMode('login')}
                     testID="reset-back"
                   />

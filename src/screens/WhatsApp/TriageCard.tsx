@@ -3,7 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TriageAction, TriageThread } from '@/api/triageApi';
 import { Icon } from '@/components/Icon';
+import { sharedTexts } from '@/components/texts';
 import { Colors, Theme } from '@/config';
+
+import { whatsAppTexts } from './texts';
 
 export interface TriageCardProps {
   thread: TriageThread;
@@ -15,7 +18,7 @@ export interface TriageCardProps {
 }
 
 function waitingText(minutes: TriageThread['waitingMinutes']): string | null {
-  return typeof minutes === 'number' ? `Esperando ${minutes} min` : null;
+  return typeof minutes === 'number' ? whatsAppTexts.waiting(minutes) : null;
 }
 
 /** One waiting conversation: where from, what the customer said last, and what to do with it. */
@@ -25,39 +28,39 @@ export function TriageCard({ thread, busy, onOpenChat, onCall, onAct, onSpam }: 
     <View style={styles.card} testID={`triage-card-${thread.id}`}>
       <View style={styles.top}>
         <Text style={styles.town} numberOfLines={1}>
-          {thread.townName ?? 'Sin pueblo'}
+          {thread.townName ?? whatsAppTexts.noTown}
         </Text>
         {waiting ? <Text style={styles.waiting}>{waiting}</Text> : null}
       </View>
-      <Text style={styles.message}>{`«${thread.lastMessage ?? ''}»`}</Text>
+      <Text style={styles.message}>{sharedTexts.common.quoted(thread.lastMessage ?? '')}</Text>
       <View style={styles.row}>
-        <Contact icon="logo-whatsapp" label="WhatsApp" color={Colors.success} onPress={onOpenChat} />
-        <Contact icon="call-outline" label="Llamar" color={Colors.primary} onPress={onCall} />
+        <Contact icon="logo-whatsapp" label={whatsAppTexts.whatsApp} color={Colors.success} onPress={onOpenChat} />
+        <Contact icon="call-outline" label={sharedTexts.common.call} color={Colors.primary} onPress={onCall} />
       </View>
       <View style={styles.row}>
         <Pressable
           onPress={() => onAct('accept')}
           disabled={busy}
           role="button"
-          aria-label="Tomar"
+          aria-label={whatsAppTexts.take}
           aria-disabled={busy}
           style={[styles.action, styles.take, busy && styles.dimmed]}>
-          <Text style={styles.takeText}>Tomar</Text>
+          <Text style={styles.takeText}>{whatsAppTexts.take}</Text>
         </Pressable>
         <Pressable
           onPress={() => onAct('reject')}
           disabled={busy}
           role="button"
-          aria-label="Paso"
+          aria-label={whatsAppTexts.pass}
           aria-disabled={busy}
           style={[styles.action, styles.pass, busy && styles.dimmed]}>
-          <Text style={styles.passText}>Paso</Text>
+          <Text style={styles.passText}>{whatsAppTexts.pass}</Text>
         </Pressable>
         <Pressable
           onPress={onSpam}
           disabled={busy}
           role="button"
-          aria-label="Marcar como spam"
+          aria-label={whatsAppTexts.spam}
           aria-disabled={busy}
           style={[styles.spam, busy && styles.dimmed]}>
           <Icon name="ban-outline" size={20} color={Colors.error} aria-hidden />

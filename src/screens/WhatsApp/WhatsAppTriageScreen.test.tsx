@@ -3,9 +3,11 @@ import { router } from 'expo-router';
 
 import type { DriverProfile } from '@/api/records';
 import { triageApi, type TriageThread } from '@/api/triageApi';
+import { sharedTexts } from '@/components/texts';
 import { driverProfileQuery } from '@/queries/driverQueries';
 import { queryClient } from '@/queries/queryClient';
 
+import { whatsAppTexts } from './texts';
 import { WhatsAppTriageScreen } from './WhatsAppTriageScreen';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
@@ -42,7 +44,7 @@ describe('the WhatsApp board', () => {
     expect(first.getByText('Esperando 0 min')).toBeTruthy();
     expect(first.getByText('«Mensaje wa-1»')).toBeTruthy();
     const second = within(screen.getByTestId('triage-card-wa-2'));
-    expect(second.getByText('Sin pueblo')).toBeTruthy();
+    expect(second.getByText(whatsAppTexts.noTown)).toBeTruthy();
     expect(second.queryByText(/Esperando/)).toBeNull();
   });
 
@@ -50,14 +52,14 @@ describe('the WhatsApp board', () => {
     const act$ = jest.spyOn(triageApi, 'act').mockResolvedValue({});
     const read = show([thread('wa-1'), thread('wa-2')]);
     fireEvent.press(
-      within(await screen.findByTestId('triage-card-wa-1')).getByRole('button', { name: 'Marcar como spam' }),
+      within(await screen.findByTestId('triage-card-wa-1')).getByRole('button', { name: whatsAppTexts.spam }),
     );
-    expect(screen.getByText('No se le responderá nada a este número.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.getByText(whatsAppTexts.spamExplained)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.cancel }));
     expect(act$).not.toHaveBeenCalled();
 
-    fireEvent.press(within(screen.getByTestId('triage-card-wa-1')).getByRole('button', { name: 'Marcar como spam' }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Marcar' })));
+    fireEvent.press(within(screen.getByTestId('triage-card-wa-1')).getByRole('button', { name: whatsAppTexts.spam }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: whatsAppTexts.spamConfirm })));
     expect(act$).toHaveBeenCalledWith('wa-1', 'spam');
     await waitFor(() => expect(screen.queryByTestId('triage-card-wa-1')).toBeNull());
     expect(screen.getByTestId('triage-card-wa-2')).toBeTruthy();
@@ -68,9 +70,11 @@ describe('the WhatsApp board', () => {
     jest.spyOn(triageApi, 'act').mockImplementation(() => new Promise(() => undefined));
     show([thread('wa-1'), thread('wa-2')]);
     const card = within(await screen.findByTestId('triage-card-wa-1'));
-    fireEvent.press(card.getByRole('button', { name: 'Paso' }));
+    fireEvent.press(card.getByRole('button', { name: whatsAppTexts.pass }));
     for (const name of ['Tomar', 'Paso', 'Marcar como spam']) expect(card.getByRole('button', { name })).toBeDisabled();
-    expect(within(screen.getByTestId('triage-card-wa-2')).getByRole('button', { name: 'Tomar' })).toBeEnabled();
+    expect(
+      within(screen.getByTestId('triage-card-wa-2')).getByRole('button', { name: whatsAppTexts.take }),
+    ).toBeEnabled();
   });
 
   it.each([

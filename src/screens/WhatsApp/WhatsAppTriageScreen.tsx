@@ -7,10 +7,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { TriageThread } from '@/api/triageApi';
 import { DialogBox } from '@/components/DialogBox';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { sharedTexts } from '@/components/texts';
 import { Colors, Theme } from '@/config';
 import { useTriage } from '@/controllers/useTriage';
 import { driverProfileQuery } from '@/queries/driverQueries';
 
+import { whatsAppTexts } from './texts';
 import { TriageCard } from './TriageCard';
 
 /** The WhatsApp conversations nobody has answered yet, for partners at work to take. */
@@ -28,7 +30,7 @@ export function WhatsAppTriageScreen() {
   if (!allowed) return null;
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <ScreenHeader title="Conversaciones sin responder" />
+      <ScreenHeader title={whatsAppTexts.title} />
       {triage.isLoading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={Colors.primary} />
@@ -39,7 +41,7 @@ export function WhatsAppTriageScreen() {
           keyExtractor={(thread) => String(thread.id)}
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={triage.refreshing} onRefresh={triage.onRefresh} />}
-          ListEmptyComponent={<Text style={styles.empty}>No hay conversaciones esperando respuesta.</Text>}
+          ListEmptyComponent={<Text style={styles.empty}>{whatsAppTexts.empty}</Text>}
           renderItem={({ item }) => (
             <TriageCard
               thread={item}
@@ -55,12 +57,12 @@ export function WhatsAppTriageScreen() {
       )}
       <DialogBox
         visible={spamOf !== null}
-        title="¿Marcar como spam?"
-        message="No se le responderá nada a este número."
+        title={whatsAppTexts.spamQuestion}
+        message={whatsAppTexts.spamExplained}
         buttons={[
-          { label: 'Cancelar', style: 'cancel', onPress: () => setSpamOf(null) },
+          { label: sharedTexts.common.cancel, style: 'cancel', onPress: () => setSpamOf(null) },
           {
-            label: 'Marcar',
+            label: whatsAppTexts.spamConfirm,
             style: 'destructive',
             onPress: () => {
               if (spamOf) void triage.act(spamOf, 'spam');

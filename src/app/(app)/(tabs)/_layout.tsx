@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { sharedTexts } from '@/components/texts';
 import { Colors } from '@/config';
 import { useBoardOrderCount } from '@/queries/useBoardOrderCount';
 
@@ -25,7 +26,7 @@ function homeLabel(badge: string | undefined) {
     return (
       <View style={styles.label}>
         {/* The space keeps the word and the count apart for readers that join the texts. */}
-        <Text style={[styles.labelText, { color }]}>{badge ? 'Inicio ' : 'Inicio'}</Text>
+        <Text style={[styles.labelText, { color }]}>{badge ? `${sharedTexts.tabs.home} ` : sharedTexts.tabs.home}</Text>
         {badge ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{badge}</Text>
@@ -54,16 +55,22 @@ export default function TabLayout() {
       <Tabs.Screen
         name="index"
         options={{
-          title: 'Inicio',
+          title: sharedTexts.tabs.home,
           tabBarIcon: tabIcon('home-outline'),
           // A badge has room for two digits; the spoken label keeps the exact count.
           tabBarLabel: homeLabel(boardCount > 99 ? '99+' : boardCount > 0 ? String(boardCount) : undefined),
-          tabBarAccessibilityLabel: boardCount > 0 ? `Inicio, ${boardCount} pedidos disponibles` : 'Inicio',
+          tabBarAccessibilityLabel: boardCount > 0 ? sharedTexts.tabs.homeSpoken(boardCount) : sharedTexts.tabs.home,
         }}
       />
-      <Tabs.Screen name="orders" options={{ title: 'Pedidos', tabBarIcon: tabIcon('cube-outline') }} />
-      <Tabs.Screen name="earnings" options={{ title: 'Ganancias', tabBarIcon: tabIcon('wallet-outline') }} />
-      <Tabs.Screen name="profile" options={{ title: 'Perfil', tabBarIcon: tabIcon('person-outline') }} />
+      <Tabs.Screen name="orders" options={{ title: sharedTexts.tabs.orders, tabBarIcon: tabIcon('cube-outline') }} />
+      <Tabs.Screen
+        name="earnings"
+        options={{ title: sharedTexts.tabs.earnings, tabBarIcon: tabIcon('wallet-outline') }}
+      />
+      <Tabs.Screen
+        name="profile"
+        options={{ title: sharedTexts.tabs.profile, tabBarIcon: tabIcon('person-outline') }}
+      />
     </Tabs>
   );
 }

@@ -1,4 +1,4 @@
-import { type ComponentType, useContext, useMemo } from 'react';
+import { type ComponentType, useContext, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -61,6 +61,8 @@ export function CountryPicker({
   // Outside a safe-area provider (a bare host app, tests) the page simply starts at the edge.
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const results = useMemo(() => searchCountriesIn(countries, search), [search, countries]);
+  // The focus shows on the round box; the input's own square outline is taken off.
+  const [searchFocused, setSearchFocused] = useState(false);
   const font = theme.fontFamily ? { fontFamily: theme.fontFamily } : null;
 
   return (
@@ -81,7 +83,13 @@ export function CountryPicker({
             <Icon name="close" size={24} color={theme.text} />
           </Pressable>
         </View>
-        <View style={[styles.searchBox, { borderColor: theme.border, borderRadius: theme.radius }]}>
+        <View
+          style={[
+            styles.searchBox,
+            { borderColor: searchFocused ? theme.primary : theme.border, borderRadius: theme.radius },
+            searchFocused && styles.searchBoxFocused,
+          ]}
+          testID="country-search-box">
           <Icon name="search" size={18} color={theme.muted} />
           <TextInput
             role="searchbox"
@@ -95,6 +103,8 @@ export function CountryPicker({
             placeholderTextColor={theme.muted}
             value={search}
             onChangeText={onSearchChange}
+            onFocus={() => setSearchFocused(true)}
+            onBlur={() => setSearchFocused(false)}
             style={[styles.searchInput, { color: theme.text }, font]}
           />
         </View>
@@ -149,7 +159,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderWidth: 1,
   },
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: 10 },
+  // Two points wide, the width taken from the padding so nothing inside moves.
+  searchBoxFocused: { borderWidth: 2, paddingHorizontal: 11 },
+  searchInput: { flex: 1, fontSize: 16, paddingVertical: 10, outlineWidth: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
