@@ -26,7 +26,12 @@ import { recordRenderFigure } from './renderResults';
 import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
 import { withProviders } from '../../jest/renderWithProviders';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() }, useFocusEffect: jest.fn() }));
+// The screens are drawn as the shown tab.
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn() },
+  useFocusEffect: jest.fn(),
+  useIsFocused: () => true,
+}));
 jest.mock('@/services/analyticsEvents', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
