@@ -10,9 +10,10 @@
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { type Figure } from './figures';
+import { phoneContextOptions } from './phoneContext';
 import { decodedBody, headerOf, startWireRelay, type Exchange, type Message, type WireRelay } from './wire';
 import { startDevServer, type RunningDevServer } from '../devserver/startDevServer';
 import { chromiumPath } from '../e2e/support/chromiumPath';
@@ -193,17 +194,9 @@ const newOrder = (control: Control, customer: string) =>
     driver_earning: 6000,
   });
 
-/** A phone's browser: a Pixel 7 in Colombia, standing where `position` says. */
+/** A phone's browser in Colombia, standing where `position` says. */
 function phoneContext(browser: Browser, appUrl: string, position: { latitude: number; longitude: number }) {
-  return browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    locale: 'es-CO',
-    timezoneId: 'America/Bogota',
-    permissions: ['geolocation'],
-    geolocation: position,
-    baseURL: appUrl,
-  });
+  return browser.newContext(phoneContextOptions(appUrl, position));
 }
 
 async function signedInOnline(context: BrowserContext, email: string): Promise<void> {

@@ -5,17 +5,10 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  type APIRequestContext,
-  type Browser,
-  type BrowserContext,
-  devices,
-  type Page,
-  request as apiRequest,
-  test,
-} from '@playwright/test';
+import { type APIRequestContext, type Browser, type Page, request as apiRequest, test } from '@playwright/test';
 
 import { type Figure, median } from '../figures';
+import { phoneContextOptions, type StorageState } from '../phoneContext';
 import { ARTIFACTS, initialScripts, scriptBytes } from './setup';
 import { APPROVED_AT_POBLADO, FRESH_PARTNER_PASSWORD, freshPartner } from '../../e2e/support/partners';
 import { acceptFromBoard, PIZZERIA, pickUpWith } from '../../e2e/support/pickup';
@@ -31,8 +24,6 @@ const CPU_SLOWDOWN = 4;
 const SABANETA = { latitude: 6.151, longitude: -75.616 };
 const LAURELES = { latitude: 6.244, longitude: -75.596 };
 
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
 type Position = typeof APPROVED_AT_POBLADO.position;
 
 function contextOptions(
@@ -40,16 +31,7 @@ function contextOptions(
   storageState?: StorageState,
   position: Position = APPROVED_AT_POBLADO.position,
 ) {
-  return {
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    locale: 'es-CO',
-    timezoneId: 'America/Bogota',
-    permissions: ['geolocation'],
-    geolocation: position,
-    baseURL,
-    storageState,
-  };
+  return phoneContextOptions(baseURL, position, storageState);
 }
 
 /** Slows the page's CPU down as a cheap phone's, for every document it loads. */
