@@ -50,7 +50,7 @@ test('deposits: the form, a filled form, the registered notice and the list', as
   await check(page, 'deposits empty');
 
   await page.getByRole('textbox', { name: depositsTexts.amount }).fill('45.000,50');
-  await expect(page.getByTestId('amount-read')).toHaveText(depositsTexts.amountUnreadable);
+  await expect(page.getByTestId('amount-read')).toHaveText(sharedTexts.pesoField.refused);
   await check(page, 'deposits amount refused');
   await page.getByRole('textbox', { name: depositsTexts.amount }).fill('45.000');
   const chooser = page.waitForEvent('filechooser');

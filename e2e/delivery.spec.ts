@@ -52,10 +52,15 @@ test('the whole road of one order: accepted, picked up, delivered with the cash,
   await page.getByRole('button', { name: deliveryTexts.payment.otherAmount }).click();
   const cash = page.getByLabel(deliveryTexts.payment.cashCollected);
   await cash.fill('40.000,5');
-  // The field keeps the digits it reads, and the button says what is sent.
-  await expect(cash).toHaveValue('400005');
-  await cash.fill('40000');
+  // A fraction stays in sight and is refused, never read as a larger amount.
+  await expect(cash).toHaveValue('40.000,5');
+  await expect(page.getByTestId('payment-card')).toContainText(sharedTexts.pesoField.refused);
   const deliver = page.getByTestId('deliver-button');
+  await expect(deliver).toHaveText(deliveryTexts.deliver.enterAmount);
+  await page.getByText(sharedTexts.pesoField.refused).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/delivery-cash-refused.png' });
+  await cash.fill('40000');
+  // The button says what is sent.
   await expect(deliver).toHaveText(/Entregué y cobré \$\s40\.000/);
   await page.screenshot({ path: 'test-results/delivery-other-amount.png' });
 

@@ -5,6 +5,7 @@ import { drawnPhoto } from './support/pickup';
 import { goOnline, signIn } from './support/session';
 import { apiUrl, control, controlPost, lastSeq, type LoggedRequest } from './support/standIn';
 import { expect, test } from './support/test';
+import { sharedTexts } from '../src/components/texts';
 import { dashboardTexts } from '../src/screens/Dashboard/texts';
 import { depositsTexts } from '../src/screens/Deposits/texts';
 
@@ -79,7 +80,8 @@ test('a partner who owes cash registers one deposit with its receipt, even when 
   // A fraction is not read as a larger amount; the amount is shown as it will be registered.
   const amount = page.getByRole('textbox', { name: depositsTexts.amount });
   await amount.fill('45.000,50');
-  await expect(page.getByTestId('amount-read')).toHaveText(depositsTexts.amountUnreadable);
+  await expect(page.getByTestId('amount-read')).toHaveText(sharedTexts.pesoField.refused);
+  await page.screenshot({ path: 'test-results/deposits-amount-refused.png' });
   await amount.fill('45.000');
   await expect(page.getByTestId('amount-read')).toHaveText(/Se registrarán \$\s45\.000/);
   await page.getByRole('textbox', { name: depositsTexts.reference }).fill('NEQ-77');

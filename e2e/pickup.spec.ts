@@ -179,8 +179,14 @@ test.describe('at the store', () => {
     await page.screenshot({ path: 'test-results/pricing-missing-price.png', animations: 'disabled' });
     await page.getByRole('button', { name: 'OK' }).click();
 
+    // A price in centavos stays in sight and is refused under the field: it adds nothing.
+    await sheet.getByLabel(sharedTexts.pricing.unitPrice).fill('4.500,50');
+    await expect(sheet).toContainText(sharedTexts.pesoField.refused);
+    await expect(sheet).not.toContainText(/Se suma al pedido/);
+    await page.screenshot({ path: 'test-results/pricing-price-refused.png', animations: 'disabled' });
     await sheet.getByLabel(sharedTexts.pricing.unitPrice).fill('4.500');
-    await expect(sheet.getByLabel(sharedTexts.pricing.unitPrice)).toHaveValue('4500');
+    await expect(sheet.getByLabel(sharedTexts.pricing.unitPrice)).toHaveValue('4.500');
+    await expect(sheet).not.toContainText(sharedTexts.pesoField.refused);
     await expect(sheet).toContainText(/Se suma al pedido: \$\s9\.000/);
     await sheet.getByLabel(sharedTexts.pricing.product).click();
     await expect(sheet.getByLabel(sharedTexts.pricing.product)).toHaveValue('');
@@ -204,7 +210,7 @@ test.describe('at the store', () => {
     await expect(failed).toContainText(sharedTexts.pricing.saveFailed);
     await page.screenshot({ path: 'test-results/pricing-save-failed.png', animations: 'disabled' });
     await failed.getByRole('button', { name: 'OK' }).click();
-    await expect(sheet.getByLabel(sharedTexts.pricing.unitPrice)).toHaveValue('4500');
+    await expect(sheet.getByLabel(sharedTexts.pricing.unitPrice)).toHaveValue('4.500');
     await expect(sheet.getByLabel(sharedTexts.pricing.product)).toHaveValue('Coca-Cola 1,5 L');
     await sheet.getByRole('button', { name: sharedTexts.pricing.add }).click();
 

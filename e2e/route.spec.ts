@@ -54,8 +54,13 @@ test('a three-store route: each store picked up with its photo, then delivered o
 
   const deliver = page.getByTestId('route-deliver');
   await deliver.scrollIntoViewIfNeeded();
+  // A fraction stays in sight and is refused under the field, never read as a larger amount.
+  await page.getByLabel(routeTexts.cashCollected).fill('39.000,5');
+  await expect(page.getByTestId('route-totals')).toContainText(sharedTexts.pesoField.refused);
+  await page.screenshot({ path: 'test-results/route-cash-refused.png' });
   await page.getByRole('button', { name: /^Usar total/ }).click();
   await expect(page.getByLabel(routeTexts.cashCollected)).toHaveValue('39000');
+  await expect(page.getByTestId('route-totals')).not.toContainText(sharedTexts.pesoField.refused);
   await page.screenshot({ path: 'test-results/route-cash.png' });
   const since = await lastSeq(request);
   await deliver.click();

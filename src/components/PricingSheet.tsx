@@ -6,6 +6,7 @@ import type { ItemPricingController } from '@/controllers/useItemPricing';
 
 import { BottomSheetFrame } from './BottomSheetFrame';
 import { DialogBox } from './DialogBox';
+import { PesoField, PesoRefusal } from './PesoField';
 import { sharedTexts } from './texts';
 
 export interface PricingSheetProps {
@@ -25,26 +26,36 @@ function Field({
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
-  /** "price": whole numbers only; "quantity": decimals too. */
+  /** "price": whole pesos, as every money field takes them; "quantity": decimals too. */
   numeric?: 'price' | 'quantity';
   onFocus?: () => void;
   disabled: boolean;
 }) {
+  const common = {
+    value,
+    onChangeText,
+    onFocus,
+    placeholder,
+    placeholderTextColor: Colors.textFaint,
+    editable: !disabled,
+    'aria-label': label,
+    style: Theme.textInput,
+  };
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        onFocus={onFocus}
-        placeholder={placeholder}
-        placeholderTextColor={Colors.textFaint}
-        keyboardType={numeric === 'price' ? 'number-pad' : numeric === 'quantity' ? 'decimal-pad' : 'default'}
-        inputMode={numeric === 'price' ? 'numeric' : numeric === 'quantity' ? 'decimal' : 'text'}
-        editable={!disabled}
-        aria-label={label}
-        style={Theme.textInput}
-      />
+      {numeric === 'price' ? (
+        <>
+          <PesoField {...common} />
+          <PesoRefusal text={value} />
+        </>
+      ) : (
+        <TextInput
+          {...common}
+          keyboardType={numeric === 'quantity' ? 'decimal-pad' : 'default'}
+          inputMode={numeric === 'quantity' ? 'decimal' : 'text'}
+        />
+      )}
     </View>
   );
 }

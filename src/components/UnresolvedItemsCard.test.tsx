@@ -123,9 +123,9 @@ describe('the pricing sheet', () => {
   });
 
   it.each([
-    ['3.500', '2', '3500', 7000, { price: 3500, quantity: 2 }],
+    ['3.500', '2', '3.500', 7000, { price: 3500, quantity: 2 }],
+    ['$ 12.000', '1', '12.000', 12000, { price: 12000, quantity: 1 }],
     ['4200', '1,5', '4200', 6300, { price: 4200, quantity: 1.5 }],
-    ['3500,50', '1', '350050', 350050, { price: 350050, quantity: 1 }],
     ['2000', '-3', '2000', 6000, { price: 2000, quantity: 3 }],
     ['2000', '0', '2000', 2000, { price: 2000, quantity: 1 }],
   ])(
@@ -170,6 +170,21 @@ describe('the pricing sheet', () => {
     await act(async () => press('Agregar al pedido'));
     expect(sent[0].body).toMatchObject({ product_name: 'Leche Alquería 1 L' });
   });
+
+  it.each(['3500,50', '3.5'])(
+    'a price in centavos (%p) is refused under the field, adds nothing and is asked for again',
+    async (price) => {
+      showCard();
+      openPricing(milk);
+      fireEvent.changeText(field('Precio unitario'), price);
+      expect(field('Precio unitario').props.value).toBe(price);
+      expect(within(sheet()).getByText(sharedTexts.pesoField.refused)).toBeTruthy();
+      expect(within(sheet()).queryByText(/Se suma al pedido/)).toBeNull();
+      await act(async () => press('Agregar al pedido'));
+      expect(screen.getByRole('heading', { name: sharedTexts.pricing.noPriceTitle })).toBeTruthy();
+      expect(sent).toEqual([]);
+    },
+  );
 
   it('a price of only letters asks for the price and sends nothing', async () => {
     showCard();

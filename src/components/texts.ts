@@ -148,6 +148,10 @@ export const sharedTexts = {
     saveFailedTitle: 'No se pudo guardar',
     saveFailed: 'Intenta de nuevo en un momento.',
   },
+  pesoField: {
+    /** Under a money field whose text says no whole amount of pesos. */
+    refused: 'Escribe el monto en pesos, sin centavos.',
+  },
   phone: {
     label: 'Teléfono',
     country: (name: string, dial: string) => `País: ${name} ${dial}`,

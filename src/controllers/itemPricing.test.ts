@@ -1,18 +1,4 @@
-import { lineAmount, priceFromText, priceText, quantityFromText, quantityText } from './itemPricing';
-
-describe('the price', () => {
-  it.each([
-    ['3500', '3500', 3500],
-    ['3.500', '3500', 3500],
-    ['$ 12.000', '12000', 12000],
-    ['abc', '', 0],
-    ['', '', 0],
-    ['-500', '500', 500],
-  ])('typed as %p the field keeps %p and saves %p', (typed, kept, saved) => {
-    expect(priceText(typed)).toBe(kept);
-    expect(priceFromText(typed)).toBe(saved);
-  });
-});
+import { lineAmount, quantityFromText, quantityText } from './itemPricing';
 
 describe('the quantity', () => {
   it.each([
@@ -35,6 +21,10 @@ describe('what the line adds', () => {
     ['3500', '2', 7000],
     ['3500', '1,5', 5250],
     ['3500', '0', 3500],
+    ['3.500', '2', 7000],
+    // A price in centavos is no price: nothing is added until it says whole pesos.
+    ['3,5', '2', null],
+    ['3.500,50', '1', null],
     ['3500', '', null],
     ['', '2', null],
     ['  ', '2', null],

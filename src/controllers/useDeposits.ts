@@ -9,7 +9,8 @@ import { depositsQuery, submitDeposit } from '@/queries/moneyQueries';
 import { obligationQuery } from '@/queries/obligationQuery';
 import { authStore$, pendingDeposit } from '@/stores';
 
-import { depositContent, parseDepositAmount, amountInput, type DepositMethod } from './depositForm';
+import { depositContent, type DepositMethod } from './depositForm';
+import { pesoAmount } from './pesoInput';
 import { useReceiptPhoto, type ReceiptPhotoController } from './useReceiptPhoto';
 import { useRefresh } from './useRefresh';
 
@@ -76,7 +77,7 @@ export function useDeposits(): DepositsController {
 
   const needsReceipt = method !== 'cash';
   const effectiveReceipt = needsReceipt ? receipt.uri : null;
-  const amount = parseDepositAmount(amountText);
+  const amount = pesoAmount(amountText);
   const canSubmit = amountText !== '' && (!needsReceipt || effectiveReceipt !== null);
   const content = depositContent({ amount, method, reference });
 
@@ -146,7 +147,7 @@ export function useDeposits(): DepositsController {
     deposits: depositsRead.data ?? [],
     depositsLoading: depositsRead.isPending,
     amountText,
-    setAmountText: useCallback((text: string) => setAmount(amountInput(text)), []),
+    setAmountText: setAmount,
     amount,
     method,
     setMethod,

@@ -9,8 +9,10 @@ import { queryKeys } from '@/queries/queryKeys';
 import { termsQuery } from '@/queries/termsQuery';
 import { appActions } from '@/stores';
 
+import { pesoAmount, pesoRefused } from './pesoInput';
+
 /** The longest minimum fee the field takes, in digits. */
-export const MINIMUM_FEE_MAX_LENGTH = 7;
+export const MINIMUM_FEE_MAX_DIGITS = 7;
 
 type CategoryId = string | number;
 
@@ -48,11 +50,6 @@ export function shownMinimum(fee: unknown): string {
   return rounded > 0 ? String(rounded) : '';
 }
 
-/** Only the digits of what was typed, at most seven of them. */
-export function minimumDigits(typed: string): string {
-  return typed.replace(/[^0-9]/g, '').slice(0, MINIMUM_FEE_MAX_LENGTH);
-}
-
 /** The exclusions with the category toggled: removed when present, appended when absent. */
 export function toggledExclusion(excluded: readonly CategoryId[], id: CategoryId): CategoryId[] {
   return excluded.some((entry) => entry === id) ? excluded.filter((entry) => entry !== id) : [...excluded, id];
@@ -70,17 +67,17 @@ export function useDriverTerms(): DriverTermsController {
   const minimum = unsaved ? unsaved.minimum : shownMinimum(terms?.minimumFee);
   const excluded: readonly CategoryId[] = unsaved ? unsaved.excluded : (terms?.excludedCategories ?? []);
 
-  const setMinimum = (typed: string) => setUnsaved({ minimum: minimumDigits(typed), excluded: [...excluded] });
+  const setMinimum = (kept: string) => setUnsaved({ minimum: kept, excluded: [...excluded] });
   const toggleCategory = (id: CategoryId) => setUnsaved({ minimum, excluded: toggledExclusion(excluded, id) });
   const isCategoryOn = (id: CategoryId) => !excluded.some((entry) => entry === id);
 
   const save = useCallback(async () => {
-    if (!unsaved || savingNow.current) return;
+    if (!unsaved || pesoRefused(unsaved.minimum) || savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
     setSaveError(null);
     try {
-      await saveTerms({ minimumFee: unsaved.minimum.trim(), excludedCategories: unsaved.excluded });
+      await saveTerms({ minimumFee: pesoAmount(unsaved.minimum) ?? '', excludedCategories: unsaved.excluded });
       // The save's answer is already in the cache; the re-read brings what the server counts now.
       await invalidate(queryKeys.driver.terms);
       // An edit made while the save was out is newer than what was saved: it stays.
@@ -103,7 +100,7 @@ export function useDriverTerms(): DriverTermsController {
     readError: query.error,
     saveError,
     saving,
-    canSave: unsaved !== null && !saving,
+    canSave: unsaved !== null && !saving && !pesoRefused(unsaved.minimum),
     setMinimum,
     isCategoryOn,
     toggleCategory,

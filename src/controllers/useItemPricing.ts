@@ -4,7 +4,8 @@ import { ordersApi, type UnresolvedItemResolution } from '@/api/ordersApi';
 import type { UnresolvedItem } from '@/api/records';
 import { logger } from '@/config';
 
-import { lineAmount, priceFromText, priceText, quantityFromText, quantityText } from './itemPricing';
+import { lineAmount, quantityFromText, quantityText } from './itemPricing';
+import { pesoAmount } from './pesoInput';
 
 export const SKIP_REASON = 'No había en la tienda';
 
@@ -89,8 +90,9 @@ export function useItemPricing(orderId: string, onResolved: () => unknown): Item
 
   const save = useCallback(() => {
     if (!item) return;
-    const unitPrice = priceFromText(price);
-    if (unitPrice === 0) {
+    const unitPrice = pesoAmount(price);
+    // An empty price, 0 or one that says no amount (a fraction) is asked for again.
+    if (unitPrice === null || unitPrice === 0) {
       setDialog('missing-price');
       return;
     }
@@ -117,7 +119,7 @@ export function useItemPricing(orderId: string, onResolved: () => unknown): Item
     // Only the phrase it was opened with is cleared: a name the partner typed stays, also when
     // the focus comes back to the field after a dialog.
     focusProduct: useCallback(() => setProduct((text) => (text === (item?.rawPhrase ?? '') ? '' : text)), [item]),
-    setPrice: useCallback((text: string) => setPriceText(priceText(text)), []),
+    setPrice: setPriceText,
     setQuantity: useCallback((text: string) => setQuantityText(quantityText(text)), []),
     save,
     askSkip: useCallback(() => setDialog('confirm-skip'), []),

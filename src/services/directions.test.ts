@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { MAP_WEB_HOST } from '@/config';
 
-import { cashAmount, cashDigits, directionsLinks, openDirections, telLink } from './directions';
+import { directionsLinks, openDirections, telLink } from './directions';
 import { HOSTILE_LINKS } from '../../jest/fixtures/hostileLinks';
 
 describe('directionsLinks', () => {
@@ -92,18 +92,5 @@ describe('telLink', () => {
     [undefined, null],
   ])('%p dials %p', (phone, link) => {
     expect(telLink(phone)).toBe(link);
-  });
-});
-
-describe('cash entry', () => {
-  it.each([
-    ['45000', '45000', 45000],
-    ['45.000', '45000', 45000],
-    ['$ 45.000', '45000', 45000],
-    ['', '', 0],
-    ['abc', '', 0],
-  ])('%p is kept as %p and read as %p', (typed, kept, amount) => {
-    expect(cashDigits(typed)).toBe(kept);
-    expect(cashAmount(typed)).toBe(amount);
   });
 });

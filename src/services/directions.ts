@@ -64,14 +64,3 @@ export function callPhone(phone: string | null | undefined): void {
   const link = telLink(phone);
   if (link) void openLink(link, ['tel:']);
 }
-
-/** What the cash field keeps: digits only, so the field shows exactly the amount that is read. */
-export function cashDigits(text: string): string {
-  return text.replace(/\D/g, '');
-}
-
-/** The amount the cash field holds, in whole pesos (0 when it holds no digit). */
-export function cashAmount(text: string): number {
-  const digits = cashDigits(text);
-  return digits === '' ? 0 : Number(digits);
-}

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { formatCurrency } from '@/api/format';
 import { Colors, Theme } from '@/config';
+import { pesoRefused } from '@/controllers/pesoInput';
 import { appActions } from '@/stores';
 
 import { deliverableAmount, type DeliveryPlan } from './deliveryPlan';
@@ -20,7 +21,7 @@ export function DeliverButton({ plan, cashText, busy, onDeliver }: DeliverButton
   const disabled = busy || blocked;
   const label = blocked
     ? deliveryTexts.deliver.missingPrices(plan.openItems)
-    : plan.asksAmount && plan.amount === 0
+    : (plan.asksAmount && plan.amount === 0) || pesoRefused(cashText)
       ? deliveryTexts.deliver.enterAmount
       : deliveryTexts.deliver.delivered(formatCurrency(plan.amount));
   const press = () => {

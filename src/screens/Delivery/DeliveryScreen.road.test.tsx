@@ -78,15 +78,29 @@ describe('on the way to the customer', () => {
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(app)/(tabs)'));
   });
 
-  it('another amount is kept as digits, shown on the button as read and sent', async () => {
+  it('another amount is kept as pesos, shown on the button as read and sent', async () => {
     show(ON_THE_WAY);
     fireEvent.press(screen.getByText(deliveryTexts.payment.otherAmount));
     const field = screen.getByLabelText(deliveryTexts.payment.cashCollected);
     fireEvent.changeText(field, '$ 70.000');
-    expect(screen.getByLabelText(deliveryTexts.payment.cashCollected).props.value).toBe('70000');
+    expect(screen.getByLabelText(deliveryTexts.payment.cashCollected).props.value).toBe('70.000');
     expect(within(deliverButton()).getByText(`Entregué y cobré ${formatCurrency(70000)}`)).toBeTruthy();
     fireEvent.press(deliverButton());
     await waitFor(() => expect(statusBodies()).toEqual([{ status: 'delivered', cash_collected_amount: 70000 }]));
+  });
+
+  it('an amount in centavos is refused under the field and sends nothing', () => {
+    show(ON_THE_WAY);
+    fireEvent.press(screen.getByText(deliveryTexts.payment.otherAmount));
+    fireEvent.changeText(screen.getByLabelText(deliveryTexts.payment.cashCollected), '40.000,5');
+    expect(screen.getByLabelText(deliveryTexts.payment.cashCollected).props.value).toBe('40.000,5');
+    expect(within(screen.getByTestId('payment-card')).getByText(sharedTexts.pesoField.refused)).toBeTruthy();
+    expect(within(deliverButton()).getByText(deliveryTexts.deliver.enterAmount)).toBeTruthy();
+    fireEvent.press(deliverButton());
+    expect(toasts()).toEqual([
+      { summary: deliveryTexts.deliver.cashRequired, detail: deliveryTexts.deliver.cashRequiredDetail },
+    ]);
+    expect(mockServer.statusChanges()).toEqual([]);
   });
 
   it('back to the total, the field empties and the total is sent again', async () => {

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatCurrency } from '@/api/format';
 import type { Order } from '@/api/records';
 import { Icon } from '@/components/Icon';
+import { PesoField, PesoRefusal } from '@/components/PesoField';
 import { Colors, Theme } from '@/config';
-import { cashDigits } from '@/services/directions';
 
 import { deliveryTexts } from './texts';
 
@@ -37,18 +37,18 @@ export function PaymentCard({
 }: PaymentCardProps) {
   const price = total === null ? deliveryTexts.payment.totalUnknown : formatCurrency(order.totalPrice);
   const field = (label: string) => (
-    <TextInput
-      value={cashText}
-      // Digits only, so the field shows exactly the amount that is sent.
-      onChangeText={(text) => onCashText(cashDigits(text))}
-      keyboardType="number-pad"
-      inputMode="numeric"
-      autoFocus
-      placeholder={String(total ?? 0)}
-      placeholderTextColor={Colors.textFaint}
-      aria-label={label}
-      style={styles.input}
-    />
+    <>
+      <PesoField
+        value={cashText}
+        onChangeText={onCashText}
+        autoFocus
+        placeholder={String(total ?? 0)}
+        placeholderTextColor={Colors.textFaint}
+        aria-label={label}
+        style={styles.input}
+      />
+      <PesoRefusal text={cashText} />
+    </>
   );
   const unknownTotal = (label: string) => (
     <>

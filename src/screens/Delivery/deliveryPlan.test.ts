@@ -49,6 +49,9 @@ describe('the amount sent', () => {
     ['', 45000, true],
     ['  ', 45000, true],
     ['50000', 50000, true],
+    ['50.000', 50000, true],
+    // A fraction says no amount: never read as a larger one (400005).
+    ['40.000,5', 0, false],
     ['abc', 0, false],
   ])('cash text %p sends %p (deliverable: %p)', (cashText, amount, deliverable) => {
     const plan = deliveryPlan(order({ status: 'en_camino', totalPrice: 45000 }), 2, cashText);

@@ -1,7 +1,7 @@
 import { isCashPayment, openUnresolvedItems, orderAmountToCollect } from '@/api/deliveryRules';
 import { type Coordinates, type Order } from '@/api/records';
 import type { MapStop } from '@/components/DeliveryMap';
-import { cashAmount } from '@/services/directions';
+import { pesoAmount } from '@/controllers/pesoInput';
 
 /** What the delivery screen shows and sends for one order at one step. */
 export interface DeliveryPlan {
@@ -16,7 +16,7 @@ export interface DeliveryPlan {
   total: number | null;
   transfer: boolean;
   hiddenAddress: boolean;
-  /** What the deliver button sends. */
+  /** What the deliver button sends: 0 while the cash field says no amount. */
   amount: number;
   /** The cash field may be offered: a cash order on its way, or any order whose total is unknown. */
   offersCashField: boolean;
@@ -50,8 +50,9 @@ export function deliveryPlan(order: Order, step: 1 | 2, cashText: string): Deliv
     total,
     transfer,
     hiddenAddress,
-    // A transfer order with a known total never offers the cash field: it sends that total.
-    amount: total !== null && (transfer || cashText.trim() === '') ? total : cashAmount(cashText),
+    // A transfer order with a known total never offers the cash field: it sends that total. A
+    // field that says no amount sends nothing (0 is never delivered on its own).
+    amount: total !== null && (transfer || cashText.trim() === '') ? total : (pesoAmount(cashText) ?? 0),
     offersCashField: !atStore && (!transfer || total === null),
     asksAmount: !atStore && total === null,
     bottomAction: atStore ? 'pickup' : 'deliver',

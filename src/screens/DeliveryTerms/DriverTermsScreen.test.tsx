@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { driverApi, type DriverTerms } from '@/api/driverApi';
 import { ApiError } from '@/api/errors';
+import { sharedTexts } from '@/components/texts';
 import { queryClient } from '@/queries/queryClient';
 import { queryKeys } from '@/queries/queryKeys';
 import { appActions, appStore$ } from '@/stores';
@@ -60,10 +61,26 @@ describe('DriverTermsScreen', () => {
     else expect(banner).toHaveTextContent(`Ahora mismo tus condiciones están ocultando ${count}.`);
   });
 
-  it('keeps only the digits of the minimum, seven at most', async () => {
+  it('keeps the digits of the minimum, seven at most, with its dots and commas', async () => {
     await showTerms(terms());
-    fireEvent.changeText(minimumField(), '12a3.4b56789');
-    expect(minimumField().props.value).toBe('1234567');
+    fireEvent.changeText(minimumField(), '1a.23b4.56789');
+    expect(minimumField().props.value).toBe('1.234.567');
+  });
+
+  it('refuses a minimum in centavos under the field and does not save it', async () => {
+    await showTerms(terms());
+    fireEvent.changeText(minimumField(), '5.000,50');
+    expect(screen.getByText(sharedTexts.pesoField.refused)).toBeTruthy();
+    expect(saveButton()).toBeDisabled();
+  });
+
+  it('sends a grouped minimum as its whole pesos', async () => {
+    await showTerms(terms());
+    const update = jest.spyOn(driverApi, 'updateTerms').mockResolvedValue(null);
+    fireEvent.changeText(minimumField(), '5.000');
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(saveButton()).toBeDisabled());
+    expect(update).toHaveBeenCalledWith({ minimumFee: '5000', excludedCategories: [] });
   });
 
   it('saves only after an edit, and an edit undone by hand still counts', async () => {

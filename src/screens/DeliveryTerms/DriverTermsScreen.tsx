@@ -1,21 +1,13 @@
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiErrorMessage } from '@/api/errors';
 import { Icon } from '@/components/Icon';
+import { PesoField, PesoRefusal } from '@/components/PesoField';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { ToggleSwitch } from '@/components/ToggleSwitch';
 import { Colors, Theme } from '@/config';
-import { MINIMUM_FEE_MAX_LENGTH, useDriverTerms } from '@/controllers/useDriverTerms';
+import { MINIMUM_FEE_MAX_DIGITS, useDriverTerms } from '@/controllers/useDriverTerms';
 
 import { termsTexts } from './texts';
 
@@ -71,12 +63,10 @@ export function DriverTermsScreen() {
               <Text style={styles.currency} aria-hidden>
                 $
               </Text>
-              <TextInput
+              <PesoField
                 value={terms.minimum}
                 onChangeText={terms.setMinimum}
-                keyboardType="number-pad"
-                inputMode="numeric"
-                maxLength={MINIMUM_FEE_MAX_LENGTH}
+                maxDigits={MINIMUM_FEE_MAX_DIGITS}
                 placeholder={termsTexts.noMinimum}
                 placeholderTextColor={Colors.textFaint}
                 aria-label={termsTexts.minimum}
@@ -84,6 +74,7 @@ export function DriverTermsScreen() {
                 style={styles.input}
               />
             </View>
+            <PesoRefusal text={terms.minimum} />
             <Text style={styles.note}>{termsTexts.emptyMeansAll}</Text>
           </View>
 

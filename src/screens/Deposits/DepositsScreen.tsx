@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatCurrency } from '@/api/format';
+import { PesoField, PesoRefusal } from '@/components/PesoField';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Colors, Theme } from '@/config';
 import { DEPOSIT_METHODS } from '@/controllers/depositForm';
@@ -59,22 +60,19 @@ export function DepositsScreen() {
             <Text style={styles.label} nativeID="deposit-amount-label">
               {depositsTexts.amount}
             </Text>
-            <TextInput
+            <PesoField
               value={deposits.amountText}
               onChangeText={deposits.setAmountText}
               placeholder={whole > 0 ? String(whole) : '0'}
               placeholderTextColor={Colors.textFaint}
-              keyboardType="number-pad"
-              inputMode="numeric"
               aria-labelledby="deposit-amount-label"
               aria-label={depositsTexts.amount}
               style={styles.input}
             />
-            {deposits.amountText !== '' ? (
-              <Text style={deposits.amount === null ? styles.amountWrong : styles.amountRead} testID="amount-read">
-                {deposits.amount === null
-                  ? depositsTexts.amountUnreadable
-                  : depositsTexts.amountRead(formatCurrency(deposits.amount))}
+            <PesoRefusal text={deposits.amountText} testID="amount-read" />
+            {deposits.amount !== null ? (
+              <Text style={styles.amountRead} testID="amount-read">
+                {depositsTexts.amountRead(formatCurrency(deposits.amount))}
               </Text>
             ) : null}
             {outstanding > 0 ? (
@@ -186,7 +184,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '700', color: Colors.textSecondary },
   input: { ...Theme.textInput },
   amountRead: { fontSize: 14, color: Colors.textSecondary },
-  amountWrong: { fontSize: 14, color: Colors.error },
   link: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
   linkText: { color: Colors.primary, fontSize: 14, fontWeight: '700' },
   methods: { flexDirection: 'row', flexWrap: 'wrap', gap: Theme.space.sm },

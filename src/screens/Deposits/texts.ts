@@ -10,7 +10,6 @@ export const depositsTexts = {
   registered: 'Depósito registrado. Queda en revisión hasta que el coordinador lo confirme.',
   register: 'Registrar depósito',
   amount: 'Monto',
-  amountUnreadable: 'Escribe el monto en pesos, sin centavos.',
   amountRead: (amount: string) => `Se registrarán ${amount}`,
   useOwed: (amount: string) => `Usar monto pendiente (${amount})`,
   method: 'Método',

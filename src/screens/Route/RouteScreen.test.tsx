@@ -138,6 +138,16 @@ describe('delivering the route', () => {
     expect(statusCalls()).toEqual([]);
   });
 
+  it('an amount in centavos is refused under the field and sends nothing', () => {
+    show(picked());
+    fireEvent.changeText(screen.getByLabelText(routeTexts.cashCollected), '58.000,5');
+    expect(screen.getByLabelText(routeTexts.cashCollected).props.value).toBe('58.000,5');
+    expect(within(screen.getByTestId('route-totals')).getByText(sharedTexts.pesoField.refused)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('route-deliver'));
+    expect(toasts()).toEqual([{ summary: routeTexts.cashRequired, detail: routeTexts.cashRequiredDetail }]);
+    expect(statusCalls()).toEqual([]);
+  });
+
   it('"Usar total" fills the rounded total, sent once for the whole route, then the dashboard', async () => {
     show(picked());
     fireEvent.press(screen.getByText(/^Usar total/));

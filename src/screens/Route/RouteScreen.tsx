@@ -2,7 +2,7 @@ import { useValue } from '@legendapp/state/react';
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routeLines } from '@/api/deliveryRules';
@@ -13,6 +13,7 @@ import { DeliveryMap } from '@/components/DeliveryMap';
 import { DialogBox } from '@/components/DialogBox';
 import { Icon } from '@/components/Icon';
 import { Modal } from '@/components/Modal';
+import { PesoField, PesoRefusal } from '@/components/PesoField';
 import { PhotoRefusedDialog } from '@/components/PhotoRefusedDialog';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { sharedTexts } from '@/components/texts';
@@ -26,7 +27,7 @@ import { useRouteDelivery } from '@/controllers/useRouteDelivery';
 import { deviceLocation } from '@/platform/location';
 import { driverProfileQuery } from '@/queries/driverQueries';
 import { deliveryTexts } from '@/screens/Delivery/texts';
-import { cashDigits, openDirections } from '@/services/directions';
+import { openDirections } from '@/services/directions';
 import { appActions, ordersStore$, unreadForOrder } from '@/stores';
 
 import { routeCashToSend, routePlan } from './routePlan';
@@ -177,17 +178,15 @@ export function RouteScreen() {
           ) : (
             <>
               <Text style={styles.label}>{routeTexts.cashCollected}</Text>
-              <TextInput
+              <PesoField
                 value={cashText}
-                // Digits only, so the field shows exactly the amount that is sent.
-                onChangeText={(text) => setCashText(cashDigits(text))}
-                keyboardType="number-pad"
-                inputMode="numeric"
+                onChangeText={setCashText}
                 placeholder={String(rounded)}
                 placeholderTextColor={Colors.textFaint}
                 aria-label={routeTexts.cashCollected}
                 style={Theme.textInput}
               />
+              <PesoRefusal text={cashText} />
               <Pressable onPress={() => setCashText(String(rounded))} role="button">
                 <Text style={styles.link}>{routeTexts.useTotal(formatCurrency(plan.total))}</Text>
               </Pressable>

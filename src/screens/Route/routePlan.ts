@@ -1,7 +1,7 @@
 import { isPickedUp, openUnresolvedItemCount, routeAmountToCollect } from '@/api/deliveryRules';
 import { type Coordinates, type Order } from '@/api/records';
 import type { MapStop } from '@/components/DeliveryMap';
-import { cashAmount } from '@/services/directions';
+import { pesoAmount } from '@/controllers/pesoInput';
 
 export type StopFooter = 'picked' | 'pickup' | 'preparing';
 
@@ -53,11 +53,12 @@ export function routePlan(stops: readonly Order[]): RoutePlan {
 }
 
 /**
- * The cash to send for the route, or null when the field must be filled first. The field is
- * never filled in by itself; only a route with nothing to collect goes with an empty field.
+ * The cash to send for the route, or null when the field must be filled first (or says no
+ * amount). The field is never filled in by itself; only a route with nothing to collect goes
+ * with an empty field.
  */
 export function routeCashToSend(total: number, cashText: string): number | null {
-  const amount = cashAmount(cashText);
-  if (amount > 0) return amount;
+  const amount = pesoAmount(cashText);
+  if (amount !== null && amount > 0) return amount;
   return Math.round(total) === 0 && cashText.trim() === '' ? 0 : null;
 }
