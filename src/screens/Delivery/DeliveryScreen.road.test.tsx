@@ -13,6 +13,7 @@ import { DeliveryScreen } from './DeliveryScreen';
 import { deliveryTexts } from './texts';
 import { recordingServer } from '../../../jest/fakes/recordingServer';
 import { heldOrder } from '../../../jest/fixtures/heldOrder';
+import { endSignedInSession, startSignedInSession } from '../../../jest/fixtures/signedInSession';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
@@ -52,6 +53,10 @@ function show(order: Order) {
 }
 const deliverButton = () => screen.getByTestId('deliver-button');
 const toasts = () => appStore$.toasts.peek().map(({ summary, detail }) => ({ summary, detail }));
+
+// The screens are drawn for a signed-in partner, as the signed-in group draws them.
+beforeEach(startSignedInSession);
+afterEach(endSignedInSession);
 
 beforeEach(() => {
   jest.clearAllMocks();

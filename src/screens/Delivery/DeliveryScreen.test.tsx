@@ -13,6 +13,7 @@ import { DeliveryScreen } from './DeliveryScreen';
 import { deliveryTexts } from './texts';
 import { resetDevice } from '../../../jest/fakes/deviceLocation';
 import { heldOrder } from '../../../jest/fixtures/heldOrder';
+import { endSignedInSession, startSignedInSession } from '../../../jest/fixtures/signedInSession';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
@@ -61,6 +62,10 @@ function show(order: Order | null = ORDER, profile: DriverProfile = APPROVED) {
 
 const json = (status: number, value: unknown): UploadAnswer => ({ status, text: JSON.stringify(value) });
 const pickupButton = () => screen.getByTestId('pickup-button');
+
+// The screens are drawn for a signed-in partner, as the signed-in group draws them.
+beforeEach(startSignedInSession);
+afterEach(endSignedInSession);
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,5 +1,4 @@
 import { useValue } from '@legendapp/state/react';
-import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -13,10 +12,10 @@ import { PhotoRefusedDialog } from '@/components/PhotoRefusedDialog';
 import { sharedTexts } from '@/components/texts';
 import { UnresolvedItemsCard } from '@/components/UnresolvedItemsCard';
 import { Colors, Theme } from '@/config';
+import { useAccountGuard } from '@/controllers/useAccountGuard';
 import { useBackgroundLocationDisclosure } from '@/controllers/useBackgroundLocationDisclosure';
 import { useOrders } from '@/controllers/useOrders';
 import { usePickupConfirm } from '@/controllers/usePickupConfirm';
-import { driverProfileQuery } from '@/queries/driverQueries';
 import { callPhone, openDirections, telLink } from '@/services/directions';
 import { unreadForOrder } from '@/stores';
 
@@ -37,12 +36,11 @@ import { deliveryTexts } from './texts';
  * action: the pickup proof (photo and position), then the delivery with the cash collected.
  */
 export function DeliveryScreen() {
-  const { data: profile } = useQuery(driverProfileQuery);
+  const approved = useAccountGuard();
   const { activeOrder, currentStep, fetchActive, isLoading, markDelivered, cancelOrder } = useOrders();
   const pickup = usePickupConfirm();
   const disclosure = useBackgroundLocationDisclosure();
   const { height: windowHeight } = useWindowDimensions();
-  const approved = profile?.status === 'approved';
   const [cancelOpen, setCancelOpen] = useState(false);
   const [reason, setReason] = useState('');
   const [cashText, setCashText] = useState('');
@@ -51,11 +49,11 @@ export function DeliveryScreen() {
   const orderId = activeOrder?.id;
   const unread = useValue(() => (orderId ? unreadForOrder(orderId) : 0));
 
-  // The screen leaves by itself when the account stops being approved or the order goes away
-  // (delivered, cancelled, or taken away by the server).
+  // The screen leaves by itself when the order goes away (delivered, cancelled, or taken away by
+  // the server), as it does when the account stops being approved (the guard).
   useEffect(() => {
-    if ((profile && !approved) || !activeOrder) router.replace('/(app)/(tabs)');
-  }, [profile, approved, activeOrder]);
+    if (!activeOrder) router.replace('/(app)/(tabs)');
+  }, [activeOrder]);
 
   const { confirm } = pickup;
   const isMandados = activeOrder?.merchant.isMandados === true;

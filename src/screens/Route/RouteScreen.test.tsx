@@ -15,6 +15,7 @@ import { routeTexts } from './texts';
 import { device, resetDevice } from '../../../jest/fakes/deviceLocation';
 import { recordingServer } from '../../../jest/fakes/recordingServer';
 import { heldOrder } from '../../../jest/fixtures/heldOrder';
+import { endSignedInSession, startSignedInSession } from '../../../jest/fixtures/signedInSession';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
@@ -47,6 +48,10 @@ function show(stops: Order[], profile: DriverProfile = APPROVED) {
   return renderWithProviders(<RouteScreen />);
 }
 const toasts = () => appStore$.toasts.peek().map(({ summary, detail }) => ({ summary, detail }));
+
+// The screens are drawn for a signed-in partner, as the signed-in group draws them.
+beforeEach(startSignedInSession);
+afterEach(endSignedInSession);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -174,12 +179,17 @@ describe('delivering the route', () => {
   });
 });
 
-it.each([
-  [{ id: 'drv-1', status: 'pending' } as DriverProfile, [stop('a', 'en_camino')], routeTexts.notApproved],
-  [APPROVED, [], routeTexts.noRoute],
-])('gates: %p with %p stops shows %s', (profile, stops, text) => {
-  show(stops, profile);
-  expect(screen.getByText(text)).toBeTruthy();
+it('with no route held, says so and leads back to the dashboard', () => {
+  show([], APPROVED);
+  expect(screen.getByText(routeTexts.noRoute)).toBeTruthy();
+  expect(router.replace).not.toHaveBeenCalled();
+});
+
+it('sends an account that is not approved back to the dashboard, as the delivery screen does, showing nothing', () => {
+  show([stop('a', 'en_camino')], { id: 'drv-1', status: 'pending' } as DriverProfile);
+  expect(router.replace).toHaveBeenCalledWith('/(app)/(tabs)');
+  expect(screen.queryByTestId('route-totals')).toBeNull();
+  expect(screen.queryByText(routeTexts.title)).toBeNull();
 });
 
 describe('background tracking while the route is worked', () => {

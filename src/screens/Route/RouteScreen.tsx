@@ -1,5 +1,4 @@
 import { useValue } from '@legendapp/state/react';
-import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -20,12 +19,12 @@ import { sharedTexts } from '@/components/texts';
 import { UnreadBadge } from '@/components/UnreadBadge';
 import { WithheldAddressNote } from '@/components/WithheldAddressNote';
 import { Colors, Theme } from '@/config';
+import { useAccountGuard } from '@/controllers/useAccountGuard';
 import { useBackgroundLocationDisclosure } from '@/controllers/useBackgroundLocationDisclosure';
 import { useOrders } from '@/controllers/useOrders';
 import { usePickupConfirm } from '@/controllers/usePickupConfirm';
 import { useRouteDelivery } from '@/controllers/useRouteDelivery';
 import { deviceLocation } from '@/platform/location';
-import { driverProfileQuery } from '@/queries/driverQueries';
 import { deliveryTexts } from '@/screens/Delivery/texts';
 import { openDirections } from '@/services/directions';
 import { appActions, ordersStore$, unreadForOrder } from '@/stores';
@@ -39,7 +38,7 @@ import { routeTexts } from './texts';
  * route with the cash collected.
  */
 export function RouteScreen() {
-  const { data: profile } = useQuery(driverProfileQuery);
+  const approved = useAccountGuard();
   const stops = useValue(ordersStore$.activeRoute).filter((stop): stop is Order => !!stop);
   const { fetchActive } = useOrders();
   const pickup = usePickupConfirm();
@@ -51,18 +50,11 @@ export function RouteScreen() {
   const unread = useValue(() => (firstId ? unreadForOrder(firstId) : 0));
   // A route is a delivery too: the same disclosure and background tracking while it is worked
   // here. The web has no background tracking, and its route screen asks nothing.
-  const approved = profile?.status === 'approved';
   const disclosure = useBackgroundLocationDisclosure(
     approved && stops.length > 0 && deviceLocation.backgroundUpdatesAvailable,
   );
 
-  if (!approved) {
-    return (
-      <SafeAreaView style={styles.centred}>
-        <Text style={styles.plain}>{routeTexts.notApproved}</Text>
-      </SafeAreaView>
-    );
-  }
+  if (!approved) return null;
   if (stops.length === 0) {
     return (
       <SafeAreaView style={styles.centred}>

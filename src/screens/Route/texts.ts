@@ -2,7 +2,6 @@ import type { Texts } from '@/config/texts';
 
 /** The route screen's texts. Amounts come in already written as pesos. */
 export const routeTexts = {
-  notApproved: 'Esta función requiere una cuenta aprobada.',
   noRoute: 'No tienes una ruta activa',
   home: 'Volver al inicio',
   title: 'Ruta de entrega',

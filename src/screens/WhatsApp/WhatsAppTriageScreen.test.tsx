@@ -9,6 +9,7 @@ import { queryClient } from '@/queries/queryClient';
 
 import { whatsAppTexts } from './texts';
 import { WhatsAppTriageScreen } from './WhatsAppTriageScreen';
+import { endSignedInSession, startSignedInSession } from '../../../jest/fixtures/signedInSession';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), replace: jest.fn() } }));
@@ -30,6 +31,10 @@ function show(board: TriageThread[], profile: DriverProfile = AT_WORK) {
   renderWithProviders(<WhatsAppTriageScreen />);
   return read;
 }
+
+// The screens are drawn for a signed-in partner, as the signed-in group draws them.
+beforeEach(startSignedInSession);
+afterEach(endSignedInSession);
 
 beforeEach(() => queryClient.clear());
 

@@ -1,6 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
-import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,23 +7,18 @@ import { DialogBox } from '@/components/DialogBox';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { sharedTexts } from '@/components/texts';
 import { Colors, Theme } from '@/config';
+import { useAccountGuard } from '@/controllers/useAccountGuard';
 import { useTriage } from '@/controllers/useTriage';
-import { driverProfileQuery } from '@/queries/driverQueries';
 
 import { whatsAppTexts } from './texts';
 import { TriageCard } from './TriageCard';
 
 /** The WhatsApp conversations nobody has answered yet, for partners at work to take. */
 export function WhatsAppTriageScreen() {
-  const { data: profile } = useQuery(driverProfileQuery);
   // The board is for partners at work, as the dashboard offers it only while online.
-  const allowed = profile?.status === 'approved' && profile.isOnline === true;
+  const allowed = useAccountGuard('online');
   const triage = useTriage({ enabled: allowed });
   const [spamOf, setSpamOf] = useState<TriageThread | null>(null);
-
-  useEffect(() => {
-    if (profile && !allowed) router.replace('/(app)/(tabs)');
-  }, [profile, allowed]);
 
   if (!allowed) return null;
   return (
