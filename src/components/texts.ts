@@ -73,6 +73,9 @@ export const sharedTexts = {
     ],
   },
   map: {
+    /** The map over the whole screen. */
+    title: 'Mapa',
+    close: 'Cerrar el mapa',
     expand: 'Ampliar el mapa',
     recenter: 'Centrar el mapa',
     navigate: 'Navegar',

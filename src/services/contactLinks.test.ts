@@ -1,9 +1,39 @@
 import { Linking } from 'react-native';
 
-import { dialLink, openDialler, openWhatsApp, whatsappLink } from './contactLinks';
+import { callPhone, dialLink, openDialler, openWhatsApp, telLink, whatsappLink } from './contactLinks';
 import { HOSTILE_LINKS } from '../../jest/fixtures/hostileLinks';
 
 const PHONE = '+573104445566';
+
+describe('telLink', () => {
+  it.each([
+    ['+57 300 123 4567', 'tel:+573001234567'],
+    ['(604) 444-1234', 'tel:6044441234'],
+    ['300;ext=9,*#', 'tel:3009'],
+    ['57+300', 'tel:57300'],
+    ['++57 300', 'tel:+57300'],
+    ['', null],
+    ['sin teléfono', null],
+    ['+', null],
+    [undefined, null],
+  ])('%p dials %p', (phone, link) => {
+    expect(telLink(phone)).toBe(link);
+  });
+});
+
+describe('a phone from the server', () => {
+  it.each(HOSTILE_LINKS)('%s as the phone dials digits or nothing', (_case, phone) => {
+    expect(telLink(phone as string) ?? 'tel:0').toMatch(/^tel:\+?\d+$/);
+  });
+
+  it('is dialled with its digits, and nothing opens for one without any', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    callPhone('+57 300 123 4567');
+    callPhone('sin teléfono');
+    await new Promise(setImmediate);
+    expect(open.mock.calls).toEqual([['tel:+573001234567']]);
+  });
+});
 
 describe('WhatsApp links from the server', () => {
   it.each([

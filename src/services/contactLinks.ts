@@ -1,14 +1,24 @@
-// Links to a customer that arrive from the server. They are handed to other apps, so only the
-// shapes that reach WhatsApp or the dialler are opened; anything else is rebuilt from the phone.
+// Links to a customer or a store: a phone from the server, or a link that arrives with it. They
+// are handed to other apps, so only the shapes that reach WhatsApp or the dialler are opened;
+// anything else is rebuilt from the phone.
 import { openLink } from '@/platform/openLink';
-
-import { telLink } from './directions';
 
 // The host must end where the address says it does: "wa.me.other.site" or "wa.me@other.site"
 // name another host.
 const WHATSAPP_WEB = /^https:\/\/(?:wa\.me|api\.whatsapp\.com)(?:[/?#]\S*)?$/i;
 const WHATSAPP_APP = /^whatsapp:\/\/\S+$/i;
 const DIAL = /^tel:\+?\d+$/i;
+
+/**
+ * The dialler address for a phone from the server: only "+" and digits survive, so nothing
+ * else can ride along in it. None when no digit is left.
+ */
+export function telLink(phone: string | null | undefined): string | null {
+  if (typeof phone !== 'string') return null;
+  const kept = phone.replace(/[^\d+]/g, '');
+  const number = kept.startsWith('+') ? `+${kept.slice(1).replace(/\+/g, '')}` : kept.replace(/\+/g, '');
+  return /\d/.test(number) ? `tel:${number}` : null;
+}
 
 /** The WhatsApp address to open: the server's when it is one, else one built from the phone. */
 export function whatsappLink(url: unknown, phoneE164: unknown): string | null {
@@ -34,4 +44,9 @@ export async function openWhatsApp(url: unknown, phoneE164: unknown): Promise<bo
 export async function openDialler(url: unknown, phoneE164: unknown): Promise<boolean> {
   const link = dialLink(url, phoneE164);
   return link !== null && openLink(link, ['tel:']);
+}
+
+/** Dials the phone (an order's customer or store), when it holds a digit. */
+export function callPhone(phone: string | null | undefined): void {
+  void openDialler(null, phone);
 }

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { MAP_WEB_HOST } from '@/config';
 
-import { directionsLinks, openDirections, telLink } from './directions';
+import { directionsLinks, openDirections } from './directions';
 import { HOSTILE_LINKS } from '../../jest/fixtures/hostileLinks';
 
 describe('directionsLinks', () => {
@@ -56,7 +56,7 @@ describe('openDirections', () => {
   });
 });
 
-describe('directions and calls from hostile server text', () => {
+describe('directions from hostile server text', () => {
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 
   it.each(HOSTILE_LINKS)('%s as the address only ever goes into the map links, encoded', async (_case, address) => {
@@ -72,25 +72,5 @@ describe('directions and calls from hostile server text', () => {
     if (typeof address === 'string' && address.trim() !== '') {
       expect(new URL(directionsLinks(null, address)!.web).searchParams.get('destination')).toBe(address);
     }
-  });
-
-  it.each(HOSTILE_LINKS)('%s as the phone dials digits or nothing', (_case, phone) => {
-    expect(telLink(phone as string) ?? 'tel:0').toMatch(/^tel:\+?\d+$/);
-  });
-});
-
-describe('telLink', () => {
-  it.each([
-    ['+57 300 123 4567', 'tel:+573001234567'],
-    ['(604) 444-1234', 'tel:6044441234'],
-    ['300;ext=9,*#', 'tel:3009'],
-    ['57+300', 'tel:57300'],
-    ['++57 300', 'tel:+57300'],
-    ['', null],
-    ['sin teléfono', null],
-    ['+', null],
-    [undefined, null],
-  ])('%p dials %p', (phone, link) => {
-    expect(telLink(phone)).toBe(link);
   });
 });

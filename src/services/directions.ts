@@ -48,19 +48,3 @@ export async function openDirections(
   if (platformName !== 'web' && (await openLink(links.app, ['google.navigation:']))) return;
   await openLink(links.web, ['https:']);
 }
-
-/**
- * The dialler address for a phone from the server: only "+" and digits survive, so nothing
- * else can ride along in it. None when no digit is left.
- */
-export function telLink(phone: string | null | undefined): string | null {
-  if (typeof phone !== 'string') return null;
-  const kept = phone.replace(/[^\d+]/g, '');
-  const number = kept.startsWith('+') ? `+${kept.slice(1).replace(/\+/g, '')}` : kept.replace(/\+/g, '');
-  return /\d/.test(number) ? `tel:${number}` : null;
-}
-
-export function callPhone(phone: string | null | undefined): void {
-  const link = telLink(phone);
-  if (link) void openLink(link, ['tel:']);
-}

@@ -10,7 +10,7 @@ import { Colors, Theme } from '@/config';
 import { useChatMessages } from '@/controllers/useChatMessages';
 import { useChatModeration } from '@/controllers/useChatModeration';
 import { DRIVER_THREAD } from '@/queries/threadQuery';
-import { callPhone } from '@/services/directions';
+import { callPhone } from '@/services/contactLinks';
 import { ordersStore$ } from '@/stores';
 
 import { BlockedBanner } from './BlockedBanner';

@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackgroundLocationDisclosure } from '@/components/BackgroundLocationDisclosure';
 import { DeliveryMap } from '@/components/DeliveryMap';
+import { FullScreenMap } from '@/components/FullScreenMap';
 import { Icon } from '@/components/Icon';
-import { Modal } from '@/components/Modal';
 import { PhotoRefusedDialog } from '@/components/PhotoRefusedDialog';
 import { sharedTexts } from '@/components/texts';
 import { UnresolvedItemsCard } from '@/components/UnresolvedItemsCard';
@@ -16,7 +16,8 @@ import { useAccountGuard } from '@/controllers/useAccountGuard';
 import { useBackgroundLocationDisclosure } from '@/controllers/useBackgroundLocationDisclosure';
 import { useOrders } from '@/controllers/useOrders';
 import { usePickupConfirm } from '@/controllers/usePickupConfirm';
-import { callPhone, openDirections, telLink } from '@/services/directions';
+import { callPhone, telLink } from '@/services/contactLinks';
+import { openDirections } from '@/services/directions';
 import { unreadForOrder } from '@/stores';
 
 import { CancelSheet } from './CancelSheet';
@@ -149,22 +150,7 @@ export function DeliveryScreen() {
           <DeliverButton plan={plan} cashText={cashText} busy={isLoading} onDeliver={markDelivered} />
         )}
       </View>
-      <Modal
-        visible={fullMap}
-        animationType="slide"
-        onRequestClose={() => setFullMap(false)}
-        aria-label={deliveryTexts.map}>
-        <SafeAreaView style={styles.fullMap} edges={['top', 'bottom']}>
-          <DeliveryMap stops={plan.mapStops} fill interactive onOpenMaps={navigate} />
-          <Pressable
-            onPress={() => setFullMap(false)}
-            role="button"
-            aria-label={deliveryTexts.closeMap}
-            style={[styles.round, styles.back]}>
-            <Icon name="close" size={22} color={Colors.text} />
-          </Pressable>
-        </SafeAreaView>
-      </Modal>
+      <FullScreenMap visible={fullMap} stops={plan.mapStops} onClose={() => setFullMap(false)} onOpenMaps={navigate} />
       <CancelSheet
         visible={cancelOpen}
         reason={reason}
@@ -226,5 +212,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.border,
   },
-  fullMap: { flex: 1, backgroundColor: Colors.screen },
 });

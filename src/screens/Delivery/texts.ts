@@ -6,8 +6,6 @@ export const deliveryTexts = {
   atStore: 'Recoge el pedido en el local',
   toCustomer: 'Lleva el pedido al cliente',
   cancelOrder: 'Cancelar pedido',
-  map: 'Mapa',
-  closeMap: 'Cerrar el mapa',
   way: {
     pickUpAt: 'RECOGER EN',
     deliverTo: 'ENTREGAR A',

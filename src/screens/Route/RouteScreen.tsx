@@ -10,8 +10,8 @@ import type { Order } from '@/api/records';
 import { BackgroundLocationDisclosure } from '@/components/BackgroundLocationDisclosure';
 import { DeliveryMap } from '@/components/DeliveryMap';
 import { DialogBox } from '@/components/DialogBox';
+import { FullScreenMap } from '@/components/FullScreenMap';
 import { Icon } from '@/components/Icon';
-import { Modal } from '@/components/Modal';
 import { PesoField, PesoRefusal } from '@/components/PesoField';
 import { PhotoRefusedDialog } from '@/components/PhotoRefusedDialog';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -203,22 +203,12 @@ export function RouteScreen() {
           )}
         </View>
       </ScrollView>
-      <Modal
+      <FullScreenMap
         visible={fullMap}
-        animationType="slide"
-        onRequestClose={() => setFullMap(false)}
-        aria-label={routeTexts.map}>
-        <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-          <DeliveryMap stops={plan.mapStops} fill interactive onOpenMaps={toDestination} />
-          <Pressable
-            onPress={() => setFullMap(false)}
-            role="button"
-            aria-label={routeTexts.closeMap}
-            style={styles.close}>
-            <Icon name="close" size={22} color={Colors.text} />
-          </Pressable>
-        </SafeAreaView>
-      </Modal>
+        stops={plan.mapStops}
+        onClose={() => setFullMap(false)}
+        onOpenMaps={toDestination}
+      />
       <PhotoRefusedDialog refusal={pickup.photoRefusal} onDismiss={pickup.dismissPhotoRefusal} />
       <DialogBox
         visible={pickup.stuckPrompt !== null}
@@ -268,16 +258,4 @@ const styles = StyleSheet.create({
   error: { color: Colors.error, fontSize: 14 },
   deliver: { ...Theme.primaryButton, backgroundColor: Colors.success },
   dimmed: { opacity: 0.5 },
-  close: {
-    position: 'absolute',
-    top: Theme.space.xl,
-    left: Theme.space.lg,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.surface,
-    ...Theme.cardShadow,
-  },
 });

@@ -15,8 +15,6 @@ export const routeTexts = {
   cashCollected: 'Efectivo cobrado',
   useTotal: (total: string) => `Usar total (${total})`,
   markDelivered: 'Marcar como entregado',
-  map: 'Mapa',
-  closeMap: 'Cerrar el mapa',
   outOfRadiusTitle: 'No pudimos confirmar tu ubicación',
   /** Said under the server's words: what the insisting button does. */
   stuckExplained:
