@@ -3,6 +3,7 @@ import {
   currentStep,
   deliveryRadiusOf,
   isOfflineQueueableStatus,
+  isApproved,
   isSuspendedStatus,
   jobKey,
   maxConcurrentOrdersOf,
@@ -56,6 +57,16 @@ describe('partner records', () => {
     [null, false],
   ])('status %s is suspended: %s', (status, suspended) => {
     expect(isSuspendedStatus(status)).toBe(suspended);
+  });
+
+  it.each([
+    [{ status: 'approved' }, true],
+    [{ status: 'pending' }, false],
+    [{ status: 'temporarily_banned' }, false],
+    [{}, false],
+    [undefined, false],
+  ])('%j may work: %s', (profile, approved) => {
+    expect(isApproved(profile)).toBe(approved);
   });
 
   it('fills the profile and dashboard defaults', () => {

@@ -294,6 +294,11 @@ export function profileStatus(profile: Pick<DriverProfile, 'status'>): DriverSta
   return profile.status || 'pending';
 }
 
+/** The account may work: it is approved. Every work read and work screen asks this. */
+export function isApproved(profile: Pick<DriverProfile, 'status'> | null | undefined): boolean {
+  return profile?.status === 'approved';
+}
+
 export function isSuspendedStatus(status: string | null | undefined): boolean {
   return typeof status === 'string' && status.includes('banned');
 }

@@ -1,7 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { deliveryRadiusOf, type DashboardSummary, type DriverProfile, type EndDayResult } from '@/api/records';
+import {
+  deliveryRadiusOf,
+  isApproved,
+  type DashboardSummary,
+  type DriverProfile,
+  type EndDayResult,
+} from '@/api/records';
 import { consentsQuery } from '@/queries/consentsQuery';
 import { dashboardQuery } from '@/queries/driverQueries';
 import { getCachedProfile } from '@/queries/profileCache';
@@ -55,7 +61,7 @@ export function useDriverStatus(): DriverStatusController {
   const toggleStatus = useCallback(async (): Promise<boolean> => {
     const cached = getCachedProfile();
     if (!cached) return false;
-    if (cached.status !== 'approved') {
+    if (!isApproved(cached)) {
       const standing = accountStanding(cached, hasMissingConsents());
       appActions.showToast({ severity: 'error', summary: standing.label, detail: standing.connectLine });
       return false;

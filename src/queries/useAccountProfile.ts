@@ -2,6 +2,7 @@ import { useValue } from '@legendapp/state/react';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { isApproved } from '@/api/records';
 import { authStore$ } from '@/stores';
 
 import { driverProfileQuery } from './driverQueries';
@@ -15,7 +16,7 @@ export function useAccountProfile() {
   const signedIn = useValue(() => authStore$.accessToken.get() !== '');
   const profileRead = useQuery({ ...driverProfileQuery, enabled: signedIn });
   const profile = profileRead.data;
-  return { signedIn, profileRead, profile, approved: signedIn && profile?.status === 'approved' };
+  return { signedIn, profileRead, profile, approved: signedIn && isApproved(profile) };
 }
 
 /** The profile as the screens that draw it read it, with how its read stands when it is missing. */

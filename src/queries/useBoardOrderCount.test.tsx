@@ -26,9 +26,19 @@ function serverSays(profile: Partial<DriverProfile>, dashboard: DashboardSummary
   return jest.spyOn(ordersApi, 'getAvailable').mockResolvedValue(board);
 }
 
+const nextTimerTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
 async function countOnceLoaded() {
   const { result } = renderHook(() => useBoardOrderCount(true), { wrapper: Wrapper });
-  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  // Each read starts in the render after the read it waits on (the profile, then the dashboard and
+  // the cash owed, then the board), and a finished read reaches the hook two timer turns later
+  // (the cache tells its observers on one, they tell the hook on the next): the reads are over
+  // once none is running after those notices are through.
+  do {
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    await nextTimerTurn();
+    await nextTimerTurn();
+  } while (queryClient.isFetching() > 0);
   return result.current;
 }
 

@@ -1,5 +1,5 @@
 import type { ConsentCatalog } from '@/api/consentsApi';
-import { maxConcurrentOrdersOf, type DashboardSummary, type DriverProfile } from '@/api/records';
+import { isApproved, maxConcurrentOrdersOf, type DashboardSummary, type DriverProfile } from '@/api/records';
 
 export interface DashboardFacts {
   profile: DriverProfile | undefined;
@@ -39,7 +39,7 @@ export function dashboardBlocks({
   heldJobs,
   cashBlocked,
 }: DashboardFacts): DashboardBlocks {
-  const approved = profile?.status === 'approved';
+  const approved = isApproved(profile);
   const isOnline = profile?.isOnline === true;
   const documentsMissing = (consents?.missing?.length ?? 0) > 0;
   const maxJobs = maxConcurrentOrdersOf(dashboard);
