@@ -1,11 +1,15 @@
 // The phone's download and what it loads at every start: the Hermes bytecode bundle of an Android
 // export, beside a blank Expo Router app's exported in the same run with the same packages and
-// Metro options (bench/blank). The exports' source maps tell which module the bytes belong to.
+// Metro options (bench/blank). Every byte of each file is told: the functions' own bytes (their
+// instructions, headers and source-location records, bench/hbcFile.ts) by the package the
+// export's source map places them in, and the tables all functions share by table.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { decode } from '@jridgewell/sourcemap-codec';
+
+import { readHbc } from './hbcFile';
 
 const ROOT = join(__dirname, '..');
 const ARTIFACTS = join(__dirname, '.artifacts', 'android');
@@ -18,12 +22,15 @@ export interface AndroidBundle {
 export interface AndroidBundleModules {
   modules: number;
   /**
-   * Bytecode bytes by package ("src/<room>" for the app's own code), as the source map places the
-   * functions' instructions. Strings and other tables are shared and belong to no module, so the
-   * parts add up to less than the file. (An export with source maps writes a smaller .hbc: its
-   * debug information goes to the map.)
+   * Every byte of the .hbc by package ("src/<room>" for the app's own code): the instructions,
+   * function headers and source-location records of the functions the source map places in it
+   * (bench/hbcFile.ts). The bundle's module table (the global code) is a line of its own.
    */
   byPackage: Record<string, number>;
+  /** The tables all functions share (strings, literals, regular expressions, …), by table. */
+  shared: Record<string, number>;
+  /** The functions' bytes by kind: instructions, headers, source-location records. */
+  functionBytes: Record<string, number>;
 }
 
 function exportTo(outputDir: string, projectDir: string, settings: Record<string, string>, sourceMaps: boolean) {
@@ -52,11 +59,17 @@ export function exportAndroid(name: string, projectDir: string, settings: Record
   return { bytes: statSync(hbcFile(outputDir)).size };
 }
 
-/** Exports a project for Android with its source map, and tells its bytecode by package. */
+/**
+ * Exports a project for Android once more with its source map, and tells the bytes of its plain
+ * export (`exportAndroid` with the same name, made before) by package. Hermes compiles the same code to the same functions in the same
+ * order with or without the map (only the debug information moves to the map), so the map of
+ * the second export says whose each function of the first is.
+ */
 export function androidModules(name: string, projectDir: string, settings: Record<string, string>) {
   const outputDir = join(ARTIFACTS, `${name}-mapped`);
   exportTo(outputDir, projectDir, settings, true);
-  return measureAndroidModules(`${hbcFile(outputDir)}.map`);
+  const mapped = hbcFile(outputDir);
+  return measureAndroidModules(hbcFile(join(ARTIFACTS, name)), mapped, `${mapped}.map`);
 }
 
 /** The package a module of the source map belongs to. */
@@ -68,29 +81,99 @@ export function packageOf(source: string): string {
   return source.replace(/^.*\//, '');
 }
 
-export function measureAndroidModules(mapFile: string): AndroidBundleModules {
-  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
-  const byPackage: Record<string, number> = {};
-  // Each segment starts at a bytecode offset; its bytes run to the next segment's.
-  for (const line of decode(map.mappings)) {
-    for (let i = 0; i + 1 < line.length; i++) {
-      const [offset, source] = line[i];
-      if (source === undefined) continue;
-      const name = packageOf(map.sources[source]);
-      byPackage[name] = (byPackage[name] ?? 0) + (line[i + 1][0] - offset);
-    }
-  }
-  const modules = map.sources.filter((source) => !source.startsWith('__prelude__')).length;
-  return { modules, byPackage };
+export const MODULE_TABLE = '(module table: the global code that defines every module)';
+const UNMAPPED = '(functions the source map places nowhere)';
+
+interface HermesSourceMap {
+  sources: string[];
+  mappings: string;
+  /** Where each function's instructions start, counted over all functions' instructions in order. */
+  x_hermes_function_offsets: Record<string, number[]>;
 }
 
-/** What the app's bundle holds that the blank one does not, package by package, largest first. */
-export function addedByPackage(app: AndroidBundleModules, blank: AndroidBundleModules, top = 15): [string, number][] {
-  return Object.entries(app.byPackage)
-    .map(([name, bytes]): [string, number] => [name, bytes - (blank.byPackage[name] ?? 0)])
-    .filter(([, bytes]) => bytes > 0)
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, top);
+/**
+ * The source each function of a Hermes source map belongs to: the one most of its instructions
+ * map to (the global code's are the module table).
+ */
+export function functionSources(map: HermesSourceMap, globalFunction: number): string[] {
+  const lines = decode(map.mappings);
+  const starts = map.x_hermes_function_offsets['0'];
+  if (!starts || lines.slice(1).some((line) => line.length))
+    throw new Error('a Hermes source map of one segment was expected');
+  const segments = lines[0] ?? [];
+  const owners: string[] = [];
+  let next = 0;
+  for (let fn = 0; fn < starts.length; fn++) {
+    const end = fn + 1 < starts.length ? starts[fn + 1] : Infinity;
+    while (next < segments.length && segments[next][0] < starts[fn]) next++;
+    const bytesBySource = new Map<number, number>();
+    const count = (segment: number, from: number) => {
+      const source = segments[segment][1];
+      const until =
+        segment + 1 < segments.length ? Math.min(segments[segment + 1][0], end) : Number.isFinite(end) ? end : from + 1;
+      if (source !== undefined && until > from)
+        bytesBySource.set(source, (bytesBySource.get(source) ?? 0) + until - from);
+    };
+    // A segment that starts before the function and runs into it counts from the function's start.
+    if (next > 0) count(next - 1, starts[fn]);
+    for (; next < segments.length && segments[next][0] < end; next++) count(next, segments[next][0]);
+    const [top] = [...bytesBySource].sort((a, b) => b[1] - a[1]);
+    owners.push(fn === globalFunction ? MODULE_TABLE : top ? map.sources[top[0]] : UNMAPPED);
+  }
+  return owners;
+}
+
+/**
+ * The bytes of the bundle `plainFile` by package, its functions placed by the source map of
+ * `mappedFile` (the same code compiled with its map).
+ */
+export function measureAndroidModules(plainFile: string, mappedFile: string, mapFile: string): AndroidBundleModules {
+  const plain = readHbc(readFileSync(plainFile));
+  const mapped = readHbc(readFileSync(mappedFile));
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as HermesSourceMap;
+  const owners = functionSources(map, mapped.globalFunction);
+  const sameFunctions =
+    owners.length === plain.functions.length &&
+    mapped.functions.length === plain.functions.length &&
+    plain.functions.every(
+      (fn, i) => fn.bodyOffset === mapped.functions[i].bodyOffset && fn.body === mapped.functions[i].body,
+    );
+  if (!sameFunctions) throw new Error(`${plainFile} and ${mappedFile} do not hold the same functions`);
+  const byPackage: Record<string, number> = {};
+  const functionBytes = { instructions: 0, headers: 0, 'source locations': 0 };
+  plain.functions.forEach((fn, i) => {
+    const name = owners[i] === MODULE_TABLE || owners[i] === UNMAPPED ? owners[i] : packageOf(owners[i]);
+    byPackage[name] = (byPackage[name] ?? 0) + fn.body + fn.header + fn.debug;
+    functionBytes.instructions += fn.body;
+    functionBytes.headers += fn.header;
+    functionBytes['source locations'] += fn.debug;
+  });
+  const modules = map.sources.filter((source) => !source.startsWith('__prelude__')).length;
+  return { modules, byPackage, shared: plain.shared, functionBytes };
+}
+
+function difference(ours: Record<string, number>, theirs: Record<string, number>): [string, number][] {
+  return [...new Set([...Object.keys(ours), ...Object.keys(theirs)])]
+    .map((name): [string, number] => [name, (ours[name] ?? 0) - (theirs[name] ?? 0)])
+    .filter(([, bytes]) => bytes !== 0)
+    .sort((a, b) => b[1] - a[1]);
+}
+
+/**
+ * What one bundle holds that another does not, in lines that add up to the difference of the two
+ * files: the `top` packages that add most, largest first, the other packages in one line, then
+ * each shared table.
+ */
+export function addedBytes(app: AndroidBundleModules, base: AndroidBundleModules, top = 15): [string, number][] {
+  const packages = difference(app.byPackage, base.byPackage);
+  const rest = packages.slice(top);
+  return [
+    ...packages.slice(0, top),
+    ...(rest.length
+      ? [[`(${rest.length} other packages)`, rest.reduce((sum, [, bytes]) => sum + bytes, 0)] as [string, number]]
+      : []),
+    ...difference(app.shared, base.shared).map(([table, bytes]): [string, number] => [`(shared) ${table}`, bytes]),
+  ];
 }
 
 export interface AndroidFigures {

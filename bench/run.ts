@@ -10,7 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { addedByPackage, type AndroidFigures, benchAndroidBundles } from './androidBundle';
+import { addedBytes, type AndroidFigures, benchAndroidBundles } from './androidBundle';
 import { benchCaseKeys } from './caseKeys.bench';
 import type { Figure } from './figures';
 import { benchNetwork } from './network.bench';
@@ -63,9 +63,11 @@ async function main(): Promise<void> {
       { name: bundle('store'), ours: android.store.bytes, baseline: android.blank.bytes, unit: 'bytes' },
       { name: bundle('sideload'), ours: android.sideload.bytes, baseline: android.blank.bytes, unit: 'bytes' },
     );
+    const kinds = (modules: AndroidFigures['storeModules']) => ({ ...modules.functionBytes, ...modules.shared });
     details.android = {
-      storeAddsByPackage: Object.fromEntries(addedByPackage(android.storeModules, android.blankModules, 25)),
-      sideloadOverStore: Object.fromEntries(addedByPackage(android.sideloadModules, android.storeModules, 10)),
+      storeAddsByPackage: Object.fromEntries(addedBytes(android.storeModules, android.blankModules, 40)),
+      sideloadOverStore: Object.fromEntries(addedBytes(android.sideloadModules, android.storeModules, 10)),
+      byKind: { store: kinds(android.storeModules), blank: kinds(android.blankModules) },
     };
   }
 
@@ -103,8 +105,17 @@ async function main(): Promise<void> {
     }
   }
   if (details.android) {
-    const { storeAddsByPackage } = details.android as { storeAddsByPackage: Record<string, number> };
-    console.info('What the store bundle adds over the blank app, by package (bytecode bytes of its functions):');
+    const { storeAddsByPackage, byKind } = details.android as {
+      storeAddsByPackage: Record<string, number>;
+      byKind: Record<'store' | 'blank', Record<string, number>>;
+    };
+    console.info('The store bundle and the blank app by kind of content (store, blank, added):');
+    for (const [kind, bytes] of Object.entries(byKind.store)) {
+      console.info(`  ${kind}: ${bytes}, ${byKind.blank[kind] ?? 0}, ${bytes - (byKind.blank[kind] ?? 0)}`);
+    }
+    console.info(
+      "What the store bundle adds over the blank app, by package (its functions' bytes), then shared tables:",
+    );
     for (const [name, bytes] of Object.entries(storeAddsByPackage)) console.info(`  ${name}: ${bytes}`);
   }
 
