@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/errors';
 import { usersApi } from '@/api/usersApi';
@@ -78,7 +78,7 @@ describe('ProfilePhotoEditor', () => {
     showEditor();
     fireEvent.press(screen.getByRole('button', { name: sharedTexts.photo.change }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: sharedTexts.common.takePhoto })));
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
   });
 
   it('cannot be opened again while its photo goes up, and uploads it once', async () => {
@@ -90,11 +90,11 @@ describe('ProfilePhotoEditor', () => {
     showEditor();
     fireEvent.press(screen.getByRole('button', { name: sharedTexts.photo.change }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: sharedTexts.photo.library })));
-    expect(screen.getByLabelText(sharedTexts.photo.uploading)).toBeTruthy();
+    expect(await screen.findByLabelText(sharedTexts.photo.uploading)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: sharedTexts.photo.change }));
     expect(screen.queryByRole('button', { name: sharedTexts.photo.library })).toBeNull();
     await act(async () => finish({ id: 1, profilePicture: '/media/p' }));
     expect(upload).toHaveBeenCalledTimes(1);
-    expect(screen.queryByLabelText(sharedTexts.photo.uploading)).toBeNull();
+    await waitFor(() => expect(screen.queryByLabelText(sharedTexts.photo.uploading)).toBeNull());
   });
 });

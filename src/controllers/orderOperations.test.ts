@@ -1,4 +1,4 @@
-import { onlineManager } from '@tanstack/react-query';
+import { MutationObserver, onlineManager } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/errors';
@@ -9,7 +9,7 @@ import { availableOrdersQuery } from '@/queries/orderQueries';
 import { queryClient } from '@/queries/queryClient';
 import { ordersActions, ordersStore$ } from '@/stores';
 
-import { acceptOrder, deliverRoute, removeAvailableOrder, updateActiveOrderStatus } from './orderOperations';
+import { acceptOrderMutation, deliverRoute, removeAvailableOrder, updateActiveOrderStatus } from './orderOperations';
 import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
@@ -59,7 +59,10 @@ describe('removeAvailableOrder', () => {
   });
 });
 
-describe('acceptOrder', () => {
+describe('accepting a board order', () => {
+  // The acceptance as a screen runs it, without the screen.
+  const acceptOrder = (orderId: string) => new MutationObserver(queryClient, acceptOrderMutation).mutate(orderId);
+
   it('takes the card off the board before the server answers and adds the accepted stops as one job', async () => {
     setBoard('a', 'b');
     ordersActions.addJob([order('held')]);

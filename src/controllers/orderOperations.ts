@@ -1,3 +1,5 @@
+import { mutationOptions } from '@tanstack/react-query';
+
 import { isNetworkError } from '@/api/errors';
 import { ordersApi, type StatusChange } from '@/api/ordersApi';
 import { isOfflineQueueableStatus, type AcceptOrderResult, type AvailableOrder, type Order } from '@/api/records';
@@ -55,24 +57,29 @@ function acceptedOrders(answer: AcceptOrderResult | null): Order[] {
 }
 
 /**
- * Accepts a board order. The card leaves the board at once and comes back when the acceptance
- * fails; the accepted stops become one more held job. Gives the stops of that job.
+ * Accepting a board order, as a mutation. The card leaves the board at once (`onMutate`) and
+ * comes back where it stood when the acceptance fails (`onError`); the accepted stops become one
+ * more held job. Gives the stops of that job.
  */
-export async function acceptOrder(orderId: string): Promise<Order[]> {
-  // A board load finishing after the removal would bring the accepted order back.
-  await queryClient.cancelQueries({ queryKey: queryKeys.orders.available });
-  const snapshot = queryClient.getQueryData(availableOrdersQuery.queryKey);
-  removeAvailableOrder(orderId);
-  try {
+export const acceptOrderMutation = mutationOptions({
+  mutationKey: ['orders', 'accept'],
+  mutationFn: async (orderId: string): Promise<Order[]> => {
     const orders = acceptedOrders(await ordersApi.accept(orderId));
     if (orders.length === 0) throw new Error('Accept returned no orders');
     ordersActions.addJob(orders);
     return orders;
-  } catch (error) {
+  },
+  onMutate: async (orderId: string): Promise<readonly AvailableOrder[] | undefined> => {
+    // A board load finishing after the removal would bring the accepted order back.
+    await queryClient.cancelQueries({ queryKey: queryKeys.orders.available });
+    const snapshot = queryClient.getQueryData(availableOrdersQuery.queryKey);
+    removeAvailableOrder(orderId);
+    return snapshot;
+  },
+  onError: (_error, orderId, snapshot) => {
     if (snapshot) restoreAvailableOrder(snapshot, orderId);
-    throw error;
-  }
-}
+  },
+});
 
 /**
  * Changes the status of the current order. A pickup or delivery made without network waits in

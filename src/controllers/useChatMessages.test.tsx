@@ -92,7 +92,7 @@ describe('an open chat', () => {
     });
     expect(outcome).toBe(sent);
     expect(send.mock.calls).toEqual(calls);
-    expect(chat.result.current.messages).toHaveLength(sent ? 2 : 1);
+    await waitFor(() => expect(chat.result.current.messages).toHaveLength(sent ? 2 : 1));
   });
 
   it('says a send failed until the next one starts', async () => {
@@ -101,12 +101,12 @@ describe('an open chat', () => {
     await act(async () => {
       expect(await chat.result.current.send('Hola')).toBe(false);
     });
-    expect(chat.result.current.error).toBe(SEND_FAILED);
+    await waitFor(() => expect(chat.result.current.error).toBe(SEND_FAILED));
     send.mockImplementationOnce(() => new Promise(() => undefined));
     act(() => {
       void chat.result.current.send('Hola');
     });
-    expect([chat.result.current.error, chat.result.current.sending]).toEqual(['', true]);
+    await waitFor(() => expect([chat.result.current.error, chat.result.current.sending]).toEqual(['', true]));
   });
 });
 

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { readServerEvent } from '@/api/eventChecks';
 import { readEventChatMessage, type ChatMessage } from '@/api/messagesApi';
@@ -8,6 +8,8 @@ import { wsService, type SocketPayload } from '@/api/wsService';
 import { createIdempotencyKey } from '@/config';
 import { appendThreadMessage, sendMessage, threadQuery } from '@/queries/threadQuery';
 import { messagesActions } from '@/stores';
+
+import { useTapMutation } from './useTapMutation';
 
 export const SEND_FAILED = 'No se pudo enviar el mensaje.';
 
@@ -39,10 +41,6 @@ export function useChatMessages(orderId: string, thread: string): ChatMessagesCo
     refetchOnMount: 'always',
     refetchInterval: focused ? options.refetchInterval : false,
   });
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState('');
-  // Checked and set synchronously: a second tap before the next render sends nothing.
-  const inFlight = useRef(false);
   // The text whose send failed, with the id it went under: the server may have stored it and
   // only its answer been lost, so sending the same text again reuses the id.
   const unsent = useRef<{ body: string; clientId: string } | null>(null);
@@ -65,28 +63,25 @@ export function useChatMessages(orderId: string, thread: string): ChatMessagesCo
     };
   }, [orderId, thread]);
 
+  const sending = useTapMutation({
+    mutationFn: ({ body, clientId }: { body: string; clientId: string }) =>
+      sendMessage(orderId, thread, body, clientId),
+    onSuccess: () => {
+      unsent.current = null;
+    },
+    onError: (_error, message) => {
+      unsent.current = message;
+    },
+  });
+  const { run } = sending;
   const send = useCallback(
     async (text: string) => {
       const body = text.trim();
-      if (body === '' || inFlight.current) return false;
-      inFlight.current = true;
-      setSending(true);
-      setError('');
+      if (body === '') return false;
       const clientId = unsent.current?.body === body ? unsent.current.clientId : createIdempotencyKey();
-      try {
-        await sendMessage(orderId, thread, body, clientId);
-        unsent.current = null;
-        return true;
-      } catch {
-        unsent.current = { body, clientId };
-        setError(SEND_FAILED);
-        return false;
-      } finally {
-        inFlight.current = false;
-        setSending(false);
-      }
+      return run({ body, clientId });
     },
-    [orderId, thread],
+    [run],
   );
 
   return {
@@ -94,8 +89,8 @@ export function useChatMessages(orderId: string, thread: string): ChatMessagesCo
     isLoading: query.isLoading,
     chatClosed: query.data?.chatClosed === true,
     isBlocked: query.data?.isBlocked === true,
-    sending,
-    error,
+    sending: sending.isPending,
+    error: sending.isError ? SEND_FAILED : '',
     send,
   };
 }

@@ -1,10 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { apiErrorMessage } from '@/api/errors';
 import type { ChatMessage } from '@/api/messagesApi';
 import type { ChatReportReason } from '@/config';
 import { reportMessage, setCounterpartBlocked } from '@/queries/threadQuery';
 import { appActions } from '@/stores';
+
+import { useTapMutation } from './useTapMutation';
 
 export const BLOCK_FAILED = 'No se pudo actualizar el bloqueo.';
 export const REPORT_FAILED = 'No se pudo enviar el reporte.';
@@ -29,60 +31,40 @@ export interface ChatModerationController {
 
 /** Blocking the customer of one order's chat, and reporting his messages. */
 export function useChatModeration(orderId: string): ChatModerationController {
-  const [blocking, setBlocking] = useState(false);
-  const blockInFlight = useRef(false);
   const [reported, setReported] = useState<ChatMessage | null>(null);
   const [reason, setReason] = useState<ChatReportReason | null>(null);
   const [note, setNote] = useState('');
-  const [reportError, setReportError] = useState('');
-  const [reporting, setReporting] = useState(false);
-
-  const setBlocked = useCallback(
-    async (blocked: boolean) => {
-      if (blockInFlight.current) return;
-      blockInFlight.current = true;
-      setBlocking(true);
-      try {
-        await setCounterpartBlocked(orderId, blocked);
-      } catch (error) {
-        appActions.showErrorToast(error, BLOCK_FAILED);
-      } finally {
-        blockInFlight.current = false;
-        setBlocking(false);
-      }
-    },
-    [orderId],
-  );
+  const block = useTapMutation({
+    mutationFn: (blocked: boolean) => setCounterpartBlocked(orderId, blocked),
+    onError: (error) => appActions.showErrorToast(error, BLOCK_FAILED),
+  });
+  const report = useTapMutation({
+    mutationFn: ({ id, why, text }: { id: ChatMessage['id']; why: ChatReportReason; text: string }) =>
+      reportMessage(id, why, text),
+  });
+  const { reset: resetReport, run: sendReport } = report;
 
   const closeReport = useCallback(() => {
     setReported(null);
     setReason(null);
     setNote('');
-    setReportError('');
-  }, []);
+    resetReport();
+  }, [resetReport]);
 
   const submitReport = useCallback(async () => {
-    if (!reported || !reason || reporting) return;
-    setReporting(true);
-    setReportError('');
-    try {
-      await reportMessage(reported.id, reason, note.trim());
-      closeReport();
-    } catch (error) {
-      setReportError(apiErrorMessage(error, REPORT_FAILED));
-    } finally {
-      setReporting(false);
-    }
-  }, [reported, reason, note, reporting, closeReport]);
+    if (!reported || !reason) return;
+    if (await sendReport({ id: reported.id, why: reason, text: note.trim() })) closeReport();
+  }, [reported, reason, note, sendReport, closeReport]);
 
+  const { run: setBlocked } = block;
   return {
-    blocking,
-    setBlocked,
+    blocking: block.isPending,
+    setBlocked: useCallback(async (blocked: boolean) => void (await setBlocked(blocked)), [setBlocked]),
     reported,
     reason,
     note,
-    reportError,
-    reporting,
+    reportError: report.isError ? apiErrorMessage(report.error, REPORT_FAILED) : '',
+    reporting: report.isPending,
     chooseForReport: setReported,
     setReason,
     setNote,

@@ -43,6 +43,8 @@ export interface DeleteAccountController {
 
 export function useDeleteAccount(): DeleteAccountController {
   const [isConfirming, setConfirming] = useState(false);
+  // Kept here, not in a mutation: the deletion ends the session, and its end clears the
+  // server-state cache, mutations and all, while the request is still out.
   const [isDeleting, setDeleting] = useState(false);
   // A ref, not the state: two presses within one frame both see the state before either set it.
   const running = useRef(false);

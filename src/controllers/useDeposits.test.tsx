@@ -155,7 +155,7 @@ describe("registered only on the server's word", () => {
     await fill(screen, '45000');
     mockReply = () => new NetworkRequestError('offline');
     await press(screen);
-    expect(screen.result.current.error).not.toBeNull();
+    await waitFor(() => expect(screen.result.current.error).not.toBeNull());
 
     // Meanwhile the partner registered 45 000 from another phone, and this one reads the list.
     listed = [{ id: 'dep-otro', amount: 45000, status: 'pending', submittedAt: '2026-03-01T15:00:00Z' }];

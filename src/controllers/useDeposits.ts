@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Deposit } from '@/api/depositsApi';
+import type { Deposit, NewDeposit } from '@/api/depositsApi';
 import { apiErrorMessage } from '@/api/errors';
 import { toNumber } from '@/api/format';
 import { createIdempotencyKey } from '@/config';
@@ -13,6 +13,7 @@ import { depositContent, type DepositMethod } from './depositForm';
 import { pesoAmount } from './pesoInput';
 import { useReceiptPhoto, type ReceiptPhotoController } from './useReceiptPhoto';
 import { useRefresh } from './useRefresh';
+import { useTapMutation } from './useTapMutation';
 
 export const DEPOSIT_FAILED = 'No se pudo registrar el depósito';
 /** How long the notice of a registered deposit stays. */
@@ -63,11 +64,8 @@ export function useDeposits(): DepositsController {
   const [amountText, setAmount] = useState('');
   const [method, setMethod] = useState<DepositMethod>('nequi');
   const [reference, setReference] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [justRegistered, setJustRegistered] = useState(false);
   const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const inFlight = useRef(false);
   useEffect(
     () => () => {
       if (noticeTimer.current) clearTimeout(noticeTimer.current);
@@ -102,37 +100,27 @@ export function useDeposits(): DepositsController {
   }, [receipt]);
 
   // Sent at once: no read comes before it, and only the server's answer says it arrived.
-  const submit = useCallback(async () => {
-    if (inFlight.current || amount === null || amount <= 0 || !canSubmit) return;
-    if (resolved.current === content) {
-      registered();
-      return;
-    }
-    inFlight.current = true;
-    setSubmitting(true);
-    setError(null);
-    try {
+  const registration = useTapMutation({
+    mutationFn: async ({ content, ...deposit }: Omit<NewDeposit, 'idempotencyKey'> & { content: string }) => {
       // The unanswered attempt's key when this is that same deposit again, else a new one.
       const user = userKey();
       const earlier = pendingDeposit.get(user);
       const idempotencyKey = earlier?.content === content ? earlier.key : createIdempotencyKey();
       pendingDeposit.set({ key: idempotencyKey, content, userId: user });
-      await submitDeposit({
-        amount,
-        method,
-        idempotencyKey,
-        referenceNumber: reference.trim() || null,
-        receiptUri: effectiveReceipt,
-      });
+      await submitDeposit({ ...deposit, idempotencyKey });
       pendingDeposit.clear();
+    },
+    onSuccess: registered,
+  });
+  const { run, isRunning } = registration;
+  const submit = useCallback(async () => {
+    if (isRunning() || amount === null || amount <= 0 || !canSubmit) return;
+    if (resolved.current === content) {
       registered();
-    } catch (failure) {
-      setError(apiErrorMessage(failure, DEPOSIT_FAILED));
-    } finally {
-      inFlight.current = false;
-      setSubmitting(false);
+      return;
     }
-  }, [amount, canSubmit, content, effectiveReceipt, method, reference, registered]);
+    await run({ amount, method, referenceNumber: reference.trim() || null, receiptUri: effectiveReceipt, content });
+  }, [amount, canSubmit, content, effectiveReceipt, isRunning, method, reference, registered, run]);
 
   const obligation = obligationRead.data;
   const outstanding = toNumber(obligation?.outstandingAmount);
@@ -156,8 +144,8 @@ export function useDeposits(): DepositsController {
     receipt,
     needsReceipt,
     canSubmit,
-    submitting,
-    error,
+    submitting: registration.isPending,
+    error: registration.isError ? apiErrorMessage(registration.error, DEPOSIT_FAILED) : null,
     justRegistered,
     submit,
     fillOutstanding,

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { DeliveryCategory } from '@/api/driverApi';
 import { toNumber } from '@/api/format';
@@ -10,6 +10,7 @@ import { termsQuery } from '@/queries/termsQuery';
 import { appActions } from '@/stores';
 
 import { pesoAmount, pesoRefused } from './pesoInput';
+import { useTapMutation } from './useTapMutation';
 
 /** The longest minimum fee the field takes, in digits. */
 export const MINIMUM_FEE_MAX_DIGITS = 7;
@@ -60,10 +61,6 @@ export function useDriverTerms(): DriverTermsController {
   const query = useQuery(termsQuery);
   const terms = query.data;
   const [unsaved, setUnsaved] = useState<UnsavedTerms | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [saveError, setSaveError] = useState<unknown>(null);
-  const savingNow = useRef(false);
-
   const minimum = unsaved ? unsaved.minimum : shownMinimum(terms?.minimumFee);
   const excluded: readonly CategoryId[] = unsaved ? unsaved.excluded : (terms?.excludedCategories ?? []);
 
@@ -71,25 +68,22 @@ export function useDriverTerms(): DriverTermsController {
   const toggleCategory = (id: CategoryId) => setUnsaved({ minimum, excluded: toggledExclusion(excluded, id) });
   const isCategoryOn = (id: CategoryId) => !excluded.some((entry) => entry === id);
 
-  const save = useCallback(async () => {
-    if (!unsaved || pesoRefused(unsaved.minimum) || savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    setSaveError(null);
-    try {
-      await saveTerms({ minimumFee: pesoAmount(unsaved.minimum) ?? '', excludedCategories: unsaved.excluded });
+  const saveRequest = useTapMutation({
+    mutationFn: async (edit: UnsavedTerms) => {
+      await saveTerms({ minimumFee: pesoAmount(edit.minimum) ?? '', excludedCategories: edit.excluded });
       // The save's answer is already in the cache; the re-read brings what the server counts now.
       await invalidate(queryKeys.driver.terms);
-      // An edit made while the save was out is newer than what was saved: it stays.
-      setUnsaved((current) => (current === unsaved ? null : current));
+    },
+    // An edit made while the save was out is newer than what was saved: it stays.
+    onSuccess: (_saved, edit) => {
+      setUnsaved((current) => (current === edit ? null : current));
       appActions.showToast(TERMS_SAVED_TOAST);
-    } catch (error) {
-      setSaveError(error);
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-  }, [unsaved]);
+    },
+  });
+  const { run } = saveRequest;
+  const save = useCallback(async () => {
+    if (unsaved && !pesoRefused(unsaved.minimum)) await run(unsaved);
+  }, [unsaved, run]);
 
   return {
     minimum,
@@ -98,9 +92,9 @@ export function useDriverTerms(): DriverTermsController {
     hiddenOrders: Math.max(0, Math.trunc(terms?.hiddenOrders ?? 0)),
     loading: query.isPending,
     readError: query.error,
-    saveError,
-    saving,
-    canSave: unsaved !== null && !saving && !pesoRefused(unsaved.minimum),
+    saveError: saveRequest.error,
+    saving: saveRequest.isPending,
+    canSave: unsaved !== null && !saveRequest.isPending && !pesoRefused(unsaved.minimum),
     setMinimum,
     isCategoryOn,
     toggleCategory,

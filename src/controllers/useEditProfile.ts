@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { apiErrorMessage } from '@/api/errors';
 import type { DriverProfile } from '@/api/records';
@@ -6,6 +6,7 @@ import type { ContactChanges } from '@/api/usersApi';
 import { updateContact, updatePayoutKey } from '@/queries/profileEdits';
 
 import { contactEdit, contactProblem, payoutKeyEdit, type ContactEdit, type PayoutKeyEdit } from './profileForms';
+import { useTapMutation } from './useTapMutation';
 
 export const CONTACT_SAVED = 'Información actualizada correctamente';
 export const CONTACT_FAILED = 'Error al actualizar. Intenta nuevamente.';
@@ -32,48 +33,38 @@ export interface ContactEditController extends ContactEdit {
 }
 
 export function useContactEdit(profile: Pick<DriverProfile, 'userEmail' | 'userPhone'>): ContactEditController {
-  const running = useRef(false);
   const [editedEmail, setEmail] = useState<string | null>(null);
   const [editedPhone, setPhone] = useState<string | null>(null);
-  const [error, setError] = useState('');
-  const [success, setSuccess] = useState('');
+  const [problem, setProblem] = useState('');
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [sending, setSending] = useState(false);
   const edit = contactEdit(profile, editedEmail, editedPhone);
-
-  const review = () => {
-    setError('');
-    setSuccess('');
-    const problem = contactProblem(edit);
-    if (problem) setError(problem);
-    else setConfirmOpen(true);
-  };
-
-  const confirm = async () => {
-    if (running.current) return;
-    running.current = true;
-    setSending(true);
-    setError('');
-    const changes: ContactChanges = {};
-    if (edit.emailChanged) changes.email = edit.email;
-    if (edit.phoneChanged) changes.phone = edit.phone;
-    try {
-      await updateContact(changes);
+  const send = useTapMutation({
+    mutationFn: (changes: ContactChanges) => updateContact(changes),
+    onSuccess: () => {
       setEmail(null);
       setPhone(null);
       setConfirmOpen(false);
-      setSuccess(CONTACT_SAVED);
-    } catch (failure) {
-      setError(apiErrorMessage(failure, CONTACT_FAILED));
-    } finally {
-      running.current = false;
-      setSending(false);
-    }
+    },
+  });
+  const { run, isRunning, reset } = send;
+
+  const review = () => {
+    reset();
+    const found = contactProblem(edit);
+    setProblem(found ?? '');
+    if (!found) setConfirmOpen(true);
+  };
+
+  const confirm = async () => {
+    const changes: ContactChanges = {};
+    if (edit.emailChanged) changes.email = edit.email;
+    if (edit.phoneChanged) changes.phone = edit.phone;
+    await run(changes);
   };
 
   const cancel = useCallback(() => {
-    if (!running.current) setConfirmOpen(false);
-  }, []);
+    if (!isRunning()) setConfirmOpen(false);
+  }, [isRunning]);
 
   return {
     ...edit,
@@ -82,10 +73,10 @@ export function useContactEdit(profile: Pick<DriverProfile, 'userEmail' | 'userP
     setEmail,
     setPhone,
     somethingChanged: edit.emailChanged || edit.phoneChanged,
-    error,
-    success,
+    error: problem || (send.isError ? apiErrorMessage(send.error, CONTACT_FAILED) : ''),
+    success: send.isSuccess ? CONTACT_SAVED : '',
     confirmOpen,
-    sending,
+    sending: send.isPending,
     review,
     confirm,
     cancel,
@@ -113,56 +104,46 @@ export interface PayoutKeyController extends PayoutKeyEdit {
 type PayoutFields = Pick<DriverProfile, 'payoutKeyType' | 'payoutKey' | 'payoutKeyHolder'>;
 
 export function usePayoutKeyEdit(profile: PayoutFields): PayoutKeyController {
-  const running = useRef(false);
   const [type, setType] = useState<string | null>(null);
   const [key, setKey] = useState<string | null>(null);
   const [holder, setHolder] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
-  const [success, setSuccess] = useState('');
   const [confirmOpen, setConfirmOpen] = useState(false);
   const edit = payoutKeyEdit(profile, { type, key, holder });
-
-  const review = () => {
-    if (edit.canSave && !running.current) setConfirmOpen(true);
-  };
-
-  const save = async () => {
-    if (running.current || !edit.canSave) return;
-    running.current = true;
-    setSaving(true);
-    setError('');
-    setSuccess('');
-    try {
-      await updatePayoutKey({ payoutKeyType: edit.type, payoutKey: edit.key, payoutKeyHolder: edit.holder });
+  const keySave = useTapMutation({
+    mutationFn: (fields: Parameters<typeof updatePayoutKey>[0]) => updatePayoutKey(fields),
+    onSuccess: () => {
       setType(null);
       setKey(null);
       setHolder(null);
       setConfirmOpen(false);
-      setSuccess(PAYOUT_SAVED);
-    } catch (failure) {
-      setError(apiErrorMessage(failure, PAYOUT_FAILED));
-    } finally {
-      running.current = false;
-      setSaving(false);
-    }
+    },
+  });
+  const { run, isRunning } = keySave;
+
+  const review = () => {
+    if (edit.canSave && !isRunning()) setConfirmOpen(true);
+  };
+
+  const save = async () => {
+    if (!edit.canSave) return;
+    await run({ payoutKeyType: edit.type, payoutKey: edit.key, payoutKeyHolder: edit.holder });
   };
 
   const cancel = useCallback(() => {
-    if (!running.current) setConfirmOpen(false);
-  }, []);
+    if (!isRunning()) setConfirmOpen(false);
+  }, [isRunning]);
 
   return {
     ...edit,
-    canSave: edit.canSave && !saving,
+    canSave: edit.canSave && !keySave.isPending,
     keyText: key ?? profile.payoutKey ?? '',
     holderText: holder ?? profile.payoutKeyHolder ?? '',
     setType,
     setKey,
     setHolder,
-    saving,
-    error,
-    success,
+    saving: keySave.isPending,
+    error: keySave.isError ? apiErrorMessage(keySave.error, PAYOUT_FAILED) : '',
+    success: keySave.isSuccess ? PAYOUT_SAVED : '',
     confirmOpen,
     review,
     save,

@@ -2,7 +2,9 @@ import { useCallback, useState } from 'react';
 
 /**
  * Counts the operations of a controller that are still running, so that overlapping ones
- * (two acceptances, say) keep `isLoading` true until the last of them has finished.
+ * (two acceptances, say) keep `isLoading` true until the last of them has finished. A
+ * mutation's own `isPending` follows only its latest call, which is why these writes are
+ * counted here.
  */
 export function useInFlight(): { isLoading: boolean; track: <T>(work: () => Promise<T>) => Promise<T> } {
   const [running, setRunning] = useState(0);

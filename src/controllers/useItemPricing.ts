@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { ordersApi, type UnresolvedItemResolution } from '@/api/ordersApi';
 import type { UnresolvedItem } from '@/api/records';
@@ -6,6 +6,7 @@ import { logger } from '@/config';
 
 import { lineAmount, quantityFromText, quantityText } from './itemPricing';
 import { pesoAmount } from './pesoInput';
+import { useTapMutation } from './useTapMutation';
 
 export const SKIP_REASON = 'No había en la tienda';
 
@@ -48,9 +49,6 @@ export function useItemPricing(orderId: string, onResolved: () => unknown): Item
   const [price, setPriceText] = useState('');
   const [quantity, setQuantityText] = useState('');
   const [dialog, setDialog] = useState<PricingDialog>(null);
-  const [saving, setSaving] = useState(false);
-  // Checked and set synchronously, so a second tap before the next render sends nothing.
-  const sending = useRef(false);
 
   const open = useCallback((next: UnresolvedItem) => {
     setItem(next);
@@ -60,32 +58,29 @@ export function useItemPricing(orderId: string, onResolved: () => unknown): Item
     setDialog(null);
   }, []);
 
+  const resolution = useTapMutation({
+    mutationFn: ({ id, answer }: { id: NonNullable<UnresolvedItem['id']>; answer: UnresolvedItemResolution }) =>
+      ordersApi.resolveUnresolvedItem(orderId, id, answer),
+    onMutate: () => setDialog(null),
+    onError: (error) => {
+      logger.warn('Saving an unresolved item failed', error);
+      setDialog('save-failed');
+    },
+    onSuccess: () => setItem(null),
+  });
+  const { run, isRunning, isPending: saving } = resolution;
+
   const close = useCallback(() => {
-    if (sending.current) return;
+    if (isRunning()) return;
     setItem(null);
     setDialog(null);
-  }, []);
+  }, [isRunning]);
 
   const send = useCallback(
-    async (resolution: UnresolvedItemResolution) => {
-      if (!item || item.id === undefined || sending.current) return;
-      sending.current = true;
-      setSaving(true);
-      setDialog(null);
-      try {
-        await ordersApi.resolveUnresolvedItem(orderId, item.id, resolution);
-      } catch (error) {
-        logger.warn('Saving an unresolved item failed', error);
-        setDialog('save-failed');
-        return;
-      } finally {
-        sending.current = false;
-        setSaving(false);
-      }
-      setItem(null);
-      await onResolved();
+    async (answer: UnresolvedItemResolution) => {
+      if (item && item.id !== undefined && (await run({ id: item.id, answer }))) await onResolved();
     },
-    [item, orderId, onResolved],
+    [item, run, onResolved],
   );
 
   const save = useCallback(() => {

@@ -1,4 +1,5 @@
 import { useValue } from '@legendapp/state/react';
+import { useMutation } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
@@ -12,7 +13,7 @@ import { appActions, ordersStore$ } from '@/stores';
 
 import { deliveredToast } from './deliveredToast';
 import {
-  acceptOrder as acceptOrderOperation,
+  acceptOrderMutation,
   refreshActiveOrders,
   updateActiveOrderStatus,
   type StatusChangeOutcome,
@@ -63,7 +64,10 @@ function onAcceptFailed(error: unknown): void {
 /** The work screens' hold on the current order: accepting, picking up, delivering, cancelling. */
 export function useOrders(): OrdersController {
   const activeOrder = useValue(ordersStore$.activeOrder);
+  // Overlapping writes (two acceptances, an acceptance and a status change) keep `isLoading`
+  // true until the last has settled: a mutation's own `isPending` follows only its latest call.
   const { isLoading, track } = useInFlight();
+  const { mutateAsync: accept } = useMutation(acceptOrderMutation);
   // Checked and set synchronously, so a second tap before the next render asks nothing.
   const accepting = useRef(new Set<string>());
   const [acceptingOrderIds, setAcceptingOrderIds] = useState<readonly string[]>([]);
@@ -76,7 +80,7 @@ export function useOrders(): OrdersController {
       return track(async () => {
         let orders: Order[];
         try {
-          orders = await acceptOrderOperation(orderId);
+          orders = await accept(orderId);
         } catch (error) {
           onAcceptFailed(error);
           return false;
@@ -95,7 +99,7 @@ export function useOrders(): OrdersController {
         setAcceptingOrderIds([...accepting.current]);
       });
     },
-    [track],
+    [track, accept],
   );
 
   const changeStatus = useCallback(

@@ -119,6 +119,8 @@ export function usePickupConfirm(): PickupConfirmController {
   // Checked and set synchronously, so a second tap before the next render sends nothing.
   const running = useRef(false);
   const stuck = useRef<StuckAttempt | null>(null);
+  // Busy from the tap on, through the camera and the position, which are no request, to the
+  // server's answer: one state for the whole proof, so it is kept here rather than a mutation's.
   const [submitting, setSubmitting] = useState(false);
   const [stuckPrompt, setStuckPrompt] = useState<string | null>(null);
   const [uploadPercent, setUploadPercent] = useState<number | null>(null);

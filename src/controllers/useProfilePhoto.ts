@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { apiErrorMessage } from '@/api/errors';
@@ -21,45 +22,49 @@ export const PROFILE_PHOTO_FAILED = 'No se pudo actualizar la foto';
 export const PROFILE_PHOTO_REQUEST = { quality: 0.8, allowsEditing: true, aspect: [1, 1] as [number, number] };
 
 export function useProfilePhoto(): ProfilePhotoController {
-  // Checked and set synchronously, so a second tap before the next render starts nothing.
+  // Set and read synchronously, and around the camera or the library too, which is no request:
+  // a second tap before the next render starts nothing.
   const running = useRef(false);
-  const [isUploading, setUploading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const upload = useMutation({ mutationFn: (uri: string) => uploadProfilePhoto(uri) });
+  const { mutateAsync, reset } = upload;
 
-  const pickAndUpload = useCallback(async (source: PhotoSource) => {
-    if (running.current) return false;
-    running.current = true;
-    setError(null);
-    try {
-      if (source === 'camera' && !(await cameraGranted())) {
-        setError(CAMERA_PERMISSION_NEEDED);
-        return false;
-      }
-      let uri: string | null;
+  const pickAndUpload = useCallback(
+    async (source: PhotoSource) => {
+      if (running.current) return false;
+      running.current = true;
+      setRefusal(null);
+      reset();
       try {
-        uri =
-          source === 'camera'
-            ? await devicePhotos.takePhoto(PROFILE_PHOTO_REQUEST)
-            : await devicePhotos.choosePhoto(PROFILE_PHOTO_REQUEST);
-      } catch (pickError) {
-        logger.warn('Taking or choosing the profile photo failed', pickError);
-        uri = null;
-      }
-      if (!uri) return false;
-      setUploading(true);
-      try {
-        await uploadProfilePhoto(uri);
-        return true;
-      } catch (uploadError) {
-        setError(apiErrorMessage(uploadError, PROFILE_PHOTO_FAILED));
-        return false;
+        if (source === 'camera' && !(await cameraGranted())) {
+          setRefusal(CAMERA_PERMISSION_NEEDED);
+          return false;
+        }
+        let uri: string | null;
+        try {
+          uri =
+            source === 'camera'
+              ? await devicePhotos.takePhoto(PROFILE_PHOTO_REQUEST)
+              : await devicePhotos.choosePhoto(PROFILE_PHOTO_REQUEST);
+        } catch (pickError) {
+          logger.warn('Taking or choosing the profile photo failed', pickError);
+          uri = null;
+        }
+        if (!uri) return false;
+        return await mutateAsync(uri).then(
+          () => true,
+          () => false,
+        );
       } finally {
-        setUploading(false);
+        running.current = false;
       }
-    } finally {
-      running.current = false;
-    }
-  }, []);
+    },
+    [mutateAsync, reset],
+  );
 
-  return { isUploading, error, pickAndUpload };
+  return {
+    isUploading: upload.isPending,
+    error: refusal ?? (upload.isError ? apiErrorMessage(upload.error, PROFILE_PHOTO_FAILED) : null),
+    pickAndUpload,
+  };
 }

@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
 
 import { apiErrorMessage } from '@/api/errors';
 import { trackEvent } from '@/services/analyticsEvents';
@@ -7,6 +6,7 @@ import { appActions } from '@/stores';
 
 import { deliveredToast } from './deliveredToast';
 import { deliverRoute } from './orderOperations';
+import { useTapMutation } from './useTapMutation';
 
 export const ROUTE_DELIVERY_FAILED = 'No se pudo entregar la ruta';
 
@@ -20,25 +20,17 @@ export interface RouteDeliveryController {
 
 /** The route's single delivery: one cash amount for every stop; on success, the dashboard. */
 export function useRouteDelivery(): RouteDeliveryController {
-  const [delivering, setDelivering] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const deliver = useCallback(async (cashCollectedAmount: number) => {
-    setDelivering(true);
-    setError(null);
-    try {
-      await deliverRoute(cashCollectedAmount);
-    } catch (failure) {
-      setError(apiErrorMessage(failure, ROUTE_DELIVERY_FAILED));
-      return false;
-    } finally {
-      setDelivering(false);
-    }
-    trackEvent('delivery_completed', { cash_collected: cashCollectedAmount > 0 });
-    appActions.showToast(deliveredToast('Ruta entregada', 'sent', cashCollectedAmount));
-    router.replace('/(app)/(tabs)');
-    return true;
-  }, []);
-
-  return { delivering, error, deliver };
+  const delivery = useTapMutation({
+    mutationFn: (cashCollectedAmount: number) => deliverRoute(cashCollectedAmount),
+    onSuccess: (_sent, cashCollectedAmount) => {
+      trackEvent('delivery_completed', { cash_collected: cashCollectedAmount > 0 });
+      appActions.showToast(deliveredToast('Ruta entregada', 'sent', cashCollectedAmount));
+      router.replace('/(app)/(tabs)');
+    },
+  });
+  return {
+    delivering: delivery.isPending,
+    error: delivery.isError ? apiErrorMessage(delivery.error, ROUTE_DELIVERY_FAILED) : null,
+    deliver: delivery.run,
+  };
 }

@@ -23,6 +23,8 @@ export interface SignOutController {
 export function useSignOut(): SignOutController {
   const queuedCount = usePendingChanges();
   const [isOffering, setOffering] = useState(false);
+  // Kept here, not in a mutation: the sign-out clears the server-state cache, mutations and all,
+  // while it runs.
   const [isSigningOut, setSigningOut] = useState(false);
 
   const run = useCallback((sendQueuedFirst: boolean) => {

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { apiErrorMessage } from '@/api/errors';
@@ -12,6 +12,7 @@ import { submitAppeal, uploadCedulaPhoto } from '@/queries/profileEdits';
 import { trackException } from '@/services/analytics';
 
 import { isSanctioned } from './profileForms';
+import { useTapMutation } from './useTapMutation';
 
 export const CEDULA_FAILED_FALLBACK = 'Intenta subir la foto de cédula nuevamente.';
 export const CEDULA_PHOTO_REQUEST = { quality: 0.8, allowsEditing: true };
@@ -41,9 +42,17 @@ export interface CedulaUploadController {
 }
 
 export function useCedulaUpload(): CedulaUploadController {
+  // Set and read synchronously, and around the choosing of the photo too, which is no request:
+  // a second tap before the next render opens no second library.
   const running = useRef(false);
-  const [isUploading, setUploading] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const upload = useMutation({
+    mutationFn: (uri: string) => uploadCedulaPhoto(uri),
+    onError: (error) => {
+      logger.warn('Identity-card upload failed', error);
+      trackException(error, { flow: 'driver_verification', action: 'cedula_photo_upload' });
+    },
+  });
+  const { mutateAsync, reset } = upload;
 
   const pickCedula = useCallback(async () => {
     if (running.current) return;
@@ -57,22 +66,19 @@ export function useCedulaUpload(): CedulaUploadController {
         uri = null;
       }
       if (!uri) return;
-      setUploading(true);
-      try {
-        await uploadCedulaPhoto(uri);
-      } catch (error) {
-        logger.warn('Identity-card upload failed', error);
-        trackException(error, { flow: 'driver_verification', action: 'cedula_photo_upload' });
-        setFailure(apiErrorMessage(error, CEDULA_FAILED_FALLBACK));
-      } finally {
-        setUploading(false);
-      }
+      // A failure is the mutation's error, shown in its dialog.
+      await mutateAsync(uri).catch(() => undefined);
     } finally {
       running.current = false;
     }
-  }, []);
+  }, [mutateAsync]);
 
-  return { isUploading, failure, dismissFailure: useCallback(() => setFailure(null), []), pickCedula };
+  return {
+    isUploading: upload.isPending,
+    failure: upload.isError ? apiErrorMessage(upload.error, CEDULA_FAILED_FALLBACK) : null,
+    dismissFailure: reset,
+    pickCedula,
+  };
 }
 
 export interface AppealController {
@@ -89,40 +95,28 @@ export interface AppealController {
 }
 
 export function useAppeal(): AppealController {
-  const running = useRef(false);
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [sent, setSent] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const appeal = useTapMutation({
+    mutationFn: (text: string) => submitAppeal(text),
+    onError: (error) => logger.warn('Sending the appeal failed', error),
+  });
+  const { run } = appeal;
 
   const submit = useCallback(async () => {
-    const appeal = text.trim();
-    if (running.current || appeal === '') return;
-    running.current = true;
-    setSubmitting(true);
-    setFailed(false);
-    try {
-      await submitAppeal(appeal);
-      setSent(true);
-    } catch (error) {
-      logger.warn('Sending the appeal failed', error);
-      setFailed(true);
-    } finally {
-      running.current = false;
-      setSubmitting(false);
-    }
-  }, [text]);
+    const trimmed = text.trim();
+    if (trimmed !== '') await run(trimmed);
+  }, [text, run]);
 
   return {
     open,
     openForm: useCallback(() => setOpen(true), []),
     text,
     setText,
-    submitting,
-    sent,
-    failed,
-    canSubmit: text.trim() !== '' && !submitting,
+    submitting: appeal.isPending,
+    sent: appeal.isSuccess,
+    failed: appeal.isError,
+    canSubmit: text.trim() !== '' && !appeal.isPending,
     submit,
   };
 }

@@ -218,7 +218,7 @@ describe('the identity-card upload', () => {
     expect(screen.getByText('La imagen no se puede leer.')).toBeTruthy();
     expect(reported.mock.calls).toEqual([[refusal, { flow: 'driver_verification', action: 'cedula_photo_upload' }]]);
     fireEvent.press(screen.getByRole('button', { name: profileTexts.understood }));
-    expect(screen.queryByTestId('cedula-failure')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('cedula-failure')).toBeNull());
     fireEvent.press(screen.getByRole('button', { name: profileTexts.verification.uploadCedula }));
     await waitFor(() => expect(upload).toHaveBeenCalledTimes(2));
   });
@@ -235,12 +235,15 @@ describe('the identity-card upload', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    expect(screen.getByRole('button', { name: profileTexts.verification.uploadCedula })).toBeDisabled();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: profileTexts.verification.uploadCedula })).toBeDisabled(),
+    );
+    fireEvent.press(button);
     await act(async () => finish({ driver: { id: 9, cedulaPhotoUploaded: true } }));
     expect(library).toHaveBeenCalledTimes(1);
     expect(upload).toHaveBeenCalledTimes(1);
     expect(library).toHaveBeenCalledWith({ quality: 0.8, allowsEditing: true });
-    expect(screen.getByText('2. Foto de cédula: Lista')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('2. Foto de cédula: Lista')).toBeTruthy());
     expect(screen.getByText('Ana Ruiz')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { authConfig } from '@/auth/authConfig';
 import { AuthProvider } from '@/auth/kit/react';
@@ -163,7 +163,7 @@ describe('AuthScreen', () => {
       await press('¿Olvidaste tu contraseña?');
       type('reset-email', '  andres@tazu.test ');
       await press('Enviar correo');
-      expect(screen.getByTestId('reset-submit')).toBeBusy();
+      await waitFor(() => expect(screen.getByTestId('reset-submit')).toBeBusy());
       expect(service.requestsTo(RESET)[0].body).toEqual({ email: 'andres@tazu.test' });
 
       await act(async () => answer.resolve({ status: 200 }));

@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -57,7 +58,21 @@ function SignInScreen() {
   const [mode, setMode] = useState<Mode>('login');
   const [notice, setNotice] = useState('');
   const [resetEmail, setResetEmail] = useState('');
-  const [resetSending, setResetSending] = useState(false);
+  // useMutation itself, not useTapMutation: a module that this lazy chunk shared with the later
+  // screens' chunk would be split into a chunk of its own, which every start would fetch.
+  const reset = useMutation({
+    mutationFn: (email: string) => client.requestPasswordReset(email),
+    onSuccess: () => {
+      setNotice(RESET_SENT);
+      setMode('login');
+    },
+    onError: () =>
+      appActions.showToast({
+        severity: 'error',
+        summary: signInTexts.reset.failed,
+        detail: signInTexts.reset.failedDetail,
+      }),
+  });
 
   // The phone entry follows the first frame, so a tap finds it in place.
   useEffect(() => {
@@ -67,21 +82,8 @@ function SignInScreen() {
 
   const sendReset = async () => {
     const email = resetEmail.trim();
-    if (email === '' || resetSending) return;
-    setResetSending(true);
-    try {
-      await client.requestPasswordReset(email);
-      setNotice(RESET_SENT);
-      setMode('login');
-    } catch {
-      appActions.showToast({
-        severity: 'error',
-        summary: signInTexts.reset.failed,
-        detail: signInTexts.reset.failedDetail,
-      });
-    } finally {
-      setResetSending(false);
-    }
+    if (email === '' || reset.isPending) return;
+    await reset.mutateAsync(email).catch(() => undefined);
   };
 
   const onSignedUp = (response: unknown) => {
@@ -156,7 +158,7 @@ function SignInScreen() {
                   />
                   <Button
                     label={signInTexts.reset.send}
-                    loading={resetSending}
+                    loading={reset.isPending}
                     onPress={() => void sendReset()}
                     testID="reset-submit"
                   />
