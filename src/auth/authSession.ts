@@ -8,7 +8,7 @@ import { SessionEndedError } from '@/auth/kit/errors';
 import { logger, withTimeLimit } from '@/config';
 import { subscribeToNetwork } from '@/platform/network';
 import { forgetPersistedCache } from '@/queries/cachePersistence';
-import { setOffline } from '@/queries/profileOperations';
+import { setOffline } from '@/queries/driver';
 import { unregisterPushToken } from '@/queries/pushRegistration';
 import { flushAnalytics, identifyAnalyticsUser } from '@/services/analytics';
 import { authActions, authStore$, processOfflineQueue } from '@/stores';

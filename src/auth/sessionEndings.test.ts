@@ -25,8 +25,8 @@ jest.mock('./clearLocalSession', () => ({
     mockSteps.push('local clear');
   },
 }));
-jest.mock('@/queries/profileOperations', () => ({
-  ...jest.requireActual('@/queries/profileOperations'),
+jest.mock('@/queries/driver', () => ({
+  ...jest.requireActual('@/queries/driver'),
   setOffline: async () => {
     mockSteps.push('offline report');
     if (mockHold.offline) await never();

@@ -6,7 +6,7 @@ import type { LegalDocument } from '@/api/consentsApi';
 import { apiErrorMessage } from '@/api/errors';
 import { Colors, Theme } from '@/config';
 import { openLink } from '@/platform/openLink';
-import { acceptConsents, CONSENT_ACCEPT_FAILED } from '@/queries/acceptConsents';
+import { acceptConsents, CONSENT_ACCEPT_FAILED } from '@/queries/consents';
 import { appActions } from '@/stores';
 
 import { DialogFrame } from './DialogFrame';

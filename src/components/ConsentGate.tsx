@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 
 import type { LegalDocument } from '@/api/consentsApi';
-import { consentsQuery } from '@/queries/consentsQuery';
+import { consentsQuery } from '@/queries/consents';
 import { appStore$ } from '@/stores';
 
 /**

@@ -3,8 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '@/api/errors';
 import { usersApi } from '@/api/usersApi';
 import { devicePhotos } from '@/platform/photos';
-import { driverProfileQuery } from '@/queries/driverQueries';
-import { getCachedProfile } from '@/queries/profileCache';
+import { driverProfileQuery, getCachedProfile } from '@/queries/driver';
 import { queryClient } from '@/queries/queryClient';
 
 import { ProfilePhotoEditor } from './ProfilePhotoEditor';

@@ -1,7 +1,6 @@
 import { formatCurrency } from '@/api/format';
+import type { StatusChangeOutcome } from '@/queries/orders';
 import type { NewToast } from '@/stores';
-
-import type { StatusChangeOutcome } from './orderOperations';
 
 /**
  * What the partner is told once a delivery is his: the server took it (with the cash he entered),

@@ -1,6 +1,5 @@
 import { logger } from '@/config';
-import { isDriverOnline } from '@/queries/profileCache';
-import { updateLocation } from '@/queries/profileOperations';
+import { isDriverOnline, updateLocation } from '@/queries/driver';
 import { locationService } from '@/services/locationService';
 import { authActions } from '@/stores';
 

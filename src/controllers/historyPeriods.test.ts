@@ -1,7 +1,7 @@
 // The Jest run is in Bogotá's time zone (UTC-5), as the partners' phones are.
 import { historyTime, orderHistoryDate } from '@/api/dates';
 import type { OrderHistoryEntry } from '@/api/records';
-import { normalizeEarning } from '@/queries/earningsQuery';
+import { normalizeEarning } from '@/queries/money';
 import { filterEarnings, groupEarningsByMonth } from '@/screens/Earnings/earningsGroups';
 import { filterOrderHistory, groupOrderHistoryByMonth } from '@/screens/History/historyGroups';
 

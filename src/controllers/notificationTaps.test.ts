@@ -1,8 +1,7 @@
 import { router } from 'expo-router';
 
 import { driverApi } from '@/api/driverApi';
-import { driverProfileQuery } from '@/queries/driverQueries';
-import { getCachedProfile } from '@/queries/profileCache';
+import { driverProfileQuery, getCachedProfile } from '@/queries/driver';
 import { queryClient } from '@/queries/queryClient';
 import { appStore$, authActions } from '@/stores';
 

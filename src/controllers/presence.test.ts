@@ -4,8 +4,7 @@ import { driverApi } from '@/api/driverApi';
 import type { DriverProfile } from '@/api/records';
 import type { AppActivity } from '@/platform/appState';
 import { NetworkRequestError } from '@/platform/fetch';
-import { driverProfileQuery } from '@/queries/driverQueries';
-import { getCachedProfile } from '@/queries/profileCache';
+import { driverProfileQuery, getCachedProfile } from '@/queries/driver';
 import { queryClient } from '@/queries/queryClient';
 import { appStore$ } from '@/stores';
 

@@ -1,6 +1,5 @@
 import { currentAppState, subscribeToAppState } from '@/platform/appState';
-import { isDriverOnline } from '@/queries/profileCache';
-import { confirmPresence, syncOffline } from '@/queries/profileOperations';
+import { isDriverOnline, confirmPresence, syncOffline } from '@/queries/driver';
 import { appActions, type NewToast } from '@/stores';
 
 export const AUTO_OFFLINE_TOAST: NewToast = {

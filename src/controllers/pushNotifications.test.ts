@@ -1,8 +1,7 @@
 import { driverApi } from '@/api/driverApi';
 import type { AvailableOrder, DriverProfile } from '@/api/records';
-import { driverProfileQuery } from '@/queries/driverQueries';
-import { availableOrdersQuery } from '@/queries/orderQueries';
-import { getCachedProfile } from '@/queries/profileCache';
+import { driverProfileQuery, getCachedProfile } from '@/queries/driver';
+import { availableOrdersQuery } from '@/queries/orders';
 import { queryClient } from '@/queries/queryClient';
 import { queryKeys } from '@/queries/queryKeys';
 import { appStore$, messagesActions, messagesStore$, ordersActions, ordersStore$ } from '@/stores';

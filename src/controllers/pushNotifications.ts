@@ -10,11 +10,11 @@ import {
   subscribeToNotificationTaps,
   type NotificationPresentation,
 } from '@/platform/notifications';
+import { refreshActiveOrders, refreshAvailableOrders } from '@/queries/orders';
 import { authActions, messagesActions } from '@/stores';
 
 import { handleGPSPing } from './handleGPSPing';
 import { receiveNotificationTap } from './notificationTaps';
-import { refreshActiveOrders, refreshAvailableOrders } from './orderOperations';
 import { handleAutoOffline, handlePresenceCheck } from './presence';
 import { countChatMessage, handleOrderUnassigned, takeOffCancelledOrder } from './serverEvents';
 

@@ -2,9 +2,8 @@
 // channel (socket or push) brings them.
 
 import type { ServerEvent } from '@/api/eventChecks';
+import { refreshActiveOrders, refreshAvailableOrders, removeAvailableOrder } from '@/queries/orders';
 import { appActions, messagesActions, ordersActions, threadKey } from '@/stores';
-
-import { refreshActiveOrders, refreshAvailableOrders, removeAvailableOrder } from './orderOperations';
 
 /** Board reloads asked for by events wait this long after the last of them. */
 export const BOARD_RELOAD_DELAY = 500;

@@ -1,6 +1,6 @@
 import type { AvailableOrder } from '@/api/records';
 import type { SocketCallback, SocketPayload } from '@/api/wsService';
-import { availableOrdersQuery } from '@/queries/orderQueries';
+import { availableOrdersQuery } from '@/queries/orders';
 import { queryClient } from '@/queries/queryClient';
 import { queryKeys } from '@/queries/queryKeys';
 import { appStore$, messagesActions, messagesStore$, ordersActions, ordersStore$ } from '@/stores';

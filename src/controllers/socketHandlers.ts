@@ -1,7 +1,7 @@
 import { readServerEvent } from '@/api/eventChecks';
 import type { SocketCallback, SocketPayload, WebSocketService } from '@/api/wsService';
+import { refreshActiveOrders, refreshAvailableOrders } from '@/queries/orders';
 
-import { refreshActiveOrders, refreshAvailableOrders } from './orderOperations';
 import {
   countChatMessage,
   debouncedBoardReload,

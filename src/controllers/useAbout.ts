@@ -5,7 +5,7 @@ import type { LegalDocument } from '@/api/consentsApi';
 import { SUPPORT_EMAIL } from '@/config';
 import { appVersion } from '@/platform/appVersion';
 import { openLink } from '@/platform/openLink';
-import { consentsQuery } from '@/queries/consentsQuery';
+import { consentsQuery } from '@/queries/consents';
 
 export interface AboutController {
   documents: readonly LegalDocument[];

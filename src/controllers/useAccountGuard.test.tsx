@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import type { DriverProfile } from '@/api/records';
-import { driverProfileQuery } from '@/queries/driverQueries';
+import { driverProfileQuery } from '@/queries/driver';
 import { queryClient } from '@/queries/queryClient';
 
 import { type AccountNeed, useAccountGuard } from './useAccountGuard';

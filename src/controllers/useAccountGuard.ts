@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useAccountProfile } from '@/queries/useAccountProfile';
+import { useAccountProfile } from '@/queries/driver';
 
 /** Who a screen is for: an approved account, or an approved partner who is online as well. */
 export type AccountNeed = 'approved' | 'online';

@@ -6,7 +6,7 @@ import { readServerEvent } from '@/api/eventChecks';
 import { readEventChatMessage, type ChatMessage } from '@/api/messagesApi';
 import { wsService, type SocketPayload } from '@/api/wsService';
 import { createIdempotencyKey } from '@/config';
-import { appendThreadMessage, sendMessage, threadQuery } from '@/queries/threadQuery';
+import { appendThreadMessage, sendMessage, threadQuery } from '@/queries/chat';
 import { messagesActions } from '@/stores';
 
 import { useTapMutation } from './useTapMutation';

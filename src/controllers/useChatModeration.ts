@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { apiErrorMessage } from '@/api/errors';
 import type { ChatMessage } from '@/api/messagesApi';
 import type { ChatReportReason } from '@/config';
-import { reportMessage, setCounterpartBlocked } from '@/queries/threadQuery';
+import { reportMessage, setCounterpartBlocked } from '@/queries/chat';
 import { appActions } from '@/stores';
 
 import { useTapMutation } from './useTapMutation';

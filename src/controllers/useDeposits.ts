@@ -5,8 +5,8 @@ import type { Deposit, NewDeposit } from '@/api/depositsApi';
 import { apiErrorMessage } from '@/api/errors';
 import { toNumber } from '@/api/format';
 import { createIdempotencyKey } from '@/config';
-import { depositsQuery, submitDeposit } from '@/queries/moneyQueries';
-import { obligationQuery } from '@/queries/obligationQuery';
+import { depositsQuery, submitDeposit } from '@/queries/money';
+import { obligationQuery } from '@/queries/obligation';
 import { authStore$, pendingDeposit } from '@/stores';
 
 import { depositContent, type DepositMethod } from './depositForm';

@@ -8,13 +8,16 @@ import {
   type DriverProfile,
   type EndDayResult,
 } from '@/api/records';
-import { consentsQuery } from '@/queries/consentsQuery';
-import { dashboardQuery } from '@/queries/driverQueries';
-import { getCachedProfile } from '@/queries/profileCache';
-import { endDay as endDayOperation, updateAvailability } from '@/queries/profileOperations';
+import { consentsQuery } from '@/queries/consents';
+import {
+  dashboardQuery,
+  getCachedProfile,
+  endDay as endDayOperation,
+  updateAvailability,
+  useAccountProfile,
+} from '@/queries/driver';
 import { queryClient } from '@/queries/queryClient';
 import { useServerUnreachable } from '@/queries/queryManagers';
-import { useAccountProfile } from '@/queries/useAccountProfile';
 import { trackEvent } from '@/services/analyticsEvents';
 import { appActions, ordersActions } from '@/stores';
 

@@ -3,10 +3,9 @@ import { useCallback, useState } from 'react';
 
 import type { DeliveryCategory } from '@/api/driverApi';
 import { toNumber } from '@/api/format';
+import { saveTerms, termsQuery } from '@/queries/driverAccount';
 import { invalidate } from '@/queries/invalidate';
-import { saveTerms } from '@/queries/profileEdits';
 import { queryKeys } from '@/queries/queryKeys';
-import { termsQuery } from '@/queries/termsQuery';
 import { appActions } from '@/stores';
 
 import { pesoAmount, pesoRefused } from './pesoInput';

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { apiErrorMessage } from '@/api/errors';
 import type { DriverProfile } from '@/api/records';
 import type { ContactChanges } from '@/api/usersApi';
-import { updateContact, updatePayoutKey } from '@/queries/profileEdits';
+import { updateContact, updatePayoutKey } from '@/queries/driverAccount';
 
 import { contactEdit, contactProblem, payoutKeyEdit, type ContactEdit, type PayoutKeyEdit } from './profileForms';
 import { useTapMutation } from './useTapMutation';

@@ -2,7 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef } from 'react';
 
 import { LOCATION_UPDATE_INTERVAL, logger } from '@/config';
-import { updateLocation } from '@/queries/profileOperations';
+import { updateLocation } from '@/queries/driver';
 import { locationService, SINGLE_FIX_TIME_LIMIT, type GeoPoint } from '@/services/locationService';
 import { appActions, type NewToast } from '@/stores';
 

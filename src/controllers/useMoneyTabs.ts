@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { earningsQuery } from '@/queries/earningsQuery';
-import { orderHistoryQuery } from '@/queries/historyQuery';
+import { useAccountProfile } from '@/queries/driver';
 import { readAgain } from '@/queries/invalidate';
-import { obligationQuery } from '@/queries/obligationQuery';
+import { earningsQuery } from '@/queries/money';
+import { obligationQuery } from '@/queries/obligation';
+import { orderHistoryQuery } from '@/queries/orderHistory';
 import { queryKeys } from '@/queries/queryKeys';
 import { useIsOnline, useServerUnreachable } from '@/queries/queryManagers';
-import { useAccountProfile } from '@/queries/useAccountProfile';
 
 import { readStateOf } from './readState';
 import { useRefresh } from './useRefresh';

@@ -7,7 +7,7 @@ import {
   isSwitchLocked,
   notificationSettingsQuery,
   updateNotificationSettingsMutation,
-} from '@/queries/notificationSettingsQuery';
+} from '@/queries/notificationSettings';
 import { useIsOnline } from '@/queries/queryManagers';
 import { appActions } from '@/stores';
 

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { formatCurrency } from '@/api/format';
 import type { AvailableOrder, Order } from '@/api/records';
 import { NetworkRequestError } from '@/platform/fetch';
-import { availableOrdersQuery } from '@/queries/orderQueries';
+import { availableOrdersQuery } from '@/queries/orders';
 import { queryClient } from '@/queries/queryClient';
 import { queryKeys } from '@/queries/queryKeys';
 import { trackEvent } from '@/services/analyticsEvents';

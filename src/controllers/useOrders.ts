@@ -7,17 +7,17 @@ import { apiErrorMessage, errorData } from '@/api/errors';
 import type { StatusChange } from '@/api/ordersApi';
 import { currentStep, DEPOSIT_REQUIRED_CODE, type Order } from '@/api/records';
 import { invalidate } from '@/queries/invalidate';
-import { queryKeys } from '@/queries/queryKeys';
-import { trackEvent } from '@/services/analyticsEvents';
-import { appActions, ordersStore$ } from '@/stores';
-
-import { deliveredToast } from './deliveredToast';
 import {
   acceptOrderMutation,
   refreshActiveOrders,
   updateActiveOrderStatus,
   type StatusChangeOutcome,
-} from './orderOperations';
+} from '@/queries/orders';
+import { queryKeys } from '@/queries/queryKeys';
+import { trackEvent } from '@/services/analyticsEvents';
+import { appActions, ordersStore$ } from '@/stores';
+
+import { deliveredToast } from './deliveredToast';
 import { useInFlight } from './useInFlight';
 
 export interface OrdersController {

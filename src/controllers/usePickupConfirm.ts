@@ -4,12 +4,12 @@ import { apiErrorMessage, errorData, errorStatus, IMAGE_TOO_LARGE_MESSAGE } from
 import { ordersApi } from '@/api/ordersApi';
 import { logger } from '@/config';
 import { devicePhotos } from '@/platform/photos';
+import { refreshActiveOrders } from '@/queries/orders';
 import { trackEvent } from '@/services/analyticsEvents';
 import { LOCATION_FIX_TIMED_OUT, locationService } from '@/services/locationService';
 import { appActions } from '@/stores';
 
 import { cameraGranted } from './cameraPermission';
-import { refreshActiveOrders } from './orderOperations';
 
 /** The proof gathered on the phone: the photo's location (empty for an errand) and the position. */
 export interface PickupCapture {

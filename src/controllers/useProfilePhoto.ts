@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { apiErrorMessage } from '@/api/errors';
 import { logger } from '@/config';
 import { devicePhotos } from '@/platform/photos';
-import { uploadProfilePhoto } from '@/queries/profileEdits';
+import { uploadProfilePhoto } from '@/queries/driverAccount';
 
 import { cameraGranted } from './cameraPermission';
 

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 
 import { apiErrorMessage } from '@/api/errors';
+import { deliverRoute } from '@/queries/orders';
 import { trackEvent } from '@/services/analyticsEvents';
 import { appActions } from '@/stores';
 
 import { deliveredToast } from './deliveredToast';
-import { deliverRoute } from './orderOperations';
 import { useTapMutation } from './useTapMutation';
 
 export const ROUTE_DELIVERY_FAILED = 'No se pudo entregar la ruta';

@@ -6,7 +6,7 @@ import { Linking } from 'react-native';
 import { ApiError } from '@/api/errors';
 import { triageApi, type TriageThread } from '@/api/triageApi';
 import { queryClient } from '@/queries/queryClient';
-import { triageQuery } from '@/queries/triageQuery';
+import { triageQuery } from '@/queries/triage';
 import { appActions, appStore$ } from '@/stores';
 
 import { useTriage } from './useTriage';

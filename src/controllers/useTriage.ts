@@ -6,7 +6,7 @@ import { formatPhone } from '@/api/phoneFormat';
 import { triageApi, type TriageAction, type TriageThread } from '@/api/triageApi';
 import { invalidate } from '@/queries/invalidate';
 import { queryKeys } from '@/queries/queryKeys';
-import { removeTriageThread, triageQuery } from '@/queries/triageQuery';
+import { removeTriageThread, triageQuery } from '@/queries/triage';
 import { openDialler, openWhatsApp } from '@/services/contactLinks';
 import { appActions } from '@/stores';
 

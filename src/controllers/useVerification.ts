@@ -4,11 +4,10 @@ import { useCallback, useRef, useState } from 'react';
 import { apiErrorMessage } from '@/api/errors';
 import { logger } from '@/config';
 import { devicePhotos } from '@/platform/photos';
-import { blocksQuery } from '@/queries/blocksQuery';
-import { driverProfileQuery } from '@/queries/driverQueries';
-import { earningsQuery } from '@/queries/earningsQuery';
-import { obligationQuery } from '@/queries/obligationQuery';
-import { submitAppeal, uploadCedulaPhoto } from '@/queries/profileEdits';
+import { driverProfileQuery } from '@/queries/driver';
+import { blocksQuery, submitAppeal, uploadCedulaPhoto } from '@/queries/driverAccount';
+import { earningsQuery } from '@/queries/money';
+import { obligationQuery } from '@/queries/obligation';
 import { trackException } from '@/services/analytics';
 
 import { isSanctioned } from './profileForms';

@@ -4,8 +4,8 @@ import type { DriverProfile } from '@/api/records';
 import { installSessionPort } from '@/api/sessionPort';
 import { wsService } from '@/api/wsService';
 import type { AppActivity } from '@/platform/appState';
-import { driverProfileQuery } from '@/queries/driverQueries';
-import { availableOrdersQuery } from '@/queries/orderQueries';
+import { driverProfileQuery } from '@/queries/driver';
+import { availableOrdersQuery } from '@/queries/orders';
 import { queryClient } from '@/queries/queryClient';
 import { authStore$ } from '@/stores';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { wsService } from '@/api/wsService';
 import { subscribeToAppState } from '@/platform/appState';
-import { getCachedProfile } from '@/queries/profileCache';
+import { getCachedProfile } from '@/queries/driver';
 import { authActions } from '@/stores';
 
 import { installSocketHandlers, type SocketHandlers } from './socketHandlers';

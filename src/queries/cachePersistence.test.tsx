@@ -7,7 +7,7 @@ import type { DriverProfile } from '@/api/records';
 import { QUERY_CACHE_KEY, kvStorageAdapter, storage } from '@/stores';
 
 import { claimCache, forgetPersistedCache, persistCache, restorePersistedCache } from './cachePersistence';
-import { driverProfileQuery } from './driverQueries';
+import { driverProfileQuery } from './driver';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 

@@ -10,7 +10,7 @@ import { readNotificationPreferences } from '@/api/notificationsApi';
 import { keptReadTimes } from '@/api/recordChecks';
 import { readTriageBoard } from '@/api/triageApi';
 
-import { earningsFromDays } from './earningsQuery';
+import { earningsFromDays } from './money';
 import {
   entryCheckFor,
   receiveLaterEntryChecks,

@@ -1,5 +1,7 @@
 // Every key of the server-state cache. A key is a prefix of the keys that begin with its
-// elements, so invalidating `driver.all` reaches every driver entry.
+// elements, so invalidating `driver.all` reaches every driver entry. The keys stay together, out
+// of the feature files (driver.ts, orders.ts, …): the saved cache's checks name every one, and
+// keys read from the feature files would bring each feature's code into the initial bundle.
 
 export const queryKeys = {
   driver: {

@@ -1,6 +1,6 @@
 import type { DriverProfile } from '@/api/records';
 import { BACKGROUND_LOCATION_TASK } from '@/config';
-import { driverProfileQuery } from '@/queries/driverQueries';
+import { driverProfileQuery } from '@/queries/driver';
 import { queryClient } from '@/queries/queryClient';
 
 import { locationService } from './locationService';

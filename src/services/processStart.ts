@@ -1,5 +1,5 @@
 import { persistCache, restorePersistedCache } from '@/queries/cachePersistence';
-import { mirrorDemoLocation, mirrorOnlineFlagForBackgroundTask, setDemoLocationSink } from '@/queries/profileMirrors';
+import { mirrorDemoLocation, mirrorOnlineFlagForBackgroundTask, setDemoLocationSink } from '@/queries/driver';
 import { queryClient } from '@/queries/queryClient';
 import { bindQueryManagers } from '@/queries/queryManagers';
 // Importing the stores restores their persisted copies synchronously; importing the cache creates it.

@@ -14,9 +14,9 @@ import { useNotificationTapRouting } from '@/controllers/pushHandling';
 import { useBiometricLock } from '@/controllers/useBiometricLock';
 import { useLocation } from '@/controllers/useLocation';
 import { useWebSocket } from '@/controllers/useWebSocket';
-import { activeOrdersQuery } from '@/queries/orderQueries';
+import { useAccountProfile } from '@/queries/driver';
+import { activeOrdersQuery } from '@/queries/orders';
 import { registerForPushNotifications, retireLeftoverPushToken } from '@/queries/pushRegistration';
-import { useAccountProfile } from '@/queries/useAccountProfile';
 import { loadPart, preloadScreens, SCREEN_PRELOAD_DELAY_MS } from '@/screens/lazyScreens';
 import { appActions } from '@/stores';
 

@@ -9,7 +9,7 @@ import { sharedTexts } from '@/components/texts';
 import { Colors, Theme } from '@/config';
 import { useChatMessages } from '@/controllers/useChatMessages';
 import { useChatModeration } from '@/controllers/useChatModeration';
-import { DRIVER_THREAD } from '@/queries/threadQuery';
+import { DRIVER_THREAD } from '@/queries/chat';
 import { callPhone } from '@/services/contactLinks';
 import { ordersStore$ } from '@/stores';
 

@@ -11,9 +11,9 @@ import { combinedReadState, readStateOf } from '@/controllers/readState';
 import { useDriverStatus } from '@/controllers/useDriverStatus';
 import { useOrders } from '@/controllers/useOrders';
 import { useRefresh } from '@/controllers/useRefresh';
-import { consentsQuery } from '@/queries/consentsQuery';
-import { obligationQuery } from '@/queries/obligationQuery';
-import { useBoardRead } from '@/queries/useBoardOrderCount';
+import { consentsQuery } from '@/queries/consents';
+import { obligationQuery } from '@/queries/obligation';
+import { useBoardRead } from '@/queries/orders';
 import { ordersStore$ } from '@/stores';
 
 import { loadPart } from '../lazyScreens';

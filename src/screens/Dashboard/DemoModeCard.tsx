@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/config';
-import { createDemoOrder } from '@/queries/profileOperations';
+import { createDemoOrder } from '@/queries/driver';
 import { appActions } from '@/stores';
 
 import { DashboardButton } from './DashboardButton';

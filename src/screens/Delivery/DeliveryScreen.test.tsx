@@ -5,7 +5,7 @@ import { formatCurrency } from '@/api/format';
 import type { DriverProfile, Order } from '@/api/records';
 import { sharedTexts } from '@/components/texts';
 import type { UploadAnswer, UploadRequest } from '@/platform/upload';
-import { driverProfileQuery } from '@/queries/driverQueries';
+import { driverProfileQuery } from '@/queries/driver';
 import { queryClient } from '@/queries/queryClient';
 import { appActions, appStore$, ordersActions } from '@/stores';
 

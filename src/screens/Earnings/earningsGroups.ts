@@ -1,5 +1,5 @@
 import { keepPeriod, type DayRange, type HistoryPeriod } from '@/controllers/historyPeriods';
-import type { EarningsDay } from '@/queries/earningsQuery';
+import type { EarningsDay } from '@/queries/money';
 
 export interface EarningsMonth {
   /** "yyyy-mm". */

@@ -5,8 +5,7 @@ import { ApiError } from '@/api/errors';
 import type { DriverProfile } from '@/api/records';
 import { usersApi } from '@/api/usersApi';
 import { sharedTexts } from '@/components/texts';
-import { driverProfileQuery } from '@/queries/driverQueries';
-import { getCachedProfile } from '@/queries/profileCache';
+import { driverProfileQuery, getCachedProfile } from '@/queries/driver';
 import { queryClient } from '@/queries/queryClient';
 
 import { EditProfileScreen } from './EditProfileScreen';

@@ -10,8 +10,8 @@ import { UnreadView } from '@/components/UnreadView';
 import { Colors, Theme } from '@/config';
 import { useContactEdit } from '@/controllers/useEditProfile';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
+import { useProfileRead } from '@/queries/driver';
 import { useIsOnline } from '@/queries/queryManagers';
-import { useProfileRead } from '@/queries/useAccountProfile';
 
 import { AccountStatusCard } from './AccountStatusCard';
 import { ConfirmChangesDialog, type ProfileChange } from './ConfirmChangesDialog';

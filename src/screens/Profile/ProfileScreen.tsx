@@ -14,9 +14,9 @@ import { Colors, Theme } from '@/config';
 import { ratingText } from '@/controllers/profileForms';
 import { useBanDetails, useCedulaUpload } from '@/controllers/useVerification';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
-import { consentsQuery } from '@/queries/consentsQuery';
+import { consentsQuery } from '@/queries/consents';
+import { useProfileRead } from '@/queries/driver';
 import { useIsOnline } from '@/queries/queryManagers';
-import { useProfileRead } from '@/queries/useAccountProfile';
 
 import { AccountSecuritySection } from './AccountSecuritySection';
 import { StatusCard } from './StatusCard';

@@ -5,7 +5,7 @@ import { formatCurrency } from '@/api/format';
 import type { DriverProfile, Order } from '@/api/records';
 import { sharedTexts } from '@/components/texts';
 import type { UploadAnswer } from '@/platform/upload';
-import { driverProfileQuery } from '@/queries/driverQueries';
+import { driverProfileQuery } from '@/queries/driver';
 import { queryClient } from '@/queries/queryClient';
 import { deliveryTexts } from '@/screens/Delivery/texts';
 import { appActions, appStore$, BACKGROUND_LOCATION_DISCLOSURE_KEY, ordersActions, storage } from '@/stores';

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import type { DriverProfile } from '@/api/records';
 import { triageApi, type TriageThread } from '@/api/triageApi';
 import { sharedTexts } from '@/components/texts';
-import { driverProfileQuery } from '@/queries/driverQueries';
+import { driverProfileQuery } from '@/queries/driver';
 import { queryClient } from '@/queries/queryClient';
 
 import { whatsAppTexts } from './texts';

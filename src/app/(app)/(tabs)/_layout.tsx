@@ -6,7 +6,7 @@ import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { sharedTexts } from '@/components/texts';
 import { Colors } from '@/config';
-import { useBoardOrderCount } from '@/queries/useBoardOrderCount';
+import { useBoardOrderCount } from '@/queries/orders';
 
 type IconName = ComponentProps<typeof Icon>['name'];
 

@@ -8,7 +8,7 @@ import {
   notificationSettingsQuery,
   updateNotificationSettingsMutation,
   withChange,
-} from './notificationSettingsQuery';
+} from './notificationSettings';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 

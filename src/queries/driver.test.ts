@@ -7,10 +7,11 @@ import { usersApi } from '@/api/usersApi';
 import { NetworkRequestError } from '@/platform/fetch';
 import { authActions, authStore$ } from '@/stores';
 
-import { driverProfileQuery } from './driverQueries';
-import { getCachedProfile, isDriverOnline, patchCachedProfile } from './profileCache';
-import { saveTerms, updateContact, updatePayoutKey, uploadCedulaPhoto, uploadProfilePhoto } from './profileEdits';
 import {
+  driverProfileQuery,
+  getCachedProfile,
+  isDriverOnline,
+  patchCachedProfile,
   confirmPresence,
   createDemoOrder,
   endDay,
@@ -18,7 +19,8 @@ import {
   syncOffline,
   updateAvailability,
   updateLocation,
-} from './profileOperations';
+} from './driver';
+import { saveTerms, updateContact, updatePayoutKey, uploadCedulaPhoto, uploadProfilePhoto } from './driverAccount';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 

@@ -1,13 +1,61 @@
-import { mutationOptions } from '@tanstack/react-query';
+// The orders the partner works: the board and the jobs he holds (keys in queryKeys.orders), the
+// acceptance of a board order, the status changes and the route's delivery, and the board's read
+// hooks. His past orders, which only the history tab reads, are in `orderHistory.ts`, out of the
+// initial bundle.
+import { useValue } from '@legendapp/state/react';
+import { mutationOptions, queryOptions, useQuery } from '@tanstack/react-query';
 
 import { isNetworkError } from '@/api/errors';
 import { ordersApi, type StatusChange } from '@/api/ordersApi';
-import { isOfflineQueueableStatus, type AcceptOrderResult, type AvailableOrder, type Order } from '@/api/records';
-import { invalidate, refreshAfterDelivery } from '@/queries/invalidate';
-import { availableOrdersQuery } from '@/queries/orderQueries';
-import { queryClient } from '@/queries/queryClient';
-import { queryKeys } from '@/queries/queryKeys';
+import {
+  isOfflineQueueableStatus,
+  maxConcurrentOrdersOf,
+  type AcceptOrderResult,
+  type AvailableOrder,
+  type Order,
+} from '@/api/records';
 import { ordersActions, ordersStore$, queueFailedStatusChange } from '@/stores';
+
+import { dashboardQuery, useAccountProfile } from './driver';
+import { invalidate, refreshAfterDelivery } from './invalidate';
+import { obligationQuery } from './obligation';
+import { queryClient } from './queryClient';
+import { queryKeys } from './queryKeys';
+import { useAppInFront } from './queryManagers';
+import { revalidatedRead } from './revalidatedReads';
+
+export const availableOrdersQuery = queryOptions({
+  queryKey: queryKeys.orders.available,
+  queryFn: revalidatedRead((revalidation) => ordersApi.getAvailable({ revalidation })),
+  staleTime: 0,
+});
+
+const FINISHED_STATUSES: readonly (string | undefined)[] = ['entregado', 'completado'];
+
+/**
+ * Reloads the jobs the partner holds into the jobs store. A list with nothing left empties
+ * the jobs; when every detail fails the jobs stay as they were, so a bad moment on the
+ * network never takes work away from the partner. The entry itself holds nothing.
+ */
+export async function loadActiveJobs(): Promise<null> {
+  const entries = await ordersApi.getActive();
+  const remaining = entries.filter((entry) => !FINISHED_STATUSES.includes(entry.status));
+  if (remaining.length === 0) {
+    ordersActions.replaceJobs([]);
+    return null;
+  }
+  const details = await Promise.all(remaining.map((entry) => ordersApi.getDetail(entry.id).catch((): null => null)));
+  const arrived = details.filter((order): order is Order => order !== null);
+  if (arrived.length > 0) ordersActions.replaceJobs(arrived);
+  return null;
+}
+
+/** Holds nothing: its fetch fills the jobs store. */
+export const activeOrdersQuery = queryOptions({
+  queryKey: queryKeys.orders.active,
+  queryFn: loadActiveJobs,
+  staleTime: 0,
+});
 
 /** How a status change left: sent to the server, or waiting in the offline queue. */
 export type StatusChangeOutcome = 'sent' | 'queued';
@@ -115,4 +163,33 @@ export async function deliverRoute(cashCollectedAmount: number): Promise<void> {
   await ordersApi.updateStatus(first.id, { status: 'delivered', cashCollectedAmount });
   ordersActions.removeJobContaining(first.id);
   refreshAfterDelivery();
+}
+
+/**
+ * The board's read, made only while the board (or its count) is on screen: `shown` says so, and
+ * the app must be in front. It is read once when it comes into view and on every change the
+ * server announces while there; at other times announcements only mark it stale.
+ */
+export function useBoardRead(shown: boolean) {
+  const inFront = useAppInFront();
+  return useQuery({ ...availableOrdersQuery, enabled: shown && inFront });
+}
+
+/**
+ * How many board orders to announce on the home tab: the board's length while the partner is
+ * approved, online, allowed another job and not blocked for cash owed; else 0. `inView` says
+ * whether the tab bar that shows the count is on screen; the board is read only then.
+ */
+export function useBoardOrderCount(inView: boolean): number {
+  const { profile, approved } = useAccountProfile();
+  const { data: dashboard } = useQuery({ ...dashboardQuery, enabled: approved });
+  const { data: obligation } = useQuery({ ...obligationQuery, enabled: approved });
+  const heldJobs = useValue(() => ordersStore$.jobs.get().length);
+  const counted =
+    approved &&
+    profile?.isOnline === true &&
+    heldJobs < maxConcurrentOrdersOf(dashboard) &&
+    obligation?.isBlocked !== true;
+  const { data: board } = useBoardRead(counted && inView);
+  return counted ? (board?.length ?? 0) : 0;
 }

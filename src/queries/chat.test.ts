@@ -3,9 +3,9 @@ import { waitFor } from '@testing-library/react-native';
 
 import { messagesApi, type ChatMessage, type ChatThread } from '@/api/messagesApi';
 
+import { appendThreadMessage, sendMessage, setCounterpartBlocked, threadQuery } from './chat';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
-import { appendThreadMessage, sendMessage, setCounterpartBlocked, threadQuery } from './threadQuery';
 
 jest.mock('@/queries/queryClient', () => jest.requireActual('../../jest/fakes/queryClient'));
 

@@ -2,7 +2,7 @@ import { driverApi, readEarningsDays } from '@/api/driverApi';
 import { MAX_NUMBER_READ } from '@/api/lenient';
 import { earningsTotals, groupEarningsByMonth } from '@/screens/Earnings/earningsGroups';
 
-import { earningsFromDays, earningsQuery, normalizeEarning } from './earningsQuery';
+import { earningsFromDays, earningsQuery, normalizeEarning } from './money';
 import { queryClient } from './queryClient';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));

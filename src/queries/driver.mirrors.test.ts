@@ -1,9 +1,13 @@
 import type { DemoLocation, DriverProfile } from '@/api/records';
 import { DRIVER_ONLINE_KEY, storage } from '@/stores';
 
-import { driverProfileQuery } from './driverQueries';
-import { patchCachedProfile } from './profileCache';
-import { mirrorDemoLocation, mirrorOnlineFlagForBackgroundTask, setDemoLocationSink } from './profileMirrors';
+import {
+  driverProfileQuery,
+  patchCachedProfile,
+  mirrorDemoLocation,
+  mirrorOnlineFlagForBackgroundTask,
+  setDemoLocationSink,
+} from './driver';
 import { queryClient } from './queryClient';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));

@@ -4,7 +4,7 @@ import type { ActiveOrderEntry, Order } from '@/api/records';
 import { NetworkRequestError } from '@/platform/fetch';
 import { ordersActions, ordersStore$ } from '@/stores';
 
-import { loadActiveJobs } from './loadActiveJobs';
+import { loadActiveJobs } from './orders';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 

@@ -5,11 +5,16 @@ import { ApiError } from '@/api/errors';
 import { ordersApi } from '@/api/ordersApi';
 import type { AcceptOrderResult, AvailableOrder, Order } from '@/api/records';
 import { NetworkRequestError } from '@/platform/fetch';
-import { availableOrdersQuery } from '@/queries/orderQueries';
-import { queryClient } from '@/queries/queryClient';
 import { ordersActions, ordersStore$ } from '@/stores';
 
-import { acceptOrderMutation, deliverRoute, removeAvailableOrder, updateActiveOrderStatus } from './orderOperations';
+import {
+  availableOrdersQuery,
+  acceptOrderMutation,
+  deliverRoute,
+  removeAvailableOrder,
+  updateActiveOrderStatus,
+} from './orders';
+import { queryClient } from './queryClient';
 import { endSignedInSession, startSignedInSession } from '../../jest/fixtures/signedInSession';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));

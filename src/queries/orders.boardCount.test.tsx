@@ -7,9 +7,9 @@ import { ordersApi } from '@/api/ordersApi';
 import type { AvailableOrder, DashboardSummary, DriverProfile, Order } from '@/api/records';
 import { authActions, ordersActions } from '@/stores';
 
+import { useBoardOrderCount } from './orders';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
-import { useBoardOrderCount } from './useBoardOrderCount';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 

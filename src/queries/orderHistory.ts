@@ -1,3 +1,6 @@
+// The partner's past orders (key queryKeys.orders.history), apart from the orders he works
+// (`orders.ts`): only the lazily loaded history tab reads them, and their monthly reading
+// (`monthlyLists.ts`) stays out of the initial bundle with it.
 import { queryOptions } from '@tanstack/react-query';
 
 import { orderHistoryDate } from '@/api/dates';

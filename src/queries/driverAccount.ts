@@ -1,18 +1,37 @@
-// The partner's edits to his own profile: the photos, the appeal, the payout key, the contact
-// data and the terms. Only screens opened after start use them.
+// The partner's account as the profile screens read and edit it: his delivery terms, the block
+// on his account, and his edits to his own profile (the photos, the appeal, the payout key, the
+// contact data, the terms). Only those lazily loaded screens use it, so it stays out of the
+// initial bundle, apart from the profile and the working day in `driver.ts`.
+import { queryOptions } from '@tanstack/react-query';
+
 import { driverApi, type DriverTerms, type PayoutKeyFields } from '@/api/driverApi';
 import { UserFacingError } from '@/api/errors';
+import { moderationApi, type DriverBlock, type MyBlocks } from '@/api/moderationApi';
 import type { DriverProfile, SessionUser } from '@/api/records';
 import { appendImage, UploadForm, type UploadOptions } from '@/api/upload';
 import { usersApi, type ContactChanges } from '@/api/usersApi';
 import { isRecord } from '@/config';
 import { authActions, authStore$ } from '@/stores';
 
-import { driverProfileQuery } from './driverQueries';
+import { driverProfileQuery, patchCachedProfile } from './driver';
 import { invalidate } from './invalidate';
-import { patchCachedProfile } from './profileCache';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
+import { revalidatedRead } from './revalidatedReads';
+
+/** The partner's delivery terms, read afresh whenever shown. */
+export const termsQuery = queryOptions({
+  queryKey: queryKeys.driver.terms,
+  queryFn: revalidatedRead((revalidation) => driverApi.getTerms({ revalidation })),
+  staleTime: 0,
+});
+
+/** The partner's first active block, or null. */
+export const blocksQuery = queryOptions({
+  queryKey: queryKeys.driver.blocks,
+  queryFn: revalidatedRead((revalidation) => moderationApi.getMyBlocks({ revalidation })),
+  select: (answer: MyBlocks): DriverBlock | null => answer?.active?.[0] ?? null,
+});
 
 /** Sends the identity-card photo; the updated profile it answers becomes the cached one. */
 export async function uploadCedulaPhoto(imageUri: string, options?: UploadOptions): Promise<void> {

@@ -1,10 +1,32 @@
+// The partner's money as the money screens read it: his deposits, and his earnings day by day
+// (keys in queryKeys.money and queryKeys.driver.earnings). Only those lazily loaded screens read
+// them; the cash owed, which the dashboard reads in its first frame, is in `obligation.ts`, so this
+// file stays out of the initial bundle.
 import { queryOptions } from '@tanstack/react-query';
 
+import { depositsApi, type NewDeposit } from '@/api/depositsApi';
 import { driverApi, type EarningsDayRecord } from '@/api/driverApi';
 import { toNumber } from '@/api/format';
 
+import { invalidate } from './invalidate';
 import { monthlyEntryRead } from './monthlyLists';
 import { queryKeys } from './queryKeys';
+
+export const depositsQuery = queryOptions({
+  queryKey: queryKeys.money.deposits,
+  queryFn: () => depositsApi.list(),
+});
+
+/**
+ * Registers a deposit: settles with the upload's answer alone. The obligation and the list are
+ * read again afterwards, without holding the outcome back: a read that stalls or pauses offline
+ * must not keep a deposit the server took from being reported as registered.
+ * Never repeated on its own: a repetition is the partner's, with the same idempotency key.
+ */
+export async function submitDeposit(deposit: NewDeposit): Promise<void> {
+  await depositsApi.submit(deposit);
+  void invalidate(queryKeys.money.all);
+}
 
 export interface EarningsDay extends EarningsDayRecord {
   totalEarnings: number;
