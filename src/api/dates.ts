@@ -55,7 +55,7 @@ function parseIso(match: RegExpExecArray): Date | null {
 }
 
 /** The moment a date value names: ISO texts by their offset (none means local), a bare day as local midnight. */
-export function toDate(value: DateInput): Date | null {
+function toDate(value: DateInput): Date | null {
   if (value === null || value === undefined || value === '') return null;
   let date: Date | null;
   if (value instanceof Date) date = value;
@@ -149,7 +149,7 @@ export interface DatedOrder {
 const daysOfOrders = new WeakMap<DatedOrder, string>();
 
 /** The moment that dates the order: its delivery, else its creation. */
-export function historyMoment(order: DatedOrder): string {
+function historyMoment(order: DatedOrder): string {
   const moment = order.deliveredAt ?? order.createdAt;
   return typeof moment === 'string' ? moment : '';
 }

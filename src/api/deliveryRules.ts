@@ -3,7 +3,7 @@ import { readNumber, toNumber } from './format';
 import type { Order, UnresolvedItem, KnownOrderStatus } from './records';
 
 /** A route stop in one of these counts as picked up. */
-export const PICKED_UP_STATUSES: readonly KnownOrderStatus[] = ['en_camino', 'entregado', 'completado'];
+const PICKED_UP_STATUSES: readonly KnownOrderStatus[] = ['en_camino', 'entregado', 'completado'];
 
 export function isPickedUp(order: Pick<Order, 'status'>): boolean {
   return (PICKED_UP_STATUSES as readonly (string | undefined)[]).includes(order.status);

@@ -30,7 +30,7 @@ export interface NewDeposit {
 }
 
 /** The deposit form: the reference and the receipt only when there are any. */
-export function depositForm(deposit: NewDeposit): UploadForm {
+function depositForm(deposit: NewDeposit): UploadForm {
   const form = new UploadForm()
     .append('amount', deposit.amount)
     .append('method', deposit.method)

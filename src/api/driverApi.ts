@@ -112,14 +112,14 @@ const verificationAnswerCheck: Check<VerificationAnswer> = record({
 
 const presenceAnswerCheck: Check<PresenceAnswer> = record({ isOnline: nullableFlag });
 
-export const driverTermsCheck: Check<DriverTerms> = record({
+const driverTermsCheck: Check<DriverTerms> = record({
   minimumFee: money,
   excludedCategories: list(requiredId),
   availableCategories: list(record({ id: requiredId, name: text })),
   hiddenOrders: nullableNumber,
 });
 
-export const readVerificationAnswer = (value: unknown): VerificationAnswer | null =>
+const readVerificationAnswer = (value: unknown): VerificationAnswer | null =>
   readOptionalRecord(verificationAnswerCheck, value);
 export const readPresenceAnswer = (value: unknown): PresenceAnswer | null =>
   readOptionalRecord(presenceAnswerCheck, value);

@@ -5,7 +5,7 @@ import { isAbortError, NetworkRequestError } from '@/platform/fetch';
 export { isAbortError };
 
 export const CONNECTION_ERROR = 'Error de conexión';
-export const UPLOAD_TIMEOUT_MESSAGE = 'La subida tardó demasiado. Busca mejor señal e intenta de nuevo.';
+const UPLOAD_TIMEOUT_MESSAGE = 'La subida tardó demasiado. Busca mejor señal e intenta de nuevo.';
 export const IMAGE_TOO_LARGE_MESSAGE = 'La imagen es demasiado grande.';
 
 /** An HTTP answer whose status is not 2xx. `data` is the converted body, or null when empty. */

@@ -178,7 +178,7 @@ export const MAX_LIST_PAGES = 500;
  * The path of a page's `next` link under `API_URL`, or null when there is none or it points
  * anywhere else: a link from an answer never sends the token to another address.
  */
-export function nextPagePath(value: unknown): string | null {
+function nextPagePath(value: unknown): string | null {
   const next = (value as { next?: unknown } | null | undefined)?.next;
   if (typeof next !== 'string' || next === '') return null;
   let url: URL;

@@ -54,8 +54,6 @@ export const flag = checks.fallback(checks.optional(checks.boolean), undefined);
 export const nullableFlag = checks.fallback(checks.nullish(checks.boolean), undefined);
 /** An identifier used for equality and in paths: text or a number. */
 export const id = checks.fallback(checks.optional(identifier), undefined);
-/** Either kind of value, as it came; left out when it is neither. */
-export const textOrNumber = id;
 
 /** The identifier a record is known by, as text; without one the record cannot be read. */
 export const requiredTextId = checks.pipe(identifier, String, checks.nonEmpty);

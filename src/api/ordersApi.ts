@@ -33,7 +33,7 @@ export interface PickupProof {
 }
 
 /** The pickup form: the position, the override only when set, the photo only when taken. */
-export function pickupForm(proof: PickupProof): UploadForm {
+function pickupForm(proof: PickupProof): UploadForm {
   const form = new UploadForm().append('latitude', proof.latitude).append('longitude', proof.longitude);
   if (proof.override) form.append('override', 'true');
   if (proof.photoUri) appendImage(form, 'photo', proof.photoUri, 'pickup.jpg');

@@ -27,7 +27,6 @@ import {
   requiredTextId,
   subRecord,
   text,
-  textOrNumber,
   type Check,
   UnreadableAnswer,
 } from './lenient';
@@ -94,9 +93,9 @@ const unresolvedItem: Check<UnresolvedItem> = record({
   quantity: number,
 });
 
-export const orderCheck: Check<Order> = record({
+const orderCheck: Check<Order> = record({
   id: requiredTextId,
-  orderNumber: textOrNumber,
+  orderNumber: id,
   orderGroup: checks.fallback(
     checks.nullish(checks.pipe(checks.union([checks.string, checks.number]), String)),
     undefined,
@@ -117,7 +116,7 @@ export const orderCheck: Check<Order> = record({
   paymentMethod: nullableText,
 });
 
-export const activeOrderEntryCheck: Check<ActiveOrderEntry> = record({ id: requiredTextId, status: text });
+const activeOrderEntryCheck: Check<ActiveOrderEntry> = record({ id: requiredTextId, status: text });
 
 const customItem: Check<CustomItem> = record({ rawPhrase: text, quantityHint: text });
 
@@ -129,7 +128,7 @@ const availableOrderStop: Check<AvailableOrderStop> = record({
   customItems: listOrEmpty(customItem),
 });
 
-export const availableOrderCheck: Check<AvailableOrder> = record({
+const availableOrderCheck: Check<AvailableOrder> = record({
   id: requiredTextId,
   merchantName: text,
   merchantAddress: text,
@@ -149,9 +148,9 @@ export const availableOrderCheck: Check<AvailableOrder> = record({
   stops: list(availableOrderStop),
 });
 
-export const orderHistoryEntryCheck: Check<OrderHistoryEntry> = record({
+const orderHistoryEntryCheck: Check<OrderHistoryEntry> = record({
   id: requiredId,
-  orderNumber: textOrNumber,
+  orderNumber: id,
   merchantName: text,
   status: text,
   deliveredAt: nullableText,
@@ -187,7 +186,7 @@ const profileFields = {
 export const driverProfileCheck: Check<DriverProfile> = record({ id: requiredId, ...profileFields });
 
 /** Profile fields as the status and payout calls return them, to merge into the profile. */
-export const profileFieldsCheck: Check<Partial<DriverProfile>> = record({ id, ...profileFields });
+const profileFieldsCheck: Check<Partial<DriverProfile>> = record({ id, ...profileFields });
 
 /** A call-out bonus is read only when it says how many orders remain. */
 const activeSummon: Check<ActiveSummon> = record({
@@ -195,7 +194,7 @@ const activeSummon: Check<ActiveSummon> = record({
   ordersRemaining: requiredNumber,
 });
 
-export const dashboardSummaryCheck: Check<DashboardSummary> = record({
+const dashboardSummaryCheck: Check<DashboardSummary> = record({
   todayDeliveries: nullableNumber,
   todayEarnings: nullableMoney,
   maxConcurrentOrders: nullableNumber,
@@ -205,7 +204,7 @@ export const dashboardSummaryCheck: Check<DashboardSummary> = record({
 /** Absent, null, empty or unreadable amounts give 0. */
 const amountOrZero: Check<number> = toNumber;
 
-export const endDayResultCheck: Check<EndDayResult> = record({
+const endDayResultCheck: Check<EndDayResult> = record({
   cashOwed: amountOrZero,
   creditAmount: amountOrZero,
   netBalance: amountOrZero,

@@ -33,7 +33,7 @@ export type ActionStatus = 'picked_up' | 'delivered' | 'cancelled';
 export type OfflineQueueableStatus = Extract<ActionStatus, 'picked_up' | 'delivered'>;
 
 /** Status changes that may wait in the offline queue when the network fails. */
-export const OFFLINE_QUEUEABLE_STATUSES: readonly OfflineQueueableStatus[] = ['picked_up', 'delivered'];
+const OFFLINE_QUEUEABLE_STATUSES: readonly OfflineQueueableStatus[] = ['picked_up', 'delivered'];
 
 export function isOfflineQueueableStatus(status: string): status is OfflineQueueableStatus {
   return (OFFLINE_QUEUEABLE_STATUSES as readonly string[]).includes(status);
@@ -303,7 +303,7 @@ export function isSuspendedStatus(status: string | null | undefined): boolean {
   return typeof status === 'string' && status.includes('banned');
 }
 
-export const DEFAULT_DELIVERY_RADIUS_KM = 10;
+const DEFAULT_DELIVERY_RADIUS_KM = 10;
 
 export function deliveryRadiusOf(profile: Pick<DriverProfile, 'deliveryRadius'>): number {
   return profile.deliveryRadius ?? DEFAULT_DELIVERY_RADIUS_KM;

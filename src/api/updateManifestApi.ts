@@ -6,7 +6,7 @@ import * as checks from './checks';
 import { isRecord, readOptionalRecord, record, requiredText, text, type Check } from './lenient';
 
 /** The member of the manifest that describes this app's package. */
-export const MANIFEST_ENTRY_KEY = 'zorozudivad';
+const MANIFEST_ENTRY_KEY = 'zorozudivad';
 
 /** The package the manifest offers, as published. */
 export interface ManifestEntry {

@@ -46,11 +46,11 @@ export type SocketFactory = (url: string) => ChannelSocket;
 const CONNECTING = 0;
 const OPEN = 1;
 /** The server rejected the token. */
-export const TOKEN_REJECTED_CODE = 4003;
-export const USER_LOGOUT_REASON = 'User logout';
+const TOKEN_REJECTED_CODE = 4003;
+const USER_LOGOUT_REASON = 'User logout';
 /** Raised by the channel itself; a server frame of these names is not taken for them. */
 export const CONNECTION_EVENT = 'connection_established';
-export const AUTH_FAILED_EVENT = 'auth_failed';
+const AUTH_FAILED_EVENT = 'auth_failed';
 const OWN_EVENTS: readonly string[] = [CONNECTION_EVENT, AUTH_FAILED_EVENT];
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -63,7 +63,7 @@ const CODES_WITHOUT_CLOSE_FRAME: readonly number[] = [1005, 1006, 1015];
  * as not clean, so a close whose code came in a close frame (1000 and up, save the three above)
  * counts as clean too, as a browser would report it.
  */
-export function closedCleanly({ code, wasClean }: SocketClose): boolean {
+function closedCleanly({ code, wasClean }: SocketClose): boolean {
   return wasClean === true || (code >= 1000 && code <= 4999 && !CODES_WITHOUT_CLOSE_FRAME.includes(code));
 }
 

@@ -1,5 +1,5 @@
 import type { AuthMethod, AuthProviderConfig } from '@/auth/kit/react';
-import { API_URL, API_VERSION, GOOGLE_WEB_CLIENT_ID } from '@/config';
+import { API_VERSION, AUTH_URL, GOOGLE_WEB_CLIENT_ID } from '@/config';
 import { platformName } from '@/platform/platformName';
 
 import { authFetch } from './authFetch';
@@ -17,7 +17,7 @@ const methods: AuthMethod[] = offersGoogle ? ['email', 'phone', 'google'] : ['em
  * only the sign-in forms draw comes with the sign-in screen (`signInFormParts`).
  */
 export const authConfig: AuthProviderConfig = {
-  apiUrl: `${API_URL.replace(/\/+$/, '')}/auth`,
+  apiUrl: AUTH_URL,
   storage: new TazuTokenStorage(),
   // The session binding restores the session itself.
   autoInitialize: false,

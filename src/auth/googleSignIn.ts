@@ -2,7 +2,7 @@ import type { GoogleLoginBody } from '@/auth/kit';
 import { GOOGLE_WEB_CLIENT_ID } from '@/config';
 import { requestGoogleIdToken } from '@/platform/googleSignIn';
 
-export const GOOGLE_TOKEN_MISSING = 'No se pudo obtener el token de Google. Intenta de nuevo.';
+const GOOGLE_TOKEN_MISSING = 'No se pudo obtener el token de Google. Intenta de nuevo.';
 
 /** The Google step of the sign-in forms: its ID token, as the body of `loginWithGoogle`. */
 export async function googleSignIn(): Promise<GoogleLoginBody> {

@@ -44,6 +44,13 @@ export const Colors = {
   warningDark: '#7A2E0E',
   warningBg: '#FFFAEB',
 
+  /** The browser map's ground under its tiles, and the partner's own position on it. */
+  mapGround: '#E5E3DF',
+  ownPosition: '#1F6FEB',
+  /** White panels over the map, translucent enough to show where they stand. */
+  overMap: 'rgba(255,255,255,0.9)',
+  overMapPanel: 'rgba(255,255,255,0.92)',
+
   whatsapp: '#25D366',
   orange: '#F97316',
   yellow: '#FACC15',

@@ -20,7 +20,7 @@ export interface AccountStanding {
 type StandingProfile = Pick<DriverProfile, 'status' | 'verificationNotes' | 'profilePicture' | 'cedulaPhotoUploaded'>;
 
 /** Both photos sent and every document accepted: nothing is left for the partner to send. */
-export function applicationComplete(profile: StandingProfile, documentsMissing: boolean): boolean {
+function applicationComplete(profile: StandingProfile, documentsMissing: boolean): boolean {
   return !!profile.profilePicture && profile.cedulaPhotoUploaded === true && !documentsMissing;
 }
 

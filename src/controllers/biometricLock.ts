@@ -4,8 +4,8 @@ import { currentAppState, subscribeToAppState } from '@/platform/appState';
 import { confirmWithBiometrics } from '@/platform/biometrics';
 import { appActions, appStore$, authStore$ } from '@/stores';
 
-export const UNLOCK_PROMPT = 'Confirma tu identidad';
-export const BIOMETRIC_CANCEL_LABEL = 'Cancelar';
+const UNLOCK_PROMPT = 'Confirma tu identidad';
+const BIOMETRIC_CANCEL_LABEL = 'Cancelar';
 
 let prompting: Promise<boolean> | null = null;
 

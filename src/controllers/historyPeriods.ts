@@ -58,11 +58,6 @@ export function periodStart(period: HistoryPeriod, now: Date, range: DayRange): 
   }
 }
 
-/** Whether `day` ("yyyy-mm-dd") falls in the period, today being the local date of `now`. */
-export function inPeriod(day: string, period: HistoryPeriod, now: Date, range: DayRange): boolean {
-  return periodTest(period, now, range)(day);
-}
-
 /**
  * The items of the period, latest day first. The sort is stable: items of one day keep the
  * order in which they came.

@@ -2,7 +2,7 @@ import { currentAppState, subscribeToAppState } from '@/platform/appState';
 import { isDriverOnline, confirmPresence, syncOffline } from '@/queries/driver';
 import { appActions, type NewToast } from '@/stores';
 
-export const AUTO_OFFLINE_TOAST: NewToast = {
+const AUTO_OFFLINE_TOAST: NewToast = {
   severity: 'error',
   summary: 'Te desconectamos',
   detail: 'Te marcamos como desconectado por inactividad. Conéctate cuando quieras.',

@@ -79,7 +79,7 @@ export const PAYOUT_KEY_TYPES: readonly PayoutKeyTypeEntry[] = [
   },
 ];
 
-export const MIN_PAYOUT_KEY_LENGTH = 4;
+const MIN_PAYOUT_KEY_LENGTH = 4;
 
 /** The entry of a saved or chosen type; the first for one that is none of the four. */
 export function payoutKeyTypeEntry(type: string | null | undefined): PayoutKeyTypeEntry {
@@ -122,7 +122,7 @@ export function ratingText(profile: Pick<DriverProfile, 'averageRating' | 'ratin
 }
 
 /** Statuses under a sanction: the account's status card explains them. */
-export const SANCTIONED_STATUSES: readonly string[] = ['temporarily_banned', 'permanently_banned', 'rejected'];
+const SANCTIONED_STATUSES: readonly string[] = ['temporarily_banned', 'permanently_banned', 'rejected'];
 
 export function isSanctioned(status: string | null | undefined): boolean {
   return typeof status === 'string' && SANCTIONED_STATUSES.includes(status);

@@ -53,7 +53,7 @@ export function handleArrivingNotification(data: unknown): void {
 }
 
 /** Order chimes while the app is in front are at least this far apart. */
-export const ORDER_CHIME_GAP = 5000;
+const ORDER_CHIME_GAP = 5000;
 // For the life of the process: every announced order considered for a chime, and the last chime.
 const consideredOrders = new Set<string>();
 let lastOrderChime = 0;

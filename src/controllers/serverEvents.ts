@@ -6,18 +6,18 @@ import { refreshActiveOrders, refreshAvailableOrders, removeAvailableOrder } fro
 import { appActions, messagesActions, ordersActions, threadKey } from '@/stores';
 
 /** Board reloads asked for by events wait this long after the last of them. */
-export const BOARD_RELOAD_DELAY = 500;
+const BOARD_RELOAD_DELAY = 500;
 /**
  * However the events keep coming, the board is read this long after the first of a burst: a
  * steady trickle (a few a second) would otherwise put the reload off for as long as it lasts.
  */
-export const BOARD_RELOAD_MAX_WAIT = 3000;
+const BOARD_RELOAD_MAX_WAIT = 3000;
 const NOTICE_LIFE = 8000;
 /** The status in which an order stays on the board. */
 const STILL_OFFERED = 'listo_para_retiro';
 
-export const ORDER_CANCELLED_DEFAULT_DETAIL = 'El pedido que llevabas fue cancelado.';
-export const ORDER_UNASSIGNED_DEFAULT_DETAIL = 'Soporte retiró un pedido de tu ruta.';
+const ORDER_CANCELLED_DEFAULT_DETAIL = 'El pedido que llevabas fue cancelado.';
+const ORDER_UNASSIGNED_DEFAULT_DETAIL = 'Soporte retiró un pedido de tu ruta.';
 
 /**
  * A board reload that a burst of requests asks for once, `BOARD_RELOAD_DELAY` after the last,

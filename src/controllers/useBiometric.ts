@@ -6,7 +6,7 @@ import { authActions } from '@/stores';
 
 import { confirmIdentity } from './biometricLock';
 
-export const ENABLE_BIOMETRIC_PROMPT = 'Activa el desbloqueo biométrico';
+const ENABLE_BIOMETRIC_PROMPT = 'Activa el desbloqueo biométrico';
 
 export interface BiometricController {
   /** Hardware present and a biometric enrolled; false until checked. */

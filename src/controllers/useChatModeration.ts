@@ -8,8 +8,8 @@ import { appActions } from '@/stores';
 
 import { useTapMutation } from './useTapMutation';
 
-export const BLOCK_FAILED = 'No se pudo actualizar el bloqueo.';
-export const REPORT_FAILED = 'No se pudo enviar el reporte.';
+const BLOCK_FAILED = 'No se pudo actualizar el bloqueo.';
+const REPORT_FAILED = 'No se pudo enviar el reporte.';
 
 export interface ChatModerationController {
   /** A block or unblock is under way. */

@@ -6,16 +6,16 @@ import { isRecord, logger } from '@/config';
 import { appActions, type NewToast } from '@/stores';
 
 /** Why the server refuses to delete an account, in the partner's words. */
-export const DELETION_REFUSALS: Readonly<Record<string, string>> = {
+const DELETION_REFUSALS: Readonly<Record<string, string>> = {
   merchant_owner: 'Eres el dueño de una tienda. Transfiere la propiedad antes de eliminar tu cuenta.',
   active_order: 'Tienes un pedido en curso. Espéralo o cancélalo antes de eliminar tu cuenta.',
   active_delivery: 'Termina o cancela tu entrega activa antes de eliminar tu cuenta.',
 };
 
-export const DELETION_FALLBACK = 'No se pudo eliminar la cuenta. Intenta de nuevo.';
+const DELETION_FALLBACK = 'No se pudo eliminar la cuenta. Intenta de nuevo.';
 
 /** The toast for a deletion that did not happen: the server's reason when it gave one, else no connection. */
-export function deletionFailureToast(error: unknown): NewToast {
+function deletionFailureToast(error: unknown): NewToast {
   const body = errorData(error);
   if (body === null || body === undefined || body === '') {
     return {

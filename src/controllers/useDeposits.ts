@@ -15,7 +15,7 @@ import { useReceiptPhoto, type ReceiptPhotoController } from './useReceiptPhoto'
 import { useRefresh } from './useRefresh';
 import { useTapMutation } from './useTapMutation';
 
-export const DEPOSIT_FAILED = 'No se pudo registrar el depósito';
+const DEPOSIT_FAILED = 'No se pudo registrar el depósito';
 /** How long the notice of a registered deposit stays. */
 export const DEPOSIT_NOTICE_TIME = 4000;
 

@@ -16,7 +16,7 @@ export const MINIMUM_FEE_MAX_DIGITS = 7;
 
 type CategoryId = string | number;
 
-export const TERMS_SAVED_TOAST = {
+const TERMS_SAVED_TOAST = {
   severity: 'success',
   summary: 'Condiciones guardadas',
   detail: 'Tu tablero ya muestra solo los pedidos que las cumplen.',
@@ -45,13 +45,13 @@ export interface DriverTermsController {
 }
 
 /** The saved minimum as the field shows it: whole pesos as plain digits, empty for no minimum. */
-export function shownMinimum(fee: unknown): string {
+function shownMinimum(fee: unknown): string {
   const rounded = Math.round(toNumber(fee));
   return rounded > 0 ? String(rounded) : '';
 }
 
 /** The exclusions with the category toggled: removed when present, appended when absent. */
-export function toggledExclusion(excluded: readonly CategoryId[], id: CategoryId): CategoryId[] {
+function toggledExclusion(excluded: readonly CategoryId[], id: CategoryId): CategoryId[] {
   return excluded.some((entry) => entry === id) ? excluded.filter((entry) => entry !== id) : [...excluded, id];
 }
 

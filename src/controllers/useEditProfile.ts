@@ -8,10 +8,10 @@ import { updateContact, updatePayoutKey } from '@/queries/driverAccount';
 import { contactEdit, contactProblem, payoutKeyEdit, type ContactEdit, type PayoutKeyEdit } from './profileForms';
 import { useTapMutation } from './useTapMutation';
 
-export const CONTACT_SAVED = 'Información actualizada correctamente';
-export const CONTACT_FAILED = 'Error al actualizar. Intenta nuevamente.';
-export const PAYOUT_SAVED = 'Llave guardada';
-export const PAYOUT_FAILED = 'Error al guardar. Intenta nuevamente.';
+const CONTACT_SAVED = 'Información actualizada correctamente';
+const CONTACT_FAILED = 'Error al actualizar. Intenta nuevamente.';
+const PAYOUT_SAVED = 'Llave guardada';
+const PAYOUT_FAILED = 'Error al guardar. Intenta nuevamente.';
 
 export interface ContactEditController extends ContactEdit {
   /** The inputs' texts as typed (the checks use them trimmed). */

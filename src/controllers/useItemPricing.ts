@@ -8,7 +8,7 @@ import { lineAmount, quantityFromText, quantityText } from './itemPricing';
 import { pesoAmount } from './pesoInput';
 import { useTapMutation } from './useTapMutation';
 
-export const SKIP_REASON = 'No había en la tienda';
+const SKIP_REASON = 'No había en la tienda';
 
 /** The dialog over the sheet: a missing price, the not-found question, or a failed save. */
 export type PricingDialog = 'missing-price' | 'confirm-skip' | 'save-failed' | null;

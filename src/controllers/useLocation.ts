@@ -6,7 +6,7 @@ import { updateLocation } from '@/queries/driver';
 import { locationService, SINGLE_FIX_TIME_LIMIT, type GeoPoint } from '@/services/locationService';
 import { appActions, type NewToast } from '@/stores';
 
-export const LOCATION_PERMISSION_TOAST: NewToast = {
+const LOCATION_PERMISSION_TOAST: NewToast = {
   severity: 'error',
   summary: 'Error de ubicación',
   detail: 'No se pudo obtener tu ubicación. Verifica los permisos.',
@@ -29,8 +29,8 @@ export const LOCATION_NO_FIX_TOAST: NewToast = {
 /** How long the partner waits for a first position before he is told it has not come. */
 export const FIRST_FIX_NOTICE_DELAY = SINGLE_FIX_TIME_LIMIT;
 /** A watch the phone would not start is tried again after 5 s, doubling up to 5 min. */
-export const WATCH_RETRY_FIRST_MS = 5_000;
-export const WATCH_RETRY_MAX_MS = 300_000;
+const WATCH_RETRY_FIRST_MS = 5_000;
+const WATCH_RETRY_MAX_MS = 300_000;
 
 export interface LocationController {
   /**

@@ -11,7 +11,7 @@ import {
 import { useIsOnline } from '@/queries/queryManagers';
 import { appActions } from '@/stores';
 
-export const NOTIFICATION_CHANGE_FAILED = 'No se guardó el cambio';
+const NOTIFICATION_CHANGE_FAILED = 'No se guardó el cambio';
 
 export interface NotificationSettingsController {
   preferences: NotificationPreferences | undefined;

@@ -44,9 +44,9 @@ interface StuckAttempt {
   capture: PickupCapture;
 }
 
-export const PICKUP_PHOTO_QUALITY = 0.6;
-export const PICKUP_FAILED = 'No se pudo confirmar la recogida.';
-export const OUT_OF_RADIUS_FALLBACK = 'No pudimos confirmar tu ubicación en la tienda.';
+const PICKUP_PHOTO_QUALITY = 0.6;
+const PICKUP_FAILED = 'No se pudo confirmar la recogida.';
+const OUT_OF_RADIUS_FALLBACK = 'No pudimos confirmar tu ubicación en la tienda.';
 const CONFLICT = 409;
 const PAYLOAD_TOO_LARGE = 413;
 

@@ -17,9 +17,9 @@ export interface ProfilePhotoController {
   pickAndUpload: (source: PhotoSource) => Promise<boolean>;
 }
 
-export const CAMERA_PERMISSION_NEEDED = 'Se necesita permiso para usar la cámara';
-export const PROFILE_PHOTO_FAILED = 'No se pudo actualizar la foto';
-export const PROFILE_PHOTO_REQUEST = { quality: 0.8, allowsEditing: true, aspect: [1, 1] as [number, number] };
+const CAMERA_PERMISSION_NEEDED = 'Se necesita permiso para usar la cámara';
+const PROFILE_PHOTO_FAILED = 'No se pudo actualizar la foto';
+const PROFILE_PHOTO_REQUEST = { quality: 0.8, allowsEditing: true, aspect: [1, 1] as [number, number] };
 
 export function useProfilePhoto(): ProfilePhotoController {
   // Set and read synchronously, and around the camera or the library too, which is no request:

@@ -5,9 +5,9 @@ import { devicePhotos } from '@/platform/photos';
 
 import { cameraGranted } from './cameraPermission';
 
-export const RECEIPT_PHOTO_QUALITY = 0.8;
+const RECEIPT_PHOTO_QUALITY = 0.8;
 // The receipt's own wording, accented, unlike the profile photo's.
-export const RECEIPT_CAMERA_PERMISSION_NEEDED = 'Se necesita permiso para usar la cámara';
+const RECEIPT_CAMERA_PERMISSION_NEEDED = 'Se necesita permiso para usar la cámara';
 
 export interface ReceiptPhotoController {
   uri: string | null;

@@ -8,7 +8,7 @@ import { appActions } from '@/stores';
 import { deliveredToast } from './deliveredToast';
 import { useTapMutation } from './useTapMutation';
 
-export const ROUTE_DELIVERY_FAILED = 'No se pudo entregar la ruta';
+const ROUTE_DELIVERY_FAILED = 'No se pudo entregar la ruta';
 
 export interface RouteDeliveryController {
   delivering: boolean;

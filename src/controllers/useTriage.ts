@@ -12,9 +12,9 @@ import { appActions } from '@/stores';
 
 import { useRefresh } from './useRefresh';
 
-export const TAKEN_BY_OTHER = { summary: 'Otro ya la tomó', detail: 'Otro socio respondió primero.' } as const;
-export const ACTION_FAILED = { summary: 'No se pudo', detail: 'Intenta de nuevo en un momento.' } as const;
-export const WHATSAPP_NOT_OPENED = 'No pude abrir WhatsApp';
+const TAKEN_BY_OTHER = { summary: 'Otro ya la tomó', detail: 'Otro socio respondió primero.' } as const;
+const ACTION_FAILED = { summary: 'No se pudo', detail: 'Intenta de nuevo en un momento.' } as const;
+const WHATSAPP_NOT_OPENED = 'No pude abrir WhatsApp';
 
 export interface TriageController {
   threads: TriageThread[];

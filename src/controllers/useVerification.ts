@@ -13,8 +13,8 @@ import { trackException } from '@/services/analytics';
 import { isSanctioned } from './profileForms';
 import { useTapMutation } from './useTapMutation';
 
-export const CEDULA_FAILED_FALLBACK = 'Intenta subir la foto de cédula nuevamente.';
-export const CEDULA_PHOTO_REQUEST = { quality: 0.8, allowsEditing: true };
+const CEDULA_FAILED_FALLBACK = 'Intenta subir la foto de cédula nuevamente.';
+const CEDULA_PHOTO_REQUEST = { quality: 0.8, allowsEditing: true };
 
 /** The profile and, only while a decision stands against the account, what explains it. */
 export function useBanDetails() {

@@ -49,9 +49,9 @@ export interface AnalyticsMessage {
 export const FLUSH_AT = 20;
 export const FLUSH_INTERVAL = 10_000;
 /** After failed sends the next waits twice as long each time, up to this. */
-export const MAX_RETRY_INTERVAL = 300_000;
+const MAX_RETRY_INTERVAL = 300_000;
 /** Events kept while the service cannot be reached; the oldest go first beyond it. */
-export const MAX_QUEUED = 1000;
+const MAX_QUEUED = 1000;
 const BATCH_SIZE = 50;
 
 /** The library name the service shows for these events. */
@@ -71,7 +71,7 @@ interface Identity {
 const HEX = '0123456789abcdef';
 
 /** A random version-4 UUID: identities and events need only be unique, not secret. */
-export function randomUuid(): string {
+function randomUuid(): string {
   let uuid = '';
   for (let i = 0; i < 36; i++) {
     if (i === 8 || i === 13 || i === 18 || i === 23) uuid += '-';

@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { MAP_WEB_TILE_HOST } from '@/config';
+import { Colors, MAP_WEB_TILE_HOST } from '@/config';
 
 import type { MapRegion, MapStop, MapSurfaceProps } from './mapTypes';
 
@@ -51,11 +51,6 @@ function useOwnPosition(): { latitude: number; longitude: number } | null {
 }
 
 /**
- * The browser's map: map tiles from the tile host under the stops' pins and the partner's
- * position. Every pin carries its name as text, and when the tiles cannot load the places are
- * also listed with their coordinates, so the map still says where to go.
- */
-/**
  * Stops the loads of the tiles still on their way when the map goes. A browser keeps an image
  * that is loading, and through its parents the whole screen it was drawn in, until the load
  * ends: on a bad signal, or without one, long after the screen closed, one screen per visit.
@@ -74,6 +69,14 @@ function useTileLoadsStopped(): RefObject<View | null> {
   return surface;
 }
 
+/**
+ * The browser's map: map tiles from the tile host under the stops' pins and the partner's
+ * position. Every pin carries its name as text, and when the tiles cannot load the places are
+ * also listed with their coordinates, so the map still says where to go.
+ *
+ * It is a still picture of `region`: it neither pans nor zooms, so `interactive` has nothing to
+ * switch and `recenterSignal` nothing to bring back, and both are left unread.
+ */
 export function MapSurface({ stops, region, storeColor, dropoffColor, pinIcon }: MapSurfaceProps) {
   const surfaceRef = useTileLoadsStopped();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -164,7 +167,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     overflow: 'hidden',
-    backgroundColor: '#E5E3DF',
+    backgroundColor: Colors.mapGround,
   },
   tile: { position: 'absolute', width: TILE, height: TILE },
   marker: { position: 'absolute', flexDirection: 'row', alignItems: 'center', gap: 4 },
@@ -175,17 +178,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: Colors.white,
   },
   label: {
     maxWidth: 140,
     paddingHorizontal: 4,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: Colors.overMap,
     fontSize: 11,
     fontWeight: '700',
-    color: '#0F172A',
+    color: Colors.text,
   },
   own: {
     position: 'absolute',
@@ -193,8 +196,8 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
-    backgroundColor: '#1F6FEB',
+    borderColor: Colors.white,
+    backgroundColor: Colors.ownPosition,
   },
   fallback: {
     position: 'absolute',
@@ -204,8 +207,8 @@ const styles = StyleSheet.create({
     padding: 8,
     gap: 2,
     borderRadius: 8,
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: Colors.overMapPanel,
   },
-  fallbackTitle: { fontSize: 12, fontWeight: '800', color: '#0F172A' },
-  fallbackLine: { fontSize: 12, color: '#334155' },
+  fallbackTitle: { fontSize: 12, fontWeight: '800', color: Colors.text },
+  fallbackLine: { fontSize: 12, color: Colors.textSecondary },
 });

@@ -21,9 +21,9 @@ export interface MapRegion {
 export interface MapSurfaceProps {
   stops: readonly MapStop[];
   region: MapRegion;
-  /** Moves and zooms only when true. */
+  /** Moves and zooms only when true (the phone's map; the browser's never moves). */
   interactive: boolean;
-  /** Each change moves the map back to `region`. */
+  /** Each change moves the map back to `region` (the browser's map never leaves it). */
   recenterSignal: number;
   /** Pin colours by marker kind. */
   storeColor: string;

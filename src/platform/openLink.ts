@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { logger } from '@/config';
 
 /** Web pages only: the usual choice for documents and links that come from the server. */
-export const WEB_SCHEMES = ['http:', 'https:'] as const;
+const WEB_SCHEMES = ['http:', 'https:'] as const;
 
 function schemeOf(url: unknown): string | null {
   // Addresses come from the server: one that is not text has no scheme to allow.

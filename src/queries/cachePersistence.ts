@@ -8,7 +8,7 @@ import { checkPersistedClient, rememberUncheckedEntries } from './persistedEntry
 import { CACHE_TIME } from './queryClient';
 import { restoreTags, savedTags } from './revalidatedReads';
 
-export const SNAPSHOT_THROTTLE_TIME = 1_000;
+const SNAPSHOT_THROTTLE_TIME = 1_000;
 
 /**
  * Whose data the cache holds: the partner signed in, as the snapshot is stamped. None from the

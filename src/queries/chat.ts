@@ -22,7 +22,7 @@ export const threadQuery = (orderId: string | number, thread: string) =>
 const sameMessage = (a: ChatMessage, b: ChatMessage) => String(a.id) === String(b.id);
 
 /** The thread with the message at the end, unless a message with its id is already there. */
-export function withMessage(thread: ChatThread, message: ChatMessage): ChatThread {
+function withMessage(thread: ChatThread, message: ChatMessage): ChatThread {
   const messages = thread.messages ?? [];
   if (messages.some((held) => sameMessage(held, message))) return thread;
   return { ...thread, messages: [...messages, message] };

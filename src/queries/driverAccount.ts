@@ -55,7 +55,7 @@ function mergeSessionUser(answer: SessionUser): void {
   authActions.setUser(current && String(current.id) === String(answer.id) ? { ...current, ...answer } : answer);
 }
 
-export const PROFILE_PHOTO_NOT_SAVED = 'La foto no se guardó. Intenta con otra imagen.';
+const PROFILE_PHOTO_NOT_SAVED = 'La foto no se guardó. Intenta con otra imagen.';
 
 /** Sends the profile photo; an answer without the saved photo is a failure the partner is told of. */
 export async function uploadProfilePhoto(imageUri: string, options?: UploadOptions): Promise<void> {

@@ -16,7 +16,7 @@ export const PAST_MONTHS_FRESH = 86_400_000;
  * How many held elements of the past months a re-read must find where it expects them before it
  * keeps the rest as held; fewer when fewer are held.
  */
-export const PAST_OVERLAP = 5;
+const PAST_OVERLAP = 5;
 
 export interface MonthlyList<T> {
   items: T[];

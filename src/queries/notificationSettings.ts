@@ -31,7 +31,7 @@ export interface ReplacedSwitches {
  * Puts back only the switches one change replaced, leaving every other switch as it is now: a
  * change that succeeded meanwhile, on another channel, is not undone with it.
  */
-export function withSwitchesRestored(
+function withSwitchesRestored(
   preferences: NotificationPreferences,
   replaced: ReplacedSwitches,
 ): NotificationPreferences {

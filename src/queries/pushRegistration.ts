@@ -7,7 +7,7 @@ import { PUSH_TOKEN_KEY, PUSH_TOKEN_TO_RETIRE_KEY, storage } from '@/stores';
 const PUSH_PLATFORM = 'android';
 
 /** Keeps the token the server knows, for sign-out to retire. */
-export function rememberPushToken(token: string): void {
+function rememberPushToken(token: string): void {
   storage.set(PUSH_TOKEN_KEY, token);
 }
 

@@ -2,10 +2,10 @@ import { QueryClient, type DefaultOptions } from '@tanstack/react-query';
 
 import { errorStatus, isNetworkError } from '@/api/errors';
 
-export const DEFAULT_STALE_TIME = 30_000;
+const DEFAULT_STALE_TIME = 30_000;
 /** Entries no screen has used for a day leave memory; the persisted snapshot lives as long. */
 export const CACHE_TIME = 86_400_000;
-export const MAX_READ_RETRIES = 3;
+const MAX_READ_RETRIES = 3;
 
 /** Reads are retried for failures without an answer and for server errors, three times at most. */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
@@ -29,7 +29,7 @@ export const queryDefaults = {
   },
 } satisfies DefaultOptions;
 
-export function createQueryClient(): QueryClient {
+function createQueryClient(): QueryClient {
   return new QueryClient({ defaultOptions: queryDefaults });
 }
 

@@ -3,7 +3,7 @@ import { type AnalyticsClient, type AnalyticsPropertyMap, createAnalyticsClient 
 import { kvStorageAdapter } from '@/stores/storage';
 
 /** Sent with every event, so this app's events can be told from the platform's other apps. */
-export const SUPER_PROPERTIES = { product: 'tazu', app: 'tazu-drivers' } as const;
+const SUPER_PROPERTIES = { product: 'tazu', app: 'tazu-drivers' } as const;
 
 function createClient(): AnalyticsClient | null {
   const key = ANALYTICS_KEY.trim();

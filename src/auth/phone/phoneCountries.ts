@@ -2,12 +2,12 @@
 import { createPhoneCountryModule } from '@/auth/kit/phone/createPhoneCountryModule';
 import { fold } from '@/auth/kit/phone/fold';
 import type { PhoneCountry } from '@/auth/kit/phone/phoneCountry';
-import { countriesFromRows } from '@/auth/kit/phone/phoneCountry';
+import { countriesNamed } from '@/auth/kit/phone/phoneCountryCodes';
 
-import { SPANISH_COUNTRY_ROWS } from './spanishCountryRows';
+import { SPANISH_COUNTRY_NAMES } from './spanishCountryNames';
 
 /** The country table of this application, Spanish names, in alpha-2 order, with its functions. */
-export const SPANISH_PHONE_MODULE = createPhoneCountryModule(countriesFromRows(SPANISH_COUNTRY_ROWS), 'CO');
+export const SPANISH_PHONE_MODULE = createPhoneCountryModule(countriesNamed(SPANISH_COUNTRY_NAMES), 'CO');
 
 export const PHONE_COUNTRIES = SPANISH_PHONE_MODULE.countries;
 /** Colombia: bare numbers are read as Colombian and empty fields show it. */

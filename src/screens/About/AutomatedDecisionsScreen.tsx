@@ -15,7 +15,7 @@ const MARKS: Readonly<Record<AutomatedDecisionIcon, IconName>> = {
   deposit: 'wallet-outline',
 };
 
-export function AutomatedDecisionTopicCard({ topic }: { topic: AutomatedDecisionTopic }) {
+function AutomatedDecisionTopicCard({ topic }: { topic: AutomatedDecisionTopic }) {
   return (
     <View style={styles.card} testID={`decision-${topic.key}`}>
       <View style={styles.head}>

@@ -10,7 +10,7 @@ import { DashboardButton } from './DashboardButton';
 import { dashboardTexts } from './texts';
 
 /** What the block card says of the cash owed; the amount only when the server gave one. */
-export function cashBlockText(obligation: DepositObligation): string {
+function cashBlockText(obligation: DepositObligation): string {
   const owed = readNumber(obligation.outstandingAmount);
   const debt =
     owed === null ? dashboardTexts.cashBlock.debtUnknown : dashboardTexts.cashBlock.debt(formatCurrency(owed));

@@ -6,7 +6,7 @@ import { Colors, Theme } from '@/config';
 
 import { profileTexts } from './texts';
 
-export function automatedDecisionBasis(reasonCode: string | null | undefined): string {
+function automatedDecisionBasis(reasonCode: string | null | undefined): string {
   const { basis, fallbackBasis } = profileTexts.automated;
   return typeof reasonCode === 'string' && Object.hasOwn(basis, reasonCode)
     ? basis[reasonCode as keyof typeof basis]

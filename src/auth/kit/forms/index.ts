@@ -11,6 +11,5 @@ export * from './LoginForm';
 export * from './SignupForm';
 export * from './ConfiguredPhoneField';
 export * from './PhoneVerification';
-export * from './LoginScreen';
 export * from './describeAuthFailure';
 export * from './authMethods';

@@ -1,4 +1,5 @@
 export * from './phoneCountry';
+export * from './phoneCountryCodes';
 export * from './fold';
 export * from './phoneNumber';
 export * from './parsePhone';

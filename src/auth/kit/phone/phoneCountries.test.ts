@@ -7,6 +7,7 @@ import {
   searchCountries,
 } from './phoneCountries';
 import { countriesFromRows, flagEmoji } from './phoneCountry';
+import { countriesNamed, PHONE_COUNTRY_CODES } from './phoneCountryCodes';
 
 const nameOf = (alpha2: string) => PHONE_COUNTRIES.find((c) => c.alpha2 === alpha2)?.name;
 
@@ -77,6 +78,26 @@ describe('countriesFromRows', () => {
 
   it('flags are two regional indicator symbols', () => {
     expect([...flagEmoji('XK')].map((s) => s.codePointAt(0))).toEqual([0x1f1fd, 0x1f1f0]);
+  });
+});
+
+describe('countriesNamed', () => {
+  const names = (table: readonly { alpha2: string; name: string }[]) =>
+    Object.fromEntries(table.map(({ alpha2, name }) => [alpha2, name]));
+
+  it('names every code of the one code table, in its order, with its calling codes and primaries', () => {
+    const renamed = countriesNamed({ ...names(PHONE_COUNTRIES), CO: 'Kolumbien' });
+    expect(renamed.map((c) => [c.alpha2, c.dial, c.primary])).toEqual(
+      PHONE_COUNTRY_CODES.map(([alpha2, dial, primary]) => [alpha2, dial, primary]),
+    );
+    expect(renamed.find((c) => c.alpha2 === 'CO')?.name).toBe('Kolumbien');
+  });
+
+  it.each([
+    ['a code without a name', (all: Record<string, string>) => ({ ...all, CO: undefined as unknown as string })],
+    ['a name without a code', (all: Record<string, string>) => ({ ...all, ZZ: 'Nowhere' })],
+  ])('refuses %s', (_label, change) => {
+    expect(() => countriesNamed(change(names(PHONE_COUNTRIES)))).toThrow();
   });
 });
 

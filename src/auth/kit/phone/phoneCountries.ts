@@ -1,12 +1,12 @@
 import { createPhoneCountryModule } from './createPhoneCountryModule';
-import { ENGLISH_COUNTRY_ROWS } from './englishCountryRows';
-import { countriesFromRows } from './phoneCountry';
+import { ENGLISH_COUNTRY_NAMES } from './englishCountryNames';
+import { countriesNamed } from './phoneCountryCodes';
 
 /**
  * The kit's country table, English names, with its functions. Only what imports this module
- * ships the rows: applications may hand their own table to the kit instead.
+ * ships the English names: applications may hand their own table to the kit instead.
  */
-export const ENGLISH_PHONE_MODULE = createPhoneCountryModule(countriesFromRows(ENGLISH_COUNTRY_ROWS), 'US');
+export const ENGLISH_PHONE_MODULE = createPhoneCountryModule(countriesNamed(ENGLISH_COUNTRY_NAMES), 'US');
 
 export const PHONE_COUNTRIES = ENGLISH_PHONE_MODULE.countries;
 /** The kit's default country: United States. */
