@@ -3,7 +3,8 @@ import { Endpoints } from '@/config';
 import { http } from './http';
 import { money, nullableText, readList, record, requiredId, text, type Check } from './lenient';
 import type { IsoDateTime, Money } from './records';
-import { appendImage, UploadForm, uploadFormData, type UploadOptions } from './upload';
+import { uploadFormData } from './upload';
+import { appendImage, UploadForm, type UploadOptions } from './uploadForm';
 
 export type DepositStatus = 'pending' | 'confirmed' | 'rejected' | (string & {});
 

@@ -25,7 +25,8 @@ import {
   readProfileFields,
 } from './recordChecks';
 import type { DriverProfile, EndDayResult, Money } from './records';
-import { uploadFormData, type UploadForm, type UploadOptions } from './upload';
+import { uploadFormData } from './upload';
+import type { UploadForm, UploadOptions } from './uploadForm';
 import { withoutAbsent } from './withoutAbsent';
 
 /** Going online or offline, and the delivery radius in whole kilometres. */

@@ -11,7 +11,8 @@ import {
   readStatusChangeResult,
 } from './recordChecks';
 import type { ActionStatus, Money, OrderHistory, OrderHistoryEntry } from './records';
-import { appendImage, UploadForm, uploadFormData, type UploadOptions } from './upload';
+import { uploadFormData } from './upload';
+import { appendImage, UploadForm, type UploadOptions } from './uploadForm';
 import { withoutAbsent } from './withoutAbsent';
 
 export interface StatusChange {

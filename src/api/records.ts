@@ -39,6 +39,22 @@ export function isOfflineQueueableStatus(status: string): status is OfflineQueue
   return (OFFLINE_QUEUEABLE_STATUSES as readonly string[]).includes(status);
 }
 
+/** A status change that could not go out for lack of network, waiting to be sent. */
+export interface OfflineAction {
+  /** Identifies the action; unique even among actions queued in the same millisecond. */
+  id: string;
+  orderId: string;
+  status: OfflineQueueableStatus;
+  reason?: string;
+  cashCollectedAmount?: number;
+  /** When the partner made the change (ms since the epoch); orders the queue. */
+  timestamp: number;
+  /** Transient send failures so far. */
+  retries: number;
+  /** The partner who made the change; absent on actions queued by older versions. */
+  driverId?: SessionUser['id'];
+}
+
 // Fields are optional where the server may leave them out or send something unreadable: the
 // wire checks (recordChecks.ts) leave such a field out rather than failing the record.
 

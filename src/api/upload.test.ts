@@ -3,7 +3,8 @@ import type { UploadAnswer, UploadRequest } from '@/platform/upload';
 
 import { apiErrorMessage, ApiError, isNetworkError } from './errors';
 import { NoSessionError } from './sessionPort';
-import { appendImage, UPLOAD_TIMEOUT, uploadFormData, UploadForm, UploadTimeoutError } from './upload';
+import { uploadFormData } from './upload';
+import { appendImage, UPLOAD_TIMEOUT, UploadForm, UploadTimeoutError } from './uploadForm';
 import { madeForUpload } from '../../jest/fakes/photoCanvas';
 import { fakeSession, watch } from '../../jest/fakes/sessionPort';
 

@@ -4,7 +4,7 @@ import type { UploadAnswer, UploadRequest } from '@/platform/upload';
 import { depositsApi } from './depositsApi';
 import { driverApi } from './driverApi';
 import { ordersApi } from './ordersApi';
-import { UploadForm, appendImage } from './upload';
+import { UploadForm, appendImage } from './uploadForm';
 import { usersApi } from './usersApi';
 
 jest.mock('@/platform/imageFile', () => jest.requireActual('@/platform/imageFile.web'));

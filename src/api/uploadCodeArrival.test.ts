@@ -1,4 +1,5 @@
-import { uploadFormData, UploadForm } from './upload';
+import { uploadFormData } from './upload';
+import { UploadForm } from './uploadForm';
 
 // The sending's code is a chunk of its own in the web build; Metro's loader brings it.
 const metro = globalThis as {

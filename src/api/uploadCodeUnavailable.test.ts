@@ -1,5 +1,6 @@
 import { apiErrorMessage, CONNECTION_ERROR, isNetworkError } from './errors';
-import { appendImage, uploadFormData, UploadForm } from './upload';
+import { uploadFormData } from './upload';
+import { appendImage, UploadForm } from './uploadForm';
 import { fakeSession } from '../../jest/fakes/sessionPort';
 
 // The image code is fetched with the first upload; here the fetch fails, as it does without signal.

@@ -9,7 +9,13 @@ import { ApiError } from './errors';
 import { renewAfterRejection } from './http';
 import { reportCallFailure, reportServerAnswer } from './serverReach';
 import { sessionPort } from './sessionPort';
-import { UPLOAD_TIMEOUT, type UploadForm, type UploadMethod, type UploadOptions, UploadTimeoutError } from './upload';
+import {
+  UPLOAD_TIMEOUT,
+  type UploadForm,
+  type UploadMethod,
+  type UploadOptions,
+  UploadTimeoutError,
+} from './uploadForm';
 
 async function encode(form: UploadForm): Promise<FormData> {
   const body = new FormData();

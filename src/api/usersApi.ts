@@ -3,7 +3,8 @@ import { Endpoints } from '@/config';
 import { http } from './http';
 import { nullableText, readOptionalRecord, record, requiredId, type Check } from './lenient';
 import type { SessionUser } from './records';
-import { appendImage, UploadForm, uploadFormData, type UploadOptions } from './upload';
+import { uploadFormData } from './upload';
+import { appendImage, UploadForm, type UploadOptions } from './uploadForm';
 
 /** Only the contact fields that changed. */
 export interface ContactChanges {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { depositsApi, type Deposit } from '@/api/depositsApi';
 import { obligationApi } from '@/api/obligationApi';
-import { UploadTimeoutError } from '@/api/upload';
+import { UploadTimeoutError } from '@/api/uploadForm';
 import { NetworkRequestError } from '@/platform/fetch';
 import type { UploadAnswer, UploadRequest } from '@/platform/upload';
 import { queryClient } from '@/queries/queryClient';

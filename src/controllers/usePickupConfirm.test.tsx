@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { UploadTimeoutError } from '@/api/upload';
+import { UploadTimeoutError } from '@/api/uploadForm';
 import { NetworkRequestError } from '@/platform/fetch';
 import type { UploadAnswer, UploadRequest } from '@/platform/upload';
 import { queryClient } from '@/queries/queryClient';

@@ -8,7 +8,7 @@ import { driverApi, type DriverTerms, type PayoutKeyFields } from '@/api/driverA
 import { UserFacingError } from '@/api/errors';
 import { moderationApi, type DriverBlock, type MyBlocks } from '@/api/moderationApi';
 import type { DriverProfile, SessionUser } from '@/api/records';
-import { appendImage, UploadForm, type UploadOptions } from '@/api/upload';
+import { appendImage, UploadForm, type UploadOptions } from '@/api/uploadForm';
 import { usersApi, type ContactChanges } from '@/api/usersApi';
 import { isRecord } from '@/config';
 import { authActions, authStore$ } from '@/stores';

@@ -1,10 +1,10 @@
 import { onlineManager } from '@tanstack/react-query';
 
+import type { OfflineAction } from '@/api/records';
 import { CONNECTION_EVENT, type SocketCallback } from '@/api/wsService';
 import type { AppActivity } from '@/platform/appState';
 import { refreshAfterDelivery } from '@/queries/invalidate';
 import { onOfflineActionSent, processOfflineQueue } from '@/stores';
-import type { OfflineAction } from '@/stores/ordersStore';
 
 import { startOfflineQueueTriggers } from './offlineQueueTriggers';
 

@@ -3,12 +3,13 @@
 // records what it accepted. Seeded, so a failing schedule can be replayed with QUEUE_FAULT_SEED.
 import { ApiError } from '@/api/errors';
 import { ordersApi } from '@/api/ordersApi';
+import type { OfflineAction } from '@/api/records';
 import { NetworkRequestError } from '@/platform/fetch';
 
 import { appActions, appStore$ } from './appStore';
 import { authActions, authStore$ } from './authStore';
 import { processOfflineQueue } from './offlineQueue';
-import { ordersActions, ordersStore$, type OfflineAction } from './ordersStore';
+import { ordersActions, ordersStore$ } from './ordersStore';
 import { persistedStoresStorage } from './storage';
 import { ORDERS_STORE_KEY } from './storageKeys';
 

@@ -1,11 +1,11 @@
 import { errorStatus } from '@/api/errors';
 import { ordersApi } from '@/api/ordersApi';
-import type { OfflineQueueableStatus } from '@/api/records';
+import type { OfflineAction, OfflineQueueableStatus } from '@/api/records';
 import { logger } from '@/config';
 
 import { appActions } from './appStore';
 import { authActions, authStore$ } from './authStore';
-import { ordersActions, type OfflineAction } from './ordersStore';
+import { ordersActions } from './ordersStore';
 
 const PERMANENT_STATUSES = new Set([400, 401, 403, 404, 422]);
 const WARN_AFTER_RETRIES = 3;

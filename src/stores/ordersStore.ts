@@ -1,6 +1,13 @@
 import { observable } from '@legendapp/state';
 
-import { jobKey, type Job, type OfflineQueueableStatus, type Order, type SessionUser } from '@/api/records';
+import {
+  jobKey,
+  type Job,
+  type OfflineAction,
+  type OfflineQueueableStatus,
+  type Order,
+  type SessionUser,
+} from '@/api/records';
 
 import { authActions, authStore$ } from './authStore';
 import { persistObservable } from './persistObservable';
@@ -10,22 +17,6 @@ import { ORDERS_STORE_KEY } from './storageKeys';
 export { jobKey };
 
 type DriverId = SessionUser['id'];
-
-/** A status change that could not go out for lack of network, waiting to be sent. */
-export interface OfflineAction {
-  /** Identifies the action; unique even among actions queued in the same millisecond. */
-  id: string;
-  orderId: string;
-  status: OfflineQueueableStatus;
-  reason?: string;
-  cashCollectedAmount?: number;
-  /** When the partner made the change (ms since the epoch); orders the queue. */
-  timestamp: number;
-  /** Transient send failures so far. */
-  retries: number;
-  /** The partner who made the change; absent on actions queued by older versions. */
-  driverId?: DriverId;
-}
 
 export interface OrdersState {
   jobs: Job[];

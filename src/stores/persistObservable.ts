@@ -28,23 +28,6 @@ interface PersistOptions<T> {
   readers?: { [K in keyof T]?: SavedFieldReader<T[K]> };
 }
 
-/** A saved list, keeping the entries that pass the check and dropping the others. */
-export function readSavedList<V>(
-  saved: unknown,
-  isValid: (entry: unknown) => entry is V,
-  drop: () => void,
-): V[] | undefined {
-  if (!Array.isArray(saved)) {
-    drop();
-    return undefined;
-  }
-  return saved.filter((entry): entry is V => {
-    if (isValid(entry)) return true;
-    drop();
-    return false;
-  });
-}
-
 /** Whether a saved value is of the same kind as the field's default (anything goes for none). */
 function isKindOf(saved: unknown, fallback: unknown): boolean {
   if (fallback === null || fallback === undefined) return true;

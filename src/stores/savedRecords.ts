@@ -1,67 +1,87 @@
-// Checks of records read back from the persisted stores. A saved copy written by an older
-// version, or damaged on the phone, may parse and still hold entries the app cannot use.
+// Checks of records read back from the persisted stores. A saved copy written by the app this one
+// replaces, or damaged on the phone, may parse and still hold entries the app cannot use. Unlike
+// the server's answers, which are read leniently, a saved entry with one field of the wrong kind
+// is dropped whole: a wrong amount must never be sent.
+import * as checks from '@/api/checks';
+import { readElements } from '@/api/lenient';
 import { readSavedOrders } from '@/api/recordChecks';
-import { isOfflineQueueableStatus, type Job, type SessionUser } from '@/api/records';
-import { isRecord } from '@/config';
+import { isOfflineQueueableStatus, type Job, type OfflineAction, type SessionUser } from '@/api/records';
 
-import type { OfflineAction } from './ordersStore';
-import { readSavedList } from './persistObservable';
+type Check<T> = checks.Check<T>;
 
-const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-const isAbsentOr = (value: unknown, check: (present: unknown) => boolean): boolean =>
-  value === undefined || value === null || check(value);
+const text = checks.pipe(checks.string, checks.nonEmpty);
+const finiteNumber = checks.pipe(checks.number, checks.finite);
+const count = checks.pipe(
+  finiteNumber,
+  checks.satisfying((value: number) => Number.isInteger(value) && value >= 0),
+);
+const anyText = checks.nullish(checks.string);
 
-/** A saved status change with every field of its kind: a wrong amount must never be sent. */
-function isSavedAction(value: unknown): value is OfflineAction {
-  return (
-    isRecord(value) &&
-    isAbsentOr(value.id, (id) => typeof id === 'string') &&
-    isText(value.orderId) &&
-    typeof value.status === 'string' &&
-    isOfflineQueueableStatus(value.status) &&
-    Number.isFinite(value.timestamp) &&
-    Number.isInteger(value.retries) &&
-    (value.retries as number) >= 0 &&
-    isAbsentOr(value.reason, (reason) => typeof reason === 'string') &&
-    isAbsentOr(value.cashCollectedAmount, Number.isFinite) &&
-    isAbsentOr(value.driverId, (id) => isText(id) || Number.isFinite(id))
-  );
-}
+/**
+ * A saved status change with every field of its kind. The queue reads it as an `OfflineAction`:
+ * one saved without an id is given one as the store loads, and a null field is as good as none.
+ */
+const savedAction: Check<OfflineAction> = checks.looseRecord({
+  id: anyText,
+  orderId: text,
+  status: checks.pipe(checks.string, checks.satisfying(isOfflineQueueableStatus)),
+  timestamp: finiteNumber,
+  retries: count,
+  reason: anyText,
+  cashCollectedAmount: checks.nullish(finiteNumber),
+  driverId: checks.nullish(checks.union([text, finiteNumber])),
+}) as Check<OfflineAction>;
 
-export function readSavedQueue(saved: unknown, drop: () => void): OfflineAction[] | undefined {
-  return readSavedList(saved, isSavedAction, drop);
-}
+/** A saved user needs an id; its contact and name fields are text when present. */
+const savedUser: Check<SessionUser> = checks.looseRecord({
+  id: checks.union([text, finiteNumber]),
+  email: anyText,
+  phone: anyText,
+  firstName: anyText,
+  lastName: anyText,
+}) as Check<SessionUser>;
 
-export function readSavedJobKey(saved: unknown, drop: () => void): string | null | undefined {
-  if (saved === null || typeof saved === 'string') return saved;
+/** What the check reads of the saved value; one it cannot read is dropped. */
+function readSaved<T>(check: Check<T>, saved: unknown, drop: () => void): T | undefined {
+  const read = checks.safeParse(check, saved);
+  if (read.success) return read.output;
   drop();
   return undefined;
 }
 
+/** A saved list, keeping the entries the check reads and dropping the others. */
+function readSavedList<T>(check: Check<T>, saved: unknown, drop: () => void): T[] | undefined {
+  if (!Array.isArray(saved)) {
+    drop();
+    return undefined;
+  }
+  const { kept, dropped } = readElements(check, saved);
+  for (let i = 0; i < dropped; i++) drop();
+  return kept;
+}
+
+export function readSavedQueue(saved: unknown, drop: () => void): OfflineAction[] | undefined {
+  return readSavedList(savedAction, saved, drop);
+}
+
+export function readSavedJobKey(saved: unknown, drop: () => void): string | null | undefined {
+  return readSaved(checks.nullable(checks.string), saved, drop);
+}
+
 /** Saved orders pass the wire's own checks again: an older build may have kept one it read less carefully. */
 export function readSavedJobs(saved: unknown, drop: () => void): Job[] | undefined {
-  const jobs = readSavedList(saved, Array.isArray, drop);
-  return jobs?.flatMap((job: unknown[]) => {
-    const { kept, dropped } = readSavedOrders(job);
+  const jobs = readSavedList(checks.unknown, saved, drop);
+  return jobs?.flatMap((job) => {
+    const stops = readSavedList(checks.unknown, job, drop);
+    if (stops === undefined) return [];
+    const { kept, dropped } = readSavedOrders(stops);
     // A job is never empty: one saved empty is malformed, and so is each stop the checks drop.
-    if (job.length === 0) drop();
+    if (stops.length === 0) drop();
     for (let i = 0; i < dropped; i++) drop();
     return kept.length > 0 ? [kept] : [];
   });
 }
 
-const USER_TEXT_FIELDS = ['email', 'phone', 'firstName', 'lastName'] as const;
-
-/** A saved user needs an id; its contact and name fields are text when present. */
 export function readSavedUser(saved: unknown, drop: () => void): SessionUser | null | undefined {
-  if (saved === null) return null;
-  if (
-    isRecord(saved) &&
-    (isText(saved.id) || Number.isFinite(saved.id)) &&
-    USER_TEXT_FIELDS.every((field) => isAbsentOr(saved[field], (text) => typeof text === 'string'))
-  ) {
-    return saved as SessionUser;
-  }
-  drop();
-  return undefined;
+  return readSaved(checks.nullable(savedUser), saved, drop);
 }
