@@ -46,14 +46,14 @@ module.exports = defineConfig([
       ],
     },
   },
-  // The rooms of src/ import downwards only (docs/architecture.md). A test may import its
+  // The layers of src/ import downwards only (docs/architecture.md). A test may import its
   // subject from anywhere.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: TESTS,
     rules: {
       'import/no-restricted-paths': ['error', { zones: restrictedPathZones }],
-      // Metro has no tree shaking: the kit's index would bring all of the kit into the first download.
+      // Metro has no tree shaking: the kit's index would bring all of the kit into the initial bundle.
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {

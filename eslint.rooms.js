@@ -1,4 +1,4 @@
-// The rooms of src/ from the top down, and what each may not import: every room above it, and
+// The layers of src/ from the top down, and what each may not import: every layer above it, and
 // for the platform layer and the auth kit everything of ours but what they are given.
 const ORDER = ['app', 'screens', 'components', 'controllers', 'auth', 'services', 'queries', 'stores', 'api', 'config'];
 
@@ -11,7 +11,7 @@ ORDER.forEach((name, index) => {
   zones.push({
     target: room(name),
     from: above.map(room),
-    message: `src/${name}/ may not import a room above it.`,
+    message: `src/${name}/ may not import a layer above it.`,
   });
 });
 // Components and controllers stand side by side; a widget may use a controller, not the reverse.

@@ -1,4 +1,4 @@
-// The room rules fail on planted imports: linted as if the code stood at the given path.
+// The layer rules fail on planted imports: linted as if the code stood at the given path.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -11,7 +11,7 @@ async function rulesBroken(filePath, code) {
   return result.messages.filter((message) => message.severity === 2).map((message) => message.ruleId);
 }
 
-describe('the rules between rooms', () => {
+describe('the rules between layers', () => {
   const cases = [
     [
       'the wire importing a store',

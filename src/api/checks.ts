@@ -1,4 +1,4 @@
-// The few ways of checking server data that the wire needs, small enough to ship whole. A check
+// The few ways of checking server data that the API layer needs, small enough to ship whole. A check
 // turns any value into a typed one or finds it unreadable; lenient.ts builds the house
 // vocabulary of field and record checks on these.
 

@@ -1,4 +1,4 @@
-// The wire checks of the records of the partner's work and of the partner (records.ts), and
+// The API layer's checks of the records of the partner's work and of the partner (records.ts), and
 // of the small answers of the work calls. Each answer passes one of these right after key
 // conversion; see lenient.ts for how leniently each kind of field is read.
 

@@ -51,12 +51,12 @@ export interface OfflineAction {
   timestamp: number;
   /** Transient send failures so far. */
   retries: number;
-  /** The partner who made the change; absent on actions queued by older versions. */
+  /** The partner who made the change; absent on actions queued by the app this one replaces. */
   driverId?: SessionUser['id'];
 }
 
 // Fields are optional where the server may leave them out or send something unreadable: the
-// wire checks (recordChecks.ts) leave such a field out rather than failing the record.
+// API layer's checks (recordChecks.ts) leave such a field out rather than failing the record.
 
 export interface OrderMerchant {
   name?: string;

@@ -1,5 +1,5 @@
-// The wire's one view of the session: the token to send, a renewal after a 401, and the news
-// that the session is over. The auth binding installs it once at start-up, so the wire never
+// The API client's one view of the session: the token to send, a renewal after a 401, and the news
+// that the session is over. The auth binding installs it once at start-up, so the API client never
 // reaches up into the stores or the sign-out.
 
 export interface SessionPort {

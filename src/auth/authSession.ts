@@ -63,7 +63,7 @@ export const SESSION_END_STEP_LIMIT_MS = 4000;
 
 /**
  * How a session ends: the partner signs out (`signOut`), the account is deleted (`deletion`), or
- * the wire finds the session refused (`refused`). The kit ending a session of its own is the
+ * the API client finds the session refused (`refused`). The kit ending a session of its own is the
  * mirror's "logout" above, and the sign-in guard takes the partner from there.
  */
 export type SessionEnding = 'signOut' | 'deletion' | 'refused';
@@ -140,7 +140,7 @@ export function onSessionEnding(listener: () => void): () => void {
   };
 }
 
-/** The wire found the session refused: signs out at the service when the kit holds a session, clears everything local and shows sign-in. */
+/** The API client found the session refused: signs out at the service when the kit holds a session, clears everything local and shows sign-in. */
 export const signOut = (): Promise<void> => endSession('refused');
 
 /** The partner signs out: offline at the server, push token retired, then as `signOut`. */
@@ -197,7 +197,7 @@ function offlineUser(): AuthUser | null {
 
 /**
  * Binds the auth client to the app, once at start-up after the stored tokens are back in the
- * session store: every session change is mirrored into the store, the wire gets its session
+ * session store: every session change is mirrored into the store, the API client gets its session
  * port, the stored session is restored, and a session restored without the service is
  * confirmed (refreshed when expired) as soon as the network returns. Gives the unbind.
  */

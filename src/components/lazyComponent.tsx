@@ -95,7 +95,7 @@ class LoadBoundary extends Component<{ failed: ReactNode; children: ReactNode },
 }
 
 /**
- * A component whose code is not in the first download. Until the code arrives `Loading` stands
+ * A component whose code is not in the initial bundle. Until the code arrives `Loading` stands
  * in; a fetch that fails draws `Failed`, which offers to try again instead of taking the screen
  * down with it. `load` should be a `onceLoader` (or a `partOf` one), shared with the background preload.
  *

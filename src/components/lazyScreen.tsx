@@ -55,7 +55,7 @@ export interface LazyOptions<P> {
 }
 
 /**
- * A screen, or a part of one, whose code is not in the first download, so a start fetches only
+ * A screen, or a part of one, whose code is not in the initial bundle, so a start fetches only
  * what it draws (the dashboard, or sign-in): a spinner until the code arrives, "Reintentar" when
  * it cannot be fetched. `load` is a `onceLoader` (or a `partOf` one), shared with the background
  * preload.

@@ -1,6 +1,6 @@
 // Deployment settings, inlined into the bundle from EXPO_PUBLIC_* variables at build time.
-// The defaults point at the local stand-in so a fresh checkout runs without any setup; release
-// builds refuse them (app.config.ts).
+// The defaults point at the local mock back end (devserver/) so a fresh checkout runs without
+// any setup; release builds refuse them (app.config.ts).
 
 function withoutTrailingSlashes(value: string): string {
   return value.replace(/\/+$/, '');
@@ -18,7 +18,7 @@ export const API_URL = withoutTrailingSlashes(setting(process.env.EXPO_PUBLIC_AP
 export const WS_URL = withoutTrailingSlashes(setting(process.env.EXPO_PUBLIC_WS_URL, 'ws://127.0.0.1:8787/ws'));
 
 /**
- * A phone bundle made for the local stand-in over plain HTTP (a development export). Release
+ * A phone bundle made for the local mock back end over plain HTTP (a development export). Release
  * builds refuse it (app.config.ts); without it a phone's release bundle refuses plain servers.
  */
 export const ALLOW_LOCAL_SERVERS = setting(process.env.EXPO_PUBLIC_ALLOW_LOCAL_SERVERS, '') !== '';

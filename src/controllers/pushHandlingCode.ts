@@ -1,3 +1,3 @@
-// The handling of pushes, as one piece loaded apart (`pushHandling`).
+// The handling of pushes, as one lazy chunk loaded apart (`pushHandling`).
 export { openTapRouting } from './notificationTaps';
 export { setupNotificationHandlers } from './pushNotifications';

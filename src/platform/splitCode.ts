@@ -1,4 +1,4 @@
-// Code split from the first download arrives through Metro's bundle loader: each
+// Code split from the initial bundle arrives through Metro's bundle loader: each
 // `__prefetchImport(path)` hands the loader the chunk that holds the module, and the loader
 // fetches and evaluates it once, sharing that one fetch with every later call for it.
 

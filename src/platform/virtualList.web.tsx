@@ -11,7 +11,7 @@ const SCREENS_KEPT = 7;
 
 /**
  * A long list drawn a screen at a time. In the browser react-native-web's own FlatList does it:
- * it is in the first download already, where FlashList would add its own code.
+ * it is in the initial bundle already, where FlashList would add its own code.
  */
 export function VirtualList<T>(props: VirtualListProps<T>): ReactElement {
   return (

@@ -29,7 +29,7 @@ function cancelPendingSave(): void {
  * placeholder drawn for the moment a restore would take. A snapshot older than a day, stamped
  * by another version of the app or for another partner than `partnerId` (the one the session
  * store says is signed in), or unreadable is discarded whole; the entries of one that is kept
- * pass the wire checks, those of later screens once their checks arrive with those screens.
+ * pass the API layer's checks, those of later screens once their checks arrive with those screens.
  * The server's tags of the entries come back with them, so the first reads of a start can be
  * answered 304.
  */

@@ -99,7 +99,7 @@ function restoreAvailableOrder(snapshot: readonly AvailableOrder[], orderId: str
 /** Every stop of the accepted job: `orders` when the answer has it (even empty), else `order`. */
 function acceptedOrders(answer: AcceptOrderResult | null): Order[] {
   if (!answer) return [];
-  // The answer has passed the wire's checks: its orders are orders.
+  // The answer has passed the API layer's checks: its orders are orders.
   if (answer.orders !== undefined) return answer.orders;
   return answer.order ? [answer.order] : [];
 }

@@ -1,9 +1,9 @@
-// Entries of the persisted cache pass the same wire checks as fresh answers when they are read
-// back: a snapshot written by an older build (or with a record it read less carefully) must
-// not bring an unreadable record past the wire. Only the checks of what the first frame reads
-// ship with the start; those of the entries only later screens read come with those screens'
-// code (`laterEntryChecks.ts`). Until then such an entry is put back unchecked and remembered,
-// and nothing reads it.
+// Entries of the persisted cache pass the same checks of the API layer as fresh answers when
+// they are read back: a snapshot written by an earlier build (or with a record it read less
+// carefully) must not bring an unreadable record past them. Only the checks of what the first
+// frame reads ship with the start; those of the entries only later screens read come with those
+// screens' code (`laterEntryChecks.ts`). Until then such an entry is put back unchecked and
+// remembered, and nothing reads it.
 import { hashKey, type DehydratedState, type QueryClient } from '@tanstack/react-query';
 
 import { readConsentCatalog } from '@/api/consentsApi';

@@ -1,5 +1,5 @@
 // Every screen but sign-in and the dashboard, and the parts of those two that their first frame
-// does not draw, as one piece of code fetched after start (see `lazyScreens.ts`).
+// does not draw, as one lazy chunk fetched after start (see `lazyScreens.ts`).
 import { checkRestoredLaterEntries } from '@/queries/laterEntryChecks';
 
 // The cache entries these screens read were put back at start unchecked: checked before any draws.

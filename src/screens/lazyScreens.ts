@@ -5,8 +5,8 @@ import { partOf, runPrefetches, splitCodeLoader } from '@/components/lazyCompone
 import { prefetchPhoneFields } from '@/components/lazyPhoneFields';
 
 /**
- * The screens come as one piece: the export puts every module that two separately loaded pieces
- * share in a chunk the first download carries, so screens fetched one by one would bring their
+ * The screens come as one lazy chunk: the export puts every module that two lazy chunks
+ * share in a chunk the initial bundle carries, so screens fetched one by one would bring their
  * common widgets and controllers back into it.
  */
 const loadDeferredScreens = splitCodeLoader(

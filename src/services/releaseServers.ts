@@ -11,7 +11,7 @@ export function plainServerSetting(apiUrl: string, wsUrl: string): string | null
 /**
  * The setting a phone's release bundle was made without, or null. Such a bundle (an export that
  * slipped past the build's check) would send the partner's password and tokens in the clear, so
- * it starts nothing and says so. Development bundles, development exports for the stand-in and
+ * it starts nothing and says so. Development bundles, development exports for the mock back end and
  * the web build (the test surface) keep their local servers.
  */
 export const misconfiguredServerSetting: string | null =

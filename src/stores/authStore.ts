@@ -54,7 +54,8 @@ function setBiometricEnabled(enabled: boolean): void {
 
 /**
  * Every credential the phone keeps: the store's pair, the auth client's own pair (which a start
- * reads first, so one left behind would restore the session) and the keys of older versions.
+ * reads first, so one left behind would restore the session) and the keys of the app this one
+ * replaces.
  */
 const CREDENTIAL_KEYS = [
   ACCESS_TOKEN_KEY,

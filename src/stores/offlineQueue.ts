@@ -18,7 +18,7 @@ export function isPermanentFailure(error: unknown): boolean {
 
 const shortId = (orderId: string) => orderId.slice(0, 8);
 
-// Sends whose answer has not come back, across sessions: a send still on the wire when the
+// Sends whose answer has not come back, across sessions: a send still in flight when the
 // partner signed out and in again may yet be applied, so it is never sent a second time.
 const inFlight = new Set<string>();
 

@@ -28,7 +28,7 @@ export interface OrdersState {
   offlineQueue: OfflineAction[];
   /**
    * Whose jobs these are: the partner signed in when they were set (none while nobody was).
-   * Absent in copies saved by older versions.
+   * Absent in copies saved by the app this one replaces, whose saved shapes it still reads.
    */
   jobsHeldBy?: string | null;
 }
@@ -217,7 +217,7 @@ function incrementOfflineRetries(id: string): number | null {
 
 /**
  * The queued actions of one partner, in queue order. Actions without a partner stamp were
- * queued by older versions and count as the given partner's.
+ * queued by the app this one replaces and count as the given partner's.
  */
 function offlineActionsOfDriver(driverId: DriverId | null | undefined): OfflineAction[] {
   const wanted = driverId === null || driverId === undefined ? null : String(driverId);
@@ -249,7 +249,7 @@ persistObservable(ordersStore$, {
 
 function restoreSavedState(): void {
   const saved = ordersStore$.peek();
-  // Actions saved by older versions carry no id; give each one its own.
+  // Actions saved by the app this one replaces carry no id; give each one its own.
   const taken = new Set(saved.offlineQueue.flatMap((action) => (action.id ? [action.id] : [])));
   const queue = saved.offlineQueue.map((action) => {
     if (action.id) return action;

@@ -68,7 +68,7 @@ export function readSavedJobKey(saved: unknown, drop: () => void): string | null
   return readSaved(checks.nullable(checks.string), saved, drop);
 }
 
-/** Saved orders pass the wire's own checks again: an older build may have kept one it read less carefully. */
+/** Saved orders pass the API layer's checks again: an earlier build may have kept one it read less carefully. */
 export function readSavedJobs(saved: unknown, drop: () => void): Job[] | undefined {
   const jobs = readSavedList(checks.unknown, saved, drop);
   return jobs?.flatMap((job) => {

@@ -193,7 +193,7 @@ export class AuthClient {
     for (const listener of [...this.listeners]) listener(event);
   }
 
-  // ---- wire ----
+  // ---- HTTP ----
 
   url(path: string): string {
     return this.apiUrl + (path.startsWith('/') ? path : `/${path}`);

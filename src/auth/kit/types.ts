@@ -1,4 +1,5 @@
-// The shapes of the authentication kit. Wire fields keep the names they travel under.
+// The shapes of the authentication kit. Fields of requests and answers keep the names they
+// travel under.
 
 /** The signed-in user as the service returns it; the kit passes it through untouched. */
 export type AuthUser = Record<string, unknown>;

@@ -41,7 +41,7 @@ function Card({ theme, children }: { theme: ResolvedAuthTheme; children: ReactNo
 /**
  * The sign-in screen: e-mail or phone with a password, Google where offered, account creation
  * and the password-reset e-mail, over the app's background picture. Its code, with the forms', is
- * apart from the first download (`loadSignInScreen`).
+ * apart from the initial bundle (`loadSignInScreen`).
  */
 export function AuthScreen() {
   return (

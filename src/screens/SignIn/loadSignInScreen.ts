@@ -1,4 +1,4 @@
-// The sign-in screen's code, apart from the first download: a start with a partner saved never
+// The sign-in screen's code, apart from the initial bundle: a start with a partner saved never
 // draws it, so only a start without one, or the end of a session, fetches it.
 import { runPrefetches, splitCodeLoader } from '@/components/lazyComponent';
 import { authStore$ } from '@/stores';
@@ -14,7 +14,7 @@ export function prefetchSignInScreen(): void {
 }
 
 /**
- * Run while the first download is evaluated: with no partner saved (the stores are read back
+ * Run while the initial bundle is evaluated: with no partner saved (the stores are read back
  * synchronously) the sign-in screen draws first, so its code comes meanwhile.
  */
 export function prefetchSignInScreenForStart(): void {
