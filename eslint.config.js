@@ -2,7 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const { restrictedPathZones, deviceModules } = require('./eslint.rooms');
+const { restrictedPathZones, deviceModules, notInHandlers, notInRules } = require('./eslint.rooms');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**'];
 // Server and push data must not choose what kind of app opens.
@@ -98,9 +98,35 @@ module.exports = defineConfig([
     files: ['src/components/Modal.tsx'],
     rules: { 'no-restricted-imports': ['error', restrictedImports({ icons: true, modals: false })] },
   },
+  // The pure rules know no React, screen or device; the event handlers are no hooks.
+  {
+    files: ['src/rules/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        restrictedImports({ icons: true, modals: true, banned: notInRules, why: 'A pure rule runs without React.' }),
+      ],
+    },
+  },
+  {
+    files: ['src/handlers/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        restrictedImports({
+          icons: true,
+          modals: true,
+          banned: notInHandlers,
+          why: 'An event handler is no hook: hooks live in src/controllers/.',
+        }),
+      ],
+    },
+  },
 ]);
 
-function restrictedImports({ icons: iconsToo, modals: modalsToo }) {
+function restrictedImports({ icons: iconsToo, modals: modalsToo, banned = [], why = '' }) {
   const device = { message: 'Device facilities live in src/platform/.' };
   const icons = { message: 'Icons come from src/components/Icon.tsx, hidden from assistive technology.' };
   return {
@@ -110,6 +136,7 @@ function restrictedImports({ icons: iconsToo, modals: modalsToo }) {
       ...(modalsToo ? [{ name: 'react-native', importNames: ['Modal'], ...modals }] : []),
       { name: '@shopify/flash-list', ...lists },
       ...(iconsToo ? [{ name: '@expo/vector-icons', ...icons }] : []),
+      ...banned.map((name) => ({ name, message: why })),
     ],
     patterns: [
       ...deviceModules.map((name) => ({ group: [`${name}/*`], ...device })),

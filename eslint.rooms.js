@@ -1,6 +1,22 @@
 // The layers of src/ from the top down, and what each may not import: every layer above it, and
 // for the platform layer and the auth kit everything of ours but what they are given.
-const ORDER = ['app', 'screens', 'components', 'controllers', 'auth', 'services', 'queries', 'stores', 'api', 'config'];
+// `handlers` are the event handlers (server events, pushes, taps, the app's coming back), which
+// the screen hooks of `controllers` bind; `rules` are the pure rules of forms and screens, which
+// know the API layer's records and formats and nothing else.
+const ORDER = [
+  'app',
+  'screens',
+  'components',
+  'controllers',
+  'handlers',
+  'auth',
+  'services',
+  'queries',
+  'stores',
+  'rules',
+  'api',
+  'config',
+];
 
 const room = (name) => `./src/${name}`;
 
@@ -28,6 +44,8 @@ zones.push({
   message: 'src/platform/ imports only src/config/.',
 });
 zones.push({ target: room('config'), from: room('platform'), message: 'src/config/ imports nothing of ours.' });
+// A pure rule reaches no device either: what it needs from one, its caller passes in.
+zones.push({ target: room('rules'), from: room('platform'), message: 'A pure rule reaches no device.' });
 // The authentication kit is written to be reused: it takes everything it needs as inputs.
 zones.push({
   target: './src/auth/kit',
@@ -57,4 +75,9 @@ const deviceModules = [
   '@react-native-google-signin/google-signin',
 ];
 
-module.exports = { restrictedPathZones: zones, deviceModules };
+/** What the pure rules may not import: they run without React, a screen or a device. */
+const notInRules = ['react', 'react-native', 'expo-router', '@tanstack/react-query', '@legendapp/state/react'];
+/** An event handler runs outside any render: it is no hook. */
+const notInHandlers = ['react', '@tanstack/react-query', '@legendapp/state/react'];
+
+module.exports = { restrictedPathZones: zones, deviceModules, notInRules, notInHandlers };

@@ -97,6 +97,72 @@ describe('the rules between layers', () => {
       "import { Platform } from 'react-native';\nexport const web = Platform.OS === 'web';\n",
       'no-restricted-syntax',
     ],
+    [
+      'a pure rule importing a store',
+      'src/rules/planted.ts',
+      "import { authStore$ } from '@/stores';\nexport const x = authStore$;\n",
+      'import/no-restricted-paths',
+    ],
+    [
+      'a pure rule importing the server-state cache',
+      'src/rules/planted.ts',
+      "import { queryClient } from '@/queries/queryClient';\nexport const x = queryClient;\n",
+      'import/no-restricted-paths',
+    ],
+    [
+      'a pure rule importing React',
+      'src/rules/planted.ts',
+      "import { useState } from 'react';\nexport const x = useState;\n",
+      'no-restricted-imports',
+    ],
+    [
+      'a pure rule importing react-native',
+      'src/rules/planted.ts',
+      "import { Text } from 'react-native';\nexport const x = Text;\n",
+      'no-restricted-imports',
+    ],
+    [
+      'a pure rule reaching a device',
+      'src/rules/planted.ts',
+      "import { currentAppState } from '@/platform/appState';\nexport const x = currentAppState;\n",
+      'import/no-restricted-paths',
+    ],
+    [
+      'the API layer importing a pure rule',
+      'src/api/planted.ts',
+      "import { pesoAmount } from '@/rules/pesoInput';\nexport const x = pesoAmount;\n",
+      'import/no-restricted-paths',
+    ],
+    [
+      'an event handler importing a controller',
+      'src/handlers/planted.ts',
+      "import { useOrders } from '@/controllers/useOrders';\nexport const x = useOrders;\n",
+      'import/no-restricted-paths',
+    ],
+    [
+      'an event handler importing a widget',
+      'src/handlers/planted.ts',
+      "import { ToastHost } from '@/components/ToastHost';\nexport const x = ToastHost;\n",
+      'import/no-restricted-paths',
+    ],
+    [
+      'an event handler written as a hook',
+      'src/handlers/planted.ts',
+      "import { useEffect } from 'react';\nexport const x = useEffect;\n",
+      'no-restricted-imports',
+    ],
+    [
+      'an event handler reaching a device module',
+      'src/handlers/planted.ts',
+      "import * as Location from 'expo-location';\nexport const x = Location;\n",
+      'no-restricted-imports',
+    ],
+    [
+      'the start-up services importing an event handler',
+      'src/services/planted.ts',
+      "import { confirmPresenceOnForeground } from '@/handlers/presence';\nexport const x = confirmPresenceOnForeground;\n",
+      'import/no-restricted-paths',
+    ],
   ];
   for (const [label, filePath, code, rule] of cases) {
     it(`fails on ${label}`, async () => {
@@ -114,6 +180,26 @@ describe('the rules between layers', () => {
       'a screen importing a controller, a widget and the wire',
       'src/screens/Dashboard/Planted.tsx',
       "import { ApiError } from '@/api/errors';\nimport { ToastHost } from '@/components/ToastHost';\nimport { useOrders } from '@/controllers/useOrders';\nexport const x = [ApiError, ToastHost, useOrders];\n",
+    ],
+    [
+      'a controller importing a pure rule and an event handler',
+      'src/controllers/planted.ts',
+      "import { debouncedBoardReload } from '@/handlers/serverEvents';\nimport { pesoAmount } from '@/rules/pesoInput';\nexport const x = [debouncedBoardReload, pesoAmount];\n",
+    ],
+    [
+      "a pure rule reading the API layer's formats",
+      'src/rules/planted.ts',
+      "import { formatCurrency } from '@/api/format';\nexport const x = formatCurrency;\n",
+    ],
+    [
+      'an event handler reading the cache and the stores',
+      'src/handlers/planted.ts',
+      "import { invalidate } from '@/queries/invalidate';\nimport { ordersActions } from '@/stores';\nexport const x = [invalidate, ordersActions];\n",
+    ],
+    [
+      'an event handler navigating and reading the app state',
+      'src/handlers/planted.ts',
+      "import { router } from 'expo-router';\n\nimport { currentAppState } from '@/platform/appState';\nexport const x = [router, currentAppState];\n",
     ],
     [
       'a test importing its subject from anywhere',

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Theme } from '@/config';
-import { retryServerReads } from '@/controllers/retryServerReads';
 import { usePendingChanges } from '@/controllers/usePendingChanges';
+import { retryServerReads } from '@/handlers/retryServerReads';
 import { useIsOnline, useServerUnreachable } from '@/queries/queryManagers';
 
 import { Icon } from './Icon';

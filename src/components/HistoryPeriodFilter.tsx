@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isoFromDate } from '@/api/dates';
 import { Colors, Theme } from '@/config';
+import { closeDatePicker, pickDate } from '@/platform/datePicker';
 import {
   HISTORY_PERIODS,
   longDay,
@@ -10,8 +11,7 @@ import {
   rangeAfterChoice,
   type DayRange,
   type HistoryPeriod,
-} from '@/controllers/historyPeriods';
-import { closeDatePicker, pickDate } from '@/platform/datePicker';
+} from '@/rules/historyPeriods';
 
 import { sharedTexts } from './texts';
 

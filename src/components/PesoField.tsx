@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
 import { Colors } from '@/config';
-import { pesoInput, pesoRefused } from '@/controllers/pesoInput';
+import { pesoInput, pesoRefused } from '@/rules/pesoInput';
 
 import { sharedTexts } from './texts';
 

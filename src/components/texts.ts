@@ -1,5 +1,5 @@
 import type { Texts } from '@/config/texts';
-import type { HistoryPeriod } from '@/controllers/historyPeriods';
+import type { HistoryPeriod } from '@/rules/historyPeriods';
 
 /**
  * The texts of the widgets that several screens share, and the words every screen uses

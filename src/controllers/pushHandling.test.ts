@@ -9,7 +9,7 @@ const mockCloseRouting = jest.fn();
 let mockNavigationKey: string | undefined = 'root';
 let mockPushAvailable = true;
 
-jest.mock('./pushHandlingCode', () => ({
+jest.mock('@/handlers/pushHandlingCode', () => ({
   setupNotificationHandlers: () => {
     mockSetup();
     return mockStopHandlers;

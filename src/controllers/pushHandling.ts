@@ -8,7 +8,7 @@ import { pushAvailable } from '@/platform/notifications';
 
 type Start = () => () => void;
 
-const loadPushHandling = () => import('./pushHandlingCode');
+const loadPushHandling = () => import('@/handlers/pushHandlingCode');
 
 /** Starts what `pick` gives once the code is here; the stop given holds also before that. */
 function startWhenLoaded(pick: (code: Awaited<ReturnType<typeof loadPushHandling>>) => Start): () => void {

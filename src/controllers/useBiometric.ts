@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { logger } from '@/config';
+import { confirmIdentity } from '@/handlers/biometricLock';
 import { biometricCapability, type BiometricCapability, type BiometricKind } from '@/platform/biometrics';
 import { authActions } from '@/stores';
-
-import { confirmIdentity } from './biometricLock';
 
 const ENABLE_BIOMETRIC_PROMPT = 'Activa el desbloqueo biométrico';
 

@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 
 import { messagesApi } from '@/api/messagesApi';
 import { wsService, type SocketCallback } from '@/api/wsService';
+import { countChatMessage } from '@/handlers/serverEvents';
 import { NetworkRequestError } from '@/platform/fetch';
 import { queryClient } from '@/queries/queryClient';
 import { messagesActions, messagesStore$, unreadForOrder } from '@/stores';
 
-import { countChatMessage } from './serverEvents';
 import { SEND_FAILED, useChatMessages } from './useChatMessages';
 
 let mockFocused = true;

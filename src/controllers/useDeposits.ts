@@ -7,10 +7,10 @@ import { toNumber } from '@/api/format';
 import { createIdempotencyKey } from '@/config';
 import { depositsQuery, submitDeposit } from '@/queries/money';
 import { obligationQuery } from '@/queries/obligation';
+import { depositContent, type DepositMethod } from '@/rules/depositForm';
+import { pesoAmount } from '@/rules/pesoInput';
 import { authStore$, pendingDeposit } from '@/stores';
 
-import { depositContent, type DepositMethod } from './depositForm';
-import { pesoAmount } from './pesoInput';
 import { useReceiptPhoto, type ReceiptPhotoController } from './useReceiptPhoto';
 import { useRefresh } from './useRefresh';
 import { useTapMutation } from './useTapMutation';

@@ -18,11 +18,11 @@ import {
 } from '@/queries/driver';
 import { queryClient } from '@/queries/queryClient';
 import { useServerUnreachable } from '@/queries/queryManagers';
+import { accountStanding } from '@/rules/accountStanding';
+import { readStateOf, type ReadState } from '@/rules/readState';
 import { trackEvent } from '@/services/analyticsEvents';
 import { appActions, ordersActions } from '@/stores';
 
-import { accountStanding } from './accountStanding';
-import { readStateOf, type ReadState } from './readState';
 import { useInFlight } from './useInFlight';
 
 export interface DriverStatusController {

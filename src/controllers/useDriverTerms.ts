@@ -6,9 +6,9 @@ import { toNumber } from '@/api/format';
 import { saveTerms, termsQuery } from '@/queries/driverAccount';
 import { invalidate } from '@/queries/invalidate';
 import { queryKeys } from '@/queries/queryKeys';
+import { pesoAmount, pesoRefused } from '@/rules/pesoInput';
 import { appActions } from '@/stores';
 
-import { pesoAmount, pesoRefused } from './pesoInput';
 import { useTapMutation } from './useTapMutation';
 
 /** The longest minimum fee the field takes, in digits. */

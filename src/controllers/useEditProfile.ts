@@ -4,8 +4,8 @@ import { apiErrorMessage } from '@/api/errors';
 import type { DriverProfile } from '@/api/records';
 import type { ContactChanges } from '@/api/usersApi';
 import { updateContact, updatePayoutKey } from '@/queries/driverAccount';
+import { contactEdit, contactProblem, payoutKeyEdit, type ContactEdit, type PayoutKeyEdit } from '@/rules/profileForms';
 
-import { contactEdit, contactProblem, payoutKeyEdit, type ContactEdit, type PayoutKeyEdit } from './profileForms';
 import { useTapMutation } from './useTapMutation';
 
 const CONTACT_SAVED = 'Información actualizada correctamente';

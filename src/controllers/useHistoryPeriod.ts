@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { isoFromDate } from '@/api/dates';
-
-import { monthToDate, type DayRange, type HistoryPeriod } from './historyPeriods';
+import { monthToDate, type DayRange, type HistoryPeriod } from '@/rules/historyPeriods';
 
 export interface HistoryPeriodController {
   period: HistoryPeriod;

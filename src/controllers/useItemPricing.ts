@@ -3,9 +3,9 @@ import { useCallback, useState } from 'react';
 import { ordersApi, type UnresolvedItemResolution } from '@/api/ordersApi';
 import type { UnresolvedItem } from '@/api/records';
 import { logger } from '@/config';
+import { lineAmount, quantityFromText, quantityText } from '@/rules/itemPricing';
+import { pesoAmount } from '@/rules/pesoInput';
 
-import { lineAmount, quantityFromText, quantityText } from './itemPricing';
-import { pesoAmount } from './pesoInput';
 import { useTapMutation } from './useTapMutation';
 
 const SKIP_REASON = 'No había en la tienda';

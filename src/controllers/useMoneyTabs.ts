@@ -7,8 +7,8 @@ import { obligationQuery } from '@/queries/obligation';
 import { orderHistoryQuery } from '@/queries/orderHistory';
 import { queryKeys } from '@/queries/queryKeys';
 import { useIsOnline, useServerUnreachable } from '@/queries/queryManagers';
+import { readStateOf } from '@/rules/readState';
 
-import { readStateOf } from './readState';
 import { useRefresh } from './useRefresh';
 
 /** The earnings tab's reads: the days and the cash owed, both only while the account is approved. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { unlock } from './biometricLock';
+import { unlock } from '@/handlers/biometricLock';
 
 export interface UnlockController {
   isPrompting: boolean;

@@ -8,9 +8,9 @@ import { driverProfileQuery } from '@/queries/driver';
 import { blocksQuery, submitAppeal, uploadCedulaPhoto } from '@/queries/driverAccount';
 import { earningsQuery } from '@/queries/money';
 import { obligationQuery } from '@/queries/obligation';
+import { isSanctioned } from '@/rules/profileForms';
 import { trackException } from '@/services/analytics';
 
-import { isSanctioned } from './profileForms';
 import { useTapMutation } from './useTapMutation';
 
 const CEDULA_FAILED_FALLBACK = 'Intenta subir la foto de cédula nuevamente.';

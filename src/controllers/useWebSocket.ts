@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { wsService } from '@/api/wsService';
+import { installSocketHandlers, type SocketHandlers } from '@/handlers/socketHandlers';
 import { subscribeToAppState } from '@/platform/appState';
 import { getCachedProfile } from '@/queries/driver';
 import { authActions } from '@/stores';
-
-import { installSocketHandlers, type SocketHandlers } from './socketHandlers';
 
 export interface WebSocketController {
   isConnected: boolean;

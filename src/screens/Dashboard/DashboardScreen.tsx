@@ -6,14 +6,14 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { lazyScreen } from '@/components/lazyScreen';
 import { Colors, Theme } from '@/config';
-import { accountStanding } from '@/controllers/accountStanding';
-import { combinedReadState, readStateOf } from '@/controllers/readState';
 import { useDriverStatus } from '@/controllers/useDriverStatus';
 import { useOrders } from '@/controllers/useOrders';
 import { useRefresh } from '@/controllers/useRefresh';
 import { consentsQuery } from '@/queries/consents';
 import { obligationQuery } from '@/queries/obligation';
 import { useBoardRead } from '@/queries/orders';
+import { accountStanding } from '@/rules/accountStanding';
+import { combinedReadState, readStateOf } from '@/rules/readState';
 import { ordersStore$ } from '@/stores';
 
 import { loadPart } from '../lazyScreens';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/config';
-import type { AccountStanding } from '@/controllers/accountStanding';
+import type { AccountStanding } from '@/rules/accountStanding';
 
 import { DashboardButton } from './DashboardButton';
 import { DashboardCard } from './DashboardCard';

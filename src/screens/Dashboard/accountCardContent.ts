@@ -1,5 +1,5 @@
 import { profileStatus, type DriverProfile } from '@/api/records';
-import { accountStanding } from '@/controllers/accountStanding';
+import { accountStanding } from '@/rules/accountStanding';
 
 import { dashboardTexts } from './texts';
 

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { formatCurrency } from '@/api/format';
 import { Colors, Theme } from '@/config';
-import { pesoRefused } from '@/controllers/pesoInput';
+import { pesoRefused } from '@/rules/pesoInput';
 import { appActions } from '@/stores';
 
 import { deliverableAmount, type DeliveryPlan } from './deliveryPlan';

@@ -1,7 +1,7 @@
 import { isCashPayment, openUnresolvedItems, orderAmountToCollect } from '@/api/deliveryRules';
 import { type Coordinates, type Order } from '@/api/records';
 import type { MapStop } from '@/components/DeliveryMap';
-import { pesoAmount } from '@/controllers/pesoInput';
+import { pesoAmount } from '@/rules/pesoInput';
 
 /** What the delivery screen shows and sends for one order at one step. */
 export interface DeliveryPlan {

@@ -15,8 +15,8 @@ import { formatCurrency } from '@/api/format';
 import { PesoField, PesoRefusal } from '@/components/PesoField';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Colors, Theme } from '@/config';
-import { DEPOSIT_METHODS } from '@/controllers/depositForm';
 import { useDeposits } from '@/controllers/useDeposits';
+import { DEPOSIT_METHODS } from '@/rules/depositForm';
 
 import { DepositRow } from './DepositRow';
 import { ReceiptPicker } from './ReceiptPicker';

@@ -1,5 +1,5 @@
 import type { Texts } from '@/config/texts';
-import type { DepositMethod } from '@/controllers/depositForm';
+import type { DepositMethod } from '@/rules/depositForm';
 
 /** The deposits screen's texts. Amounts come in already written as pesos. */
 export const depositsTexts = {

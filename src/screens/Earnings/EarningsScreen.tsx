@@ -10,10 +10,10 @@ import { PartialTotalNote } from '@/components/PartialTotalNote';
 import { SavedDataNote } from '@/components/SavedDataNote';
 import { UnreadView } from '@/components/UnreadView';
 import { Colors, Theme } from '@/config';
-import { dayTitle, keyOfMonth, MONTHS_DRAWN_FIRST, monthTitle, periodStart } from '@/controllers/historyPeriods';
 import { useDrawnInStages } from '@/controllers/useDrawnInStages';
 import { useHistoryPeriod } from '@/controllers/useHistoryPeriod';
 import { useEarningsReads } from '@/controllers/useMoneyTabs';
+import { dayTitle, keyOfMonth, MONTHS_DRAWN_FIRST, monthTitle, periodStart } from '@/rules/historyPeriods';
 
 import { earningsTotals, filterEarnings, groupEarningsByMonth, type EarningsMonth } from './earningsGroups';
 import { earningsTexts } from './texts';

@@ -1,5 +1,5 @@
-import { keepPeriod, type DayRange, type HistoryPeriod } from '@/controllers/historyPeriods';
 import type { EarningsDay } from '@/queries/money';
+import { keepPeriod, type DayRange, type HistoryPeriod } from '@/rules/historyPeriods';
 
 export interface EarningsMonth {
   /** "yyyy-mm". */

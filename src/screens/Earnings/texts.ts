@@ -1,5 +1,5 @@
 import type { Texts } from '@/config/texts';
-import type { HistoryPeriod } from '@/controllers/historyPeriods';
+import type { HistoryPeriod } from '@/rules/historyPeriods';
 
 /** The earnings tab's texts. Amounts and durations come in already formatted. */
 export const earningsTexts = {

@@ -5,7 +5,7 @@ import { profileStatus, type DriverProfile } from '@/api/records';
 import { Icon } from '@/components/Icon';
 import { StatusPill } from '@/components/StatusPill';
 import { Colors, Theme } from '@/config';
-import { isSanctioned, suspensionExplanation } from '@/controllers/profileForms';
+import { isSanctioned, suspensionExplanation } from '@/rules/profileForms';
 
 import { editProfileTexts } from './texts';
 

@@ -3,8 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import type { DriverProfile } from '@/api/records';
 import { Icon } from '@/components/Icon';
 import { Colors, Theme } from '@/config';
-import { PAYOUT_KEY_TYPES, payoutKeyTypeEntry } from '@/controllers/profileForms';
 import { usePayoutKeyEdit } from '@/controllers/useEditProfile';
+import { PAYOUT_KEY_TYPES, payoutKeyTypeEntry } from '@/rules/profileForms';
 
 import { ConfirmChangesDialog, type ProfileChange } from './ConfirmChangesDialog';
 import { editProfileTexts } from './texts';

@@ -9,10 +9,10 @@ import { PartialTotalNote } from '@/components/PartialTotalNote';
 import { SavedDataNote } from '@/components/SavedDataNote';
 import { UnreadView } from '@/components/UnreadView';
 import { Colors, Theme } from '@/config';
-import { dayTitle, keyOfMonth, MONTHS_DRAWN_FIRST, monthTitle, periodStart } from '@/controllers/historyPeriods';
 import { useDrawnInStages } from '@/controllers/useDrawnInStages';
 import { useHistoryPeriod, type HistoryPeriodController } from '@/controllers/useHistoryPeriod';
 import { useOrderHistoryRead } from '@/controllers/useMoneyTabs';
+import { dayTitle, keyOfMonth, MONTHS_DRAWN_FIRST, monthTitle, periodStart } from '@/rules/historyPeriods';
 
 import { filterOrderHistory, groupOrderHistoryByMonth, type HistoryMonth } from './historyGroups';
 import { OrderHistoryCard } from './OrderHistoryCard';

@@ -1,7 +1,7 @@
 import { orderHistoryDate } from '@/api/dates';
 import { toNumber } from '@/api/format';
 import type { OrderHistoryEntry } from '@/api/records';
-import { keepPeriod, type DayRange, type HistoryPeriod } from '@/controllers/historyPeriods';
+import { keepPeriod, type DayRange, type HistoryPeriod } from '@/rules/historyPeriods';
 
 export interface HistoryDay {
   /** "yyyy-mm-dd". */

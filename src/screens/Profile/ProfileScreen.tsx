@@ -11,12 +11,12 @@ import { ProfilePhotoEditor } from '@/components/ProfilePhotoEditor';
 import { StatusPill } from '@/components/StatusPill';
 import { UnreadView } from '@/components/UnreadView';
 import { Colors, Theme } from '@/config';
-import { ratingText } from '@/controllers/profileForms';
 import { useBanDetails, useCedulaUpload } from '@/controllers/useVerification';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 import { consentsQuery } from '@/queries/consents';
 import { useProfileRead } from '@/queries/driver';
 import { useIsOnline } from '@/queries/queryManagers';
+import { ratingText } from '@/rules/profileForms';
 
 import { AccountSecuritySection } from './AccountSecuritySection';
 import { StatusCard } from './StatusCard';

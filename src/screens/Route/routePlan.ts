@@ -1,7 +1,7 @@
 import { isPickedUp, openUnresolvedItemCount, routeAmountToCollect } from '@/api/deliveryRules';
 import { type Coordinates, type Order } from '@/api/records';
 import type { MapStop } from '@/components/DeliveryMap';
-import { pesoAmount } from '@/controllers/pesoInput';
+import { pesoAmount } from '@/rules/pesoInput';
 
 export type StopFooter = 'picked' | 'pickup' | 'preparing';
 
