@@ -2,6 +2,7 @@
 // of his last position, nearest first, minus the ones his own terms hide. Without a known
 // position there is no distance filter and the oldest orders come first. A partner blocked for
 // cash owed sees no board.
+import { jobEarning } from './earning';
 import { distanceKm } from './geo';
 import type { Model } from './model';
 import { obligationOf } from './money';
@@ -16,25 +17,6 @@ export interface Board {
   entries: BoardEntry[];
   /** Jobs within reach that the partner's terms hide. */
   hidden: number;
-}
-
-/**
- * The bonus the partner gets for a job: its own (the bonus for an order nobody has taken) or his
- * call-out bonus, whichever is larger; the two never add up.
- */
-export function bonusFor(job: Order[], driver: Driver | null): number {
-  const own = job.reduce((sum, order) => sum + order.driverBonus, 0);
-  return Math.max(own, driver?.activeSummon?.bonus ?? 0);
-}
-
-/** What the job pays the partner: the stops' earnings and the bonus he gets (the job's own without him). */
-export function jobEarning(job: Order[], driver: Driver | null = null): number {
-  return job.reduce((sum, order) => sum + order.driverEarning, 0) + bonusFor(job, driver);
-}
-
-/** What a finished order paid: nothing for a demo order, which moves no money. */
-export function paidFor(order: Order): number {
-  return order.status === 'cancelado' || order.demoFor !== null ? 0 : order.driverEarning + order.driverBonus;
 }
 
 function hiddenByTerms(model: Model, driver: Driver, job: Order[]): boolean {

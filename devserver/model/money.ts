@@ -2,7 +2,7 @@
 // platform; registered deposits count against it while under review and settle it when an
 // operator confirms them. Owing more than the town's limit blocks new acceptances.
 import { bogotaDay, isoTime } from '../clock';
-import { bonusFor, jobEarning } from './board';
+import { bonusFor, jobEarning } from './earning';
 import { distanceKm } from './geo';
 import type { Model } from './model';
 import type { Deposit, DepositMethod, Driver, Order } from './types';

@@ -1,8 +1,9 @@
 // What happens to orders without the partner doing it: stores finish preparing, customers or
 // stores cancel, support takes a stop off one partner or hands it to another, idle partners are
 // taken offline. Each change tells the partners concerned over the socket.
-import { announceJob, paidFor, viewersOf } from './board';
+import { announceJob, viewersOf } from './board';
 import { DRIVER_THREAD } from './chat';
+import { paidFor } from './earning';
 import type { Model } from './model';
 import { money } from './money';
 import { BEFORE_PICKUP, type Driver, type Order, type OrderStatus } from './types';

@@ -1,7 +1,8 @@
 // The records as the app reads them: snake_case keys; money as decimal text in some records and
 // fields and as plain numbers in others, as real back ends mix them.
 import { bogotaDay, isoTime } from '../clock';
-import { boardFor, bonusFor, paidFor, type BoardEntry } from './board';
+import { boardFor, type BoardEntry } from './board';
+import { bonusFor, paidFor } from './earning';
 import { distanceKm } from './geo';
 import type { Model } from './model';
 import { money, obligationOf } from './money';
