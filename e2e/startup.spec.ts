@@ -39,8 +39,8 @@ test("a start with a stored session draws its first dashboard frame with the ico
   // From the first script on. Before each frame: the state of the icons' font when the frame
   // about to be drawn is the first to hold the dashboard. Until then: every use of what loads
   // the locale data (tens of milliseconds the first time) to format a value. The router's route
-  // sort breaks one tie with `localeCompare` at every start; only a patch of the router avoided
-  // it, so that one is not watched.
+  // sort breaks one tie with `localeCompare` at every start, whose collation data the page loads
+  // before (next journey), so that one is not watched.
   await page.addInitScript(() => {
     const first: { iconFont?: string; localeUses: string[] } = { localeUses: [] };
     (window as unknown as { firstDashboardFrame: typeof first }).firstDashboardFrame = first;
@@ -71,6 +71,27 @@ test("a start with a stored session draws its first dashboard frame with the ico
     () => (window as unknown as { firstDashboardFrame: { iconFont?: string } }).firstDashboardFrame,
   );
   expect(first).toEqual({ iconFont: 'loaded', localeUses: [] });
+});
+
+test("the page loads the collation data before the router's route sort compares with it", async ({ page }) => {
+  await signIn(page, SEED.approved);
+  // From the first script on: who made each comparison, the page itself or the bundle's scripts.
+  // The page's first comparison loads the collation data.
+  await page.addInitScript(() => {
+    const comparers: string[] = [];
+    (window as unknown as { comparers: string[] }).comparers = comparers;
+    const compare = String.prototype.localeCompare;
+    // eslint-disable-next-line no-extend-native -- in the page: its own calls of the builtin, watched
+    String.prototype.localeCompare = function (this: string, ...args: Parameters<typeof compare>) {
+      comparers.push(/\/_expo\/static\/js\//.test(new Error().stack ?? '') ? 'bundle' : 'page');
+      return compare.apply(this, args);
+    };
+  });
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /^Inicio/ })).toBeVisible();
+  const comparers = await page.evaluate(() => (window as unknown as { comparers: string[] }).comparers);
+  expect(comparers[0]).toBe('page');
+  expect(comparers).toContain('bundle');
 });
 
 test("a start inserts no style rule while the bundle's own code runs", async ({ page }) => {

@@ -9,6 +9,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { preloadFonts } from './preloadFonts';
 import { splitEntryScript } from './splitEntryScript';
+import { warmCollation } from './warmCollation';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -87,8 +88,9 @@ export interface WebBuildOptions {
 }
 
 /**
- * Builds the web app as it ships: the export, its entry script split for a faster start, and its
- * page preloading the icons' font (`assets/fonts/AppIcons.ttf`), which the first frame draws in.
+ * Builds the web app as it ships: the export, its entry script split for a faster start, its page
+ * preloading the icons' font (`assets/fonts/AppIcons.ttf`), which the first frame draws in, and
+ * loading the collation data the router's route sort uses while the scripts are on their way.
  */
 export function buildWebApp(
   outputDir: string,
@@ -98,4 +100,5 @@ export function buildWebApp(
   exportWeb(outputDir, settings, projectDir);
   splitEntryScript(outputDir);
   if (fonts.length > 0) preloadFonts(outputDir, fonts);
+  warmCollation(outputDir);
 }

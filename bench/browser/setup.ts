@@ -39,11 +39,11 @@ export function initialScripts(webDir: string): string[] {
 
 /**
  * Starts a stand-in and builds, each through the app's own pipeline (the export with the app's
- * Babel and Metro options, the entry split in four, the fonts preloaded): the app against the
- * stand-in, a blank Expo Router page (bench/blank, the same packages and CLI), and a copy of the
- * app whose lists are plain FlatLists (bench/plainList). Serves all three. BENCH_REUSE_EXPORT=1
- * with a fixed BENCH_API_PORT keeps the builds of an earlier run made for that port, for quick
- * reruns of the measurements alone.
+ * Babel and Metro options, the entry split in four, the fonts preloaded, the collation data
+ * loaded while the scripts come): the app against the stand-in, a blank Expo Router page
+ * (bench/blank, the same packages and CLI), and a copy of the app whose lists are plain FlatLists
+ * (bench/plainList). Serves all three. BENCH_REUSE_EXPORT=1 with a fixed BENCH_API_PORT keeps the
+ * builds of an earlier run made for that port, for quick reruns of the measurements alone.
  */
 export default async function setup(): Promise<() => Promise<void>> {
   const api = await startDevServer({ port: Number(process.env.BENCH_API_PORT ?? 0), control: true });
