@@ -93,14 +93,16 @@ test('once the session ends, the screens that follow are sent under an anonymous
   await signIn(page, partner.email, FRESH_PARTNER_PASSWORD);
   const identified = (await identityOf(request, partner.email)).distinct_id;
 
-  // The auth service refuses the refresh token: the next call ends the session.
-  expect((await request.post(`${apiUrl()}/__control/tokens/expire`, { data: { driver_id: partner.id } })).ok()).toBe(
-    true,
-  );
+  // The auth service refuses the refresh token: the next call ends the session. The refusal is in
+  // place before the expiry, which closes the page's socket: a renewal made in between would
+  // succeed and keep the session.
   const fault = await request.post(`${apiUrl()}/__control/faults`, {
     data: { kind: 'status', method: 'POST', path: '/auth/refresh', status: 401, count: 5, driver_id: partner.id },
   });
   expect(fault.status()).toBe(201);
+  expect((await request.post(`${apiUrl()}/__control/tokens/expire`, { data: { driver_id: partner.id } })).ok()).toBe(
+    true,
+  );
   await page.reload();
   await expect(page.getByTestId('login-form')).toBeVisible();
   // Signed in or not, the first screen is "/": a new start shows it again, under the identity now held.
