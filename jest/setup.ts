@@ -53,3 +53,12 @@ jest.mock('@react-native-community/datetimepicker', () => ({
     ReactNative.VirtualizedList,
   ];
 }
+
+// What the app's one cache still holds when a test file ends (an entry no screen reads any more,
+// a finished write) waits on a timer to be let go, which would hold Jest open after the run.
+afterAll(() => {
+  // The module as the file has it: the app's own cache, or the fake one the file mocked in.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { queryClient } = require('@/queries/queryClient') as { queryClient?: { clear(): void } };
+  queryClient?.clear();
+});
